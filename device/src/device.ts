@@ -1,0 +1,107 @@
+import { CapacitorClipboard } from "./capacitor-clipboard";
+import { CapacitorConnectivity } from "./capacitor-connectivity";
+import { CapacitorFiles } from "./capacitor-files";
+import { CapacitorHaptics } from "./capacitor-haptics";
+import { CapacitorLauncher } from "./capacitor-launcher";
+import { CapacitorLifecycle } from "./capacitor-lifecycle";
+import { CapacitorPreferences } from "./capacitor-preferences";
+import { CapacitorSecureStorage } from "./capacitor-secure-storage";
+import { CapacitorShare } from "./capacitor-share";
+import type { Clipboard } from "./clipboard";
+import type { Connectivity } from "./connectivity";
+import { type Digest, WebDigest } from "./digest";
+import type { Files } from "./files";
+import type { Haptics } from "./haptics";
+import type { Lifecycle } from "./lifecycle";
+import type { PreferenceStore } from "./preferences";
+import { type SecureRandom, WebRandom } from "./secure-random";
+import type { SecureStorage } from "./secure-storage";
+import type { Share } from "./share";
+import type { UrlLauncher } from "./url-launcher";
+
+export interface DeviceFacilities {
+  readonly preferences: PreferenceStore;
+  readonly secureStorage: SecureStorage;
+  readonly files: Files;
+  readonly lifecycle: Lifecycle;
+  readonly connectivity: Connectivity;
+  readonly clipboard: Clipboard;
+  readonly share: Share;
+  readonly haptics: Haptics;
+  readonly launcher: UrlLauncher;
+  readonly random: SecureRandom;
+  readonly digest: Digest;
+}
+
+type Facility = keyof DeviceFacilities;
+
+// Made on first use only, so importing this module touches no plugin and no page.
+const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
+  preferences: () => new CapacitorPreferences(),
+  secureStorage: () => new CapacitorSecureStorage(),
+  files: () => new CapacitorFiles(),
+  lifecycle: () => new CapacitorLifecycle(),
+  connectivity: () => new CapacitorConnectivity(),
+  clipboard: () => new CapacitorClipboard(),
+  share: () => new CapacitorShare(),
+  haptics: () => new CapacitorHaptics(),
+  launcher: () => new CapacitorLauncher(),
+  random: () => new WebRandom(),
+  digest: () => new WebDigest(),
+};
+
+const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
+
+function facility<K extends Facility>(name: K): DeviceFacilities[K] {
+  let value = installed[name];
+  if (value === undefined) {
+    value = defaults[name]();
+    installed[name] = value;
+  }
+  return value as DeviceFacilities[K];
+}
+
+/** The installed facilities (the Capacitor implementations unless replaced). Read at use time. */
+export const device: DeviceFacilities = {
+  get preferences() {
+    return facility("preferences");
+  },
+  get secureStorage() {
+    return facility("secureStorage");
+  },
+  get files() {
+    return facility("files");
+  },
+  get lifecycle() {
+    return facility("lifecycle");
+  },
+  get connectivity() {
+    return facility("connectivity");
+  },
+  get clipboard() {
+    return facility("clipboard");
+  },
+  get share() {
+    return facility("share");
+  },
+  get haptics() {
+    return facility("haptics");
+  },
+  get launcher() {
+    return facility("launcher");
+  },
+  get random() {
+    return facility("random");
+  },
+  get digest() {
+    return facility("digest");
+  },
+};
+
+/** Replaces the given facilities; the others stay as they are. */
+export function installDevice(parts: Partial<DeviceFacilities>): void {
+  for (const name of Object.keys(parts) as Facility[]) {
+    const part = parts[name];
+    if (part !== undefined) (installed as Record<Facility, unknown>)[name] = part;
+  }
+}

@@ -1,0 +1,57 @@
+import type { FolderKind } from "./file-path";
+
+export type { FolderKind } from "./file-path";
+export { UnsafePathError } from "./file-path";
+
+export interface FileStat {
+  /** Bytes (0 for folders). */
+  size: number;
+  isFolder: boolean;
+  /** Last change, ms since the epoch. */
+  modified: number;
+}
+
+export interface FolderEntry extends FileStat {
+  name: string;
+}
+
+/**
+ * Files in the app's private folders. Paths are relative ("books/12/index.json") and checked by
+ * checkPath: an unsafe one rejects with UnsafePathError. Writes create missing parent folders.
+ * A missing file reads as null; deleting something missing is not an error.
+ */
+export interface Files {
+  readBytes(folder: FolderKind, path: string): Promise<Uint8Array | null>;
+  /** UTF-8. */
+  readText(folder: FolderKind, path: string): Promise<string | null>;
+  writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void>;
+  /** UTF-8. */
+  writeText(folder: FolderKind, path: string, text: string): Promise<void>;
+  /** Writes path + ".tmp" and renames it over path, so a reader sees the old or the new whole. */
+  writeAtomic(folder: FolderKind, path: string, data: Uint8Array | string): Promise<void>;
+  exists(folder: FolderKind, path: string): Promise<boolean>;
+  /** null when missing. */
+  stat(folder: FolderKind, path: string): Promise<FileStat | null>;
+  /** The entries directly inside a folder ("" is the folder itself), by name; [] when missing. */
+  list(folder: FolderKind, path?: string): Promise<FolderEntry[]>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  makeFolder(folder: FolderKind, path: string): Promise<void>;
+  deleteFile(folder: FolderKind, path: string): Promise<void>;
+  /** Deletes the folder and everything in it ("" empties the whole private folder). */
+  deleteFolder(folder: FolderKind, path: string): Promise<void>;
+  /** Moves a file or folder within one private folder, replacing a file at `to`. */
+  rename(folder: FolderKind, from: string, to: string): Promise<void>;
+}
+
+export const tmpSuffix = ".tmp";
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function encodeFileData(data: Uint8Array | string): Uint8Array {
+  return typeof data === "string" ? encoder.encode(data) : data;
+}
+
+export function decodeFileText(bytes: Uint8Array): string {
+  return decoder.decode(bytes);
+}

@@ -1,0 +1,35 @@
+export { base64ToBytes, bytesToBase64 } from "./base64";
+export { CapacitorClipboard } from "./capacitor-clipboard";
+export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity";
+export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
+export { CapacitorHaptics } from "./capacitor-haptics";
+export { CapacitorLauncher, type CapacitorLauncherOptions } from "./capacitor-launcher";
+export { CapacitorLifecycle, type CapacitorLifecycleOptions } from "./capacitor-lifecycle";
+export { CapacitorPreferences } from "./capacitor-preferences";
+export { CapacitorSecureStorage } from "./capacitor-secure-storage";
+export { CapacitorShare } from "./capacitor-share";
+export type { Clipboard } from "./clipboard";
+export { type ConnectionKind, type Connectivity, isOnline } from "./connectivity";
+export { type DeviceFacilities, device, installDevice } from "./device";
+export { type Digest, WebDigest } from "./digest";
+export { checkPath, type FolderKind, UnsafePathError } from "./file-path";
+export type { FileStat, Files, FolderEntry } from "./files";
+export type { HapticKind, Haptics } from "./haptics";
+export { fromHex, hex } from "./hex";
+export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
+export type { Lifecycle, LifecycleState } from "./lifecycle";
+export * as preferenceEncoding from "./preference-encoding";
+export { type PreferenceStore, preferenceKeyPrefix } from "./preferences";
+export { type SecureRandom, uuidFromBytes, WebRandom } from "./secure-random";
+export type { SecureStorage } from "./secure-storage";
+export {
+  type Share,
+  type ShareFile,
+  type ShareOutcome,
+  type ShareRequest,
+  safeFileName,
+} from "./share";
+export { installTestHooks, type SharedRecord, type TestDriver } from "./test-hooks";
+export type { UrlLauncher } from "./url-launcher";
+export { uuidV4 } from "./uuid";
+export { shareOnWeb, type WebShareEnvironment } from "./web-share";

@@ -1,0 +1,42 @@
+// The one check for URLs the app hands to the system (real launcher and fake alike). Only the
+// schemes the app needs pass; script-bearing and local ones (javascript:, data:, file:, blob:,
+// Android intent:, …) and anything unparsable are refused.
+
+const allowedSchemes: ReadonlySet<string> = new Set([
+  "http:",
+  "https:",
+  "mailto:",
+  "tel:",
+  "sms:",
+  "whatsapp:",
+]);
+
+/** The parsed URL when it may be opened outside the app, else null. */
+export function parseLaunchableUrl(url: string): URL | null {
+  if (typeof url !== "string") return null;
+  const text = url.trim();
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return null;
+  }
+  if (!allowedSchemes.has(parsed.protocol)) return null;
+  if (parsed.protocol === "http:" || parsed.protocol === "https:") {
+    if (parsed.hostname === "") return null;
+    // "https://bank.example@evil.example" shows one host and opens another.
+    if (parsed.username !== "" || parsed.password !== "") return null;
+  } else if (parsed.href.length <= parsed.protocol.length) {
+    return null;
+  }
+  return parsed;
+}
+
+export function isLaunchableUrl(url: string): boolean {
+  return parseLaunchableUrl(url) !== null;
+}
+
+/** Whether a launchable URL is a web page (what a Custom Tab can show). */
+export function isWebUrl(url: URL): boolean {
+  return url.protocol === "http:" || url.protocol === "https:";
+}

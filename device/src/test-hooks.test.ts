@@ -1,0 +1,61 @@
+import { expect, test } from "vitest";
+import { device } from "./device";
+import { installTestHooks, type TestDriver } from "./test-hooks";
+import { fakeDevice } from "./testing";
+
+test("the test hooks replace what a browser cannot drive and keep the stores", async () => {
+  const before = {
+    preferences: device.preferences,
+    files: device.files,
+    secure: device.secureStorage,
+  };
+  const target: { __zarlitTest?: TestDriver } = {};
+  const driver = installTestHooks(target);
+  expect(target.__zarlitTest).toBe(driver);
+  expect(device.preferences).toBe(before.preferences);
+  expect(device.files).toBe(before.files);
+  expect(device.secureStorage).toBe(before.secure);
+  expect(device.lifecycle).not.toBe(fakeDevice().lifecycle);
+
+  const states: string[] = [];
+  const backs: number[] = [];
+  const kinds: string[][] = [];
+  device.lifecycle.changes.subscribe((state) => states.push(state));
+  device.lifecycle.backButton.subscribe(() => backs.push(1));
+  device.connectivity.changes.subscribe((next) => kinds.push(next));
+  expect(await device.connectivity.current()).toEqual(["wifi"]);
+
+  driver.lifecycle("paused");
+  driver.lifecycle("resumed");
+  driver.back();
+  driver.connectivity(["none"]);
+  expect(states).toEqual(["paused", "resumed"]);
+  expect(device.lifecycle.current).toBe("resumed");
+  expect(backs).toEqual([1]);
+  expect(kinds).toEqual([["none"]]);
+  expect(await device.connectivity.current()).toEqual(["none"]);
+
+  await device.launcher.open("https://pay.example/1");
+  await device.launcher.open("javascript:alert(1)");
+  await device.launcher.openInCustomTab("https://help.example/");
+  expect(driver.launched()).toEqual(["https://pay.example/1", "https://help.example/"]);
+
+  driver.shareOutcome("downloaded");
+  expect(
+    await device.share.share({
+      text: "t",
+      files: [{ name: "a.pdf", mimeType: "application/pdf", bytes: new Uint8Array(3) }],
+    }),
+  ).toBe("downloaded");
+  expect(driver.shared()).toEqual([
+    { text: "t", files: [{ name: "a.pdf", mimeType: "application/pdf", size: 3 }] },
+  ]);
+
+  await device.clipboard.writeText("code 1234");
+  expect(driver.clipboard()).toBe("code 1234");
+  driver.setClipboard("pasted");
+  expect(await device.clipboard.readText()).toBe("pasted");
+
+  await device.haptics.selectionClick();
+  expect(driver.haptics()).toEqual(["selectionClick"]);
+});

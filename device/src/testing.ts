@@ -1,0 +1,68 @@
+import { installDevice } from "./device";
+import { FakeClipboard } from "./fake-clipboard";
+import { FakeConnectivity } from "./fake-connectivity";
+import { FakeDigest } from "./fake-digest";
+import { FakeHaptics } from "./fake-haptics";
+import { FakeLauncher } from "./fake-launcher";
+import { FakeLifecycle } from "./fake-lifecycle";
+import { FakeRandom } from "./fake-random";
+import { FakeShare } from "./fake-share";
+import { MemoryFiles } from "./memory-files";
+import { MemoryPreferences } from "./memory-preferences";
+import { MemorySecureStorage } from "./memory-secure-storage";
+
+export { FakeClipboard } from "./fake-clipboard";
+export { FakeConnectivity } from "./fake-connectivity";
+export { FakeDigest } from "./fake-digest";
+export { FakeFailures } from "./fake-failures";
+export { FakeHaptics } from "./fake-haptics";
+export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
+export { FakeLifecycle } from "./fake-lifecycle";
+export { FakeRandom } from "./fake-random";
+export { FakeShare } from "./fake-share";
+export { MemoryFiles } from "./memory-files";
+export { MemoryPreferences } from "./memory-preferences";
+export { MemorySecureStorage } from "./memory-secure-storage";
+
+/** The in-memory fakes installed by installFakeDevice. */
+export interface FakeDevice {
+  readonly preferences: MemoryPreferences;
+  readonly secureStorage: MemorySecureStorage;
+  readonly files: MemoryFiles;
+  readonly lifecycle: FakeLifecycle;
+  readonly connectivity: FakeConnectivity;
+  readonly clipboard: FakeClipboard;
+  readonly share: FakeShare;
+  readonly haptics: FakeHaptics;
+  readonly launcher: FakeLauncher;
+  readonly random: FakeRandom;
+  readonly digest: FakeDigest;
+}
+
+let current: FakeDevice | null = null;
+
+/** Makes fresh fakes for every facility, installs them and returns them. */
+export function installFakeDevice(): FakeDevice {
+  const fakes: FakeDevice = {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    files: new MemoryFiles(),
+    lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(["wifi"]),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    haptics: new FakeHaptics(),
+    launcher: new FakeLauncher(),
+    random: new FakeRandom(),
+    digest: new FakeDigest(),
+  };
+  installDevice(fakes);
+  current = fakes;
+  return fakes;
+}
+
+/** The fakes installed last; throws when none are. */
+export function fakeDevice(): FakeDevice {
+  if (current === null) throw new Error("[fake] no fake device installed (call installFakeDevice)");
+  return current;
+}

@@ -1,0 +1,35 @@
+import { defineConfig } from "playwright/test";
+
+const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: "**/*.e2e.ts",
+  globalSetup: "./global-setup.ts",
+  fullyParallel: true,
+  workers: 4,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  outputDir: "../.test-results/e2e-artifacts",
+  reporter: process.env.CI
+    ? [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]]
+    : [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]],
+  use: {
+    baseURL: process.env.ZARLIT_APP_URL,
+    viewport: { width: 400, height: 860 },
+    locale: "bn-BD",
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    trace: "off",
+    screenshot: "only-on-failure",
+  },
+});

@@ -1,0 +1,108 @@
+// Starts the stand-in platform and the app's web server as child processes.
+import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+
+export const root = fileURLToPath(new URL("..", import.meta.url));
+const vite = `${root}node_modules/vite/bin/vite.js`;
+const viteConfig = `${root}zarlit/vite.config.ts`;
+
+function run(args, env = {}) {
+  const r = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (r.status !== 0) throw new Error(`node ${args.join(" ")} failed (${r.status ?? r.signal})`);
+}
+
+export function buildStandin() {
+  run([`${root}standin/build.mjs`]);
+}
+
+/** Builds the app for production; test builds carry the device test driver. */
+export function buildApp({ outDir = "dist", testHooks = false } = {}) {
+  run([vite, "build", "--config", viteConfig, "--logLevel", "warn"], {
+    ZARLIT_OUT_DIR: outDir,
+    VITE_ZARLIT_TEST_HOOKS: testHooks ? "1" : "",
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForLine(child, pattern, what) {
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    const onData = (chunk) => {
+      seen += chunk;
+      const m = pattern.exec(seen);
+      if (m) {
+        child.stdout.off("data", onData);
+        resolve(m);
+      }
+    };
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`${what} exited early (${code})\n${seen}`)));
+  });
+}
+
+/** Runs the built stand-in; resolves with its GraphQL address once it listens. */
+export async function startStandin({ test = false, quiet = false, port = 0, domain } = {}) {
+  const args = [`${root}standin/dist/main.mjs`, "--port", String(port)];
+  if (test) args.push("--test");
+  if (quiet) args.push("--quiet");
+  if (domain) args.push("--domain", domain);
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
+  const m = await waitForLine(child, /standin listening on (http:\/\/\S+)/, "the stand-in");
+  child.stdout.on("data", (chunk) => process.stdout.write(chunk));
+  return { url: m[1], child };
+}
+
+async function waitForHttp(url, child, what) {
+  let exited = false;
+  child.once("exit", () => {
+    exited = true;
+  });
+  for (let i = 0; i < 300; i++) {
+    if (exited) throw new Error(`${what} exited early`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what} did not answer at ${url}`);
+}
+
+/** Runs Vite (dev server, or preview of a build) with ".env.release" pointing at `apiUrl`. */
+export async function startApp({ apiUrl, shopDomain, preview = false, outDir = "dist", port }) {
+  const p = port ?? (await freePort());
+  const args = [vite, ...(preview ? ["preview"] : []), "--config", viteConfig];
+  args.push("--host", "127.0.0.1", "--port", String(p), "--strictPort");
+  const lines = [`API_BASE_URL=${apiUrl}`];
+  if (shopDomain) lines.push(`SHOP_DOMAIN=${shopDomain}`);
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, ZARLIT_OUT_DIR: outDir, ZARLIT_ENV_RELEASE: `${lines.join("\n")}\n` },
+  });
+  const url = `http://127.0.0.1:${p}/`;
+  await waitForHttp(url, child, "the app server");
+  return { url, child };
+}
+
+export function stopAll(children) {
+  for (const c of children) if (c && c.exitCode === null) c.kill("SIGTERM");
+}

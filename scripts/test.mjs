@@ -1,0 +1,80 @@
+// npm test: Biome, the type check, the Vitest projects and the end-to-end suite, then one
+// summary line "N passed, N failed" over all of them (a failed check counts as one failure).
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ensureChromium, ensurePackages } from "./ensure-install.mjs";
+import { root } from "./servers.mjs";
+
+ensurePackages();
+ensureChromium();
+
+const results = `${root}.test-results`;
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+function run(label, cmd, args) {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: process.env });
+  return r.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null;
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const failedParts = [];
+
+for (const [label, cmd, args] of [
+  ["biome", bin("biome"), ["check", "."]],
+  ["typecheck", bin("tsc"), ["--noEmit", "-p", "."]],
+]) {
+  if (!run(label, cmd, args)) {
+    failed += 1;
+    failedParts.push(label);
+  }
+}
+
+const vitestJson = `${results}/vitest.json`;
+const vitestOk = run("vitest (unit, node, browser)", bin("vitest"), [
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestJson}`,
+]);
+const v = readJson(vitestJson);
+if (v) {
+  passed += v.numPassedTests ?? 0;
+  failed += v.numFailedTests ?? 0;
+}
+if (!vitestOk) {
+  failedParts.push("vitest");
+  if (!v || (v.numFailedTests ?? 0) === 0) failed += 1;
+}
+
+const e2eJson = `${results}/e2e.json`;
+const e2eOk = run("end-to-end (playwright)", bin("playwright"), [
+  "test",
+  "-c",
+  "e2e/playwright.config.ts",
+]);
+const p = readJson(e2eJson);
+if (p?.stats) {
+  passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+  failed += p.stats.unexpected ?? 0;
+}
+if (!e2eOk) {
+  failedParts.push("end-to-end");
+  if (!p?.stats || (p.stats.unexpected ?? 0) === 0) failed += 1;
+}
+
+console.log("");
+if (failedParts.length) console.log(`failing: ${failedParts.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedParts.length ? 1 : 0);

@@ -1,0 +1,122 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join } from "node:path";
+import { afterAll, describe, expect, test } from "vitest";
+import { collectDocuments, documentsIn, formatContractErrors, validateDocuments } from "./contract";
+import { buildStandinSchema } from "./schema";
+
+const schema = buildStandinSchema();
+const fixtures = mkdtempSync(join(tmpdir(), "standin-contract-"));
+afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
+
+function fixture(path: string, text: string): string {
+  const file = join(fixtures, path);
+  mkdirSync(join(file, ".."), { recursive: true });
+  writeFileSync(file, text);
+  return file;
+}
+
+describe("the contract between the app's documents and the schema", () => {
+  test("every document the app sends validates against schema.graphql", () => {
+    const documents = collectDocuments();
+    expect(formatContractErrors(validateDocuments(schema, documents))).toBe("");
+  });
+
+  test("the app's plain posts are found among its documents", () => {
+    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    expect(names).toEqual(expect.arrayContaining(["KavroAppRefresh", "AnalyticsAppPing"]));
+  });
+
+  test("the account query of the sign-in, as the app will write it, validates", () => {
+    const documents = documentsIn(
+      "account.ts",
+      "const ME = gql`query KavroCanonicalMe { me { id name email phone isActive } }`;",
+    );
+    expect(documents).toHaveLength(1);
+    expect(validateDocuments(schema, documents)).toEqual([]);
+  });
+
+  test("the shop lookup and the live feed, as the app writes them, validate", () => {
+    const documents = documentsIn(
+      "app.ts",
+      [
+        'import { gql } from "@apollo/client";',
+        "const SITE = gql`",
+        "  query ShopfrontSite($domain: String!) {",
+        "    site(domain: $domain) { id domain title phoneLogo coverImage address currency createdById isActive siteType isGuest isOtp phone email navigation industry hostname __typename }",
+        "  }",
+        "`;",
+        "const FEED = /* GraphQL */ `subscription CommunityFeedLive($communityId: Int!) { feedLive(communityId: $communityId) { id communityId parentId } }`;",
+      ].join("\n"),
+    );
+    expect(documents.map((d) => d.line)).toEqual([2, 7]);
+    expect(validateDocuments(schema, documents)).toEqual([]);
+  });
+
+  test("the collector finds gql literals and marked strings, in .ts and .tsx, but not in tests", () => {
+    const root = join(fixtures, "found");
+    fixture(
+      "found/a.tsx",
+      [
+        "// বইবাজার: text before the documents must not shift the offsets",
+        'const q = gql`query A { site(domain: "x") { id } }`;',
+        'const r = /* GraphQL */ "query B { site(domain: \\"y\\") { title } }";',
+        "export const V = () => <div>{q}{r}</div>;",
+      ].join("\n"),
+    );
+    fixture(
+      "found/deep/b.ts",
+      'export const c = /* GraphQL */ `query C { site(domain: "z") { id } }`;\n',
+    );
+    fixture("found/a.test.ts", "const t = gql`query T { nothing }`;\n");
+    fixture("found/plain.ts", 'const sql = `SELECT 1`; const s = "query X { y }";\n');
+    const documents = collectDocuments([root]);
+    expect(documents.map((d) => [basename(d.file), d.line, d.source])).toEqual([
+      ["a.tsx", 2, 'query A { site(domain: "x") { id } }'],
+      ["a.tsx", 3, 'query B { site(domain: "y") { title } }'],
+      ["b.ts", 1, 'query C { site(domain: "z") { id } }'],
+    ]);
+    expect(validateDocuments(schema, documents)).toEqual([]);
+  });
+
+  test("a field the schema lacks fails, at its file and line", () => {
+    const documents = documentsIn(
+      "kavro_shop/src/bad.ts",
+      "\n\nconst BAD = gql`\n  query ShopfrontSite($domain: String!) {\n    site(domain: $domain) { id wallpaper }\n  }\n`;\n",
+    );
+    const errors = validateDocuments(schema, documents);
+    expect(errors).toEqual([
+      {
+        file: "kavro_shop/src/bad.ts",
+        line: 5,
+        message: 'Cannot query field "wallpaper" on type "Site".',
+      },
+    ]);
+    expect(formatContractErrors(errors)).toMatch(/^kavro_shop\/src\/bad\.ts:5: Cannot query field/);
+  });
+
+  // The fixtures hold a "${F}" placeholder on purpose: it is what the collector must refuse.
+  const interpolated = "$" + "{F}";
+  test.each([
+    [
+      "a gql literal",
+      "tagged",
+      `const Q = gql\`query Q { site(domain: "x") { ${interpolated} } }\`;`,
+    ],
+    [
+      "a marked template",
+      "marked",
+      `const Q = /* GraphQL */ \`query Q { site(domain: "${interpolated}") { id } }\`;`,
+    ],
+  ])("%s with interpolation is refused", (_name, dir, line) => {
+    fixture(`${dir}/q.ts`, `const F = "id";\n${line}\n`);
+    expect(() => collectDocuments([join(fixtures, dir)])).toThrow(
+      /q\.ts:2: a GraphQL document must be fixed text/,
+    );
+  });
+
+  test("a marker before anything but a literal, or a missing root, fails loudly", () => {
+    expect(() => documentsIn("m.ts", "const q = /* GraphQL */ build();\n")).toThrow(/m\.ts:1/);
+    expect(() => collectDocuments([join(fixtures, "no-such-folder")])).toThrow(/no such folder/);
+  });
+});

@@ -1,0 +1,5 @@
+export { requireUser, type StandinContext, type User } from "./context";
+export { fail } from "./errors";
+export { buildStandinSchema } from "./schema";
+export { GRAPHQL_PATH, type Standin, type StandinOptions, startStandin } from "./server";
+export { type TokenClaims, type TokenPair, Tokens } from "./tokens";

@@ -1,0 +1,45 @@
+import { requireUser } from "../context";
+import { fail } from "../errors";
+import { userIdOf } from "../tokens";
+import type { Resolvers } from "./resolvers";
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: number | null;
+  is_active: number;
+}
+
+function userOf(row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    isActive: row.is_active !== 0,
+  };
+}
+
+export const accountResolvers: Resolvers = {
+  Query: {
+    me: (_root, _args, ctx) => {
+      const user = requireUser(ctx);
+      const row = ctx.store.one<UserRow>("SELECT * FROM users WHERE id = ?", [user.id]);
+      if (!row) throw fail("UNAUTHENTICATED", "Your session has expired");
+      return userOf(row);
+    },
+  },
+  Mutation: {
+    // Needs no bearer: the refresh token is the credential. A refresh token of a user that is
+    // gone, an expired one or an access token in its place are all refused alike.
+    refreshAppSession: (_root, args: { refreshToken: string }, ctx) => {
+      const claims = ctx.tokens.verifyToken(args.refreshToken, "refresh");
+      const id = claims ? userIdOf(claims.sub) : null;
+      if (id === null || !ctx.store.one("SELECT id FROM users WHERE id = ?", [id])) {
+        throw fail("UNAUTHENTICATED", "Sign in again");
+      }
+      return ctx.tokens.issue(id);
+    },
+  },
+};

@@ -1,0 +1,170 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { performance } from "node:perf_hooks";
+import { answerPreflight, setCors } from "./cors";
+import { Faults } from "./faults";
+import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
+import { startSubscriptions } from "./graphql-ws";
+import { MEDIA_DIR, serveMedia } from "./media";
+import { PubSub } from "./pubsub";
+import { loggedPath, requestLog } from "./request-log";
+import { buildStandinSchema } from "./schema";
+import { type Database, DEFAULT_DOMAIN, Store } from "./store";
+import { handleTestControl } from "./test-controls";
+import { DEFAULT_ACCESS_SECONDS, DEFAULT_REFRESH_SECONDS, Tokens } from "./tokens";
+
+export const GRAPHQL_PATH = "/x";
+
+export interface StandinOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Offers the /__test/ controls. */
+  test?: boolean;
+  /** The sample shop's domain (default "boibazar.example"). */
+  domain?: string;
+  /** No request log. */
+  quiet?: boolean;
+  /** Where log lines go (default: standard error). */
+  log?: (line: string) => void;
+  /** The clock for tokens, in milliseconds since the epoch. */
+  now?: () => number;
+  accessSeconds?: number;
+  refreshSeconds?: number;
+  mediaDir?: string;
+  seedDir?: string;
+  /** Websocket keep-alive ("ka") interval; 0 turns it off. */
+  keepAliveMs?: number;
+}
+
+export interface Standin {
+  /** The GraphQL endpoint, "http://127.0.0.1:PORT/x"; the websocket lives on the same path. */
+  url: string;
+  port: number;
+  /** The current database (a reset replaces it). */
+  readonly db: Database;
+  store: Store;
+  tokens: Tokens;
+  pubsub: PubSub;
+  close(): Promise<void>;
+}
+
+const DOMAIN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+
+/** Starts the stand-in platform server on 127.0.0.1. */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const domain = (options.domain ?? DEFAULT_DOMAIN).trim().toLowerCase();
+  if (!DOMAIN.test(domain) || domain.length > 253) throw new Error(`bad domain: ${domain}`);
+  const port = options.port ?? 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${port}`);
+
+  const log = requestLog({ quiet: options.quiet, sink: options.log });
+  const store = await Store.open({ domain, seedDir: options.seedDir });
+  const lifetimes = {
+    accessSeconds: options.accessSeconds ?? DEFAULT_ACCESS_SECONDS,
+    refreshSeconds: options.refreshSeconds ?? DEFAULT_REFRESH_SECONDS,
+  };
+  const tokens = new Tokens({ now: options.now, ...lifetimes });
+  const pubsub = new PubSub();
+  const faults = new Faults();
+  const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const deps: GraphqlDeps = {
+    schema: buildStandinSchema(),
+    store,
+    tokens,
+    pubsub,
+    faults,
+    log,
+  };
+
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<Handled> => {
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
+    setCors(req, res);
+    if (req.method === "OPTIONS") {
+      answerPreflight(req, res);
+      return { status: 204, operation: "" };
+    }
+    if (path === GRAPHQL_PATH) {
+      if (req.method === "POST") return handleGraphqlPost(req, res, deps);
+      res.writeHead(405, { allow: "POST, OPTIONS", "content-length": "0" });
+      res.end();
+      return { status: 405, operation: "" };
+    }
+    if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
+      return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };
+    }
+    if (options.test && path.startsWith("/__test/")) {
+      const status = await handleTestControl(req, res, path.slice(8), {
+        store,
+        tokens,
+        faults,
+        pubsub,
+        dropSockets: () => subscriptions.drop(),
+        silenceSockets: () => subscriptions.silence(),
+        lifetimes,
+      });
+      return { status, operation: "" };
+    }
+    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+    res.end("Not found");
+    return { status: 404, operation: "" };
+  };
+
+  const http = createServer((req, res) => {
+    const started = performance.now();
+    route(req, res).then(
+      ({ status, operation }) => {
+        const ms = Math.round(performance.now() - started);
+        const op = operation ? ` ${operation}` : "";
+        log(`${req.method} ${loggedPath(req.url)}${op} ${status} ${ms}ms`);
+      },
+      (error: unknown) => {
+        log(`${req.method} ${loggedPath(req.url)} failed: ${(error as Error).message}`);
+        if (!res.headersSent) {
+          res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
+          res.end("Internal server error");
+        } else {
+          res.destroy();
+        }
+      },
+    );
+  });
+  const subscriptions = startSubscriptions(http, GRAPHQL_PATH, deps, options.keepAliveMs ?? 10_000);
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(port, "127.0.0.1", () => {
+        http.off("error", reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    subscriptions.close();
+    store.close();
+    throw error;
+  }
+  const actualPort = (http.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${actualPort}${GRAPHQL_PATH}`,
+    port: actualPort,
+    get db() {
+      return store.db;
+    },
+    store,
+    tokens,
+    pubsub,
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        subscriptions.close();
+        http.close(() => {
+          store.close();
+          resolve();
+        });
+        http.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,83 @@
+declare const timerBrand: unique symbol;
+
+/** What `setTimeout`/`setInterval` of a `Clock` give back; only for clearing. */
+export type TimerHandle = { readonly [timerBrand]: true };
+
+/**
+ * Time and timers. App code takes both from `clock`, never from `Date.now` or the global
+ * timer functions, so tests can run it on a `FakeClock`.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  /** Accepts a handle from any clock, or nothing; a spent or unknown handle is ignored. */
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | null | undefined): void;
+}
+
+interface OwnedHandle {
+  readonly owner: Clock;
+}
+
+/** Tags a handle with the clock that made it, so `clock` can route a clear to it. */
+export function ownedHandle<H extends object>(owner: Clock, handle: H): H & TimerHandle {
+  return Object.assign(handle, { owner }) as unknown as H & TimerHandle;
+}
+
+function ownerOf(handle: TimerHandle | null | undefined): Clock | null {
+  return (handle as Partial<OwnedHandle> | null | undefined)?.owner ?? null;
+}
+
+interface SystemHandle {
+  readonly native: ReturnType<typeof globalThis.setTimeout>;
+}
+
+/** The real clock. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout(callback, ms) {
+    return ownedHandle<SystemHandle>(systemClock, { native: globalThis.setTimeout(callback, ms) });
+  },
+  clearTimeout(handle) {
+    if (ownerOf(handle) === systemClock) {
+      globalThis.clearTimeout((handle as unknown as SystemHandle).native);
+    }
+  },
+  setInterval(callback, ms) {
+    return ownedHandle<SystemHandle>(systemClock, {
+      native: globalThis.setInterval(callback, ms),
+    });
+  },
+  clearInterval(handle) {
+    if (ownerOf(handle) === systemClock) {
+      globalThis.clearInterval((handle as unknown as SystemHandle).native);
+    }
+  },
+};
+
+let current: Clock = systemClock;
+
+/**
+ * The current clock. It forwards to whatever `setClock` installed last, so a reference kept
+ * in a variable follows a later switch; clears go to the clock that made the timer.
+ */
+export const clock: Clock = {
+  now: () => current.now(),
+  setTimeout: (callback, ms) => current.setTimeout(callback, ms),
+  clearTimeout: (handle) => (ownerOf(handle) ?? current).clearTimeout(handle),
+  setInterval: (callback, ms) => current.setInterval(callback, ms),
+  clearInterval: (handle) => (ownerOf(handle) ?? current).clearInterval(handle),
+};
+
+/** Installs `next` as the clock behind `clock` (tests install a `FakeClock`). */
+export function setClock(next: Clock): void {
+  // `clock` forwards to the current one; installing it would forward to itself.
+  current = next === clock ? systemClock : next;
+}
+
+/** Back to the system clock. */
+export function resetClock(): void {
+  current = systemClock;
+}

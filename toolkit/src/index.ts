@@ -1,0 +1,77 @@
+/**
+ * The UI toolkit every package builds on.
+ *
+ * - State: `ChangeNotifier`, `ValueNotifier`, `WaitingValue` (one item waiting for a taker),
+ *   `Cubit` (immutable states, equal ones dropped via `equalProps`), and the hooks
+ *   `useListenable`, `useValue`, `useTakeWaiting`, `useCubit`, `useCubitSelect`.
+ * - `sl`: the one lazy-singleton service locator, keyed by classes or `ServiceToken`s.
+ * - Time: app code takes `now()` and every timer from `clock`, never from `Date.now` or the
+ *   global timer functions; tests install a `FakeClock` with `setClock`.
+ * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
+ *   `FullScreenDialogRoute`, `BottomSheetRoute` and `DialogRoute`; `push` gives the route's
+ *   result. The browser's back and `onBack()` (the hardware back button) pop the top route;
+ *   `usePopScope` lets a page refuse. Pages keep their state under routes pushed above them,
+ *   and re-render in place whenever the `<Navigator>` is rendered again from above (so a
+ *   language change at the root reaches every page without remounting).
+ */
+export {
+  type BottomSheetOptions,
+  BottomSheetRoute,
+  useSheetDragHandle,
+} from "./bottom-sheet-route";
+export { ChangeNotifier, type Listenable, type Listener } from "./change-notifier";
+export {
+  type Clock,
+  clock,
+  resetClock,
+  setClock,
+  systemClock,
+  type TimerHandle,
+} from "./clock";
+export { Cubit } from "./cubit";
+export { useCubit, useCubitSelect } from "./cubit-hooks";
+export { type DialogOptions, DialogRoute } from "./dialog-route";
+export { type Equatable, equalProps, isEquatable } from "./equatable";
+export { FakeClock } from "./fake-clock";
+export { describeError } from "./listener-error";
+export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
+export { Navigator, type NavigatorProps } from "./navigator";
+export { NavigatorKey } from "./navigator-key";
+export { NavigatorState, type RouteEntry } from "./navigator-state";
+export { useListenable, useTakeWaiting, useValue } from "./notifier-hooks";
+export { FullScreenDialogRoute, PageRoute } from "./page-route";
+export { usePopScope } from "./pop-scope";
+export {
+  type PopGuard,
+  Route,
+  type RouteLayerProps,
+  type RouteOptions,
+  type RouteStatus,
+} from "./route";
+export {
+  enterEase,
+  enterSeconds,
+  exitEase,
+  exitSeconds,
+  onVariantComplete,
+  transitionOf,
+  useLayerFocus,
+  useTransitionGuard,
+  variantOf,
+} from "./route-transition";
+export { type ServiceKey, ServiceLocator, ServiceToken, sl } from "./service-locator";
+export {
+  SheetHeightLimit,
+  SheetHeightLimitContext,
+  useSheetHeightLimit,
+} from "./sheet-height-limit";
+export { fillPlaceholders, translator } from "./text-table";
+export { type ValueListenable, ValueNotifier } from "./value-notifier";
+export {
+  type RouteInfo,
+  useNavigator,
+  useRoute,
+  useViewContext,
+  type ViewContext,
+} from "./view-context";
+export { WaitingValue } from "./waiting-value";

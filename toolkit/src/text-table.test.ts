@@ -1,0 +1,35 @@
+import { describe, expect, test } from "vitest";
+import { fillPlaceholders, translator } from "./text-table";
+
+describe("fillPlaceholders", () => {
+  test.each([
+    // text, args, english, expected
+    ["{0}টি পণ্য", [3], false, "3টি পণ্য"],
+    ["{0} items", [1], true, "1 item"],
+    ["{0} items", [11], true, "11 items"],
+    ["{0} items", [21], true, "21 items"],
+    ["{0} orders", [0.1], true, "0.1 orders"],
+    ["{0} shops", ["1,1"], true, "1,1 shops"],
+    ["{0} books", [1], true, "1 books"],
+    ["1 reviews and 1 lessons, 1 products", [], true, "1 review and 1 lesson, 1 product"],
+    ["(1 orders)", [], true, "(1 order)"],
+    ["1 itemsx", [], true, "1 itemsx"],
+    ["{0} items", [1], false, "1 items"],
+    ["{0} of {1} / {2}", ["a", "b"], false, "a of b / {2}"],
+    ["{0}", ["a", "b", "c"], false, "a"],
+    ["{0}{1}", [null, undefined], false, ""],
+    ["{0} then {1}", ["{1}", "x"], false, "{1} then x"],
+    ["{0}", ["$& and $1 and $$"], false, "$& and $1 and $$"],
+    ["{01} {1}", ["a", "b"], false, "{01} b"],
+  ] as const)("%j with %j (english %s)", (text, args, english, expected) => {
+    expect(fillPlaceholders(text, args, english)).toBe(expected);
+  });
+});
+
+test("keys match whatever the Unicode form of the lookup text", () => {
+  const t = translator({ হয়: "happened" }, () => true);
+  // precomposed U+09DF against the table's decomposed U+09AF U+09BC, and back
+  expect(t("হ\u09DF")).toBe("happened");
+  expect(t("হ\u09AF\u09BC")).toBe("happened");
+  expect(translator({ হয়: "happened" }, () => false)("হয়")).toBe("হয়");
+});

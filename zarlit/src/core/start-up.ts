@@ -1,0 +1,95 @@
+import { ApolloClient } from "@apollo/client";
+import { sl } from "toolkit";
+import { CourseDownloads } from "../features/courses/course-downloads";
+import { AppLanguage } from "./app-language";
+import { apiBaseUrl, loadConfig } from "./config";
+import { createClient } from "./graphql-client";
+import { LivePing } from "./live-ping";
+import { rebuildAll } from "./rebuild";
+import { Session } from "./session";
+
+type Action = () => Promise<void> | void;
+
+/**
+ * What start-up runs, in order. Services that are not built yet are empty actions under
+ * their final names, so each lands in its place without reshuffling the order.
+ */
+export interface StartUpSteps {
+  loadConfig: Action;
+  loadDateFormats: Action;
+  loadLanguage: Action;
+  loadSession: Action;
+  initPush: Action;
+  loadLock: Action;
+  registerClient: Action;
+  configureSocialHost: Action;
+  registerSocial: Action;
+  registerCourses: Action;
+  loadDownloads: Action;
+  initTimezone: Action;
+  initLocalNotifications: Action;
+  startShopModule: Action;
+  registerShopServices: Action;
+  startDeepLinks: Action;
+  startLivePing: Action;
+  showRoot: Action;
+}
+
+const nothingYet: Action = () => {};
+
+export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
+  loadConfig: () => loadConfig(),
+  // Intl carries the date and number data of both languages; nothing to load.
+  loadDateFormats: nothingYet,
+  loadLanguage: () => AppLanguage.loadSaved(),
+  loadSession: () => Session.instance.load(),
+  initPush: nothingYet,
+  loadLock: nothingYet,
+  registerClient: () => sl.registerLazySingleton(ApolloClient, () => createClient()),
+  configureSocialHost: nothingYet,
+  registerSocial: nothingYet,
+  registerCourses: nothingYet,
+  loadDownloads: () => CourseDownloads.instance.load(),
+  initTimezone: nothingYet,
+  initLocalNotifications: nothingYet,
+  startShopModule: nothingYet,
+  registerShopServices: nothingYet,
+  startDeepLinks: nothingYet,
+  startLivePing: () => LivePing.start(() => apiBaseUrl()),
+};
+
+/** Runs one named step; a failure is logged and start-up goes on. */
+async function step(name: string, action: Action): Promise<void> {
+  try {
+    await action();
+  } catch (e) {
+    const stack = e instanceof Error ? (e.stack ?? "") : "";
+    console.error(`[zarlit] start-up step "${name}" failed: ${String(e)}\n${stack}`);
+  }
+}
+
+/** Prepares everything the first frame needs, then shows the root. */
+export async function main(steps: StartUpSteps): Promise<void> {
+  await steps.loadConfig();
+  await steps.loadDateFormats();
+  await step("language", steps.loadLanguage);
+  AppLanguage.changes.addListener(rebuildAll);
+  await step("session", steps.loadSession);
+  await step("push", steps.initPush);
+  await step("lock", steps.loadLock);
+  await steps.registerClient();
+  await steps.configureSocialHost();
+  await steps.registerSocial();
+  await steps.registerCourses();
+  await step("downloads", steps.loadDownloads);
+  await step("timezone", steps.initTimezone);
+  await step("local notifications", steps.initLocalNotifications);
+  await steps.startShopModule();
+  await steps.registerShopServices();
+  // Not awaited: the link that started the app may still be read while the root comes up.
+  void (async () => steps.startDeepLinks())().catch((e: unknown) =>
+    console.error(`[zarlit] deep links failed: ${String(e)}`),
+  );
+  await steps.startLivePing();
+  await steps.showRoot();
+}

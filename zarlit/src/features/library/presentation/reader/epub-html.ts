@@ -1,0 +1,91 @@
+import { type DefaultTreeAdapterTypes, parse } from "parse5";
+
+// The one HTML parser of the reader: block and offset numbering depend on its tree, so every
+// document of a book goes through `parseHtml` and nothing else.
+
+export type HtmlNode = DefaultTreeAdapterTypes.Node;
+export type HtmlElement = DefaultTreeAdapterTypes.Element;
+export type HtmlDocument = DefaultTreeAdapterTypes.Document;
+export type HtmlText = DefaultTreeAdapterTypes.TextNode;
+
+// Elements whose content the HTML rules read as raw text up to their end tag. In XHTML a
+// self-closed one (<title/>) is empty; read by the HTML rules it would swallow the rest of the
+// chapter, so it is rewritten as an empty pair first.
+const selfClosedRawText =
+  /<(title|script|style|textarea|xmp|iframe|noembed|noframes|noscript)((?:\s[^<>]*?)?)\/>/gi;
+
+export function parseHtml(text: string): HtmlDocument {
+  const mended = text.replace(
+    selfClosedRawText,
+    (_whole, name: string, attrs: string) => `<${name}${attrs}></${name}>`,
+  );
+  return parse(mended);
+}
+
+export function isElement(node: HtmlNode): node is HtmlElement {
+  return "tagName" in node;
+}
+
+export function isText(node: HtmlNode): node is HtmlText {
+  return node.nodeName === "#text";
+}
+
+/** Child nodes; a template's inert content is not among them (it is never shown). */
+export function childrenOf(node: HtmlNode): readonly HtmlNode[] {
+  return "childNodes" in node ? node.childNodes : [];
+}
+
+/** Attributes keyed by their written name ("xlink:href" for a prefixed one). */
+export function attrsOf(el: HtmlElement): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const a of el.attrs) {
+    const key = a.prefix ? `${a.prefix}:${a.name}` : a.name;
+    if (!map.has(key)) map.set(key, a.value);
+  }
+  return map;
+}
+
+export function attr(el: HtmlElement, name: string): string | null {
+  for (const a of el.attrs) {
+    if ((a.prefix ? `${a.prefix}:${a.name}` : a.name) === name) return a.value;
+  }
+  return null;
+}
+
+/** The first element of that name at or below `node`, in document order (no recursion). */
+export function firstElement(node: HtmlNode, name: string): HtmlElement | null {
+  const todo: HtmlNode[] = [node];
+  while (todo.length > 0) {
+    const next = todo.pop() as HtmlNode;
+    if (isElement(next) && next.tagName === name) return next;
+    const kids = childrenOf(next);
+    for (let k = kids.length - 1; k >= 0; k--) todo.push(kids[k] as HtmlNode);
+  }
+  return null;
+}
+
+/** Every element of that name strictly below `node`, in document order. */
+export function descendantsNamed(node: HtmlNode, name: string): HtmlElement[] {
+  const out: HtmlElement[] = [];
+  const todo: HtmlNode[] = [...childrenOf(node)].reverse();
+  while (todo.length > 0) {
+    const next = todo.pop() as HtmlNode;
+    if (isElement(next) && next.tagName === name) out.push(next);
+    const kids = childrenOf(next);
+    for (let k = kids.length - 1; k >= 0; k--) todo.push(kids[k] as HtmlNode);
+  }
+  return out;
+}
+
+/** All text below `node`, in document order. */
+export function textContent(node: HtmlNode): string {
+  let out = "";
+  const todo: HtmlNode[] = [node];
+  while (todo.length > 0) {
+    const next = todo.pop() as HtmlNode;
+    if (isText(next)) out += next.value;
+    const kids = childrenOf(next);
+    for (let k = kids.length - 1; k >= 0; k--) todo.push(kids[k] as HtmlNode);
+  }
+  return out;
+}

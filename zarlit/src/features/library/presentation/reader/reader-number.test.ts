@@ -1,0 +1,17 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { AppLanguage } from "../../../../core/app-language";
+import { readerNumber } from "./reader-number";
+
+afterEach(() => {
+  AppLanguage.resetForTests();
+});
+
+describe("readerNumber", () => {
+  test("Bengali digits unless the app language is English", async () => {
+    expect(readerNumber(1205)).toBe("১২০৫");
+    expect(readerNumber(-3)).toBe("-৩");
+    await AppLanguage.choose("en");
+    expect(readerNumber(1205)).toBe("1205");
+    expect(readerNumber(-3)).toBe("-3");
+  });
+});

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEFAULT_API_BASE_URL?: string;
+  readonly VITE_DEFAULT_SHOP_DOMAIN?: string;
+  /** "1" in test builds only: exposes the device test driver on window. */
+  readonly VITE_ZARLIT_TEST_HOOKS?: string;
+}

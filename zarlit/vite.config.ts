@@ -1,0 +1,41 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * For local runs against the stand-in: serves "/.env.release" from ZARLIT_ENV_RELEASE
+ * instead of the release file in public/, so nothing tracked is rewritten.
+ */
+function localEnvRelease(): Plugin {
+  const body = process.env.ZARLIT_ENV_RELEASE;
+  const answer = (
+    req: { url?: string },
+    res: import("node:http").ServerResponse,
+    next: () => void,
+  ) => {
+    if (body === undefined || req.url?.split("?")[0] !== "/.env.release") return next();
+    res.setHeader("content-type", "text/plain; charset=utf-8");
+    res.setHeader("cache-control", "no-store");
+    res.end(body);
+  };
+  return {
+    name: "zarlit-local-env-release",
+    configureServer: (server) => void server.middlewares.use(answer),
+    configurePreviewServer: (server) => void server.middlewares.use(answer),
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: "public",
+  plugins: [react(), localEnvRelease()],
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: {
+    outDir: process.env.ZARLIT_OUT_DIR ?? "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+  },
+});
