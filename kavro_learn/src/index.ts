@@ -1,0 +1,2 @@
+// The learn and help module: help lessons, help cards and the learn video feed.
+export {};
