@@ -1,4 +1,5 @@
 import { ApolloClient } from "@apollo/client";
+import { KavroShop } from "kavro_shop/core/kavro-shop";
 import { sl } from "toolkit";
 import { CourseDownloads } from "../features/courses/course-downloads";
 import { AppLanguage } from "./app-language";
@@ -7,6 +8,8 @@ import { createClient } from "./graphql-client";
 import { LivePing } from "./live-ping";
 import { rebuildAll } from "./rebuild";
 import { Session } from "./session";
+import { configureSocialHost } from "./social-host";
+import { ZarlitShopHost } from "./zarlit-shop-host";
 
 type Action = () => Promise<void> | void;
 
@@ -46,13 +49,19 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   initPush: nothingYet,
   loadLock: nothingYet,
   registerClient: () => sl.registerLazySingleton(ApolloClient, () => createClient()),
-  configureSocialHost: nothingYet,
+  configureSocialHost: () => {
+    configureSocialHost();
+  },
   registerSocial: nothingYet,
   registerCourses: nothingYet,
   loadDownloads: () => CourseDownloads.instance.load(),
   initTimezone: nothingYet,
   initLocalNotifications: nothingYet,
-  startShopModule: nothingYet,
+  startShopModule: () => {
+    KavroShop.init(new ZarlitShopHost());
+    KavroShop.authorHandleLinks = true;
+    // The sample opener follows once the app's sample viewer exists.
+  },
   registerShopServices: nothingYet,
   startDeepLinks: nothingYet,
   startLivePing: () => LivePing.start(() => apiBaseUrl()),

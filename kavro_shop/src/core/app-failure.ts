@@ -1,0 +1,19 @@
+/** The failure of every shop and app repository: a message ready to show, and the server's code. */
+export class AppFailure extends Error {
+  override name = "AppFailure";
+
+  constructor(
+    /** Already in the user's language. */
+    override readonly message: string,
+    /** The first GraphQL error's extension "code" (e.g. "NOT_FOUND"); null for transport failures. */
+    readonly code: string | null = null,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.code === null
+      ? `AppFailure: ${this.message}`
+      : `AppFailure(${this.code}): ${this.message}`;
+  }
+}

@@ -1,0 +1,55 @@
+import type { ViewContext } from "toolkit";
+import { StoreRepository } from "../data/store-repository";
+import type { ShopHost } from "./shop-host";
+import { StateError } from "./state-error";
+
+/** Shows a book sample or a free chapter in the app's own viewer. */
+export type SampleOpener = (
+  context: ViewContext,
+  title: string,
+  url: string,
+  buyLabel: string,
+  onBuy: () => void | Promise<void>,
+) => Promise<void>;
+
+const notStarted = "KavroShop.init was not called";
+
+/**
+ * The shop module's entry: the host, the one store repository and two switches the app sets
+ * at start-up. Static members only.
+ */
+export class KavroShop {
+  private static hostValue: ShopHost | null = null;
+  private static repositoryValue: StoreRepository | null = null;
+
+  /** When true, an author's web link uses the author's handle. */
+  static authorHandleLinks = false;
+
+  /** The app's sample viewer; without it samples open in a browser view. */
+  static openSample: SampleOpener | null = null;
+
+  /** Checked at every read: nothing in the module may run before `init`. */
+  static get host(): ShopHost {
+    if (KavroShop.hostValue === null) throw new StateError(notStarted);
+    return KavroShop.hostValue;
+  }
+
+  static get repository(): StoreRepository {
+    if (KavroShop.repositoryValue === null) throw new StateError(notStarted);
+    return KavroShop.repositoryValue;
+  }
+
+  /** Keeps the host and builds the repository over its client; a second call replaces both. */
+  static init(host: ShopHost): void {
+    KavroShop.hostValue = host;
+    KavroShop.repositoryValue = new StoreRepository(host.client);
+  }
+
+  /** Back to the state before `init`; for tests. */
+  static resetForTests(): void {
+    KavroShop.hostValue = null;
+    KavroShop.repositoryValue = null;
+    KavroShop.authorHandleLinks = false;
+    KavroShop.openSample = null;
+  }
+}
