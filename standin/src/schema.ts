@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { buildSchema, type GraphQLSchema, isObjectType } from "graphql";
 import { defineJsonScalar } from "./json-scalar";
 import { resolvers as allResolvers } from "./resolvers/index";
@@ -6,9 +6,17 @@ import type { Resolvers } from "./resolvers/resolvers";
 import { widenInt } from "./wide-int";
 
 export const SCHEMA_FILE = new URL("../schema.graphql", import.meta.url);
+/** One file per area ("extend type Query { … }"), read after the main file in name order. */
+export const SCHEMA_DIR = new URL("../schema/", import.meta.url);
 
 export function readSdl(): string {
-  return readFileSync(SCHEMA_FILE, "utf8");
+  const parts = [readFileSync(SCHEMA_FILE, "utf8")];
+  if (existsSync(SCHEMA_DIR)) {
+    for (const name of readdirSync(SCHEMA_DIR).sort()) {
+      if (name.endsWith(".graphql")) parts.push(readFileSync(new URL(name, SCHEMA_DIR), "utf8"));
+    }
+  }
+  return parts.join("\n");
 }
 
 /** Puts the resolvers on the built schema's fields; a resolver for a field the SDL lacks fails. */
