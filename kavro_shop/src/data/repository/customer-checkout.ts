@@ -1,0 +1,4 @@
+import { RepositoryCore } from "./core";
+
+/** Customer, checkout, payment and wallet operations. */
+export class CustomerCheckoutOps extends RepositoryCore {}

@@ -1,0 +1,4 @@
+import { RepositoryCore } from "./core";
+
+/** Orders, returns, favourites, watches and reviews. */
+export class OrderOps extends RepositoryCore {}
