@@ -1,0 +1,339 @@
+import type { EpubBlock, EpubBookModel } from "./epub-book-model";
+import { EpubTypesetter } from "./epub-typesetter";
+import { EpubPosition } from "./reader-locators";
+import type { ReaderSettings } from "./reader-settings";
+import type { TextLayoutEngine } from "./text-layout";
+
+/** The part of one block shown on a page. Offsets are 0 for image and rule blocks. */
+export class PageSlice {
+  constructor(
+    /** Block index within the page's section. */
+    readonly block: number,
+    /** Offset where the slice begins. */
+    readonly start: number,
+    /** Offset where the next page's part begins, or the text length. */
+    readonly end: number,
+    /** Painted up to here: the end of the first line that is not on this page. */
+    readonly paintEnd: number,
+    /** From the top of the text area, in logical pixels. */
+    readonly top: number,
+    readonly height: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One page: slices of blocks of one section, top to bottom. */
+export class EpubPage {
+  /** Where the page begins. */
+  readonly start: EpubPosition;
+
+  constructor(
+    readonly section: number,
+    readonly slices: readonly PageSlice[],
+  ) {
+    const first = slices[0];
+    this.start = new EpubPosition(section, first?.block ?? 0, first?.start ?? 0);
+    Object.freeze(this);
+  }
+}
+
+/** The pages of a book for one text area and one set of settings. Never changed. */
+export class EpubLayout {
+  constructor(
+    readonly pages: readonly EpubPage[],
+    /** Per contents entry, the page that holds it; empty in a cancelled layout. */
+    readonly tocPages: readonly number[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The last page that starts at or before `position`; 0 when none does. */
+  pageFor(position: EpubPosition): number {
+    let lo = 0;
+    let hi = this.pages.length - 1;
+    let result = 0;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if ((this.pages[mid] as EpubPage).start.compareTo(position) > 0) {
+        hi = mid - 1;
+      } else {
+        result = mid;
+        lo = mid + 1;
+      }
+    }
+    return result;
+  }
+
+  /** The last contents entry (in list order) whose page is at or before `page`; 0 when none. */
+  tocIndexForPage(page: number): number {
+    let result = 0;
+    this.tocPages.forEach((p, i) => {
+      if (p <= page) result = i;
+    });
+    return result;
+  }
+
+  /** Pages after `page` before the next chapter starts (or the book ends). */
+  pagesLeftInChapter(page: number): number {
+    let next = this.pages.length;
+    for (const p of this.tocPages) if (p > page && p < next) next = p;
+    return next - page - 1;
+  }
+}
+
+export interface TextArea {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PaginateOptions {
+  /** The text engine that measures and breaks lines. */
+  readonly layout: TextLayoutEngine;
+  /** Gives the event loop one turn; `yieldToEventLoop` unless a test injects its own. */
+  readonly yieldToLoop?: () => Promise<void>;
+  /** Asked after every pause; true stops the run. */
+  readonly isCancelled?: () => boolean;
+  /** The measuring typesetter; by default one for the settings, black ink and the area's width. */
+  readonly typesetter?: EpubTypesetter;
+}
+
+/** Blocks laid out between two pauses. */
+export const blocksPerPause = 60;
+
+/**
+ * Cuts a book into pages. Runs on the UI thread and gives the event loop a turn before every
+ * 60th block, asking `isCancelled` after each turn; a cancelled run returns the pages finished
+ * so far with empty `tocPages`.
+ */
+export async function paginateBook(
+  model: EpubBookModel,
+  settings: ReaderSettings,
+  area: TextArea,
+  options: PaginateOptions,
+): Promise<EpubLayout> {
+  const run = new Paginator(model, settings, area, options);
+  for (let s = 0; s < model.sections.length; s++) {
+    if (!(await run.section(s))) return new EpubLayout(Object.freeze(run.pages), []);
+  }
+  const pages = Object.freeze(run.pages);
+  const partial = new EpubLayout(pages, []);
+  const tocPages = model.contents.map((e) =>
+    partial.pageFor(new EpubPosition(e.section, e.block, 0)),
+  );
+  return new EpubLayout(pages, Object.freeze(tocPages));
+}
+
+/**
+ * The pages of one section alone, the same pages `paginateBook` gives it (a section always
+ * starts a page); null when cancelled. With `until`, it stops at the first page that starts
+ * after that place, so the page holding it is the last one that starts at or before it. Lets a
+ * screen show a deep place before the whole book is laid out.
+ */
+export async function paginateSection(
+  model: EpubBookModel,
+  settings: ReaderSettings,
+  area: TextArea,
+  section: number,
+  options: PaginateOptions & { readonly until?: EpubPosition },
+): Promise<readonly EpubPage[] | null> {
+  const run = new Paginator(model, settings, area, options, options.until ?? null);
+  return (await run.section(section)) ? Object.freeze(run.pages) : null;
+}
+
+class Paginator {
+  readonly pages: EpubPage[] = [];
+  private slices: PageSlice[] = [];
+  private y = 0;
+  private previous: EpubBlock | null = null;
+  private counter = 0;
+  /** Set once a page starts after `until`. */
+  private done = false;
+  private readonly typesetter: EpubTypesetter;
+  private readonly yieldToLoop: () => Promise<void>;
+  private readonly isCancelled: () => boolean;
+
+  constructor(
+    private readonly model: EpubBookModel,
+    private readonly settings: ReaderSettings,
+    private readonly area: TextArea,
+    private readonly options: PaginateOptions,
+    private readonly until: EpubPosition | null = null,
+  ) {
+    this.typesetter =
+      options.typesetter ?? new EpubTypesetter(model, settings, 0xff000000, area.width);
+    this.yieldToLoop = options.yieldToLoop ?? yieldToEventLoop;
+    this.isCancelled = options.isCancelled ?? (() => false);
+  }
+
+  /** Lays out one section; false when cancelled. */
+  async section(index: number): Promise<boolean> {
+    const blocks = this.model.sections[index]?.blocks ?? [];
+    for (let b = 0; b < blocks.length && !this.done; b++) {
+      this.counter++;
+      if (this.counter >= blocksPerPause) {
+        await this.yieldToLoop();
+        if (this.isCancelled()) return false;
+        this.counter = 0;
+      }
+      this.place(index, b, blocks[b] as EpubBlock);
+    }
+    // Stopped early: the page being filled is not finished, so it is not handed out.
+    if (this.done) this.slices = [];
+    this.close(index);
+    return true;
+  }
+
+  private place(section: number, index: number, block: EpubBlock): void {
+    const H = this.area.height;
+    const W = this.area.width;
+    const ts = this.typesetter;
+    const fs = ts.fontSize;
+    let gap =
+      index === 0 && this.slices.length === 0 && block.level >= 1
+        ? H * 0.1
+        : ts.gapBetween(this.previous, block);
+    if (this.slices.length === 0 && gap < H * 0.1) gap = 0;
+
+    if (block.kind === "rule" || block.kind === "image") {
+      let height = fs * 1.4;
+      let slack = 0;
+      if (block.kind === "image") {
+        const { width: iw, height: ih } = block.imageSize ?? { width: 1, height: 0 };
+        let scale = Math.min(W / iw, H / ih);
+        // Small pictures are not enlarged; the others fit the page.
+        if (iw < W * 0.5) scale = Math.min(scale, 1);
+        height = ih * scale;
+        slack = 0.5;
+      }
+      if (this.slices.length > 0 && this.y + gap + height > H + slack) {
+        this.close(section);
+        gap = 0;
+      }
+      this.slices.push(new PageSlice(index, 0, 0, 0, this.y + gap, height));
+      this.y += gap + height;
+      this.previous = block;
+      return;
+    }
+
+    const length = block.text.length;
+    const paragraph = this.options.layout.layout(
+      ts.span(block, 0, length),
+      ts.widthFor(block),
+      ts.alignFor(block),
+    );
+    const lines = paragraph.lines;
+    const n = lines.length;
+    if (n === 0) return;
+    const starts = new Array<number>(n);
+    const heights = new Array<number>(n);
+    let total = 0;
+    for (let i = 0; i < n; i++) {
+      const line = lines[i] as (typeof lines)[number];
+      starts[i] = i === 0 ? 0 : Math.max(line.start, starts[i - 1] as number);
+      heights[i] = line.height;
+      total += line.height;
+    }
+
+    // A heading stays with what follows it.
+    const lh = this.settings.effectiveLineSpacing;
+    if (block.level >= 1 && this.slices.length > 0 && this.y + gap + total + fs * lh * 2.2 > H) {
+      this.close(section);
+      gap = 0;
+    }
+
+    let k = 0;
+    while (k < n) {
+      const room = H - this.y - gap + 0.5;
+      let o = k;
+      let sum = 0;
+      while (o < n && sum + (heights[o] as number) <= room) {
+        sum += heights[o] as number;
+        o++;
+      }
+      const lone = o === k || (k === 0 && o === 1 && n > 2);
+      if (lone && this.slices.length > 0) {
+        // Nothing fits, or a paragraph's first line would stand alone at the foot.
+        this.close(section);
+        gap = 0;
+        continue;
+      }
+      if (o === k) {
+        // Taller than a whole page: it stands at the top and is clipped there.
+        sum = heights[k] as number;
+        o = k + 1;
+      }
+      const end = o === n ? length : (starts[o] as number);
+      const paintEnd = o + 1 < n ? (starts[o + 1] as number) : length;
+      this.slices.push(new PageSlice(index, starts[k] as number, end, paintEnd, this.y + gap, sum));
+      this.y += gap + sum;
+      if (o < n) this.close(section);
+      gap = 0;
+      k = o;
+    }
+    this.previous = block;
+  }
+
+  private close(section: number): void {
+    if (this.slices.length > 0) {
+      const page = new EpubPage(section, Object.freeze(this.slices));
+      this.pages.push(page);
+      if (this.until && page.start.compareTo(this.until) > 0) this.done = true;
+    }
+    this.slices = [];
+    this.y = 0;
+    this.previous = null;
+  }
+}
+
+export interface PageInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The insets around the text area: 26 × the margin factor at the sides, room for the chrome
+ * above and the footer below the screen's safe area; none above and below in scroll style.
+ */
+export function readerMargins(
+  settings: ReaderSettings,
+  safeArea: { readonly top: number; readonly bottom: number },
+  scroll: boolean,
+): PageInsets {
+  const side = Math.round(26 * settings.effectiveMargins);
+  return {
+    left: side,
+    right: side,
+    top: scroll ? 0 : safeArea.top + 54,
+    bottom: scroll ? 0 : safeArea.bottom + 46,
+  };
+}
+
+interface Scheduler {
+  yield?: () => Promise<void>;
+}
+
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+/**
+ * One turn of the event loop: `scheduler.yield()` where the platform has it, else a message
+ * posted to ourselves. A zero timeout would do, but browsers clamp nested ones to 4 ms, which
+ * adds seconds to a long book.
+ */
+export function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+      // Node keeps a port with a handler alive; a pagination must not hold the process.
+      (channel.port1 as { unref?: () => void }).unref?.();
+    }
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+}

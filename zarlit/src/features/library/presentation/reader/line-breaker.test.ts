@@ -1,0 +1,268 @@
+import { describe, expect, test } from "vitest";
+import { breakUnits, graphemeBoundaries } from "./line-breaker";
+import { fontKey, type SpanStyle, type StyledText } from "./styled-text";
+import { seeded } from "./testing/book-models";
+import { TextLayoutEngine } from "./text-layout";
+import { CanvasTextMeasurer, FakeTextMeasurer, type MeasuringContext } from "./text-measurer";
+
+const style: SpanStyle = Object.freeze({
+  color: 0xff000000,
+  fontFamily: "serif",
+  fontSize: 20,
+  fontWeight: 400,
+  italic: false,
+  lineHeight: 1.5,
+  letterSpacing: 0,
+  wordSpacing: 0,
+  underline: null,
+  underlineThickness: 0,
+  background: null,
+});
+
+const plain = (text: string, s: SpanStyle = style): StyledText => ({
+  source: text,
+  from: 0,
+  to: text.length,
+  style: s,
+  pieces: [{ start: 0, end: text.length, text, style: s }],
+});
+
+/** The break units as the texts between break opportunities. */
+function units(text: string): string[] {
+  const out = breakUnits(text, 0, text.length);
+  const parts: string[] = [];
+  for (let i = 0; i < out.length; i += 4) parts.push(text.slice(out[i], out[i + 2]));
+  return parts;
+}
+
+const engine = new TextLayoutEngine(new FakeTextMeasurer(0.5));
+/** Lines at 10 px per character. */
+const lineTexts = (text: string, width: number, s: SpanStyle = style) =>
+  engine.layout(plain(text, s), width, "start").lines.map((l) => text.slice(l.start, l.end));
+
+describe("break opportunities", () => {
+  test.each([
+    ["two words", ["two ", "words"]],
+    ["spaces  stay with  the word", ["spaces  ", "stay ", "with  ", "the ", "word"]],
+    ["well-known", ["well-", "known"]],
+    ["-5 and 3-4", ["-5 ", "and ", "3-4"]],
+    ["a -b", ["a ", "-b"]],
+    ["a—b", ["a", "—", "b"]],
+    ["a——b", ["a", "——", "b"]],
+    ["and/or 1/2", ["and/", "or ", "1/2"]],
+    ["wait !", ["wait !"]],
+    ["(a) b, c.", ["(a) ", "b, ", "c."]],
+    ['"quoted" text', ['"quoted" ', "text"]],
+    ["non\u00a0breaking space", ["non\u00a0breaking ", "space"]],
+    ["non\u2011breaking", ["non\u2011breaking"]],
+    ["zero\u200bwidth", ["zero\u200b", "width"]],
+    ["line\nfeed", ["line\n", "feed"]],
+    ["line  \nfeed", ["line  \n", "feed"]],
+    ["crlf\r\nnext", ["crlf\r\n", "next"]],
+    ["আমি তুমি।", ["আমি ", "তুমি।"]],
+    ["কথা।অন্য", ["কথা।", "অন্য"]],
+    ["কি — না", ["কি ", "— ", "না"]],
+    ["漢字です。", ["漢", "字", "で", "す。"]],
+    ["「漢」字", ["「漢」", "字"]],
+    ["a \u0301b", ["a \u0301b"]],
+  ])("%j", (text, expected) => {
+    expect(units(text)).toEqual(expected);
+  });
+
+  test("units tile the range and mark the mandatory breaks", () => {
+    const text = "one two\nthree  four";
+    const out = breakUnits(text, 4, text.length);
+    expect(out).toEqual([4, 7, 8, 1, 8, 13, 15, 0, 15, 19, 19, 0]);
+  });
+});
+
+describe("grapheme boundaries", () => {
+  test("conjuncts, marks and surrogate pairs stay whole", () => {
+    const text = "উজ্জ্বল ক্ষ👍🏽e\u0301";
+    const bounds = graphemeBoundaries(text, 0, text.length);
+    const parts: string[] = [];
+    let a = 0;
+    for (const b of [...bounds, text.length]) {
+      parts.push(text.slice(a, b));
+      a = b;
+    }
+    expect(parts).toEqual(["উ", "জ্জ্ব", "ল", " ", "ক্ষ", "👍🏽", "e\u0301"]);
+  });
+
+  test("a cluster ending in a virama joins the next even with a joiner between", () => {
+    const text = "ক্\u200dষা";
+    expect(graphemeBoundaries(text, 0, text.length)).not.toContain(3);
+  });
+});
+
+describe("breakLines", () => {
+  test("greedy: each line takes every word that fits; spaces hang at the end", () => {
+    // "aaaa bbbb " is 100 wide, but its hanging space does not count.
+    expect(lineTexts("aaaa bbbb cccc", 89)).toEqual(["aaaa ", "bbbb ", "cccc"]);
+    expect(lineTexts("aaaa bbbb cccc", 90)).toEqual(["aaaa bbbb ", "cccc"]);
+    expect(lineTexts("aaaa bbbb cccc", 139)).toEqual(["aaaa bbbb ", "cccc"]);
+    expect(lineTexts("aaaa bbbb cccc", 140)).toEqual(["aaaa bbbb cccc"]);
+  });
+
+  test("a line feed ends the line; an empty line between two feeds has a height", () => {
+    const lines = engine.layout(plain("ab\n\ncd"), 300, "start").lines;
+    expect(lines.map((l) => [l.start, l.end, l.contentEnd, l.hard, l.height])).toEqual([
+      [0, 3, 2, true, 30],
+      [3, 4, 3, true, 30],
+      [4, 6, 6, false, 30],
+    ]);
+  });
+
+  test("a word longer than the line is cut at grapheme clusters, one cluster at least", () => {
+    expect(lineTexts("abcdefghij xy", 40)).toEqual(["abcd", "efgh", "ij ", "xy"]);
+    // Each conjunct is 1.5 em here and wider than the line: one cluster per line, none split.
+    expect(lineTexts("উজ্জ্বল", 10)).toEqual(["উ", "জ্জ্ব", "ল"]);
+    expect(lineTexts("আকাঙ্ক্ষা", 20)).toEqual(["আকা", "ঙ্ক্ষা"]);
+  });
+
+  test("widths add letter and word spacing; heights are font size × line height", () => {
+    const spaced = { ...style, letterSpacing: 1, wordSpacing: 5 };
+    const [line] = engine.layout(plain("ab cd", spaced), 300, "start").lines;
+    // Five characters of 10 + 1, and one word separator of 5.
+    expect(line?.width).toBe(60);
+    expect(line?.height).toBe(30);
+  });
+
+  test("mixed fonts: widths per piece, the line as high as its tallest piece", () => {
+    const big = { ...style, fontSize: 40 };
+    const text: StyledText = {
+      source: "ab CD ef",
+      from: 0,
+      to: 8,
+      style,
+      pieces: [
+        { start: 0, end: 3, text: "ab ", style },
+        { start: 3, end: 5, text: "CD", style: big },
+        { start: 5, end: 8, text: " ef", style },
+      ],
+    };
+    const lines = engine.layout(text, 60, "start").lines;
+    expect(lines.map((l) => [l.start, l.end, l.width, l.height])).toEqual([
+      [0, 3, 20, 30],
+      [3, 6, 40, 60],
+      [6, 8, 20, 30],
+    ]);
+  });
+
+  test("marks that split a word do not change how it is measured", () => {
+    const calls: string[] = [];
+    const ctx: MeasuringContext = {
+      font: "",
+      letterSpacing: "0px",
+      measureText: (t) => {
+        calls.push(t);
+        return { width: t.length * 10 };
+      },
+    };
+    const measured = new TextLayoutEngine(new CanvasTextMeasurer(ctx));
+    const marked = { ...style, background: 0x80ffff00 };
+    expect(fontKey(marked)).toBe(fontKey(style));
+    measured.layout(
+      {
+        source: "highlighted",
+        from: 0,
+        to: 11,
+        style,
+        pieces: [
+          { start: 0, end: 4, text: "high", style },
+          { start: 4, end: 11, text: "lighted", style: marked },
+        ],
+      },
+      300,
+      "start",
+    );
+    expect(calls).toEqual(["highlighted"]);
+  });
+
+  test.each([
+    ["start", [0, 0]],
+    ["center", [15, 35]],
+    ["right", [30, 70]],
+  ] as const)("%s alignment offsets each line by its slack", (align, lefts) => {
+    const p = engine.layout(plain("aaaa bb ccc"), 100, align);
+    expect(p.lines.map((_, i) => p.left(i))).toEqual(lefts);
+    expect(p.justified(0)).toBe(false);
+  });
+
+  test("justify spreads the slack over the separators of every line but the last", () => {
+    const p = engine.layout(plain("aa bb cc dddddddd\nee ff"), 100, "justify");
+    expect(p.lines.map((l) => p.text.source.slice(l.start, l.end))).toEqual([
+      "aa bb cc ",
+      "dddddddd\n",
+      "ee ff",
+    ]);
+    expect([0, 1, 2].map((i) => p.extraSpacing(i))).toEqual([(100 - 80) / 2, 0, 0]);
+  });
+
+  test("laying out from any line start gives the same following lines", () => {
+    const random = seeded(7);
+    const vocabulary = ["a", "bb", "জ্যোৎস্না", "well-known", "x".repeat(25), "—", "ক্ষ", "\n"];
+    for (let round = 0; round < 40; round++) {
+      const n = 5 + Math.floor(random() * 60);
+      const text = Array.from(
+        { length: n },
+        () => vocabulary[Math.floor(random() * vocabulary.length)],
+      ).join(random() < 0.5 ? " " : "");
+      const width = 30 + Math.floor(random() * 200);
+      const whole = engine.layout(plain(text), width, "start").lines;
+      for (const from of whole) {
+        const part: StyledText = {
+          source: text,
+          from: from.start,
+          to: text.length,
+          style,
+          pieces: [{ start: from.start, end: text.length, text: text.slice(from.start), style }],
+        };
+        const again = engine.layout(part, width, "start").lines;
+        expect(again.map((l) => [l.start, l.end])).toEqual(
+          whole.filter((l) => l.start >= from.start).map((l) => [l.start, l.end]),
+        );
+      }
+      // Never wider than the line, unless one cluster alone is.
+      for (const l of whole) {
+        if (l.width > width) expect(graphemeBoundaries(text, l.start, l.contentEnd)).toEqual([]);
+      }
+    }
+  });
+});
+
+describe("CanvasTextMeasurer", () => {
+  test("measures each text once per font and sets the font only when it changes", () => {
+    const fonts: string[] = [];
+    let measured = 0;
+    const ctx = {
+      _font: "",
+      get font() {
+        return this._font;
+      },
+      set font(f: string) {
+        fonts.push(f);
+        this._font = f;
+      },
+      letterSpacing: "0px",
+      measureText(t: string) {
+        measured++;
+        return { width: t.length * (this._font.includes("700") ? 12 : 10) };
+      },
+    };
+    const m = new CanvasTextMeasurer(ctx);
+    const bold = { ...style, fontWeight: 700, letterSpacing: 2 };
+    expect(m.measure("word", style)).toBe(40);
+    expect(m.measure("word", style)).toBe(40);
+    expect(m.measure("word", bold)).toBe(48);
+    expect(ctx.letterSpacing).toBe("2px");
+    expect(m.measure("word", { ...style })).toBe(40);
+    expect(measured).toBe(2);
+    expect(fonts).toEqual(["400 20px serif", "700 20px serif"]);
+  });
+
+  test("adds the letter spacing itself where the context cannot", () => {
+    const m = new CanvasTextMeasurer({ font: "", measureText: (t) => ({ width: t.length }) });
+    expect(m.measure("ab👍", { ...style, letterSpacing: 1.5 })).toBe(4 + 3 * 1.5);
+  });
+});

@@ -1,0 +1,107 @@
+import { canvasFont, fontKey, type SpanStyle } from "./styled-text";
+
+/** Advance widths of text pieces. */
+export interface TextMeasurer {
+  /**
+   * The advance width of `text` (no tabs, no line breaks) set in `style`, letter spacing
+   * included, word spacing not (the line breaker adds it per separator).
+   */
+  measure(text: string, style: SpanStyle): number;
+}
+
+/** The part of a 2D context the measurer uses. */
+export interface MeasuringContext {
+  font: string;
+  letterSpacing?: string;
+  measureText(text: string): { readonly width: number };
+}
+
+/**
+ * Canvas `measureText`, cached per font and text. The browser shapes a line painted with the
+ * same font the same way, so the sums of these widths are the painted widths.
+ */
+export class CanvasTextMeasurer implements TextMeasurer {
+  /** Words seen across all fonts before the cache starts over. */
+  static readonly maxEntries = 300_000;
+
+  private readonly caches = new Map<string, Map<string, number>>();
+  private entries = 0;
+  private contextKey = "";
+  private lastKey = "";
+  private lastCache: Map<string, number> | null = null;
+  private readonly nativeLetterSpacing: boolean;
+
+  constructor(private readonly context: MeasuringContext = newContext()) {
+    this.nativeLetterSpacing = "letterSpacing" in context;
+  }
+
+  measure(text: string, style: SpanStyle): number {
+    const key = fontKey(style);
+    let cache = key === this.lastKey ? this.lastCache : (this.caches.get(key) ?? null);
+    const known = cache?.get(text);
+    if (known !== undefined) return known;
+    if (this.entries >= CanvasTextMeasurer.maxEntries) {
+      this.clear();
+      cache = null;
+    }
+    if (!cache) {
+      cache = new Map();
+      this.caches.set(key, cache);
+    }
+    this.lastKey = key;
+    this.lastCache = cache;
+    if (this.contextKey !== key) {
+      this.context.font = canvasFont(style);
+      if (this.nativeLetterSpacing) this.context.letterSpacing = `${style.letterSpacing}px`;
+      this.contextKey = key;
+    }
+    let width = this.context.measureText(text).width;
+    if (!this.nativeLetterSpacing && style.letterSpacing !== 0) {
+      width += style.letterSpacing * [...text].length;
+    }
+    cache.set(text, width);
+    this.entries++;
+    return width;
+  }
+
+  /** Forgets every width (fonts that finished loading since measure differently). */
+  clear(): void {
+    this.caches.clear();
+    this.entries = 0;
+    this.lastKey = "";
+    this.lastCache = null;
+  }
+}
+
+function newContext(): MeasuringContext {
+  if (typeof OffscreenCanvas === "function") {
+    const ctx = new OffscreenCanvas(1, 1).getContext("2d");
+    if (ctx) return ctx;
+  }
+  const ctx =
+    typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (!ctx) throw new Error("[zarlit reader] no 2D canvas to measure text with");
+  return ctx;
+}
+
+const mark = /\p{M}/u;
+
+/**
+ * A deterministic measurer for tests: every code point advances `advance` × the font size
+ * (combining marks advance nothing), plus the letter spacing.
+ */
+export class FakeTextMeasurer implements TextMeasurer {
+  calls = 0;
+
+  constructor(readonly advance = 0.5) {}
+
+  measure(text: string, style: SpanStyle): number {
+    this.calls++;
+    let width = 0;
+    for (const ch of text) {
+      if (mark.test(ch)) continue;
+      width += this.advance * style.fontSize + style.letterSpacing;
+    }
+    return width;
+  }
+}
