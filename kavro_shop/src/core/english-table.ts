@@ -10,6 +10,14 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   // Top bar
   "দোকানকে লিখুন": "Message the shop",
   "QR স্ক্যান করুন": "Scan QR",
+  // Catalogue: sort orders and yes/no facts
+  "নতুন আগে": "Newest first",
+  "বেশি বিক্রি": "Best selling",
+  "দাম কম থেকে": "Price: low to high",
+  "দাম বেশি থেকে": "Price: high to low",
+  রেটিং: "Rating",
+  হ্যাঁ: "Yes",
+  না: "No",
   // Server messages (shown for the platform's English messages)
   "আবার লগইন করুন": "Sign in again",
   "এই দোকানে লেখককে পাওয়া যায়নি": "Author not found in this store.",
@@ -104,4 +112,18 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "শুধু PDF বা EPUB ফাইল আপলোড করা যায়": "Only PDF or EPUB files can be uploaded.",
   "আগে বিষয় বেছে নিন": "Choose the subject first.",
   "এই উপবিষয়টি বেছে নেওয়া বিষয়ের মধ্যে নেই": "That sub-subject is not under the chosen subject.",
+  // Order status labels
+  অপেক্ষায়: "Pending",
+  "অর্ডার হয়েছে": "Order placed",
+  "নিশ্চিত হয়েছে": "Confirmed",
+  "প্যাক হচ্ছে": "Packing",
+  "পাঠানোর জন্য তৈরি": "Ready to ship",
+  "পথে আছে": "On the way",
+  "যাচাই হচ্ছে": "Under review",
+  "বাতিল করেছে দোকান": "Rejected by the shop",
+  ফেরত: "Returned",
+  বাতিল: "Cancelled",
+  "পৌঁছে গেছে": "Delivered",
+  "দোকান জানতে চেয়েছে": "Shop has a question",
+  পেমেন্ট: "Payment",
 };

@@ -1,0 +1,161 @@
+import { device } from "device";
+import { ValueNotifier } from "toolkit";
+import { isMap, type JsonMap } from "./json-read";
+import { Product } from "./product";
+
+const viewedKey = (siteId: number) => `shopfront_viewed_${siteId}`;
+const savedPriceKey = (siteId: number) => `shopfront_saved_price_${siteId}`;
+
+const keep = 16;
+
+/** A saved product that costs less now, with the price it had when it was saved. */
+export interface CheaperProduct {
+  readonly product: Product;
+  readonly was: number;
+}
+
+// The tail of the work queued on each key. Every call on a key waits for the ones before it,
+// so two changes started together both land instead of the later write dropping the earlier.
+const queues = new Map<string, Promise<unknown>>();
+
+function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const before = queues.get(key) ?? Promise.resolve();
+  const run = before.then(task, task);
+  const tail = run.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return run;
+}
+
+function entryOf(product: Product): string {
+  return JSON.stringify({
+    id: product.id,
+    hid: product.hid,
+    title: product.title,
+    thumbnail: product.image,
+    price: product.fromPrice,
+    comparePrice: product.comparePrice,
+  });
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// A stored map that does not read counts as empty; a store that cannot be read fails here so
+// that a change does not write over what it could not see.
+async function savedPrices(siteId: number): Promise<JsonMap> {
+  const text = await device.preferences.getString(savedPriceKey(siteId));
+  const map = text === null ? undefined : decode(text);
+  return isMap(map) ? map : {};
+}
+
+/**
+ * The products a buyer opened lately in each shop (newest first, at most 16) and the prices of
+ * the products they saved, all on the phone. Like every local store it never fails outward: a
+ * store that cannot be read gives nothing and a change that cannot be written is dropped.
+ */
+export class ProductMemory {
+  /** Grows by one after every change of any shop's viewed list. */
+  static readonly viewedChanged = new ValueNotifier(0);
+
+  /** The shop's viewed products, newest first, each read as a partial product. */
+  static viewed(siteId: number): Promise<Product[]> {
+    return inTurn(viewedKey(siteId), async () => {
+      let stored: string[] | null;
+      try {
+        stored = await device.preferences.getStringList(viewedKey(siteId));
+      } catch {
+        return [];
+      }
+      const products: Product[] = [];
+      for (const text of stored ?? []) {
+        const entry = decode(text);
+        if (!isMap(entry)) continue;
+        try {
+          products.push(Product.fromJson(entry, { partial: true }));
+        } catch {
+          // An entry that does not read is passed over.
+        }
+      }
+      return products;
+    });
+  }
+
+  /** Puts the product first in the shop's list, once; a product without a hid is not kept. */
+  static rememberViewed(siteId: number, product: Product): Promise<void> {
+    if (product.hid === "") return Promise.resolve();
+    const key = viewedKey(siteId);
+    return inTurn(key, async () => {
+      try {
+        const stored = (await device.preferences.getStringList(key)) ?? [];
+        const others = stored.filter((text) => {
+          const entry = decode(text);
+          return !(isMap(entry) && entry.id === product.id);
+        });
+        await device.preferences.setStringList(key, [entryOf(product), ...others].slice(0, keep));
+      } catch {
+        return;
+      }
+      ProductMemory.viewedChanged.value += 1;
+    });
+  }
+
+  /** Clears the shop's viewed list. */
+  static forgetViewed(siteId: number): Promise<void> {
+    const key = viewedKey(siteId);
+    return inTurn(key, async () => {
+      try {
+        await device.preferences.remove(key);
+      } catch {
+        return;
+      }
+      ProductMemory.viewedChanged.value += 1;
+    });
+  }
+
+  /** Remembers the product's price now when `saved`, else forgets it. */
+  static rememberSavedPrice(siteId: number, product: Product, saved: boolean): Promise<void> {
+    const key = savedPriceKey(siteId);
+    return inTurn(key, async () => {
+      try {
+        const prices = await savedPrices(siteId);
+        const id = String(product.id);
+        if (saved) prices[id] = product.fromPrice;
+        else delete prices[id];
+        await device.preferences.setString(key, JSON.stringify(prices));
+      } catch {
+        // Dropped: the store could not be read or written.
+      }
+    });
+  }
+
+  /**
+   * The given products that cost less now than when they were saved, in the given order, each
+   * with the remembered price. A product priced 0 now is never among them.
+   */
+  static cheaperSince(siteId: number, products: readonly Product[]): Promise<CheaperProduct[]> {
+    return inTurn(savedPriceKey(siteId), async () => {
+      let prices: JsonMap;
+      try {
+        prices = await savedPrices(siteId);
+      } catch {
+        return [];
+      }
+      const cheaper: CheaperProduct[] = [];
+      for (const product of products) {
+        const was = Object.hasOwn(prices, String(product.id)) ? prices[String(product.id)] : null;
+        const now = product.fromPrice;
+        if (typeof was !== "number" || !(now > 0) || !(was > now)) continue;
+        cheaper.push({ product, was });
+      }
+      return cheaper;
+    });
+  }
+}
