@@ -2,10 +2,10 @@ import { expect, standinUrl, test } from "./fixtures";
 
 test("the production build starts in Bengali, in its web font", async ({ page, errors }) => {
   await page.goto("/");
-  await expect(page.getByText("অ্যাপ চালু হয়েছে")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
   const fontReady = await page.evaluate(async () => {
     await document.fonts.ready;
-    return document.fonts.check('16px "Hind Siliguri"', "অ্যাপ চালু");
+    return document.fonts.check('700 16px "Hind Siliguri"', "বইবাজার");
   });
   expect(fontReady).toBe(true);
   await page.screenshot({ path: "e2e/start.png" });

@@ -2,7 +2,12 @@ import type { ChildProcess } from "node:child_process";
 
 export const root: string;
 export function buildStandin(): void;
-export function buildApp(o?: { outDir?: string; testHooks?: boolean }): void;
+export function buildApp(o?: {
+  outDir?: string;
+  testHooks?: boolean;
+  env?: Record<string, string>;
+}): void;
+export function lookupEnv(apiUrl: string): Record<string, string>;
 export function freePort(): Promise<number>;
 export function startStandin(o?: {
   test?: boolean;

@@ -21,11 +21,25 @@ export function buildStandin() {
 }
 
 /** Builds the app for production; test builds carry the device test driver. */
-export function buildApp({ outDir = "dist", testHooks = false } = {}) {
+export function buildApp({ outDir = "dist", testHooks = false, env = {} } = {}) {
   run([vite, "build", "--config", viteConfig, "--logLevel", "warn"], {
+    ...env,
     ZARLIT_OUT_DIR: outDir,
     VITE_ZARLIT_TEST_HOOKS: testHooks ? "1" : "",
   });
+}
+
+/**
+ * The build settings that point at the stand-in instead of the platform: the media files and
+ * the sign-in's two outside web services.
+ */
+export function lookupEnv(apiUrl) {
+  const origin = new URL(apiUrl).origin;
+  return {
+    VITE_MEDIA_CDN_BASE: `${origin}/media/`,
+    VITE_GEO_BASE_URL: `${origin}/geo`,
+    VITE_COUNTRY_DATA_BASE_URL: `${origin}/countries`,
+  };
 }
 
 export function freePort() {
@@ -96,7 +110,12 @@ export async function startApp({ apiUrl, shopDomain, preview = false, outDir = "
   const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ZARLIT_OUT_DIR: outDir, ZARLIT_ENV_RELEASE: `${lines.join("\n")}\n` },
+    env: {
+      ...process.env,
+      ...lookupEnv(apiUrl),
+      ZARLIT_OUT_DIR: outDir,
+      ZARLIT_ENV_RELEASE: `${lines.join("\n")}\n`,
+    },
   });
   const url = `http://127.0.0.1:${p}/`;
   await waitForHttp(url, child, "the app server");

@@ -4,14 +4,78 @@
  */
 
 export { AppFailure } from "./core/app-failure";
+export {
+  AppSheetCloseButton,
+  AppSheetFrame,
+  type AppSheetOptions,
+  sheetFrameLimit,
+  showAppSheet,
+  useCloseSheet,
+} from "./core/app-sheet";
+export { appTheme, shopFontFamily } from "./core/app-theme";
 export { authorWebLink } from "./core/author-link";
 export { d, i, nodes, s } from "./core/coercers";
+export { confirm } from "./core/confirm-sheet";
+export { askFields, type Field } from "./core/field-sheet";
+export {
+  bn,
+  clockText,
+  formatDate,
+  localPhone,
+  mediaCdnBase,
+  mediaUrl,
+  parseAmount,
+  qty,
+  taka,
+  whenText,
+} from "./core/format";
 export { dateLocale, shopInEnglish, tr, trf } from "./core/i18n";
 export { KavroShop, type SampleOpener } from "./core/kavro-shop";
+export { useKeyboardInset } from "./core/keyboard-inset";
+export { Load } from "./core/load";
+export { LoadCubit } from "./core/load-cubit";
+export { LoadView, type LoadViewProps } from "./core/load-view";
+export { PageAppBar, type PageAppBarProps, pageAppBar } from "./core/page-app-bar";
+export { palette, withOpacity } from "./core/palette";
+export { BarPage, pushPage } from "./core/push-page";
+export { QrCode, type QrCodeProps, qrPath } from "./core/qr-code";
 export { requestId } from "./core/request-id";
 export { SafeClient } from "./core/safe-client";
+export {
+  ShareQrSheet,
+  type ShareQrSheetProps,
+  shareMessage,
+  showShareQr,
+  whatsAppLink,
+} from "./core/share-qr-sheet";
 export type { ShopHost, ShopItemOpener } from "./core/shop-host";
+export {
+  type ShopState,
+  ShopStateProvider,
+  useCartCubit,
+  useShopKind,
+  useShopStyleCubit,
+  useTradeCubit,
+} from "./core/shop-state";
+export { type FacetsReader, ShopStyle, ShopStyleCubit } from "./core/shop-style-cubit";
+export { type SnackOptions, snack, ToastOverlay, toastDisplayMs, toastShown } from "./core/snack";
 export { StateError } from "./core/state-error";
+export { TradeCubit, type TradeReader } from "./core/trade-cubit";
+export { Chip2, type Chip2Props } from "./core/ui/chip2";
+export { EmptyState, type EmptyStateProps } from "./core/ui/empty-state";
+export { Figure, type FigureProps } from "./core/ui/figure";
+export { Group, type GroupProps } from "./core/ui/group";
+export type { KitIcon } from "./core/ui/icon-type";
+export { IconWell } from "./core/ui/icon-well";
+export { LargeTitle, type LargeTitleProps } from "./core/ui/large-title";
+export { LoadingState } from "./core/ui/loading-state";
+export { Price, type PriceProps } from "./core/ui/price";
+export { PrimaryButton, type PrimaryButtonProps } from "./core/ui/primary-button";
+export { ProductThumb, type ProductThumbProps } from "./core/ui/product-thumb";
+export { RetryState, type RetryStateProps } from "./core/ui/retry-state";
+export { SecondaryButton, type SecondaryButtonProps } from "./core/ui/secondary-button";
+export { logoLetter, ShopLogo, type ShopLogoProps } from "./core/ui/shop-logo";
+export { Tile, type TileProps } from "./core/ui/tile";
 export { AuthorBoardRow } from "./data/author-board-row";
 export { AuthorMilestone } from "./data/author-milestone";
 export { type AuthorLink, AuthorProfile, AuthorReview } from "./data/author-profile";
@@ -48,8 +112,30 @@ export { ProductType } from "./data/product-type";
 export { Variant, type VariantFields } from "./data/product-variant";
 export { PublicVoucher } from "./data/public-voucher";
 export { ReaderLink } from "./data/reader-link";
+export type {
+  FollowResult,
+  GiftOrder,
+  SeriesBundleOrder,
+  TipResult,
+} from "./data/repository/authors-books";
+export type {
+  ContactProfile,
+  CreatedOrder,
+  WalletPayment,
+  WalletTopup,
+} from "./data/repository/customer-checkout";
+export type { OrdersPage } from "./data/repository/orders";
 export { Review } from "./data/review";
 export { Shop } from "./data/shop";
+export {
+  kindOfIndustry,
+  packSize,
+  ShopKind,
+  shopKindNamed,
+  shopKindOf,
+  shopKinds,
+  titleSpecs,
+} from "./data/shop-kind";
 export { ShopLookup, ShopMiss, shopMissText } from "./data/shop-lookup";
 export { ShopPath, type ShopPathKind } from "./data/shop-path";
 export { ShopReferral } from "./data/shop-referral";
@@ -61,3 +147,8 @@ export { unitPriceFor } from "./data/unit-price";
 export { Wallet, WalletEntry } from "./data/wallet";
 export { WholesaleTier } from "./data/wholesale-tier";
 export { ContestEntry, WritingContest } from "./data/writing-contest";
+export { CartAdd, CartCubit } from "./features/cart/cart-cubit";
+export { CartLine, type CartLineFields } from "./features/cart/cart-line";
+export { CartPage } from "./features/cart/cart-page";
+export { CartState } from "./features/cart/cart-state";
+export { ShopHome } from "./features/shop/shop-home";

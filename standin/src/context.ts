@@ -1,4 +1,5 @@
 import { fail } from "./errors";
+import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
 import type { Store } from "./store";
 import { type Tokens, userIdOf } from "./tokens";
@@ -18,6 +19,8 @@ export interface StandinContext {
   tokens: Tokens;
   pubsub: PubSub;
   user: User | null;
+  /** Where one-time codes are delivered; nowhere when not given. */
+  outbox?: Outbox;
 }
 
 export type Bearer = { ok: true; user: User | null } | { ok: false };

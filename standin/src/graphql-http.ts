@@ -13,6 +13,7 @@ import {
 import { type Bearer, readBearer, type StandinContext } from "./context";
 import type { ErrorCode } from "./errors";
 import type { Faults } from "./faults";
+import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
 import { type Log, loggedName } from "./request-log";
 import type { Store } from "./store";
@@ -30,6 +31,7 @@ export interface GraphqlDeps {
   pubsub: PubSub;
   faults: Faults;
   log: Log;
+  outbox?: Outbox;
 }
 
 interface Request {
@@ -212,6 +214,7 @@ export async function handleGraphqlPost(
     tokens: deps.tokens,
     pubsub: deps.pubsub,
     user: bearer.user,
+    ...(deps.outbox ? { outbox: deps.outbox } : {}),
   };
   const result = (await execute({
     schema: deps.schema,

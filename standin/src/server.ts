@@ -5,7 +5,9 @@ import { answerPreflight, setCors } from "./cors";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
 import { startSubscriptions } from "./graphql-ws";
+import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
 import { MEDIA_DIR, serveMedia } from "./media";
+import { type Outbox, outboxLine } from "./one-time-codes";
 import { PubSub } from "./pubsub";
 import { loggedPath, requestLog } from "./request-log";
 import { buildStandinSchema } from "./schema";
@@ -34,6 +36,11 @@ export interface StandinOptions {
   seedDir?: string;
   /** Websocket keep-alive ("ka") interval; 0 turns it off. */
   keepAliveMs?: number;
+  /**
+   * Where one-time codes are delivered. By default they are printed on standard output, so a
+   * person can sign in by hand, except under `test`, where tests read them through a control.
+   */
+  outbox?: Outbox;
 }
 
 export interface Standin {
@@ -45,6 +52,8 @@ export interface Standin {
   store: Store;
   tokens: Tokens;
   pubsub: PubSub;
+  /** What the geolocation service answers. */
+  lookups: LookupSettings;
   close(): Promise<void>;
 }
 
@@ -67,6 +76,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const pubsub = new PubSub();
   const faults = new Faults();
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const lookups = defaultLookupSettings();
+  const outbox: Outbox | undefined =
+    options.outbox ??
+    (options.test ? undefined : (sent) => process.stdout.write(`${outboxLine(sent)}\n`));
   const deps: GraphqlDeps = {
     schema: buildStandinSchema(),
     store,
@@ -74,6 +87,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     pubsub,
     faults,
     log,
+    ...(outbox ? { outbox } : {}),
   };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<Handled> => {
@@ -92,6 +106,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
       return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };
     }
+    const lookup = await serveLookup(req, res, path, lookups);
+    if (lookup !== null) return { status: lookup, operation: "" };
     if (options.test && path.startsWith("/__test/")) {
       const status = await handleTestControl(req, res, path.slice(8), {
         store,
@@ -101,6 +117,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         dropSockets: () => subscriptions.drop(),
         silenceSockets: () => subscriptions.silence(),
         lifetimes,
+        lookups,
       });
       return { status, operation: "" };
     }
@@ -155,6 +172,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     store,
     tokens,
     pubsub,
+    lookups,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         subscriptions.close();

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { accountControls } from "./account-controls";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
+import { defaultLookupSettings, type LookupSettings } from "./lookups";
 import type { PubSub } from "./pubsub";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
@@ -14,6 +16,8 @@ export interface ControlDeps {
   silenceSockets: () => number;
   /** Token lifetimes at start, restored by reset. */
   lifetimes: { accessSeconds: number; refreshSeconds: number };
+  /** What the geolocation service answers; reset restores it. */
+  lookups: LookupSettings;
 }
 
 type Body = Record<string, unknown>;
@@ -33,6 +37,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
     deps.faults.clear();
     deps.tokens.accessSeconds = deps.lifetimes.accessSeconds;
     deps.tokens.refreshSeconds = deps.lifetimes.refreshSeconds;
+    Object.assign(deps.lookups, defaultLookupSettings());
     return ok();
   },
 
@@ -110,6 +115,8 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
     ]);
     return ok({ userId, ...deps.tokens.issue(userId) });
   },
+
+  ...accountControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -9,6 +9,12 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_ZARLIT_TEST_HOOKS === "1") {
     const { installTestHooks } = await import("device/test-hooks");
     installTestHooks(window);
+    // The end-to-end tests switch the app language without the account page.
+    const { AppLanguage } = await import("./core/app-language");
+    Object.assign(window, { __zarlitLanguage: (code: string) => AppLanguage.choose(code) });
+    // They also stand in for a page that needs sign-in (window.__zarlitApp).
+    const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
+    installSignInTestHook(window);
   }
   // Android's back button pops the app's navigator; on the first route it leaves the app.
   device.lifecycle.backButton.subscribe(() => {

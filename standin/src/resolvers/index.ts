@@ -1,13 +1,23 @@
 import { accountResolvers } from "./account";
 import { analyticsResolvers } from "./analytics";
+import { authorsResolvers } from "./authors";
+import { catalogueResolvers } from "./catalogue";
 import { communityResolvers } from "./community";
+import { customerResolvers } from "./customer";
+import { ordersResolvers } from "./orders";
 import type { Resolvers } from "./resolvers";
+import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
 
 // One module per concept; add new ones here.
 const modules: Resolvers[] = [
   siteResolvers,
+  catalogueResolvers,
+  customerResolvers,
+  ordersResolvers,
+  authorsResolvers,
   accountResolvers,
+  signInResolvers,
   analyticsResolvers,
   communityResolvers,
 ];

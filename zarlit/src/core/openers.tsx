@@ -5,7 +5,7 @@ import type { Product } from "kavro_shop/data/product";
 import type { Shop } from "kavro_shop/data/shop";
 import { FullScreenDialogRoute, PageRoute, useNavigator, type ViewContext } from "toolkit";
 import { uiFontFamily } from "./fonts";
-import { Session } from "./session";
+import { zarlitHelpButton } from "./help-button";
 import { tr } from "./texts";
 
 /** A page that says what will stand here, with a way back. */
@@ -58,18 +58,11 @@ export function openShopChat(context: ViewContext, _shop: Shop): Promise<void> {
   return showPlaceholder(context, tr("দোকানের সাথে চ্যাট"), "shop-chat");
 }
 
-/** The sign-in screen; true only when a user is signed in after it closed. */
-export async function openSignIn(context: ViewContext): Promise<boolean> {
-  await context.navigator.push(
-    new FullScreenDialogRoute(() => <PlaceholderPage title={tr("লগইন")} />, { name: "sign-in" }),
-  );
-  return Session.instance.signedIn;
-}
+/** The sign-in screen; true only when it closed after a successful sign-in. */
+export { openSignIn } from "../features/auth/open-sign-in";
 
 /** The shop shell's bag page of a shop; completes when it is closed. */
-export function openBagPage(context: ViewContext, _shop: Shop): Promise<void> {
-  return showPlaceholder(context, tr("ব্যাগ"), "bag");
-}
+export { openBagPage } from "./shop-tabs";
 
 /**
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
@@ -91,7 +84,7 @@ export function AuthorPosts(_props: { userId: number }) {
 
 /** The app's actions in the shop header: the help button and, for authors, the library. */
 export function ShopHeaderAction(_props: { shop: Shop }) {
-  return <div style={{ display: "flex", alignItems: "center" }} />;
+  return <div style={{ display: "flex", alignItems: "center" }}>{zarlitHelpButton()}</div>;
 }
 
 /** Plans the bag reminder after a save of the bag. */

@@ -1,7 +1,10 @@
 import { ApolloClient } from "@apollo/client";
-import { KavroShop } from "kavro_shop/core/kavro-shop";
+import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } from "kavro_shop";
 import { sl } from "toolkit";
 import { CourseDownloads } from "../features/courses/course-downloads";
+import { CourseRepository } from "../features/courses/course-repository";
+import { DigitalLibraryRepository } from "../features/library/digital-library-repository";
+import { ShopTalk } from "../features/shops/shop-talk";
 import { AppLanguage } from "./app-language";
 import { apiBaseUrl, loadConfig } from "./config";
 import { createClient } from "./graphql-client";
@@ -52,8 +55,9 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   configureSocialHost: () => {
     configureSocialHost();
   },
+  // The social module registers its own services once it has them.
   registerSocial: nothingYet,
-  registerCourses: nothingYet,
+  registerCourses: () => registerCourses(),
   loadDownloads: () => CourseDownloads.instance.load(),
   initTimezone: nothingYet,
   initLocalNotifications: nothingYet,
@@ -62,10 +66,28 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
     KavroShop.authorHandleLinks = true;
     // The sample opener follows once the app's sample viewer exists.
   },
-  registerShopServices: nothingYet,
+  registerShopServices: () => registerShopServices(),
   startDeepLinks: nothingYet,
   startLivePing: () => LivePing.start(() => apiBaseUrl()),
 };
+
+function registerCourses(): void {
+  sl.registerLazySingleton(CourseRepository, () => new CourseRepository(sl.get(ApolloClient)));
+}
+
+/** Lazy: each is built at its first lookup, after the shop module was started. */
+function registerShopServices(): void {
+  sl.registerLazySingleton(
+    DigitalLibraryRepository,
+    () => new DigitalLibraryRepository(sl.get(ApolloClient)),
+  );
+  // Throws "KavroShop.init was not called" when the module was never started.
+  sl.registerLazySingleton(StoreRepository, () => KavroShop.repository);
+  sl.registerLazySingleton(ShopTalk, () => new ShopTalk(sl.get(ApolloClient)));
+  sl.registerLazySingleton(CartCubit, () => new CartCubit());
+  sl.registerLazySingleton(TradeCubit, () => new TradeCubit());
+  sl.registerLazySingleton(ShopStyleCubit, () => new ShopStyleCubit());
+}
 
 /** Runs one named step; a failure is logged and start-up goes on. */
 async function step(name: string, action: Action): Promise<void> {

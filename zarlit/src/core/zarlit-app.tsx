@@ -1,52 +1,75 @@
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { Navigator, PageRoute, SheetHeightLimit, useValue } from "toolkit";
+import { ThemeProvider } from "@mui/material/styles";
+import {
+  appTheme,
+  CartCubit,
+  type ShopState,
+  ShopStateProvider,
+  ShopStyleCubit,
+  ToastOverlay,
+  TradeCubit,
+} from "kavro_shop";
+import { useMemo } from "react";
+import { Navigator, PageRoute, sl, useListenable, useValue } from "toolkit";
 import { AppLanguage } from "./app-language";
-import { ZarlitConfig } from "./config";
+import { AppLockGate } from "./app-lock-gate";
+import { AppUpdateGate } from "./app-update-gate";
+import { FindShop } from "./find-shop";
 import { uiFontFamily } from "./fonts";
+import { KeyboardActionFloat } from "./keyboard-action-float";
 import { appNavigatorKey } from "./navigator-key";
+import { OfflineBanner } from "./offline-banner";
 import { rebuildCount } from "./rebuild";
-import { tr } from "./texts";
+import { Session } from "./session";
+import { ShopShell } from "./shop-shell";
+import { signOut } from "./sign-out";
+import { Splash } from "./splash";
 
-const theme = createTheme({ typography: { fontFamily: uiFontFamily } });
-
-/** The first page until the shop finder and the shell take its place. */
-function StartedPage() {
-  return (
-    <main
-      style={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        background: "#fff",
-        color: "#0D0D0D",
-        fontFamily: uiFontFamily,
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>Zarlit</h1>
-      <p style={{ margin: 0, fontSize: 17, fontWeight: 500 }}>{tr("অ্যাপ চালু হয়েছে")}</p>
-      <p style={{ margin: 0, fontSize: 13, color: "#6B6B6B" }}>
-        {tr("দোকান")}: {ZarlitConfig.shopDomain}
-      </p>
-    </main>
-  );
+/**
+ * The first route: the shop finder until the session holds a shop, then that shop's shell,
+ * keyed by its site id so another shop gets a fresh shell and a new record of the same shop
+ * keeps it.
+ */
+function Home() {
+  useListenable(Session.instance);
+  const shop = Session.instance.shop;
+  return shop === null ? <FindShop /> : <ShopShell key={shop.siteId} shop={shop} />;
 }
 
-const firstRoute = new PageRoute(() => <StartedPage />, { name: "start" });
+const firstRoute = new PageRoute(() => <Home />, { name: "home" });
 
-/** The root: re-rendered as a whole on every language change, keeping the navigator's stack. */
+/**
+ * The root: provides the shop-wide state holders, re-renders as a whole on every language
+ * change (keeping the navigator's stack) and puts the app-wide overlays around every route.
+ */
 export function ZarlitApp() {
   const language = useValue(AppLanguage.changes);
   useValue(rebuildCount);
+  // The registered instances, built at their first read; the app owns them, never closed here.
+  const shopState = useMemo<ShopState>(
+    () => ({ cart: sl.get(CartCubit), trade: sl.get(TradeCubit), style: sl.get(ShopStyleCubit) }),
+    [],
+  );
   return (
-    <ThemeProvider theme={theme}>
-      <div lang={language} style={{ position: "fixed", inset: 0, fontFamily: uiFontFamily }}>
-        <SheetHeightLimit fraction={0.92}>
-          <Navigator navigatorKey={appNavigatorKey} initialRoute={firstRoute} />
-        </SheetHeightLimit>
-      </div>
-    </ThemeProvider>
+    <ShopStateProvider value={shopState}>
+      <ThemeProvider theme={appTheme()}>
+        <div
+          lang={language}
+          style={{ position: "fixed", inset: 0, fontFamily: uiFontFamily, color: "#0D0D0D" }}
+        >
+          <Splash>
+            <AppLockGate signOut={signOut}>
+              <AppUpdateGate>
+                <OfflineBanner>
+                  <KeyboardActionFloat>
+                    <Navigator navigatorKey={appNavigatorKey} initialRoute={firstRoute} />
+                    <ToastOverlay />
+                  </KeyboardActionFloat>
+                </OfflineBanner>
+              </AppUpdateGate>
+            </AppLockGate>
+          </Splash>
+        </div>
+      </ThemeProvider>
+    </ShopStateProvider>
   );
 }

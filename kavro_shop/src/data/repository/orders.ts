@@ -1,4 +1,403 @@
+import { parse } from "graphql";
+import { AppFailure } from "../../core/app-failure";
+import { i, nodes, s } from "../../core/coercers";
+import { tr } from "../../core/i18n";
+import { KavroShop } from "../../core/kavro-shop";
+import { SafeClient } from "../../core/safe-client";
+import { isMap, type JsonMap } from "../json-read";
+import { MyReturn } from "../my-return";
+import { OrderDetail } from "../order-detail";
+import { OrderSummary } from "../order-summary";
+import { Product } from "../product";
 import { RepositoryCore } from "./core";
 
+const ordersQuery = /* GraphQL */ `
+  query ShopfrontOrders($siteId: Int!, $customerId: Int, $first: Int, $after: String) {
+    storeOrders(siteId: $siteId, customerId: $customerId, first: $first, after: $after) {
+      edges {
+        node {
+          id
+          orderId
+          status
+          total
+          paid
+          createdAt
+          lines {
+            productName
+            quantity
+            image
+            productHid
+            product {
+              productType
+            }
+          }
+        }
+      }
+      pageInfo {
+        hasNextPage
+        endCursor
+      }
+    }
+  }
+`;
+
+const orderQuery = /* GraphQL */ `
+  query ShopfrontOrder($siteId: Int!, $orderId: String!) {
+    storeOrderByOrderId(siteId: $siteId, orderId: $orderId) {
+      id
+      orderId
+      status
+      total
+      paid
+      customerName
+      customerPhone
+      customerAddress
+      logisticsText
+      logisticsCharge
+      discount
+      createdAt
+      trackingId
+      logisticsUrl
+      gatewayText
+      events {
+        id
+        eventType
+        note
+        createdAt
+      }
+      lines {
+        id
+        productName
+        quantity
+        price
+        image
+        variant
+        productHid
+        variantId
+        product {
+          productType
+        }
+      }
+      accessEntitlements {
+        grantId
+        orderLineId
+        productId
+        accessKind
+        status
+      }
+    }
+  }
+`;
+
+const myReturnsQuery = /* GraphQL */ `
+  query ShopfrontMyReturns($siteId: Int!, $limit: Int!, $offset: Int!) {
+    selfStorefrontCustomerReturnRequests(siteId: $siteId, limit: $limit, offset: $offset) {
+      total
+      items {
+        id
+        orderHid
+        productTitle
+        variantTitle
+        quantity
+        requestType
+        reasonCode
+        note
+        status
+        resolutionNote
+        requestedAt
+        updatedAt
+      }
+    }
+  }
+`;
+
+const returnRequestMutation = /* GraphQL */ `
+  mutation ShopfrontReturnRequest($siteId: Int!, $input: StoreCustomerReturnRequestCreateInput!) {
+    selfStorefrontCustomerReturnRequestCreate(siteId: $siteId, input: $input) {
+      id
+      status
+    }
+  }
+`;
+
+const returnActionMutation = /* GraphQL */ `
+  mutation ShopfrontReturnAction($siteId: Int!, $input: StoreCustomerReturnRequestActionInput!) {
+    selfStorefrontCustomerReturnRequestAction(siteId: $siteId, input: $input) {
+      id
+      status
+      replayed
+    }
+  }
+`;
+
+const favoriteIdsQuery = /* GraphQL */ `
+  query ShopfrontFavoriteIds($userId: Int!, $siteId: Int!) {
+    selfStoreCustomer(userId: $userId, siteId: $siteId) {
+      id
+      favorite
+    }
+  }
+`;
+
+// Sent straight through the client (its errors are not the buyer's concern), so parsed here.
+const favoriteIdsDocument = parse(favoriteIdsQuery);
+
+const favoritesQuery = /* GraphQL */ `
+  query ShopfrontFavorites($siteId: Int!, $first: Int) {
+    selfStoreCustomerFavoriteProducts(siteId: $siteId, first: $first) {
+      edges {
+        node {
+          id
+          hid
+          title
+          thumbnail
+          price
+          comparePrice
+        }
+      }
+    }
+  }
+`;
+
+const favoriteAddMutation = /* GraphQL */ `
+  mutation ShopfrontFavoriteAdd($siteId: Int!, $productId: Int!) {
+    selfStoreCustomerFavoriteAdd(siteId: $siteId, productId: $productId)
+  }
+`;
+
+const favoriteRemoveMutation = /* GraphQL */ `
+  mutation ShopfrontFavoriteRemove($siteId: Int!, $productId: Int!) {
+    selfStoreCustomerFavoriteRemove(siteId: $siteId, productId: $productId)
+  }
+`;
+
+const restockWatchMutation = /* GraphQL */ `
+  mutation ShopfrontRestockWatch($siteId: Int!, $productId: Int!) {
+    storeProductRestockWatch(siteId: $siteId, productId: $productId)
+  }
+`;
+
+const priceWatchMutation = /* GraphQL */ `
+  mutation ShopfrontPriceWatch($siteId: Int!, $productId: Int!) {
+    storeProductPriceWatch(siteId: $siteId, productId: $productId)
+  }
+`;
+
+const reviewCreateMutation = /* GraphQL */ `
+  mutation ShopfrontReviewCreate(
+    $userId: Int!
+    $productId: Int!
+    $description: String!
+    $rating: Float!
+  ) {
+    selfStoreProductReviewCreate(
+      userId: $userId
+      data: {
+        productId: $productId
+        description: $description
+        rating: $rating
+        feedbackType: "review"
+        status: "pending"
+      }
+    ) {
+      id
+    }
+  }
+`;
+
+const watchFallback = "জানানোর অনুরোধ নেওয়া যায়নি";
+
+/** A page of the buyer's orders; `next` is the cursor of the following page, null at the end. */
+export interface OrdersPage {
+  items: OrderSummary[];
+  next: string | null;
+}
+
 /** Orders, returns, favourites, watches and reviews. */
-export class OrderOps extends RepositoryCore {}
+export class OrderOps extends RepositoryCore {
+  /** The buyer's orders in a shop, 20 a page; ask for the next page with `after` = `next`. */
+  async orders(
+    siteId: number,
+    customerId: number | null,
+    { after = null }: { after?: string | null } = {},
+  ): Promise<OrdersPage> {
+    const data = await SafeClient.read(this.client, ordersQuery, "অর্ডার দেখা যায়নি", {
+      siteId,
+      customerId,
+      first: 20,
+      after,
+    });
+    const root = data.storeOrders;
+    const items = nodes(root).map((node) => OrderSummary.fromJson(node));
+    let next: string | null = null;
+    if (isMap(root) && isMap(root.pageInfo) && root.pageInfo.hasNextPage === true) {
+      next = s(root.pageInfo.endCursor);
+    }
+    return { items, next };
+  }
+
+  /** One order in full, by its order number. */
+  async order(siteId: number, orderId: string): Promise<OrderDetail> {
+    const data = await SafeClient.read(this.client, orderQuery, "অর্ডার খোলা যায়নি", {
+      siteId,
+      orderId,
+    });
+    const root = data.storeOrderByOrderId;
+    if (!isMap(root)) throw new AppFailure(tr("অর্ডারটা আর নেই"));
+    return OrderDetail.fromJson({ ...root });
+  }
+
+  /** The buyer's return requests in a shop (the first 50). */
+  async myReturns(siteId: number): Promise<MyReturn[]> {
+    const data = await SafeClient.read(this.client, myReturnsQuery, "ফেরতের অনুরোধ দেখা যায়নি", {
+      siteId,
+      limit: 50,
+      offset: 0,
+    });
+    const root = data.selfStorefrontCustomerReturnRequests;
+    if (!isMap(root) || !Array.isArray(root.items)) return [];
+    return root.items.filter(isMap).map((item) => MyReturn.fromJson(item));
+  }
+
+  /**
+   * Asks the shop to take back, exchange or refund one order line. One operation key per
+   * opened sheet, so a resend is the same request.
+   */
+  async requestReturn({
+    operationKey,
+    orderLineId,
+    note,
+    orderId,
+    reasonCode,
+    quantity,
+    siteId,
+    requestType,
+  }: {
+    operationKey: string;
+    orderLineId: number;
+    note: string;
+    orderId: number;
+    reasonCode: string;
+    quantity: number;
+    siteId: number;
+    requestType: string;
+  }): Promise<void> {
+    await SafeClient.write(this.client, returnRequestMutation, "অনুরোধ পাঠানো যায়নি", {
+      siteId,
+      input: {
+        orderId,
+        orderLineId,
+        quantity,
+        requestType,
+        reasonCode,
+        note: note.trim(),
+        evidenceUrls: [],
+        operationKey,
+      },
+    });
+  }
+
+  /** Withdraws a return request (cancel) or disputes the shop's answer. */
+  async returnAction(
+    siteId: number,
+    request: MyReturn,
+    cancel: boolean,
+    operationKey: string,
+    note: string,
+  ): Promise<void> {
+    await SafeClient.write(this.client, returnActionMutation, "অনুরোধ বদলানো যায়নি", {
+      siteId,
+      input: {
+        requestId: request.id,
+        action: cancel ? "cancel" : "dispute",
+        note: note.trim(),
+        operationKey,
+      },
+    });
+  }
+
+  /**
+   * The ids of the buyer's favourite products. Never fails: without an answer the page simply
+   * shows nothing as favourite. Signed out there is nothing to ask.
+   */
+  async favoriteIds(userId: number, siteId: number): Promise<Set<number>> {
+    const ids = new Set<number>();
+    if (!KavroShop.host.signedIn) return ids;
+    let data: unknown;
+    try {
+      const result = await this.client.query({
+        query: favoriteIdsDocument,
+        variables: { userId, siteId },
+        fetchPolicy: "network-only",
+        errorPolicy: "all",
+      });
+      data = result.data;
+    } catch {
+      return ids;
+    }
+    const customer = isMap(data) ? data.selfStoreCustomer : undefined;
+    if (!isMap(customer) || !Array.isArray(customer.favorite)) return ids;
+    for (const value of customer.favorite) {
+      const id = i(value);
+      if (id !== 0) ids.add(id);
+    }
+    return ids;
+  }
+
+  /** The buyer's favourite products (the first 50), as partial products. */
+  async favorites(siteId: number): Promise<Product[]> {
+    const data = await SafeClient.read(this.client, favoritesQuery, "পছন্দের তালিকা দেখা যায়নি", {
+      siteId,
+      first: 50,
+    });
+    return nodes(data.selfStoreCustomerFavoriteProducts).map((node) =>
+      Product.fromJson(node, { partial: true }),
+    );
+  }
+
+  /** Adds a product to the favourites (on) or removes it. */
+  async setFavorite(siteId: number, productId: number, on: boolean): Promise<JsonMap> {
+    return on
+      ? SafeClient.write(this.client, favoriteAddMutation, "পছন্দে রাখা যায়নি", {
+          siteId,
+          productId,
+        })
+      : SafeClient.write(this.client, favoriteRemoveMutation, "পছন্দ থেকে সরানো যায়নি", {
+          siteId,
+          productId,
+        });
+  }
+
+  /** Asks to be told when the product is back in stock; true when the shop took it. */
+  async watchRestock(siteId: number, productId: number): Promise<boolean> {
+    const data = await SafeClient.write(this.client, restockWatchMutation, watchFallback, {
+      siteId,
+      productId,
+    });
+    return data.storeProductRestockWatch === true;
+  }
+
+  /** Asks to be told when the product's price drops; true when the shop took it. */
+  async watchPrice(siteId: number, productId: number): Promise<boolean> {
+    const data = await SafeClient.write(this.client, priceWatchMutation, watchFallback, {
+      siteId,
+      productId,
+    });
+    return data.storeProductPriceWatch === true;
+  }
+
+  /** Sends a review; it waits for the shop's approval. */
+  async addReview(
+    productId: number,
+    text: string,
+    userId: number,
+    rating: number,
+  ): Promise<JsonMap> {
+    return SafeClient.write(this.client, reviewCreateMutation, "রিভিউ পাঠানো যায়নি", {
+      userId,
+      productId,
+      description: text,
+      rating,
+    });
+  }
+}

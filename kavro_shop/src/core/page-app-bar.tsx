@@ -1,0 +1,115 @@
+import IconButton from "@mui/material/IconButton";
+import { ArrowLeft } from "lucide-react";
+import type { ReactNode } from "react";
+import { useRoute } from "toolkit";
+import { tr } from "./i18n";
+import { palette } from "./palette";
+
+export interface PageAppBarProps {
+  readonly title: string;
+  readonly subtitle?: string | null;
+  /** The one item at the right. */
+  readonly action?: ReactNode;
+}
+
+const barHeight = 56;
+
+/**
+ * A page's top bar: a back arrow when there is a page to go back to, the title (and a muted
+ * subtitle) centred, and one action at the right. It is transparent: the page shows through.
+ */
+export function PageAppBar({ title, subtitle, action }: PageAppBarProps) {
+  const route = useRoute();
+  const canGoBack = route !== null && !route.isFirst;
+  const back = tr("ফিরে যান");
+  return (
+    <header
+      style={{
+        position: "relative",
+        height: barHeight,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        background: "transparent",
+        color: palette.ink,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        boxSizing: "content-box",
+      }}
+    >
+      <div style={{ width: 56, flexShrink: 0, display: "flex", justifyContent: "center" }}>
+        {canGoBack && (
+          <IconButton
+            aria-label={back}
+            title={back}
+            onClick={() => {
+              if (route.navigator.isCurrent(route.route)) route.navigator.maybePop();
+            }}
+            style={{ color: palette.ink }}
+          >
+            <ArrowLeft size={26} aria-hidden="true" />
+          </IconButton>
+        )}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            maxWidth: "100%",
+            fontSize: 17,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {title}
+        </h1>
+        {subtitle ? (
+          <div
+            style={{
+              maxWidth: "100%",
+              fontSize: 12.5,
+              color: palette.muted,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {subtitle}
+          </div>
+        ) : null}
+      </div>
+      {/* As wide as the leading slot, so the title stays centred on the screen. */}
+      <div
+        style={{
+          minWidth: 56,
+          flexShrink: 0,
+          display: "flex",
+          justifyContent: "flex-end",
+          paddingRight: 6,
+          boxSizing: "border-box",
+        }}
+      >
+        {action}
+      </div>
+    </header>
+  );
+}
+
+/** `<PageAppBar>` for a title, an optional subtitle and an optional action. */
+export function pageAppBar(
+  title: string,
+  options: { subtitle?: string | null; action?: ReactNode } = {},
+): ReactNode {
+  return <PageAppBar title={title} subtitle={options.subtitle} action={options.action} />;
+}

@@ -1,0 +1,89 @@
+import { Cubit, clock } from "toolkit";
+import { Trade } from "../data/trade";
+import { KavroShop } from "./kavro-shop";
+
+/** The one store operation the trade mode needs. */
+export interface TradeReader {
+  trade(siteId: number, userId: number | null): Promise<Trade>;
+}
+
+/** Waits before the second and the third try of a failed load. */
+const retryWaits = [3000, 12_000];
+const freshMs = 60_000;
+
+/**
+ * The buyer's trade standing in the open shop. It follows the session through the host and
+ * publishes only the newest load of the shop that is open.
+ */
+export class TradeCubit extends Cubit<Trade> {
+  private siteId: number | null = null;
+  private userId: number | null = null;
+  private generation = 0;
+  private loadedAt: number | null = null;
+  private loadedFor: { siteId: number; userId: number | null } | null = null;
+  private readonly onSession = () => this.sessionChanged();
+  private readonly reader: () => TradeReader;
+
+  constructor(reader?: TradeReader) {
+    super(Trade.retail);
+    this.reader = () => reader ?? KavroShop.repository;
+    KavroShop.host.addListener(this.onSession);
+  }
+
+  private sessionChanged(): void {
+    const userId = KavroShop.host.userId;
+    if (userId === this.userId) return;
+    this.userId = userId;
+    if (userId === null) this.emit(Trade.retail);
+    void this.load();
+  }
+
+  async openShop(siteId: number): Promise<void> {
+    if (siteId !== this.siteId) this.emit(Trade.retail);
+    this.siteId = siteId;
+    this.userId = KavroShop.host.userId;
+    await this.load();
+  }
+
+  async load(): Promise<void> {
+    const siteId = this.siteId;
+    if (siteId === null) return;
+    const run = ++this.generation;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const trade = await this.reader().trade(siteId, KavroShop.host.userId);
+        if (!this.isClosed && run === this.generation && this.siteId === siteId) {
+          this.emit(trade);
+          this.loadedAt = clock.now();
+          this.loadedFor = { siteId, userId: KavroShop.host.userId };
+        }
+        return;
+      } catch {
+        const wait = retryWaits[attempt];
+        if (wait === undefined) return;
+        await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
+        if (this.isClosed || run !== this.generation) return;
+      }
+    }
+  }
+
+  /** Loads unless the last load was for this shop and user less than a minute ago. */
+  async loadIfStale(): Promise<void> {
+    const loaded = this.loadedFor;
+    if (
+      this.loadedAt !== null &&
+      loaded !== null &&
+      loaded.siteId === this.siteId &&
+      loaded.userId === KavroShop.host.userId &&
+      clock.now() - this.loadedAt < freshMs
+    ) {
+      return;
+    }
+    await this.load();
+  }
+
+  override async close(): Promise<void> {
+    KavroShop.host.removeListener(this.onSession);
+    await super.close();
+  }
+}

@@ -1,0 +1,179 @@
+import { device } from "device";
+import { Cubit, describeError } from "toolkit";
+import { KavroShop } from "../../core/kavro-shop";
+import { TradeMode } from "../../data/trade-mode";
+import { CartLine } from "./cart-line";
+import { CartState } from "./cart-state";
+
+/** What adding to the bag did. */
+export enum CartAdd {
+  added = "added",
+  /** A course or a digital good is in the bag once at most. */
+  alreadyInBag = "alreadyInBag",
+  /** No shop is open yet, so there is no bag to add to; nothing changed. */
+  noShop = "noShop",
+}
+
+const cartKey = (siteId: number) => `shopfront_cart_${siteId}`;
+
+/** Reads a stored bag; anything that does not read as a whole gives an empty bag. */
+function readLines(text: string | null): CartLine[] {
+  if (text === null) return [];
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return [];
+    return json.map((item) => CartLine.fromJson(item));
+  } catch {
+    return [];
+  }
+}
+
+function capped(quantity: number, limit: number | null): number {
+  return limit !== null && limit < quantity ? Math.max(limit, 1) : quantity;
+}
+
+/**
+ * The bag of the open shop, kept per shop in the preference store. Every change is published
+ * at once, then written, then reported to the host; nothing here fails outward.
+ */
+export class CartCubit extends Cubit<CartState> {
+  private openSiteId: number | null = null;
+  private opening = 0;
+
+  constructor() {
+    super(CartState.initial);
+  }
+
+  /** The site id of the shop most recently opened. */
+  get siteId(): number | null {
+    return this.openSiteId;
+  }
+
+  async openShop(siteId: number): Promise<void> {
+    this.openSiteId = siteId;
+    const run = ++this.opening;
+    let text: string | null = null;
+    try {
+      text = await device.preferences.getString(cartKey(siteId));
+    } catch (error) {
+      console.warn(`[shopfront] reading the bag failed: ${describeError(error)}`);
+    }
+    if (this.isClosed || run !== this.opening) return;
+    this.emit(new CartState(siteId, readLines(text)));
+  }
+
+  async add(line: CartLine): Promise<CartAdd> {
+    if (this.state.siteId === null || this.isClosed) return CartAdd.noShop;
+    const lines = this.state.lines;
+    const index = lines.findIndex((old) => old.key === line.key);
+    const once = line.isCourse || line.isDigital;
+    if (index >= 0 && once) return CartAdd.alreadyInBag;
+    if (index < 0) {
+      const quantity = once ? 1 : capped(line.quantity, line.limit);
+      await this.save([...lines, line.withQuantity(quantity)]);
+    } else {
+      const old = lines[index] as CartLine;
+      const sum = old.quantity + line.quantity;
+      const next = [...lines];
+      next[index] = old.withQuantity(capped(sum, line.limit));
+      await this.save(next);
+    }
+    return CartAdd.added;
+  }
+
+  /** Only the line's key counts; below 1 drops the line. */
+  async setQuantity(line: CartLine, quantity: number): Promise<void> {
+    const next: CartLine[] = [];
+    for (const old of this.state.lines) {
+      if (old.key !== line.key) {
+        next.push(old);
+        continue;
+      }
+      if (quantity < 1) continue;
+      const limit = old.isCourse || old.isDigital ? 1 : old.limit;
+      next.push(old.withQuantity(capped(quantity, limit)));
+    }
+    await this.save(next);
+  }
+
+  remove(line: CartLine): Promise<void> {
+    return this.setQuantity(line, 0);
+  }
+
+  clear(): Promise<void> {
+    return this.save([]);
+  }
+
+  /**
+   * Takes the server's unit prices (in bag order) where they differ by more than 0.01. Outside
+   * retail a line without a variant takes it as its wholesale price, without steps.
+   */
+  async reprice(prices: readonly number[], mode: TradeMode): Promise<void> {
+    const lines = this.state.lines;
+    if (prices.length !== lines.length) return;
+    const next = lines.map((line, index) => {
+      const price = prices[index] as number;
+      // A hair of tolerance: 0.01 itself must count as equal despite binary fractions.
+      if (Math.abs(line.priceFor(mode) - price) <= 0.01 + 1e-9) return line;
+      if (mode !== TradeMode.retail && line.variantId === null) {
+        return line.copyWith({ wholesalePrice: price, tiers: [] });
+      }
+      return line.copyWith({ unitPrice: price });
+    });
+    await this.save(next);
+  }
+
+  /** Corrects course and digital flags from the server's product types. */
+  async syncKinds(types: ReadonlyMap<number, number>): Promise<void> {
+    let changed = false;
+    const next = this.state.lines.map((line) => {
+      const type = types.get(line.productId);
+      if (type === undefined) return line;
+      const isCourse = type === 4;
+      const isDigital = type === 2 || type === 9;
+      if (line.isCourse === isCourse && line.isDigital === isDigital) return line;
+      changed = true;
+      const single = type === 2 || type === 4 || type === 9;
+      return line.copyWith({
+        isCourse,
+        isDigital,
+        ...(single && { quantity: 1, maxQuantity: 1 }),
+      });
+    });
+    if (changed) await this.save(next);
+  }
+
+  async setSellPrice(line: CartLine, price: number): Promise<void> {
+    await this.save(
+      this.state.lines.map((old) =>
+        old.key === line.key ? old.copyWith({ sellPrice: price }) : old,
+      ),
+    );
+  }
+
+  /** Publishes, writes under the key of the bag on screen, then tells the host. */
+  private async save(lines: readonly CartLine[]): Promise<void> {
+    const siteId = this.state.siteId;
+    if (siteId === null || this.isClosed) return;
+    const state = new CartState(siteId, lines);
+    this.emit(state);
+    const count = state.count;
+    const subtotal = state.subtotalFor(TradeMode.retail);
+    try {
+      if (lines.length === 0) await device.preferences.remove(cartKey(siteId));
+      else {
+        const json = lines.map((line) => line.toJson());
+        await device.preferences.setString(cartKey(siteId), JSON.stringify(json));
+      }
+    } catch (error) {
+      console.warn(`[shopfront] saving the bag failed: ${describeError(error)}`);
+    }
+    try {
+      KavroShop.host.bagChanged(siteId, count, subtotal).catch((error: unknown) => {
+        console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
+      });
+    } catch (error) {
+      console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
+    }
+  }
+}

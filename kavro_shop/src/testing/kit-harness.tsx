@@ -1,0 +1,89 @@
+// A small app for the kit's tests: the shop module started on a fake host, the app theme, one
+// navigator with a first page, and the toast overlay above it.
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render } from "@testing-library/react";
+import { MotionConfig } from "motion/react";
+import type { ReactNode } from "react";
+import {
+  Navigator,
+  NavigatorKey,
+  type NavigatorState,
+  PageRoute,
+  useViewContext,
+  type ViewContext,
+} from "toolkit";
+import { appTheme } from "../core/app-theme";
+import { KavroShop } from "../core/kavro-shop";
+import { ToastOverlay } from "../core/snack";
+import { FakeShopHost } from "./fake-shop-host";
+import { scriptedServer } from "./scripted-server";
+
+/** Starts the module on a fake host (Bengali unless `english`). */
+export function startShop(english = false): FakeShopHost {
+  const host = new FakeShopHost(scriptedServer().client);
+  host.isEnglish = english;
+  KavroShop.init(host);
+  return host;
+}
+
+export interface KitApp {
+  readonly nav: () => NavigatorState;
+  /** The first page's context, as a page's event handler has it. */
+  readonly context: () => ViewContext;
+  readonly container: HTMLElement;
+}
+
+/**
+ * Renders `page` as the first route of a navigator with the toast overlay. Transitions end at
+ * once unless `motion` is true.
+ */
+export function mountKit(
+  page: ReactNode = null,
+  options: { motion?: boolean; overlay?: boolean } = {},
+): KitApp {
+  const key = new NavigatorKey();
+  let captured: ViewContext | null = null;
+  function Capture() {
+    captured = useViewContext();
+    return null;
+  }
+  const first = new PageRoute(
+    () => (
+      <>
+        <Capture />
+        {page}
+      </>
+    ),
+    { name: "first" },
+  );
+  const view = render(
+    <ThemeProvider theme={appTheme()}>
+      <MotionConfig reducedMotion={options.motion ? "never" : "always"}>
+        <div style={{ position: "relative", width: 360, height: 640 }}>
+          <Navigator navigatorKey={key} initialRoute={first} history={false} />
+          {options.overlay === false ? null : <ToastOverlay />}
+        </div>
+      </MotionConfig>
+    </ThemeProvider>,
+  );
+  return {
+    nav: () => {
+      if (!key.current) throw new Error("navigator not mounted");
+      return key.current;
+    },
+    context: () => {
+      if (!captured) throw new Error("first page not rendered");
+      return captured;
+    },
+    container: view.container,
+  };
+}
+
+/** Runs `call` inside act() and gives its result (a sheet's promise, say). */
+export function acted<T>(call: () => T): T {
+  let result!: T;
+  act(() => {
+    result = call();
+  });
+  return result;
+}

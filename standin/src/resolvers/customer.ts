@@ -1,0 +1,949 @@
+import { createHash } from "node:crypto";
+import { requireUser, type StandinContext } from "../context";
+import { fail } from "../errors";
+import { freshOrderNumber, randomOrderNumber } from "./orders";
+import type { Resolvers } from "./resolvers";
+
+// Customers, trade programmes, contact lookup, account deletion, checkout and the wallet.
+// Every user or customer id a request names must be the bearer's own; amounts of an order
+// come from its confirmed plan, never from the app's figures.
+
+type Json = Record<string, unknown>;
+
+interface CustomerRow {
+  id: number;
+  site_id: number;
+  user_id: number | null;
+  title: string;
+  phone: number | null;
+  address: string;
+  is_active: number;
+  is_reseller: number;
+  is_wholesale: number;
+}
+
+interface SiteRow {
+  id: number;
+  domain: string;
+  currency: string;
+  created_by_id: number | null;
+  is_active: number;
+  site_type: string;
+  is_guest: number;
+}
+
+interface ProductRow {
+  id: number;
+  site_id: number;
+  hid: string;
+  title: string;
+  price: number;
+  thumbnail: string;
+  quantity: number;
+  is_continue_selling: number;
+  min_order: number;
+  max_order: number;
+  product_type: number;
+  wholesale_price: number;
+  is_active: number;
+}
+
+interface VariantRow {
+  id: number;
+  product_id: number;
+  title: string;
+  price: number;
+  quantity: number;
+}
+
+interface VoucherRow {
+  id: number;
+  site_id: number;
+  code: string;
+  discount: number;
+  voucher_type: number;
+  min_spent: number;
+  is_active: number;
+  is_public: number;
+  end_date: string | null;
+  usage_limit: number;
+  used: number;
+}
+
+interface PlanLine {
+  lineIndex: number;
+  productId: number;
+  variantId: number | null;
+  productTitle: string;
+  productType: number;
+  quantity: number;
+  unitPrice: number;
+  blockers: string[];
+  hid: string;
+  thumbnail: string;
+  variant: string;
+}
+
+interface PlanInput {
+  buyerKey?: string | null;
+  currency?: string | null;
+  lines: { productId: number; variantId?: number | null; quantity: number }[];
+}
+
+interface PlanRow {
+  id: number;
+  site_id: number;
+  user_id: number | null;
+  digest: string;
+  lines: string;
+  subtotal: number;
+  order_id: number | null;
+}
+
+/** Physical goods ship; e-books (2), courses (4), 7 and audio books (9) do not. */
+const digitalTypes = new Set([2, 4, 7, 9]);
+
+function nowText(): string {
+  return new Date().toISOString();
+}
+
+/** Blockers are shown to the buyer as they are: Bengali, with Bengali digits. */
+function bn(value: number): string {
+  return String(value).replace(/\d/g, (digit) => "০১২৩৪৫৬৭৮৯"[Number(digit)] ?? digit);
+}
+
+function money(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function nextId(ctx: StandinContext, table: string, floor: number): number {
+  const row = ctx.store.one<{ top: number | null }>(`SELECT MAX(id) AS top FROM ${table}`);
+  return Math.max(row?.top ?? 0, floor) + 1;
+}
+
+function site(ctx: StandinContext, siteId: number): SiteRow {
+  const row = ctx.store.one<SiteRow>("SELECT * FROM sites WHERE id = ?", [siteId]);
+  if (!row) throw fail("NOT_FOUND", "Shop not found");
+  return row;
+}
+
+function customerOf(ctx: StandinContext, row: CustomerRow) {
+  const addresses = ctx.store.all<{ id: number; address: string }>(
+    "SELECT id, address FROM customer_addresses WHERE customer_id = ? ORDER BY id",
+    [row.id],
+  );
+  return {
+    id: row.id,
+    title: row.title,
+    phone: row.phone === null ? "" : String(row.phone),
+    address: row.address,
+    shippingAddress: addresses,
+    isActive: row.is_active !== 0,
+    isReseller: row.is_reseller !== 0,
+    isWholesale: row.is_wholesale !== 0,
+  };
+}
+
+function customerOfUser(ctx: StandinContext, siteId: number, userId: number) {
+  return ctx.store.one<CustomerRow>("SELECT * FROM customers WHERE site_id = ? AND user_id = ?", [
+    siteId,
+    userId,
+  ]);
+}
+
+/** A customer id a request names: it must exist in the shop and be the bearer's own. */
+function namedCustomer(ctx: StandinContext, siteId: number, customerId: number): CustomerRow {
+  const row = ctx.store.one<CustomerRow>("SELECT * FROM customers WHERE id = ?", [customerId]);
+  if (!row || row.site_id !== siteId) throw fail("NOT_FOUND", "Customer not found");
+  if (row.user_id === null) {
+    // A guest's record belongs to nobody signed in.
+    if (ctx.user) throw fail("FORBIDDEN", "This belongs to another account");
+  } else {
+    requireUser(ctx, row.user_id);
+  }
+  return row;
+}
+
+function connection<T>(items: T[]) {
+  return { edges: items.map((node) => ({ node })) };
+}
+
+function limit(first: unknown, fallback: number, most = 100): number {
+  return typeof first === "number" && first > 0 ? Math.min(first, most) : fallback;
+}
+
+// ---- checkout plan ------------------------------------------------------------------------
+
+/** The user a buyer key names ("shopfront-user-<id>"), or null for a device key. */
+function buyerUser(buyerKey: string): number | null {
+  const match = /^shopfront-user-(\d+)$/.exec(buyerKey);
+  return match ? Number(match[1]) : null;
+}
+
+function wholesalePrice(ctx: StandinContext, product: ProductRow, quantity: number): number | null {
+  const steps = ctx.store.all<{ min_order: number; max_order: number; price: number }>(
+    "SELECT min_order, max_order, price FROM product_wholesale WHERE product_id = ? ORDER BY min_order",
+    [product.id],
+  );
+  let price: number | null = null;
+  for (const step of steps) {
+    if (quantity >= step.min_order && (step.max_order === 0 || quantity <= step.max_order)) {
+      price = step.price;
+    }
+  }
+  if (price === null && product.wholesale_price > 0) price = product.wholesale_price;
+  return price;
+}
+
+/** Whether the buyer may buy at wholesale prices in the shop. */
+function tradesWholesale(ctx: StandinContext, siteId: number, userId: number | null): boolean {
+  if (userId === null) return false;
+  const caps = ctx.store.one<{ wholesale_enabled: number; wholesale_require_approval: number }>(
+    "SELECT * FROM site_capabilities WHERE site_id = ?",
+    [siteId],
+  );
+  const customer = customerOfUser(ctx, siteId, userId);
+  if (!caps || caps.wholesale_enabled === 0 || !customer || customer.is_wholesale === 0) {
+    return false;
+  }
+  return caps.wholesale_require_approval === 0 || customer.is_active !== 0;
+}
+
+function planOf(ctx: StandinContext, siteId: number, input: PlanInput) {
+  const shop = site(ctx, siteId);
+  const buyerKey = (input.buyerKey ?? "").trim();
+  const named = buyerUser(buyerKey);
+  // A buyer key may name a user only when it is the bearer.
+  if (named !== null) requireUser(ctx, named);
+  const wholesale = tradesWholesale(ctx, siteId, named);
+  const blockers: string[] = [];
+  if (shop.is_active === 0) blockers.push("দোকানটি এখন বন্ধ");
+  if (input.lines.length === 0) blockers.push("ব্যাগ খালি");
+  const lines: PlanLine[] = input.lines.map((line, lineIndex) => {
+    const own: string[] = [];
+    const product = ctx.store.one<ProductRow>(
+      "SELECT * FROM products WHERE id = ? AND site_id = ?",
+      [line.productId, siteId],
+    );
+    if (!product || product.is_active === 0) {
+      own.push("পণ্যটা আর নেই");
+      return {
+        lineIndex,
+        productId: line.productId,
+        variantId: line.variantId ?? null,
+        productTitle: product?.title ?? "",
+        productType: product?.product_type ?? 0,
+        quantity: line.quantity,
+        unitPrice: 0,
+        blockers: own,
+        hid: product?.hid ?? "",
+        thumbnail: product?.thumbnail ?? "",
+        variant: "",
+      };
+    }
+    let unitPrice = product.price;
+    let stock = product.quantity;
+    let variant = "";
+    if (line.variantId !== null && line.variantId !== undefined) {
+      const row = ctx.store.one<VariantRow>(
+        "SELECT * FROM product_variants WHERE id = ? AND product_id = ?",
+        [line.variantId, product.id],
+      );
+      if (row) {
+        unitPrice = row.price;
+        stock = row.quantity;
+        variant = row.title;
+      } else {
+        own.push(`${product.title}: এই ধরনটা আর নেই`);
+      }
+    }
+    if (wholesale) unitPrice = wholesalePrice(ctx, product, line.quantity) ?? unitPrice;
+    if (line.quantity < 1) own.push(`${product.title}: অন্তত ১টি নিতে হবে`);
+    else if (line.quantity < product.min_order) {
+      own.push(`${product.title}: এক অর্ডারে অন্তত ${bn(product.min_order)}টি`);
+    } else if (product.max_order > 0 && line.quantity > product.max_order) {
+      own.push(`${product.title}: এক অর্ডারে সর্বোচ্চ ${bn(product.max_order)}টি`);
+    }
+    const tracked = !digitalTypes.has(product.product_type) && product.is_continue_selling === 0;
+    if (tracked && line.quantity > stock) {
+      own.push(
+        stock > 0 ? `${product.title}: মাত্র ${bn(stock)}টি আছে` : `${product.title} এখন স্টকে নেই`,
+      );
+    }
+    return {
+      lineIndex,
+      productId: product.id,
+      variantId: line.variantId ?? null,
+      productTitle: product.title,
+      productType: product.product_type,
+      quantity: line.quantity,
+      unitPrice,
+      blockers: own,
+      hid: product.hid,
+      thumbnail: product.thumbnail,
+      variant,
+    };
+  });
+  const subtotal = money(lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0));
+  const digest = createHash("sha256")
+    .update(
+      JSON.stringify({
+        siteId,
+        buyerKey,
+        currency: input.currency ?? shop.currency,
+        lines: lines.map((l) => [l.productId, l.variantId, l.quantity, l.unitPrice]),
+      }),
+    )
+    .digest("hex")
+    .slice(0, 32);
+  const canConfirm = blockers.length === 0 && lines.every((line) => line.blockers.length === 0);
+  return { shop, buyerKey, named, lines, subtotal, digest, blockers, canConfirm };
+}
+
+// ---- vouchers -----------------------------------------------------------------------------
+
+/** The discount a code gives, or the reason it gives none. */
+function voucherCheck(
+  ctx: StandinContext,
+  siteId: number,
+  code: string,
+  total: number,
+  delivery: number,
+): { discount: number; message: string; voucher: VoucherRow | undefined } {
+  const trimmed = code.trim();
+  const voucher = ctx.store.one<VoucherRow>(
+    "SELECT * FROM vouchers WHERE site_id = ? AND code = ? COLLATE NOCASE",
+    [siteId, trimmed],
+  );
+  const none = (message: string) => ({ discount: 0, message, voucher });
+  if (!voucher || voucher.is_active === 0) return none("This code is not valid.");
+  if (voucher.end_date !== null && Date.parse(voucher.end_date) <= Date.now()) {
+    return none("This code has expired.");
+  }
+  if (voucher.usage_limit > 0 && voucher.used >= voucher.usage_limit) {
+    return none("This code has been used up.");
+  }
+  if (total < voucher.min_spent) {
+    return none(`This code needs an order of at least ${voucher.min_spent}.`);
+  }
+  let discount: number;
+  if (voucher.voucher_type === 2) discount = (total * voucher.discount) / 100;
+  else if (voucher.voucher_type === 3) discount = delivery;
+  else discount = Math.min(voucher.discount, total);
+  discount = money(discount);
+  if (discount <= 0) return none("This code takes nothing off this order.");
+  return { discount, message: "", voucher };
+}
+
+// ---- orders -------------------------------------------------------------------------------
+
+interface OrderArgs {
+  userId?: number;
+  siteId: number;
+  customerId?: number | null;
+  data: Json;
+  products: Json[];
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function num(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Makes an order from a confirmed plan: the lines, prices and subtotal are the plan's, the
+ * delivery charge the merchant's own and the discount the code's, whatever the app sent.
+ */
+function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null, guest: boolean) {
+  const shop = site(ctx, args.siteId);
+  if (shop.is_active === 0 || shop.site_type !== "store") {
+    throw fail("BAD_REQUEST", "This shop is not taking orders.");
+  }
+  const data = args.data;
+  const customerId = args.customerId ?? null;
+  if (customerId !== null) namedCustomer(ctx, args.siteId, customerId);
+  const key = text(data.idempotencyKey);
+  if (key !== "") {
+    const again = ctx.store.one<{ id: number; order_id: string; total: number; status: number }>(
+      "SELECT id, order_id, total, status FROM orders WHERE site_id = ? AND user_id = ? AND idempotency_key = ?",
+      [args.siteId, guest ? guestUser : (buyer as number), key],
+    );
+    if (again)
+      return { id: again.id, orderId: again.order_id, total: again.total, status: again.status };
+  }
+  const planId = typeof data.checkoutPlanId === "number" ? data.checkoutPlanId : 0;
+  const plan = ctx.store.one<PlanRow>("SELECT * FROM checkout_plans WHERE id = ? AND site_id = ?", [
+    planId,
+    args.siteId,
+  ]);
+  if (!plan || plan.digest !== text(data.checkoutPlanDigest)) {
+    throw fail("BAD_REQUEST", "Confirm the checkout plan first.");
+  }
+  if (plan.user_id !== null && plan.user_id !== buyer) {
+    throw fail("FORBIDDEN", "This belongs to another account");
+  }
+  // A retry of the same attempt was answered above; a spent plan is not bought again.
+  if (plan.order_id !== null) throw fail("BAD_REQUEST", "This checkout plan was already used.");
+  const lines = JSON.parse(plan.lines) as PlanLine[];
+  const shipped = lines.some((line) => !digitalTypes.has(line.productType));
+  let delivery = 0;
+  let logisticsText = "";
+  const logisticsId = typeof data.logisticsId === "number" ? data.logisticsId : 0;
+  if (shipped && logisticsId > 0) {
+    const option = ctx.store.one<{ charge: number; title: string }>(
+      "SELECT charge, title FROM logistics_merchants WHERE user_id = ? AND is_active = 1 AND (company_id = ? OR id = ?) ORDER BY company_id = ? DESC LIMIT 1",
+      [shop.created_by_id ?? 0, logisticsId, logisticsId, logisticsId],
+    );
+    if (!option) throw fail("BAD_REQUEST", "Choose a delivery method.");
+    delivery = option.charge;
+    logisticsText = option.title;
+  }
+  let discount = 0;
+  const code = text(data.discountName);
+  if (code !== "") {
+    const check = voucherCheck(ctx, args.siteId, code, plan.subtotal, delivery);
+    discount = check.discount;
+    if (check.voucher && discount > 0) {
+      ctx.store.run("UPDATE vouchers SET used = used + 1 WHERE id = ?", [check.voucher.id]);
+    }
+  }
+  const total = money(Math.max(0, plan.subtotal + delivery - discount));
+  const id = nextId(ctx, "orders", 5000);
+  const orderId = freshOrderNumber(ctx.store);
+  const phone = typeof data.customerPhone === "number" ? data.customerPhone : null;
+  const at = nowText();
+  ctx.store.run(
+    `INSERT INTO orders (id, order_id, site_id, user_id, customer_id, is_guest, status, total,
+       paid, discount, logistics_charge, customer_name, customer_phone, customer_address,
+       logistics_text, gateway_text, idempotency_key, kind, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, 'order', ?)`,
+    [
+      id,
+      orderId,
+      args.siteId,
+      // A guest order keeps the platform's guest user, which gives nobody any right.
+      guest ? guestUser : (buyer as number),
+      customerId,
+      guest ? 1 : 0,
+      total,
+      discount,
+      delivery,
+      text(data.customerName),
+      phone === null ? "" : String(phone),
+      text(data.customerAddress),
+      logisticsText || text(data.logisticsText),
+      text(data.gatewayText),
+      key === "" ? null : key,
+      at,
+    ],
+  );
+  for (const line of lines) {
+    ctx.store.run(
+      `INSERT INTO order_lines (order_id, product_id, product_name, image, product_hid, quantity,
+         price, variant, variant_id, product_type)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        line.productId,
+        line.productTitle,
+        line.thumbnail,
+        line.hid,
+        line.quantity,
+        line.unitPrice,
+        line.variant,
+        line.variantId,
+        line.productType,
+      ],
+    );
+    const kind =
+      line.productType === 4 ? "course" : digitalTypes.has(line.productType) ? "digital" : "";
+    if (!guest && kind !== "") {
+      ctx.store.run(
+        `INSERT INTO access_grants (order_id, order_line_id, user_id, site_id, product_id, access_kind, status)
+         VALUES (?, last_insert_rowid(), ?, ?, ?, ?, ?)`,
+        [id, buyer as number, args.siteId, line.productId, kind, total <= 0 ? "active" : "pending"],
+      );
+    }
+  }
+  ctx.store.run(
+    "INSERT INTO order_events (order_id, event_type, note, created_at) VALUES (?, 1, '', ?)",
+    [id, at],
+  );
+  ctx.store.run("UPDATE checkout_plans SET order_id = ? WHERE id = ?", [id, plan.id]);
+  return { id, orderId, total, status: 1 };
+}
+
+interface OrderRow {
+  id: number;
+  site_id: number;
+  order_id: string;
+  user_id: number;
+  is_guest: number;
+  status: number;
+  total: number;
+  paid: number;
+}
+
+/** The bearer's own order in the shop, by its number; others' are not found. */
+function ownOrder(ctx: StandinContext, siteId: number, orderId: number): OrderRow {
+  const user = requireUser(ctx);
+  const row = ctx.store.one<OrderRow>("SELECT * FROM orders WHERE id = ? AND site_id = ?", [
+    orderId,
+    siteId,
+  ]);
+  if (row === undefined || row.is_guest !== 0 || row.user_id !== user.id) {
+    throw fail("NOT_FOUND", "Order not found");
+  }
+  return row;
+}
+
+function walletBalance(ctx: StandinContext, siteId: number, userId: number): number {
+  const row = ctx.store.one<{ balance: number | null }>(
+    `SELECT SUM(CASE WHEN direction = 'credit' THEN amount ELSE -amount END) AS balance
+       FROM wallet_entries WHERE site_id = ? AND user_id = ? AND counted = 1`,
+    [siteId, userId],
+  );
+  return money(row?.balance ?? 0);
+}
+
+/** Pays what `available` covers of an order; `spend` books it. */
+function payFrom(
+  ctx: StandinContext,
+  order: OrderRow,
+  available: number,
+  spend: (amount: number) => void,
+) {
+  if (order.status === 7 || order.status === 9) {
+    throw fail("BAD_REQUEST", "This order was cancelled; the wallet cannot pay it.");
+  }
+  const due = money(Math.max(0, order.total - order.paid));
+  const applied = money(Math.max(0, Math.min(available, due)));
+  if (applied > 0) {
+    spend(applied);
+    ctx.store.run("UPDATE orders SET paid = paid + ? WHERE id = ?", [applied, order.id]);
+  }
+  if (due - applied <= 0) {
+    ctx.store.run("UPDATE access_grants SET status = 'active' WHERE order_id = ?", [order.id]);
+  }
+  const left = money(due - applied);
+  return { applied, due: left, isPaid: left <= 0, balanceLeft: money(available - applied) };
+}
+
+/** The platform's guest user: guest orders keep it and it gives nobody any right. */
+const guestUser = 1;
+
+const minTopup = 10;
+const maxTopup = 50000;
+const walletCap = 100000;
+
+export const customerResolvers: Resolvers = {
+  Query: {
+    selfStoreCustomer: (
+      _root,
+      args: { userId: number; siteId: number; isActive?: boolean },
+      ctx,
+    ) => {
+      requireUser(ctx, args.userId);
+      const row = customerOfUser(ctx, args.siteId, args.userId);
+      if (!row || (args.isActive === true && row.is_active === 0)) {
+        throw fail("NOT_FOUND", "Customer not found");
+      }
+      return customerOf(ctx, row);
+    },
+    selfStoreCustomerRoleApplications: (_root, args: { siteId: number }, ctx) => {
+      const user = requireUser(ctx);
+      return ctx.store
+        .all<{ role: string; status: string; review_note: string }>(
+          `SELECT a.role, a.status, a.review_note FROM customer_role_applications a
+             JOIN customers c ON c.id = a.customer_id
+            WHERE c.site_id = ? AND c.user_id = ? ORDER BY a.id`,
+          [args.siteId, user.id],
+        )
+        .map((row) => ({ role: row.role, status: row.status, reviewNote: row.review_note }));
+    },
+    storeCommerceCapabilities: (
+      _root,
+      args: { siteId: number; customerId?: number | null },
+      ctx,
+    ) => {
+      site(ctx, args.siteId);
+      if (args.customerId !== null && args.customerId !== undefined) {
+        namedCustomer(ctx, args.siteId, args.customerId);
+      }
+      const row = ctx.store.one<Record<string, number>>(
+        "SELECT * FROM site_capabilities WHERE site_id = ?",
+        [args.siteId],
+      );
+      const flag = (name: string, fallback: boolean) => (row ? (row[name] ?? 0) !== 0 : fallback);
+      return {
+        reseller: {
+          enabled: flag("reseller_enabled", false),
+          requireApproval: flag("reseller_require_approval", true),
+          minMaxPriceEnforced: flag("reseller_min_max_price", false),
+        },
+        wholesale: {
+          enabled: flag("wholesale_enabled", false),
+          requireApproval: flag("wholesale_require_approval", false),
+          showWholesaleBeforeApproval: flag("wholesale_show_before_approval", false),
+        },
+      };
+    },
+    userByEmail: (_root, args: { email: string }, ctx) => {
+      const email = args.email.trim().toLowerCase();
+      if (!ctx.user || email === "") return null;
+      const row = ctx.store.one<{ id: number; name: string }>(
+        "SELECT id, name FROM users WHERE lower(email) = ?",
+        [email],
+      );
+      return row && row.id === ctx.user.id ? publicUser(ctx, row) : null;
+    },
+    userByPhone: (_root, args: { phone: number }, ctx) => {
+      if (!ctx.user) return null;
+      const row = ctx.store.one<{ id: number; name: string }>(
+        "SELECT id, name FROM users WHERE phone = ?",
+        [args.phone],
+      );
+      return row && row.id === ctx.user.id ? publicUser(ctx, row) : null;
+    },
+    storeAccountDeletion: (_root, args: { userId: number }, ctx) => {
+      requireUser(ctx, args.userId);
+      return deletionOf(ctx, args.userId);
+    },
+    storeGateways: (_root, args: { siteId: number; first?: number }, ctx) => {
+      const rows = ctx.store.all<Record<string, number | string>>(
+        "SELECT * FROM gateways WHERE site_id = ? ORDER BY id LIMIT ?",
+        [args.siteId, limit(args.first, 20)],
+      );
+      return connection(
+        rows.map((row) => ({
+          id: row.id,
+          title: row.title,
+          gatewayType: row.gateway_type,
+          isActive: row.is_active !== 0,
+          isManual: row.is_manual !== 0,
+          priority: row.priority,
+          note: row.note,
+        })),
+      );
+    },
+    logisticsMerchants: (
+      _root,
+      args: { userId?: number | null; isActive?: boolean; first?: number },
+      ctx,
+    ) => {
+      // The merchant's id is public here: buyers ask for the shop owner's delivery methods.
+      const rows = ctx.store.all<Record<string, number | string>>(
+        `SELECT * FROM logistics_merchants WHERE user_id = ? ${args.isActive === true ? "AND is_active = 1" : ""}
+          ORDER BY id LIMIT ?`,
+        [args.userId ?? 0, limit(args.first, 20)],
+      );
+      return connection(
+        rows.map((row) => ({
+          id: row.id,
+          companyId: row.company_id,
+          title: row.title,
+          note: row.note,
+          chargeMerchantDefined: row.charge,
+          isActive: row.is_active !== 0,
+        })),
+      );
+    },
+    storeVouchers: (_root, args: { siteId: number; isPublic?: boolean; first?: number }, ctx) => {
+      // Only the public codes are ever listed; the others work when typed.
+      const rows = ctx.store.all<VoucherRow>(
+        "SELECT * FROM vouchers WHERE site_id = ? AND is_public = 1 ORDER BY id LIMIT ?",
+        [args.siteId, limit(args.first, 20)],
+      );
+      return connection(
+        rows.map((row) => ({
+          code: row.code,
+          discount: row.discount,
+          voucherType: row.voucher_type,
+          minSpent: row.min_spent,
+          isActive: row.is_active !== 0,
+          endDate: row.end_date,
+          usageLimit: row.usage_limit,
+          used: row.used,
+        })),
+      );
+    },
+    storeVoucherCheckByCode: (
+      _root,
+      args: { siteId: number; code: string; total: number; delivery: number },
+      ctx,
+    ) => {
+      site(ctx, args.siteId);
+      const check = voucherCheck(ctx, args.siteId, args.code, args.total, args.delivery);
+      return { discount: check.discount, message: check.message };
+    },
+    storeCheckoutPlanPreview: (_root, args: { siteId: number; input: PlanInput }, ctx) => {
+      const plan = planOf(ctx, args.siteId, args.input);
+      return {
+        sellingSiteId: args.siteId,
+        customerTotal: plan.subtotal,
+        planDigest: plan.digest,
+        canConfirm: plan.canConfirm,
+        blockers: plan.blockers,
+        lines: plan.lines,
+      };
+    },
+    selfStorefrontWallet: (_root, args: { siteId: number }, ctx) => {
+      const user = requireUser(ctx);
+      const entries = ctx.store.all<Record<string, number | string>>(
+        "SELECT * FROM wallet_entries WHERE site_id = ? AND user_id = ? ORDER BY created_at DESC, id DESC",
+        [args.siteId, user.id],
+      );
+      return {
+        balance: walletBalance(ctx, args.siteId, user.id),
+        minTopup,
+        maxTopup,
+        entries: entries.map((row) => ({
+          kind: row.kind,
+          direction: row.direction,
+          amount: row.amount,
+          orderRef: row.order_ref,
+          counted: row.counted !== 0,
+          createdAt: row.created_at,
+        })),
+      };
+    },
+    selfStorefrontCashbackWallet: (_root, args: { siteId: number }, ctx) => {
+      const user = requireUser(ctx);
+      const row = ctx.store.one<{ available: number }>(
+        "SELECT available FROM cashback_balances WHERE site_id = ? AND user_id = ?",
+        [args.siteId, user.id],
+      );
+      return { available: row?.available ?? 0 };
+    },
+  },
+  Mutation: {
+    storeCustomerCreateUserId: (
+      _root,
+      args: { siteId: number; title: string; phone: number },
+      ctx,
+    ) => {
+      const user = requireUser(ctx);
+      site(ctx, args.siteId);
+      const existing = customerOfUser(ctx, args.siteId, user.id);
+      if (existing) return customerOf(ctx, existing);
+      if (!Number.isSafeInteger(args.phone) || String(args.phone).length < 10) {
+        throw fail("BAD_USER_INPUT", "Give an 11-digit mobile number (01…).");
+      }
+      const title = args.title.trim();
+      const id = nextId(ctx, "customers", 1000);
+      ctx.store.run(
+        "INSERT INTO customers (id, site_id, user_id, title, phone, address) VALUES (?, ?, ?, ?, ?, '')",
+        [id, args.siteId, user.id, title === "" ? String(args.phone) : title, args.phone],
+      );
+      const row = ctx.store.one<CustomerRow>("SELECT * FROM customers WHERE id = ?", [id]);
+      return row ? customerOf(ctx, row) : null;
+    },
+    selfStoreAccountDeletionRequest: (_root, args: { userId: number }, ctx) => {
+      requireUser(ctx, args.userId);
+      const current = deletionOf(ctx, args.userId);
+      if (current.status !== "requested") {
+        ctx.store.run(
+          "INSERT OR REPLACE INTO account_deletions (user_id, status, requested_at) VALUES (?, 'requested', ?)",
+          [args.userId, nowText()],
+        );
+      }
+      return deletionOf(ctx, args.userId);
+    },
+    selfStoreAccountDeletionCancel: (_root, args: { userId: number }, ctx) => {
+      requireUser(ctx, args.userId);
+      ctx.store.run(
+        "UPDATE account_deletions SET status = 'cancelled', requested_at = NULL WHERE user_id = ?",
+        [args.userId],
+      );
+      return deletionOf(ctx, args.userId);
+    },
+    storeCheckoutPlanConfirm: (
+      _root,
+      args: {
+        siteId: number;
+        input: { operationKey: string; expectedPlanDigest: string; plan: PlanInput };
+      },
+      ctx,
+    ) => {
+      const key = args.input.operationKey.trim();
+      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const plan = planOf(ctx, args.siteId, args.input.plan);
+      const buyer = plan.named;
+      const again = ctx.store.one<PlanRow>(
+        "SELECT * FROM checkout_plans WHERE operation_key = ? AND site_id = ? AND order_id IS NULL ORDER BY id DESC",
+        [key, args.siteId],
+      );
+      if (again && again.user_id === buyer && again.digest === args.input.expectedPlanDigest) {
+        return {
+          planId: again.id,
+          planDigest: again.digest,
+          status: "confirmed",
+          safeMessage: null,
+        };
+      }
+      if (plan.digest !== args.input.expectedPlanDigest) {
+        throw fail("CONFLICT", "Prices changed. Check the bag again.");
+      }
+      if (!plan.canConfirm) {
+        throw fail(
+          "BAD_REQUEST",
+          plan.blockers[0] ??
+            plan.lines.find((l) => l.blockers[0])?.blockers[0] ??
+            "This bag cannot be bought now.",
+        );
+      }
+      if (again) throw fail("CONFLICT", "This operation key belongs to another plan.");
+      const id = nextId(ctx, "checkout_plans", 7000);
+      ctx.store.run(
+        `INSERT INTO checkout_plans (id, site_id, user_id, buyer_key, operation_key, digest, lines, subtotal)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          id,
+          args.siteId,
+          buyer,
+          plan.buyerKey,
+          key,
+          plan.digest,
+          JSON.stringify(plan.lines),
+          plan.subtotal,
+        ],
+      );
+      return { planId: id, planDigest: plan.digest, status: "confirmed", safeMessage: null };
+    },
+    selfStoreOrderCreateByCustomer: (_root, args: OrderArgs & { userId: number }, ctx) => {
+      const user = requireUser(ctx, args.userId);
+      if (args.data.userId !== undefined && args.data.userId !== null) {
+        requireUser(ctx, args.data.userId as number);
+      }
+      if (args.customerId === null || args.customerId === undefined) {
+        throw fail("BAD_USER_INPUT", "Sign in to this shop once before buying.");
+      }
+      return createOrder(ctx, args, user.id, false);
+    },
+    selfStoreOrderCreateByGuest: (_root, args: OrderArgs, ctx) => {
+      const shop = site(ctx, args.siteId);
+      if (shop.is_guest === 0) throw fail("FORBIDDEN", "This shop takes orders from members only.");
+      // data.userId (always 1) names no one: a guest order belongs to no account.
+      return createOrder(ctx, args, ctx.user?.id ?? null, true);
+    },
+    storeOrderPaymentRequest: (
+      _root,
+      args: { siteId: number; gatewayId: number; data: Json },
+      ctx,
+    ) => {
+      const shop = site(ctx, args.siteId);
+      const gateway = ctx.store.one<{
+        id: number;
+        title: string;
+        gateway_type: number;
+        is_manual: number;
+        is_active: number;
+      }>("SELECT * FROM gateways WHERE id = ? AND site_id = ?", [args.gatewayId, args.siteId]);
+      if (!gateway || gateway.is_active === 0)
+        throw fail("NOT_FOUND", "This payment method is not available.");
+      const reference = text(args.data.referenceId);
+      const order = ctx.store.one<OrderRow>(
+        "SELECT * FROM orders WHERE site_id = ? AND order_id = ?",
+        [args.siteId, reference],
+      );
+      const topup = ctx.store.one<{ user_id: number; amount: number }>(
+        "SELECT user_id, amount FROM wallet_topups WHERE site_id = ? AND order_ref = ?",
+        [args.siteId, reference],
+      );
+      if (order) {
+        // Anyone with a guest order's number may pay it; a member's order only its buyer.
+        if (order.is_guest === 0) requireUser(ctx, order.user_id);
+      } else if (topup) {
+        requireUser(ctx, topup.user_id);
+      } else {
+        throw fail("NOT_FOUND", "Order not found");
+      }
+      const due = order ? money(Math.max(0, order.total - order.paid)) : (topup?.amount ?? 0);
+      const amount = money(Math.min(num(args.data.amount), due));
+      if (amount <= 0) throw fail("BAD_REQUEST", "Nothing is left to pay.");
+      const id = nextId(ctx, "payment_requests", 8000);
+      const page = `https://pay.${shop.domain}/session/${id}`;
+      ctx.store.run(
+        "INSERT INTO payment_requests (id, site_id, gateway_id, reference_id, amount, status, call_back) VALUES (?, ?, ?, ?, ?, 'initiated', ?)",
+        [id, args.siteId, gateway.id, reference, amount, page],
+      );
+      return { id, callBack: page, status: "initiated" };
+    },
+    selfStoreOrderPayWithWallet: (_root, args: { siteId: number; orderId: number }, ctx) => {
+      const order = ownOrder(ctx, args.siteId, args.orderId);
+      const userId = order.user_id;
+      const balance = walletBalance(ctx, args.siteId, userId);
+      if (balance <= 0) throw fail("BAD_REQUEST", "Your wallet is empty.");
+      return payFrom(ctx, order, balance, (amount) => {
+        ctx.store.run(
+          "INSERT INTO wallet_entries (site_id, user_id, kind, direction, amount, order_ref, counted, created_at) VALUES (?, ?, 'order', 'debit', ?, ?, 1, ?)",
+          [args.siteId, userId, amount, order.order_id, nowText()],
+        );
+      });
+    },
+    selfStoreOrderPayWithCashback: (_root, args: { siteId: number; orderId: number }, ctx) => {
+      const order = ownOrder(ctx, args.siteId, args.orderId);
+      const userId = order.user_id;
+      const row = ctx.store.one<{ available: number }>(
+        "SELECT available FROM cashback_balances WHERE site_id = ? AND user_id = ?",
+        [args.siteId, userId],
+      );
+      const result = payFrom(ctx, order, row?.available ?? 0, (amount) => {
+        ctx.store.run(
+          "UPDATE cashback_balances SET available = available - ? WHERE site_id = ? AND user_id = ?",
+          [amount, args.siteId, userId],
+        );
+      });
+      return { applied: result.applied, due: result.due, isPaid: result.isPaid };
+    },
+    selfStoreWalletTopupCreate: (
+      _root,
+      args: { siteId: number; amount: number; operationKey: string },
+      ctx,
+    ) => {
+      const user = requireUser(ctx);
+      const key = args.operationKey.trim();
+      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const again = ctx.store.one<{ id: number; order_ref: string; amount: number }>(
+        "SELECT id, order_ref, amount FROM wallet_topups WHERE user_id = ? AND operation_key = ?",
+        [user.id, key],
+      );
+      if (again) return { id: again.id, orderRef: again.order_ref, amount: again.amount };
+      if (!customerOfUser(ctx, args.siteId, user.id)) {
+        throw fail("BAD_REQUEST", "Sign in to this shop once before adding money.");
+      }
+      if (!(args.amount >= minTopup && args.amount <= maxTopup)) {
+        throw fail("BAD_USER_INPUT", "Top-up amount must be between 10 and 50,000.");
+      }
+      if (walletBalance(ctx, args.siteId, user.id) + args.amount > walletCap) {
+        throw fail("BAD_REQUEST", "A wallet can hold at most 100,000.");
+      }
+      const id = nextId(ctx, "wallet_topups", 9000);
+      const orderRef = randomOrderNumber("W");
+      ctx.store.run(
+        "INSERT INTO wallet_topups (id, site_id, user_id, operation_key, order_ref, amount) VALUES (?, ?, ?, ?, ?, ?)",
+        [id, args.siteId, user.id, key, orderRef, money(args.amount)],
+      );
+      return { id, orderRef, amount: money(args.amount) };
+    },
+  },
+};
+
+function publicUser(ctx: StandinContext, row: { id: number; name: string }) {
+  const customer = ctx.store.one<{ address: string }>(
+    "SELECT address FROM customers WHERE user_id = ? AND address != '' ORDER BY id LIMIT 1",
+    [row.id],
+  );
+  return { id: row.id, publicTitle: row.name, publicAddress: customer?.address ?? "" };
+}
+
+function deletionOf(ctx: StandinContext, userId: number) {
+  const row = ctx.store.one<{ status: string; requested_at: string | null }>(
+    "SELECT status, requested_at FROM account_deletions WHERE user_id = ?",
+    [userId],
+  );
+  return { status: row?.status ?? "none", requestedAt: row?.requested_at ?? null };
+}

@@ -1,0 +1,200 @@
+import type { StandinContext } from "../context";
+import { fail } from "../errors";
+import { type CodeChannel, type CodePurpose, checkCode, issueCode } from "../one-time-codes";
+import { hashPassword, passwordMatches } from "../passwords";
+import type { Resolvers } from "./resolvers";
+
+// Signing in needs no bearer: the one-time code or the password is the credential. A code
+// dies after a few wrong tries and when a newer one is sent.
+
+interface LoginRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: number | null;
+  is_active: number;
+  username: string | null;
+  password_hash: string | null;
+  requires_password_setup: number;
+}
+
+const SELECT_LOGIN = `SELECT u.id, u.name, u.email, u.phone, u.is_active, l.username, l.password_hash,
+  coalesce(l.requires_password_setup, 0) AS requires_password_setup
+  FROM users u LEFT JOIN account_logins l ON l.user_id = u.id`;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 4;
+const MAX_PASSWORD = 200;
+
+function userOf(row: LoginRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    isActive: row.is_active !== 0,
+  };
+}
+
+function loginById(ctx: StandinContext, id: number): LoginRow {
+  const row = ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE u.id = ?`, [id]);
+  if (!row) throw fail("USER_NOT_FOUND", "No account has this id");
+  return row;
+}
+
+/** The account behind a phone number (digits), an e-mail address or a user name. */
+function loginByIdentity(ctx: StandinContext, data: string): LoginRow | undefined {
+  const text = data.trim();
+  if (/^\d{6,15}$/.test(text)) {
+    return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE u.phone = ?`, [Number(text)]);
+  }
+  if (text.includes("@") && !text.startsWith("@")) {
+    return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE lower(u.email) = ?`, [
+      text.toLowerCase(),
+    ]);
+  }
+  const username = text.replace(/^@/, "").toLowerCase();
+  return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE l.username = ?`, [username]);
+}
+
+function sendCode(
+  ctx: StandinContext,
+  row: LoginRow,
+  purpose: CodePurpose,
+  channel: CodeChannel,
+  destination: string,
+): void {
+  const sent = issueCode(ctx.store, { userId: row.id, purpose, channel, destination });
+  ctx.outbox?.(sent);
+}
+
+/**
+ * A sign-in code to an address or a number. One without an account gets a new, unfinished
+ * account (not active, no password yet) under that address, with the name given.
+ */
+function codeToIdentity(
+  ctx: StandinContext,
+  column: "email" | "phone",
+  value: string | number,
+  name: string | null | undefined,
+) {
+  const found = ctx.store.one<LoginRow>(
+    column === "email"
+      ? `${SELECT_LOGIN} WHERE lower(u.email) = ?`
+      : `${SELECT_LOGIN} WHERE u.phone = ?`,
+    [value],
+  );
+  const given = (name ?? "").trim().slice(0, 200);
+  let row = found;
+  if (!row) {
+    const id = ctx.store.run(`INSERT INTO users (name, ${column}, is_active) VALUES (?, ?, 0)`, [
+      given,
+      value,
+    ]);
+    ctx.store.run("INSERT INTO account_logins (user_id, requires_password_setup) VALUES (?, 1)", [
+      id,
+    ]);
+    row = loginById(ctx, id);
+  } else if (given !== "" && row.password_hash === null && row.name === "") {
+    ctx.store.run("UPDATE users SET name = ? WHERE id = ?", [given, row.id]);
+    row = loginById(ctx, row.id);
+  }
+  sendCode(ctx, row, "login", column === "email" ? "EMAIL" : "PHONE", String(value));
+  return userOf(row);
+}
+
+/** Tokens for a user whose code or password was right. */
+function session(ctx: StandinContext, id: number) {
+  return ctx.tokens.issue(id);
+}
+
+export const signInResolvers: Resolvers = {
+  Query: {
+    userLoginState: (_root, args: { data: string }, ctx) => {
+      const row = loginByIdentity(ctx, args.data);
+      if (!row) throw fail("USER_NOT_FOUND", "No account with this phone, email or username");
+      return { user: userOf(row), requiresPasswordSetup: row.requires_password_setup !== 0 };
+    },
+    userOtpMatched: (_root, args: { id: number; otp: number }, ctx) => {
+      loginById(ctx, args.id);
+      return checkCode(ctx.store, args.id, args.otp, { use: false });
+    },
+  },
+  Mutation: {
+    userOtpByEmail: (_root, args: { email: string; name?: string | null }, ctx) => {
+      const email = args.email.trim().toLowerCase();
+      if (!EMAIL.test(email) || email.length > 200) {
+        throw fail("BAD_USER_INPUT", "Enter a valid email address.");
+      }
+      return codeToIdentity(ctx, "email", email, args.name);
+    },
+    userOtpByPhone: (_root, args: { phone: number; name?: string | null }, ctx) => {
+      if (!(args.phone >= 1e9 && args.phone < 1e15)) {
+        throw fail("BAD_USER_INPUT", "Enter a valid phone number.");
+      }
+      return codeToIdentity(ctx, "phone", args.phone, args.name);
+    },
+    loginByOtpSession: (_root, args: { id: number; otp: number }, ctx) => {
+      loginById(ctx, args.id);
+      if (!checkCode(ctx.store, args.id, args.otp, { use: true })) {
+        return { token: null, refreshToken: null };
+      }
+      // The code reached the account's own address: its identity is confirmed.
+      ctx.store.run("UPDATE users SET is_active = 1 WHERE id = ?", [args.id]);
+      return session(ctx, args.id);
+    },
+    login: (_root, args: { id: number; password: string }, ctx) => {
+      const row = loginById(ctx, args.id);
+      if (row.password_hash === null) {
+        return {
+          token: null,
+          message: "This account has no password yet. Sign in with a code or set a password.",
+          refreshToken: null,
+        };
+      }
+      if (
+        args.password.length > MAX_PASSWORD ||
+        !passwordMatches(args.password, row.password_hash)
+      ) {
+        return { token: null, message: null, refreshToken: null };
+      }
+      return { ...session(ctx, row.id), message: null };
+    },
+    userOtpUpdate: (
+      _root,
+      args: { id: number; purpose?: string | null; channel?: CodeChannel | null },
+      ctx,
+    ) => {
+      const row = loginById(ctx, args.id);
+      const phone = row.phone === null ? "" : String(row.phone);
+      const channel: CodeChannel = args.channel ?? (phone !== "" ? "PHONE" : "EMAIL");
+      const destination = channel === "PHONE" ? phone : row.email;
+      // The code goes only to the account's own address; an account without one gets none.
+      if (destination === "") return null;
+      const purpose: CodePurpose = args.purpose === "login" ? "login" : "password_reset";
+      sendCode(ctx, row, purpose, channel, destination);
+      return userOf(row);
+    },
+    userOtpPasswordUpdate: (
+      _root,
+      args: { id: number; data: { email: string; new: string; otp: number } },
+      ctx,
+    ) => {
+      const row = loginById(ctx, args.id);
+      // The identity typed must be this account's.
+      if (loginByIdentity(ctx, args.data.email)?.id !== row.id) return null;
+      const password = args.data.new;
+      if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+        throw fail("BAD_USER_INPUT", "Password must be at least 4 characters.");
+      }
+      if (!checkCode(ctx.store, row.id, args.data.otp, { use: true })) return null;
+      ctx.store.run(
+        `INSERT INTO account_logins (user_id, password_hash, requires_password_setup) VALUES (?, ?, 0)
+         ON CONFLICT (user_id) DO UPDATE SET password_hash = excluded.password_hash, requires_password_setup = 0`,
+        [row.id, hashPassword(password)],
+      );
+      ctx.store.run("UPDATE users SET is_active = 1 WHERE id = ?", [row.id]);
+      return userOf(loginById(ctx, row.id));
+    },
+  },
+};

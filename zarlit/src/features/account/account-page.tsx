@@ -1,0 +1,8 @@
+import type { Shop } from "kavro_shop/data/shop";
+import { TabPlaceholder } from "../../core/tab-placeholder";
+import { tr } from "../../core/texts";
+
+/** The account tab of a shop. */
+export function AccountPage(_props: { shop: Shop }) {
+  return <TabPlaceholder title={tr("অ্যাকাউন্ট")} page="account" />;
+}

@@ -1,0 +1,40 @@
+// Test builds only: lets the end-to-end tests stand in for a page that needs a signed-in
+// user, by opening the sign-in screen on the app's navigator and keeping its answer.
+import { AppLanguage } from "../../core/app-language";
+import { appNavigatorKey } from "../../core/navigator-key";
+import { Session } from "../../core/session";
+import { openSignIn } from "./open-sign-in";
+
+export interface SignInTestHook {
+  /** Opens the sign-in screen; its answer lands in `answers` when it closes. */
+  openSignIn(): boolean;
+  /** The answers of every sign-in opened so far, oldest first. */
+  readonly answers: boolean[];
+  /** The session as the app sees it. */
+  session(): { signedIn: boolean; userId: number | null; userName: string; userPhone: string };
+  chooseLanguage(code: string): Promise<void>;
+}
+
+export function installSignInTestHook(target: object): void {
+  const answers: boolean[] = [];
+  const hook: SignInTestHook = {
+    openSignIn() {
+      const navigator = appNavigatorKey.current;
+      if (!navigator) return false;
+      void openSignIn({ navigator, mounted: true }).then((answer) => answers.push(answer));
+      return true;
+    },
+    answers,
+    session() {
+      const s = Session.instance;
+      return {
+        signedIn: s.signedIn,
+        userId: s.userId,
+        userName: s.userName,
+        userPhone: s.userPhone,
+      };
+    },
+    chooseLanguage: (code) => AppLanguage.choose(code),
+  };
+  Object.assign(target, { __zarlitApp: hook });
+}

@@ -1,0 +1,8 @@
+import type { Shop } from "kavro_shop/data/shop";
+import { TabPlaceholder } from "../../core/tab-placeholder";
+import { tr } from "../../core/texts";
+
+/** The explore tab of a shop. */
+export function ExplorePage(_props: { shop: Shop }) {
+  return <TabPlaceholder title={tr("এক্সপ্লোর")} page="explore" />;
+}

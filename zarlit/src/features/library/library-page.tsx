@@ -1,0 +1,8 @@
+import type { Shop } from "kavro_shop/data/shop";
+import { TabPlaceholder } from "../../core/tab-placeholder";
+import { tr } from "../../core/texts";
+
+/** The library tab; `onShowShop` takes the reader back to the shop home. */
+export function LibraryPage(_props: { shop: Shop; onShowShop: () => void }) {
+  return <TabPlaceholder title={tr("লাইব্রেরি")} page="library" />;
+}

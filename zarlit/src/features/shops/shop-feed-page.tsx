@@ -1,0 +1,8 @@
+import type { Shop } from "kavro_shop/data/shop";
+import { TabPlaceholder } from "../../core/tab-placeholder";
+import { tr } from "../../core/texts";
+
+/** The shop's community feed; the shell shows it as a tab (`asTab`). */
+export function ShopFeedPage(_props: { shop: Shop; asTab: boolean }) {
+  return <TabPlaceholder title={tr("ফিড")} page="shop-feed" />;
+}
