@@ -1,5 +1,6 @@
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
+import { money, walletBalance } from "./customer";
 import { freshOrderNumber, nowText, randomOrderNumber } from "./orders";
 import type { Resolvers } from "./resolvers";
 
@@ -95,10 +96,6 @@ function json<T>(text: string, fallback: T): T {
   }
 }
 
-function money(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function activeAuthor(ctx: StandinContext, siteId: number, id: number): AuthorRow {
   const row = ctx.store.one<AuthorRow>(
     "SELECT * FROM authors WHERE id = ? AND site_id = ? AND is_active = 1",
@@ -123,15 +120,6 @@ function followerCount(ctx: StandinContext, authorId: number): number {
       authorId,
     ])?.n ?? 0
   );
-}
-
-function walletBalance(ctx: StandinContext, siteId: number, userId: number): number {
-  const row = ctx.store.one<{ balance: number | null }>(
-    `SELECT SUM(CASE WHEN direction = 'credit' THEN amount ELSE -amount END) AS balance
-       FROM wallet_entries WHERE site_id = ? AND user_id = ? AND counted = 1`,
-    [siteId, userId],
-  );
-  return money(row?.balance ?? 0);
 }
 
 function owns(ctx: StandinContext, userId: number, productId: number): boolean {

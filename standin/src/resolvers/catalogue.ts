@@ -75,7 +75,8 @@ function placeholders(values: unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
-function connection<T>(nodes: T[]): { edges: { node: T }[] } {
+/** A list in the platform's connection form. */
+export function connection<T>(nodes: T[]): { edges: { node: T }[] } {
   return { edges: nodes.map((node) => ({ node })) };
 }
 

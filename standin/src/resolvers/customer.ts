@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
+import { connection } from "./catalogue";
 import { freshOrderNumber, randomOrderNumber } from "./orders";
 import type { Resolvers } from "./resolvers";
 
@@ -112,7 +113,8 @@ function bn(value: number): string {
   return String(value).replace(/\d/g, (digit) => "০১২৩৪৫৬৭৮৯"[Number(digit)] ?? digit);
 }
 
-function money(value: number): number {
+/** An amount rounded to the paisa. */
+export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
@@ -162,10 +164,6 @@ function namedCustomer(ctx: StandinContext, siteId: number, customerId: number):
     requireUser(ctx, row.user_id);
   }
   return row;
-}
-
-function connection<T>(items: T[]) {
-  return { edges: items.map((node) => ({ node })) };
 }
 
 function limit(first: unknown, fallback: number, most = 100): number {
@@ -500,7 +498,7 @@ function ownOrder(ctx: StandinContext, siteId: number, orderId: number): OrderRo
   return row;
 }
 
-function walletBalance(ctx: StandinContext, siteId: number, userId: number): number {
+export function walletBalance(ctx: StandinContext, siteId: number, userId: number): number {
   const row = ctx.store.one<{ balance: number | null }>(
     `SELECT SUM(CASE WHEN direction = 'credit' THEN amount ELSE -amount END) AS balance
        FROM wallet_entries WHERE site_id = ? AND user_id = ? AND counted = 1`,
