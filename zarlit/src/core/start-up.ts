@@ -1,5 +1,6 @@
 import { ApolloClient } from "@apollo/client";
 import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } from "kavro_shop";
+import { registerSocial } from "kavro_social";
 import { sl } from "toolkit";
 import { CourseDownloads } from "../features/courses/course-downloads";
 import { CourseRepository } from "../features/courses/course-repository";
@@ -56,7 +57,7 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
     configureSocialHost();
   },
   // The social module registers its own services once it has them.
-  registerSocial: nothingYet,
+  registerSocial: () => registerSocial(),
   registerCourses: () => registerCourses(),
   loadDownloads: () => CourseDownloads.instance.load(),
   initTimezone: nothingYet,

@@ -8,6 +8,7 @@ import {
   ToastOverlay,
   TradeCubit,
 } from "kavro_shop";
+import { NotificationCenterCubit, NotificationCenterProvider } from "kavro_social";
 import { useMemo } from "react";
 import { Navigator, PageRoute, sl, useListenable, useValue } from "toolkit";
 import { AppLanguage } from "./app-language";
@@ -49,27 +50,30 @@ export function ZarlitApp() {
     () => ({ cart: sl.get(CartCubit), trade: sl.get(TradeCubit), style: sl.get(ShopStyleCubit) }),
     [],
   );
+  const notices = useMemo(() => sl.get(NotificationCenterCubit), []);
   return (
-    <ShopStateProvider value={shopState}>
-      <ThemeProvider theme={appTheme()}>
-        <div
-          lang={language}
-          style={{ position: "fixed", inset: 0, fontFamily: uiFontFamily, color: "#0D0D0D" }}
-        >
-          <Splash>
-            <AppLockGate signOut={signOut}>
-              <AppUpdateGate>
-                <OfflineBanner>
-                  <KeyboardActionFloat>
-                    <Navigator navigatorKey={appNavigatorKey} initialRoute={firstRoute} />
-                    <ToastOverlay />
-                  </KeyboardActionFloat>
-                </OfflineBanner>
-              </AppUpdateGate>
-            </AppLockGate>
-          </Splash>
-        </div>
-      </ThemeProvider>
-    </ShopStateProvider>
+    <NotificationCenterProvider value={notices}>
+      <ShopStateProvider value={shopState}>
+        <ThemeProvider theme={appTheme()}>
+          <div
+            lang={language}
+            style={{ position: "fixed", inset: 0, fontFamily: uiFontFamily, color: "#0D0D0D" }}
+          >
+            <Splash>
+              <AppLockGate signOut={signOut}>
+                <AppUpdateGate>
+                  <OfflineBanner>
+                    <KeyboardActionFloat>
+                      <Navigator navigatorKey={appNavigatorKey} initialRoute={firstRoute} />
+                      <ToastOverlay />
+                    </KeyboardActionFloat>
+                  </OfflineBanner>
+                </AppUpdateGate>
+              </AppLockGate>
+            </Splash>
+          </div>
+        </ThemeProvider>
+      </ShopStateProvider>
+    </NotificationCenterProvider>
   );
 }
