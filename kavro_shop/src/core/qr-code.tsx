@@ -2,9 +2,17 @@ import QRCode from "qrcode";
 import { useMemo } from "react";
 import { palette } from "./palette";
 
-/** The dark modules of `text` as one SVG path, one unit per module. */
+/**
+ * The dark modules of `text` as one SVG path, one unit per module; an empty square when no QR
+ * code can hold the text (empty, or too long), so the sheet around it still opens.
+ */
 export function qrPath(text: string): { size: number; path: string } {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: "M" });
+  let modules: ReturnType<typeof QRCode.create>["modules"];
+  try {
+    modules = QRCode.create(text, { errorCorrectionLevel: "M" }).modules;
+  } catch {
+    return { size: 21, path: "" };
+  }
   let path = "";
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {

@@ -109,3 +109,10 @@ describe("showShareQr", () => {
     expect(toasts()).toEqual([]);
   });
 });
+
+test.each([
+  ["", "an empty link"],
+  ["https://boibazar.example/".padEnd(5000, "x"), "a link too long for any QR code"],
+])("%#: %s draws an empty square instead of failing", (link) => {
+  expect(qrPath(link)).toEqual({ size: 21, path: "" });
+});
