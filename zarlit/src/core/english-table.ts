@@ -92,4 +92,15 @@ export const englishTable: Readonly<Record<string, string>> = {
   "সঠিক ফোন, ইমেইল বা ইউজারনেম দিন।": "Enter a valid phone, email or username.",
   "সেভ হচ্ছে...": "Saving...",
   "হয়ে গেছে": "Done",
+  // Reader themes and fonts
+  আসল: "Original",
+  কাগজ: "Paper",
+  গাঢ়: "Bold",
+  "নোটো সান্স বাংলা": "Noto Sans Bengali",
+  "নোটো সেরিফ বাংলা": "Noto Serif Bengali",
+  মনোযোগ: "Focus",
+  শান্ত: "Quiet",
+  সিস্টেম: "System",
+  স্নিগ্ধ: "Calm",
+  "হিন্দ শিলিগুড়ি": "Hind Siliguri",
 };
