@@ -1,3 +1,4 @@
+import { FakeClock, setClock, systemClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
@@ -261,6 +262,25 @@ describe("lists", () => {
     }));
     const codes = (await repository.publicVouchers(1)).map((v) => v.code);
     expect(codes).toEqual(["OPEN", "LATER", "ODD"]);
+  });
+
+  test("publicVouchers judge end dates by the module's clock", async () => {
+    setClock(new FakeClock(Date.UTC(2020, 5, 1)));
+    try {
+      server.answer(() => ({
+        data: {
+          storeVouchers: {
+            edges: [
+              { node: { code: "PAST", isActive: true, endDate: "2020-05-31T23:59:59Z" } },
+              { node: { code: "SOON", isActive: true, endDate: "2021-01-01T00:00:00Z" } },
+            ],
+          },
+        },
+      }));
+      expect((await repository.publicVouchers(1)).map((v) => v.code)).toEqual(["SOON"]);
+    } finally {
+      setClock(systemClock);
+    }
   });
 
   test("gateways keep active titled methods, lowest priority first", async () => {

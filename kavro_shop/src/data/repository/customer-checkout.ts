@@ -1,5 +1,6 @@
 import { gql } from "@apollo/client";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { clock } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { d, i, nodes, s } from "../../core/coercers";
 import { tr } from "../../core/i18n";
@@ -888,7 +889,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
   /** The promo codes the shop offers to everyone that still work now. */
   async publicVouchers(siteId: number): Promise<PublicVoucher[]> {
     const data = await SafeClient.read(this.client, publicVouchersQuery, "কোড আসেনি", { siteId });
-    const now = Date.now();
+    const now = clock.now();
     return nodes(data.storeVouchers)
       .filter((node) => {
         if (node.isActive === false || s(node.code).trim() === "") return false;

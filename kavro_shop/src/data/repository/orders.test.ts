@@ -1,10 +1,15 @@
 // Answers the stand-in never gives: odd shapes and values read by the order, return,
 // favourite, watch and review operations.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
 import { FakeShopHost } from "../../testing/fake-shop-host";
-import { type ScriptedServer, scriptedServer } from "../../testing/scripted-server";
+import {
+  type Answer,
+  deferred,
+  type ScriptedServer,
+  scriptedServer,
+} from "../../testing/scripted-server";
 import { MyReturn } from "../my-return";
 import type { StoreRepository } from "../store-repository";
 
@@ -99,6 +104,16 @@ describe("favourites and watches", () => {
   test("favourite ids read numbers and numeric texts, and drop 0", async () => {
     answer({ selfStoreCustomer: { id: 1, favorite: [0, "12", 12.0, "x", 7.9] } });
     expect([...(await repository.favoriteIds(2, 1))]).toEqual([12, 7]);
+  });
+
+  test("favourite ids are never shared with another read in flight", async () => {
+    const held = deferred<Answer>();
+    server.answer(() => held.promise);
+    const first = repository.favoriteIds(2, 1);
+    const second = repository.favoriteIds(2, 1);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    held.resolve({ data: { selfStoreCustomer: { id: 1, favorite: [5] } } });
+    expect([[...(await first)], [...(await second)]]).toEqual([[5], [5]]);
   });
 
   test.each([

@@ -330,6 +330,8 @@ export class OrderOps extends RepositoryCore {
         variables: { userId, siteId },
         fetchPolicy: "network-only",
         errorPolicy: "all",
+        // Never merged with another request in flight.
+        context: { queryDeduplication: false },
       });
       data = result.data;
     } catch {
