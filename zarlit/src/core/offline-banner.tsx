@@ -12,11 +12,21 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
   const [offline, setOffline] = useState(false);
   useEffect(() => {
     let shown = true;
+    // The first answer is older than any change event that came before it.
+    let changed = false;
     const take = (kinds: Parameters<typeof isOnline>[0]) => {
       if (shown) setOffline(!isOnline(kinds));
     };
-    const subscription = device.connectivity.changes.subscribe(take);
-    device.connectivity.current().then(take, () => {});
+    const subscription = device.connectivity.changes.subscribe((kinds) => {
+      changed = true;
+      take(kinds);
+    });
+    device.connectivity.current().then(
+      (kinds) => {
+        if (!changed) take(kinds);
+      },
+      () => {},
+    );
     return () => {
       shown = false;
       subscription.unsubscribe();

@@ -255,6 +255,25 @@ describe("the three outcomes", () => {
     expect(hooks.save).not.toHaveBeenCalled();
   });
 
+  test("a pair that arrives while the session signs out is not written back", async () => {
+    const token = expiringIn(5);
+    const state = { token: token as string | null, refresh: "ref-1" as string | null };
+    const { refresher, answer, hooks, setSigningOut } = setup(state);
+    let release = () => {};
+    answer(
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(new Response(JSON.stringify(pair("late", "late-ref"))));
+        }),
+    );
+    const given = refresher.token();
+    await fakeClock.advanceAsync(0);
+    setSigningOut(true); // the fields are cleared only at the sign-out's end
+    release();
+    expect(await given).toBe(token);
+    expect(hooks.save).not.toHaveBeenCalled();
+  });
+
   test("no log line holds a token", async () => {
     const warn = vi.mocked(console.warn);
     const { refresher, answer } = setup({ token: "secret-tok", refresh: "secret-ref" });

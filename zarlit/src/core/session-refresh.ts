@@ -111,8 +111,11 @@ export class SessionRefresh {
         typeof nextRefresh === "string" &&
         nextRefresh !== ""
       ) {
-        // A sign-out or another sign-in meanwhile: this pair belongs to nobody any more.
-        if (this.hooks.refreshToken() !== refreshToken) return this.hooks.token();
+        // A sign-out or another sign-in meanwhile: this pair belongs to nobody any more. A
+        // sign-out under way would otherwise see it written back after it removed the tokens.
+        if (this.hooks.refreshToken() !== refreshToken || this.hooks.signingOut?.()) {
+          return this.hooks.token();
+        }
         await this.hooks.save(token, nextRefresh);
         return token;
       }

@@ -275,6 +275,18 @@ describe("signing out", () => {
     expect(session.signingOut).toBe(false);
   });
 
+  test("requests that the first step sends at once already see the sign-out", async () => {
+    const session = await signedIn();
+    let seen: boolean | undefined;
+    signOutHooks.forgetPushRegistrations = () => {
+      seen = session.signingOut; // as a request asking the refresher for a token would
+      return Promise.resolve();
+    };
+    await session.signOut();
+    expect(seen).toBe(true);
+    expect(session.signingOut).toBe(false);
+  });
+
   test("a sign-in during a sign-out waits for it and is not undone by it", async () => {
     const session = await signedIn();
     let release = () => {};

@@ -109,6 +109,8 @@ export class Session extends ChangeNotifier {
   private deviceKeyValue = "";
   private refresherValue: SessionRefresh | null = null;
   private signingOutRun: Promise<void> | null = null;
+  // Set while the sign-out's first step starts, before its run can be kept in the field.
+  private signOutStarting = false;
   private ordersQueue: Promise<unknown> = Promise.resolve();
 
   private constructor() {
@@ -145,7 +147,7 @@ export class Session extends ChangeNotifier {
 
   /** True while a sign-out runs. */
   get signingOut(): boolean {
-    return this.signingOutRun !== null;
+    return this.signingOutRun !== null || this.signOutStarting;
   }
 
   get refresher(): SessionRefresh {
@@ -303,9 +305,17 @@ export class Session extends ChangeNotifier {
    */
   signOut(): Promise<void> {
     if (this.signingOutRun) return this.signingOutRun;
-    const run = this.runSignOut().finally(() => {
-      if (this.signingOutRun === run) this.signingOutRun = null;
-    });
+    // The first clean-up step starts at once and may send requests that ask for a token;
+    // they must already see the sign-out (no renewal may start and wait on it).
+    this.signOutStarting = true;
+    let run: Promise<void>;
+    try {
+      run = this.runSignOut().finally(() => {
+        if (this.signingOutRun === run) this.signingOutRun = null;
+      });
+    } finally {
+      this.signOutStarting = false;
+    }
     this.signingOutRun = run;
     return run;
   }

@@ -76,6 +76,14 @@ describe("ShopShell", () => {
     expect(tab("হোম").getAttribute("aria-selected")).toBe("true");
   });
 
+  test("a tab asked for before the shell existed waits for it and is shown", async () => {
+    shellTab.put(4);
+    showShell();
+    await act(async () => {});
+    expect(shellTab.isWaiting).toBe(false);
+    expect(tab("অ্যাকাউন্ট").getAttribute("aria-selected")).toBe("true");
+  });
+
   test("the dot shows for this shop's updates only; opening the library drops them", async () => {
     showShell();
     act(() => {

@@ -200,9 +200,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
     });
   }, [shop, style]);
 
-  useTakeWaiting(shellTab, (tab) => {
-    if (mounted.current) setCurrent(tab);
-  });
+  // The hook listens only while the shell is mounted; a request made before it existed has
+  // waited for it (checking the ref here would take it and drop it on the first mount).
+  useTakeWaiting(shellTab, (tab) => setCurrent(tab));
 
   useEffect(() => {
     mounted.current = true;
