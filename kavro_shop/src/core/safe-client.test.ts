@@ -1,6 +1,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { failureOf } from "../testing/failure-of";
 import { FakeShopHost } from "../testing/fake-shop-host";
 import {
   deferred,
@@ -27,15 +28,6 @@ beforeEach(() => {
   KavroShop.init(host);
 });
 afterEach(() => KavroShop.resetForTests());
-
-async function failureOf(run: Promise<unknown>): Promise<AppFailure> {
-  const error = await run.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppFailure);
-  return error as AppFailure;
-}
 
 describe("sharing of reads in flight", () => {
   test("two identical reads send one request; each failure carries its own fallback", async () => {

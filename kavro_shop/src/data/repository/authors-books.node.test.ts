@@ -1,6 +1,6 @@
 // Authors, reader links, launches, series bundles, contests and gifts against the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { AppFailure } from "../../core/app-failure";
+import { failureOf } from "../../testing/failure-of";
 import { type StandinClient, startStandinClient } from "../../testing/standin-client";
 
 let t: StandinClient;
@@ -10,15 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => t.reset());
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppFailure);
-  return error as AppFailure;
-}
 
 /** Money in the reader's wallet, booked the way a paid top-up is. */
 function fundWallet(userId: number, amount: number): void {

@@ -1,6 +1,7 @@
 // Customer, checkout, payment and wallet operations against the stand-in platform.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { AppFailure } from "../../core/app-failure";
+import { failureOf } from "../../testing/failure-of";
 import { type StandinClient, startStandinClient } from "../../testing/standin-client";
 
 let t: StandinClient;
@@ -10,15 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => t.reset());
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppFailure);
-  return error as AppFailure;
-}
 
 /** The 58-entry order input checkout builds, for one plan. */
 function orderInput(

@@ -1,7 +1,7 @@
 import { FakeClock, setClock, systemClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
+import { failureOf } from "../../testing/failure-of";
 import { FakeShopHost } from "../../testing/fake-shop-host";
 import {
   graphqlError,
@@ -26,15 +26,6 @@ beforeEach(() => {
   repository = KavroShop.repository;
 });
 afterEach(() => KavroShop.resetForTests());
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppFailure);
-  return error as AppFailure;
-}
 
 const customerNode = {
   __typename: "StoreCustomer",

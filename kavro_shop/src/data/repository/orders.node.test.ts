@@ -1,6 +1,6 @@
 // Orders, returns, favourites, watches and reviews against the stand-in and its seeded shop.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { AppFailure } from "../../core/app-failure";
+import { failureOf } from "../../testing/failure-of";
 import { type StandinClient, startStandinClient } from "../../testing/standin-client";
 
 let t: StandinClient;
@@ -10,15 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => t.reset());
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppFailure);
-  return error as AppFailure;
-}
 
 describe("orders", () => {
   test("the list pages by cursor, newest first, without repeats, to its end", async () => {

@@ -1,7 +1,7 @@
 // Site and catalogue operations against the stand-in platform: real documents, server and seed.
 import { FakeClock, setClock, systemClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { AppFailure } from "../../core/app-failure";
+import { failureOf } from "../../testing/failure-of";
 import { type StandinClient, startStandinClient } from "../../testing/standin-client";
 import { ProductFilter } from "../product-filter";
 import { ProductSort } from "../product-sort";
@@ -13,15 +13,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => t.reset());
-
-async function failureOf(work: Promise<unknown>): Promise<AppFailure> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AppFailure);
-  return error as AppFailure;
-}
 
 describe("shared home results", () => {
   let fake: FakeClock;
