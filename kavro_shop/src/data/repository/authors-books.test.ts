@@ -3,8 +3,9 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
-import { FakeShopHost } from "../../testing/fake-shop-host";
-import { graphqlError, type ScriptedServer, scriptedServer } from "../../testing/scripted-server";
+import type { FakeShopHost } from "../../testing/fake-shop-host";
+import { graphqlError, type ScriptedServer } from "../../testing/scripted-server";
+import { signedInScriptedShop } from "../../testing/scripted-shop";
 import type { StoreRepository } from "../store-repository";
 
 let server: ScriptedServer;
@@ -12,12 +13,7 @@ let host: FakeShopHost;
 let repository: StoreRepository;
 
 beforeEach(() => {
-  server = scriptedServer();
-  host = new FakeShopHost(server.client);
-  host.signedIn = true;
-  host.userId = 2;
-  KavroShop.init(host);
-  repository = KavroShop.repository;
+  ({ server, host, repository } = signedInScriptedShop());
 });
 afterEach(() => KavroShop.resetForTests());
 

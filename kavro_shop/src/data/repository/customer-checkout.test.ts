@@ -2,13 +2,9 @@ import { FakeClock, setClock, systemClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
 import { failureOf } from "../../testing/failure-of";
-import { FakeShopHost } from "../../testing/fake-shop-host";
-import {
-  graphqlError,
-  json,
-  type ScriptedServer,
-  scriptedServer,
-} from "../../testing/scripted-server";
+import type { FakeShopHost } from "../../testing/fake-shop-host";
+import { graphqlError, json, type ScriptedServer } from "../../testing/scripted-server";
+import { signedInScriptedShop } from "../../testing/scripted-shop";
 import { Gateway } from "../gateway";
 import { Shop } from "../shop";
 import type { StoreRepository } from "../store-repository";
@@ -18,12 +14,7 @@ let host: FakeShopHost;
 let repository: StoreRepository;
 
 beforeEach(() => {
-  server = scriptedServer();
-  host = new FakeShopHost(server.client);
-  host.signedIn = true;
-  host.userId = 2;
-  KavroShop.init(host);
-  repository = KavroShop.repository;
+  ({ server, host, repository } = signedInScriptedShop());
 });
 afterEach(() => KavroShop.resetForTests());
 

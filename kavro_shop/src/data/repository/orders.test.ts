@@ -3,13 +3,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
-import { FakeShopHost } from "../../testing/fake-shop-host";
-import {
-  type Answer,
-  deferred,
-  type ScriptedServer,
-  scriptedServer,
-} from "../../testing/scripted-server";
+import { type Answer, deferred, type ScriptedServer } from "../../testing/scripted-server";
+import { signedInScriptedShop } from "../../testing/scripted-shop";
 import { MyReturn } from "../my-return";
 import type { StoreRepository } from "../store-repository";
 
@@ -17,12 +12,7 @@ let server: ScriptedServer;
 let repository: StoreRepository;
 
 beforeEach(() => {
-  server = scriptedServer();
-  const host = new FakeShopHost(server.client);
-  host.signedIn = true;
-  host.userId = 2;
-  KavroShop.init(host);
-  repository = KavroShop.repository;
+  ({ server, repository } = signedInScriptedShop());
 });
 afterEach(() => KavroShop.resetForTests());
 

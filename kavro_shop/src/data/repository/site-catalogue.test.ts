@@ -2,21 +2,15 @@
 // operations.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
-import { FakeShopHost } from "../../testing/fake-shop-host";
-import { type ScriptedServer, scriptedServer } from "../../testing/scripted-server";
+import type { ScriptedServer } from "../../testing/scripted-server";
+import { signedInScriptedShop } from "../../testing/scripted-shop";
 import type { StoreRepository } from "../store-repository";
 
 let server: ScriptedServer;
-let host: FakeShopHost;
 let repository: StoreRepository;
 
 beforeEach(() => {
-  server = scriptedServer();
-  host = new FakeShopHost(server.client);
-  host.signedIn = true;
-  host.userId = 2;
-  KavroShop.init(host);
-  repository = KavroShop.repository;
+  ({ server, repository } = signedInScriptedShop());
 });
 afterEach(() => KavroShop.resetForTests());
 
