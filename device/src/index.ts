@@ -29,7 +29,6 @@ export {
   type ShareRequest,
   safeFileName,
 } from "./share";
-export { installTestHooks, type SharedRecord, type TestDriver } from "./test-hooks";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";
 export { shareOnWeb, type WebShareEnvironment } from "./web-share";

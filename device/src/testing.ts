@@ -23,6 +23,7 @@ export { FakeShare } from "./fake-share";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
 export { MemorySecureStorage } from "./memory-secure-storage";
+export { installTestHooks, type SharedRecord, type TestDriver } from "./test-hooks";
 
 /** The in-memory fakes installed by installFakeDevice. */
 export interface FakeDevice {

@@ -1,16 +1,16 @@
 import "./core/fonts";
 import { device } from "device";
 import { createRoot } from "react-dom/client";
+import { AppLanguage } from "./core/app-language";
 import { appNavigatorKey } from "./core/navigator-key";
 import { defaultSteps, main } from "./core/start-up";
 import { ZarlitApp } from "./core/zarlit-app";
 
 async function boot(): Promise<void> {
   if (import.meta.env.VITE_ZARLIT_TEST_HOOKS === "1") {
-    const { installTestHooks } = await import("device/test-hooks");
+    const { installTestHooks } = await import("device/testing");
     installTestHooks(window);
     // The end-to-end tests switch the app language without the account page.
-    const { AppLanguage } = await import("./core/app-language");
     Object.assign(window, { __zarlitLanguage: (code: string) => AppLanguage.choose(code) });
     // They also stand in for a page that needs sign-in (window.__zarlitApp).
     const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");

@@ -1,6 +1,6 @@
 // The shop lookup against the stand-in platform: the real document, server and seed.
 import { ApolloClient, HttpLink, InMemoryCache } from "@apollo/client";
-import { type Standin, startStandin } from "standin/server";
+import { type Standin, startStandin } from "standin";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { AppFailure } from "../core/app-failure";
 import { KavroShop } from "../core/kavro-shop";

@@ -1,7 +1,7 @@
 // For node tests: the stand-in platform in this process, a real Apollo client to it, and the
 // shop module installed over a FakeShopHost, signed in as a seeded user or signed out.
 import { ApolloClient, HttpLink, InMemoryCache } from "@apollo/client";
-import { type Standin, startStandin } from "standin/server";
+import { type Standin, startStandin } from "standin";
 import { KavroShop } from "../core/kavro-shop";
 import type { StoreRepository } from "../data/store-repository";
 import { FakeShopHost } from "./fake-shop-host";

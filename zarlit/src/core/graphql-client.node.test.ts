@@ -1,6 +1,6 @@
 import { type ApolloClient, gql, type TypedDocumentNode } from "@apollo/client";
 import { fakeDevice } from "device/testing";
-import { type Standin, startStandin } from "standin/server";
+import { type Standin, startStandin } from "standin";
 import { FakeClock, NavigatorState, PageRoute, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CourseDownloads } from "../features/courses/course-downloads";

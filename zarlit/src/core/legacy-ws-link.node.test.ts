@@ -1,5 +1,5 @@
 import { type ApolloClient, gql } from "@apollo/client";
-import { type Standin, startStandin } from "standin/server";
+import { type Standin, startStandin } from "standin";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import WebSocket from "ws";

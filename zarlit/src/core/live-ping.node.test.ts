@@ -1,5 +1,5 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
-import { type Standin, startStandin } from "standin/server";
+import { type Standin, startStandin } from "standin";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { LivePing } from "./live-ping";

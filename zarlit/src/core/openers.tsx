@@ -1,8 +1,7 @@
 // The app's openers and services that the shop host forwards to, with their final signatures.
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
-import type { Product } from "kavro_shop/data/product";
-import type { Shop } from "kavro_shop/data/shop";
+import type { Product, Shop } from "kavro_shop";
 import { FullScreenDialogRoute, PageRoute, useNavigator, type ViewContext } from "toolkit";
 import { uiFontFamily } from "./fonts";
 import { zarlitHelpButton } from "./help-button";

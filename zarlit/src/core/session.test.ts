@@ -1,6 +1,5 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
-import { PlacedOrder } from "kavro_shop/data/placed-order";
-import { Shop } from "kavro_shop/data/shop";
+import { PlacedOrder, Shop } from "kavro_shop";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CourseDownloads } from "../features/courses/course-downloads";
 import { OfflineInfo } from "./offline-info";

@@ -1,6 +1,5 @@
 import { device, hex } from "device";
-import { PlacedOrder } from "kavro_shop/data/placed-order";
-import { Shop } from "kavro_shop/data/shop";
+import { PlacedOrder, Shop } from "kavro_shop";
 import { ChangeNotifier, clock, describeError } from "toolkit";
 import { CourseDownloads } from "../features/courses/course-downloads";
 import { OfflineInfo } from "./offline-info";

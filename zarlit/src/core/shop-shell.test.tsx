@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { CartCubit, KavroShop, ShopStateProvider, ShopStyleCubit, TradeCubit } from "kavro_shop";
-import { Shop } from "kavro_shop/data/shop";
-import { Trade } from "kavro_shop/data/trade";
-import { FakeShopHost } from "kavro_shop/testing/fake-shop-host";
-import { scriptedServer } from "kavro_shop/testing/scripted-server";
+import {
+  CartCubit,
+  KavroShop,
+  Shop,
+  ShopStateProvider,
+  ShopStyleCubit,
+  Trade,
+  TradeCubit,
+} from "kavro_shop";
+import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { Navigator, PageRoute } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AuthorMode } from "./author-mode";

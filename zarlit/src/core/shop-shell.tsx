@@ -1,3 +1,4 @@
+import type { Shop } from "kavro_shop";
 import {
   AppFailure,
   KavroShop,
@@ -7,7 +8,6 @@ import {
   useShopStyleCubit,
   useTradeCubit,
 } from "kavro_shop";
-import type { Shop } from "kavro_shop/data/shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { describeError, useListenable, useTakeWaiting, useValue } from "toolkit";

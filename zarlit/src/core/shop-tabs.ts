@@ -1,5 +1,5 @@
+import type { Shop } from "kavro_shop";
 import { CartPage } from "kavro_shop";
-import type { Shop } from "kavro_shop/data/shop";
 import { createElement } from "react";
 import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
 import { AuthorMode } from "./author-mode";

@@ -1,4 +1,4 @@
-import { SocialHost } from "kavro_social/core/social-host";
+import { SocialHost } from "kavro_social";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppLanguage } from "./app-language";
 import { Session } from "./session";

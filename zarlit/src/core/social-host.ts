@@ -1,5 +1,5 @@
-import { SocialHost } from "kavro_social/core/social-host";
-import type { SocialHostConfig } from "kavro_social/core/social-host-config";
+import type { SocialHostConfig } from "kavro_social";
+import { SocialHost } from "kavro_social";
 import { AppLanguage } from "./app-language";
 import { Session } from "./session";
 

@@ -1,8 +1,6 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { fakeDevice } from "device/testing";
-import { KavroShop } from "kavro_shop/core/kavro-shop";
-import { PlacedOrder } from "kavro_shop/data/placed-order";
-import { Shop } from "kavro_shop/data/shop";
+import { KavroShop, PlacedOrder, Shop } from "kavro_shop";
 import { sl, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppLanguage } from "./app-language";

@@ -1,8 +1,5 @@
 import { ApolloClient } from "@apollo/client";
-import type { ShopHost } from "kavro_shop/core/shop-host";
-import type { PlacedOrder } from "kavro_shop/data/placed-order";
-import type { Product } from "kavro_shop/data/product";
-import type { Shop } from "kavro_shop/data/shop";
+import type { PlacedOrder, Product, Shop, ShopHost } from "kavro_shop";
 import type { ReactNode } from "react";
 import { sl, type ViewContext } from "toolkit";
 import { AppLanguage } from "./app-language";

@@ -1,7 +1,7 @@
 // The account client against the stand-in platform: the documents, variables and answers as
 // they really travel.
 import type { ApolloClient } from "@apollo/client";
-import { type Standin, startStandin } from "standin/server";
+import { type Standin, startStandin } from "standin";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { setConfigForTests } from "../../core/config";
 import { createClient } from "../../core/graphql-client";

@@ -1,4 +1,4 @@
-import type { Shop } from "kavro_shop/data/shop";
+import type { Shop } from "kavro_shop";
 import { TabPlaceholder } from "../../core/tab-placeholder";
 
 /** The author studio's home; `inTab` when the shell shows it as a tab. */

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from "toolkit/change-notifier";
-import { ValueNotifier } from "toolkit/value-notifier";
+import { ChangeNotifier, ValueNotifier } from "toolkit";
 import type { PageSlice } from "./epub-pages";
 import { EpubPosition, EpubRange } from "./reader-locators";
 

@@ -1,4 +1,4 @@
-import { clock } from "toolkit/clock";
+import { clock } from "toolkit";
 
 // The time of a reader mark as it is stored: ISO 8601 extended form with milliseconds
 // ("2025-03-09T14:05:07.250"), microseconds added when not zero, no zone for a local time and

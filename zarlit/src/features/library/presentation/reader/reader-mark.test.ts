@@ -1,5 +1,4 @@
-import { resetClock, setClock } from "toolkit/clock";
-import { FakeClock } from "toolkit/fake-clock";
+import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { MarkTime } from "./mark-time";
 import { HighlightColor, MarkReadError, ReaderMark } from "./reader-mark";
