@@ -7,6 +7,9 @@
  * - `sl`: the one lazy-singleton service locator, keyed by classes or `ServiceToken`s.
  * - Time: app code takes `now()` and every timer from `clock`, never from `Date.now` or the
  *   global timer functions; tests install a `FakeClock` with `setClock`.
+ * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
+ *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
+ * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
  *   `FullScreenDialogRoute`, `BottomSheetRoute` and `DialogRoute`; `push` gives the route's
  *   result. The browser's back and `onBack()` (the hardware back button) pop the top route;
@@ -31,8 +34,10 @@ export {
 export { Cubit } from "./cubit";
 export { useCubit, useCubitSelect } from "./cubit-hooks";
 export { type DialogOptions, DialogRoute } from "./dialog-route";
+export { asciiDigits, bengaliDigits, localDigits } from "./digits";
 export { type Equatable, equalProps, isEquatable } from "./equatable";
 export { FakeClock } from "./fake-clock";
+export { KeyedQueue } from "./keyed-queue";
 export { describeError } from "./listener-error";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
 export { Navigator, type NavigatorProps } from "./navigator";
@@ -59,12 +64,14 @@ export {
   useTransitionGuard,
   variantOf,
 } from "./route-transition";
+export { SerialQueue } from "./serial-queue";
 export { type ServiceKey, ServiceLocator, ServiceToken, sl } from "./service-locator";
 export {
   SheetHeightLimit,
   SheetHeightLimitContext,
   useSheetHeightLimit,
 } from "./sheet-height-limit";
+export { KeyedSingleFlight, SingleFlight } from "./single-flight";
 export { fillPlaceholders, translator } from "./text-table";
 export { type ValueListenable, ValueNotifier } from "./value-notifier";
 export {
