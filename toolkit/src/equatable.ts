@@ -3,6 +3,14 @@ export interface Equatable {
   props(): readonly unknown[];
 }
 
+/**
+ * Every own field of the value, in declaration order: the `props()` of a value class whose
+ * equality takes in all its fields, so a field added later cannot drop out of equality.
+ */
+export function ownFieldProps(value: object): readonly unknown[] {
+  return Object.values(value);
+}
+
 export function isEquatable(value: unknown): value is Equatable {
   return (
     typeof value === "object" &&

@@ -35,7 +35,7 @@ export { Cubit } from "./cubit";
 export { useCubit, useCubitSelect } from "./cubit-hooks";
 export { type DialogOptions, DialogRoute } from "./dialog-route";
 export { asciiDigits, bengaliDigits, localDigits } from "./digits";
-export { type Equatable, equalProps, isEquatable } from "./equatable";
+export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
 export { FakeClock } from "./fake-clock";
 export { KeyedQueue } from "./keyed-queue";
 export { describeError } from "./listener-error";
