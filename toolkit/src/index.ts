@@ -71,6 +71,7 @@ export {
   SheetHeightLimitContext,
   useSheetHeightLimit,
 } from "./sheet-height-limit";
+export { isShowableMessage } from "./showable-message";
 export { KeyedSingleFlight, SingleFlight } from "./single-flight";
 export { fillPlaceholders, translator } from "./text-table";
 export { type ValueListenable, ValueNotifier } from "./value-notifier";
