@@ -34,11 +34,10 @@ export class CapacitorShare implements Share {
     const files = await this.stage(request);
     try {
       await SharePlugin.share({
-        title: request.title,
-        text: request.text,
-        url: request.url,
-        files: files.length > 0 ? files : undefined,
-        dialogTitle: request.title,
+        ...(request.title !== undefined && { title: request.title, dialogTitle: request.title }),
+        ...(request.text !== undefined && { text: request.text }),
+        ...(request.url !== undefined && { url: request.url }),
+        ...(files.length > 0 && { files }),
       });
       return "shared";
     } catch (error) {

@@ -9,7 +9,8 @@ export class FakeShare extends FakeFailures implements Share {
   async share(request: ShareRequest): Promise<ShareOutcome> {
     this.fault("share");
     if (!hasShareContent(request)) throw new TypeError("[share] nothing to share");
-    this.shared.push({ ...request, files: request.files?.map((file) => ({ ...file })) });
+    const { files, ...rest } = request;
+    this.shared.push(files ? { ...rest, files: files.map((file) => ({ ...file })) } : rest);
     return this.outcome;
   }
 }

@@ -3,7 +3,7 @@ const digits = "0123456789abcdef";
 /** Lower-case hex of bytes. */
 export function hex(bytes: Uint8Array): string {
   let out = "";
-  for (const byte of bytes) out += digits[byte >> 4] + digits[byte & 15];
+  for (const byte of bytes) out += `${digits.charAt(byte >> 4)}${digits.charAt(byte & 15)}`;
   return out;
 }
 

@@ -28,8 +28,9 @@ export class WebRandom implements SecureRandom {
 export function uuidFromBytes(random: Uint8Array): string {
   if (random.length < 16) throw new RangeError("[random] a UUID needs 16 bytes");
   const bytes = random.slice(0, 16);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  // The length was checked above: both indices exist.
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
   const h = hex(bytes);
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }

@@ -109,7 +109,7 @@ describe("share on the web", () => {
   test("the sheet gets File objects with the bytes and type", async () => {
     const { env, calls } = page({ sheet: "takes-all" });
     await shareOnWeb({ files: [pdf] }, env);
-    const file = calls.shared[0].files?.[0];
+    const file = calls.shared[0]?.files?.[0];
     expect(file).toBeInstanceOf(File);
     expect([file?.name, file?.type, file?.size]).toEqual(["বই.pdf", "application/pdf", 2]);
   });
@@ -130,8 +130,9 @@ describe("share on the web", () => {
     downloadFile({ name: "../a/b.pdf", mimeType: "application/pdf", bytes: new Uint8Array([1]) });
     click.mockRestore();
     expect(clicked).toHaveLength(1);
-    expect(clicked[0].download).toBe(".._a_b.pdf");
-    expect(clicked[0].href).toMatch(/^blob:/);
-    expect(clicked[0].isConnected).toBe(false);
+    const [anchor] = clicked as [HTMLAnchorElement];
+    expect(anchor.download).toBe(".._a_b.pdf");
+    expect(anchor.href).toMatch(/^blob:/);
+    expect(anchor.isConnected).toBe(false);
   });
 });

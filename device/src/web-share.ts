@@ -84,8 +84,10 @@ export function downloadFile(file: ShareFile): void {
 export function pageShareEnvironment(copy: (text: string) => Promise<void>): WebShareEnvironment {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   return {
-    share: typeof nav?.share === "function" ? (data) => nav.share(data) : undefined,
-    canShare: typeof nav?.canShare === "function" ? (data) => nav.canShare(data) : undefined,
+    ...(typeof nav?.share === "function" && { share: (data: ShareData) => nav.share(data) }),
+    ...(typeof nav?.canShare === "function" && {
+      canShare: (data: ShareData) => nav.canShare(data),
+    }),
     download: downloadFile,
     copy,
   };
