@@ -8,15 +8,9 @@ import {
   useMemo,
   useRef,
 } from "react";
-import { defaultBarrierColor, escapeDismisses, ModalBarrier } from "./modal-barrier";
+import { ModalFrame, modalPanelProps } from "./modal-frame";
 import { Route, type RouteLayerProps, type RouteOptions } from "./route";
-import {
-  onVariantComplete,
-  transitionOf,
-  useLayerFocus,
-  useTransitionGuard,
-  variantOf,
-} from "./route-transition";
+import { useLayerFocus } from "./route-transition";
 import { useSheetHeightLimit } from "./sheet-height-limit";
 
 export interface BottomSheetOptions extends RouteOptions {
@@ -60,44 +54,24 @@ export function useSheetDragHandle(): {
 }
 
 function SheetLayer({ layer, options }: { layer: RouteLayerProps; options: BottomSheetOptions }) {
-  const { status, isCurrent, covered, reducedMotion, onTransitionEnd, navigator } = layer;
+  const { status, isCurrent, navigator } = layer;
   const dismissible = options.dismissible ?? true;
   const enableDrag = options.enableDrag ?? true;
   const radius = options.borderRadius ?? 24;
   const limit = useSheetHeightLimit();
   const sheet = useRef<HTMLDivElement>(null);
   const controls = useDragControls();
-  useTransitionGuard(layer);
   useLayerFocus(sheet, status);
   return (
-    <div
-      className="toolkit-route toolkit-sheet-route"
-      data-route-status={status}
-      inert={!isCurrent}
-      style={{
-        position: "absolute",
-        inset: 0,
-        visibility: covered ? "hidden" : undefined,
-        pointerEvents: status === "exiting" ? "none" : undefined,
-      }}
+    <ModalFrame
+      layer={layer}
+      kind="sheet"
+      barrierColor={options.barrierColor}
+      dismissible={dismissible}
     >
-      <ModalBarrier
-        layer={layer}
-        color={options.barrierColor ?? defaultBarrierColor}
-        dismissible={dismissible}
-      />
       <motion.div
         ref={sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.label}
-        tabIndex={-1}
-        onKeyDown={escapeDismisses(layer, dismissible)}
-        variants={slideUp}
-        initial={status === "entering" && !reducedMotion ? "out" : false}
-        animate={variantOf(status)}
-        transition={transitionOf(status, reducedMotion)}
-        onAnimationComplete={onVariantComplete(onTransitionEnd)}
+        {...modalPanelProps(layer, { dismissible, label: options.label, variants: slideUp })}
         drag={enableDrag ? "y" : false}
         dragListener={false}
         dragControls={controls}
@@ -127,7 +101,7 @@ function SheetLayer({ layer, options }: { layer: RouteLayerProps; options: Botto
       >
         <SheetDragContext value={enableDrag ? controls : null}>{layer.children}</SheetDragContext>
       </motion.div>
-    </div>
+    </ModalFrame>
   );
 }
 

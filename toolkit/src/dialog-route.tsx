@@ -1,14 +1,8 @@
 import { motion } from "motion/react";
 import { type ReactNode, useRef } from "react";
-import { defaultBarrierColor, escapeDismisses, ModalBarrier } from "./modal-barrier";
+import { ModalFrame, modalPanelProps } from "./modal-frame";
 import { Route, type RouteLayerProps, type RouteOptions } from "./route";
-import {
-  onVariantComplete,
-  transitionOf,
-  useLayerFocus,
-  useTransitionGuard,
-  variantOf,
-} from "./route-transition";
+import { useLayerFocus } from "./route-transition";
 
 export interface DialogOptions extends RouteOptions {
   readonly barrierColor?: string;
@@ -17,51 +11,30 @@ export interface DialogOptions extends RouteOptions {
   readonly label?: string;
 }
 
+const centred = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
+
 const popIn = { in: { opacity: 1, scale: 1 }, out: { opacity: 0, scale: 0.92 } };
 
 function DialogLayer({ layer, options }: { layer: RouteLayerProps; options: DialogOptions }) {
-  const { status, isCurrent, covered, reducedMotion, onTransitionEnd } = layer;
   const dismissible = options.dismissible ?? true;
   const box = useRef<HTMLDivElement>(null);
-  useTransitionGuard(layer);
-  useLayerFocus(box, status);
+  useLayerFocus(box, layer.status);
   return (
-    <div
-      className="toolkit-route toolkit-dialog-route"
-      data-route-status={status}
-      inert={!isCurrent}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        visibility: covered ? "hidden" : undefined,
-        pointerEvents: status === "exiting" ? "none" : undefined,
-      }}
+    <ModalFrame
+      layer={layer}
+      kind="dialog"
+      barrierColor={options.barrierColor}
+      dismissible={dismissible}
+      style={centred}
     >
-      <ModalBarrier
-        layer={layer}
-        color={options.barrierColor ?? defaultBarrierColor}
-        dismissible={dismissible}
-      />
       <motion.div
         ref={box}
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.label}
-        tabIndex={-1}
-        onKeyDown={escapeDismisses(layer, dismissible)}
-        variants={popIn}
-        initial={status === "entering" && !reducedMotion ? "out" : false}
-        animate={variantOf(status)}
-        transition={transitionOf(status, reducedMotion)}
-        onAnimationComplete={onVariantComplete(onTransitionEnd)}
+        {...modalPanelProps(layer, { dismissible, label: options.label, variants: popIn })}
         style={{ position: "relative", outline: "none", maxWidth: "100%", maxHeight: "100%" }}
       >
         {layer.children}
       </motion.div>
-    </div>
+    </ModalFrame>
   );
 }
 
