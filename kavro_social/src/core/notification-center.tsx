@@ -1,6 +1,6 @@
 import { device } from "device";
 import { createContext, type ReactNode, useContext } from "react";
-import { Cubit, clock } from "toolkit";
+import { Cubit, clock, ownFieldProps } from "toolkit";
 import { tr } from "./texts";
 
 export enum AppNotificationType {
@@ -50,7 +50,7 @@ export class NotificationCenterState {
   }
 
   props(): readonly unknown[] {
-    return [this.notifications];
+    return ownFieldProps(this);
   }
 }
 

@@ -1,4 +1,4 @@
-import { fillPlaceholders, translator } from "toolkit";
+import { fillPlaceholders, localDigits, translator } from "toolkit";
 import { socialEnglishTable } from "./english-table";
 import { SocialHost } from "./social-host";
 
@@ -28,13 +28,7 @@ export function dateLocale(): "en" | "bn" {
   return AppLanguage.isEnglish ? "en" : "bn";
 }
 
-const bengaliDigits = "০১২৩৪৫৬৭৮৯";
-
 /** The value's text with its digits in the language's script; everything else unchanged. */
 export function digits(value: unknown): string {
-  const text = String(value);
-  if (AppLanguage.isEnglish) {
-    return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
-  }
-  return text.replace(/[0-9]/g, (d) => bengaliDigits[Number(d)] ?? d);
+  return localDigits(value, AppLanguage.isEnglish);
 }
