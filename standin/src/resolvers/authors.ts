@@ -1,8 +1,14 @@
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
-import { money, walletBalance } from "./customer";
-import { freshOrderNumber, nowText, randomOrderNumber } from "./orders";
 import type { Resolvers } from "./resolvers";
+import { customerOfUser } from "./shared/customer-rows";
+import { parseJson } from "./shared/json-text";
+import { money } from "./shared/money";
+import { nowText } from "./shared/now-text";
+import { operationKey } from "./shared/operation-key";
+import { freshOrderNumber, randomOrderNumber } from "./shared/order-numbers";
+import { activeProduct, type ProductRow } from "./shared/product-rows";
+import { walletBalance } from "./shared/wallet-balance";
 
 // Authors, reader links, book launches, free chapters, series bundles, contests and gifts.
 
@@ -23,19 +29,6 @@ interface AuthorRow {
   user_id: number | null;
   is_verified: number;
   new_readers: number;
-}
-
-interface ProductRow {
-  id: number;
-  site_id: number;
-  hid: string;
-  title: string;
-  thumbnail: string;
-  price: number;
-  product_type: number;
-  rating: number;
-  rating_total: number;
-  is_active: number;
 }
 
 interface LaunchRow {
@@ -88,29 +81,12 @@ const tipMost = 5000;
 const authorShare = 0.9;
 const chapterHours = 48;
 
-function json<T>(text: string, fallback: T): T {
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
-}
-
 function activeAuthor(ctx: StandinContext, siteId: number, id: number): AuthorRow {
   const row = ctx.store.one<AuthorRow>(
     "SELECT * FROM authors WHERE id = ? AND site_id = ? AND is_active = 1",
     [id, siteId],
   );
   if (!row) throw fail("NOT_FOUND", "Author not found in this store.");
-  return row;
-}
-
-function product(ctx: StandinContext, siteId: number, id: number): ProductRow {
-  const row = ctx.store.one<ProductRow>(
-    "SELECT * FROM products WHERE id = ? AND site_id = ? AND is_active = 1",
-    [id, siteId],
-  );
-  if (!row) throw fail("NOT_FOUND", "Product not found");
   return row;
 }
 
@@ -201,7 +177,7 @@ function launchOfProduct(ctx: StandinContext, siteId: number, productId: number)
 }
 
 function contestOf(ctx: StandinContext, row: ContestRow, withEntries: boolean) {
-  const prizes = json<unknown[]>(row.prizes, []).filter(
+  const prizes = parseJson<unknown[]>(row.prizes, []).filter(
     (prize): prize is number => typeof prize === "number",
   );
   const votes = ctx.store.all<{ product_id: number; n: number }>(
@@ -313,15 +289,7 @@ function campaignOrder(
   key: string,
   lines: { item: ProductRow; price: number }[],
 ): { id: number; orderId: string; total: number } {
-  const customer = ctx.store.one<{
-    id: number;
-    title: string;
-    phone: number | null;
-    address: string;
-  }>("SELECT id, title, phone, address FROM customers WHERE site_id = ? AND user_id = ?", [
-    siteId,
-    userId,
-  ]);
+  const customer = customerOfUser(ctx, siteId, userId);
   if (!customer) throw fail("BAD_REQUEST", "Sign in to this shop once before buying.");
   const total = money(lines.reduce((sum, line) => sum + line.price, 0));
   const orderId = freshOrderNumber(ctx.store);
@@ -455,7 +423,7 @@ export const authorsResolvers: Resolvers = {
           address: author.address,
           contactPhone: author.contact_phone,
           contactEmail: author.contact_email,
-          links: json<unknown[]>(author.links, []),
+          links: parseJson<unknown[]>(author.links, []),
           userId: author.user_id,
           isVerified: author.is_verified !== 0,
           handle: author.handle,
@@ -616,8 +584,7 @@ export const authorsResolvers: Resolvers = {
       ctx,
     ) => {
       const user = requireUser(ctx);
-      const key = args.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(args.operationKey);
       const again = ctx.store.one<{ id: number; amount: number; author_gets: number }>(
         "SELECT id, amount, author_gets FROM author_tips WHERE user_id = ? AND operation_key = ?",
         [user.id, key],
@@ -741,8 +708,7 @@ export const authorsResolvers: Resolvers = {
       ctx,
     ) => {
       const user = requireUser(ctx);
-      const key = args.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(args.operationKey);
       const tag = `series:${key}`;
       const series = ctx.store.one<{ id: number; bundle_discount_pct: number }>(
         "SELECT id, bundle_discount_pct FROM book_series WHERE id = ? AND site_id = ?",
@@ -805,8 +771,7 @@ export const authorsResolvers: Resolvers = {
       ctx,
     ) => {
       const user = requireUser(ctx);
-      const key = args.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(args.operationKey);
       const tag = `gift:${key}`;
       const again = previousCampaignOrder(ctx, args.siteId, user.id, tag);
       if (again) {
@@ -822,7 +787,7 @@ export const authorsResolvers: Resolvers = {
           ready: again.paid >= again.total,
         };
       }
-      const item = product(ctx, args.siteId, args.productId);
+      const item = activeProduct(ctx, args.siteId, args.productId);
       const order = campaignOrder(ctx, args.siteId, user.id, "gift", key, [
         { item, price: item.price },
       ]);
@@ -855,7 +820,7 @@ export const authorsResolvers: Resolvers = {
       ctx,
     ) => {
       const user = requireUser(ctx);
-      const item = product(ctx, args.siteId, args.productId);
+      const item = activeProduct(ctx, args.siteId, args.productId);
       const grants = ctx.store.all<{ id: number; opened_at: string | null }>(
         `SELECT g.id, g.opened_at FROM access_grants g
           WHERE g.user_id = ? AND g.site_id = ? AND g.product_id = ? AND g.status = 'active'

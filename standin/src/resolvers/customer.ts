@@ -1,53 +1,23 @@
 import { createHash } from "node:crypto";
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
-import { connection } from "./catalogue";
-import { freshOrderNumber, randomOrderNumber } from "./orders";
 import type { Resolvers } from "./resolvers";
+import { connection } from "./shared/connection";
+import { type CustomerRow, customerOfUser, namedCustomer } from "./shared/customer-rows";
+import { money } from "./shared/money";
+import { nowText } from "./shared/now-text";
+import { operationKey } from "./shared/operation-key";
+import { freshOrderNumber, randomOrderNumber } from "./shared/order-numbers";
+import { type OrderRow, ownOrder } from "./shared/order-rows";
+import { digitalTypes, type ProductRow } from "./shared/product-rows";
+import { shopById } from "./shared/site-rows";
+import { walletBalance } from "./shared/wallet-balance";
 
 // Customers, trade programmes, contact lookup, account deletion, checkout and the wallet.
 // Every user or customer id a request names must be the bearer's own; amounts of an order
 // come from its confirmed plan, never from the app's figures.
 
 type Json = Record<string, unknown>;
-
-interface CustomerRow {
-  id: number;
-  site_id: number;
-  user_id: number | null;
-  title: string;
-  phone: number | null;
-  address: string;
-  is_active: number;
-  is_reseller: number;
-  is_wholesale: number;
-}
-
-interface SiteRow {
-  id: number;
-  domain: string;
-  currency: string;
-  created_by_id: number | null;
-  is_active: number;
-  site_type: string;
-  is_guest: number;
-}
-
-interface ProductRow {
-  id: number;
-  site_id: number;
-  hid: string;
-  title: string;
-  price: number;
-  thumbnail: string;
-  quantity: number;
-  is_continue_selling: number;
-  min_order: number;
-  max_order: number;
-  product_type: number;
-  wholesale_price: number;
-  is_active: number;
-}
 
 interface VariantRow {
   id: number;
@@ -101,32 +71,14 @@ interface PlanRow {
   order_id: number | null;
 }
 
-/** Physical goods ship; e-books (2), courses (4), 7 and audio books (9) do not. */
-const digitalTypes = new Set([2, 4, 7, 9]);
-
-function nowText(): string {
-  return new Date().toISOString();
-}
-
 /** Blockers are shown to the buyer as they are: Bengali, with Bengali digits. */
 function bn(value: number): string {
   return String(value).replace(/\d/g, (digit) => "০১২৩৪৫৬৭৮৯"[Number(digit)] ?? digit);
 }
 
-/** An amount rounded to the paisa. */
-export function money(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function nextId(ctx: StandinContext, table: string, floor: number): number {
   const row = ctx.store.one<{ top: number | null }>(`SELECT MAX(id) AS top FROM ${table}`);
   return Math.max(row?.top ?? 0, floor) + 1;
-}
-
-function site(ctx: StandinContext, siteId: number): SiteRow {
-  const row = ctx.store.one<SiteRow>("SELECT * FROM sites WHERE id = ?", [siteId]);
-  if (!row) throw fail("NOT_FOUND", "Shop not found");
-  return row;
 }
 
 function customerOf(ctx: StandinContext, row: CustomerRow) {
@@ -144,26 +96,6 @@ function customerOf(ctx: StandinContext, row: CustomerRow) {
     isReseller: row.is_reseller !== 0,
     isWholesale: row.is_wholesale !== 0,
   };
-}
-
-function customerOfUser(ctx: StandinContext, siteId: number, userId: number) {
-  return ctx.store.one<CustomerRow>("SELECT * FROM customers WHERE site_id = ? AND user_id = ?", [
-    siteId,
-    userId,
-  ]);
-}
-
-/** A customer id a request names: it must exist in the shop and be the bearer's own. */
-function namedCustomer(ctx: StandinContext, siteId: number, customerId: number): CustomerRow {
-  const row = ctx.store.one<CustomerRow>("SELECT * FROM customers WHERE id = ?", [customerId]);
-  if (!row || row.site_id !== siteId) throw fail("NOT_FOUND", "Customer not found");
-  if (row.user_id === null) {
-    // A guest's record belongs to nobody signed in.
-    if (ctx.user) throw fail("FORBIDDEN", "This belongs to another account");
-  } else {
-    requireUser(ctx, row.user_id);
-  }
-  return row;
 }
 
 function limit(first: unknown, fallback: number, most = 100): number {
@@ -208,7 +140,7 @@ function tradesWholesale(ctx: StandinContext, siteId: number, userId: number | n
 }
 
 function planOf(ctx: StandinContext, siteId: number, input: PlanInput) {
-  const shop = site(ctx, siteId);
+  const shop = shopById(ctx, siteId);
   const buyerKey = (input.buyerKey ?? "").trim();
   const named = buyerUser(buyerKey);
   // A buyer key may name a user only when it is the bearer.
@@ -356,7 +288,7 @@ function num(value: unknown): number {
  * delivery charge the merchant's own and the discount the code's, whatever the app sent.
  */
 function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null, guest: boolean) {
-  const shop = site(ctx, args.siteId);
+  const shop = shopById(ctx, args.siteId);
   if (shop.is_active === 0 || shop.site_type !== "store") {
     throw fail("BAD_REQUEST", "This shop is not taking orders.");
   }
@@ -474,39 +406,6 @@ function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null,
   return { id, orderId, total, status: 1 };
 }
 
-interface OrderRow {
-  id: number;
-  site_id: number;
-  order_id: string;
-  user_id: number;
-  is_guest: number;
-  status: number;
-  total: number;
-  paid: number;
-}
-
-/** The bearer's own order in the shop, by its number; others' are not found. */
-function ownOrder(ctx: StandinContext, siteId: number, orderId: number): OrderRow {
-  const user = requireUser(ctx);
-  const row = ctx.store.one<OrderRow>("SELECT * FROM orders WHERE id = ? AND site_id = ?", [
-    orderId,
-    siteId,
-  ]);
-  if (row === undefined || row.is_guest !== 0 || row.user_id !== user.id) {
-    throw fail("NOT_FOUND", "Order not found");
-  }
-  return row;
-}
-
-export function walletBalance(ctx: StandinContext, siteId: number, userId: number): number {
-  const row = ctx.store.one<{ balance: number | null }>(
-    `SELECT SUM(CASE WHEN direction = 'credit' THEN amount ELSE -amount END) AS balance
-       FROM wallet_entries WHERE site_id = ? AND user_id = ? AND counted = 1`,
-    [siteId, userId],
-  );
-  return money(row?.balance ?? 0);
-}
-
 /** Pays what `available` covers of an order; `spend` books it. */
 function payFrom(
   ctx: StandinContext,
@@ -567,7 +466,7 @@ export const customerResolvers: Resolvers = {
       args: { siteId: number; customerId?: number | null },
       ctx,
     ) => {
-      site(ctx, args.siteId);
+      shopById(ctx, args.siteId);
       if (args.customerId !== null && args.customerId !== undefined) {
         namedCustomer(ctx, args.siteId, args.customerId);
       }
@@ -673,7 +572,7 @@ export const customerResolvers: Resolvers = {
       args: { siteId: number; code: string; total: number; delivery: number },
       ctx,
     ) => {
-      site(ctx, args.siteId);
+      shopById(ctx, args.siteId);
       const check = voucherCheck(ctx, args.siteId, args.code, args.total, args.delivery);
       return { discount: check.discount, message: check.message };
     },
@@ -724,7 +623,7 @@ export const customerResolvers: Resolvers = {
       ctx,
     ) => {
       const user = requireUser(ctx);
-      site(ctx, args.siteId);
+      shopById(ctx, args.siteId);
       const existing = customerOfUser(ctx, args.siteId, user.id);
       if (existing) return customerOf(ctx, existing);
       if (!Number.isSafeInteger(args.phone) || String(args.phone).length < 10) {
@@ -766,8 +665,7 @@ export const customerResolvers: Resolvers = {
       },
       ctx,
     ) => {
-      const key = args.input.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(args.input.operationKey);
       const plan = planOf(ctx, args.siteId, args.input.plan);
       const buyer = plan.named;
       const again = ctx.store.one<PlanRow>(
@@ -822,7 +720,7 @@ export const customerResolvers: Resolvers = {
       return createOrder(ctx, args, user.id, false);
     },
     selfStoreOrderCreateByGuest: (_root, args: OrderArgs, ctx) => {
-      const shop = site(ctx, args.siteId);
+      const shop = shopById(ctx, args.siteId);
       if (shop.is_guest === 0) throw fail("FORBIDDEN", "This shop takes orders from members only.");
       // data.userId (always 1) names no one: a guest order belongs to no account.
       return createOrder(ctx, args, ctx.user?.id ?? null, true);
@@ -832,7 +730,7 @@ export const customerResolvers: Resolvers = {
       args: { siteId: number; gatewayId: number; data: Json },
       ctx,
     ) => {
-      const shop = site(ctx, args.siteId);
+      const shop = shopById(ctx, args.siteId);
       const gateway = ctx.store.one<{
         id: number;
         title: string;
@@ -903,8 +801,7 @@ export const customerResolvers: Resolvers = {
       ctx,
     ) => {
       const user = requireUser(ctx);
-      const key = args.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(args.operationKey);
       const again = ctx.store.one<{ id: number; order_ref: string; amount: number }>(
         "SELECT id, order_ref, amount FROM wallet_topups WHERE user_id = ? AND operation_key = ?",
         [user.id, key],
