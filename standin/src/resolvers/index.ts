@@ -2,18 +2,22 @@ import { accountResolvers } from "./account";
 import { analyticsResolvers } from "./analytics";
 import { authorsResolvers } from "./authors";
 import { catalogueResolvers } from "./catalogue";
+import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
 import { customerResolvers } from "./customer";
 import { ordersResolvers } from "./orders";
 import type { Resolvers } from "./resolvers";
 import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
+import { walletResolvers } from "./wallet";
 
 // One module per concept; add new ones here.
 const modules: Resolvers[] = [
   siteResolvers,
   catalogueResolvers,
   customerResolvers,
+  checkoutResolvers,
+  walletResolvers,
   ordersResolvers,
   authorsResolvers,
   accountResolvers,
