@@ -66,13 +66,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${port}`);
 
-  const log = requestLog({ quiet: options.quiet, sink: options.log });
-  const store = await Store.open({ domain, seedDir: options.seedDir });
+  const log = requestLog({
+    ...(options.quiet !== undefined && { quiet: options.quiet }),
+    ...(options.log !== undefined && { sink: options.log }),
+  });
+  const store = await Store.open({
+    domain,
+    ...(options.seedDir !== undefined && { seedDir: options.seedDir }),
+  });
   const lifetimes = {
     accessSeconds: options.accessSeconds ?? DEFAULT_ACCESS_SECONDS,
     refreshSeconds: options.refreshSeconds ?? DEFAULT_REFRESH_SECONDS,
   };
-  const tokens = new Tokens({ now: options.now, ...lifetimes });
+  const tokens = new Tokens({
+    ...(options.now !== undefined && { now: options.now }),
+    ...lifetimes,
+  });
   const pubsub = new PubSub();
   const faults = new Faults();
   const mediaDir = options.mediaDir ?? MEDIA_DIR;

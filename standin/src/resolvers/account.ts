@@ -2,24 +2,7 @@ import { requireUser } from "../context";
 import { fail } from "../errors";
 import { userIdOf } from "../tokens";
 import type { Resolvers } from "./resolvers";
-
-interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: number | null;
-  is_active: number;
-}
-
-function userOf(row: UserRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    isActive: row.is_active !== 0,
-  };
-}
+import { type UserRow, userOf } from "./shared/user-rows";
 
 export const accountResolvers: Resolvers = {
   Query: {

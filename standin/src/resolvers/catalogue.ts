@@ -1,38 +1,14 @@
 import { requireUser, type StandinContext } from "../context";
 import type { Row, SqlParams } from "../store";
 import type { Resolvers } from "./resolvers";
+import { connection } from "./shared/connection";
+import type { ProductRow } from "./shared/product-rows";
 
 // Site and catalogue. Author names, access grants and follows belong to other areas' tables;
 // they are read here only through the few helpers at the end, which answer nothing while those
 // tables are absent.
 
 type Args = Record<string, unknown>;
-
-interface ProductRow {
-  id: number;
-  site_id: number;
-  hid: string;
-  title: string;
-  price: number;
-  compare_price: number;
-  thumbnail: string;
-  quantity: number;
-  is_continue_selling: number;
-  min_order: number;
-  max_order: number;
-  unit: string;
-  description: string;
-  rating: number;
-  rating_total: number;
-  product_type: number;
-  is_preorder: number;
-  preorder_delivery: string | null;
-  wholesale_price: number;
-  min_resell_price: number;
-  max_resell_price: number;
-  category_id: number | null;
-  brand_id: number | null;
-}
 
 /** A product as the schema's Product, with the row's links kept for the field resolvers. */
 export interface ProductValue {
@@ -75,12 +51,7 @@ function placeholders(values: unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
-/** A list in the platform's connection form. */
-export function connection<T>(nodes: T[]): { edges: { node: T }[] } {
-  return { edges: nodes.map((node) => ({ node })) };
-}
-
-export function productOf(row: ProductRow): ProductValue {
+function productOf(row: ProductRow): ProductValue {
   return {
     id: row.id,
     hid: row.hid,
@@ -109,7 +80,7 @@ export function productOf(row: ProductRow): ProductValue {
 }
 
 /** Active products of a site by id, in the order of the ids given. */
-export function productsById(ctx: StandinContext, ids: number[]): ProductValue[] {
+function productsById(ctx: StandinContext, ids: number[]): ProductValue[] {
   if (ids.length === 0) return [];
   const rows = ctx.store.all<ProductRow>(
     `SELECT * FROM products WHERE is_active = 1 AND id IN (${placeholders(ids)})`,
@@ -564,7 +535,7 @@ function shopAuthors(ctx: StandinContext, ids: number[]): ShopAuthor[] {
 }
 
 /** Author names by id. */
-export function authorNames(ctx: StandinContext, ids: number[]): Map<number, string> {
+function authorNames(ctx: StandinContext, ids: number[]): Map<number, string> {
   const names = new Map<number, string>();
   if (ids.length === 0 || !hasTable(ctx, "authors")) return names;
   for (const row of ctx.store.all<{ id: number; title: string }>(

@@ -1,21 +1,35 @@
 import { accountResolvers } from "./account";
 import { analyticsResolvers } from "./analytics";
 import { authorsResolvers } from "./authors";
+import { bookGiftsResolvers } from "./book-gifts";
+import { bookLaunchesResolvers } from "./book-launches";
 import { catalogueResolvers } from "./catalogue";
+import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
 import { customerResolvers } from "./customer";
 import { ordersResolvers } from "./orders";
+import { readerLinksResolvers } from "./reader-links";
 import type { Resolvers } from "./resolvers";
+import { seriesBundlesResolvers } from "./series-bundles";
 import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
+import { walletResolvers } from "./wallet";
+import { writingContestsResolvers } from "./writing-contests";
 
 // One module per concept; add new ones here.
 const modules: Resolvers[] = [
   siteResolvers,
   catalogueResolvers,
   customerResolvers,
+  checkoutResolvers,
+  walletResolvers,
   ordersResolvers,
   authorsResolvers,
+  readerLinksResolvers,
+  bookLaunchesResolvers,
+  seriesBundlesResolvers,
+  writingContestsResolvers,
+  bookGiftsResolvers,
   accountResolvers,
   signInResolvers,
   analyticsResolvers,

@@ -2,7 +2,7 @@
 // cursors, replayed actions and the order numbers themselves.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
-import { randomOrderNumber } from "./orders";
+import { randomOrderNumber } from "./shared/order-numbers";
 
 interface Body {
   data?: Record<string, unknown> | null;

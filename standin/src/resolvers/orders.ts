@@ -1,32 +1,16 @@
-import { randomBytes } from "node:crypto";
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Store } from "../store";
 import type { Resolvers } from "./resolvers";
+import { connection } from "./shared/connection";
+import { namedCustomer } from "./shared/customer-rows";
+import { nowText } from "./shared/now-text";
+import { operationKey } from "./shared/operation-key";
+import { randomOrderNumber } from "./shared/order-numbers";
+import { type OrderRow, ownOrder } from "./shared/order-rows";
+import { activeProduct, digitalTypes } from "./shared/product-rows";
 
 // Orders, return requests, favourites, product watches and new reviews.
-
-interface OrderRow {
-  id: number;
-  order_id: string;
-  site_id: number;
-  user_id: number;
-  customer_id: number | null;
-  is_guest: number;
-  status: number;
-  total: number;
-  paid: number;
-  discount: number;
-  logistics_charge: number;
-  customer_name: string;
-  customer_phone: string;
-  customer_address: string;
-  logistics_text: string;
-  logistics_url: string;
-  tracking_id: string;
-  gateway_text: string;
-  created_at: string;
-}
 
 interface LineRow {
   id: number;
@@ -69,31 +53,6 @@ const reasonCodes = new Set([
   "changed_mind",
   "other",
 ]);
-/** Product types that are not shipped: nothing to send back. */
-const digitalTypes = new Set([2, 4, 7, 9]);
-
-export function nowText(): string {
-  return new Date().toISOString();
-}
-
-const referenceLetters = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
-
-/** A random reference ("ZB" and 8 letters or digits): one number tells nothing of another. */
-export function randomOrderNumber(prefix = "ZB"): string {
-  const bytes = randomBytes(8);
-  let text = prefix;
-  for (const byte of bytes) text += referenceLetters[byte % referenceLetters.length];
-  return text;
-}
-
-/** A free order number. */
-export function freshOrderNumber(store: Store, prefix = "ZB"): string {
-  let number = randomOrderNumber(prefix);
-  while (store.one("SELECT id FROM orders WHERE order_id = ?", [number])) {
-    number = randomOrderNumber(prefix);
-  }
-  return number;
-}
 
 function variantOf(text: string | null): unknown {
   if (text === null || text === "") return "";
@@ -194,25 +153,6 @@ function afterId(cursor: string | null | undefined): number | null {
   return Number(match[1]);
 }
 
-/** The customer a request names must be the bearer's own, in that shop. */
-function checkCustomer(ctx: StandinContext, siteId: number, customerId: number): void {
-  const row = ctx.store.one<{ site_id: number; user_id: number | null }>(
-    "SELECT site_id, user_id FROM customers WHERE id = ?",
-    [customerId],
-  );
-  if (!row || row.site_id !== siteId) throw fail("NOT_FOUND", "Customer not found");
-  requireUser(ctx, row.user_id);
-}
-
-function listedProduct(ctx: StandinContext, siteId: number, productId: number) {
-  const row = ctx.store.one<{ id: number }>(
-    "SELECT id FROM products WHERE id = ? AND site_id = ? AND is_active = 1",
-    [productId, siteId],
-  );
-  if (!row) throw fail("NOT_FOUND", "Product not found");
-  return row;
-}
-
 function returnOf(ctx: StandinContext, row: ReturnRow) {
   const order = ctx.store.one<{ order_id: string }>("SELECT order_id FROM orders WHERE id = ?", [
     row.order_id,
@@ -239,7 +179,7 @@ function returnOf(ctx: StandinContext, row: ReturnRow) {
 
 function watch(ctx: StandinContext, siteId: number, productId: number, kind: string): boolean {
   const user = requireUser(ctx);
-  listedProduct(ctx, siteId, productId);
+  activeProduct(ctx, siteId, productId);
   ctx.store.run(
     "INSERT OR IGNORE INTO product_watches (user_id, site_id, product_id, kind) VALUES (?, ?, ?, ?)",
     [user.id, siteId, productId, kind],
@@ -256,7 +196,7 @@ export const ordersResolvers: Resolvers = {
     ) => {
       const user = requireUser(ctx);
       const customerId = args.customerId ?? null;
-      if (customerId !== null) checkCustomer(ctx, args.siteId, customerId);
+      if (customerId !== null) namedCustomer(ctx, args.siteId, customerId);
       const first = Math.min(Math.max(args.first ?? pageSize, 1), mostPerPage);
       const afterOrder = afterId(args.after);
       // Newest first; the cursor's order marks where the next page starts.
@@ -353,18 +293,16 @@ export const ordersResolvers: Resolvers = {
           ORDER BY f.added_at DESC, p.id LIMIT ?`,
         [user.id, args.siteId, first],
       );
-      return {
-        edges: rows.map((row) => ({
-          node: {
-            id: row.id,
-            hid: row.hid,
-            title: row.title,
-            thumbnail: row.thumbnail,
-            price: row.price,
-            comparePrice: row.compare_price,
-          },
+      return connection(
+        rows.map((row) => ({
+          id: row.id,
+          hid: row.hid,
+          title: row.title,
+          thumbnail: row.thumbnail,
+          price: row.price,
+          comparePrice: row.compare_price,
         })),
-      };
+      );
     },
   },
   StoreCustomer: {
@@ -401,20 +339,13 @@ export const ordersResolvers: Resolvers = {
     ) => {
       const user = requireUser(ctx);
       const input = args.input;
-      const key = input.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(input.operationKey);
       const again = ctx.store.one<ReturnRow>(
         "SELECT * FROM return_requests WHERE user_id = ? AND operation_key = ?",
         [user.id, key],
       );
       if (again) return returnOf(ctx, again);
-      const order = ctx.store.one<OrderRow>("SELECT * FROM orders WHERE id = ? AND site_id = ?", [
-        input.orderId,
-        args.siteId,
-      ]);
-      if (order?.is_guest !== 0 || order.user_id !== user.id) {
-        throw fail("NOT_FOUND", "Order not found");
-      }
+      const order = ownOrder(ctx, args.siteId, input.orderId);
       const line = ctx.store.one<LineRow>(
         "SELECT * FROM order_lines WHERE id = ? AND order_id = ?",
         [input.orderLineId, order.id],
@@ -469,8 +400,7 @@ export const ordersResolvers: Resolvers = {
     ) => {
       const user = requireUser(ctx);
       const input = args.input;
-      const key = input.operationKey.trim();
-      if (key === "") throw fail("BAD_USER_INPUT", "An operation key is required.");
+      const key = operationKey(input.operationKey);
       const row = ctx.store.one<ReturnRow>(
         "SELECT * FROM return_requests WHERE id = ? AND site_id = ?",
         [input.requestId, args.siteId],
@@ -510,7 +440,7 @@ export const ordersResolvers: Resolvers = {
     },
     selfStoreCustomerFavoriteAdd: (_root, args: { siteId: number; productId: number }, ctx) => {
       const user = requireUser(ctx);
-      listedProduct(ctx, args.siteId, args.productId);
+      activeProduct(ctx, args.siteId, args.productId);
       ctx.store.run(
         "INSERT OR IGNORE INTO favourites (user_id, site_id, product_id, added_at) VALUES (?, ?, ?, ?)",
         [user.id, args.siteId, args.productId, nowText()],

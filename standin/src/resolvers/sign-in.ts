@@ -3,16 +3,12 @@ import { fail } from "../errors";
 import { type CodeChannel, type CodePurpose, checkCode, issueCode } from "../one-time-codes";
 import { hashPassword, passwordMatches } from "../passwords";
 import type { Resolvers } from "./resolvers";
+import { type UserRow, userOf } from "./shared/user-rows";
 
 // Signing in needs no bearer: the one-time code or the password is the credential. A code
 // dies after a few wrong tries and when a newer one is sent.
 
-interface LoginRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: number | null;
-  is_active: number;
+interface LoginRow extends UserRow {
   username: string | null;
   password_hash: string | null;
   requires_password_setup: number;
@@ -25,16 +21,6 @@ const SELECT_LOGIN = `SELECT u.id, u.name, u.email, u.phone, u.is_active, l.user
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 4;
 const MAX_PASSWORD = 200;
-
-function userOf(row: LoginRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    isActive: row.is_active !== 0,
-  };
-}
 
 function loginById(ctx: StandinContext, id: number): LoginRow {
   const row = ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE u.id = ?`, [id]);

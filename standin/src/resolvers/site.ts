@@ -1,33 +1,7 @@
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
-
-interface SiteRow {
-  id: number;
-  domain: string;
-  title: string;
-  phone_logo: string;
-  cover_image: string;
-  address: string;
-  currency: string;
-  created_by_id: number | null;
-  is_active: number;
-  site_type: string;
-  is_guest: number;
-  is_otp: number;
-  phone: string;
-  email: string;
-  navigation: string;
-  industry: number;
-  hostname: string;
-}
-
-function json(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+import { parseJson } from "./shared/json-text";
+import type { SiteRow } from "./shared/site-rows";
 
 function siteOf(row: SiteRow) {
   return {
@@ -45,7 +19,7 @@ function siteOf(row: SiteRow) {
     isOtp: row.is_otp !== 0,
     phone: row.phone,
     email: row.email,
-    navigation: json(row.navigation),
+    navigation: parseJson<unknown>(row.navigation, null),
     industry: row.industry,
     hostname: row.hostname,
   };
