@@ -11,6 +11,14 @@ export const englishTable: Readonly<Record<string, string>> = {
   লাইব্রেরি: "Library",
   ফিড: "Feed",
   অ্যাকাউন্ট: "Account",
+  // Help and the pages still to come
+  সাহায্য: "Help",
+  "শীঘ্রই আসছে": "Coming soon",
+  "ফিরে যান": "Go back",
+  "বই পড়া": "Reading",
+  কোর্স: "Courses",
+  "দোকানের সাথে চ্যাট": "Chat with the shop",
+  "QR স্ক্যান": "Scan QR",
   // Sign-in
   "OTP দিয়ে ঢুকুন": "Sign in with OTP",
   "OTP পাঠানো যায়নি।": "Could not send OTP.",

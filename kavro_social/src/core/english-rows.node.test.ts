@@ -1,0 +1,22 @@
+import { fileURLToPath } from "node:url";
+import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
+import { expect, test } from "vitest";
+import { socialEnglishTable } from "./english-table";
+
+// Texts that stay Bengali in English too, each with why. A new Bengali text gets a row in the
+// English table, or a place here on purpose.
+const keptBengali: Readonly<Record<string, string>> = {};
+
+const check = checkEnglishRows(
+  bengaliLiterals(fileURLToPath(new URL("..", import.meta.url))),
+  socialEnglishTable,
+  keptBengali,
+);
+
+test("every Bengali text has an English row or is kept Bengali on purpose", () => {
+  expect(check.missing).toEqual([]);
+});
+
+test("every kept text is still in the code, once, and has no row", () => {
+  expect({ unused: check.unused, doubled: check.doubled }).toEqual({ unused: [], doubled: [] });
+});

@@ -1,0 +1,28 @@
+import { fileURLToPath } from "node:url";
+import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
+import { expect, test } from "vitest";
+import { englishTable } from "./english-table";
+
+// Texts that stay Bengali in English too, each with why. A new Bengali text gets a row in the
+// English table, or a place here on purpose.
+const keptBengali: Readonly<Record<string, string>> = {
+  "নতুন সংস্করণ এসেছে": "has its own English branch beside it: the update ribbon's message",
+  "আপডেট করুন": "has its own English branch beside it: the update ribbon's button",
+  "লেখক স্টুডিও": "quoted without English: the author studio's name, in the shell and on its page",
+  "আমার সোনার বাংলা": "not a screen text: the sample that makes the reader's Bengali fonts load",
+  "০১২৩৪৫৬৭৮৯": "not a screen text: digit table",
+};
+
+const check = checkEnglishRows(
+  bengaliLiterals(fileURLToPath(new URL("..", import.meta.url))),
+  englishTable,
+  keptBengali,
+);
+
+test("every Bengali text has an English row or is kept Bengali on purpose", () => {
+  expect(check.missing).toEqual([]);
+});
+
+test("every kept text is still in the code, once, and has no row", () => {
+  expect({ unused: check.unused, doubled: check.doubled }).toEqual({ unused: [], doubled: [] });
+});
