@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { fakeDevice } from "device/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import {
   type AppStore,
@@ -41,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setAppStoreForTests(before);
-  AppLanguage.resetForTests();
+  resetAppForTests();
   resetClock();
 });
 

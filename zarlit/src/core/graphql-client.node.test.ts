@@ -3,12 +3,11 @@ import { fakeDevice } from "device/testing";
 import { type Standin, startStandin } from "standin";
 import { FakeClock, NavigatorState, PageRoute, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { CourseDownloads } from "../features/courses/course-downloads";
+import { resetAppForTests, standInForPush } from "../testing/reset-app-for-tests";
 import { setConfigForTests } from "./config";
 import { createClient, signOutToStart, socketOf } from "./graphql-client";
 import { appNavigatorKey } from "./navigator-key";
-import { OfflineInfo } from "./offline-info";
-import { Session, signOutHooks } from "./session";
+import { Session } from "./session";
 
 interface MeData {
   me: { __typename?: string; id: number; name: string; isActive: boolean } | null;
@@ -39,7 +38,6 @@ let standin: Standin;
 let client: ApolloClient;
 let sent: Sent[];
 const realFetch = globalThis.fetch;
-const defaultForget = signOutHooks.forgetPushRegistrations;
 
 async function control(name: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const res = await realFetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
@@ -114,9 +112,7 @@ afterAll(() => standin.close());
 
 beforeEach(async () => {
   await control("reset");
-  Session.resetForTests();
-  CourseDownloads.resetForTests();
-  OfflineInfo.resetForTests();
+  resetAppForTests();
   setConfigForTests({ API_BASE_URL: standin.url });
   recordRequests();
   client = createClient();
@@ -125,7 +121,6 @@ beforeEach(async () => {
 afterEach(() => {
   const navigator = appNavigatorKey.current;
   if (navigator) appNavigatorKey.detach(navigator);
-  signOutHooks.forgetPushRegistrations = defaultForget;
   socketOf(client)?.close();
   client.stop();
   resetClock();
@@ -324,14 +319,14 @@ describe("sign-out that sends requests of its own", () => {
         "",
       );
       let cleanUp: Promise<unknown> | null = null;
-      signOutHooks.forgetPushRegistrations = () => {
+      standInForPush(() => {
         // Telling the shops about push goes through the same client, with the same dead token.
         cleanUp = client.mutate({
           mutation: PING,
           variables: { app: "zarlit", platform: "android", deviceId: "0".repeat(32) },
         });
         return cleanUp.then(() => {});
-      };
+      });
       fakeDevice().files.failOn("deleteFolder", new Error("busy"));
       expect(refusedCodes(await me())).toEqual(["UNAUTHENTICATED"]);
       await expect(cleanUp).rejects.toThrow();

@@ -3,11 +3,10 @@ import { type Standin, startStandin } from "standin";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import WebSocket from "ws";
-import { CourseDownloads } from "../features/courses/course-downloads";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { setConfigForTests } from "./config";
 import { createClient, socketOf } from "./graphql-client";
 import type { LegacyWsClient, WebSocketFactory } from "./legacy-ws-link";
-import { OfflineInfo } from "./offline-info";
 import { Session } from "./session";
 
 const FEED = gql`
@@ -93,9 +92,7 @@ beforeEach(async () => {
   opened = [];
   fakeClock = new FakeClock(Date.now());
   setClock(fakeClock);
-  Session.resetForTests();
-  CourseDownloads.resetForTests();
-  OfflineInfo.resetForTests();
+  resetAppForTests();
   setConfigForTests({ API_BASE_URL: standin.url });
   client = createClient({ webSocket: RecordingSocket });
   socket = socketOf(client) as LegacyWsClient;

@@ -1,6 +1,7 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { LivePing } from "./live-ping";
 
 let fake: FakeDevice;
@@ -26,7 +27,7 @@ beforeEach(() => {
   endpoint = "https://api.test/x";
 });
 afterEach(() => {
-  LivePing.resetForTests();
+  resetAppForTests();
   resetClock();
 });
 

@@ -1,6 +1,6 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { CourseDownloads } from "../features/courses/course-downloads";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { OfflineInfo } from "./offline-info";
 import { Session } from "./session";
 
@@ -9,9 +9,7 @@ let cache: OfflineInfo;
 
 beforeEach(() => {
   fake = fakeDevice();
-  Session.resetForTests();
-  CourseDownloads.resetForTests();
-  OfflineInfo.resetForTests();
+  resetAppForTests();
   cache = OfflineInfo.instance;
 });
 // A write still queued would land on the next test's fake files.

@@ -1,6 +1,7 @@
 import { device } from "device";
 import { describeError, ValueNotifier } from "toolkit";
 import { Session } from "./session";
+import { registerSignOutStep } from "./sign-out-steps";
 
 // The last good answer of selected server calls, one JSON file per key and one folder per
 // user, so that a page can show its data without network.
@@ -17,6 +18,17 @@ export class OfflineInfo {
   static get instance(): OfflineInfo {
     OfflineInfo.current ??= new OfflineInfo();
     return OfflineInfo.current;
+  }
+
+  /** Sign-out deletes the folder of the user who signs out, while the tokens are still there. */
+  static registerSignOutStep(): () => void {
+    return registerSignOutStep({
+      name: "deleting offline answers",
+      phase: "withTokens",
+      run: async (userId) => {
+        if (userId !== null) await OfflineInfo.instance.clear(userId);
+      },
+    });
   }
 
   /** A fresh cache object; for tests. */

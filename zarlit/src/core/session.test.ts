@@ -1,27 +1,21 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { PlacedOrder, Shop } from "kavro_shop";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CourseDownloads } from "../features/courses/course-downloads";
-import { OfflineInfo } from "./offline-info";
-import { Session, signOutHooks } from "./session";
-import { appLockHook, signOut } from "./sign-out";
+import { resetAppForTests, standInForPush } from "../testing/reset-app-for-tests";
+import { Session } from "./session";
+import { signOut } from "./sign-out";
+import { registerSignOutStep, type SignOutPhase } from "./sign-out-steps";
 
 let fake: FakeDevice;
 let warnings: string[];
-const defaultForget = signOutHooks.forgetPushRegistrations;
-const defaultLockClear = appLockHook.clearAfterSignOut;
 
 beforeEach(() => {
   fake = fakeDevice();
-  Session.resetForTests();
-  CourseDownloads.resetForTests();
-  OfflineInfo.resetForTests();
+  resetAppForTests();
   warnings = [];
   vi.spyOn(console, "warn").mockImplementation((line: string) => void warnings.push(line));
 });
 afterEach(() => {
-  signOutHooks.forgetPushRegistrations = defaultForget;
-  appLockHook.clearAfterSignOut = defaultLockClear;
   vi.restoreAllMocks();
 });
 
@@ -203,7 +197,7 @@ describe("signing out", () => {
       // The push registrations are dropped while the tokens are still there.
       expect(session.token).toBe("tok-a");
     });
-    signOutHooks.forgetPushRegistrations = forget;
+    standInForPush(forget);
     const told = counting(session);
     await session.signOut();
     expect(forget).toHaveBeenCalledOnce();
@@ -239,7 +233,7 @@ describe("signing out", () => {
 
   test("failing steps are logged and the sign-out still ends signed out with the tokens gone", async () => {
     const session = await signedIn();
-    signOutHooks.forgetPushRegistrations = () => Promise.reject(new Error("push down"));
+    standInForPush(() => Promise.reject(new Error("push down")));
     fake.files.failOn("deleteFolder", new Error("busy"));
     fake.secureStorage.failOn("remove", new Error("locked"), 1);
     const told = counting(session);
@@ -261,7 +255,7 @@ describe("signing out", () => {
     const session = await signedIn();
     let release = () => {};
     const forget = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    signOutHooks.forgetPushRegistrations = forget;
+    standInForPush(forget);
     const told = counting(session);
     const first = session.signOut();
     const second = session.signOut();
@@ -277,10 +271,10 @@ describe("signing out", () => {
   test("requests that the first step sends at once already see the sign-out", async () => {
     const session = await signedIn();
     let seen: boolean | undefined;
-    signOutHooks.forgetPushRegistrations = () => {
+    standInForPush(() => {
       seen = session.signingOut; // as a request asking the refresher for a token would
       return Promise.resolve();
-    };
+    });
     await session.signOut();
     expect(seen).toBe(true);
     expect(session.signingOut).toBe(false);
@@ -289,7 +283,7 @@ describe("signing out", () => {
   test("a sign-in during a sign-out waits for it and is not undone by it", async () => {
     const session = await signedIn();
     let release = () => {};
-    signOutHooks.forgetPushRegistrations = () => new Promise<void>((r) => (release = r));
+    standInForPush(() => new Promise<void>((r) => (release = r)));
     const out = session.signOut();
     const into = session.signIn("tok-b", "ref-b", 7, "নতুন", "");
     release();
@@ -301,13 +295,39 @@ describe("signing out", () => {
     });
   });
 
+  test("steps run by phase in registration order; only the app's sign-out runs its own", async () => {
+    const session = await signedIn();
+    const seen: string[] = [];
+    const step = (name: string, phase: SignOutPhase) =>
+      registerSignOutStep({
+        name,
+        phase,
+        run: async (userId) => void seen.push(`${name} ${userId} ${session.token ?? "-"}`),
+      });
+    step("after", "afterTokens");
+    step("full", "afterFullSignOut");
+    const taken = step("taken out", "withTokens");
+    step("before", "withTokens");
+    taken();
+    await session.signOut();
+    expect(seen).toEqual(["before 42 tok-a", "after 42 -"]);
+    seen.length = 0;
+    await signedIn(session);
+    await signOut();
+    expect(seen).toEqual(["before 42 tok-a", "after 42 -", "full 42 -"]);
+  });
+
   test("the app's sign-out clears the app lock only after the tokens are gone", async () => {
     await signedIn();
     const seen: unknown[] = [];
-    appLockHook.clearAfterSignOut = async () => {
-      seen.push(fake.secureStorage.dump(), Session.instance.signedIn);
-      throw new Error("lock store broken");
-    };
+    registerSignOutStep({
+      name: "clearing the app lock",
+      phase: "afterFullSignOut",
+      run: async () => {
+        seen.push(fake.secureStorage.dump(), Session.instance.signedIn);
+        throw new Error("lock store broken");
+      },
+    });
     await signOut();
     expect(seen).toEqual([{}, false]);
     expect(warnings).toEqual(["[session] clearing the app lock failed: Error: lock store broken"]);

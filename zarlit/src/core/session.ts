@@ -1,9 +1,8 @@
 import { device, hex } from "device";
 import { PlacedOrder, Shop } from "kavro_shop";
 import { ChangeNotifier, clock, describeError } from "toolkit";
-import { CourseDownloads } from "../features/courses/course-downloads";
-import { OfflineInfo } from "./offline-info";
 import { SessionRefresh } from "./session-refresh";
+import { type SignOutPhase, signOutSteps } from "./sign-out-steps";
 
 const tokenKey = "zarlit_token";
 const refreshTokenKey = "zarlit_refresh_token";
@@ -17,15 +16,6 @@ const maxPlacedOrders = 50;
 const cleanUpLimitMs = 20_000;
 
 const ordersKey = (siteId: number) => `zarlit_orders_${siteId}`;
-
-/** What sign-out asks of the areas that keep something per user. */
-export const signOutHooks = {
-  /**
-   * Drops the user's push registrations and tells the shops (push updates install their
-   * `forgetAll` here). Runs while the tokens are still in place.
-   */
-  forgetPushRegistrations: async (): Promise<void> => {},
-};
 
 function newDeviceKey(): string {
   return `zarlit-${hex(device.random.bytes(16))}`;
@@ -321,17 +311,7 @@ export class Session extends ChangeNotifier {
 
   private async runSignOut(): Promise<void> {
     const userId = this.userIdValue;
-    await attempt("sign-out: forgetting push registrations", () =>
-      limited(() => signOutHooks.forgetPushRegistrations(), cleanUpLimitMs),
-    );
-    await attempt("sign-out: deleting saved lessons", () =>
-      limited(() => CourseDownloads.instance.clear(), cleanUpLimitMs),
-    );
-    if (userId !== null) {
-      await attempt("sign-out: deleting offline answers", () =>
-        limited(() => OfflineInfo.instance.clear(userId), cleanUpLimitMs),
-      );
-    }
+    await this.runSteps("withTokens", userId);
     const secure = device.secureStorage;
     const prefs = device.preferences;
     // A store that fails once gets a second try: these keys must not stay behind.
@@ -344,7 +324,17 @@ export class Session extends ChangeNotifier {
       await remove(`sign-out: removing ${key}`, () => prefs.remove(key));
     }
     this.restore({ token: null, refreshToken: null, userId: null, userName: "", userPhone: "" });
+    await this.runSteps("afterTokens", userId);
     this.notifyListeners();
+  }
+
+  /** The registered steps of a phase, one after another; each is best-effort and limited. */
+  private async runSteps(phase: SignOutPhase, userId: number | null): Promise<void> {
+    for (const step of signOutSteps(phase)) {
+      await attempt(`sign-out: ${step.name}`, () =>
+        limited(() => step.run(userId), cleanUpLimitMs),
+      );
+    }
   }
 
   /** Makes `shop` the chosen shop. A failed write keeps the previous one and reaches the caller. */

@@ -1,21 +1,19 @@
 import { describeError } from "toolkit";
 import { Session } from "./session";
+import { signOutSteps } from "./sign-out-steps";
 
-/** What the app's sign-out asks of the app lock. */
-export const appLockHook = {
-  /**
-   * Clears the app lock (the lock service installs its `clear` here). Runs only after the
-   * session's sign-out removed the tokens, so a failure here cannot leave them on the phone.
-   */
-  clearAfterSignOut: async (): Promise<void> => {},
-};
-
-/** The app's full sign-out: the session first, then the app lock. */
+/**
+ * The app's full sign-out: the session's, then the steps only it runs (clearing the app lock).
+ * Those run once the tokens are gone, so their failure cannot leave them on the phone.
+ */
 export async function signOut(): Promise<void> {
+  const userId = Session.instance.userId;
   await Session.instance.signOut();
-  try {
-    await appLockHook.clearAfterSignOut();
-  } catch (error) {
-    console.warn(`[session] clearing the app lock failed: ${describeError(error)}`);
+  for (const step of signOutSteps("afterFullSignOut")) {
+    try {
+      await step.run(userId);
+    } catch (error) {
+      console.warn(`[session] ${step.name} failed: ${describeError(error)}`);
+    }
   }
 }

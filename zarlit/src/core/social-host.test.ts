@@ -1,5 +1,6 @@
 import { SocialHost } from "kavro_social";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import { Session } from "./session";
 import { configureSocialHost } from "./social-host";
@@ -8,7 +9,7 @@ let posts: string[];
 let answer: () => unknown;
 
 beforeEach(() => {
-  Session.resetForTests();
+  resetAppForTests();
   SocialHost.resetForTests();
   Session.useEndpoint(() => "http://127.0.0.1:9/x");
   posts = [];
@@ -25,7 +26,7 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  AppLanguage.resetForTests();
+  resetAppForTests();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -5,11 +5,13 @@ import { afterEach, expect, test } from "vitest";
 import { CourseRepository } from "../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../features/library/digital-library-repository";
 import { ShopTalk } from "../features/shops/shop-talk";
+import { resetSignOutStepsForTests, signOutSteps } from "./sign-out-steps";
 import { defaultSteps } from "./start-up";
 
 afterEach(() => {
   KavroShop.resetForTests();
   sl.resetForTests();
+  resetSignOutStepsForTests();
 });
 
 const client = () => new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() });
@@ -35,4 +37,14 @@ test("the services are lazy singletons over the one client", async () => {
   expect(sl.get(CartCubit)).toBe(cart);
   expect(sl.get(TradeCubit)).toBeInstanceOf(TradeCubit);
   expect(sl.get(ShopStyleCubit)).toBeInstanceOf(ShopStyleCubit);
+});
+
+test("the saved lessons and the offline answers are cleared at every sign-out, in that order", async () => {
+  await defaultSteps.registerSignOutSteps();
+  expect(signOutSteps("withTokens").map((step) => step.name)).toEqual([
+    "deleting saved lessons",
+    "deleting offline answers",
+  ]);
+  expect(signOutSteps("afterTokens")).toEqual([]);
+  expect(signOutSteps("afterFullSignOut")).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from "vitest";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import { rebuildAll, rebuildCount } from "./rebuild";
 import { defaultSteps, main, type StartUpSteps } from "./start-up";
@@ -6,7 +7,7 @@ import { defaultSteps, main, type StartUpSteps } from "./start-up";
 afterEach(() => {
   vi.restoreAllMocks();
   AppLanguage.changes.removeListener(rebuildAll);
-  AppLanguage.resetForTests();
+  resetAppForTests();
 });
 
 function recordingSteps(log: string[], overrides: Partial<StartUpSteps> = {}): StartUpSteps {
@@ -24,6 +25,7 @@ test("steps run in order and the root comes last", async () => {
     "loadConfig",
     "loadDateFormats",
     "loadLanguage",
+    "registerSignOutSteps",
     "loadSession",
     "initPush",
     "loadLock",

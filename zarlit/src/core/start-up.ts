@@ -7,6 +7,7 @@ import { CourseRepository } from "../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../features/library/digital-library-repository";
 import { ShopTalk } from "../features/shops/shop-talk";
 import { AppLanguage } from "./app-language";
+import { registerAppSignOutSteps } from "./app-sign-out-steps";
 import { apiBaseUrl, loadConfig } from "./config";
 import { createClient } from "./graphql-client";
 import { LivePing } from "./live-ping";
@@ -25,6 +26,7 @@ export interface StartUpSteps {
   loadConfig: Action;
   loadDateFormats: Action;
   loadLanguage: Action;
+  registerSignOutSteps: Action;
   loadSession: Action;
   initPush: Action;
   loadLock: Action;
@@ -49,6 +51,9 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   // Intl carries the date and number data of both languages; nothing to load.
   loadDateFormats: nothingYet,
   loadLanguage: () => AppLanguage.loadSaved(),
+  registerSignOutSteps: () => {
+    registerAppSignOutSteps();
+  },
   loadSession: () => Session.instance.load(),
   initPush: nothingYet,
   loadLock: nothingYet,
@@ -106,6 +111,8 @@ export async function main(steps: StartUpSteps): Promise<void> {
   await steps.loadDateFormats();
   await step("language", steps.loadLanguage);
   AppLanguage.changes.addListener(rebuildAll);
+  // Before there is a session that could be signed out.
+  await steps.registerSignOutSteps();
   await step("session", steps.loadSession);
   await step("push", steps.initPush);
   await step("lock", steps.loadLock);

@@ -1,10 +1,11 @@
 import { fakeDevice } from "device/testing";
 import { afterEach, describe, expect, test } from "vitest";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import { englishTable } from "./english-table";
 import { tr, trf } from "./texts";
 
-afterEach(() => AppLanguage.resetForTests());
+afterEach(() => resetAppForTests());
 
 describe("tr and trf", () => {
   const sample = "অ্যাপ চালু হয়েছে";

@@ -3,6 +3,7 @@ import { fakeDevice } from "device/testing";
 import { KavroShop, PlacedOrder, Shop } from "kavro_shop";
 import { sl, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { resetAppForTests } from "../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import { openBagPage } from "./openers";
 import { Session } from "./session";
@@ -18,12 +19,12 @@ const context = {} as ViewContext;
 let host: ZarlitShopHost;
 
 beforeEach(() => {
-  Session.resetForTests();
+  resetAppForTests();
   host = new ZarlitShopHost();
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  AppLanguage.resetForTests();
+  resetAppForTests();
   KavroShop.resetForTests();
   sl.resetForTests();
   vi.restoreAllMocks();

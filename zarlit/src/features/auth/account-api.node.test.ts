@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { setConfigForTests } from "../../core/config";
 import { createClient } from "../../core/graphql-client";
 import { Session } from "../../core/session";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { KavroAccountAuth, KavroAuthException, KavroIdentityMode } from "./account-api";
 import { KavroAuthMode, KavroLoginCubit, KavroLoginStep } from "./sign-in-flow";
 
@@ -28,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await control("reset");
-  Session.resetForTests();
+  resetAppForTests();
   setConfigForTests({ API_BASE_URL: standin.url });
   client = createClient();
   auth = new KavroAccountAuth(client);

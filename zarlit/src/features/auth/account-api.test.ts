@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setConfigForTests } from "../../core/config";
 import { createClient } from "../../core/graphql-client";
 import { Session } from "../../core/session";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import {
   digitsAsInt,
   KavroAccount,
@@ -43,7 +44,7 @@ const userMap = (fields: Record<string, unknown>) => ({
 const graphqlErrors = (...errors: Record<string, unknown>[]) => ({ data: null, errors });
 
 beforeEach(() => {
-  Session.resetForTests();
+  resetAppForTests();
   setConfigForTests({ API_BASE_URL: endpoint, SHOP_DOMAIN: "shop.example.test" });
   answers = {};
   sent = [];

@@ -9,6 +9,7 @@ import { Navigator, NavigatorKey, PageRoute, sl, useViewContext, type ViewContex
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppLanguage } from "../../core/app-language";
 import { Session } from "../../core/session";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { CodeReporter, codeDigits, KavroLoginCodeInput } from "./login-code-input";
 import { KavroLoginIdentityChip } from "./login-identity-chip";
 import { KavroLoginPrimaryButton } from "./login-primary-button";
@@ -109,8 +110,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  Session.resetForTests();
-  AppLanguage.resetForTests();
+  resetAppForTests();
   startShop();
   handlers = {};
   server.requests.length = 0;

@@ -1,0 +1,39 @@
+// The app's state back to a fresh start, for tests: every singleton of the app anew, and the
+// sign-out steps registered as start-up registers them.
+import { AppLanguage } from "../core/app-language";
+import { registerAppSignOutSteps } from "../core/app-sign-out-steps";
+import { LivePing } from "../core/live-ping";
+import { OfflineInfo } from "../core/offline-info";
+import { Session } from "../core/session";
+import { registerSignOutStep, resetSignOutStepsForTests } from "../core/sign-out-steps";
+import { CourseDownloads } from "../features/courses/course-downloads";
+
+let unregisterAppSteps: () => void = () => {};
+
+export function resetAppForTests(): void {
+  Session.resetForTests();
+  OfflineInfo.resetForTests();
+  CourseDownloads.resetForTests();
+  AppLanguage.resetForTests();
+  LivePing.resetForTests();
+  resetSignOutStepsForTests();
+  unregisterAppSteps = registerAppSignOutSteps();
+}
+
+/**
+ * Puts `forget` where push's own sign-out step will stand: first, while the tokens are still
+ * there, ahead of the app's other steps. A later call replaces it.
+ */
+export function standInForPush(forget: () => Promise<void>): void {
+  unregisterAppSteps();
+  const push = registerSignOutStep({
+    name: "forgetting push registrations",
+    phase: "withTokens",
+    run: () => forget(),
+  });
+  const app = registerAppSignOutSteps();
+  unregisterAppSteps = () => {
+    push();
+    app();
+  };
+}
