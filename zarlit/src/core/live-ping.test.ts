@@ -1,4 +1,5 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
+import { json } from "kavro_shop/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { resetAppForTests } from "../testing/reset-app-for-tests";
@@ -11,7 +12,7 @@ let endpoint: string;
 
 const recordingFetch = (async (url: string, init: RequestInit) => {
   sent.push({ url, init });
-  return new Response('{"data":{"analyticsAppPing":true}}');
+  return json({ data: { analyticsAppPing: true } });
 }) as typeof fetch;
 
 const variables = () =>

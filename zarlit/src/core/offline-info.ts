@@ -1,5 +1,5 @@
 import { device } from "device";
-import { describeError, ValueNotifier } from "toolkit";
+import { describeError, SerialQueue, ValueNotifier } from "toolkit";
 import { Session } from "./session";
 import { registerSignOutStep } from "./sign-out-steps";
 
@@ -42,7 +42,7 @@ export class OfflineInfo {
   // Bumped by every clear of a user's folder: a write begun before it must not land after it.
   private readonly generations = new Map<number, number>();
   // Writes and deletions run one after another, so a deletion never races a half-done write.
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   private constructor() {}
 
@@ -83,7 +83,7 @@ export class OfflineInfo {
   /** Deletes one user's folder. Errors are ignored. */
   clear(userId: number): Promise<void> {
     this.generations.set(userId, this.generationOf(userId) + 1);
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       try {
         await device.files.deleteFolder("support", folderOf(userId));
       } catch (error) {
@@ -110,7 +110,7 @@ export class OfflineInfo {
   }
 
   private write(userId: number, generation: number, key: string, answer: unknown): Promise<void> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       try {
         const text = JSON.stringify(answer);
         if (text === undefined) return;
@@ -122,11 +122,5 @@ export class OfflineInfo {
         // The old file, if any, stays.
       }
     });
-  }
-
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(task);
-    this.queue = next;
-    return next;
   }
 }

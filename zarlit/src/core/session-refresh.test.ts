@@ -1,3 +1,4 @@
+import { json as jsonResponse } from "kavro_shop/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type RefreshHooks, SessionRefresh } from "./session-refresh";
@@ -62,7 +63,7 @@ function setup(
     hooks,
     posted,
     answer: (make: (posted: Posted) => Promise<Response>) => answers.push(make),
-    json: (body: unknown) => answers.push(async () => new Response(JSON.stringify(body))),
+    json: (body: Record<string, unknown>) => answers.push(async () => jsonResponse(body)),
     setSigningOut: (value: boolean) => {
       signingOut = value;
     },
@@ -153,7 +154,7 @@ describe("handing out a token", () => {
     answer(
       () =>
         new Promise<Response>((resolve) => {
-          release = () => resolve(new Response(JSON.stringify(pair("tok-2", "ref-2"))));
+          release = () => resolve(jsonResponse(pair("tok-2", "ref-2")));
         }),
     );
     const callers = Array.from({ length: 10 }, () => refresher.token());
@@ -184,23 +185,14 @@ describe("the three outcomes", () => {
   });
 
   test.each([
-    [
-      "a new token but an empty refresh token",
-      async () => new Response(JSON.stringify(pair("t", ""))),
-    ],
-    [
-      "no token at all",
-      async () => new Response(JSON.stringify({ data: { refreshAppSession: null } })),
-    ],
+    ["a new token but an empty refresh token", async () => jsonResponse(pair("t", ""))],
+    ["no token at all", async () => jsonResponse({ data: { refreshAppSession: null } })],
     ["text that is not JSON", async () => new Response("<html>busy</html>", { status: 502 })],
     [
       "values of the wrong type",
-      async () =>
-        new Response(
-          JSON.stringify({ data: { refreshAppSession: { token: 7, refreshToken: "r" } } }),
-        ),
+      async () => jsonResponse({ data: { refreshAppSession: { token: 7, refreshToken: "r" } } }),
     ],
-    ["another error", async () => new Response(JSON.stringify({ errors: [{ message: "boom" }] }))],
+    ["another error", async () => jsonResponse({ errors: [{ message: "boom" }] })],
     ["no network", () => Promise.reject(new TypeError("fetch failed"))],
   ])("failed (%s): the current token, nothing saved, still signed in", async (_name, make) => {
     const old = expiringIn(5);
@@ -243,7 +235,7 @@ describe("the three outcomes", () => {
     answer(
       () =>
         new Promise<Response>((resolve) => {
-          release = () => resolve(new Response(JSON.stringify(pair("late", "late-ref"))));
+          release = () => resolve(jsonResponse(pair("late", "late-ref")));
         }),
     );
     const given = refresher.token();
@@ -263,7 +255,7 @@ describe("the three outcomes", () => {
     answer(
       () =>
         new Promise<Response>((resolve) => {
-          release = () => resolve(new Response(JSON.stringify(pair("late", "late-ref"))));
+          release = () => resolve(jsonResponse(pair("late", "late-ref")));
         }),
     );
     const given = refresher.token();

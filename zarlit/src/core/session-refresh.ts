@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from "toolkit";
+import { clock, SingleFlight, type TimerHandle } from "toolkit";
 
 /** What the session gives its refresher; each is read at the moment of use, never copied. */
 export interface RefreshHooks {
@@ -45,7 +45,7 @@ function describe(error: unknown): string {
  * to. One renewal runs at a time; everyone who asks meanwhile shares its result.
  */
 export class SessionRefresh {
-  private inFlight: Promise<string | null> | null = null;
+  private readonly renewal = new SingleFlight<string | null>();
 
   constructor(private readonly hooks: RefreshHooks) {}
 
@@ -58,13 +58,7 @@ export class SessionRefresh {
     if (this.hooks.signingOut?.()) return current;
     const refreshToken = this.hooks.refreshToken();
     if (refreshToken === null || refreshToken === "") return current;
-    if (this.inFlight) return this.inFlight;
-    const run = this.trade(refreshToken);
-    this.inFlight = run;
-    void run.finally(() => {
-      if (this.inFlight === run) this.inFlight = null;
-    });
-    return run;
+    return this.renewal.run(() => this.trade(refreshToken));
   }
 
   /** True when the token's "exp" lies less than ten minutes ahead. Never throws. */
@@ -121,7 +115,7 @@ export class SessionRefresh {
       }
       if (SessionRefresh.refused(answer)) {
         // Free the slot first: the sign-out's own requests ask for a token too.
-        this.inFlight = null;
+        this.renewal.forget();
         await this.hooks.signOut();
         return null;
       }

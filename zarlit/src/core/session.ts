@@ -1,6 +1,6 @@
 import { device, hex } from "device";
 import { PlacedOrder, Shop } from "kavro_shop";
-import { ChangeNotifier, clock, describeError } from "toolkit";
+import { ChangeNotifier, clock, describeError, SerialQueue, SingleFlight } from "toolkit";
 import { SessionRefresh } from "./session-refresh";
 import { type SignOutPhase, signOutSteps } from "./sign-out-steps";
 
@@ -97,10 +97,11 @@ export class Session extends ChangeNotifier {
   private shopValue: Shop | null = null;
   private deviceKeyValue = "";
   private refresherValue: SessionRefresh | null = null;
-  private signingOutRun: Promise<void> | null = null;
-  // Set while the sign-out's first step starts, before its run can be kept in the field.
+  private readonly signOutFlight = new SingleFlight<void>();
+  // Set while the sign-out's first step starts, before its flight counts as in flight.
   private signOutStarting = false;
-  private ordersQueue: Promise<unknown> = Promise.resolve();
+  // One after another, so that two orders placed at once both stay.
+  private readonly orders = new SerialQueue();
 
   private constructor() {
     super();
@@ -136,7 +137,7 @@ export class Session extends ChangeNotifier {
 
   /** True while a sign-out runs. */
   get signingOut(): boolean {
-    return this.signingOutRun !== null || this.signOutStarting;
+    return this.signOutFlight.inFlight || this.signOutStarting;
   }
 
   get refresher(): SessionRefresh {
@@ -254,8 +255,8 @@ export class Session extends ChangeNotifier {
     name: string,
     phone: string,
   ): Promise<void> {
-    // A sign-out that is still running would clear this sign-in when it ends.
-    if (this.signingOutRun) await this.signingOutRun;
+    // A sign-out that is still running would clear this sign-in when it ends: wait for it.
+    if (this.signOutFlight.inFlight) await this.signOut();
     const before = this.snapshot();
     this.restore({ token, refreshToken, userId, userName: name, userPhone: phone });
     const prefs = device.preferences;
@@ -293,20 +294,16 @@ export class Session extends ChangeNotifier {
    * always go; a second call while one runs joins it.
    */
   signOut(): Promise<void> {
-    if (this.signingOutRun) return this.signingOutRun;
-    // The first clean-up step starts at once and may send requests that ask for a token;
-    // they must already see the sign-out (no renewal may start and wait on it).
-    this.signOutStarting = true;
-    let run: Promise<void>;
-    try {
-      run = this.runSignOut().finally(() => {
-        if (this.signingOutRun === run) this.signingOutRun = null;
-      });
-    } finally {
-      this.signOutStarting = false;
-    }
-    this.signingOutRun = run;
-    return run;
+    return this.signOutFlight.run(() => {
+      // The first clean-up step starts at once and may send requests that ask for a token;
+      // they must already see the sign-out (no renewal may start and wait on it).
+      this.signOutStarting = true;
+      try {
+        return this.runSignOut();
+      } finally {
+        this.signOutStarting = false;
+      }
+    });
   }
 
   private async runSignOut(): Promise<void> {
@@ -363,8 +360,7 @@ export class Session extends ChangeNotifier {
    * entry of the same id, at most 50. Entries that cannot be read are dropped here.
    */
   rememberOrder(siteId: number, order: PlacedOrder): Promise<void> {
-    // One after another, so that two orders placed at once both stay.
-    const run = this.ordersQueue.then(async () => {
+    return this.orders.run(async () => {
       const kept = (await this.placedOrders(siteId)).filter((o) => o.orderId !== order.orderId);
       const list = [order, ...kept].slice(0, maxPlacedOrders);
       await device.preferences.setStringList(
@@ -372,8 +368,6 @@ export class Session extends ChangeNotifier {
         list.map((o) => JSON.stringify(o.toJson())),
       );
     });
-    this.ordersQueue = run.catch(() => {});
-    return run;
   }
 
   /** The remembered orders of a shop, newest first; an unreadable entry is skipped. */

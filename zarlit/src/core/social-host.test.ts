@@ -1,3 +1,4 @@
+import { json } from "kavro_shop/testing";
 import { SocialHost } from "kavro_social";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetAppForTests } from "../testing/reset-app-for-tests";
@@ -6,7 +7,7 @@ import { Session } from "./session";
 import { configureSocialHost } from "./social-host";
 
 let posts: string[];
-let answer: () => unknown;
+let answer: () => Record<string, unknown>;
 
 beforeEach(() => {
   resetAppForTests();
@@ -18,9 +19,7 @@ beforeEach(() => {
     "fetch",
     vi.fn(async (_url: string, init: RequestInit) => {
       posts.push(String(init.body));
-      return new Response(JSON.stringify(answer()), {
-        headers: { "content-type": "application/json" },
-      });
+      return json(answer());
     }),
   );
   vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import type { ApolloClient } from "@apollo/client";
 import { fakeDevice } from "device/testing";
+import { json } from "kavro_shop/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setConfigForTests } from "../../core/config";
 import { createClient } from "../../core/graphql-client";
@@ -53,10 +54,7 @@ beforeEach(() => {
     sent.push({ ...body, authorization: new Headers(init?.headers).get("authorization") });
     const answer = answers[body.operationName] ?? { data: null };
     if (answer === "network") throw new TypeError("Failed to fetch");
-    return new Response(JSON.stringify(answer), {
-      status: 200,
-      headers: { "content-type": "application/json" },
-    });
+    return json(answer);
   };
   client = createClient({ fetch });
   auth = new KavroAccountAuth(client);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { asciiDigits } from "./identity-normalization";
+import { asciiDigits } from "toolkit";
 import { loginPalette } from "./login-palette";
 
 const codeLength = 6;

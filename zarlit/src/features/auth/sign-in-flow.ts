@@ -1,4 +1,11 @@
-import { Cubit, clock, type Equatable, type TimerHandle } from "toolkit";
+import {
+  Cubit,
+  clock,
+  type Equatable,
+  isShowableMessage,
+  ownFieldProps,
+  type TimerHandle,
+} from "toolkit";
 import { tr } from "../../core/texts";
 import {
   type KavroAccount,
@@ -113,21 +120,7 @@ export class KavroLoginState implements Equatable, Readonly<KavroLoginStateField
   }
 
   props(): readonly unknown[] {
-    return [
-      this.step,
-      this.authMode,
-      this.identityMode,
-      this.identity,
-      this.account,
-      this.loading,
-      this.message,
-      this.otpSent,
-      this.resendSeconds,
-      this.otpVerified,
-      this.passwordSetup,
-      this.signedIn,
-      this.messageIsSuccess,
-    ];
+    return ownFieldProps(this);
   }
 
   private fields(): KavroLoginStateFields {
@@ -153,8 +146,6 @@ function withoutUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-const longestShown = 160;
-
 /**
  * The text to show for a failure: a server's own message when it is short and plain, else
  * the operation's fallback.
@@ -162,14 +153,7 @@ const longestShown = 160;
 function errorText(error: unknown, fallback: string): string {
   if (error instanceof KavroAuthException) {
     const message = error.message.trim();
-    if (
-      message !== "" &&
-      message.length <= longestShown &&
-      !message.includes("Exception") &&
-      !message.includes("SQL")
-    ) {
-      return message;
-    }
+    if (isShowableMessage(message)) return message;
   }
   return tr(fallback);
 }

@@ -2,7 +2,7 @@ import { ApolloClient } from "@apollo/client";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appTheme, KavroShop } from "kavro_shop";
-import { type Answer, FakeShopHost, scriptedServer } from "kavro_shop/testing";
+import { type Answer, FakeShopHost, json, scriptedServer } from "kavro_shop/testing";
 import { MotionConfig } from "motion/react";
 import { type ReactNode, useState } from "react";
 import { Navigator, NavigatorKey, PageRoute, sl, useViewContext, type ViewContext } from "toolkit";
@@ -147,7 +147,7 @@ const press = async (name: string) => {
 async function answerGeo(country: string) {
   await act(async () => {
     for (const held of geo.splice(0)) {
-      held.resolve(new Response(JSON.stringify({ country_code: country }), { status: 200 }));
+      held.resolve(json({ country_code: country }));
     }
   });
 }
