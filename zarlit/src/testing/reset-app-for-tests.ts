@@ -1,11 +1,12 @@
 // The app's state back to a fresh start, for tests: every singleton of the app anew, and the
 // sign-out steps registered as start-up registers them.
-import { AppLanguage } from "../core/app-language";
-import { registerAppSignOutSteps } from "../core/app-sign-out-steps";
-import { LivePing } from "../core/live-ping";
-import { OfflineInfo } from "../core/offline-info";
-import { Session } from "../core/session";
-import { registerSignOutStep, resetSignOutStepsForTests } from "../core/sign-out-steps";
+
+import { registerAppSignOutSteps } from "../core/root/app-sign-out-steps";
+import { AppLanguage } from "../core/services/app-language";
+import { LivePing } from "../core/services/live-ping";
+import { OfflineInfo } from "../core/services/offline-info";
+import { Session } from "../core/services/session";
+import { registerSignOutStep, resetSignOutStepsForTests } from "../core/services/sign-out-steps";
 import { CourseDownloads } from "../features/courses/course-downloads";
 
 let unregisterAppSteps: () => void = () => {};

@@ -2,9 +2,9 @@ import type { ApolloClient } from "@apollo/client";
 import { fakeDevice } from "device/testing";
 import { json } from "kavro_shop/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { setConfigForTests } from "../../core/config";
-import { createClient } from "../../core/graphql-client";
-import { Session } from "../../core/session";
+import { setConfigForTests } from "../../core/services/config";
+import { createClient } from "../../core/services/graphql-client";
+import { Session } from "../../core/services/session";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import {
   digitsAsInt,

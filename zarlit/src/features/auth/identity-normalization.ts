@@ -1,5 +1,5 @@
 import { asciiDigits } from "toolkit";
-import { tr } from "../../core/texts";
+import { tr } from "../../core/services/texts";
 import { KavroIdentityMode } from "./account-api";
 
 /** What the typed identity becomes: the text to send, or the reason it is refused. */

@@ -1,4 +1,4 @@
-import { tr } from "../../core/texts";
+import { tr } from "../../core/services/texts";
 import { loginPalette, oneLine } from "./login-palette";
 
 /** The platform's line at the bottom of the card. */

@@ -1,5 +1,5 @@
 import { AtSign, Mail, Phone } from "lucide-react";
-import { tr } from "../../core/texts";
+import { tr } from "../../core/services/texts";
 import { loginPalette, oneLine } from "./login-palette";
 
 /** The identity being signed in, with the action that goes back to change it. */

@@ -1,5 +1,5 @@
 import { device } from "device";
-import { tr } from "../../core/texts";
+import { tr } from "../../core/services/texts";
 import { loginPalette } from "./login-palette";
 import { SignInSettings } from "./sign-in-settings";
 

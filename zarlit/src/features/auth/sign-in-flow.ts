@@ -6,7 +6,7 @@ import {
   ownFieldProps,
   type TimerHandle,
 } from "toolkit";
-import { tr } from "../../core/texts";
+import { tr } from "../../core/services/texts";
 import {
   type KavroAccount,
   type KavroAccountAuth,

@@ -3,7 +3,7 @@ import { bn } from "kavro_shop";
 import { Check, Eye, EyeOff } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { sl, useCubit, useRoute, useViewContext } from "toolkit";
-import { tr, trf } from "../../core/texts";
+import { tr, trf } from "../../core/services/texts";
 import { KavroAccountAuth, KavroIdentityMode, kavroSignInKind } from "./account-api";
 import { countryOfNetwork, diallingCodeOf } from "./country-lookup";
 import { openCountryPicker } from "./country-picker";

@@ -1,4 +1,4 @@
-import { tr } from "../../core/texts";
+import { tr } from "../../core/services/texts";
 import { KavroLoginStage } from "./login-step-header";
 import { KavroAuthMode, type KavroLoginState, KavroLoginStep } from "./sign-in-flow";
 

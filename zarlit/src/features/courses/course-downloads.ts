@@ -1,6 +1,6 @@
 import { device } from "device";
 import { ValueNotifier } from "toolkit";
-import { registerSignOutStep } from "../../core/sign-out-steps";
+import { registerSignOutStep } from "../../core/services/sign-out-steps";
 
 // The lessons kept on the phone. For now only what start-up and sign-out need: reading the
 // index and deleting everything; saving lessons comes with the lesson player.

@@ -1,7 +1,7 @@
 import type { SocialHostConfig } from "kavro_social";
 import { SocialHost } from "kavro_social";
-import { AppLanguage } from "./app-language";
-import { Session } from "./session";
+import { AppLanguage } from "../services/app-language";
+import { Session } from "../services/session";
 
 /**
  * Installs the social module's host configuration over the session and the app language and

@@ -2,7 +2,7 @@ import type { Shop } from "kavro_shop";
 import { CartPage } from "kavro_shop";
 import { createElement } from "react";
 import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
-import { AuthorMode } from "./author-mode";
+import { AuthorMode } from "../services/author-mode";
 
 /** A request to the shop shell to show a tab; the shell takes it and empties it. */
 export const shellTab = new WaitingValue<number>();

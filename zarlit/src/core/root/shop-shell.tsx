@@ -11,16 +11,16 @@ import {
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { describeError, useListenable, useTakeWaiting, useValue } from "toolkit";
-import { AccountPage } from "../features/account/account-page";
-import { ExplorePage } from "../features/explore/explore-page";
-import { LibraryPage } from "../features/library/library-page";
-import { ShopFeedPage } from "../features/shops/shop-feed-page";
-import { StudioPage } from "../features/studio/studio-page";
-import { AuthorMode } from "./author-mode";
-import { OrderUpdates } from "./order-updates";
-import { Session } from "./session";
+import { AccountPage } from "../../features/account/account-page";
+import { ExplorePage } from "../../features/explore/explore-page";
+import { LibraryPage } from "../../features/library/library-page";
+import { ShopFeedPage } from "../../features/shops/shop-feed-page";
+import { StudioPage } from "../../features/studio/studio-page";
+import { AuthorMode } from "../services/author-mode";
+import { OrderUpdates } from "../services/order-updates";
+import { Session } from "../services/session";
+import { tr } from "../services/texts";
 import { ShopTabs, shellTab } from "./shop-tabs";
-import { tr } from "./texts";
 
 const { ink, muted, line, white } = palette;
 

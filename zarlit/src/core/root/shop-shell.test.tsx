@@ -11,8 +11,8 @@ import {
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { Navigator, PageRoute } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AuthorMode } from "./author-mode";
-import { OrderUpdates } from "./order-updates";
+import { AuthorMode } from "../services/author-mode";
+import { OrderUpdates } from "../services/order-updates";
 import { ShopShell } from "./shop-shell";
 import { ShopTabs, shellTab } from "./shop-tabs";
 

@@ -1,6 +1,6 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { OfflineInfo } from "./offline-info";
 import { Session } from "./session";
 

@@ -1,9 +1,9 @@
 import { json } from "kavro_shop/testing";
 import { SocialHost } from "kavro_social";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
-import { AppLanguage } from "./app-language";
-import { Session } from "./session";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
+import { AppLanguage } from "../services/app-language";
+import { Session } from "../services/session";
 import { configureSocialHost } from "./social-host";
 
 let posts: string[];

@@ -2,10 +2,10 @@ import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } from "kavro_shop";
 import { sl } from "toolkit";
 import { afterEach, expect, test } from "vitest";
-import { CourseRepository } from "../features/courses/course-repository";
-import { DigitalLibraryRepository } from "../features/library/digital-library-repository";
-import { ShopTalk } from "../features/shops/shop-talk";
-import { resetSignOutStepsForTests, signOutSteps } from "./sign-out-steps";
+import { CourseRepository } from "../../features/courses/course-repository";
+import { DigitalLibraryRepository } from "../../features/library/digital-library-repository";
+import { ShopTalk } from "../../features/shops/shop-talk";
+import { resetSignOutStepsForTests, signOutSteps } from "../services/sign-out-steps";
 import { defaultSteps } from "./start-up";
 
 afterEach(() => {

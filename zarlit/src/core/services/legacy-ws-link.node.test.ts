@@ -3,7 +3,7 @@ import { type Standin, startStandin } from "standin";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import WebSocket from "ws";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { setConfigForTests } from "./config";
 import { createClient, socketOf } from "./graphql-client";
 import type { LegacyWsClient, WebSocketFactory } from "./legacy-ws-link";

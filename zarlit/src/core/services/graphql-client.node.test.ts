@@ -3,7 +3,7 @@ import { fakeDevice } from "device/testing";
 import { type Standin, startStandin } from "standin";
 import { FakeClock, NavigatorState, PageRoute, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetAppForTests, standInForPush } from "../testing/reset-app-for-tests";
+import { resetAppForTests, standInForPush } from "../../testing/reset-app-for-tests";
 import { setConfigForTests } from "./config";
 import { createClient, signOutToStart, socketOf } from "./graphql-client";
 import { appNavigatorKey } from "./navigator-key";

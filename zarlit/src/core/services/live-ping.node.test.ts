@@ -2,7 +2,7 @@ import { type FakeDevice, fakeDevice } from "device/testing";
 import { type Standin, startStandin } from "standin";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { LivePing } from "./live-ping";
 
 let standin: Standin;

@@ -11,18 +11,18 @@ import {
 import { NotificationCenterCubit, NotificationCenterProvider } from "kavro_social";
 import { useMemo } from "react";
 import { Navigator, PageRoute, sl, useListenable, useValue } from "toolkit";
-import { AppLanguage } from "./app-language";
+import { AppLanguage } from "../services/app-language";
+import { uiFontFamily } from "../services/fonts";
+import { appNavigatorKey } from "../services/navigator-key";
+import { rebuildCount } from "../services/rebuild";
+import { Session } from "../services/session";
+import { signOut } from "../services/sign-out";
 import { AppLockGate } from "./app-lock-gate";
 import { AppUpdateGate } from "./app-update-gate";
 import { FindShop } from "./find-shop";
-import { uiFontFamily } from "./fonts";
 import { KeyboardActionFloat } from "./keyboard-action-float";
-import { appNavigatorKey } from "./navigator-key";
 import { OfflineBanner } from "./offline-banner";
-import { rebuildCount } from "./rebuild";
-import { Session } from "./session";
 import { ShopShell } from "./shop-shell";
-import { signOut } from "./sign-out";
 import { Splash } from "./splash";
 
 /**

@@ -1,8 +1,8 @@
 import { AppFailure, KavroShop, LoadingState, RetryState } from "kavro_shop";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ZarlitConfig } from "./config";
-import { Session } from "./session";
-import { tr } from "./texts";
+import { ZarlitConfig } from "../services/config";
+import { Session } from "../services/session";
+import { tr } from "../services/texts";
 
 /**
  * The first screen while no shop is chosen: looks up the shop of the configured domain and

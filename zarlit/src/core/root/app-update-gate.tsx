@@ -5,7 +5,7 @@ import { device } from "device";
 import { RefreshCw } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clock, useValue } from "toolkit";
-import { AppLanguage } from "./app-language";
+import { AppLanguage } from "../services/app-language";
 
 /** What the app store says about this app. */
 export interface StoreUpdateInfo {

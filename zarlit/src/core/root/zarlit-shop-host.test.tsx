@@ -3,10 +3,10 @@ import { fakeDevice } from "device/testing";
 import { KavroShop, PlacedOrder, Shop } from "kavro_shop";
 import { sl, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
-import { AppLanguage } from "./app-language";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
+import { AppLanguage } from "../services/app-language";
+import { Session } from "../services/session";
 import { openBagPage } from "./openers";
-import { Session } from "./session";
 import { ZarlitShopHost } from "./zarlit-shop-host";
 
 vi.mock("./openers", async (original) => ({

@@ -1,6 +1,6 @@
 import { fakeDevice } from "device/testing";
 import { afterEach, describe, expect, test } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import { englishTable } from "./english-table";
 import { tr, trf } from "./texts";

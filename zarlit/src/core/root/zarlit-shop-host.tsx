@@ -2,7 +2,8 @@ import { ApolloClient } from "@apollo/client";
 import type { PlacedOrder, Product, Shop, ShopHost } from "kavro_shop";
 import type { ReactNode } from "react";
 import { sl, type ViewContext } from "toolkit";
-import { AppLanguage } from "./app-language";
+import { AppLanguage } from "../services/app-language";
+import { Session } from "../services/session";
 import {
   AuthorPosts,
   bagChanged,
@@ -16,7 +17,6 @@ import {
   watchPrice,
   watchRestock,
 } from "./openers";
-import { Session } from "./session";
 
 /**
  * The app's side of the shop module's host: every member forwards to an app service and reads

@@ -3,9 +3,9 @@
 // moves to its feature when that is built, and the host's import follows it.
 import type { Product, Shop } from "kavro_shop";
 import { FullScreenDialogRoute, PageRoute, useNavigator, type ViewContext } from "toolkit";
-import { uiFontFamily } from "./fonts";
+import { uiFontFamily } from "../services/fonts";
+import { tr } from "../services/texts";
 import { zarlitHelpButton } from "./help-button";
-import { tr } from "./texts";
 
 /** A page that says what will stand here, with a way back. */
 function PlaceholderPage({ title }: { title: string }) {
@@ -58,7 +58,7 @@ export function openShopChat(context: ViewContext, _shop: Shop): Promise<void> {
 }
 
 /** The sign-in screen; true only when it closed after a successful sign-in. */
-export { openSignIn } from "../features/auth/open-sign-in";
+export { openSignIn } from "../../features/auth/open-sign-in";
 
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";

@@ -1,9 +1,9 @@
 import { CircleHelp } from "lucide-react";
 import { PageRoute, useViewContext, type ViewContext } from "toolkit";
-import { AppLanguage } from "./app-language";
-import { apiBaseUrl, defaultShopDomain } from "./config";
+import { AppLanguage } from "../services/app-language";
+import { apiBaseUrl, defaultShopDomain } from "../services/config";
+import { tr } from "../services/texts";
 import { TabPlaceholder } from "./tab-placeholder";
-import { tr } from "./texts";
 
 /** Where the learn module takes its content from. */
 export interface LearnSource {

@@ -1,7 +1,7 @@
 import { device, isOnline } from "device";
 import { WifiOff } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
-import { tr } from "./texts";
+import { tr } from "../services/texts";
 
 /**
  * Shows `child` and, while the phone has no network connection, a small pill at the top. Only

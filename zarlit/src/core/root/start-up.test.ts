@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
-import { AppLanguage } from "./app-language";
-import { rebuildAll, rebuildCount } from "./rebuild";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
+import { AppLanguage } from "../services/app-language";
+import { rebuildAll, rebuildCount } from "../services/rebuild";
 import { defaultSteps, main, type StartUpSteps } from "./start-up";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { PlacedOrder, Shop } from "kavro_shop";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetAppForTests, standInForPush } from "../testing/reset-app-for-tests";
+import { resetAppForTests, standInForPush } from "../../testing/reset-app-for-tests";
 import { Session } from "./session";
 import { signOut } from "./sign-out";
 import { registerSignOutStep, type SignOutPhase } from "./sign-out-steps";

@@ -1,5 +1,5 @@
-import { uiFontFamily } from "./fonts";
-import { tr } from "./texts";
+import { uiFontFamily } from "../services/fonts";
+import { tr } from "../services/texts";
 
 /** A tab whose screen is still to come: its name and a short note. */
 export function TabPlaceholder({ title, page }: { title: string; page: string }) {

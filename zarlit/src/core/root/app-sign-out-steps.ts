@@ -1,5 +1,5 @@
-import { CourseDownloads } from "../features/courses/course-downloads";
-import { OfflineInfo } from "./offline-info";
+import { CourseDownloads } from "../../features/courses/course-downloads";
+import { OfflineInfo } from "../services/offline-info";
 
 /**
  * Registers every area's sign-out step, in the order a sign-out runs them; the answer takes

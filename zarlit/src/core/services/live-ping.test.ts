@@ -2,7 +2,7 @@ import { type FakeDevice, fakeDevice } from "device/testing";
 import { json } from "kavro_shop/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { LivePing } from "./live-ping";
 
 let fake: FakeDevice;

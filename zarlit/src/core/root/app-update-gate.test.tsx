@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { fakeDevice } from "device/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { resetAppForTests } from "../testing/reset-app-for-tests";
-import { AppLanguage } from "./app-language";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
+import { AppLanguage } from "../services/app-language";
 import {
   type AppStore,
   AppUpdateGate,
