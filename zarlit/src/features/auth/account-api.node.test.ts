@@ -8,7 +8,8 @@ import { createClient } from "../../core/services/graphql-client";
 import { Session } from "../../core/services/session";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { KavroAccountAuth, KavroAuthException, KavroIdentityMode } from "./account-api";
-import { KavroAuthMode, KavroLoginCubit, KavroLoginStep } from "./sign-in-flow";
+import { KavroLoginCubit } from "./kavro-login-cubit";
+import { KavroAuthMode, KavroLoginStep } from "./kavro-login-state";
 
 let standin: Standin;
 let client: ApolloClient;

@@ -8,24 +8,20 @@ import { KavroAccountAuth, KavroIdentityMode, kavroSignInKind } from "./account-
 import { countryOfNetwork, diallingCodeOf } from "./country-lookup";
 import { openCountryPicker } from "./country-picker";
 import { normalizedIdentity } from "./identity-normalization";
-import { KavroLoginBrand } from "./login-brand";
-import { KavroLoginCodeInput } from "./login-code-input";
-import { KavroLoginCountryButton } from "./login-country-button";
-import { KavroLoginEcosystemFooter } from "./login-ecosystem-footer";
-import { KavroLoginErrorBanner } from "./login-error-banner";
-import { KavroLoginField } from "./login-field";
-import { KavroLoginIdentityChip } from "./login-identity-chip";
+import { KavroLoginBrand } from "./kavro-login-brand";
+import { KavroLoginCodeInput } from "./kavro-login-code-input";
+import { KavroLoginCountryButton } from "./kavro-login-country-button";
+import { KavroLoginCubit } from "./kavro-login-cubit";
+import { KavroLoginEcosystemFooter } from "./kavro-login-ecosystem-footer";
+import { KavroLoginErrorBanner } from "./kavro-login-error-banner";
+import { KavroLoginField } from "./kavro-login-field";
+import { KavroLoginIdentityChip } from "./kavro-login-identity-chip";
+import { KavroLoginPrimaryButton } from "./kavro-login-primary-button";
+import { KavroLoginShell } from "./kavro-login-shell";
+import { KavroAuthMode, type KavroLoginState, KavroLoginStep } from "./kavro-login-state";
+import { KavroLoginStepHeader } from "./kavro-login-step-header";
+import { bannerTitleOf, buttonOf, promptOf, stageOf, titleOf } from "./login-card-texts";
 import { loginPalette } from "./login-palette";
-import { KavroLoginPrimaryButton } from "./login-primary-button";
-import { KavroLoginShell } from "./login-shell";
-import { KavroLoginStepHeader } from "./login-step-header";
-import {
-  KavroAuthMode,
-  KavroLoginCubit,
-  type KavroLoginState,
-  KavroLoginStep,
-} from "./sign-in-flow";
-import { bannerTitleOf, buttonOf, promptOf, stageOf, titleOf } from "./sign-in-texts";
 
 /** The identity as the chip shows it. */
 function chipText(state: KavroLoginState): string {

@@ -7,7 +7,8 @@ import {
   KavroIdentityMode,
   User,
 } from "./account-api";
-import { KavroAuthMode, KavroLoginCubit, KavroLoginState, KavroLoginStep } from "./sign-in-flow";
+import { KavroLoginCubit } from "./kavro-login-cubit";
+import { KavroAuthMode, KavroLoginState, KavroLoginStep } from "./kavro-login-state";
 
 const { phone, email, username } = KavroIdentityMode;
 const withPassword = new KavroAccount(

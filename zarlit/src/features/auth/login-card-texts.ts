@@ -1,6 +1,6 @@
 import { tr } from "../../core/services/texts";
-import { KavroLoginStage } from "./login-step-header";
-import { KavroAuthMode, type KavroLoginState, KavroLoginStep } from "./sign-in-flow";
+import { KavroAuthMode, type KavroLoginState, KavroLoginStep } from "./kavro-login-state";
+import { KavroLoginStage } from "./kavro-login-step-header";
 
 // What the card says at each point of the flow; the first rule that fits applies.
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { KavroLoginSupportFooter } from "./kavro-login-support-footer";
 import { loginFont, loginPalette } from "./login-palette";
-import { KavroLoginSupportFooter } from "./login-support-footer";
 
 /** Dragging the page hides the keyboard, as the focused field gives up its focus. */
 function hideKeyboard(): void {

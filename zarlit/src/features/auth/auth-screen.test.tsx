@@ -10,10 +10,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { AppLanguage } from "../../core/services/app-language";
 import { Session } from "../../core/services/session";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
-import { CodeReporter, codeDigits, KavroLoginCodeInput } from "./login-code-input";
-import { KavroLoginIdentityChip } from "./login-identity-chip";
-import { KavroLoginPrimaryButton } from "./login-primary-button";
-import { KavroLoginStage, KavroLoginStepHeader } from "./login-step-header";
+import { CodeReporter, codeDigits, KavroLoginCodeInput } from "./kavro-login-code-input";
+import { KavroLoginIdentityChip } from "./kavro-login-identity-chip";
+import { KavroLoginPrimaryButton } from "./kavro-login-primary-button";
+import { KavroLoginStage, KavroLoginStepHeader } from "./kavro-login-step-header";
 import { openSignIn } from "./open-sign-in";
 
 /** The shop module on a fake host: the kit's digits follow its language. */
