@@ -290,7 +290,7 @@ describe("a refused renewal's sign-out", () => {
       state.refresh = null;
     });
     // Without signingOut the second renewal runs; the point is that it was not the first.
-    hooks.signingOut = undefined;
+    delete hooks.signingOut;
     expect(await refresher.token()).toBeNull();
     expect(during).toBe("tok-x");
     expect(posted).toHaveLength(2);

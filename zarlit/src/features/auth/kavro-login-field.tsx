@@ -18,7 +18,7 @@ export interface KavroLoginFieldProps {
   onAction?: () => void;
   error?: boolean;
   name?: string;
-  inputRef?: Ref<HTMLInputElement>;
+  inputRef?: Ref<HTMLInputElement> | undefined;
 }
 
 /** One text field of the card: a floating label, white, rounded, accent when focused. */
