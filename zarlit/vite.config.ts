@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -10,11 +11,7 @@ const root = fileURLToPath(new URL(".", import.meta.url));
  */
 function localEnvRelease(): Plugin {
   const body = process.env.ZARLIT_ENV_RELEASE;
-  const answer = (
-    req: { url?: string },
-    res: import("node:http").ServerResponse,
-    next: () => void,
-  ) => {
+  const answer = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (body === undefined || req.url?.split("?")[0] !== "/.env.release") return next();
     res.setHeader("content-type", "text/plain; charset=utf-8");
     res.setHeader("cache-control", "no-store");

@@ -1,10 +1,10 @@
-import "./core/fonts";
+import "./core/services/fonts";
 import { device } from "device";
 import { createRoot } from "react-dom/client";
-import { AppLanguage } from "./core/app-language";
-import { appNavigatorKey } from "./core/navigator-key";
-import { defaultSteps, main } from "./core/start-up";
-import { ZarlitApp } from "./core/zarlit-app";
+import { defaultSteps, main } from "./core/root/start-up";
+import { ZarlitApp } from "./core/root/zarlit-app";
+import { AppLanguage } from "./core/services/app-language";
+import { appNavigatorKey } from "./core/services/navigator-key";
 
 async function boot(): Promise<void> {
   if (import.meta.env.VITE_ZARLIT_TEST_HOOKS === "1") {

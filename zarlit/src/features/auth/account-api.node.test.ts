@@ -3,11 +3,13 @@
 import type { ApolloClient } from "@apollo/client";
 import { type Standin, startStandin } from "standin";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { setConfigForTests } from "../../core/config";
-import { createClient } from "../../core/graphql-client";
-import { Session } from "../../core/session";
+import { setConfigForTests } from "../../core/services/config";
+import { createClient } from "../../core/services/graphql-client";
+import { Session } from "../../core/services/session";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { KavroAccountAuth, KavroAuthException, KavroIdentityMode } from "./account-api";
-import { KavroAuthMode, KavroLoginCubit, KavroLoginStep } from "./sign-in-flow";
+import { KavroLoginCubit } from "./kavro-login-cubit";
+import { KavroAuthMode, KavroLoginStep } from "./kavro-login-state";
 
 let standin: Standin;
 let client: ApolloClient;
@@ -28,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await control("reset");
-  Session.resetForTests();
+  resetAppForTests();
   setConfigForTests({ API_BASE_URL: standin.url });
   client = createClient();
   auth = new KavroAccountAuth(client);

@@ -1,9 +1,11 @@
 import type { ApolloClient } from "@apollo/client";
 import { fakeDevice } from "device/testing";
+import { json } from "kavro_shop/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { setConfigForTests } from "../../core/config";
-import { createClient } from "../../core/graphql-client";
-import { Session } from "../../core/session";
+import { setConfigForTests } from "../../core/services/config";
+import { createClient } from "../../core/services/graphql-client";
+import { Session } from "../../core/services/session";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import {
   digitsAsInt,
   KavroAccount,
@@ -43,7 +45,7 @@ const userMap = (fields: Record<string, unknown>) => ({
 const graphqlErrors = (...errors: Record<string, unknown>[]) => ({ data: null, errors });
 
 beforeEach(() => {
-  Session.resetForTests();
+  resetAppForTests();
   setConfigForTests({ API_BASE_URL: endpoint, SHOP_DOMAIN: "shop.example.test" });
   answers = {};
   sent = [];
@@ -52,10 +54,7 @@ beforeEach(() => {
     sent.push({ ...body, authorization: new Headers(init?.headers).get("authorization") });
     const answer = answers[body.operationName] ?? { data: null };
     if (answer === "network") throw new TypeError("Failed to fetch");
-    return new Response(JSON.stringify(answer), {
-      status: 200,
-      headers: { "content-type": "application/json" },
-    });
+    return json(answer);
   };
   client = createClient({ fetch });
   auth = new KavroAccountAuth(client);

@@ -1,9 +1,9 @@
 import { type ApolloClient, type DocumentNode, gql } from "@apollo/client";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import type { Equatable } from "toolkit";
-import { ZarlitConfig } from "../../core/config";
-import { Session } from "../../core/session";
-import { tr } from "../../core/texts";
+import { type Equatable, ownFieldProps } from "toolkit";
+import { ZarlitConfig } from "../../core/services/config";
+import { Session } from "../../core/services/session";
+import { tr } from "../../core/services/texts";
 
 /** What kind of identity a typed text is, in this order (the sign-in screen relies on it). */
 export enum KavroIdentityMode {
@@ -51,7 +51,7 @@ export class User implements Equatable {
   }
 
   props(): readonly unknown[] {
-    return [this.id, this.name, this.email, this.phone, this.isActive];
+    return ownFieldProps(this);
   }
 }
 
@@ -63,7 +63,7 @@ export class KavroAccount implements Equatable {
   ) {}
 
   props(): readonly unknown[] {
-    return [this.user, this.requiresPasswordSetup];
+    return ownFieldProps(this);
   }
 }
 

@@ -1,5 +1,6 @@
+import { asciiDigits } from "toolkit";
+
 // The countries of the country picker with their dialling codes (digits, without "+").
-import { asciiDigits } from "./identity-normalization";
 
 // Countries that share a code under several suffixes (the +1 and +7 zones) carry the shared
 // root. Names come from the platform's locale data in the app language.

@@ -2,8 +2,8 @@ import { showAppSheet, useCloseSheet } from "kavro_shop";
 import { Search } from "lucide-react";
 import { useMemo, useState } from "react";
 import type { ViewContext } from "toolkit";
-import { AppLanguage } from "../../core/app-language";
-import { tr } from "../../core/texts";
+import { AppLanguage } from "../../core/services/app-language";
+import { tr } from "../../core/services/texts";
 import { countryName, searchCountries } from "./countries";
 import { loginFont, loginPalette, oneLine } from "./login-palette";
 

@@ -1,4 +1,5 @@
-import { tr } from "../../core/texts";
+import { asciiDigits } from "toolkit";
+import { tr } from "../../core/services/texts";
 import { KavroIdentityMode } from "./account-api";
 
 /** What the typed identity becomes: the text to send, or the reason it is refused. */
@@ -7,11 +8,6 @@ export type NormalizedIdentity = { identity: string } | { refusal: string };
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const usernamePattern = /^[a-z0-9][a-z0-9._]{2,39}$/;
 const bangladeshMobile = /^1[3-9]\d{8}$/;
-
-/** Bengali digits ০ to ৯ as the ASCII digits of the same value. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[০-৯]/g, (digit) => String(digit.charCodeAt(0) - 0x09e6));
-}
 
 /**
  * The identity to send for a typed text of the given kind: a phone number as its dialling

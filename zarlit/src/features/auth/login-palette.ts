@@ -1,4 +1,4 @@
-import { uiFontFamily } from "../../core/fonts";
+import { uiFontFamily } from "../../core/services/fonts";
 
 /** The sign-in card's colours. */
 export const loginPalette = {

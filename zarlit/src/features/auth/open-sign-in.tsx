@@ -1,5 +1,5 @@
 import { FullScreenDialogRoute, type ViewContext } from "toolkit";
-import { AuthScreen } from "./sign-in-screen";
+import { AuthScreen } from "./auth-screen";
 
 /**
  * Shows the sign-in screen; true only when it closed after a successful sign-in. Leaving it

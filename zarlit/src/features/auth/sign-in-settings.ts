@@ -1,4 +1,4 @@
-import { acceptableEndpoint } from "../../core/config";
+import { acceptableEndpoint } from "../../core/services/config";
 
 // Build settings of the sign-in screen. Tests and local runs point the two web services at the
 // stand-in platform.

@@ -1,8 +1,8 @@
 // Test builds only: lets the end-to-end tests stand in for a page that needs a signed-in
 // user, by opening the sign-in screen on the app's navigator and keeping its answer.
-import { AppLanguage } from "../../core/app-language";
-import { appNavigatorKey } from "../../core/navigator-key";
-import { Session } from "../../core/session";
+import { AppLanguage } from "../../core/services/app-language";
+import { appNavigatorKey } from "../../core/services/navigator-key";
+import { Session } from "../../core/services/session";
 import { openSignIn } from "./open-sign-in";
 
 export interface SignInTestHook {

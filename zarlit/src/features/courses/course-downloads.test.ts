@@ -1,12 +1,13 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { beforeEach, describe, expect, test } from "vitest";
+import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { CourseDownloads, SavedLesson } from "./course-downloads";
 
 let fake: FakeDevice;
 
 beforeEach(() => {
   fake = fakeDevice();
-  CourseDownloads.resetForTests();
+  resetAppForTests();
 });
 
 const entry = { siteId: 1, productId: 9.7, lessonKey: "lesson 1", title: "পাঠ ১", bytes: 2048 };

@@ -1,5 +1,6 @@
 import { device } from "device";
 import { ValueNotifier } from "toolkit";
+import { registerSignOutStep } from "../../core/services/sign-out-steps";
 
 // The lessons kept on the phone. For now only what start-up and sign-out need: reading the
 // index and deleting everything; saving lessons comes with the lesson player.
@@ -70,6 +71,15 @@ export class CourseDownloads {
   static get instance(): CourseDownloads {
     CourseDownloads.current ??= new CourseDownloads();
     return CourseDownloads.current;
+  }
+
+  /** Sign-out deletes every saved lesson, while the tokens are still there. */
+  static registerSignOutStep(): () => void {
+    return registerSignOutStep({
+      name: "deleting saved lessons",
+      phase: "withTokens",
+      run: () => CourseDownloads.instance.clear(),
+    });
   }
 
   /** A fresh object; for tests. */

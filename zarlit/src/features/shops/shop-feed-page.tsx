@@ -1,6 +1,6 @@
 import type { Shop } from "kavro_shop";
-import { TabPlaceholder } from "../../core/tab-placeholder";
-import { tr } from "../../core/texts";
+import { TabPlaceholder } from "../../core/root/tab-placeholder";
+import { tr } from "../../core/services/texts";
 
 /** The shop's community feed; the shell shows it as a tab (`asTab`). */
 export function ShopFeedPage(_props: { shop: Shop; asTab: boolean }) {

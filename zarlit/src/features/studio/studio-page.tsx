@@ -1,5 +1,5 @@
 import type { Shop } from "kavro_shop";
-import { TabPlaceholder } from "../../core/tab-placeholder";
+import { TabPlaceholder } from "../../core/root/tab-placeholder";
 
 /** The author studio's home; `inTab` when the shell shows it as a tab. */
 export function StudioPage(_props: { shop: Shop; inTab: boolean }) {

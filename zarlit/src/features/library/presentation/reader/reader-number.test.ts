@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { AppLanguage } from "../../../../core/app-language";
+import { AppLanguage } from "../../../../core/services/app-language";
+import { resetAppForTests } from "../../../../testing/reset-app-for-tests";
 import { readerNumber } from "./reader-number";
 
 afterEach(() => {
-  AppLanguage.resetForTests();
+  resetAppForTests();
 });
 
 describe("readerNumber", () => {

@@ -1,0 +1,14 @@
+import { CourseDownloads } from "../../features/courses/course-downloads";
+import { OfflineInfo } from "../services/offline-info";
+
+/**
+ * Registers every area's sign-out step, in the order a sign-out runs them; the answer takes
+ * them all out again. Push drops its registrations first, while the tokens are still there,
+ * once it registers here; the app lock's clearing belongs to the full sign-out only.
+ */
+export function registerAppSignOutSteps(): () => void {
+  const unregister = [CourseDownloads.registerSignOutStep(), OfflineInfo.registerSignOutStep()];
+  return () => {
+    for (const step of unregister) step();
+  };
+}

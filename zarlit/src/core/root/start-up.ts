@@ -1,0 +1,134 @@
+import { ApolloClient } from "@apollo/client";
+import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } from "kavro_shop";
+import { registerSocial } from "kavro_social";
+import { sl } from "toolkit";
+import { CourseDownloads } from "../../features/courses/course-downloads";
+import { CourseRepository } from "../../features/courses/course-repository";
+import { DigitalLibraryRepository } from "../../features/library/digital-library-repository";
+import { ShopTalk } from "../../features/shops/shop-talk";
+import { AppLanguage } from "../services/app-language";
+import { apiBaseUrl, loadConfig } from "../services/config";
+import { createClient } from "../services/graphql-client";
+import { LivePing } from "../services/live-ping";
+import { rebuildAll } from "../services/rebuild";
+import { Session } from "../services/session";
+import { registerAppSignOutSteps } from "./app-sign-out-steps";
+import { configureSocialHost } from "./social-host";
+import { ZarlitShopHost } from "./zarlit-shop-host";
+
+type Action = () => Promise<void> | void;
+
+/**
+ * What start-up runs, in order. Services that are not built yet are empty actions under
+ * their final names, so each lands in its place without reshuffling the order.
+ */
+export interface StartUpSteps {
+  loadConfig: Action;
+  loadDateFormats: Action;
+  loadLanguage: Action;
+  registerSignOutSteps: Action;
+  loadSession: Action;
+  initPush: Action;
+  loadLock: Action;
+  registerClient: Action;
+  configureSocialHost: Action;
+  registerSocial: Action;
+  registerCourses: Action;
+  loadDownloads: Action;
+  initTimezone: Action;
+  initLocalNotifications: Action;
+  startShopModule: Action;
+  registerShopServices: Action;
+  startDeepLinks: Action;
+  startLivePing: Action;
+  showRoot: Action;
+}
+
+const nothingYet: Action = () => {};
+
+export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
+  loadConfig: () => loadConfig(),
+  // Intl carries the date and number data of both languages; nothing to load.
+  loadDateFormats: nothingYet,
+  loadLanguage: () => AppLanguage.loadSaved(),
+  registerSignOutSteps: () => {
+    registerAppSignOutSteps();
+  },
+  loadSession: () => Session.instance.load(),
+  initPush: nothingYet,
+  loadLock: nothingYet,
+  registerClient: () => sl.registerLazySingleton(ApolloClient, () => createClient()),
+  configureSocialHost: () => {
+    configureSocialHost();
+  },
+  // The social module registers its own services once it has them.
+  registerSocial: () => registerSocial(),
+  registerCourses: () => registerCourses(),
+  loadDownloads: () => CourseDownloads.instance.load(),
+  initTimezone: nothingYet,
+  initLocalNotifications: nothingYet,
+  startShopModule: () => {
+    KavroShop.init(new ZarlitShopHost());
+    KavroShop.authorHandleLinks = true;
+    // The sample opener follows once the app's sample viewer exists.
+  },
+  registerShopServices: () => registerShopServices(),
+  startDeepLinks: nothingYet,
+  startLivePing: () => LivePing.start(() => apiBaseUrl()),
+};
+
+function registerCourses(): void {
+  sl.registerLazySingleton(CourseRepository, () => new CourseRepository(sl.get(ApolloClient)));
+}
+
+/** Lazy: each is built at its first lookup, after the shop module was started. */
+function registerShopServices(): void {
+  sl.registerLazySingleton(
+    DigitalLibraryRepository,
+    () => new DigitalLibraryRepository(sl.get(ApolloClient)),
+  );
+  // Throws "KavroShop.init was not called" when the module was never started.
+  sl.registerLazySingleton(StoreRepository, () => KavroShop.repository);
+  sl.registerLazySingleton(ShopTalk, () => new ShopTalk(sl.get(ApolloClient)));
+  sl.registerLazySingleton(CartCubit, () => new CartCubit());
+  sl.registerLazySingleton(TradeCubit, () => new TradeCubit());
+  sl.registerLazySingleton(ShopStyleCubit, () => new ShopStyleCubit());
+}
+
+/** Runs one named step; a failure is logged and start-up goes on. */
+async function step(name: string, action: Action): Promise<void> {
+  try {
+    await action();
+  } catch (e) {
+    const stack = e instanceof Error ? (e.stack ?? "") : "";
+    console.error(`[zarlit] start-up step "${name}" failed: ${String(e)}\n${stack}`);
+  }
+}
+
+/** Prepares everything the first frame needs, then shows the root. */
+export async function main(steps: StartUpSteps): Promise<void> {
+  await steps.loadConfig();
+  await steps.loadDateFormats();
+  await step("language", steps.loadLanguage);
+  AppLanguage.changes.addListener(rebuildAll);
+  // Before there is a session that could be signed out.
+  await steps.registerSignOutSteps();
+  await step("session", steps.loadSession);
+  await step("push", steps.initPush);
+  await step("lock", steps.loadLock);
+  await steps.registerClient();
+  await steps.configureSocialHost();
+  await steps.registerSocial();
+  await steps.registerCourses();
+  await step("downloads", steps.loadDownloads);
+  await step("timezone", steps.initTimezone);
+  await step("local notifications", steps.initLocalNotifications);
+  await steps.startShopModule();
+  await steps.registerShopServices();
+  // Not awaited: the link that started the app may still be read while the root comes up.
+  void (async () => steps.startDeepLinks())().catch((e: unknown) =>
+    console.error(`[zarlit] deep links failed: ${String(e)}`),
+  );
+  await steps.startLivePing();
+  await steps.showRoot();
+}
