@@ -10,11 +10,10 @@ const keptBengali: Readonly<Record<string, string>> = {
   "আপডেট করুন": "has its own English branch beside it: the update ribbon's button",
   "লেখক স্টুডিও": "quoted without English: the author studio's name, in the shell and on its page",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the reader's Bengali fonts load",
-  "০১২৩৪৫৬৭৮৯": "not a screen text: digit table",
 };
 
 const check = checkEnglishRows(
-  bengaliLiterals(fileURLToPath(new URL("..", import.meta.url))),
+  bengaliLiterals(fileURLToPath(new URL("../..", import.meta.url))),
   englishTable,
   keptBengali,
 );
