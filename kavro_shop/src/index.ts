@@ -29,7 +29,6 @@ export {
   taka,
   whenText,
 } from "./core/format";
-export { dateLocale, shopInEnglish, tr, trf } from "./core/i18n";
 export { KavroShop, type SampleOpener } from "./core/kavro-shop";
 export { useKeyboardInset } from "./core/keyboard-inset";
 export { Load } from "./core/load";
@@ -60,6 +59,7 @@ export {
 export { type FacetsReader, ShopStyle, ShopStyleCubit } from "./core/shop-style-cubit";
 export { type SnackOptions, snack, ToastOverlay, toastDisplayMs, toastShown } from "./core/snack";
 export { StateError } from "./core/state-error";
+export { dateLocale, shopInEnglish, tr, trf } from "./core/texts";
 export { TradeCubit, type TradeReader } from "./core/trade-cubit";
 export { Chip2, type Chip2Props } from "./core/ui/chip2";
 export { EmptyState, type EmptyStateProps } from "./core/ui/empty-state";
@@ -151,4 +151,5 @@ export { CartAdd, CartCubit } from "./features/cart/cart-cubit";
 export { CartLine, type CartLineFields } from "./features/cart/cart-line";
 export { CartPage } from "./features/cart/cart-page";
 export { CartState } from "./features/cart/cart-state";
+export { featureText } from "./features/shop/feature-text";
 export { ShopHome } from "./features/shop/shop-home";

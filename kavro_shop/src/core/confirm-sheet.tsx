@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ViewContext } from "toolkit";
 import { showAppSheet, useCloseSheet } from "./app-sheet";
-import { tr } from "./i18n";
 import { palette } from "./palette";
+import { tr } from "./texts";
 import { PrimaryButton } from "./ui/primary-button";
 
 function ConfirmSheet({ question, confirmLabel }: { question: string; confirmLabel: string }) {

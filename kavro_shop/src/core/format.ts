@@ -1,6 +1,6 @@
 // Money, quantities, digits, dates, clock times, phone numbers and media addresses, each shown
 // in the module's language: Bengali digits unless the app is in English.
-import { dateLocale, shopInEnglish } from "./i18n";
+import { dateLocale, shopInEnglish } from "./texts";
 
 const bengaliZero = 0x09e6;
 const asciiZero = 0x30;

@@ -7,8 +7,8 @@ import {
 } from "@apollo/client/errors";
 import { type DocumentNode, parse } from "graphql";
 import { AppFailure } from "./app-failure";
-import { tr, trf } from "./i18n";
 import { serverMessages } from "./server-messages";
+import { tr, trf } from "./texts";
 
 type Data = Record<string, unknown>;
 type Variables = Record<string, unknown>;

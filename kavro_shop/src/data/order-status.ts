@@ -1,4 +1,4 @@
-import { tr } from "../core/i18n";
+import { tr } from "../core/texts";
 
 // One table for an order's status and the type of each step in its history.
 const labels: readonly string[] = [

@@ -1,8 +1,7 @@
 import { AppFailure } from "../../core/app-failure";
 import { d, i, s } from "../../core/coercers";
-import { tr } from "../../core/i18n";
-import { KavroShop } from "../../core/kavro-shop";
 import { SafeClient } from "../../core/safe-client";
+import { tr } from "../../core/texts";
 import { AuthorBoardRow } from "../author-board-row";
 import { AuthorMilestone } from "../author-milestone";
 import { AuthorProfile } from "../author-profile";
@@ -544,7 +543,7 @@ export class AuthorBookOps extends RepositoryCore {
     siteId: number,
     { fresh = false }: { fresh?: boolean } = {},
   ): Promise<ReaderLink | null> {
-    const host = KavroShop.host;
+    const host = this.host;
     if (!host.signedIn) return null;
     const key = `${host.userId}:${siteId}`;
     this.readerLinks ??= new Map();

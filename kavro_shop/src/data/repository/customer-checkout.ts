@@ -3,9 +3,8 @@ import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { clock } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { d, i, nodes, s } from "../../core/coercers";
-import { tr } from "../../core/i18n";
-import { KavroShop } from "../../core/kavro-shop";
 import { SafeClient } from "../../core/safe-client";
+import { tr } from "../../core/texts";
 import { CheckoutPlan } from "../checkout-plan";
 import { Customer } from "../customer";
 import { DeliveryOption } from "../delivery-option";
@@ -720,8 +719,8 @@ function customerOf(data: unknown): Customer | null {
 export class CustomerCheckoutOps extends RepositoryCore {
   // The buyer's identity for the account operations: the session's user id, never an argument.
   private me(): { userId: number } {
-    const userId = KavroShop.host.userId;
-    if (!KavroShop.host.signedIn || userId === null) throw failure(signInAgain);
+    const userId = this.host.userId;
+    if (!this.host.signedIn || userId === null) throw failure(signInAgain);
     return { userId };
   }
 
@@ -731,7 +730,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
    * reaches the caller; when that retry succeeds its answer counts.
    */
   async findCustomer(siteId: number, userId: number): Promise<Customer | null> {
-    if (!KavroShop.host.signedIn) return null;
+    if (!this.host.signedIn) return null;
     const variables = { userId, siteId };
     let data: unknown;
     let error: unknown;
@@ -765,7 +764,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
     const digits = phone.replace(/\D/g, "");
     const phoneNumber = digits === "" ? Number.NaN : Number(digits);
     if (!Number.isSafeInteger(phoneNumber)) throw failure(detailsFallback);
-    if (!KavroShop.host.signedIn) throw failure(signInAgain);
+    if (!this.host.signedIn) throw failure(signInAgain);
     const found = await this.findCustomer(siteId, userId);
     if (found !== null) return found;
     const trimmedName = name.trim();
@@ -786,7 +785,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
    */
   async trade(siteId: number, userId: number | null): Promise<Trade> {
     let customer: JsonMap = {};
-    if (userId !== null && KavroShop.host.signedIn) {
+    if (userId !== null && this.host.signedIn) {
       try {
         const result = await this.client.query({
           query: tradeSelfDocument,
@@ -818,7 +817,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
    * so signed out there is nothing to ask. Null also for any `AppFailure`.
    */
   async contactProfile(email: string | null, phone: number | null): Promise<ContactProfile | null> {
-    if (!KavroShop.host.signedIn) return null;
+    if (!this.host.signedIn) return null;
     let data: JsonMap;
     try {
       data =
@@ -962,7 +961,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
 
   /** A signed-in customer's order, from the checkout's variables as they are. */
   async placeOrder(variables: JsonMap): Promise<CreatedOrder> {
-    if (!KavroShop.host.signedIn) throw failure(signInAgain);
+    if (!this.host.signedIn) throw failure(signInAgain);
     const data = await SafeClient.write(this.client, customerOrderMutation, orderFallback, {
       ...variables,
     });
@@ -1029,7 +1028,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
 
   /** Pays what the shop wallet holds towards an order. */
   async payWithWallet(orderId: number, siteId: number): Promise<WalletPayment> {
-    if (!KavroShop.host.signedIn) throw failure(signInAgain);
+    if (!this.host.signedIn) throw failure(signInAgain);
     const data = await SafeClient.write(
       this.client,
       payWithWalletMutation,
@@ -1041,7 +1040,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
 
   /** Pays what the buyer's cashback covers of an order. */
   async payWithCashback(orderId: number, siteId: number): Promise<WalletPayment> {
-    if (!KavroShop.host.signedIn) throw failure(signInAgain);
+    if (!this.host.signedIn) throw failure(signInAgain);
     const data = await SafeClient.write(
       this.client,
       payWithCashbackMutation,
@@ -1053,14 +1052,14 @@ export class CustomerCheckoutOps extends RepositoryCore {
 
   /** The buyer's shop wallet; the fixed empty wallet while signed out, without a request. */
   async wallet(siteId: number): Promise<Wallet> {
-    if (!KavroShop.host.signedIn) return Wallet.signedOut;
+    if (!this.host.signedIn) return Wallet.signedOut;
     const data = await SafeClient.read(this.client, walletQuery, "ওয়ালেট দেখা যায়নি", { siteId });
     return Wallet.fromJson(mapOf(data.selfStorefrontWallet));
   }
 
   /** The cashback the buyer can spend; 0 while signed out, without a request. */
   async cashbackWallet(siteId: number): Promise<number> {
-    if (!KavroShop.host.signedIn) return 0;
+    if (!this.host.signedIn) return 0;
     const data = await SafeClient.read(this.client, cashbackWalletQuery, "ক্যাশব্যাক দেখা যায়নি", {
       siteId,
     });
@@ -1069,7 +1068,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
 
   /** Starts a wallet top-up; the caller keeps one operation key per attempt. */
   async walletTopup(operationKey: string, siteId: number, amount: number): Promise<WalletTopup> {
-    if (!KavroShop.host.signedIn) throw failure(signInAgain);
+    if (!this.host.signedIn) throw failure(signInAgain);
     const data = await SafeClient.write(this.client, walletTopupMutation, "টাকা যোগ শুরু করা যায়নি", {
       siteId,
       amount,

@@ -1,9 +1,8 @@
 import { parse } from "graphql";
 import { AppFailure } from "../../core/app-failure";
 import { i, nodes, s } from "../../core/coercers";
-import { tr } from "../../core/i18n";
-import { KavroShop } from "../../core/kavro-shop";
 import { SafeClient } from "../../core/safe-client";
+import { tr } from "../../core/texts";
 import { isMap, type JsonMap } from "../json-read";
 import { MyReturn } from "../my-return";
 import { OrderDetail } from "../order-detail";
@@ -322,7 +321,7 @@ export class OrderOps extends RepositoryCore {
    */
   async favoriteIds(userId: number, siteId: number): Promise<Set<number>> {
     const ids = new Set<number>();
-    if (!KavroShop.host.signedIn) return ids;
+    if (!this.host.signedIn) return ids;
     let data: unknown;
     try {
       const result = await this.client.query({

@@ -1,9 +1,8 @@
 import { clock } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { i, nodes, s } from "../../core/coercers";
-import { tr } from "../../core/i18n";
-import { KavroShop } from "../../core/kavro-shop";
 import { SafeClient } from "../../core/safe-client";
+import { tr } from "../../core/texts";
 import { BookSample } from "../book-sample";
 import { BookSeries } from "../book-series";
 import { Category } from "../category";
@@ -16,7 +15,7 @@ import { Review } from "../review";
 import { Shop } from "../shop";
 import { ShopLookup, ShopMiss } from "../shop-lookup";
 import { SitePage } from "../site-page";
-import { RepositoryCore } from "./core";
+import { RepositoryCore, type RepositoryHost } from "./core";
 
 type JsonMap = Record<string, unknown>;
 
@@ -842,9 +841,8 @@ function mapItems(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : [];
 }
 
-/** The signed-in user's id, or null; fails before `KavroShop.init`. */
-function signedInUser(): number | null {
-  const host = KavroShop.host;
+/** The signed-in user's id, or null. */
+function signedInUser(host: RepositoryHost): number | null {
   return host.signedIn ? host.userId : null;
 }
 
@@ -882,7 +880,7 @@ export class SiteCatalogueOps extends RepositoryCore {
 
   /** The shops the user keeps; nothing is asked while nobody is signed in. */
   async savedShops(userId: number): Promise<Shop[]> {
-    if (signedInUser() === null) return [];
+    if (signedInUser(this.host) === null) return [];
     const data = await SafeClient.read(this.client, savedStoresQuery, "আপনার দোকানগুলো দেখা যায়নি", {
       userId,
       limit: 24,
@@ -945,7 +943,7 @@ export class SiteCatalogueOps extends RepositoryCore {
 
   /** Turns the shop's app notifications on or off for the user; signed out, nothing is sent. */
   async setAppPush(userId: number, siteId: number, enabled: boolean): Promise<JsonMap> {
-    if (signedInUser() === null) return {};
+    if (signedInUser(this.host) === null) return {};
     return SafeClient.write(this.client, appPushMutation, "নোটিফিকেশন চালু করা যায়নি", {
       userId,
       siteId,
@@ -1084,7 +1082,7 @@ export class SiteCatalogueOps extends RepositoryCore {
     siteId: number,
     userId: number,
   ): Promise<ProductAccess[]> {
-    if (productIds.length === 0 || signedInUser() === null) return [];
+    if (productIds.length === 0 || signedInUser(this.host) === null) return [];
     const data = await SafeClient.read(this.client, productAccessQuery, "কেনা পণ্য দেখা যায়নি", {
       userId,
       siteId,
@@ -1115,7 +1113,7 @@ export class SiteCatalogueOps extends RepositoryCore {
 
   /** New books of the authors the user follows; nothing is asked while nobody is signed in. */
   async followedBooks(siteId: number): Promise<Product[]> {
-    if (signedInUser() === null) return [];
+    if (signedInUser(this.host) === null) return [];
     const data = await SafeClient.read(this.client, followedBooksQuery, "বই দেখা যায়নি", {
       siteId,
     });
