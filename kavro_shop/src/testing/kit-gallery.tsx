@@ -1,8 +1,6 @@
 // A test-only page with every control of the kit, for the browser test and its screenshots.
 import IconButton from "@mui/material/IconButton";
 import { BookOpen, Heart, MapPin, Package, Search, ShoppingBag, Wallet } from "lucide-react";
-import { PageAppBar } from "../core/page-app-bar";
-import { palette } from "../core/palette";
 import { Chip2 } from "../core/ui/chip2";
 import { EmptyState } from "../core/ui/empty-state";
 import { Figure } from "../core/ui/figure";
@@ -10,6 +8,8 @@ import { Group } from "../core/ui/group";
 import { IconWell } from "../core/ui/icon-well";
 import { LargeTitle } from "../core/ui/large-title";
 import { LoadingState } from "../core/ui/loading-state";
+import { PageAppBar } from "../core/ui/page-app-bar";
+import { palette } from "../core/ui/palette";
 import { Price } from "../core/ui/price";
 import { PrimaryButton } from "../core/ui/primary-button";
 import { ProductThumb } from "../core/ui/product-thumb";

@@ -9,11 +9,11 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { KitGallery } from "../../testing/kit-gallery";
 import { startShop } from "../../testing/kit-harness";
-import { appTheme } from "../app-theme";
-import { askFields } from "../field-sheet";
 import { KavroShop } from "../kavro-shop";
-import { showShareQr } from "../share-qr-sheet";
-import { snack, ToastOverlay } from "../snack";
+import { appTheme } from "./app-theme";
+import { askFields } from "./field-sheet";
+import { showShareQr } from "./share-qr-sheet";
+import { snack, ToastOverlay } from "./snack";
 
 const sample = "আমার সোনার বাংলা ক্ষুদ্র";
 

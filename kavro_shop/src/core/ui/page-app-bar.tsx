@@ -2,8 +2,8 @@ import IconButton from "@mui/material/IconButton";
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { useRoute } from "toolkit";
+import { tr } from "../texts";
 import { palette } from "./palette";
-import { tr } from "./texts";
 
 export interface PageAppBarProps {
   readonly title: string;

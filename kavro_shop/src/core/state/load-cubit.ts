@@ -1,7 +1,7 @@
 import { Cubit, describeError } from "toolkit";
-import { AppFailure } from "./app-failure";
+import { AppFailure } from "../app-failure";
+import { tr } from "../texts";
 import { Load } from "./load";
-import { tr } from "./texts";
 
 /**
  * Loads one piece of a page's data and reloads it on request. Loads may overlap: only the
