@@ -1,6 +1,6 @@
 import { gql } from "@apollo/client";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { clock } from "toolkit";
+import { clock, isShowableMessage } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { d, i, nodes, s } from "../../core/coercers";
 import { SafeClient } from "../../core/safe-client";
@@ -664,7 +664,6 @@ const planFallback = "অর্ডার নেওয়া যায়নি";
 const previewFallback = "দাম মেলানো যায়নি";
 const voucherFallback = "এই কোড চলে না";
 const signInAgain = "আবার লগইন করুন";
-const longestShown = 160;
 
 /** A failure the repository raises itself: a translated text and no code. */
 function failure(text: string): AppFailure {
@@ -680,16 +679,6 @@ function notFound(error: unknown): boolean {
   return (
     CombinedGraphQLErrors.is(error) &&
     error.errors.some((entry) => entry.extensions?.code === "NOT_FOUND")
-  );
-}
-
-/** A server message fit to show as it is: short, and nothing technical in it. */
-function showable(message: string): boolean {
-  return (
-    message !== "" &&
-    message.length <= longestShown &&
-    !message.includes("Exception") &&
-    !message.includes("SQL")
   );
 }
 
@@ -924,7 +913,7 @@ export class CustomerCheckoutOps extends RepositoryCore {
     const discount = isMap(root) ? d(root.discount) : 0;
     if (discount > 0) return discount;
     const message = isMap(root) ? s(root.message).trim() : "";
-    if (showable(message)) throw new AppFailure(message);
+    if (isShowableMessage(message)) throw new AppFailure(message);
     throw failure(voucherFallback);
   }
 
