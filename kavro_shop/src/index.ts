@@ -124,13 +124,10 @@ export type {
   SeriesBundleOrder,
   TipResult,
 } from "./data/repository/authors-books";
-export type {
-  ContactProfile,
-  CreatedOrder,
-  WalletPayment,
-  WalletTopup,
-} from "./data/repository/customer-checkout";
+export type { CreatedOrder } from "./data/repository/checkout";
+export type { ContactProfile } from "./data/repository/customer";
 export type { OrdersPage } from "./data/repository/orders";
+export type { WalletPayment, WalletTopup } from "./data/repository/wallet";
 export { Review } from "./data/review";
 export { Shop } from "./data/shop";
 export {

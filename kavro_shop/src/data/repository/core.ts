@@ -23,4 +23,9 @@ export class RepositoryCore {
   constructor(readonly host: RepositoryHost) {
     this.client = host.client;
   }
+
+  /** The signed-in user's id, or null. */
+  protected signedInUser(): number | null {
+    return this.host.signedIn ? this.host.userId : null;
+  }
 }
