@@ -1,4 +1,5 @@
 // A test-only page with every control of the kit, for the browser test and its screenshots.
+// What the page adds of its own (the bars' icon buttons) is marked `data-gallery-own`.
 import IconButton from "@mui/material/IconButton";
 import { BookOpen, Heart, MapPin, Package, Search, ShoppingBag, Wallet } from "lucide-react";
 import { Chip2 } from "../core/ui/chip2";
@@ -37,7 +38,7 @@ export function KitGallery() {
           title="কিটের নমুনা"
           subtitle="সব নিয়ন্ত্রণ এক পাতায়"
           action={
-            <IconButton aria-label="খুঁজুন">
+            <IconButton aria-label="খুঁজুন" data-gallery-own>
               <Search size={22} color={palette.ink} />
             </IconButton>
           }
@@ -46,7 +47,7 @@ export function KitGallery() {
           title="আমার দোকান"
           subtitle="ক্ষুদ্র বইঘর · ঢাকা, বাংলাদেশ"
           trailing={
-            <IconButton aria-label="ব্যাগ">
+            <IconButton aria-label="ব্যাগ" data-gallery-own>
               <ShoppingBag size={24} color={palette.ink} />
             </IconButton>
           }
