@@ -183,7 +183,8 @@ export class Product {
 
   /** The first author title, else the value of a writer's feature (not a translator's), else "". */
   get author(): string {
-    if (this.authors.length > 0) return this.authors[0];
+    const first = this.authors[0];
+    if (first !== undefined) return first;
     for (const { key, value } of this.features) {
       if (writerKey.test(key) && !key.includes(translatorKey)) return value;
     }

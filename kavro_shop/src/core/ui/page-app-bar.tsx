@@ -7,7 +7,7 @@ import { palette } from "./palette";
 
 export interface PageAppBarProps {
   readonly title: string;
-  readonly subtitle?: string | null;
+  readonly subtitle?: string | null | undefined;
   /** The one item at the right. */
   readonly action?: ReactNode;
 }
