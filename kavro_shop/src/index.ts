@@ -4,19 +4,8 @@
  */
 
 export { AppFailure } from "./core/app-failure";
-export {
-  AppSheetCloseButton,
-  AppSheetFrame,
-  type AppSheetOptions,
-  sheetFrameLimit,
-  showAppSheet,
-  useCloseSheet,
-} from "./core/app-sheet";
-export { appTheme, shopFontFamily } from "./core/app-theme";
 export { authorWebLink } from "./core/author-link";
 export { d, i, nodes, s } from "./core/coercers";
-export { confirm } from "./core/confirm-sheet";
-export { askFields, type Field } from "./core/field-sheet";
 export {
   bn,
   clockText,
@@ -29,26 +18,12 @@ export {
   taka,
   whenText,
 } from "./core/format";
-export { dateLocale, shopInEnglish, tr, trf } from "./core/i18n";
 export { KavroShop, type SampleOpener } from "./core/kavro-shop";
-export { useKeyboardInset } from "./core/keyboard-inset";
-export { Load } from "./core/load";
-export { LoadCubit } from "./core/load-cubit";
-export { LoadView, type LoadViewProps } from "./core/load-view";
-export { PageAppBar, type PageAppBarProps, pageAppBar } from "./core/page-app-bar";
-export { palette, withOpacity } from "./core/palette";
-export { BarPage, pushPage } from "./core/push-page";
-export { QrCode, type QrCodeProps, qrPath } from "./core/qr-code";
 export { requestId } from "./core/request-id";
 export { SafeClient } from "./core/safe-client";
-export {
-  ShareQrSheet,
-  type ShareQrSheetProps,
-  shareMessage,
-  showShareQr,
-  whatsAppLink,
-} from "./core/share-qr-sheet";
 export type { ShopHost, ShopItemOpener } from "./core/shop-host";
+export { Load } from "./core/state/load";
+export { LoadCubit } from "./core/state/load-cubit";
 export {
   type ShopState,
   ShopStateProvider,
@@ -56,25 +31,56 @@ export {
   useShopKind,
   useShopStyleCubit,
   useTradeCubit,
-} from "./core/shop-state";
-export { type FacetsReader, ShopStyle, ShopStyleCubit } from "./core/shop-style-cubit";
-export { type SnackOptions, snack, ToastOverlay, toastDisplayMs, toastShown } from "./core/snack";
+} from "./core/state/shop-state";
+export { type FacetsReader, ShopStyle, ShopStyleCubit } from "./core/state/shop-style-cubit";
+export { TradeCubit, type TradeReader } from "./core/state/trade-cubit";
 export { StateError } from "./core/state-error";
-export { TradeCubit, type TradeReader } from "./core/trade-cubit";
+export { dateLocale, shopInEnglish, tr, trf } from "./core/texts";
+export {
+  AppSheetCloseButton,
+  AppSheetFrame,
+  type AppSheetOptions,
+  sheetFrameLimit,
+  showAppSheet,
+  useCloseSheet,
+} from "./core/ui/app-sheet";
+export { appTheme, shopFontFamily } from "./core/ui/app-theme";
 export { Chip2, type Chip2Props } from "./core/ui/chip2";
+export { confirm } from "./core/ui/confirm-sheet";
 export { EmptyState, type EmptyStateProps } from "./core/ui/empty-state";
+export { askFields, type Field } from "./core/ui/field-sheet";
 export { Figure, type FigureProps } from "./core/ui/figure";
 export { Group, type GroupProps } from "./core/ui/group";
 export type { KitIcon } from "./core/ui/icon-type";
 export { IconWell } from "./core/ui/icon-well";
+export { useKeyboardInset } from "./core/ui/keyboard-inset";
 export { LargeTitle, type LargeTitleProps } from "./core/ui/large-title";
+export { LoadView, type LoadViewProps } from "./core/ui/load-view";
 export { LoadingState } from "./core/ui/loading-state";
+export { PageAppBar, type PageAppBarProps, pageAppBar } from "./core/ui/page-app-bar";
+export { palette, withOpacity } from "./core/ui/palette";
 export { Price, type PriceProps } from "./core/ui/price";
 export { PrimaryButton, type PrimaryButtonProps } from "./core/ui/primary-button";
 export { ProductThumb, type ProductThumbProps } from "./core/ui/product-thumb";
+export { BarPage, pushPage } from "./core/ui/push-page";
+export { QrCode, type QrCodeProps, qrPath } from "./core/ui/qr-code";
 export { RetryState, type RetryStateProps } from "./core/ui/retry-state";
 export { SecondaryButton, type SecondaryButtonProps } from "./core/ui/secondary-button";
+export {
+  ShareQrSheet,
+  type ShareQrSheetProps,
+  shareMessage,
+  showShareQr,
+  whatsAppLink,
+} from "./core/ui/share-qr-sheet";
 export { logoLetter, ShopLogo, type ShopLogoProps } from "./core/ui/shop-logo";
+export {
+  type SnackOptions,
+  snack,
+  ToastOverlay,
+  toastDisplayMs,
+  toastShown,
+} from "./core/ui/snack";
 export { Tile, type TileProps } from "./core/ui/tile";
 export { AuthorBoardRow } from "./data/author-board-row";
 export { AuthorMilestone } from "./data/author-milestone";
@@ -118,13 +124,10 @@ export type {
   SeriesBundleOrder,
   TipResult,
 } from "./data/repository/authors-books";
-export type {
-  ContactProfile,
-  CreatedOrder,
-  WalletPayment,
-  WalletTopup,
-} from "./data/repository/customer-checkout";
+export type { CreatedOrder } from "./data/repository/checkout";
+export type { ContactProfile } from "./data/repository/customer";
 export type { OrdersPage } from "./data/repository/orders";
+export type { WalletPayment, WalletTopup } from "./data/repository/wallet";
 export { Review } from "./data/review";
 export { Shop } from "./data/shop";
 export {
@@ -151,4 +154,5 @@ export { CartAdd, CartCubit } from "./features/cart/cart-cubit";
 export { CartLine, type CartLineFields } from "./features/cart/cart-line";
 export { CartPage } from "./features/cart/cart-page";
 export { CartState } from "./features/cart/cart-state";
+export { featureText } from "./features/shop/feature-text";
 export { ShopHome } from "./features/shop/shop-home";

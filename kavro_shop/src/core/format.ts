@@ -1,26 +1,11 @@
 // Money, quantities, digits, dates, clock times, phone numbers and media addresses, each shown
 // in the module's language: Bengali digits unless the app is in English.
-import { dateLocale, shopInEnglish } from "./i18n";
-
-const bengaliZero = 0x09e6;
-const asciiZero = 0x30;
-
-function toBengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) =>
-    String.fromCharCode(bengaliZero + digit.charCodeAt(0) - asciiZero),
-  );
-}
-
-function toAsciiDigits(text: string): string {
-  return text.replace(/[০-৯]/g, (digit) =>
-    String.fromCharCode(asciiZero + digit.charCodeAt(0) - bengaliZero),
-  );
-}
+import { asciiDigits, bengaliDigits, localDigits } from "toolkit";
+import { dateLocale, shopInEnglish } from "./texts";
 
 /** The value's text with its digits in the module's language; nothing else changes. */
 export function bn(value: unknown): string {
-  const text = String(value);
-  return shopInEnglish() ? toAsciiDigits(text) : toBengaliDigits(text);
+  return localDigits(value, shopInEnglish());
 }
 
 // Indian grouping: the last three digits, then groups of two (1,00,000).
@@ -158,7 +143,7 @@ function dayPart(hour: number): string {
 /** "3:59 AM" in English; in Bengali the part of the day, then the 12-hour time ("রাত ৩:৫৯"). */
 export function clockText(time: Date): string {
   if (shopInEnglish()) return formatDate(time, "h:mm a", "en");
-  return `${dayPart(time.getHours())} ${toBengaliDigits(formatDate(time, "h:mm", "en"))}`;
+  return `${dayPart(time.getHours())} ${bengaliDigits(formatDate(time, "h:mm", "en"))}`;
 }
 
 /** The ASCII digits of a phone number, "880" in front turned into "0" (01711223344). */
@@ -174,7 +159,7 @@ const plainAmount = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
  * decimal number above 0 (no sign, exponent or hex: "1e3" is no amount anybody typed).
  */
 export function parseAmount(text: string): number | null {
-  const cleaned = toAsciiDigits(text.trim()).replace(/,/g, "");
+  const cleaned = asciiDigits(text.trim()).replace(/,/g, "");
   if (!plainAmount.test(cleaned)) return null;
   const value = Number.parseFloat(cleaned);
   return Number.isFinite(value) && value > 0 ? value : null;

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, test } from "vitest";
 import { StoreRepository } from "../data/store-repository";
 import { FakeShopHost } from "../testing/fake-shop-host";
 import { scriptedServer } from "../testing/scripted-server";
-import { dateLocale, shopInEnglish, tr, trf } from "./i18n";
 import { KavroShop } from "./kavro-shop";
 import { requestId } from "./request-id";
 import { StateError } from "./state-error";
+import { dateLocale, shopInEnglish, tr, trf } from "./texts";
 
 afterEach(() => KavroShop.resetForTests());
 
@@ -41,6 +41,13 @@ describe("KavroShop.init", () => {
     expect(KavroShop.host).toBe(second);
     expect(KavroShop.repository).not.toBe(before);
     expect(KavroShop.repository.client).toBe(second.client);
+  });
+
+  test("resetForTests goes back to before init, the language included", () => {
+    started(true);
+    KavroShop.resetForTests();
+    expect(() => KavroShop.host).toThrow(StateError);
+    expect(() => shopInEnglish()).toThrow("KavroShop.init was not called");
   });
 
   test("the switches start off", () => {

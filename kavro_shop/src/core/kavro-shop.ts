@@ -1,7 +1,8 @@
 import type { ViewContext } from "toolkit";
 import { StoreRepository } from "../data/store-repository";
 import type { ShopHost } from "./shop-host";
-import { StateError } from "./state-error";
+import { ShopLanguage } from "./shop-language";
+import { notStarted, StateError } from "./state-error";
 
 /** Shows a book sample or a free chapter in the app's own viewer. */
 export type SampleOpener = (
@@ -11,8 +12,6 @@ export type SampleOpener = (
   buyLabel: string,
   onBuy: () => void | Promise<void>,
 ) => Promise<void>;
-
-const notStarted = "KavroShop.init was not called";
 
 /**
  * The shop module's entry: the host, the one store repository and two switches the app sets
@@ -39,16 +38,21 @@ export class KavroShop {
     return KavroShop.repositoryValue;
   }
 
-  /** Keeps the host and builds the repository over its client; a second call replaces both. */
+  /**
+   * Keeps the host, takes the module's language from it and builds the repository over it; a
+   * second call replaces all three.
+   */
   static init(host: ShopHost): void {
     KavroShop.hostValue = host;
-    KavroShop.repositoryValue = new StoreRepository(host.client);
+    ShopLanguage.use(() => host.isEnglish);
+    KavroShop.repositoryValue = new StoreRepository(host);
   }
 
   /** Back to the state before `init`; for tests. */
   static resetForTests(): void {
     KavroShop.hostValue = null;
     KavroShop.repositoryValue = null;
+    ShopLanguage.reset();
     KavroShop.authorHandleLinks = false;
     KavroShop.openSample = null;
   }

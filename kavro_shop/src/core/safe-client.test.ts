@@ -72,6 +72,23 @@ describe("sharing of reads in flight", () => {
     expect(server.requests).toHaveLength(4);
   });
 
+  test("reads are shared per client only, and never when their variables have no JSON", async () => {
+    const other = scriptedServer();
+    for (const s of [server, other]) s.answer(() => ({ data: { probe: null } }));
+    await Promise.all([
+      SafeClient.read(server.client, probe, fallbackA, { a: 1 }),
+      SafeClient.read(other.client, probe, fallbackA, { a: 1 }),
+    ]);
+    expect([server.requests.length, other.requests.length]).toEqual([1, 1]);
+
+    const noJson = { toJSON: () => undefined };
+    await Promise.all([
+      SafeClient.read(server.client, probe, fallbackA, noJson),
+      SafeClient.read(server.client, probe, fallbackA, noJson),
+    ]);
+    expect(server.requests).toHaveLength(3);
+  });
+
   test("writes are never shared", async () => {
     server.answer(() => ({ data: { poke: null } }));
     await Promise.all([

@@ -6,9 +6,10 @@ import {
   ServerParseError,
 } from "@apollo/client/errors";
 import { type DocumentNode, parse } from "graphql";
+import { isShowableMessage, KeyedSingleFlight } from "toolkit";
 import { AppFailure } from "./app-failure";
-import { tr, trf } from "./i18n";
 import { serverMessages } from "./server-messages";
+import { tr, trf } from "./texts";
 
 type Data = Record<string, unknown>;
 type Variables = Record<string, unknown>;
@@ -23,9 +24,7 @@ interface Outcome {
 const documents = new Map<string, DocumentNode>();
 
 /** Reads in flight, per client, by sharing key. An entry lives only while its request runs. */
-const reading = new WeakMap<ApolloClient, Map<string, Promise<Outcome>>>();
-
-const longestShown = 160;
+const reading = new WeakMap<ApolloClient, KeyedSingleFlight<string, Outcome>>();
 
 function document(text: string): DocumentNode {
   let parsed = documents.get(text);
@@ -79,15 +78,7 @@ function nonBlankText(value: unknown): string | null {
 function said(message: string, fallback: string): string {
   const known = serverMessages.get(message);
   if (known !== undefined) return tr(known);
-  if (
-    message !== "" &&
-    message.length <= longestShown &&
-    !message.includes("Exception") &&
-    !message.includes("SQL")
-  ) {
-    return message;
-  }
-  return tr(fallback);
+  return isShowableMessage(message) ? message : tr(fallback);
 }
 
 /** The request never reached the server: no network, or a server error without a status. */
@@ -136,16 +127,9 @@ export const SafeClient = {
     fallback: string,
     variables: Variables = {},
   ): Promise<Data> {
-    const key = sharingKey(operation, variables);
-    let inFlight = reading.get(client);
-    if (inFlight === undefined) {
-      inFlight = new Map();
-      reading.set(client, inFlight);
-    }
-    let pending = key === "" ? undefined : inFlight.get(key);
-    if (pending === undefined) {
-      const query = document(operation);
-      const started = settle(() =>
+    const query = document(operation);
+    const send = () =>
+      settle(() =>
         client.query({
           query,
           variables,
@@ -154,17 +138,14 @@ export const SafeClient = {
           context: { queryDeduplication: false },
         }),
       );
-      pending = started;
-      if (key !== "") {
-        const map = inFlight;
-        map.set(key, started);
-        const forget = () => {
-          if (map.get(key) === started) map.delete(key);
-        };
-        started.then(forget, forget);
-      }
+    const key = sharingKey(operation, variables);
+    let inFlight = reading.get(client);
+    if (inFlight === undefined) {
+      inFlight = new KeyedSingleFlight();
+      reading.set(client, inFlight);
     }
-    const outcome = await pending;
+    // The flight shares the outcome, not the failure: each caller turns it into its own.
+    const outcome = await (key === "" ? send() : inFlight.run(key, send));
     throwOn(outcome, fallback);
     return dataOf(outcome);
   },

@@ -150,12 +150,12 @@ describe("OrderLine", () => {
       accessEntitlements: entitlements,
     });
     const [book, course] = order.lines;
-    expect(book.access).toEqual(
+    expect(book?.access).toEqual(
       new ProductAccess({ productId: 11, grantId: 91, accessKind: "digital", status: "active" }),
     );
-    expect(book.access?.isBook).toBe(true);
-    expect(book.access?.ready).toBe(true);
-    expect(course.access).toBeNull();
+    expect(book?.access?.isBook).toBe(true);
+    expect(book?.access?.ready).toBe(true);
+    expect(course?.access).toBeNull();
   });
 
   test("line 0 never gets access, even when an entitlement names it", () => {
@@ -171,7 +171,7 @@ describe("OrderLine", () => {
       lines: [line(1, 2)],
       accessEntitlements: { orderLineId: 1, grantId: 5 },
     });
-    expect(order.lines[0].access).toBeNull();
+    expect(order.lines[0]?.access).toBeNull();
   });
 });
 
@@ -187,7 +187,7 @@ describe("order history", () => {
       ],
     });
     expect(order.events.map((event) => event.eventType)).toEqual([2, 5]);
-    expect(order.events[1].note).toBe("shipped");
+    expect(order.events[1]?.note).toBe("shipped");
   });
 
   test("undated steps come after every dated one, in the server's order", () => {

@@ -1,7 +1,7 @@
-import { tr } from "../core/i18n";
+import { tr } from "../core/texts";
 
 // One table for an order's status and the type of each step in its history.
-const labels: readonly string[] = [
+const labels = [
   "অপেক্ষায়",
   "অর্ডার হয়েছে",
   "নিশ্চিত হয়েছে",
@@ -15,7 +15,7 @@ const labels: readonly string[] = [
   "পৌঁছে গেছে",
   "দোকান জানতে চেয়েছে",
   "পেমেন্ট",
-];
+] as const;
 
 /** The label of an order status code in the module's language; an unknown code is pending. */
 export function orderStatusLabel(code: number): string {

@@ -1,4 +1,4 @@
-import type { Equatable } from "toolkit";
+import { type Equatable, ownFieldProps } from "toolkit";
 import { ProductSort } from "./product-sort";
 
 export interface ProductFilterFields {
@@ -109,19 +109,7 @@ export class ProductFilter implements Equatable {
   }
 
   props(): readonly unknown[] {
-    return [
-      this.categoryId,
-      this.collectionId,
-      this.brandId,
-      this.campaignId,
-      this.authorId,
-      this.isFlash,
-      this.isFeatured,
-      this.isNew,
-      this.minPrice,
-      this.maxPrice,
-      this.sort,
-    ];
+    return ownFieldProps(this);
   }
 
   equals(other: unknown): boolean {

@@ -27,17 +27,18 @@ describe("viewed products", () => {
     ]);
     const [back] = await ProductMemory.viewed(5);
     expect(back).toMatchObject({ id: 7, hid: "h7", title: "Book 7", price: 90, comparePrice: 200 });
-    expect(back.images).toEqual(["a.jpg"]);
-    expect(back.variants).toEqual([]);
-    expect(back.partial).toBe(true);
-    expect(back.available).toBe(true);
+    expect(back?.images).toEqual(["a.jpg"]);
+    expect(back?.variants).toEqual([]);
+    expect(back?.partial).toBe(true);
+    expect(back?.available).toBe(true);
   });
 
   test("a product without a picture is stored with an empty thumbnail", async () => {
     await ProductMemory.rememberViewed(5, product(1));
     const [text] = (await fakeDevice().preferences.getStringList("shopfront_viewed_5")) ?? [];
+    if (text === undefined) throw new Error("nothing was stored");
     expect(JSON.parse(text).thumbnail).toBe("");
-    expect((await ProductMemory.viewed(5))[0].images).toEqual([]);
+    expect((await ProductMemory.viewed(5))[0]?.images).toEqual([]);
   });
 
   test("keeps the newest 16, newest first; viewing one again moves it to the front", async () => {
@@ -47,7 +48,7 @@ describe("viewed products", () => {
     await ProductMemory.rememberViewed(5, product(10, 80));
     const moved = await ProductMemory.viewed(5);
     expect(moved.map((p) => p.id)).toEqual([10, ...newest.filter((id) => id !== 10)]);
-    expect(moved[0].price).toBe(80);
+    expect(moved[0]?.price).toBe(80);
   });
 
   test("each change counts once; a product without a hid is never remembered", async () => {

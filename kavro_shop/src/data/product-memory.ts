@@ -1,5 +1,5 @@
 import { device } from "device";
-import { ValueNotifier } from "toolkit";
+import { KeyedQueue, ValueNotifier } from "toolkit";
 import { isMap, type JsonMap } from "./json-read";
 import { Product } from "./product";
 
@@ -14,20 +14,9 @@ export interface CheaperProduct {
   readonly was: number;
 }
 
-// The tail of the work queued on each key. Every call on a key waits for the ones before it,
-// so two changes started together both land instead of the later write dropping the earlier.
-const queues = new Map<string, Promise<unknown>>();
-
-function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(task, task);
-  const tail = run.catch(() => undefined);
-  queues.set(key, tail);
-  void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key);
-  });
-  return run;
-}
+// Every call on a store key waits for the ones before it, so two changes started together
+// both land instead of the later write dropping the earlier.
+const queues = new KeyedQueue<string>();
 
 function entryOf(product: Product): string {
   return JSON.stringify({
@@ -67,7 +56,7 @@ export class ProductMemory {
 
   /** The shop's viewed products, newest first, each read as a partial product. */
   static viewed(siteId: number): Promise<Product[]> {
-    return inTurn(viewedKey(siteId), async () => {
+    return queues.run(viewedKey(siteId), async () => {
       let stored: string[] | null;
       try {
         stored = await device.preferences.getStringList(viewedKey(siteId));
@@ -92,7 +81,7 @@ export class ProductMemory {
   static rememberViewed(siteId: number, product: Product): Promise<void> {
     if (product.hid === "") return Promise.resolve();
     const key = viewedKey(siteId);
-    return inTurn(key, async () => {
+    return queues.run(key, async () => {
       try {
         const stored = (await device.preferences.getStringList(key)) ?? [];
         const others = stored.filter((text) => {
@@ -110,7 +99,7 @@ export class ProductMemory {
   /** Clears the shop's viewed list. */
   static forgetViewed(siteId: number): Promise<void> {
     const key = viewedKey(siteId);
-    return inTurn(key, async () => {
+    return queues.run(key, async () => {
       try {
         await device.preferences.remove(key);
       } catch {
@@ -123,7 +112,7 @@ export class ProductMemory {
   /** Remembers the product's price now when `saved`, else forgets it. */
   static rememberSavedPrice(siteId: number, product: Product, saved: boolean): Promise<void> {
     const key = savedPriceKey(siteId);
-    return inTurn(key, async () => {
+    return queues.run(key, async () => {
       try {
         const prices = await savedPrices(siteId);
         const id = String(product.id);
@@ -141,7 +130,7 @@ export class ProductMemory {
    * with the remembered price. A product priced 0 now is never among them.
    */
   static cheaperSince(siteId: number, products: readonly Product[]): Promise<CheaperProduct[]> {
-    return inTurn(savedPriceKey(siteId), async () => {
+    return queues.run(savedPriceKey(siteId), async () => {
       let prices: JsonMap;
       try {
         prices = await savedPrices(siteId);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../core/kavro-shop";
+import { featureText } from "../features/shop/feature-text";
 import { FakeShopHost } from "../testing/fake-shop-host";
 import { scriptedServer } from "../testing/scripted-server";
 import { Product } from "./product";
@@ -237,8 +238,8 @@ describe("feature pairs", () => {
       { title: "Pages", valueNumber: 240.5 },
       { key: "Pages", value: "240.5" },
     ],
-    ["true", { title: "Organic", valueBool: true }, { key: "Organic", value: "হ্যাঁ" }],
-    ["false", { title: "Organic", valueBool: false }, { key: "Organic", value: "না" }],
+    ["true", { title: "Organic", valueBool: true }, { key: "Organic", value: "হ্যাঁ", yesNo: true }],
+    ["false", { title: "Organic", valueBool: false }, { key: "Organic", value: "না", yesNo: true }],
   ])("%s", (_name, item, expected) => {
     expect(pairs([item])).toEqual([expected]);
   });
@@ -258,17 +259,22 @@ describe("feature pairs", () => {
     ]);
   });
 
-  test("yes and no show in the module's language", () => {
+  test("yes and no stay as read in the model and show in the module's language", () => {
     host.isEnglish = true;
-    expect(
-      pairs([
-        { title: "Organic", valueBool: false },
-        { title: "Fresh", valueBool: true },
-      ]),
-    ).toEqual([
-      { key: "Organic", value: "No" },
-      { key: "Fresh", value: "Yes" },
+    const facts = pairs([
+      { title: "Organic", valueBool: false },
+      { title: "Fresh", valueBool: true },
+      { key: "Said", value: "না" },
     ]);
+    expect(facts).toEqual([
+      { key: "Organic", value: "না", yesNo: true },
+      { key: "Fresh", value: "হ্যাঁ", yesNo: true },
+      { key: "Said", value: "না" },
+    ]);
+    // Only a yes/no fact is a module text; the same word typed by the shop shows as typed.
+    expect(facts.map(featureText)).toEqual(["No", "Yes", "না"]);
+    host.isEnglish = false;
+    expect(facts.map(featureText)).toEqual(["না", "হ্যাঁ", "না"]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { d, i, s } from "../core/coercers";
-import { tr } from "../core/i18n";
 import {
   instant,
   isMap,
@@ -17,6 +16,11 @@ import { WholesaleTier } from "./wholesale-tier";
 export interface FeaturePair {
   readonly key: string;
   readonly value: string;
+  /**
+   * A yes/no fact: the value is the module's Bengali word for yes or no, which a view shows in
+   * the module's language (`featureText`).
+   */
+  readonly yesNo?: boolean;
 }
 
 export interface ProductFields {
@@ -179,7 +183,8 @@ export class Product {
 
   /** The first author title, else the value of a writer's feature (not a translator's), else "". */
   get author(): string {
-    if (this.authors.length > 0) return this.authors[0];
+    const first = this.authors[0];
+    if (first !== undefined) return first;
     for (const { key, value } of this.features) {
       if (writerKey.test(key) && !key.includes(translatorKey)) return value;
     }
@@ -266,21 +271,21 @@ function featuresOf(json: JsonMap): FeaturePair[] {
   for (const item of items) {
     const key = trimmed(item.key ?? item.title);
     if (key === "") continue;
-    const value = featureValue(item);
-    if (value !== "") pairs.push({ key, value });
+    const pair = featureOf(key, item);
+    if (pair.value !== "") pairs.push(pair);
   }
   return pairs;
 }
 
-function featureValue(item: JsonMap): string {
+function featureOf(key: string, item: JsonMap): FeaturePair {
   const unit = s(item.unitLabel);
   const withUnit = (text: string) => (unit === "" ? text : `${text} ${unit}`);
   const text = trimmed(item.value ?? item.valueText);
-  if (text !== "") return withUnit(text);
+  if (text !== "") return { key, value: withUnit(text) };
   const number = item.valueNumber;
   if (number === undefined || number === null) {
-    if (typeof item.valueBool !== "boolean") return "";
-    return tr(item.valueBool ? "হ্যাঁ" : "না");
+    if (typeof item.valueBool !== "boolean") return { key, value: "" };
+    return { key, value: item.valueBool ? "হ্যাঁ" : "না", yesNo: true };
   }
-  return withUnit(s(number));
+  return { key, value: withUnit(s(number)) };
 }

@@ -1,18 +1,35 @@
 import { AuthorBookOps } from "./repository/authors-books";
+import { CatalogueOps } from "./repository/catalogue";
+import { CheckoutOps } from "./repository/checkout";
 import { RepositoryCore } from "./repository/core";
-import { CustomerCheckoutOps } from "./repository/customer-checkout";
+import { CustomerOps } from "./repository/customer";
+import { HomeOps } from "./repository/home";
 import { OrderOps } from "./repository/orders";
-import { SiteCatalogueOps } from "./repository/site-catalogue";
+import { SiteOps } from "./repository/site";
+import { WalletOps } from "./repository/wallet";
 
-const groups = [SiteCatalogueOps, CustomerCheckoutOps, OrderOps, AuthorBookOps];
+const groups = [
+  SiteOps,
+  HomeOps,
+  CatalogueOps,
+  CustomerOps,
+  CheckoutOps,
+  WalletOps,
+  OrderOps,
+  AuthorBookOps,
+];
 
 /**
  * The shop module's one gateway to the platform: every shop operation is one method. The
  * methods live in one file per group (`repository/`) and are mixed in here.
  */
 export interface StoreRepository
-  extends SiteCatalogueOps,
-    CustomerCheckoutOps,
+  extends SiteOps,
+    HomeOps,
+    CatalogueOps,
+    CustomerOps,
+    CheckoutOps,
+    WalletOps,
     OrderOps,
     AuthorBookOps {}
 

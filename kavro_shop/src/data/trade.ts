@@ -1,4 +1,4 @@
-import type { Equatable } from "toolkit";
+import { type Equatable, ownFieldProps } from "toolkit";
 import { type JsonMap, notFalseFlag, trueFlag } from "./json-read";
 import { TradeMode } from "./trade-mode";
 
@@ -96,15 +96,6 @@ export class Trade implements Equatable {
   }
 
   props(): readonly unknown[] {
-    return [
-      this.resellerEnabled,
-      this.wholesaleEnabled,
-      this.showWholesaleBeforeApproval,
-      this.isReseller,
-      this.isWholesale,
-      this.isActive,
-      this.resellerRequireApproval,
-      this.wholesaleRequireApproval,
-    ];
+    return ownFieldProps(this);
   }
 }

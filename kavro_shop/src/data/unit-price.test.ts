@@ -26,7 +26,7 @@ describe("WholesaleTier.list", () => {
     ["a decimal text", { minOrder: "2.5" }, 1],
     ["a number truncated", { minOrder: 3.9 }, 3],
   ])("%s gives the minimum %s", (_name, bounds, min) => {
-    expect(WholesaleTier.list([{ ...bounds, price: 1 }])[0].minOrder).toBe(min);
+    expect(WholesaleTier.list([{ ...bounds, price: 1 }])[0]?.minOrder).toBe(min);
   });
 
   test("a missing maximum is 0; steps keep their order for equal minimums", () => {

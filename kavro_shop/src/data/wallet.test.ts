@@ -16,7 +16,7 @@ describe("Wallet", () => {
     expect(wallet).toMatchObject({ balance: 250.5, minTopup: 10, maxTopup: 50000 });
     expect(wallet.entries).toHaveLength(2);
     expect(wallet.entries[0]).toMatchObject({ kind: "topup", credit: true, amount: 300 });
-    expect(wallet.entries[0].createdAt?.toISOString()).toBe("2024-02-01T00:00:00.000Z");
+    expect(wallet.entries[0]?.createdAt?.toISOString()).toBe("2024-02-01T00:00:00.000Z");
     expect(wallet.entries[1]).toMatchObject({
       kind: "order",
       credit: false,

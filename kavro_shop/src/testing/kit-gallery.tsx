@@ -1,8 +1,7 @@
 // A test-only page with every control of the kit, for the browser test and its screenshots.
+// What the page adds of its own (the bars' icon buttons) is marked `data-gallery-own`.
 import IconButton from "@mui/material/IconButton";
 import { BookOpen, Heart, MapPin, Package, Search, ShoppingBag, Wallet } from "lucide-react";
-import { PageAppBar } from "../core/page-app-bar";
-import { palette } from "../core/palette";
 import { Chip2 } from "../core/ui/chip2";
 import { EmptyState } from "../core/ui/empty-state";
 import { Figure } from "../core/ui/figure";
@@ -10,6 +9,8 @@ import { Group } from "../core/ui/group";
 import { IconWell } from "../core/ui/icon-well";
 import { LargeTitle } from "../core/ui/large-title";
 import { LoadingState } from "../core/ui/loading-state";
+import { PageAppBar } from "../core/ui/page-app-bar";
+import { palette } from "../core/ui/palette";
 import { Price } from "../core/ui/price";
 import { PrimaryButton } from "../core/ui/primary-button";
 import { ProductThumb } from "../core/ui/product-thumb";
@@ -37,7 +38,7 @@ export function KitGallery() {
           title="কিটের নমুনা"
           subtitle="সব নিয়ন্ত্রণ এক পাতায়"
           action={
-            <IconButton aria-label="খুঁজুন">
+            <IconButton aria-label="খুঁজুন" data-gallery-own>
               <Search size={22} color={palette.ink} />
             </IconButton>
           }
@@ -46,7 +47,7 @@ export function KitGallery() {
           title="আমার দোকান"
           subtitle="ক্ষুদ্র বইঘর · ঢাকা, বাংলাদেশ"
           trailing={
-            <IconButton aria-label="ব্যাগ">
+            <IconButton aria-label="ব্যাগ" data-gallery-own>
               <ShoppingBag size={24} color={palette.ink} />
             </IconButton>
           }

@@ -12,9 +12,9 @@ import {
   useViewContext,
   type ViewContext,
 } from "toolkit";
-import { appTheme } from "../core/app-theme";
 import { KavroShop } from "../core/kavro-shop";
-import { ToastOverlay } from "../core/snack";
+import { appTheme } from "../core/ui/app-theme";
+import { ToastOverlay } from "../core/ui/snack";
 import { FakeShopHost } from "./fake-shop-host";
 import { scriptedServer } from "./scripted-server";
 

@@ -1,4 +1,4 @@
-import { palette, withOpacity } from "../palette";
+import { palette, withOpacity } from "./palette";
 
 export interface Chip2Props {
   readonly text: string;

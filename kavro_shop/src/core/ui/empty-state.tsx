@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { palette } from "../palette";
 import type { KitIcon } from "./icon-type";
 import { IconWell } from "./icon-well";
+import { palette } from "./palette";
 
 export interface EmptyStateProps {
   readonly icon: KitIcon;

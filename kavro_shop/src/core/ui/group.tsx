@@ -1,5 +1,5 @@
 import { Children, type CSSProperties, Fragment, isValidElement, type ReactNode } from "react";
-import { palette } from "../palette";
+import { palette } from "./palette";
 
 export interface GroupProps {
   readonly children?: ReactNode;

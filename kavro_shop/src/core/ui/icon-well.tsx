@@ -1,5 +1,5 @@
-import { palette } from "../palette";
 import type { KitIcon } from "./icon-type";
+import { palette } from "./palette";
 
 /** A wash circle with an ink icon at 48 % of its size. */
 export function IconWell({ icon: Icon, size }: { icon: KitIcon; size: number }) {

@@ -9,11 +9,11 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { KitGallery } from "../../testing/kit-gallery";
 import { startShop } from "../../testing/kit-harness";
-import { appTheme } from "../app-theme";
-import { askFields } from "../field-sheet";
 import { KavroShop } from "../kavro-shop";
-import { showShareQr } from "../share-qr-sheet";
-import { snack, ToastOverlay } from "../snack";
+import { appTheme } from "./app-theme";
+import { askFields } from "./field-sheet";
+import { showShareQr } from "./share-qr-sheet";
+import { snack, ToastOverlay } from "./snack";
 
 const sample = "আমার সোনার বাংলা ক্ষুদ্র";
 
@@ -76,6 +76,43 @@ function px(element: Element, property: string): number {
   return Number.parseFloat(getComputedStyle(element).getPropertyValue(property));
 }
 
+// A finger needs 48 × 48 px. The icon buttons handed to the bars are the page's own, sized by
+// whoever builds them, so only the controls the kit draws are held to it.
+function smallControls(section: HTMLElement): string[] {
+  const controls = section.querySelectorAll<HTMLElement>('button, [role="button"], a[href]');
+  return [...controls]
+    .filter((control) => !control.closest("[data-gallery-own]"))
+    .filter((control) => {
+      const box = control.getBoundingClientRect();
+      return box.width < 48 || box.height < 48;
+    })
+    .map((control) => control.getAttribute("aria-label") ?? control.textContent ?? "");
+}
+
+// Every text stays within its element's width, and no element is wider inside than its box:
+// a label that no longer fits would spill or be cut.
+function spilledTexts(section: HTMLElement): string[] {
+  const spilled: string[] = [];
+  const texts = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+    const element = node.parentElement;
+    if (element === null || (node.textContent ?? "").trim() === "") continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const inline = getComputedStyle(element).display === "inline";
+    if (
+      text.left < box.left - 0.5 ||
+      text.right > box.right + 0.5 ||
+      (!inline && element.scrollWidth > element.clientWidth)
+    ) {
+      spilled.push(node.textContent ?? "");
+    }
+  }
+  return spilled;
+}
+
 describe("the kit in a browser", () => {
   test("the gallery is drawn as specified, in the web font", async () => {
     startShop();
@@ -124,6 +161,9 @@ describe("the kit in a browser", () => {
     expect(title.getBoundingClientRect().width).toBeGreaterThan(0);
 
     for (const part of ["top", "middle", "bottom"]) {
+      const section = screen.getByTestId(`gallery-${part}`);
+      expect(smallControls(section), part).toEqual([]);
+      expect(spilledTexts(section), part).toEqual([]);
       const path = shot(`kit-gallery-${part}`);
       await browserPage.getByTestId(`gallery-${part}`).screenshot({ path });
       console.log(`[kit] screenshot ${path}`);

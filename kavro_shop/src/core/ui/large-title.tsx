@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { palette } from "../palette";
+import { palette } from "./palette";
 
 export interface LargeTitleProps {
   readonly title: string;

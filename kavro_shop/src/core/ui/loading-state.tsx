@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { palette } from "../palette";
+import { palette } from "./palette";
 
 // MUI draws the ring in a 44-unit box: a 2 px stroke at 24 px.
 const thickness = (2 * 44) / 24;

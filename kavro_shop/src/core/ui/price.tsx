@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { taka } from "../format";
-import { palette } from "../palette";
+import { palette } from "./palette";
 
 export interface PriceProps {
   readonly amount: number;

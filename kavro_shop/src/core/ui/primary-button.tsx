@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { palette } from "../palette";
 import type { KitIcon } from "./icon-type";
+import { palette } from "./palette";
 
 export interface PrimaryButtonProps {
   readonly label: string;

@@ -1,7 +1,7 @@
 import { Image as ImageIcon } from "lucide-react";
 import { useState } from "react";
 import { mediaUrl } from "../format";
-import { palette } from "../palette";
+import { palette } from "./palette";
 
 export interface ProductThumbProps {
   /** A media path or address (`mediaUrl` turns it into the address). */

@@ -1,6 +1,6 @@
 import { RefreshCw } from "lucide-react";
-import { tr } from "../i18n";
-import { palette } from "../palette";
+import { tr } from "../texts";
+import { palette } from "./palette";
 import { SecondaryButton } from "./secondary-button";
 
 export interface RetryStateProps {

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties } from "react";
-import { palette } from "../palette";
 import type { KitIcon } from "./icon-type";
+import { palette } from "./palette";
 
 export interface SecondaryButtonProps {
   readonly label: string;

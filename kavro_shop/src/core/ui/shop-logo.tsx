@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { Shop } from "../../data/shop";
 import { mediaUrl } from "../format";
-import { palette } from "../palette";
+import { palette } from "./palette";
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 

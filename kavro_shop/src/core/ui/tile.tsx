@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
-import { palette } from "../palette";
 import type { KitIcon } from "./icon-type";
 import { useLongPress } from "./long-press";
+import { palette } from "./palette";
 
 export interface TileProps {
   readonly title: string;

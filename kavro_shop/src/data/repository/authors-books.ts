@@ -1,422 +1,44 @@
 import { AppFailure } from "../../core/app-failure";
 import { d, i, s } from "../../core/coercers";
-import { tr } from "../../core/i18n";
-import { KavroShop } from "../../core/kavro-shop";
 import { SafeClient } from "../../core/safe-client";
+import { tr } from "../../core/texts";
 import { AuthorBoardRow } from "../author-board-row";
 import { AuthorMilestone } from "../author-milestone";
 import { AuthorProfile } from "../author-profile";
 import { BookGift } from "../book-gift";
 import { BookLaunch } from "../book-launch";
 import { FreeChapter } from "../free-chapter";
-import { isMap, type JsonMap } from "../json-read";
+import { isMap, type JsonMap, objectsOf } from "../json-read";
 import { ReaderLink } from "../reader-link";
 import { WritingContest } from "../writing-contest";
+import { mapOf } from "./answer-reads";
+import {
+  authorBoardQuery,
+  authorFollowMutation,
+  authorIdByHandleQuery,
+  authorMilestonesQuery,
+  authorPageQuery,
+  authorTipMutation,
+  bookLaunchQuery,
+  bookLaunchWaitMutation,
+  contestVoteMutation,
+  freeChapterMutation,
+  giftCancelMutation,
+  giftClaimMutation,
+  giftCreateMutation,
+  giftOrderMutation,
+  giftQuery,
+  myGiftsQuery,
+  readerLinkQuery,
+  seriesBundleOrderMutation,
+  writingContestQuery,
+  writingContestsQuery,
+} from "./authors-books-documents";
 import { RepositoryCore } from "./core";
-
-const authorPageQuery = /* GraphQL */ `
-  query ShopfrontAuthorPage($siteId: Int!, $id: Int!) {
-    storeAuthorPage(siteId: $siteId, id: $id) {
-      bookCount
-      courseCount
-      readerCount
-      reviewCount
-      rating
-      followerCount
-      viewerFollows
-      author {
-        id
-        title
-        tagline
-        description
-        avatar
-        image
-        coverPhoto
-        address
-        contactPhone
-        contactEmail
-        links {
-          kind
-          url
-        }
-        userId
-        isVerified
-        handle
-      }
-      reviews {
-        rating
-        comment
-        reviewerName
-        reviewerAvatar
-        verifiedPurchase
-        productTitle
-        productThumbnail
-        createdAt
-      }
-    }
-  }
-`;
-
-const authorIdByHandleQuery = /* GraphQL */ `
-  query ShopfrontAuthorIdByHandle($siteId: Int!, $handle: String!) {
-    storeAuthorIdByHandle(siteId: $siteId, handle: $handle)
-  }
-`;
-
-const authorBoardQuery = /* GraphQL */ `
-  query ShopfrontAuthorBoard($siteId: Int!, $limit: Int) {
-    storeAuthorBoard(siteId: $siteId, limit: $limit) {
-      rank
-      authorId
-      title
-      avatar
-      newReaders
-    }
-  }
-`;
-
-const authorMilestonesQuery = /* GraphQL */ `
-  query ShopfrontAuthorMilestones($siteId: Int!) {
-    selfStoreAuthorMilestones(siteId: $siteId) {
-      kind
-      target
-      current
-      achieved
-      month
-      label
-      launchSlug
-    }
-  }
-`;
-
-const authorFollowMutation = /* GraphQL */ `
-  mutation ShopfrontAuthorFollow($siteId: Int!, $authorId: Int!, $follow: Boolean!) {
-    selfStoreAuthorFollow(siteId: $siteId, authorId: $authorId, follow: $follow) {
-      following
-      followerCount
-    }
-  }
-`;
-
-const authorTipMutation = /* GraphQL */ `
-  mutation ShopfrontAuthorTip(
-    $siteId: Int!
-    $authorId: Int!
-    $amount: Float!
-    $productId: Int
-    $message: String
-    $operationKey: String!
-  ) {
-    selfStoreAuthorTip(
-      siteId: $siteId
-      authorId: $authorId
-      amount: $amount
-      productId: $productId
-      message: $message
-      operationKey: $operationKey
-    ) {
-      orderId
-      amount
-      authorGets
-      walletLeft
-    }
-  }
-`;
-
-const readerLinkQuery = /* GraphQL */ `
-  query ShopfrontReaderLink($siteId: Int!) {
-    selfStoreReaderLink(siteId: $siteId) {
-      code
-      rewardPct
-      friends
-      earned
-    }
-  }
-`;
-
-const bookLaunchQuery = /* GraphQL */ `
-  query ShopfrontBookLaunch($siteId: Int!, $slug: String!) {
-    storeBookLaunch(siteId: $siteId, slug: $slug) {
-      productId
-      hid
-      slug
-      title
-      status
-      releaseOn
-      waiting
-      linkCode
-      viewerWaiting
-      viewerOwns
-      viewerIsAuthor
-      freeChapterPages
-      viewerChapterUntil
-      earlyOffer {
-        code
-        discount
-        limit
-        used
-        left
-        active
-      }
-    }
-  }
-`;
-
-const bookLaunchWaitMutation = /* GraphQL */ `
-  mutation ShopfrontBookLaunchWait($siteId: Int!, $productId: Int!, $wait: Boolean!) {
-    selfStoreBookLaunchWait(siteId: $siteId, productId: $productId, wait: $wait) {
-      productId
-      hid
-      slug
-      title
-      status
-      releaseOn
-      waiting
-      linkCode
-      viewerWaiting
-      viewerOwns
-      viewerIsAuthor
-      freeChapterPages
-      viewerChapterUntil
-      earlyOffer {
-        code
-        discount
-        limit
-        used
-        left
-        active
-      }
-    }
-  }
-`;
-
-const freeChapterMutation = /* GraphQL */ `
-  mutation ShopfrontFreeChapter($siteId: Int!, $productId: Int!, $ref: String) {
-    selfStoreBookFreeChapter(siteId: $siteId, productId: $productId, ref: $ref) {
-      url
-      pages
-      expiresAt
-    }
-  }
-`;
-
-const seriesBundleOrderMutation = /* GraphQL */ `
-  mutation ShopfrontSeriesBundleOrder($siteId: Int!, $seriesId: Int!, $operationKey: String!) {
-    selfStoreSeriesBundleOrder(siteId: $siteId, seriesId: $seriesId, operationKey: $operationKey) {
-      id
-      orderRef
-      total
-      parts
-    }
-  }
-`;
-
-const writingContestsQuery = /* GraphQL */ `
-  query ShopfrontWritingContests($siteId: Int!) {
-    storeWritingContests(siteId: $siteId) {
-      id
-      title
-      theme
-      description
-      prizeNote
-      startsAt
-      endsAt
-      status
-      entryCount
-      prizes
-      prizeTotal
-      repeatMonthly
-      voteCount
-    }
-  }
-`;
-
-const writingContestQuery = /* GraphQL */ `
-  query ShopfrontWritingContest($siteId: Int!, $id: Int!) {
-    storeWritingContest(siteId: $siteId, id: $id) {
-      id
-      title
-      theme
-      description
-      prizeNote
-      startsAt
-      endsAt
-      status
-      entryCount
-      prizes
-      prizeTotal
-      repeatMonthly
-      voteCount
-      myVote
-      entries {
-        productId
-        hid
-        title
-        thumbnail
-        authorId
-        authorTitle
-        readers
-        rating
-        ratingTotal
-        votes
-        score
-        place
-        live
-      }
-    }
-  }
-`;
-
-const contestVoteMutation = /* GraphQL */ `
-  mutation ShopfrontWritingContestVote($siteId: Int!, $contestId: Int!, $productId: Int!) {
-    selfStoreWritingContestVote(siteId: $siteId, contestId: $contestId, productId: $productId) {
-      id
-      title
-      theme
-      description
-      prizeNote
-      startsAt
-      endsAt
-      status
-      entryCount
-      prizes
-      prizeTotal
-      repeatMonthly
-      voteCount
-      myVote
-      entries {
-        productId
-        hid
-        title
-        thumbnail
-        authorId
-        authorTitle
-        readers
-        rating
-        ratingTotal
-        votes
-        score
-        place
-        live
-      }
-    }
-  }
-`;
-
-const giftQuery = /* GraphQL */ `
-  query ShopfrontBookGift($siteId: Int!, $code: String!) {
-    storeBookGift(siteId: $siteId, code: $code) {
-      code
-      status
-      productHid
-      productTitle
-      productThumbnail
-      fromName
-      message
-      isMine
-      createdAt
-    }
-  }
-`;
-
-const myGiftsQuery = /* GraphQL */ `
-  query ShopfrontBookGifts($siteId: Int!) {
-    selfStoreBookGifts(siteId: $siteId) {
-      code
-      status
-      productHid
-      productTitle
-      productThumbnail
-      fromName
-      message
-      isMine
-      createdAt
-    }
-  }
-`;
-
-const giftOrderMutation = /* GraphQL */ `
-  mutation ShopfrontBookGiftOrder(
-    $siteId: Int!
-    $productId: Int!
-    $message: String
-    $operationKey: String!
-  ) {
-    selfStoreBookGiftOrder(
-      siteId: $siteId
-      productId: $productId
-      message: $message
-      operationKey: $operationKey
-    ) {
-      id
-      orderRef
-      total
-      code
-      ready
-    }
-  }
-`;
-
-const giftCreateMutation = /* GraphQL */ `
-  mutation ShopfrontBookGiftCreate($siteId: Int!, $productId: Int!, $message: String) {
-    selfStoreBookGiftCreate(siteId: $siteId, productId: $productId, message: $message) {
-      code
-      status
-      productHid
-      productTitle
-      productThumbnail
-      fromName
-      message
-      isMine
-      createdAt
-    }
-  }
-`;
-
-const giftClaimMutation = /* GraphQL */ `
-  mutation ShopfrontBookGiftClaim($siteId: Int!, $code: String!) {
-    selfStoreBookGiftClaim(siteId: $siteId, code: $code) {
-      code
-      status
-      productHid
-      productTitle
-      productThumbnail
-      fromName
-      message
-      isMine
-      createdAt
-    }
-  }
-`;
-
-const giftCancelMutation = /* GraphQL */ `
-  mutation ShopfrontBookGiftCancel($siteId: Int!, $code: String!) {
-    selfStoreBookGiftCancel(siteId: $siteId, code: $code) {
-      code
-      status
-      productHid
-      productTitle
-      productThumbnail
-      fromName
-      message
-      isMine
-      createdAt
-    }
-  }
-`;
 
 const seriesOrderFailed = "সিরিজের অর্ডার দেওয়া যায়নি";
 const giftOrderFailed = "উপহারের অর্ডার দেওয়া যায়নি";
 const voteFailed = "ভোট দেওয়া যায়নি";
-
-/** The map items of a list answer; anything but a list gives none. */
-function mapItems(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
-}
-
-function mapOf(value: unknown): JsonMap {
-  return isMap(value) ? value : {};
-}
 
 /** The trimmed text, or null when nothing is left. */
 function textOrNull(value: string | null | undefined): string | null {
@@ -481,7 +103,7 @@ export class AuthorBookOps extends RepositoryCore {
       siteId,
       limit: 3,
     });
-    return mapItems(data.storeAuthorBoard).map((row) => AuthorBoardRow.fromJson(row));
+    return objectsOf(data.storeAuthorBoard).map((row) => AuthorBoardRow.fromJson(row));
   }
 
   /** The signed-in author's own milestones. */
@@ -489,7 +111,7 @@ export class AuthorBookOps extends RepositoryCore {
     const data = await SafeClient.read(this.client, authorMilestonesQuery, "অর্জন দেখা যায়নি", {
       siteId,
     });
-    return mapItems(data.selfStoreAuthorMilestones).map((row) => AuthorMilestone.fromJson(row));
+    return objectsOf(data.selfStoreAuthorMilestones).map((row) => AuthorMilestone.fromJson(row));
   }
 
   async followAuthor(siteId: number, authorId: number, follow: boolean): Promise<FollowResult> {
@@ -544,7 +166,7 @@ export class AuthorBookOps extends RepositoryCore {
     siteId: number,
     { fresh = false }: { fresh?: boolean } = {},
   ): Promise<ReaderLink | null> {
-    const host = KavroShop.host;
+    const host = this.host;
     if (!host.signedIn) return null;
     const key = `${host.userId}:${siteId}`;
     this.readerLinks ??= new Map();
@@ -644,7 +266,7 @@ export class AuthorBookOps extends RepositoryCore {
     const data = await SafeClient.read(this.client, writingContestsQuery, "প্রতিযোগিতা দেখা যায়নি", {
       siteId,
     });
-    return mapItems(data.storeWritingContests).map((contest) => WritingContest.fromJson(contest));
+    return objectsOf(data.storeWritingContests).map((contest) => WritingContest.fromJson(contest));
   }
 
   /** One contest with its entries and the buyer's vote. */
@@ -686,7 +308,7 @@ export class AuthorBookOps extends RepositoryCore {
   /** The gifts the buyer gave or took, in the server's order. */
   async myGifts(siteId: number): Promise<BookGift[]> {
     const data = await SafeClient.read(this.client, myGiftsQuery, "উপহার দেখা যায়নি", { siteId });
-    return mapItems(data.selfStoreBookGifts).map((gift) => BookGift.fromJson(gift));
+    return objectsOf(data.selfStoreBookGifts).map((gift) => BookGift.fromJson(gift));
   }
 
   /** Buys a copy of a book as a gift; pay the order afterwards like a series bundle. */

@@ -1,4 +1,8 @@
 import type { ApolloClient } from "@apollo/client";
+import type { ShopHost } from "../../core/shop-host";
+
+/** What the store operations ask of the host: its client and who is signed in. */
+export type RepositoryHost = Pick<ShopHost, "client" | "signedIn" | "userId">;
 
 /**
  * What every group of store operations shares. The groups are mixed into the one
@@ -6,11 +10,22 @@ import type { ApolloClient } from "@apollo/client";
  * fields it creates on first use (its constructor never runs).
  */
 export class RepositoryCore {
+  /** Read once, when the repository is made. */
+  readonly client: ApolloClient;
+
   /**
    * A hand-over between the module's pages: a book launch's early-offer code per site id,
    * which checkout pre-fills and drops once the server took it. Never stored.
    */
   readonly checkoutCodes = new Map<number, string>();
 
-  constructor(readonly client: ApolloClient) {}
+  /** The session is read from the host at every use, never copied. */
+  constructor(readonly host: RepositoryHost) {
+    this.client = host.client;
+  }
+
+  /** The signed-in user's id, or null. */
+  protected signedInUser(): number | null {
+    return this.host.signedIn ? this.host.userId : null;
+  }
 }

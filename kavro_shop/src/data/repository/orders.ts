@@ -1,209 +1,31 @@
 import { parse } from "graphql";
 import { AppFailure } from "../../core/app-failure";
 import { i, nodes, s } from "../../core/coercers";
-import { tr } from "../../core/i18n";
-import { KavroShop } from "../../core/kavro-shop";
 import { SafeClient } from "../../core/safe-client";
+import { tr } from "../../core/texts";
 import { isMap, type JsonMap } from "../json-read";
 import { MyReturn } from "../my-return";
 import { OrderDetail } from "../order-detail";
 import { OrderSummary } from "../order-summary";
 import { Product } from "../product";
 import { RepositoryCore } from "./core";
-
-const ordersQuery = /* GraphQL */ `
-  query ShopfrontOrders($siteId: Int!, $customerId: Int, $first: Int, $after: String) {
-    storeOrders(siteId: $siteId, customerId: $customerId, first: $first, after: $after) {
-      edges {
-        node {
-          id
-          orderId
-          status
-          total
-          paid
-          createdAt
-          lines {
-            productName
-            quantity
-            image
-            productHid
-            product {
-              productType
-            }
-          }
-        }
-      }
-      pageInfo {
-        hasNextPage
-        endCursor
-      }
-    }
-  }
-`;
-
-const orderQuery = /* GraphQL */ `
-  query ShopfrontOrder($siteId: Int!, $orderId: String!) {
-    storeOrderByOrderId(siteId: $siteId, orderId: $orderId) {
-      id
-      orderId
-      status
-      total
-      paid
-      customerName
-      customerPhone
-      customerAddress
-      logisticsText
-      logisticsCharge
-      discount
-      createdAt
-      trackingId
-      logisticsUrl
-      gatewayText
-      events {
-        id
-        eventType
-        note
-        createdAt
-      }
-      lines {
-        id
-        productName
-        quantity
-        price
-        image
-        variant
-        productHid
-        variantId
-        product {
-          productType
-        }
-      }
-      accessEntitlements {
-        grantId
-        orderLineId
-        productId
-        accessKind
-        status
-      }
-    }
-  }
-`;
-
-const myReturnsQuery = /* GraphQL */ `
-  query ShopfrontMyReturns($siteId: Int!, $limit: Int!, $offset: Int!) {
-    selfStorefrontCustomerReturnRequests(siteId: $siteId, limit: $limit, offset: $offset) {
-      total
-      items {
-        id
-        orderHid
-        productTitle
-        variantTitle
-        quantity
-        requestType
-        reasonCode
-        note
-        status
-        resolutionNote
-        requestedAt
-        updatedAt
-      }
-    }
-  }
-`;
-
-const returnRequestMutation = /* GraphQL */ `
-  mutation ShopfrontReturnRequest($siteId: Int!, $input: StoreCustomerReturnRequestCreateInput!) {
-    selfStorefrontCustomerReturnRequestCreate(siteId: $siteId, input: $input) {
-      id
-      status
-    }
-  }
-`;
-
-const returnActionMutation = /* GraphQL */ `
-  mutation ShopfrontReturnAction($siteId: Int!, $input: StoreCustomerReturnRequestActionInput!) {
-    selfStorefrontCustomerReturnRequestAction(siteId: $siteId, input: $input) {
-      id
-      status
-      replayed
-    }
-  }
-`;
-
-const favoriteIdsQuery = /* GraphQL */ `
-  query ShopfrontFavoriteIds($userId: Int!, $siteId: Int!) {
-    selfStoreCustomer(userId: $userId, siteId: $siteId) {
-      id
-      favorite
-    }
-  }
-`;
+import {
+  favoriteAddMutation,
+  favoriteIdsQuery,
+  favoriteRemoveMutation,
+  favoritesQuery,
+  myReturnsQuery,
+  orderQuery,
+  ordersQuery,
+  priceWatchMutation,
+  restockWatchMutation,
+  returnActionMutation,
+  returnRequestMutation,
+  reviewCreateMutation,
+} from "./orders-documents";
 
 // Sent straight through the client (its errors are not the buyer's concern), so parsed here.
 const favoriteIdsDocument = parse(favoriteIdsQuery);
-
-const favoritesQuery = /* GraphQL */ `
-  query ShopfrontFavorites($siteId: Int!, $first: Int) {
-    selfStoreCustomerFavoriteProducts(siteId: $siteId, first: $first) {
-      edges {
-        node {
-          id
-          hid
-          title
-          thumbnail
-          price
-          comparePrice
-        }
-      }
-    }
-  }
-`;
-
-const favoriteAddMutation = /* GraphQL */ `
-  mutation ShopfrontFavoriteAdd($siteId: Int!, $productId: Int!) {
-    selfStoreCustomerFavoriteAdd(siteId: $siteId, productId: $productId)
-  }
-`;
-
-const favoriteRemoveMutation = /* GraphQL */ `
-  mutation ShopfrontFavoriteRemove($siteId: Int!, $productId: Int!) {
-    selfStoreCustomerFavoriteRemove(siteId: $siteId, productId: $productId)
-  }
-`;
-
-const restockWatchMutation = /* GraphQL */ `
-  mutation ShopfrontRestockWatch($siteId: Int!, $productId: Int!) {
-    storeProductRestockWatch(siteId: $siteId, productId: $productId)
-  }
-`;
-
-const priceWatchMutation = /* GraphQL */ `
-  mutation ShopfrontPriceWatch($siteId: Int!, $productId: Int!) {
-    storeProductPriceWatch(siteId: $siteId, productId: $productId)
-  }
-`;
-
-const reviewCreateMutation = /* GraphQL */ `
-  mutation ShopfrontReviewCreate(
-    $userId: Int!
-    $productId: Int!
-    $description: String!
-    $rating: Float!
-  ) {
-    selfStoreProductReviewCreate(
-      userId: $userId
-      data: {
-        productId: $productId
-        description: $description
-        rating: $rating
-        feedbackType: "review"
-        status: "pending"
-      }
-    ) {
-      id
-    }
-  }
-`;
 
 const watchFallback = "জানানোর অনুরোধ নেওয়া যায়নি";
 
@@ -322,7 +144,7 @@ export class OrderOps extends RepositoryCore {
    */
   async favoriteIds(userId: number, siteId: number): Promise<Set<number>> {
     const ids = new Set<number>();
-    if (!KavroShop.host.signedIn) return ids;
+    if (!this.host.signedIn) return ids;
     let data: unknown;
     try {
       const result = await this.client.query({

@@ -1,4 +1,5 @@
 import { fakeDevice } from "device/testing";
+import { equalProps } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
 import { TradeMode } from "../../data/trade-mode";
@@ -59,6 +60,37 @@ describe("CartLine", () => {
       line({ title: "b" }).props(),
     );
     expect(line({ quantity: 2 }).props()).not.toEqual(line().props());
+  });
+
+  test("equality: titles, picture, resale bounds, minimum, maximum and steps' contents take no part", () => {
+    const base = line({ variantId: 3, wholesalePrice: 90, tiers: [new WholesaleTier(10, 0, 80)] });
+    const equal = (other: CartLine) => equalProps(base, other);
+    const aside: Partial<CartLineFields> = {
+      title: "other",
+      variantTitle: "other",
+      image: "other.jpg",
+      minResellPrice: 110,
+      maxResellPrice: 150,
+      minQuantity: 5,
+      maxQuantity: 4,
+      tiers: [new WholesaleTier(2, 9, 60)],
+    };
+    expect(equal(base.copyWith(aside))).toBe(true);
+    const counted: [string, Partial<CartLineFields>][] = [
+      ["siteId", { siteId: 8 }],
+      ["productId", { productId: 13 }],
+      ["variantId", { variantId: null }],
+      ["unitPrice", { unitPrice: 101 }],
+      ["quantity", { quantity: 2 }],
+      ["sellPrice", { sellPrice: 120 }],
+      ["wholesalePrice", { wholesalePrice: 91 }],
+      ["the number of steps", { tiers: [] }],
+      ["isCourse", { isCourse: true }],
+      ["isDigital", { isDigital: true }],
+    ];
+    for (const [name, change] of counted) {
+      expect(equal(base.copyWith(change)), name).toBe(false);
+    }
   });
 
   test("the stored form reads back", () => {

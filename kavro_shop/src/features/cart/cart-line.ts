@@ -153,6 +153,10 @@ export class CartLine implements Equatable {
     };
   }
 
+  /**
+   * What equality compares: not the titles, the picture, the resale bounds, the minimum and
+   * maximum quantities or the steps' contents (only how many there are).
+   */
   props(): readonly unknown[] {
     return [
       this.siteId,

@@ -1,4 +1,4 @@
-import { tr } from "../../core/i18n";
+import { tr } from "../../core/texts";
 import { LargeTitle } from "../../core/ui/large-title";
 import type { Shop } from "../../data/shop";
 

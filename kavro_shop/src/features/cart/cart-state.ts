@@ -1,4 +1,4 @@
-import type { Equatable } from "toolkit";
+import { type Equatable, ownFieldProps } from "toolkit";
 import type { TradeMode } from "../../data/trade-mode";
 import type { CartLine } from "./cart-line";
 
@@ -32,6 +32,6 @@ export class CartState implements Equatable {
   }
 
   props(): readonly unknown[] {
-    return [this.siteId, this.lines];
+    return ownFieldProps(this);
   }
 }

@@ -1,7 +1,7 @@
 import { ShoppingBag } from "lucide-react";
 import { useViewContext } from "toolkit";
-import { tr } from "../../core/i18n";
 import { KavroShop } from "../../core/kavro-shop";
+import { tr } from "../../core/texts";
 import { LargeTitle } from "../../core/ui/large-title";
 import type { Shop } from "../../data/shop";
 

@@ -1,6 +1,6 @@
 import { Cubit, clock } from "toolkit";
-import { Trade } from "../data/trade";
-import { KavroShop } from "./kavro-shop";
+import { Trade } from "../../data/trade";
+import { KavroShop } from "../kavro-shop";
 
 /** The one store operation the trade mode needs. */
 export interface TradeReader {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { acted, mountKit, startShop } from "../testing/kit-harness";
-import { KavroShop } from "./kavro-shop";
+import { acted, mountKit, startShop } from "../../testing/kit-harness";
+import { KavroShop } from "../kavro-shop";
 import { qrPath } from "./qr-code";
 import { shareMessage, showShareQr, whatsAppLink } from "./share-qr-sheet";
 

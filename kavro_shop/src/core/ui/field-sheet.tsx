@@ -2,11 +2,11 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import type { ViewContext } from "toolkit";
+import { parseAmount } from "../format";
 import { showAppSheet, useCloseSheet } from "./app-sheet";
-import { parseAmount } from "./format";
 import { useKeyboardInset } from "./keyboard-inset";
 import { palette } from "./palette";
-import { PrimaryButton } from "./ui/primary-button";
+import { PrimaryButton } from "./primary-button";
 
 /** One input of `askFields`. */
 export interface Field {

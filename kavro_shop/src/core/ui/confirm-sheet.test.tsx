@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { acted, mountKit, startShop } from "../testing/kit-harness";
+import { acted, mountKit, startShop } from "../../testing/kit-harness";
+import { KavroShop } from "../kavro-shop";
 import { confirm } from "./confirm-sheet";
-import { KavroShop } from "./kavro-shop";
 
 beforeEach(() => {
   startShop();

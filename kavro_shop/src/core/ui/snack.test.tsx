@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { mountKit, startShop } from "../testing/kit-harness";
-import { KavroShop } from "./kavro-shop";
+import { mountKit, startShop } from "../../testing/kit-harness";
+import { KavroShop } from "../kavro-shop";
 import { snack, toastDisplayMs, toastShown } from "./snack";
 
 // happy-dom's web animations reject when cancelled; motion then animates in frames instead.

@@ -1,10 +1,10 @@
 import { device } from "device";
 import { Cubit, describeError, type Equatable } from "toolkit";
-import { Facets } from "../data/facets";
-import type { Shop } from "../data/shop";
-import { kindOfIndustry, ShopKind, shopKindNamed, shopKindOf } from "../data/shop-kind";
-import { AppFailure } from "./app-failure";
-import { KavroShop } from "./kavro-shop";
+import { Facets } from "../../data/facets";
+import type { Shop } from "../../data/shop";
+import { kindOfIndustry, ShopKind, shopKindNamed, shopKindOf } from "../../data/shop-kind";
+import { AppFailure } from "../app-failure";
+import { KavroShop } from "../kavro-shop";
 
 /** The one store operation the shop style needs. */
 export interface FacetsReader {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { acted, mountKit, startShop } from "../testing/kit-harness";
-import { KavroShop } from "./kavro-shop";
+import { acted, mountKit, startShop } from "../../testing/kit-harness";
+import { KavroShop } from "../kavro-shop";
 import { pageAppBar } from "./page-app-bar";
 import { pushPage } from "./push-page";
 

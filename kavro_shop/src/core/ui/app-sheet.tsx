@@ -2,7 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import { X } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { BottomSheetRoute, useRoute, useSheetDragHandle, type ViewContext } from "toolkit";
-import { shopInEnglish } from "./i18n";
+import { shopInEnglish } from "../texts";
 import { palette, withOpacity } from "./palette";
 
 /** The tallest a sheet's frame gets: 90 % of the screen, never below 160 px. */

@@ -2,14 +2,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import { Copy, MessageCircle, Share2 } from "lucide-react";
 import { describeError, useViewContext, type ViewContext } from "toolkit";
+import { tr } from "../texts";
 import { showAppSheet } from "./app-sheet";
-import { tr } from "./i18n";
+import type { KitIcon } from "./icon-type";
 import { palette } from "./palette";
+import { PrimaryButton } from "./primary-button";
 import { QrCode } from "./qr-code";
+import { SecondaryButton } from "./secondary-button";
 import { snack } from "./snack";
-import type { KitIcon } from "./ui/icon-type";
-import { PrimaryButton } from "./ui/primary-button";
-import { SecondaryButton } from "./ui/secondary-button";
 
 export interface ShareQrSheetProps {
   /** A web address. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { startShop } from "../testing/kit-harness";
-import { AppFailure } from "./app-failure";
-import { KavroShop } from "./kavro-shop";
+import { startShop } from "../../testing/kit-harness";
+import { AppFailure } from "../app-failure";
+import { KavroShop } from "../kavro-shop";
 import type { Load } from "./load";
 import { LoadCubit } from "./load-cubit";
 

@@ -1,9 +1,8 @@
 import { fillPlaceholders, translator } from "toolkit";
 import { shopEnglishTable } from "./english-table";
-import { KavroShop } from "./kavro-shop";
+import { ShopLanguage } from "./shop-language";
 
-// The language is the host's, read at every call: the module keeps none of its own.
-const english = (): boolean => KavroShop.host.isEnglish;
+const english = (): boolean => ShopLanguage.isEnglish;
 
 /** The text to show for a Bengali source text: its English entry in English, else itself. */
 export const tr: (text: string) => string = translator(shopEnglishTable, english);

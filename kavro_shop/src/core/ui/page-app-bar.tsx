@@ -2,12 +2,12 @@ import IconButton from "@mui/material/IconButton";
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { useRoute } from "toolkit";
-import { tr } from "./i18n";
+import { tr } from "../texts";
 import { palette } from "./palette";
 
 export interface PageAppBarProps {
   readonly title: string;
-  readonly subtitle?: string | null;
+  readonly subtitle?: string | null | undefined;
   /** The one item at the right. */
   readonly action?: ReactNode;
 }

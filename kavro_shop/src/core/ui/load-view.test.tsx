@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { mountKit, startShop } from "../testing/kit-harness";
-import { AppFailure } from "./app-failure";
-import { KavroShop } from "./kavro-shop";
-import { LoadCubit } from "./load-cubit";
+import { mountKit, startShop } from "../../testing/kit-harness";
+import { AppFailure } from "../app-failure";
+import { KavroShop } from "../kavro-shop";
+import { LoadCubit } from "../state/load-cubit";
 import { LoadView } from "./load-view";
 
 beforeEach(() => {

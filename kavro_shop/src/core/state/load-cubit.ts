@@ -1,6 +1,6 @@
 import { Cubit, describeError } from "toolkit";
-import { AppFailure } from "./app-failure";
-import { tr } from "./i18n";
+import { AppFailure } from "../app-failure";
+import { tr } from "../texts";
 import { Load } from "./load";
 
 /**

@@ -1,10 +1,10 @@
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { Trade } from "../data/trade";
-import { TradeMode } from "../data/trade-mode";
-import { FakeShopHost } from "../testing/fake-shop-host";
-import { scriptedServer } from "../testing/scripted-server";
-import { KavroShop } from "./kavro-shop";
+import { Trade } from "../../data/trade";
+import { TradeMode } from "../../data/trade-mode";
+import { FakeShopHost } from "../../testing/fake-shop-host";
+import { scriptedServer } from "../../testing/scripted-server";
+import { KavroShop } from "../kavro-shop";
 import { TradeCubit, type TradeReader } from "./trade-cubit";
 
 /** A repository whose answers the test releases one by one. */

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from "react";
 import { useCubit, useViewContext, type ViewContext } from "toolkit";
-import type { LoadCubit } from "./load-cubit";
+import type { LoadCubit } from "../state/load-cubit";
+import { LoadingState } from "./loading-state";
+import { RetryState } from "./retry-state";
 import { snack } from "./snack";
-import { LoadingState } from "./ui/loading-state";
-import { RetryState } from "./ui/retry-state";
 
 export interface LoadViewProps<T> {
   readonly cubit: LoadCubit<T>;

@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ViewContext } from "toolkit";
+import { tr } from "../texts";
 import { showAppSheet, useCloseSheet } from "./app-sheet";
-import { tr } from "./i18n";
 import { palette } from "./palette";
-import { PrimaryButton } from "./ui/primary-button";
+import { PrimaryButton } from "./primary-button";
 
 function ConfirmSheet({ question, confirmLabel }: { question: string; confirmLabel: string }) {
   const close = useCloseSheet<boolean>();

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { acted, mountKit, startShop } from "../testing/kit-harness";
+import { acted, mountKit, startShop } from "../../testing/kit-harness";
+import { KavroShop } from "../kavro-shop";
 import { sheetFrameLimit, showAppSheet, useCloseSheet } from "./app-sheet";
-import { KavroShop } from "./kavro-shop";
 
 const innerHeight = Object.getOwnPropertyDescriptor(window, "innerHeight");
 afterEach(() => {

@@ -1,4 +1,4 @@
-import type { Equatable } from "toolkit";
+import { type Equatable, ownFieldProps } from "toolkit";
 
 /** A page's server data as it stands: the last data, the newest load's error, whether one runs. */
 export class Load<T> implements Equatable {
@@ -11,6 +11,6 @@ export class Load<T> implements Equatable {
   ) {}
 
   props(): readonly unknown[] {
-    return [this.data, this.error, this.loading];
+    return ownFieldProps(this);
   }
 }

@@ -1,12 +1,12 @@
 import { fakeDevice } from "device/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Facets, FacetValue } from "../data/facets";
-import { Shop } from "../data/shop";
-import { ShopKind } from "../data/shop-kind";
-import { FakeShopHost } from "../testing/fake-shop-host";
-import { scriptedServer } from "../testing/scripted-server";
-import { AppFailure } from "./app-failure";
-import { KavroShop } from "./kavro-shop";
+import { Facets, FacetValue } from "../../data/facets";
+import { Shop } from "../../data/shop";
+import { ShopKind } from "../../data/shop-kind";
+import { FakeShopHost } from "../../testing/fake-shop-host";
+import { scriptedServer } from "../../testing/scripted-server";
+import { AppFailure } from "../app-failure";
+import { KavroShop } from "../kavro-shop";
 import { type FacetsReader, ShopStyleCubit } from "./shop-style-cubit";
 
 class PendingFacets implements FacetsReader {

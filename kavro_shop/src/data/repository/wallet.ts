@@ -1,0 +1,87 @@
+import { d, i, s } from "../../core/coercers";
+import { SafeClient } from "../../core/safe-client";
+import { Wallet } from "../wallet";
+import { mapOf } from "./answer-reads";
+import { RepositoryCore } from "./core";
+import { failure, signInAgain } from "./repository-failure";
+import {
+  cashbackWalletQuery,
+  payWithCashbackMutation,
+  payWithWalletMutation,
+  walletQuery,
+  walletTopupMutation,
+} from "./wallet-documents";
+
+/** What a wallet or cashback payment covered of an order. */
+export interface WalletPayment {
+  applied: number;
+  due: number;
+  isPaid: boolean;
+}
+
+/** The top-up order the server made for the wallet. */
+export interface WalletTopup {
+  amount: number;
+  id: number;
+  orderRef: string;
+}
+
+function paymentOf(value: unknown): WalletPayment {
+  const root = mapOf(value);
+  return { applied: d(root.applied), due: d(root.due), isPaid: root.isPaid === true };
+}
+
+/** The shop wallet and the cashback: paying an order from them, their balances, a top-up. */
+export class WalletOps extends RepositoryCore {
+  /** Pays what the shop wallet holds towards an order. */
+  async payWithWallet(orderId: number, siteId: number): Promise<WalletPayment> {
+    if (!this.host.signedIn) throw failure(signInAgain);
+    const data = await SafeClient.write(
+      this.client,
+      payWithWalletMutation,
+      "ওয়ালেট থেকে দেওয়া যায়নি",
+      { siteId, orderId },
+    );
+    return paymentOf(data.selfStoreOrderPayWithWallet);
+  }
+
+  /** Pays what the buyer's cashback covers of an order. */
+  async payWithCashback(orderId: number, siteId: number): Promise<WalletPayment> {
+    if (!this.host.signedIn) throw failure(signInAgain);
+    const data = await SafeClient.write(
+      this.client,
+      payWithCashbackMutation,
+      "ক্যাশব্যাক থেকে দেওয়া যায়নি",
+      { siteId, orderId },
+    );
+    return paymentOf(data.selfStoreOrderPayWithCashback);
+  }
+
+  /** The buyer's shop wallet; the fixed empty wallet while signed out, without a request. */
+  async wallet(siteId: number): Promise<Wallet> {
+    if (!this.host.signedIn) return Wallet.signedOut;
+    const data = await SafeClient.read(this.client, walletQuery, "ওয়ালেট দেখা যায়নি", { siteId });
+    return Wallet.fromJson(mapOf(data.selfStorefrontWallet));
+  }
+
+  /** The cashback the buyer can spend; 0 while signed out, without a request. */
+  async cashbackWallet(siteId: number): Promise<number> {
+    if (!this.host.signedIn) return 0;
+    const data = await SafeClient.read(this.client, cashbackWalletQuery, "ক্যাশব্যাক দেখা যায়নি", {
+      siteId,
+    });
+    return d(mapOf(data.selfStorefrontCashbackWallet).available);
+  }
+
+  /** Starts a wallet top-up; the caller keeps one operation key per attempt. */
+  async walletTopup(operationKey: string, siteId: number, amount: number): Promise<WalletTopup> {
+    if (!this.host.signedIn) throw failure(signInAgain);
+    const data = await SafeClient.write(this.client, walletTopupMutation, "টাকা যোগ শুরু করা যায়নি", {
+      siteId,
+      amount,
+      operationKey,
+    });
+    const root = mapOf(data.selfStoreWalletTopupCreate);
+    return { amount: d(root.amount), id: i(root.id), orderRef: s(root.orderRef) };
+  }
+}
