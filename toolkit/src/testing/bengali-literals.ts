@@ -87,6 +87,8 @@ const bengaliRun = /(?:[ \t]+[\w$\u0080-\uFFFF]*[\u0980-\u09FF][\w$\u0080-\uFFFF
  */
 function literals(source: string): { line: number; text: string }[] {
   const out: { line: number; text: string }[] = [];
+  // "" past the end, so every look-ahead compares with a string.
+  const at = (k: number): string => source.charAt(k);
   let i = 0;
   let line = 1;
   let regexAllowed = true;
@@ -97,14 +99,14 @@ function literals(source: string): { line: number; text: string }[] {
   const templatePart = (): { ended: boolean; raw: string } => {
     const start = i;
     while (i < source.length) {
-      const c = source[i];
+      const c = at(i);
       if (c === "\\") {
-        if (source[i + 1] === "\n") line++;
+        if (at(i + 1) === "\n") line++;
         i += 2;
       } else if (c === "`") {
         i++;
         return { ended: true, raw: source.slice(start, i - 1) };
-      } else if (c === "$" && source[i + 1] === "{") {
+      } else if (c === "$" && at(i + 1) === "{") {
         i += 2;
         substitutions.push(0);
         return { ended: false, raw: "" };
@@ -117,31 +119,31 @@ function literals(source: string): { line: number; text: string }[] {
   };
 
   while (i < source.length) {
-    const c = source[i];
-    const next = source[i + 1];
+    const c = at(i);
+    const next = at(i + 1);
     if (c === "\n") {
       line++;
       i++;
     } else if (/\s/.test(c)) {
       i++;
     } else if (c === "/" && next === "/") {
-      while (i < source.length && source[i] !== "\n") i++;
+      while (i < source.length && at(i) !== "\n") i++;
     } else if (c === "/" && next === "*") {
       const end = source.indexOf("*/", i + 2);
       const stop = end < 0 ? source.length : end + 2;
-      for (let k = i; k < stop; k++) if (source[k] === "\n") line++;
+      for (let k = i; k < stop; k++) if (at(k) === "\n") line++;
       i = stop;
     } else if (c === '"' || c === "'") {
       const startLine = line;
       let k = i + 1;
-      while (k < source.length && source[k] !== c && source[k] !== "\n") {
-        if (source[k] === "\\") {
-          if (source[k + 1] === "\r" && source[k + 2] === "\n") k++;
-          if (source[k + 1] === "\n") line++;
+      while (k < source.length && at(k) !== c && at(k) !== "\n") {
+        if (at(k) === "\\") {
+          if (at(k + 1) === "\r" && at(k + 2) === "\n") k++;
+          if (at(k + 1) === "\n") line++;
           k += 2;
         } else k++;
       }
-      if (source[k] === c) {
+      if (at(k) === c) {
         out.push({ line: startLine, text: decode(source.slice(i + 1, k)) });
         i = k + 1;
         regexAllowed = false;
@@ -162,20 +164,20 @@ function literals(source: string): { line: number; text: string }[] {
       substitutions.pop();
       i++;
       regexAllowed = !templatePart().ended;
-    } else if (c === "/" && regexAllowed && source[i - 1] !== "<") {
+    } else if (c === "/" && regexAllowed && at(i - 1) !== "<") {
       let k = i + 1;
       let inClass = false;
-      while (k < source.length && source[k] !== "\n") {
-        const r = source[k];
+      while (k < source.length && at(k) !== "\n") {
+        const r = at(k);
         if (r === "\\") k++;
         else if (r === "[") inClass = true;
         else if (r === "]") inClass = false;
         else if (r === "/" && !inClass) break;
         k++;
       }
-      if (source[k] === "/") {
+      if (at(k) === "/") {
         i = k + 1;
-        while (i < source.length && wordPart.test(source[i])) i++;
+        while (i < source.length && wordPart.test(at(i))) i++;
         regexAllowed = false;
       } else {
         i++;
@@ -183,7 +185,7 @@ function literals(source: string): { line: number; text: string }[] {
       }
     } else if (wordStart.test(c)) {
       const start = i;
-      while (i < source.length && wordPart.test(source[i])) i++;
+      while (i < source.length && wordPart.test(at(i))) i++;
       const word = source.slice(start, i);
       if (bengali.test(word)) {
         // Bengali outside quotes: JSX text, or a property name the formatter unquoted. The
@@ -194,12 +196,14 @@ function literals(source: string): { line: number; text: string }[] {
       }
       regexAllowed = beforeExpression.has(word);
     } else if (/[0-9]/.test(c)) {
-      while (i < source.length && /[\w.]/.test(source[i])) i++;
+      while (i < source.length && /[\w.]/.test(at(i))) i++;
       regexAllowed = false;
     } else {
       if (substitutions.length > 0) {
-        if (c === "{") substitutions[substitutions.length - 1]++;
-        else if (c === "}") substitutions[substitutions.length - 1]--;
+        const top = substitutions.length - 1;
+        const depth = substitutions[top] ?? 0;
+        if (c === "{") substitutions[top] = depth + 1;
+        else if (c === "}") substitutions[top] = depth - 1;
       }
       i++;
       regexAllowed = c !== ")" && c !== "]" && c !== "}";
