@@ -1,11 +1,14 @@
 // A GraphQL server in a function, behind a real Apollo client and HTTP link: each request is
-// recorded and answered by the test's handler, which may hold its answer back.
+// recorded and answered by the test's handler, which may hold its answer back. Its `fetch`
+// can also stand behind another client (the app's own, with its links).
 import { ApolloClient, HttpLink, InMemoryCache } from "@apollo/client";
 
 export interface SentRequest {
   operationName: string;
   query: string;
   variables: Record<string, unknown>;
+  /** The bearer the request carried, or null. */
+  authorization: string | null;
 }
 
 export type Answer = Response | Record<string, unknown>;
@@ -14,6 +17,8 @@ export type Handler = (request: SentRequest) => Answer | Promise<Answer>;
 export interface ScriptedServer {
   client: ApolloClient;
   requests: SentRequest[];
+  /** The server as a fetch function; a handler that throws makes it reject (no network). */
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
   /** Replaces the handler for the requests that follow. */
   answer(handler: Handler): void;
 }
@@ -35,8 +40,13 @@ export function scriptedServer(handler: Handler = () => ({ data: {} })): Scripte
   let current = handler;
   const requests: SentRequest[] = [];
   const fetch = async (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const body = JSON.parse(String(init?.body)) as SentRequest;
-    const request = { ...body, variables: body.variables ?? {} };
+    const body = JSON.parse(String(init?.body)) as Omit<SentRequest, "authorization">;
+    const request: SentRequest = {
+      operationName: body.operationName,
+      query: body.query,
+      variables: body.variables ?? {},
+      authorization: new Headers(init?.headers).get("authorization"),
+    };
     requests.push(request);
     const answer = await current(request);
     return answer instanceof Response ? answer : json(answer);
@@ -48,6 +58,7 @@ export function scriptedServer(handler: Handler = () => ({ data: {} })): Scripte
   return {
     client,
     requests,
+    fetch,
     answer(next) {
       current = next;
     },

@@ -1,6 +1,6 @@
 import type { ApolloClient } from "@apollo/client";
 import { fakeDevice } from "device/testing";
-import { json } from "kavro_shop/testing";
+import { type SentRequest, scriptedServer } from "kavro_shop/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setConfigForTests } from "../../core/services/config";
 import { createClient } from "../../core/services/graphql-client";
@@ -16,15 +16,9 @@ import {
   User,
 } from "./account-api";
 
-interface Sent {
-  operationName: string;
-  variables: Record<string, unknown>;
-  authorization: string | null;
-}
-
 type Answer = Record<string, unknown> | "network";
 let answers: Record<string, Answer>;
-let sent: Sent[];
+let sent: SentRequest[];
 let client: ApolloClient;
 let auth: KavroAccountAuth;
 
@@ -48,15 +42,13 @@ beforeEach(() => {
   resetAppForTests();
   setConfigForTests({ API_BASE_URL: endpoint, SHOP_DOMAIN: "shop.example.test" });
   answers = {};
-  sent = [];
-  const fetch = async (_input: RequestInfo | URL, init?: RequestInit) => {
-    const body = JSON.parse(String(init?.body)) as Omit<Sent, "authorization">;
-    sent.push({ ...body, authorization: new Headers(init?.headers).get("authorization") });
-    const answer = answers[body.operationName] ?? { data: null };
+  const server = scriptedServer((request) => {
+    const answer = answers[request.operationName] ?? { data: null };
     if (answer === "network") throw new TypeError("Failed to fetch");
-    return json(answer);
-  };
-  client = createClient({ fetch });
+    return answer;
+  });
+  sent = server.requests;
+  client = createClient({ fetch: server.fetch });
   auth = new KavroAccountAuth(client);
 });
 afterEach(() => {
