@@ -44,6 +44,7 @@ export class FakeFailures {
    */
   holdOn(method: string, times = Number.POSITIVE_INFINITY): FakeHold {
     this.requireMethod(method);
+    if (!this.honoursHolds) throw new Error(`[fake] ${this.constructor.name} does not hold calls`);
     if (!(times > 0)) throw new RangeError(`[fake] times must be positive, got ${times}`);
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
@@ -58,6 +59,11 @@ export class FakeFailures {
         return held.waiting;
       },
     };
+  }
+
+  /** True in fakes whose methods wait in `holdFor`; the others refuse `holdOn`. */
+  protected get honoursHolds(): boolean {
+    return false;
   }
 
   /**

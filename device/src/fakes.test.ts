@@ -51,6 +51,8 @@ describe("failure injection", () => {
   test("a misspelt method is refused", () => {
     expect(() => fakeDevice().preferences.failOn("getStrnig")).toThrow(/no method/);
     expect(() => fakeDevice().secureStorage.holdOn("sett")).toThrow(/no method/);
+    // Only the stores hold calls; elsewhere a hold would silently do nothing.
+    expect(() => fakeDevice().files.holdOn("writeText")).toThrow(/does not hold calls/);
   });
 
   test("a held call does nothing until released, then lands or meets its planned failure", async () => {

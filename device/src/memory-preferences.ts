@@ -13,6 +13,10 @@ import type { PreferenceStore } from "./preferences";
 
 /** In-memory preferences holding the same encoded strings as the real store. */
 export class MemoryPreferences extends FakeFailures implements PreferenceStore {
+  protected override get honoursHolds(): boolean {
+    return true;
+  }
+
   private readonly values = new Map<string, string>();
 
   /** The raw stored strings, by key. */

@@ -2,6 +2,10 @@ import { FakeFailures } from "./fake-failures";
 import type { SecureStorage } from "./secure-storage";
 
 export class MemorySecureStorage extends FakeFailures implements SecureStorage {
+  protected override get honoursHolds(): boolean {
+    return true;
+  }
+
   private readonly values = new Map<string, string>();
 
   dump(): Record<string, string> {
