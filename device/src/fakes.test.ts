@@ -50,6 +50,41 @@ describe("failure injection", () => {
 
   test("a misspelt method is refused", () => {
     expect(() => fakeDevice().preferences.failOn("getStrnig")).toThrow(/no method/);
+    expect(() => fakeDevice().secureStorage.holdOn("sett")).toThrow(/no method/);
+    // Only the stores hold calls; elsewhere a hold would silently do nothing.
+    expect(() => fakeDevice().files.holdOn("writeText")).toThrow(/does not hold calls/);
+  });
+
+  test("a held call does nothing until released, then lands or meets its planned failure", async () => {
+    const secure = fakeDevice().secureStorage;
+    const hold = secure.holdOn("set");
+    let landed = false;
+    const write = secure.set("k", "late").then(() => (landed = true));
+    await secure.remove("k"); // other methods are not held
+    await Promise.resolve();
+    expect([landed, hold.waiting, secure.dump()]).toEqual([false, 1, {}]);
+    hold.release();
+    await write;
+    expect([hold.waiting, secure.dump()]).toEqual([0, { k: "late" }]);
+
+    const again = secure.holdOn("set");
+    const failing = secure.set("k", "second");
+    secure.failOn("set", new Error("locked"), 1);
+    again.release();
+    await expect(failing).rejects.toThrow("locked");
+    await secure.set("k", "free"); // released: later calls pass
+    expect(secure.dump()).toEqual({ k: "free" });
+  });
+
+  test("a hold for `times` calls lets the next ones through at once", async () => {
+    const prefs = fakeDevice().preferences;
+    const hold = prefs.holdOn("setString", 1);
+    const held = prefs.setString("a", "1");
+    await prefs.setString("b", "2");
+    expect(Object.keys(prefs.dump())).toEqual(["b"]);
+    hold.release();
+    await held;
+    expect(Object.keys(prefs.dump())).toEqual(["b", "a"]);
   });
 });
 

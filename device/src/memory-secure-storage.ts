@@ -2,6 +2,10 @@ import { FakeFailures } from "./fake-failures";
 import type { SecureStorage } from "./secure-storage";
 
 export class MemorySecureStorage extends FakeFailures implements SecureStorage {
+  protected override get honoursHolds(): boolean {
+    return true;
+  }
+
   private readonly values = new Map<string, string>();
 
   dump(): Record<string, string> {
@@ -9,18 +13,24 @@ export class MemorySecureStorage extends FakeFailures implements SecureStorage {
   }
 
   async get(key: string): Promise<string | null> {
+    const held = this.holdFor("get");
+    if (held) await held;
     this.fault("get");
     requireKey(key);
     return this.values.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
+    const held = this.holdFor("set");
+    if (held) await held;
     this.fault("set");
     requireKey(key);
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    const held = this.holdFor("remove");
+    if (held) await held;
     this.fault("remove");
     requireKey(key);
     this.values.delete(key);

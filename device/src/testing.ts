@@ -14,7 +14,7 @@ import { MemorySecureStorage } from "./memory-secure-storage";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDigest } from "./fake-digest";
-export { FakeFailures } from "./fake-failures";
+export { FakeFailures, type FakeHold } from "./fake-failures";
 export { FakeHaptics } from "./fake-haptics";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";

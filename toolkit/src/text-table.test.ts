@@ -21,6 +21,12 @@ describe("fillPlaceholders", () => {
     ["{0} then {1}", ["{1}", "x"], false, "{1} then x"],
     ["{0}", ["$& and $1 and $$"], false, "$& and $1 and $$"],
     ["{01} {1}", ["a", "b"], false, "{01} b"],
+    // The rule reads the template's own nouns only; a value stays as typed.
+    ["“{0}”: {1} items", ["1 reviews", 1], true, "“1 reviews”: 1 item"],
+    ["{0}", ["1 orders"], true, "1 orders"],
+    ["1 {0}", ["items"], true, "1 items"],
+    ["{0}s", ["1 item"], true, "1 items"],
+    ["{0} {1} shops, 1 lessons", ["x", 1], true, "x 1 shop, 1 lesson"],
   ] as const)("%j with %j (english %s)", (text, args, english, expected) => {
     expect(fillPlaceholders(text, args, english)).toBe(expected);
   });

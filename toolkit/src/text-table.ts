@@ -6,17 +6,35 @@ const placeholder = /\{(\d+)\}/g;
 // A lone 1 (not after a digit, "." or ",") before one of these plural nouns.
 const oneOf = /(^|[^0-9.,])1 (item|product|order|lesson|shop|review)s\b/g;
 
-/** Fills "{0}", "{1}", … from `args` and, in English, makes "1 items" singular. */
+/**
+ * Fills "{0}", "{1}", … from `args` and, in English, makes "1 items" singular where the noun
+ * is the template's own word: every value stays as typed.
+ */
 export function fillPlaceholders(text: string, args: readonly unknown[], english: boolean): string {
   // One pass, with a replacer: a value that holds "{1}" or "$&" stays as typed.
-  const filled = text.replace(placeholder, (whole, digits: string) => {
+  let filled = "";
+  let from = 0;
+  const values: [number, number][] = [];
+  for (const match of text.matchAll(placeholder)) {
+    const digits = match[1] ?? "";
     const i = Number(digits);
-    if (String(i) !== digits || i >= args.length) return whole;
+    if (String(i) !== digits || i >= args.length) continue;
     const value = args[i];
-    return value === null || value === undefined ? "" : String(value);
-  });
+    const shown = value === null || value === undefined ? "" : String(value);
+    filled += text.slice(from, match.index);
+    values.push([filled.length, filled.length + shown.length]);
+    filled += shown;
+    from = match.index + match[0].length;
+  }
+  filled += text.slice(from);
   if (!english) return filled;
-  return filled.replace(oneOf, (_whole, before: string, noun: string) => `${before}1 ${noun}`);
+  const insideValue = (start: number, end: number) =>
+    values.some(([valueStart, valueEnd]) => start < valueEnd && valueStart < end);
+  return filled.replace(oneOf, (whole: string, before: string, noun: string, at: number) => {
+    const nounEnd = at + whole.length;
+    const nounStart = nounEnd - noun.length - 1;
+    return insideValue(nounStart, nounEnd) ? whole : `${before}1 ${noun}`;
+  });
 }
 
 /**

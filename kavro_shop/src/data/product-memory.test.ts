@@ -85,6 +85,14 @@ describe("viewed products", () => {
     expect(await fakeDevice().preferences.getStringList("shopfront_viewed_5")).toHaveLength(3);
   });
 
+  test("an entry without a valid product id is passed over, not shown blank", async () => {
+    const entry = (id: unknown) =>
+      JSON.stringify({ id, hid: "h", title: "T", thumbnail: "", price: 5, comparePrice: 0 });
+    const stored = [entry(undefined), entry(0), entry(-3), entry("x"), entry(2 ** 53), entry(9)];
+    await fakeDevice().preferences.setStringList("shopfront_viewed_5", stored);
+    expect(await ids(5)).toEqual([9]);
+  });
+
   test("a store that fails gives nothing and changes nothing, and never fails outward", async () => {
     await ProductMemory.rememberViewed(5, product(1));
     const before = ProductMemory.viewedChanged.value;

@@ -68,7 +68,9 @@ export class ProductMemory {
         const entry = decode(text);
         if (!isMap(entry)) continue;
         try {
-          products.push(Product.fromJson(entry, { partial: true }));
+          const product = Product.fromJson(entry, { partial: true });
+          // Without an id it would show as a blank product that opens nothing.
+          if (product.id > 0) products.push(product);
         } catch {
           // An entry that does not read is passed over.
         }

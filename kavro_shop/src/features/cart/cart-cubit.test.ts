@@ -248,6 +248,47 @@ describe("CartCubit", () => {
     expect(await stored(7)).toBe(text);
   });
 
+  test("an unreadable line is dropped alone; the next change keeps the others", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const good = (productId: number) => line({ productId }).toJson();
+    const text = JSON.stringify([good(1), { siteId: 7, productId: 2 }, 5, good(3)]);
+    await fakeDevice().preferences.setString("shopfront_cart_7", text);
+    const cart = await openCart();
+    expect(cart.state.lines.map((l) => l.productId)).toEqual([1, 3]);
+    await cart.add(line({ productId: 4 }));
+    expect(JSON.parse((await stored(7)) ?? "[]")).toEqual([good(1), good(3), good(4)]);
+  });
+
+  test.each([["{oops"], ['{"a":1}']])(
+    "a stored bag %s that reads but is no array is replaced by the next change",
+    async (text) => {
+      await fakeDevice().preferences.setString("shopfront_cart_7", text);
+      const cart = await openCart();
+      await cart.add(line());
+      expect(JSON.parse((await stored(7)) ?? "null")).toEqual([line().toJson()]);
+    },
+  );
+
+  test("a bag the store failed to read is changed on screen only, until a read succeeds", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = fakeDevice().preferences;
+    const text = JSON.stringify([line({ productId: 1 }).toJson(), line({ productId: 2 }).toJson()]);
+    await prefs.setString("shopfront_cart_7", text);
+    prefs.failOn("getString", new Error("busy"), 1);
+    const cart = await openCart();
+    expect(cart.state.lines).toEqual([]);
+    await cart.add(line({ productId: 3 }));
+    expect(cart.state.lines.map((l) => l.productId)).toEqual([3]);
+    expect(bagChanged).toHaveBeenLastCalledWith(7, 1, 100);
+    await cart.clear();
+    expect(await stored(7)).toBe(text);
+
+    await cart.openShop(7);
+    expect(cart.state.lines.map((l) => l.productId)).toEqual([1, 2]);
+    await cart.add(line({ productId: 3 }));
+    expect(JSON.parse((await stored(7)) ?? "[]")).toHaveLength(3);
+  });
+
   test("a failing store keeps the published bag", async () => {
     const cart = await openCart();
     vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -16,16 +16,31 @@ export enum CartAdd {
 
 const cartKey = (siteId: number) => `shopfront_cart_${siteId}`;
 
-/** Reads a stored bag; anything that does not read as a whole gives an empty bag. */
+/**
+ * Reads a stored bag: a line that does not read is dropped alone, the others keep their order.
+ * A text that is not a JSON array gives an empty bag, which the next change replaces.
+ */
 function readLines(text: string | null): CartLine[] {
   if (text === null) return [];
+  let json: unknown;
   try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return [];
-    return json.map((item) => CartLine.fromJson(item));
+    json = JSON.parse(text);
   } catch {
     return [];
   }
+  if (!Array.isArray(json)) return [];
+  const lines: CartLine[] = [];
+  for (const item of json) {
+    try {
+      lines.push(CartLine.fromJson(item));
+    } catch {
+      // One damaged line must not cost the others.
+    }
+  }
+  if (lines.length < json.length) {
+    console.warn(`[shopfront] left out ${json.length - lines.length} unreadable bag line(s)`);
+  }
+  return lines;
 }
 
 function capped(quantity: number, limit: number | null): number {
@@ -39,6 +54,9 @@ function capped(quantity: number, limit: number | null): number {
 export class CartCubit extends Cubit<CartState> {
   private openSiteId: number | null = null;
   private opening = 0;
+  // False while the bag on screen could not be read from the store: its changes stay on
+  // screen and are not written over the lines the store may still hold.
+  private writable = true;
 
   constructor() {
     super(CartState.initial);
@@ -53,12 +71,15 @@ export class CartCubit extends Cubit<CartState> {
     this.openSiteId = siteId;
     const run = ++this.opening;
     let text: string | null = null;
+    let read = true;
     try {
       text = await device.preferences.getString(cartKey(siteId));
     } catch (error) {
+      read = false;
       console.warn(`[shopfront] reading the bag failed: ${describeError(error)}`);
     }
     if (this.isClosed || run !== this.opening) return;
+    this.writable = read;
     this.emit(new CartState(siteId, readLines(text)));
   }
 
@@ -151,7 +172,10 @@ export class CartCubit extends Cubit<CartState> {
     );
   }
 
-  /** Publishes, writes under the key of the bag on screen, then tells the host. */
+  /**
+   * Publishes, writes under the key of the bag on screen (unless that bag could not be read),
+   * then tells the host.
+   */
   private async save(lines: readonly CartLine[]): Promise<void> {
     const siteId = this.state.siteId;
     if (siteId === null || this.isClosed) return;
@@ -159,6 +183,18 @@ export class CartCubit extends Cubit<CartState> {
     this.emit(state);
     const count = state.count;
     const subtotal = state.subtotalFor(TradeMode.retail);
+    // A bag whose stored lines could not be read is not written over them.
+    if (this.writable) await this.write(siteId, lines);
+    try {
+      KavroShop.host.bagChanged(siteId, count, subtotal).catch((error: unknown) => {
+        console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
+      });
+    } catch (error) {
+      console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
+    }
+  }
+
+  private async write(siteId: number, lines: readonly CartLine[]): Promise<void> {
     try {
       if (lines.length === 0) await device.preferences.remove(cartKey(siteId));
       else {
@@ -167,13 +203,6 @@ export class CartCubit extends Cubit<CartState> {
       }
     } catch (error) {
       console.warn(`[shopfront] saving the bag failed: ${describeError(error)}`);
-    }
-    try {
-      KavroShop.host.bagChanged(siteId, count, subtotal).catch((error: unknown) => {
-        console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
-      });
-    } catch (error) {
-      console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
     }
   }
 }

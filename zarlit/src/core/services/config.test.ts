@@ -50,6 +50,36 @@ describe("loading the environment file", () => {
     expect(ZarlitConfig.shopDomain).toBe(domain);
   });
 
+  test.each([
+    [
+      "a trailing comment",
+      "API_BASE_URL=https://api.shop.test/x # release\nSHOP_DOMAIN=boi.test #",
+    ],
+    [
+      "old Mac line ends",
+      "# release\rAPI_BASE_URL=https://api.shop.test/x\rSHOP_DOMAIN=boi.test\r",
+    ],
+    [
+      "quotes and a comment",
+      "API_BASE_URL=\"https://api.shop.test/x\"  # c\r\nSHOP_DOMAIN='boi.test'#c",
+    ],
+  ])("%s: the values are read as meant", async (_what, file) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await loadConfig(serve(200, file));
+    expect(apiBaseUrl()).toBe("https://api.shop.test/x");
+    expect(ZarlitConfig.shopDomain).toBe("boi.test");
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test("an endpoint with blanks or control characters inside is refused with one line", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await loadConfig(serve(200, "API_BASE_URL=https://api.shop.test/x\tlive"));
+    expect(apiBaseUrl()).toBe(defaultApiBaseUrl);
+    expect(apiBaseUrl()).toBe(defaultApiBaseUrl);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[zarlit\] API_BASE_URL refused/);
+  });
+
   test("a refused endpoint falls back to the default and says so once", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await loadConfig(serve(200, "API_BASE_URL=http://api.shop.test/x"));
@@ -73,6 +103,9 @@ test.each([
   ["ftp://api.shop.test/x", false],
   ["https://user:secret@api.shop.test/x", false],
   ["api.shop.test/x", false],
+  ["https://api.shop.test/x live", false],
+  ["https://api.shop.test/\tx", false],
+  ["https://api.shop.test/x\u0000", false],
   ["", false],
 ])("endpoint %j acceptable: %s", (url, ok) => {
   expect(acceptableEndpoint(url)).toBe(ok);

@@ -10,10 +10,13 @@ const envFile = ".env.release";
 
 let values: Readonly<Record<string, string>> = {};
 
-/** Reads KEY=VALUE lines; "#" starts a comment line; values may be quoted. */
+/**
+ * Reads KEY=VALUE lines, whatever their line ends (old Mac files end them with CR alone); "#"
+ * starts a comment line, and a "#" after white space ends the value; values may be quoted.
+ */
 export function parseEnv(text: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
+  for (const raw of text.split(/\r\n|\r|\n/)) {
     const line = raw.trim();
     if (line === "" || line.startsWith("#")) continue;
     const eq = line.indexOf("=");
@@ -22,14 +25,21 @@ export function parseEnv(text: string): Record<string, string> {
       .slice(0, eq)
       .trim()
       .replace(/^export\s+/, "");
-    let value = line.slice(eq + 1).trim();
-    const quote = value[0];
-    if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
-      value = value.slice(1, -1);
-    }
-    out[key] = value;
+    out[key] = envValue(line.slice(eq + 1).trim());
   }
   return out;
+}
+
+/** A value without its quotes or its trailing comment. */
+function envValue(text: string): string {
+  const quote = text[0];
+  if (quote === '"' || quote === "'") {
+    const end = text.indexOf(quote, 1);
+    const rest = end > 0 ? text.slice(end + 1).trim() : "x";
+    if (rest === "" || rest.startsWith("#")) return text.slice(1, end);
+  }
+  const comment = text.search(/(^|\s)#/);
+  return (comment < 0 ? text : text.slice(0, comment)).trim();
 }
 
 /**
@@ -64,8 +74,13 @@ function isLoopback(host: string): boolean {
   return loopbackHosts.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/** An endpoint the app may talk to: https, or plain http on the loopback address only. */
+/**
+ * An endpoint the app may talk to: https, or plain http on the loopback address only; one
+ * address without blanks, control characters or credentials.
+ */
 export function acceptableEndpoint(text: string): boolean {
+  // The URL parser drops tabs and line breaks and encodes spaces: such a value is no address.
+  if (/[\s\p{Cc}]/u.test(text)) return false;
   let url: URL;
   try {
     url = new URL(text);
@@ -86,7 +101,9 @@ export function apiBaseUrl(): string {
   if (!acceptableEndpoint(value)) {
     if (!reportedEndpoints.has(value)) {
       reportedEndpoints.add(value);
-      console.warn("[zarlit] API_BASE_URL refused (https only, plain http on loopback only)");
+      console.warn(
+        "[zarlit] API_BASE_URL refused (one https address; plain http on loopback only)",
+      );
     }
     return defaultApiBaseUrl;
   }

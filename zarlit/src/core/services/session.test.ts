@@ -1,5 +1,7 @@
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { PlacedOrder, Shop } from "kavro_shop";
+import { json } from "kavro_shop/testing";
+import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetAppForTests, standInForPush } from "../../testing/reset-app-for-tests";
 import { Session } from "./session";
@@ -17,6 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  resetClock();
 });
 
 /** A session as a new start of the app would see it, over the same stores. */
@@ -98,6 +101,7 @@ describe("loading", () => {
 
   test("copies in the clear are removed also when secure storage holds tokens already", async () => {
     await fake.secureStorage.set("zarlit_token", "new-tok");
+    await fake.preferences.setInt("zarlit_user_id", 5);
     await fake.preferences.setString("zarlit_token", "stale-tok");
     await fake.preferences.setString("zarlit_refresh_token", "stale-ref");
     const session = Session.instance;
@@ -105,7 +109,7 @@ describe("loading", () => {
     expect(session.token).toBe("new-tok");
     expect(session.refreshToken).toBeNull();
     expect(fake.secureStorage.dump()).toEqual({ zarlit_token: "new-tok" });
-    expect(await fake.preferences.keys()).toEqual(["zarlit_device"]);
+    expect(await fake.preferences.keys()).toEqual(["zarlit_user_id", "zarlit_device"]);
   });
 
   test.each([
@@ -138,7 +142,9 @@ describe("loading", () => {
     await expect(session.load()).rejects.toThrow("1 stored session values could not be read");
     expect(told.count).toBe(1);
     expect(session.userId).toBeNull();
-    expect(session.token).toBe("tok-a");
+    // Tokens whose user cannot be read sign nobody in: they are removed.
+    expect(session.token).toBeNull();
+    expect(fake.secureStorage.dump()).toEqual({});
     expect(session.userName).toBe("নুসরাত");
     expect(session.deviceKey).toBe("zarlit-kept");
   });
@@ -385,5 +391,134 @@ describe("placed orders", () => {
       JSON.stringify(order("next").toJson()),
       good,
     ]);
+  });
+});
+
+describe("the stored session under a slow, failing or hanging store", () => {
+  const start = Date.UTC(2030, 0, 1);
+  let clock: FakeClock;
+
+  beforeEach(() => {
+    clock = new FakeClock(start);
+    setClock(clock);
+  });
+
+  /** A token that expires `seconds` from the start, signed with nothing. */
+  const expiringIn = (seconds: number) =>
+    `e30.${btoa(JSON.stringify({ exp: start / 1000 + seconds })).replace(/=+$/, "")}.sig`;
+
+  /** Settles `promise` into a flag the test can read while time stands still. */
+  function watch(promise: Promise<unknown>): { done: boolean } {
+    const state = { done: false };
+    promise.then(
+      () => (state.done = true),
+      () => (state.done = true),
+    );
+    return state;
+  }
+
+  const hangForever = () => new Promise<void>(() => {});
+
+  test("a renewed pair still being written when a sign-out starts is removed after it lands", async () => {
+    const session = Session.instance;
+    await session.signIn(expiringIn(60), "ref-a", 42, "নুসরাত", "");
+    Session.useEndpoint(() => "https://api.test/x");
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(
+      json({ data: { refreshAppSession: { token: "tok-new", refreshToken: "ref-new" } } }),
+    );
+    const slow = fake.secureStorage.holdOn("set");
+    const renewal = session.refresher.token();
+    await vi.waitFor(() => expect(slow.waiting).toBeGreaterThan(0));
+    const out = session.signOut();
+    await clock.advanceAsync(0);
+    slow.release();
+    await Promise.all([renewal, out]);
+    expect(fake.secureStorage.dump()).toEqual({});
+
+    const again = restart();
+    await again.load();
+    expect(again.signedIn).toBe(false);
+    expect(await again.refresher.token()).toBeNull();
+  });
+
+  test.each([
+    ["no user id is stored", () => {}],
+    ["the user id cannot be read", () => fake.preferences.failOn("getInt")],
+  ])("tokens at start-up while %s are removed and never sent", async (_what, breakStore) => {
+    await fake.secureStorage.set("zarlit_token", "tok-left");
+    await fake.secureStorage.set("zarlit_refresh_token", "ref-left");
+    breakStore();
+    const session = Session.instance;
+    await session.load().catch(() => {});
+    expect(session).toMatchObject({ token: null, refreshToken: null, signedIn: false });
+    expect(await session.refresher.token({ force: true })).toBeNull();
+    expect(fake.secureStorage.dump()).toEqual({});
+    expect(warnings).toContain("[session] stored tokens without a user id are removed");
+  });
+
+  test("a hanging token removal holds the sign-out and a waiting sign-in 20 s at most", async () => {
+    const session = await signedIn();
+    const hang = fake.secureStorage.holdOn("remove");
+    const out = watch(session.signOut());
+    const into = watch(session.signIn("tok-b", "ref-b", 7, "নতুন", ""));
+    await clock.advanceAsync(19_999);
+    expect([out.done, into.done]).toEqual([false, false]);
+    await clock.advanceAsync(1);
+    expect([out.done, into.done]).toEqual([true, true]);
+    expect(session).toMatchObject({ token: "tok-b", userId: 7, signedIn: true });
+    expect(fake.secureStorage.dump()).toEqual({
+      zarlit_token: "tok-b",
+      zarlit_refresh_token: "ref-b",
+    });
+    // The hung removals land at last: the sign-in's tokens are written again over them.
+    hang.release();
+    await clock.advanceAsync(0);
+    expect(fake.secureStorage.dump()).toEqual({
+      zarlit_token: "tok-b",
+      zarlit_refresh_token: "ref-b",
+    });
+    await restart().load();
+    expect(Session.instance).toMatchObject({ token: "tok-b", userId: 7, signedIn: true });
+    expect(warnings.join("\n")).not.toContain("tok-");
+  });
+
+  test("a sign-in waits for a slow sign-out 20 s, then goes ahead and is not undone by it", async () => {
+    const session = await signedIn();
+    standInForPush(hangForever);
+    const second = registerSignOutStep({
+      name: "a second slow step",
+      phase: "withTokens",
+      run: hangForever,
+    });
+    const out = watch(session.signOut());
+    const into = watch(session.signIn("tok-b", "ref-b", 7, "নতুন", ""));
+    await clock.advanceAsync(20_000);
+    expect([out.done, into.done]).toEqual([false, true]);
+    expect(session).toMatchObject({ token: "tok-b", userId: 7, signingOut: false });
+    await clock.advanceAsync(20_000);
+    expect(out.done).toBe(true);
+    expect(session).toMatchObject({ token: "tok-b", userId: 7, userName: "নতুন" });
+    expect(fake.secureStorage.dump()).toEqual({
+      zarlit_token: "tok-b",
+      zarlit_refresh_token: "ref-b",
+    });
+    expect(await fake.preferences.getInt("zarlit_user_id")).toBe(7);
+    // A new sign-out is a sign-out of its own, not the old one's end.
+    standInForPush(async () => {});
+    second();
+    await session.signOut();
+    expect(session.signedIn).toBe(false);
+    expect(fake.secureStorage.dump()).toEqual({});
+  });
+
+  test("a secure store that hangs on writes fails the sign-in after 20 s and keeps nothing", async () => {
+    const session = Session.instance;
+    fake.secureStorage.holdOn("set");
+    const into = session.signIn("tok-a", "ref-a", 42, "নুসরাত", "");
+    const failed = expect(into).rejects.toThrow("no end after 20000 ms");
+    await clock.advanceAsync(20_000);
+    await failed;
+    expect(session.signedIn).toBe(false);
+    expect(await fake.preferences.keys()).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { device, hex } from "device";
 import { PlacedOrder, Shop } from "kavro_shop";
-import { ChangeNotifier, clock, describeError, SerialQueue, SingleFlight } from "toolkit";
+import { ChangeNotifier, describeError, SerialQueue, SingleFlight } from "toolkit";
+import { OrderedWrites, type StoreWrite } from "./ordered-writes";
 import { SessionRefresh } from "./session-refresh";
 import { type SignOutPhase, signOutSteps } from "./sign-out-steps";
+import { TimeLimitExceeded, withinLimit } from "./time-limit";
 
 const tokenKey = "zarlit_token";
 const refreshTokenKey = "zarlit_refresh_token";
@@ -12,7 +14,8 @@ const userPhoneKey = "zarlit_user_phone";
 const shopKey = "zarlit_shop";
 const deviceKeyKey = "zarlit_device";
 const maxPlacedOrders = 50;
-// A clean-up step of the sign-out that takes longer than this no longer holds it up.
+// A clean-up step of the sign-out, a write of the stored session, or a sign-in's wait for a
+// sign-out that takes longer than this no longer holds anything up.
 const cleanUpLimitMs = 20_000;
 
 const ordersKey = (siteId: number) => `zarlit_orders_${siteId}`;
@@ -36,22 +39,9 @@ async function attempt(what: string, step: () => Promise<unknown>, log = true): 
   }
 }
 
-/** `step`, or a rejection once it has taken `ms`. */
-function limited(step: () => Promise<unknown>, ms: number): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error(`no end after ${ms} ms`)), ms);
-    step().then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+// The stored session's keys in the ordered writes: the two stores share key names.
+const inSecure = (key: string) => `secure:${key}`;
+const inPrefs = (key: string) => `prefs:${key}`;
 
 interface Snapshot {
   token: string | null;
@@ -60,6 +50,14 @@ interface Snapshot {
   userName: string;
   userPhone: string;
 }
+
+const signedOutState: Snapshot = {
+  token: null,
+  refreshToken: null,
+  userId: null,
+  userName: "",
+  userPhone: "",
+};
 
 /**
  * The signed-in state and the chosen shop. Tokens live in secure storage, everything else in
@@ -102,6 +100,10 @@ export class Session extends ChangeNotifier {
   private signOutStarting = false;
   // One after another, so that two orders placed at once both stay.
   private readonly orders = new SerialQueue();
+  // Every write and removal of the stored tokens and user, in the order they were asked for.
+  private readonly stored = new OrderedWrites(cleanUpLimitMs);
+  // Grows at every sign-in: a sign-out begun before it must not clear what it kept.
+  private generation = 0;
 
   private constructor() {
     super();
@@ -143,7 +145,8 @@ export class Session extends ChangeNotifier {
   get refresher(): SessionRefresh {
     this.refresherValue ??= new SessionRefresh({
       endpoint: () => Session.endpoint(),
-      token: () => this.tokenValue,
+      // A token without a user id is nobody's to send.
+      token: () => (this.signedIn ? this.tokenValue : null),
       refreshToken: () => this.refreshTokenValue,
       save: (token, refreshToken) => this.saveTokens(token, refreshToken),
       signOut: () => this.signOut(),
@@ -175,29 +178,60 @@ export class Session extends ChangeNotifier {
     const secureRefresh = await read("the refresh token", () => secure.get(refreshTokenKey));
     const plainToken = await read("the old token copy", () => prefs.getString(tokenKey));
     const plainRefresh = await read("the old refresh copy", () => prefs.getString(refreshTokenKey));
-    this.tokenValue = secureToken ?? null;
-    this.refreshTokenValue = secureRefresh ?? null;
+    this.userIdValue = (await read("the user id", () => prefs.getInt(userIdKey))) ?? null;
+    let token = secureToken ?? null;
+    let refreshToken = secureRefresh ?? null;
     const secureEmpty = secureToken === null && secureRefresh === null;
-    if (secureEmpty && (plainToken != null || plainRefresh != null)) {
-      // Tokens of an older version, kept in the clear: they move to secure storage.
-      this.tokenValue = plainToken ?? null;
-      this.refreshTokenValue = plainRefresh ?? null;
+    // Tokens of an older version, kept in the clear: they move to secure storage.
+    const moving = secureEmpty && (plainToken != null || plainRefresh != null);
+    if (moving) {
+      token = plainToken ?? null;
+      refreshToken = plainRefresh ?? null;
+    }
+    if (this.userIdValue === null && (token !== null || refreshToken !== null)) {
+      // Tokens whose user is gone (a removal that did not land, or a user id that cannot be
+      // read) must not sign anybody in: they go.
+      console.warn("[session] stored tokens without a user id are removed");
+      token = null;
+      refreshToken = null;
+      if (secureToken != null) {
+        await attempt("removing a token without a user", () =>
+          this.stored.write(inSecure(tokenKey), () => secure.remove(tokenKey)),
+        );
+      }
+      if (secureRefresh != null) {
+        await attempt("removing a refresh token without a user", () =>
+          this.stored.write(inSecure(refreshTokenKey), () => secure.remove(refreshTokenKey)),
+        );
+      }
+    } else if (moving) {
       if (plainToken != null) {
-        await attempt("moving the token", () => secure.set(tokenKey, plainToken));
+        await attempt("moving the token", () =>
+          this.stored.write(inSecure(tokenKey), () => secure.set(tokenKey, plainToken)),
+        );
       }
       if (plainRefresh != null) {
-        await attempt("moving the refresh token", () => secure.set(refreshTokenKey, plainRefresh));
+        await attempt("moving the refresh token", () =>
+          this.stored.write(inSecure(refreshTokenKey), () =>
+            secure.set(refreshTokenKey, plainRefresh),
+          ),
+        );
       }
     }
+    this.tokenValue = token;
+    this.refreshTokenValue = refreshToken;
     // No token stays in the clear, whatever secure storage held (undefined: unreadable).
     if (plainToken !== null) {
-      await attempt("removing the old token copy", () => prefs.remove(tokenKey));
+      await attempt("removing the old token copy", () =>
+        this.stored.write(inPrefs(tokenKey), () => prefs.remove(tokenKey)),
+      );
     }
     if (plainRefresh !== null) {
-      await attempt("removing the old refresh copy", () => prefs.remove(refreshTokenKey));
+      await attempt("removing the old refresh copy", () =>
+        this.stored.write(inPrefs(refreshTokenKey), () => prefs.remove(refreshTokenKey)),
+      );
     }
 
-    this.userIdValue = (await read("the user id", () => prefs.getInt(userIdKey))) ?? null;
     this.userNameValue = (await read("the user name", () => prefs.getString(userNameKey))) ?? "";
     this.userPhoneValue = (await read("the user phone", () => prefs.getString(userPhoneKey))) ?? "";
 
@@ -256,37 +290,83 @@ export class Session extends ChangeNotifier {
     phone: string,
   ): Promise<void> {
     // A sign-out that is still running would clear this sign-in when it ends: wait for it.
-    if (this.signOutFlight.inFlight) await this.signOut();
+    if (this.signOutFlight.inFlight) await this.waitForSignOut();
+    this.generation += 1;
     const before = this.snapshot();
     this.restore({ token, refreshToken, userId, userName: name, userPhone: phone });
     const prefs = device.preferences;
     const secure = device.secureStorage;
-    const undo: (() => Promise<void>)[] = [];
-    try {
-      await secure.set(tokenKey, token);
-      undo.push(() =>
-        before.token === null ? secure.remove(tokenKey) : secure.set(tokenKey, before.token),
-      );
-      if (refreshToken === null) await secure.remove(refreshTokenKey);
-      else await secure.set(refreshTokenKey, refreshToken);
-      undo.push(() =>
-        before.refreshToken === null
-          ? secure.remove(refreshTokenKey)
-          : secure.set(refreshTokenKey, before.refreshToken),
-      );
-      await prefs.setInt(userIdKey, userId);
-      undo.push(() =>
-        before.userId === null ? prefs.remove(userIdKey) : prefs.setInt(userIdKey, before.userId),
-      );
-      await prefs.setString(userNameKey, name);
-      undo.push(() => prefs.setString(userNameKey, before.userName));
-      await prefs.setString(userPhoneKey, phone);
-    } catch (error) {
+    const wasSignedOut = before.userId === null;
+    // [key, write, undo]; all asked for at once, so none can fall behind a later sign-out.
+    const writes: [string, StoreWrite, StoreWrite][] = [
+      [
+        inSecure(tokenKey),
+        () => secure.set(tokenKey, token),
+        () =>
+          before.token === null ? secure.remove(tokenKey) : secure.set(tokenKey, before.token),
+      ],
+      [
+        inSecure(refreshTokenKey),
+        () =>
+          refreshToken === null
+            ? secure.remove(refreshTokenKey)
+            : secure.set(refreshTokenKey, refreshToken),
+        () =>
+          before.refreshToken === null
+            ? secure.remove(refreshTokenKey)
+            : secure.set(refreshTokenKey, before.refreshToken),
+      ],
+      [
+        inPrefs(userIdKey),
+        () => prefs.setInt(userIdKey, userId),
+        () =>
+          before.userId === null ? prefs.remove(userIdKey) : prefs.setInt(userIdKey, before.userId),
+      ],
+      [
+        inPrefs(userNameKey),
+        () => prefs.setString(userNameKey, name),
+        () =>
+          wasSignedOut ? prefs.remove(userNameKey) : prefs.setString(userNameKey, before.userName),
+      ],
+      [
+        inPrefs(userPhoneKey),
+        () => prefs.setString(userPhoneKey, phone),
+        () =>
+          wasSignedOut
+            ? prefs.remove(userPhoneKey)
+            : prefs.setString(userPhoneKey, before.userPhone),
+      ],
+    ];
+    const results = await Promise.allSettled(
+      writes.map(([key, write]) => this.stored.write(key, write)),
+    );
+    const failure = results.find((result) => result.status === "rejected");
+    if (failure !== undefined) {
       this.restore(before);
-      for (const step of undo.reverse()) await attempt("undoing a sign-in write", step);
-      throw error;
+      await Promise.all(
+        writes.map(([key, , undo]) =>
+          attempt("undoing a sign-in write", () => this.stored.write(key, undo)),
+        ),
+      );
+      throw failure.reason;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Waits for the running sign-out, at most as long as one clean-up step may take. Past that,
+   * the sign-in goes ahead from a signed-out state, and that sign-out leaves it alone.
+   */
+  private async waitForSignOut(): Promise<void> {
+    try {
+      await withinLimit(() => this.signOut(), cleanUpLimitMs);
+    } catch (error) {
+      if (!(error instanceof TimeLimitExceeded)) throw error;
+      console.warn(`[session] sign-in: the sign-out still runs after ${cleanUpLimitMs} ms`);
+      this.generation += 1;
+      this.signOutFlight.forget();
+      this.restore(signedOutState);
+    }
   }
 
   /**
@@ -308,28 +388,57 @@ export class Session extends ChangeNotifier {
 
   private async runSignOut(): Promise<void> {
     const userId = this.userIdValue;
+    const generation = this.generation;
     await this.runSteps("withTokens", userId);
-    const secure = device.secureStorage;
-    const prefs = device.preferences;
-    // A store that fails once gets a second try: these keys must not stay behind.
-    const remove = async (what: string, step: () => Promise<void>) => {
-      if (!(await attempt(what, step, false))) await attempt(what, step);
-    };
-    await remove("sign-out: removing the token", () => secure.remove(tokenKey));
-    await remove("sign-out: removing the refresh token", () => secure.remove(refreshTokenKey));
-    for (const key of [tokenKey, refreshTokenKey, userIdKey, userNameKey, userPhoneKey]) {
-      await remove(`sign-out: removing ${key}`, () => prefs.remove(key));
+    // A sign-in that stopped waiting for this sign-out keeps what it stored.
+    if (this.generation === generation) {
+      await attempt("sign-out: removing the stored session", () =>
+        withinLimit(() => this.removeStoredSession(), cleanUpLimitMs),
+      );
     }
-    this.restore({ token: null, refreshToken: null, userId: null, userName: "", userPhone: "" });
+    if (this.generation === generation) this.restore(signedOutState);
     await this.runSteps("afterTokens", userId);
     this.notifyListeners();
+  }
+
+  /**
+   * Removes the tokens from secure storage, then the five keys from the preference store, all
+   * asked for at once, each after any write of its key begun before. A store that fails once
+   * gets a second try: these keys must not stay behind. One that hangs is left to its limit.
+   */
+  private async removeStoredSession(): Promise<void> {
+    const secure = device.secureStorage;
+    const prefs = device.preferences;
+    const removals: [string, string, StoreWrite][] = [
+      ["the token", inSecure(tokenKey), () => secure.remove(tokenKey)],
+      ["the refresh token", inSecure(refreshTokenKey), () => secure.remove(refreshTokenKey)],
+      ...[tokenKey, refreshTokenKey, userIdKey, userNameKey, userPhoneKey].map(
+        (key): [string, string, StoreWrite] => [key, inPrefs(key), () => prefs.remove(key)],
+      ),
+    ];
+    const first = await Promise.allSettled(
+      removals.map(([, key, remove]) => this.stored.write(key, remove)),
+    );
+    const failed = removals.filter((_, i) => {
+      const result = first[i];
+      return result?.status === "rejected" && !(result.reason instanceof TimeLimitExceeded);
+    });
+    await Promise.all(
+      failed.map(([what, key]) =>
+        attempt(`sign-out: removing ${what}`, () => this.stored.retry(key)),
+      ),
+    );
+    const overdue = first.find(
+      (result) => result.status === "rejected" && result.reason instanceof TimeLimitExceeded,
+    );
+    if (overdue?.status === "rejected") throw overdue.reason;
   }
 
   /** The registered steps of a phase, one after another; each is best-effort and limited. */
   private async runSteps(phase: SignOutPhase, userId: number | null): Promise<void> {
     for (const step of signOutSteps(phase)) {
       await attempt(`sign-out: ${step.name}`, () =>
-        limited(() => step.run(userId), cleanUpLimitMs),
+        withinLimit(() => step.run(userId), cleanUpLimitMs),
       );
     }
   }
@@ -347,12 +456,18 @@ export class Session extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Keeps a renewed pair; nobody is told. */
+  /**
+   * Keeps a renewed pair; nobody is told. Both writes are asked for at once, so a sign-out
+   * that starts while they are slow removes the pair after them.
+   */
   private async saveTokens(token: string, refreshToken: string): Promise<void> {
     this.tokenValue = token;
     this.refreshTokenValue = refreshToken;
-    await device.secureStorage.set(tokenKey, token);
-    await device.secureStorage.set(refreshTokenKey, refreshToken);
+    const secure = device.secureStorage;
+    await Promise.all([
+      this.stored.write(inSecure(tokenKey), () => secure.set(tokenKey, token)),
+      this.stored.write(inSecure(refreshTokenKey), () => secure.set(refreshTokenKey, refreshToken)),
+    ]);
   }
 
   /**

@@ -82,6 +82,8 @@ describe("kavroSignInKind", () => {
     ["", KavroIdentityMode.phone],
     ["   ", KavroIdentityMode.phone],
     ["0171l000001", KavroIdentityMode.username],
+    ["\u200E+880 1711\u200B-000001\u200F", KavroIdentityMode.phone],
+    ["\u2068\u202C", KavroIdentityMode.phone],
   ])("%j is %s", (text, kind) => {
     expect(kavroSignInKind(text)).toBe(kind);
   });

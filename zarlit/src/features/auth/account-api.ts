@@ -4,6 +4,7 @@ import { type Equatable, ownFieldProps } from "toolkit";
 import { ZarlitConfig } from "../../core/services/config";
 import { Session } from "../../core/services/session";
 import { tr } from "../../core/services/texts";
+import { cleanedIdentity } from "./cleaned-identity";
 
 /** What kind of identity a typed text is, in this order (the sign-in screen relies on it). */
 export enum KavroIdentityMode {
@@ -232,7 +233,7 @@ const identityPunctuation = /^[0-9০-৯\s+\-()]+$/u;
 
 /** What kind of identity a typed text is. */
 export function kavroSignInKind(text: string): KavroIdentityMode {
-  const typed = text.trim();
+  const typed = cleanedIdentity(text);
   if (typed.startsWith("@")) return KavroIdentityMode.username;
   if (typed.includes("@")) return KavroIdentityMode.email;
   if (typed === "" || identityPunctuation.test(typed)) return KavroIdentityMode.phone;

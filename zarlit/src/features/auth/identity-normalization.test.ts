@@ -39,6 +39,24 @@ describe("phone numbers under 880", () => {
   });
 });
 
+describe("pasted identities with invisible format characters", () => {
+  test.each([
+    ["\u202A+880 1711-000001\u202C", "8801711000001"], // a left-to-right embedding around it
+    ["\u200E01711000001\u200F", "8801711000001"], // direction marks
+    ["\u2066০১৭১১০০০০০১\u2069", "8801711000001"], // an isolate around Bengali digits
+    ["017\u200B1100\u20600001", "8801711000001"], // zero-width space and word joiner inside
+    ["\uFEFF01711\u00AD000001", "8801711000001"], // a byte-order mark and a soft hyphen
+    ["\u200BReader@Boibazar.Example\u200C", "reader@boibazar.example"],
+    ["@rafi\u200D.reads", "rafi.reads"],
+  ])("%j is cleaned before it is classified and sent as %s", (typed, identity) => {
+    expect(sent(typed)).toBe(identity);
+  });
+
+  test("only format characters is an empty identity", () => {
+    expect(sent("\u200E\u200B")).toBe("refused: ফোন, ইমেইল বা ইউজারনেম দিন।");
+  });
+});
+
 describe("phone numbers under another code", () => {
   test.each([
     ["07911123456", "447911123456"],

@@ -1,6 +1,7 @@
 import { asciiDigits } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { KavroIdentityMode } from "./account-api";
+import { cleanedIdentity } from "./cleaned-identity";
 
 /** What the typed identity becomes: the text to send, or the reason it is refused. */
 export type NormalizedIdentity = { identity: string } | { refusal: string };
@@ -18,7 +19,7 @@ export function normalizedIdentity(
   kind: KavroIdentityMode,
   diallingCode: string,
 ): NormalizedIdentity {
-  const text = typed.trim();
+  const text = cleanedIdentity(typed);
   if (text === "") return { refusal: tr("ফোন, ইমেইল বা ইউজারনেম দিন।") };
   if (kind === KavroIdentityMode.username) {
     const name = text.replace("@", "").toLowerCase();

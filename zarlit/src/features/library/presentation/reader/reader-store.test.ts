@@ -1,5 +1,5 @@
 import { fakeDevice } from "device/testing";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { ReaderMark } from "./reader-mark";
 import { ReaderBookStore } from "./reader-store";
 
@@ -90,6 +90,26 @@ describe("ReaderBookStore", () => {
     await expect(store.saveMarks([])).resolves.toBeUndefined();
     prefs.clearFailures();
     expect(await store.place()).toEqual({ locator: "page:1", percent: 1 });
+  });
+
+  test("marks the store failed to give are never written over, until a read succeeds", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = fakeDevice().preferences;
+    const store = ReaderBookStore.forGrant(4, 9);
+    const mark = (id: string) => ReaderMark.fromJson(good(id)) as ReaderMark;
+    await store.saveMarks([mark("a"), mark("b")]);
+    const kept = prefs.dump().zarlit_reader_marks_4_9;
+    prefs.failOn("getString", new Error("busy"), 1);
+    expect(await store.marks()).toEqual([]);
+    await store.saveMarks([mark("c")]);
+    await store.saveMarks([]);
+    expect(prefs.dump().zarlit_reader_marks_4_9).toBe(kept);
+
+    const read = await store.marks();
+    expect(read.map((m) => m.id)).toEqual(["a", "b"]);
+    await store.saveMarks([...read, mark("c")]);
+    expect((await store.marks()).map((m) => m.id)).toEqual(["a", "b", "c"]);
+    vi.restoreAllMocks();
   });
 
   test("a percent that JSON cannot hold is not written over the place", async () => {

@@ -15,6 +15,10 @@ export interface ReaderPlace {
  * outward: an unreadable value reads as nothing, a failed write is dropped.
  */
 export class ReaderBookStore {
+  // True after the store failed to give the marks: a save would write over marks that were
+  // never seen, so none is written until a read succeeds.
+  private marksUnread = false;
+
   /** `base` names the book: "userId_grantId", or "local_" and the local book's id. */
   constructor(readonly base: string) {}
 
@@ -52,10 +56,13 @@ export class ReaderBookStore {
 
   /**
    * The book's marks in stored order. A stored element that is not a readable mark is left out
-   * alone; the others are kept, so the next save does not lose them.
+   * alone; the others are kept, so the next save does not lose them. A store that fails to
+   * answer gives none, and saves wait for a read that succeeds.
    */
   async marks(): Promise<ReaderMark[]> {
-    const value = parseJson(await this.read(this.marksKey));
+    const text = await this.read(this.marksKey);
+    this.marksUnread = text === undefined;
+    const value = parseJson(text);
     if (!Array.isArray(value)) return [];
     const marks: ReaderMark[] = [];
     let dropped = 0;
@@ -73,16 +80,21 @@ export class ReaderBookStore {
     return marks;
   }
 
-  /** Replaces the whole stored list. */
+  /** Replaces the whole stored list, unless the last read of it failed. */
   async saveMarks(marks: readonly ReaderMark[]): Promise<void> {
+    if (this.marksUnread) {
+      console.warn("[zarlit reader] marks not saved: the stored ones could not be read");
+      return;
+    }
     await this.write(this.marksKey, JSON.stringify(marks.map((m) => m.toJson())));
   }
 
-  private async read(key: string): Promise<string | null> {
+  /** The stored text, null when there is none, undefined when the store failed. */
+  private async read(key: string): Promise<string | null | undefined> {
     try {
       return await device.preferences.getString(key);
     } catch {
-      return null;
+      return undefined;
     }
   }
 
@@ -95,8 +107,8 @@ export class ReaderBookStore {
   }
 }
 
-function parseJson(text: string | null): unknown {
-  if (text === null) return undefined;
+function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
   try {
     return JSON.parse(text);
   } catch {
