@@ -8,6 +8,7 @@ import { OfflineInfo } from "../core/services/offline-info";
 import { Session } from "../core/services/session";
 import { registerSignOutStep, resetSignOutStepsForTests } from "../core/services/sign-out-steps";
 import { CourseDownloads } from "../features/courses/course-downloads";
+import { OfflineBooks } from "../features/library/security/offline-books";
 
 let unregisterAppSteps: () => void = () => {};
 
@@ -17,6 +18,7 @@ export function resetAppForTests(): void {
   CourseDownloads.resetForTests();
   AppLanguage.resetForTests();
   LivePing.resetForTests();
+  OfflineBooks.resetForTests();
   resetSignOutStepsForTests();
   unregisterAppSteps = registerAppSignOutSteps();
 }
