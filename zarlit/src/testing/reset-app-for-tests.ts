@@ -8,6 +8,7 @@ import { OfflineInfo } from "../core/services/offline-info";
 import { Session } from "../core/services/session";
 import { registerSignOutStep, resetSignOutStepsForTests } from "../core/services/sign-out-steps";
 import { CourseDownloads } from "../features/courses/course-downloads";
+import { LocalBooks } from "../features/library/local/local-books";
 import { OfflineBooks } from "../features/library/security/offline-books";
 
 let unregisterAppSteps: () => void = () => {};
@@ -19,6 +20,7 @@ export function resetAppForTests(): void {
   AppLanguage.resetForTests();
   LivePing.resetForTests();
   OfflineBooks.resetForTests();
+  LocalBooks.resetForTests();
   resetSignOutStepsForTests();
   unregisterAppSteps = registerAppSignOutSteps();
 }
