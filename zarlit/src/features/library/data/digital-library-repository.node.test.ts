@@ -72,7 +72,7 @@ describe("the library and its offline cache", () => {
     expect(OfflineInfo.instance.offline.value).toBe(false);
   });
 
-  test("one row of the wrong shape fails the whole list and keeps nothing", async () => {
+  test("one row of the wrong shape fails the whole list", async () => {
     t.intercept = ({ operationName }) =>
       operationName === "DigitalLibrary"
         ? json({
