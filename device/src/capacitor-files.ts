@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import { base64ToBytes, binaryToBytes, bytesToBase64, bytesToBinary } from "./base64";
 import { checkFolder, checkPath, type FolderKind, joinPath } from "./file-path";
 import {
+  checkRange,
   decodeFileText,
   encodeFileData,
   type FileStat,
@@ -19,6 +20,16 @@ const roots: Record<FolderKind, { directory: Directory; base: string }> = {
   support: { directory: Directory.Library, base: "support" },
   temporary: { directory: Directory.Cache, base: "temporary" },
 };
+
+/** Where a private path lives for the Filesystem plugin: its directory and the path inside it. */
+export function privateLocation(
+  folder: FolderKind,
+  path: string,
+  allowRoot = false,
+): { directory: Directory; path: string } {
+  const root = roots[checkFolder(folder)];
+  return { directory: root.directory, path: joinPath(root.base, checkPath(path, allowRoot)) };
+}
 
 export interface CapacitorFilesOptions {
   plugin?: FilesystemPlugin;
@@ -41,8 +52,7 @@ export class CapacitorFiles implements Files {
   }
 
   private locate(folder: FolderKind, path: string, allowRoot = false) {
-    const root = roots[checkFolder(folder)];
-    return { directory: root.directory, path: joinPath(root.base, checkPath(path, allowRoot)) };
+    return privateLocation(folder, path, allowRoot);
   }
 
   async readBytes(folder: FolderKind, path: string): Promise<Uint8Array | null> {
@@ -62,6 +72,31 @@ export class CapacitorFiles implements Files {
     return bytes === null ? null : decodeFileText(bytes);
   }
 
+  async readRange(
+    folder: FolderKind,
+    path: string,
+    offset: number,
+    length: number,
+  ): Promise<Uint8Array | null> {
+    const where = this.locate(folder, path);
+    checkRange(offset, length);
+    // The web store has no ranged read; it keeps its data in memory anyway.
+    if (this.webStore) {
+      const whole = await this.readBytes(folder, path);
+      return whole === null ? null : whole.slice(offset, offset + length);
+    }
+    // The plugin reads to the end for a length of 0.
+    if (length === 0) return (await this.stat(folder, path)) === null ? null : new Uint8Array();
+    try {
+      const { data } = await this.plugin.readFile({ ...where, offset, length });
+      if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+      return base64ToBytes(data);
+    } catch (error) {
+      if ((await this.stat(folder, path)) === null) return null;
+      throw error;
+    }
+  }
+
   async writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void> {
     const where = this.locate(folder, path);
     await this.plugin.writeFile(
@@ -73,6 +108,20 @@ export class CapacitorFiles implements Files {
 
   async writeText(folder: FolderKind, path: string, text: string): Promise<void> {
     await this.writeBytes(folder, path, encodeFileData(text));
+  }
+
+  async appendBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void> {
+    const where = this.locate(folder, path);
+    // A first piece makes the file and its folders, which appending does not everywhere.
+    if ((await this.stat(folder, path)) === null) {
+      await this.writeBytes(folder, path, bytes);
+      return;
+    }
+    await this.plugin.appendFile(
+      this.webStore
+        ? { ...where, data: bytesToBinary(bytes), encoding: Encoding.UTF8 }
+        : { ...where, data: bytesToBase64(bytes) },
+    );
   }
 
   async writeAtomic(folder: FolderKind, path: string, data: Uint8Array | string): Promise<void> {

@@ -1,5 +1,7 @@
+import { Capacitor } from "@capacitor/core";
 import { CapacitorClipboard } from "./capacitor-clipboard";
 import { CapacitorConnectivity } from "./capacitor-connectivity";
+import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
 import { CapacitorLauncher } from "./capacitor-launcher";
@@ -10,6 +12,7 @@ import { CapacitorShare } from "./capacitor-share";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
 import { type Digest, WebDigest } from "./digest";
+import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
 import type { Lifecycle } from "./lifecycle";
@@ -18,11 +21,13 @@ import { type SecureRandom, WebRandom } from "./secure-random";
 import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
 import type { UrlLauncher } from "./url-launcher";
+import { WebFilePicker } from "./web-file-picker";
 
 export interface DeviceFacilities {
   readonly preferences: PreferenceStore;
   readonly secureStorage: SecureStorage;
   readonly files: Files;
+  readonly filePicker: FilePicker;
   readonly lifecycle: Lifecycle;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
@@ -40,6 +45,11 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   preferences: () => new CapacitorPreferences(),
   secureStorage: () => new CapacitorSecureStorage(),
   files: () => new CapacitorFiles(),
+  // The chosen file is copied into the files installed at that moment.
+  filePicker: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorFilePicker(() => facility("files"))
+      : new WebFilePicker(() => facility("files")),
   lifecycle: () => new CapacitorLifecycle(),
   connectivity: () => new CapacitorConnectivity(),
   clipboard: () => new CapacitorClipboard(),
@@ -71,6 +81,9 @@ export const device: DeviceFacilities = {
   },
   get files() {
     return facility("files");
+  },
+  get filePicker() {
+    return facility("filePicker");
   },
   get lifecycle() {
     return facility("lifecycle");

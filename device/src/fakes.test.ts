@@ -34,6 +34,7 @@ describe("failure injection", () => {
     fakes.lifecycle.failOn("exitApp");
     fakes.digest.failOn("sha256");
     fakes.random.failOn("bytes");
+    fakes.filePicker.failOn("pickOne");
     fakes.haptics.failOn("lightImpact", undefined, 1);
     await expect(device.secureStorage.get("token")).rejects.toThrow();
     await expect(device.connectivity.current()).rejects.toThrow();
@@ -43,6 +44,7 @@ describe("failure injection", () => {
     await expect(device.lifecycle.exitApp()).rejects.toThrow();
     await expect(device.digest.sha256Hex("x")).rejects.toThrow();
     expect(() => device.random.bytes(4)).toThrow();
+    await expect(device.filePicker.pickOne(["pdf"])).rejects.toThrow();
     await device.haptics.lightImpact();
     await device.haptics.lightImpact();
     expect(fakes.haptics.played).toEqual(["lightImpact"]);

@@ -103,6 +103,46 @@ export function describeFilesContract(name: string, make: () => Promise<Files>):
       ]);
     });
 
+    test("appending grows a file piece by piece and makes a missing one", async () => {
+      const files = await make();
+      await files.appendBytes("support", "books/a/1.part", allBytes.subarray(0, 100));
+      await files.appendBytes("support", "books/a/1.part", allBytes.subarray(100));
+      await files.appendBytes("support", "books/a/1.part", new Uint8Array());
+      expect(await files.readBytes("support", "books/a/1.part")).toEqual(allBytes);
+      expect((await files.stat("support", "books/a/1.part"))?.size).toBe(256);
+      await files.makeFolder("support", "books/dir");
+      await expect(files.appendBytes("support", "books/dir", allBytes)).rejects.toThrow();
+    });
+
+    test("a ranged read gives the bytes asked for, fewer at the end, none past it", async () => {
+      const files = await make();
+      await files.writeBytes("support", "r.bin", allBytes);
+      const cases: [offset: number, length: number, expected: number[]][] = [
+        [0, 3, [0, 1, 2]],
+        [250, 3, [250, 251, 252]],
+        [254, 10, [254, 255]],
+        [256, 4, []],
+        [300, 4, []],
+        [10, 0, []],
+      ];
+      for (const [offset, length, expected] of cases) {
+        expect([...((await files.readRange("support", "r.bin", offset, length)) ?? [-1])]).toEqual(
+          expected,
+        );
+      }
+      expect(await files.readRange("support", "missing.bin", 0, 4)).toBeNull();
+      for (const [offset, length] of [
+        [-1, 4],
+        [0, -1],
+        [0.5, 4],
+        [0, Number.NaN],
+      ] as const) {
+        await expect(files.readRange("support", "r.bin", offset, length)).rejects.toThrow(
+          RangeError,
+        );
+      }
+    });
+
     test.each(unsafePaths)("refuses the path %j everywhere", async (path) => {
       const files = await make();
       const calls: Promise<unknown>[] = [
@@ -111,6 +151,8 @@ export function describeFilesContract(name: string, make: () => Promise<Files>):
         files.writeBytes("documents", path, allBytes),
         files.writeText("documents", path, "x"),
         files.writeAtomic("documents", path, "x"),
+        files.appendBytes("documents", path, allBytes),
+        files.readRange("documents", path, 0, 1),
         files.deleteFile("documents", path),
         files.rename("documents", path, "ok"),
         files.rename("documents", "ok", path),

@@ -24,9 +24,21 @@ export interface Files {
   readBytes(folder: FolderKind, path: string): Promise<Uint8Array | null>;
   /** UTF-8. */
   readText(folder: FolderKind, path: string): Promise<string | null>;
+  /**
+   * Up to `length` bytes from `offset` (fewer at the end, none past it); null when missing.
+   * Large files are read this way, a piece at a time, rather than whole over the bridge.
+   */
+  readRange(
+    folder: FolderKind,
+    path: string,
+    offset: number,
+    length: number,
+  ): Promise<Uint8Array | null>;
   writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void>;
   /** UTF-8. */
   writeText(folder: FolderKind, path: string, text: string): Promise<void>;
+  /** Adds the bytes at the end of the file; a missing file is made, as by writeBytes. */
+  appendBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void>;
   /** Writes path + ".tmp" and renames it over path, so a reader sees the old or the new whole. */
   writeAtomic(folder: FolderKind, path: string, data: Uint8Array | string): Promise<void>;
   exists(folder: FolderKind, path: string): Promise<boolean>;
@@ -44,6 +56,16 @@ export interface Files {
 }
 
 export const tmpSuffix = ".tmp";
+
+/** Refuses an offset or length that is not a whole number from 0 up. */
+export function checkRange(offset: number, length: number): void {
+  if (!Number.isSafeInteger(offset) || offset < 0) {
+    throw new RangeError(`[files] offset must be a whole number from 0: ${offset}`);
+  }
+  if (!Number.isSafeInteger(length) || length < 0) {
+    throw new RangeError(`[files] length must be a whole number from 0: ${length}`);
+  }
+}
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

@@ -1,6 +1,7 @@
 export { base64ToBytes, bytesToBase64 } from "./base64";
 export { CapacitorClipboard } from "./capacitor-clipboard";
 export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity";
+export { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacitor-file-picker";
 export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
 export { CapacitorHaptics } from "./capacitor-haptics";
 export { CapacitorLauncher, type CapacitorLauncherOptions } from "./capacitor-launcher";
@@ -13,6 +14,7 @@ export { type ConnectionKind, type Connectivity, isOnline } from "./connectivity
 export { type DeviceFacilities, device, installDevice } from "./device";
 export { type Digest, WebDigest } from "./digest";
 export { checkPath, type FolderKind, UnsafePathError } from "./file-path";
+export type { FilePicker, PickedFile } from "./file-picker";
 export type { FileStat, Files, FolderEntry } from "./files";
 export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
@@ -31,4 +33,5 @@ export {
 } from "./share";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";
+export { WebFilePicker } from "./web-file-picker";
 export { shareOnWeb, type WebShareEnvironment } from "./web-share";

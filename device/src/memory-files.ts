@@ -1,6 +1,7 @@
 import { FakeFailures } from "./fake-failures";
 import { checkFolder, checkPath, type FolderKind, joinPath, parentPath } from "./file-path";
 import {
+  checkRange,
   decodeFileText,
   encodeFileData,
   type FileStat,
@@ -70,6 +71,20 @@ export class MemoryFiles extends FakeFailures implements Files {
     return bytes === null ? null : decodeFileText(bytes);
   }
 
+  async readRange(
+    folder: FolderKind,
+    path: string,
+    offset: number,
+    length: number,
+  ): Promise<Uint8Array | null> {
+    this.fault("readRange");
+    checkRange(offset, length);
+    const entry = this.entries(folder).get(checkPath(path));
+    if (entry === undefined) return null;
+    if (entry.kind === "folder") throw new Error(`[files] not a file: ${path}`);
+    return entry.bytes.slice(offset, offset + length);
+  }
+
   async writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void> {
     this.fault("writeBytes");
     const entries = this.entries(folder);
@@ -82,6 +97,21 @@ export class MemoryFiles extends FakeFailures implements Files {
   async writeText(folder: FolderKind, path: string, text: string): Promise<void> {
     this.fault("writeText");
     await this.writeBytes(folder, path, encodeFileData(text));
+  }
+
+  async appendBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void> {
+    this.fault("appendBytes");
+    const entries = this.entries(folder);
+    const entry = entries.get(checkPath(path));
+    if (entry === undefined) {
+      await this.writeBytes(folder, path, bytes);
+      return;
+    }
+    if (entry.kind === "folder") throw new Error(`[files] a folder is there: ${path}`);
+    const joined = new Uint8Array(entry.bytes.length + bytes.length);
+    joined.set(entry.bytes);
+    joined.set(bytes, entry.bytes.length);
+    entries.set(path, { kind: "file", bytes: joined, modified: this.now() });
   }
 
   async writeAtomic(folder: FolderKind, path: string, data: Uint8Array | string): Promise<void> {

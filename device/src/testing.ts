@@ -2,6 +2,7 @@ import { installDevice } from "./device";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
+import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
@@ -15,6 +16,7 @@ export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDigest } from "./fake-digest";
 export { FakeFailures, type FakeHold } from "./fake-failures";
+export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
@@ -30,6 +32,7 @@ export interface FakeDevice {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly files: MemoryFiles;
+  readonly filePicker: FakeFilePicker;
   readonly lifecycle: FakeLifecycle;
   readonly connectivity: FakeConnectivity;
   readonly clipboard: FakeClipboard;
@@ -44,10 +47,12 @@ let current: FakeDevice | null = null;
 
 /** Makes fresh fakes for every facility, installs them and returns them. */
 export function installFakeDevice(): FakeDevice {
+  const files = new MemoryFiles();
   const fakes: FakeDevice = {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
-    files: new MemoryFiles(),
+    files,
+    filePicker: new FakeFilePicker(() => files),
     lifecycle: new FakeLifecycle(),
     connectivity: new FakeConnectivity(["wifi"]),
     clipboard: new FakeClipboard(),

@@ -22,7 +22,7 @@ export { LoadingState } from "./core/ui/loading-state";
 export { palette } from "./core/ui/palette";
 export { RetryState } from "./core/ui/retry-state";
 export { ToastOverlay } from "./core/ui/snack";
-export { PlacedOrder } from "./data/placed-order";
+export { localIsoText, PlacedOrder, parseIsoDateTime } from "./data/placed-order";
 export { Product } from "./data/product";
 export { Shop } from "./data/shop";
 export { StoreRepository } from "./data/store-repository";

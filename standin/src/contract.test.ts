@@ -27,6 +27,24 @@ describe("the contract between the app's documents and the schema", () => {
     expect(names).toEqual(expect.arrayContaining(["KavroAppRefresh", "AnalyticsAppPing"]));
   });
 
+  test("the digital library's ten operations are among the documents checked", () => {
+    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "DigitalLibrary",
+        "DigitalNotices",
+        "ReadDigitalNotice",
+        "OpenReader",
+        "CloseReader",
+        "ReaderTicket",
+        "ReaderProgress",
+        "SaveReaderProgress",
+        "ReaderAnnotations",
+        "SaveReaderAnnotation",
+      ]),
+    );
+  });
+
   test("the account query of the sign-in, as the app will write it, validates", () => {
     const documents = documentsIn(
       "account.ts",

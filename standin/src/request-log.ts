@@ -17,8 +17,9 @@ export function loggedName(name: unknown): string {
   return typeof name === "string" && NAME.test(name) ? name : "-";
 }
 
-/** The path of a request target without its query, for the log. */
+/** The path of a request target without its query, for the log; a content ticket is left out. */
 export function loggedPath(url: string | undefined): string {
   const path = (url ?? "/").split("?")[0] ?? "/";
+  if (path.startsWith("/content/")) return "/content/…";
   return path.length > 120 ? `${path.slice(0, 120)}…` : path;
 }

@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
+import { serveContent } from "./book-content";
 import { answerPreflight, setCors } from "./cors";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
 import { startSubscriptions } from "./graphql-ws";
+import { BOOKS_DIR, openLibrary } from "./library-books";
 import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
 import { MEDIA_DIR, serveMedia } from "./media";
 import { type Outbox, outboxLine } from "./one-time-codes";
@@ -33,6 +35,8 @@ export interface StandinOptions {
   accessSeconds?: number;
   refreshSeconds?: number;
   mediaDir?: string;
+  /** The whole books that content tickets serve. */
+  booksDir?: string;
   seedDir?: string;
   /** Websocket keep-alive ("ka") interval; 0 turns it off. */
   keepAliveMs?: number;
@@ -82,6 +86,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ...(options.now !== undefined && { now: options.now }),
     ...lifetimes,
   });
+  const library = await openLibrary(store, options.booksDir ?? BOOKS_DIR);
   const pubsub = new PubSub();
   const faults = new Faults();
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
@@ -102,6 +107,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<Handled> => {
     const path = (req.url ?? "/").split("?")[0] ?? "/";
     setCors(req, res);
+    if (path.startsWith("/content/")) {
+      return { status: await serveContent(req, res, path.slice(9), store, library), operation: "" };
+    }
     if (req.method === "OPTIONS") {
       answerPreflight(req, res);
       return { status: 204, operation: "" };
@@ -170,6 +178,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     throw error;
   }
   const actualPort = (http.address() as AddressInfo).port;
+  library.contentBase = `http://127.0.0.1:${actualPort}`;
 
   let closing: Promise<void> | undefined;
   return {

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
+import { libraryOf } from "./library-books";
+import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
 import type { PubSub } from "./pubsub";
 import type { Store } from "./store";
@@ -35,6 +37,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
   reset: (_body, deps) => {
     deps.store.reset();
     deps.faults.clear();
+    libraryOf(deps.store).faults.clear();
     deps.tokens.accessSeconds = deps.lifetimes.accessSeconds;
     deps.tokens.refreshSeconds = deps.lifetimes.refreshSeconds;
     Object.assign(deps.lookups, defaultLookupSettings());
@@ -117,6 +120,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
   },
 
   ...accountControls,
+  ...libraryControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -7,8 +7,12 @@ import { catalogueResolvers } from "./catalogue";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
 import { customerResolvers } from "./customer";
+import { digitalLibraryResolvers } from "./digital-library";
 import { ordersResolvers } from "./orders";
+import { readerAnnotationsResolvers } from "./reader-annotations";
 import { readerLinksResolvers } from "./reader-links";
+import { readerSessionsResolvers } from "./reader-sessions";
+import { readingProgressResolvers } from "./reading-progress";
 import type { Resolvers } from "./resolvers";
 import { seriesBundlesResolvers } from "./series-bundles";
 import { signInResolvers } from "./sign-in";
@@ -34,6 +38,10 @@ const modules: Resolvers[] = [
   signInResolvers,
   analyticsResolvers,
   communityResolvers,
+  digitalLibraryResolvers,
+  readerSessionsResolvers,
+  readingProgressResolvers,
+  readerAnnotationsResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -8,6 +8,8 @@ import { OfflineInfo } from "../core/services/offline-info";
 import { Session } from "../core/services/session";
 import { registerSignOutStep, resetSignOutStepsForTests } from "../core/services/sign-out-steps";
 import { CourseDownloads } from "../features/courses/course-downloads";
+import { LocalBooks } from "../features/library/local/local-books";
+import { OfflineBooks } from "../features/library/security/offline-books";
 
 let unregisterAppSteps: () => void = () => {};
 
@@ -17,6 +19,8 @@ export function resetAppForTests(): void {
   CourseDownloads.resetForTests();
   AppLanguage.resetForTests();
   LivePing.resetForTests();
+  OfflineBooks.resetForTests();
+  LocalBooks.resetForTests();
   resetSignOutStepsForTests();
   unregisterAppSteps = registerAppSignOutSteps();
 }

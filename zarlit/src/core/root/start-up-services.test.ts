@@ -3,7 +3,7 @@ import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } fro
 import { sl } from "toolkit";
 import { afterEach, expect, test } from "vitest";
 import { CourseRepository } from "../../features/courses/course-repository";
-import { DigitalLibraryRepository } from "../../features/library/digital-library-repository";
+import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
 import { ShopTalk } from "../../features/shops/shop-talk";
 import { resetSignOutStepsForTests, signOutSteps } from "../services/sign-out-steps";
 import { defaultSteps } from "./start-up";

@@ -4,7 +4,7 @@ import { registerSocial } from "kavro_social";
 import { sl } from "toolkit";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { CourseRepository } from "../../features/courses/course-repository";
-import { DigitalLibraryRepository } from "../../features/library/digital-library-repository";
+import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
 import { ShopTalk } from "../../features/shops/shop-talk";
 import { AppLanguage } from "../services/app-language";
 import { apiBaseUrl, loadConfig } from "../services/config";

@@ -111,4 +111,9 @@ export const englishTable: Readonly<Record<string, string>> = {
   সিস্টেম: "System",
   স্নিগ্ধ: "Calm",
   "হিন্দ শিলিগুড়ি": "Hind Siliguri",
+  // Library: offline copies of bought books
+  "বইটি এই রিডারের জন্য অনেক বড়": "This book is too large for the reader",
+  "বইটি নামানো যায়নি। আবার চেষ্টা করুন।": "Couldn't download the book. Try again.",
+  "বইটি পুরো নামেনি। আবার চেষ্টা করুন।": "The book didn't fully download. Try again.",
+  "বইটির ফাইল মেলেনি। আবার চেষ্টা করুন।": "The book file didn't match. Try again.",
 };

@@ -1,0 +1,74 @@
+import { Directory } from "@capacitor/filesystem";
+import { describe, expect, test } from "vitest";
+import { bytesToBase64 } from "./base64";
+import { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacitor-file-picker";
+import { MemoryFiles } from "./memory-files";
+
+type Picker = NonNullable<CapacitorFilePickerOptions["picker"]>;
+type PickResult = Awaited<ReturnType<Picker["pickFiles"]>>;
+
+function pickerOf(answer: () => Promise<PickResult>) {
+  const calls: unknown[] = [];
+  const reads: unknown[] = [];
+  const copies: unknown[] = [];
+  const files = new MemoryFiles();
+  const picker = new CapacitorFilePicker(() => files, {
+    picker: {
+      pickFiles: (options) => {
+        calls.push(options);
+        return answer();
+      },
+    },
+    filesystem: {
+      readFile: async (options) => {
+        reads.push(options);
+        return { data: bytesToBase64(new TextEncoder().encode("%PDF-").subarray(0, 5)) };
+      },
+      copy: async (options) => {
+        copies.push(options);
+        return { uri: "file:///copied" };
+      },
+    },
+  });
+  return { picker, calls, reads, copies, files };
+}
+
+const chosen = (path: string | undefined): PickResult => ({
+  files: [{ name: "My_Book.PDF", size: 1234, mimeType: "application/pdf", path } as never],
+});
+
+describe("the phone's file chooser", () => {
+  test("asks for one file of the extensions' types, reads the head by range, copies natively", async () => {
+    const t = pickerOf(async () => chosen("content://docs/document/42"));
+    const file = await t.picker.pickOne(["pdf", "epub"]);
+    expect(t.calls).toEqual([
+      { types: ["application/pdf", "application/epub+zip"], limit: 1, readData: false },
+    ]);
+    expect([file?.name, file?.size]).toEqual(["My_Book.PDF", 1234]);
+    expect(new TextDecoder().decode(await file?.head(5))).toBe("%PDF-");
+    expect(t.reads).toEqual([{ path: "content://docs/document/42", offset: 0, length: 5 }]);
+    await file?.copyTo("support", "local_books/u2/abc.pdf");
+    expect(t.copies).toEqual([
+      {
+        from: "content://docs/document/42",
+        to: "support/local_books/u2/abc.pdf",
+        toDirectory: Directory.Library,
+      },
+    ]);
+    // The target folder is made first: the copy does not make it.
+    expect(t.files.snapshot("support")).toMatchObject({ local_books: -1, "local_books/u2": -1 });
+  });
+
+  test.each([
+    ["closed without a choice", () => Promise.reject(new Error("pickFiles canceled."))],
+    ["nothing chosen", async () => ({ files: [] }) as PickResult],
+    ["a file without a path on the phone", async () => chosen(undefined)],
+  ])("%s gives null", async (_name, answer) => {
+    expect(await pickerOf(answer).picker.pickOne(["pdf"])).toBeNull();
+  });
+
+  test("another failure of the chooser reaches the caller", async () => {
+    const t = pickerOf(() => Promise.reject(new Error("Activity not found")));
+    await expect(t.picker.pickOne(["pdf"])).rejects.toThrow("Activity not found");
+  });
+});

@@ -1,0 +1,70 @@
+import { Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
+import { FilePicker as FilePickerPlugin } from "@capawesome/capacitor-file-picker";
+import { base64ToBytes } from "./base64";
+import { privateLocation } from "./capacitor-files";
+import { type FolderKind, parentPath } from "./file-path";
+import { type FilePicker, mimeTypesFor, type PickedFile } from "./file-picker";
+import type { Files } from "./files";
+
+type PickerPlugin = Pick<typeof FilePickerPlugin, "pickFiles">;
+
+export interface CapacitorFilePickerOptions {
+  picker?: PickerPlugin;
+  filesystem?: Pick<FilesystemPlugin, "readFile" | "copy">;
+}
+
+// The plugin rejects with this text when the user closes the chooser.
+const cancelled = "pickFiles canceled.";
+
+/**
+ * The phone's chooser (@capawesome/capacitor-file-picker). The chosen file stays where it is,
+ * named by a content address: its head comes by a ranged read and the copy is the file
+ * system's, so no file crosses the bridge whole.
+ */
+export class CapacitorFilePicker implements FilePicker {
+  private readonly picker: PickerPlugin;
+  private readonly filesystem: Pick<FilesystemPlugin, "readFile" | "copy">;
+
+  constructor(
+    private readonly files: () => Files,
+    options: CapacitorFilePickerOptions = {},
+  ) {
+    this.picker = options.picker ?? FilePickerPlugin;
+    this.filesystem = options.filesystem ?? Filesystem;
+  }
+
+  async pickOne(extensions: readonly string[]): Promise<PickedFile | null> {
+    let files: Awaited<ReturnType<PickerPlugin["pickFiles"]>>["files"];
+    try {
+      ({ files } = await this.picker.pickFiles({
+        types: mimeTypesFor(extensions),
+        limit: 1,
+        readData: false,
+      }));
+    } catch (error) {
+      if (error instanceof Error && error.message === cancelled) return null;
+      throw error;
+    }
+    const file = files[0];
+    // A file the system cannot name on the phone cannot be read: as good as no choice.
+    const source = file?.path;
+    if (file === undefined || source === undefined || source === "") return null;
+    const filesystem = this.filesystem;
+    const privateFiles = this.files;
+    return {
+      name: file.name,
+      size: file.size,
+      async head(count) {
+        if (count <= 0) return new Uint8Array();
+        const { data } = await filesystem.readFile({ path: source, offset: 0, length: count });
+        if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+        return base64ToBytes(data);
+      },
+      async copyTo(folder: FolderKind, path: string) {
+        const target = privateLocation(folder, path);
+        await privateFiles().makeFolder(folder, parentPath(path));
+        await filesystem.copy({ from: source, to: target.path, toDirectory: target.directory });
+      },
+    };
+  }
+}

@@ -1,0 +1,54 @@
+import { FakeFailures } from "./fake-failures";
+import type { FolderKind } from "./file-path";
+import type { FilePicker, PickedFile } from "./file-picker";
+import type { Files } from "./files";
+
+/** What the fake user chooses next: a file of these bytes, reported as `size` when given. */
+export interface FakePick {
+  name: string;
+  bytes: Uint8Array;
+  size?: number;
+}
+
+/**
+ * A chooser whose user does what the test planned: `willPick` queues a choice, and with none
+ * queued the chooser is closed (null). failOn("pickOne"), ("head") and ("copy") break the
+ * chooser, the header read and the copy.
+ */
+export class FakeFilePicker extends FakeFailures implements FilePicker {
+  /** The extensions of every pickOne, in order. */
+  readonly asked: (readonly string[])[] = [];
+  private readonly choices: FakePick[] = [];
+
+  constructor(private readonly files: () => Files) {
+    super();
+  }
+
+  willPick(pick: FakePick): void {
+    this.choices.push(pick);
+  }
+
+  async pickOne(extensions: readonly string[]): Promise<PickedFile | null> {
+    this.fault("pickOne");
+    this.asked.push([...extensions]);
+    const pick = this.choices.shift();
+    if (pick === undefined) return null;
+    const bytes = pick.bytes.slice();
+    return {
+      name: pick.name,
+      size: pick.size ?? bytes.length,
+      head: (count) => this.head(bytes, count),
+      copyTo: (folder, path) => this.copy(bytes, folder, path),
+    };
+  }
+
+  async head(bytes: Uint8Array, count: number): Promise<Uint8Array> {
+    this.fault("head");
+    return bytes.slice(0, Math.max(0, count));
+  }
+
+  async copy(bytes: Uint8Array, folder: FolderKind, path: string): Promise<void> {
+    this.fault("copy");
+    await this.files().writeBytes(folder, path, bytes);
+  }
+}
