@@ -1,3 +1,5 @@
+import type { Biometrics } from "./biometrics";
+import { CapacitorBiometrics } from "./capacitor-biometrics";
 import { CapacitorClipboard } from "./capacitor-clipboard";
 import { CapacitorConnectivity } from "./capacitor-connectivity";
 import { CapacitorFiles } from "./capacitor-files";
@@ -22,6 +24,7 @@ import type { UrlLauncher } from "./url-launcher";
 export interface DeviceFacilities {
   readonly preferences: PreferenceStore;
   readonly secureStorage: SecureStorage;
+  readonly biometrics: Biometrics;
   readonly files: Files;
   readonly lifecycle: Lifecycle;
   readonly connectivity: Connectivity;
@@ -39,6 +42,7 @@ type Facility = keyof DeviceFacilities;
 const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   preferences: () => new CapacitorPreferences(),
   secureStorage: () => new CapacitorSecureStorage(),
+  biometrics: () => new CapacitorBiometrics(),
   files: () => new CapacitorFiles(),
   lifecycle: () => new CapacitorLifecycle(),
   connectivity: () => new CapacitorConnectivity(),
@@ -68,6 +72,9 @@ export const device: DeviceFacilities = {
   },
   get secureStorage() {
     return facility("secureStorage");
+  },
+  get biometrics() {
+    return facility("biometrics");
   },
   get files() {
     return facility("files");

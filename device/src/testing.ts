@@ -1,4 +1,5 @@
 import { installDevice } from "./device";
+import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
@@ -11,6 +12,7 @@ import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
 
+export { FakeBiometrics } from "./fake-biometrics";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDigest } from "./fake-digest";
@@ -29,6 +31,7 @@ export { installTestHooks, type SharedRecord, type TestDriver } from "./test-hoo
 export interface FakeDevice {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
+  readonly biometrics: FakeBiometrics;
   readonly files: MemoryFiles;
   readonly lifecycle: FakeLifecycle;
   readonly connectivity: FakeConnectivity;
@@ -47,6 +50,7 @@ export function installFakeDevice(): FakeDevice {
   const fakes: FakeDevice = {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
+    biometrics: new FakeBiometrics(),
     files: new MemoryFiles(),
     lifecycle: new FakeLifecycle(),
     connectivity: new FakeConnectivity(["wifi"]),
