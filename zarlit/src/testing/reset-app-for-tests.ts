@@ -3,6 +3,7 @@
 
 import { registerAppSignOutSteps } from "../core/root/app-sign-out-steps";
 import { AppLanguage } from "../core/services/app-language";
+import { AppLockService } from "../core/services/app-lock-service";
 import { LivePing } from "../core/services/live-ping";
 import { OfflineInfo } from "../core/services/offline-info";
 import { Session } from "../core/services/session";
@@ -17,6 +18,7 @@ export function resetAppForTests(): void {
   CourseDownloads.resetForTests();
   AppLanguage.resetForTests();
   LivePing.resetForTests();
+  AppLockService.resetForTests();
   resetSignOutStepsForTests();
   unregisterAppSteps = registerAppSignOutSteps();
 }
