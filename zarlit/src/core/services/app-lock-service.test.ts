@@ -26,6 +26,11 @@ beforeEach(() => {
   setClock(time);
   warnings = [];
   vi.spyOn(console, "warn").mockImplementation((line: string) => void warnings.push(line));
+  // One round instead of the real count: these tests are about the lock, not the cost.
+  const real = new WebDigest();
+  vi.spyOn(fake.digest, "pbkdf2Sha256").mockImplementation((secret, salt, _rounds, length) =>
+    real.pbkdf2Sha256(secret, salt, 1, length),
+  );
 });
 afterEach(() => {
   resetClock();
@@ -50,6 +55,7 @@ const seconds = (ms: number | null) => (ms === null ? null : ms / 1000);
 
 describe("the PIN record", () => {
   test("a new salt every time, 89 characters, a slow digest of the PIN under the salt's text", async () => {
+    vi.mocked(fake.digest.pbkdf2Sha256).mockRestore();
     const lock = await withPin("0417");
     const first = lock.pinRecord;
     await lock.setPin("0417");
@@ -66,7 +72,7 @@ describe("the PIN record", () => {
     expect(second).not.toContain("0417");
     expect(await lock.checkPin("0417")).toBe(true);
     expect(await lock.checkPin("0418")).toBe(false);
-  });
+  }, 20_000);
 
   test("setting a PIN keeps an unlocked app unlocked and starts counting afresh", async () => {
     const lock = await withPin();
