@@ -17,7 +17,7 @@ const firstWaitMs = 30_000;
 const maxDoublings = 6;
 
 /** The wait that the `fails`-th wrong PIN in a row starts: none before the fifth, then 30 s doubling up to 32 min. */
-export function waitAfterFails(fails: number): number {
+function waitAfterFails(fails: number): number {
   if (fails < triesBeforeWaits) return 0;
   return firstWaitMs * 2 ** Math.min(maxDoublings, fails - triesBeforeWaits);
 }
