@@ -32,6 +32,21 @@ test.each([
   expect(await digest.sha256Hex(text)).toBe(sha256);
 });
 
+test("PBKDF2-HMAC-SHA-256 gives the published vectors and refuses a nonsense count", async () => {
+  const digest = new WebDigest();
+  expect(hex(await digest.pbkdf2Sha256("passwd", "salt", 1, 64))).toBe(
+    "55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc" +
+      "49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783",
+  );
+  const bytes = new TextEncoder().encode("password");
+  expect(hex(await digest.pbkdf2Sha256(bytes, "salt", 4096, 32))).toBe(
+    "c5e478d59288c841aa530db6845c4c8d962893a001ce4e11a4963873aa98134a",
+  );
+  for (const iterations of [0, 1.5, Number.NaN]) {
+    await expect(digest.pbkdf2Sha256("p", "s", iterations, 32)).rejects.toThrow(RangeError);
+  }
+});
+
 test("hex round trip and refusals", () => {
   const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
   expect(hex(new Uint8Array([0, 1, 0x7f, 0xff]))).toBe("00017fff");

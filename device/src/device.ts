@@ -1,4 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+import type { Biometrics } from "./biometrics";
+import { CapacitorBiometrics } from "./capacitor-biometrics";
 import { CapacitorClipboard } from "./capacitor-clipboard";
 import { CapacitorConnectivity } from "./capacitor-connectivity";
 import { CapacitorFilePicker } from "./capacitor-file-picker";
@@ -26,6 +28,7 @@ import { WebFilePicker } from "./web-file-picker";
 export interface DeviceFacilities {
   readonly preferences: PreferenceStore;
   readonly secureStorage: SecureStorage;
+  readonly biometrics: Biometrics;
   readonly files: Files;
   readonly filePicker: FilePicker;
   readonly lifecycle: Lifecycle;
@@ -44,6 +47,7 @@ type Facility = keyof DeviceFacilities;
 const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   preferences: () => new CapacitorPreferences(),
   secureStorage: () => new CapacitorSecureStorage(),
+  biometrics: () => new CapacitorBiometrics(),
   files: () => new CapacitorFiles(),
   // The chosen file is copied into the files installed at that moment.
   filePicker: () =>
@@ -78,6 +82,9 @@ export const device: DeviceFacilities = {
   },
   get secureStorage() {
     return facility("secureStorage");
+  },
+  get biometrics() {
+    return facility("biometrics");
   },
   get files() {
     return facility("files");

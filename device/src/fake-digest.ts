@@ -25,4 +25,14 @@ export class FakeDigest extends FakeFailures implements Digest {
     this.fault("sha256Hex");
     return hex(await this.sha256(data));
   }
+
+  async pbkdf2Sha256(
+    secret: Uint8Array | string,
+    salt: Uint8Array | string,
+    iterations: number,
+    length: number,
+  ): Promise<Uint8Array> {
+    this.fault("pbkdf2Sha256");
+    return this.real.pbkdf2Sha256(secret, salt, iterations, length);
+  }
 }

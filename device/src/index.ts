@@ -1,4 +1,6 @@
 export { base64ToBytes, bytesToBase64 } from "./base64";
+export type { BiometricRequest, Biometrics } from "./biometrics";
+export { CapacitorBiometrics } from "./capacitor-biometrics";
 export { CapacitorClipboard } from "./capacitor-clipboard";
 export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity";
 export { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacitor-file-picker";

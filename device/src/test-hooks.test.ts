@@ -58,4 +58,15 @@ test("the test hooks replace what a browser cannot drive and keep the stores", a
 
   await device.haptics.selectionClick();
   expect(driver.haptics()).toEqual(["selectionClick"]);
+
+  const ask = { reason: "why", cancelLabel: "no" };
+  expect(await device.biometrics.available()).toBe(false);
+  driver.biometrics(true, "cancelled");
+  expect(await device.biometrics.available()).toBe(true);
+  expect(await device.biometrics.authenticate(ask)).toBe(false);
+  driver.biometrics(true, "unusable");
+  await expect(device.biometrics.authenticate(ask)).rejects.toThrow("locked out");
+  driver.biometrics(true);
+  expect(await device.biometrics.authenticate(ask)).toBe(true);
+  expect(driver.biometricPrompts()).toEqual(["why", "why", "why"]);
 });

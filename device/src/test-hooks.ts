@@ -1,5 +1,6 @@
 import type { ConnectionKind } from "./connectivity";
 import { installDevice } from "./device";
+import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeHaptics } from "./fake-haptics";
@@ -32,12 +33,19 @@ export interface TestDriver {
   clipboard(): string | null;
   setClipboard(text: string | null): void;
   haptics(): HapticKind[];
+  /**
+   * Whether the phone offers biometrics (none at first), and how its prompts end: recognised,
+   * given up, or failing as unusable.
+   */
+  biometrics(enrolled: boolean, answer?: "recognised" | "cancelled" | "unusable"): void;
+  /** The reasons of every biometric prompt shown so far. */
+  biometricPrompts(): string[];
 }
 
 /**
  * For test builds only (the app calls it when VITE_ZARLIT_TEST_HOOKS is "1"): replaces the
  * facilities a browser cannot drive — lifecycle, connectivity (starting online on "wifi"),
- * clipboard, share, haptics, launcher — with fakes, keeps the real web preferences, secure
+ * clipboard, share, haptics, launcher, biometrics — with fakes, keeps the real web preferences, secure
  * storage and files (a reload keeps data), and puts a driver on `target.__zarlitTest`.
  */
 export function installTestHooks(target: object): TestDriver {
@@ -47,7 +55,8 @@ export function installTestHooks(target: object): TestDriver {
   const share = new FakeShare();
   const haptics = new FakeHaptics();
   const launcher = new FakeLauncher();
-  installDevice({ lifecycle, connectivity, clipboard, share, haptics, launcher });
+  const biometrics = new FakeBiometrics();
+  installDevice({ lifecycle, connectivity, clipboard, share, haptics, launcher, biometrics });
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
     back: () => lifecycle.pressBack(),
@@ -73,6 +82,14 @@ export function installTestHooks(target: object): TestDriver {
       clipboard.text = text;
     },
     haptics: () => [...haptics.played],
+    biometrics: (enrolled, answer = "recognised") => {
+      biometrics.enrolled = enrolled;
+      biometrics.respond = () => {
+        if (answer === "unusable") throw new Error("[fake] biometrics locked out");
+        return answer === "recognised";
+      };
+    },
+    biometricPrompts: () => biometrics.prompts.map((request) => request.reason),
   };
   (target as { __zarlitTest?: TestDriver }).__zarlitTest = driver;
   return driver;

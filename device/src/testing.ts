@@ -1,4 +1,5 @@
 import { installDevice } from "./device";
+import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
@@ -12,6 +13,7 @@ import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
 
+export { FakeBiometrics } from "./fake-biometrics";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDigest } from "./fake-digest";
@@ -31,6 +33,7 @@ export { installTestHooks, type SharedRecord, type TestDriver } from "./test-hoo
 export interface FakeDevice {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
+  readonly biometrics: FakeBiometrics;
   readonly files: MemoryFiles;
   readonly filePicker: FakeFilePicker;
   readonly lifecycle: FakeLifecycle;
@@ -51,6 +54,7 @@ export function installFakeDevice(): FakeDevice {
   const fakes: FakeDevice = {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
+    biometrics: new FakeBiometrics(),
     files,
     filePicker: new FakeFilePicker(() => files),
     lifecycle: new FakeLifecycle(),

@@ -8,8 +8,13 @@ export type TimerHandle = { readonly [timerBrand]: true };
  * timer functions, so tests can run it on a `FakeClock`.
  */
 export interface Clock {
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch: the phone's clock, which its user may set. */
   now(): number;
+  /**
+   * Milliseconds since an arbitrary start within this run, moving only forward: setting the
+   * phone's clock does not move it. For measuring how long something took.
+   */
+  monotonic(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   /** Accepts a handle from any clock, or nothing; a spent or unknown handle is ignored. */
   clearTimeout(handle: TimerHandle | null | undefined): void;
@@ -37,6 +42,7 @@ interface SystemHandle {
 /** The real clock. */
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   setTimeout(callback, ms) {
     return ownedHandle<SystemHandle>(systemClock, { native: globalThis.setTimeout(callback, ms) });
   },
@@ -65,6 +71,7 @@ let current: Clock = systemClock;
  */
 export const clock: Clock = {
   now: () => current.now(),
+  monotonic: () => current.monotonic(),
   setTimeout: (callback, ms) => current.setTimeout(callback, ms),
   clearTimeout: (handle) => (ownerOf(handle) ?? current).clearTimeout(handle),
   setInterval: (callback, ms) => current.setInterval(callback, ms),

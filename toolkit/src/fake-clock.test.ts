@@ -58,6 +58,21 @@ describe("FakeClock", () => {
     expect(steps).toEqual([10, 20]);
   });
 
+  test("setting the wall clock moves now() alone: monotonic time and timers keep their pace", () => {
+    const fake = new FakeClock(10_000);
+    let ran = 0;
+    fake.setTimeout(() => ran++, 100);
+    fake.advance(40);
+    expect([fake.now(), fake.monotonic()]).toEqual([10_040, 40]);
+    fake.setWallClock(50_000);
+    fake.advance(59);
+    expect(ran).toBe(0);
+    fake.setWallClock(1_000);
+    fake.advance(1);
+    expect(ran).toBe(1);
+    expect([fake.now(), fake.monotonic()]).toEqual([1_001, 100]);
+  });
+
   test("`clock` follows setClock, and a timer is cleared by the clock that made it", () => {
     const fake = new FakeClock(5);
     setClock(fake);
@@ -72,5 +87,7 @@ describe("FakeClock", () => {
     expect(ran).toBe(false);
     // Back on the system clock: wall time in ms since the epoch.
     expect(clock.now()).toBeGreaterThan(Date.UTC(2020, 0, 1));
+    const before = clock.monotonic();
+    expect(clock.monotonic()).toBeGreaterThanOrEqual(before);
   });
 });

@@ -24,20 +24,32 @@ function delayOf(ms: number): number {
  * A clock for tests: time stands still until `advance` moves it. Timers run in the order they
  * fall due (ties in the order they were set), each with `now()` at its due moment, including
  * timers that other timers set within the window. A callback that throws stops `advance`
- * with its error, at the moment of that timer.
+ * with its error, at the moment of that timer. `setWallClock` moves `now()` alone, as a
+ * user setting the phone's clock does; `monotonic()` and the timers do not see it.
  */
 export class FakeClock implements Clock {
-  private time: number;
+  // Timers run on this (monotonic) time; the wall clock is it plus `wallOffset`.
+  private time = 0;
+  private wallOffset: number;
   private nextId = 1;
   private nextOrder = 1;
   private readonly timers = new Map<number, FakeTimer>();
 
   constructor(startMs = 0) {
-    this.time = startMs;
+    this.wallOffset = startMs;
   }
 
   now(): number {
+    return this.time + this.wallOffset;
+  }
+
+  monotonic(): number {
     return this.time;
+  }
+
+  /** Sets the wall clock to `ms` since the epoch, backwards or forwards; nothing else moves. */
+  setWallClock(ms: number): void {
+    this.wallOffset = ms - this.time;
   }
 
   /** Timers still to run (intervals count until cleared). */

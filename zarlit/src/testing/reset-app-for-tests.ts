@@ -3,6 +3,7 @@
 
 import { registerAppSignOutSteps } from "../core/root/app-sign-out-steps";
 import { AppLanguage } from "../core/services/app-language";
+import { AppLockService } from "../core/services/app-lock-service";
 import { LivePing } from "../core/services/live-ping";
 import { OfflineInfo } from "../core/services/offline-info";
 import { Session } from "../core/services/session";
@@ -21,6 +22,7 @@ export function resetAppForTests(): void {
   LivePing.resetForTests();
   OfflineBooks.resetForTests();
   LocalBooks.resetForTests();
+  AppLockService.resetForTests();
   resetSignOutStepsForTests();
   unregisterAppSteps = registerAppSignOutSteps();
 }

@@ -1,4 +1,5 @@
 import { CourseDownloads } from "../../features/courses/course-downloads";
+import { AppLockService } from "../services/app-lock-service";
 import { OfflineInfo } from "../services/offline-info";
 
 /**
@@ -7,7 +8,11 @@ import { OfflineInfo } from "../services/offline-info";
  * once it registers here; the app lock's clearing belongs to the full sign-out only.
  */
 export function registerAppSignOutSteps(): () => void {
-  const unregister = [CourseDownloads.registerSignOutStep(), OfflineInfo.registerSignOutStep()];
+  const unregister = [
+    CourseDownloads.registerSignOutStep(),
+    OfflineInfo.registerSignOutStep(),
+    AppLockService.registerSignOutStep(),
+  ];
   return () => {
     for (const step of unregister) step();
   };

@@ -39,12 +39,14 @@ test("the services are lazy singletons over the one client", async () => {
   expect(sl.get(ShopStyleCubit)).toBeInstanceOf(ShopStyleCubit);
 });
 
-test("the saved lessons and the offline answers are cleared at every sign-out, in that order", async () => {
+test("the saved lessons and the offline answers are cleared at every sign-out, in that order, the app lock only at the full sign-out", async () => {
   await defaultSteps.registerSignOutSteps();
   expect(signOutSteps("withTokens").map((step) => step.name)).toEqual([
     "deleting saved lessons",
     "deleting offline answers",
   ]);
   expect(signOutSteps("afterTokens")).toEqual([]);
-  expect(signOutSteps("afterFullSignOut")).toEqual([]);
+  expect(signOutSteps("afterFullSignOut").map((step) => step.name)).toEqual([
+    "clearing the app lock",
+  ]);
 });

@@ -7,6 +7,7 @@ import { CourseRepository } from "../../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
 import { ShopTalk } from "../../features/shops/shop-talk";
 import { AppLanguage } from "../services/app-language";
+import { AppLockService } from "../services/app-lock-service";
 import { apiBaseUrl, loadConfig } from "../services/config";
 import { createClient } from "../services/graphql-client";
 import { LivePing } from "../services/live-ping";
@@ -56,7 +57,7 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   },
   loadSession: () => Session.instance.load(),
   initPush: nothingYet,
-  loadLock: nothingYet,
+  loadLock: () => AppLockService.instance.load(),
   registerClient: () => sl.registerLazySingleton(ApolloClient, () => createClient()),
   configureSocialHost: () => {
     configureSocialHost();
