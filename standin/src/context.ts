@@ -27,15 +27,15 @@ export type Bearer = { ok: true; user: User | null } | { ok: false };
 
 /**
  * Reads an "Authorization" value: none gives no user; "Bearer <access token>" of an existing
- * user gives that user; anything else (malformed, expired, a refresh token, a deleted user) is
- * refused.
+ * user gives that user; anything else (malformed, expired, a refresh token, a revoked chain, a
+ * deleted user) is refused.
  */
 export function readBearer(header: unknown, tokens: Tokens, store: Store): Bearer {
   if (header === undefined || header === null || header === "") return { ok: true, user: null };
   if (typeof header !== "string") return { ok: false };
   const match = /^Bearer ([^\s]+)$/i.exec(header.trim());
   if (!match?.[1]) return { ok: false };
-  const claims = tokens.verifyToken(match[1], "access");
+  const claims = tokens.verifyAccess(match[1]);
   const id = claims ? userIdOf(claims.sub) : null;
   if (id === null) return { ok: false };
   if (!store.one("SELECT id FROM users WHERE id = ?", [id])) return { ok: false };
