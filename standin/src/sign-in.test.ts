@@ -166,6 +166,28 @@ describe("passwords", () => {
     });
   });
 
+  test("a password being checked holds up no one: a lookup sent after six sign-ins comes first", async () => {
+    const ids = [1, 2, 6];
+    for (let i = 0; i < 3; i++) {
+      const made = await control("accounts", {
+        email: `side${i}@x.example`,
+        password: "side-pass",
+      });
+      ids.push(made.userId as number);
+    }
+    const passwords: Record<number, string> = { 1: "owner1234", 2: "reader1234", 6: "mail1234" };
+    const done: string[] = [];
+    const signIns = ids.map((id) =>
+      passwordLogin(id, passwords[id] ?? "side-pass").then((answer) => {
+        expect(answer.token).toEqual(expect.any(String));
+        done.push(`sign-in ${id}`);
+      }),
+    );
+    const lookup = check("nusrat").then(() => done.push("lookup"));
+    await Promise.all([...signIns, lookup]);
+    expect(done.indexOf("lookup")).toBeLessThan(done.length - 1);
+  });
+
   test("an account without a password says so", async () => {
     const answer = await passwordLogin(5, "anything");
     expect(answer.token).toBeNull();

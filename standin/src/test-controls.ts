@@ -31,7 +31,7 @@ const isId = (v: unknown): v is number => typeof v === "number" && Number.isSafe
 const isSeconds = (v: unknown): v is number =>
   typeof v === "number" && Number.isSafeInteger(v) && v >= 0 && v <= 10 * 365 * 24 * 3600;
 
-const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
+const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promise<Answer>> = {
   reset: (_body, deps) => {
     deps.store.reset();
     deps.faults.clear();

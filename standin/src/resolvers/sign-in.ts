@@ -129,7 +129,7 @@ export const signInResolvers: Resolvers = {
       ctx.store.run("UPDATE users SET is_active = 1 WHERE id = ?", [args.id]);
       return session(ctx, args.id);
     },
-    login: (_root, args: { id: number; password: string }, ctx) => {
+    login: async (_root, args: { id: number; password: string }, ctx) => {
       const row = loginById(ctx, args.id);
       if (row.password_hash === null) {
         return {
@@ -138,12 +138,10 @@ export const signInResolvers: Resolvers = {
           refreshToken: null,
         };
       }
-      if (
-        args.password.length > MAX_PASSWORD ||
-        !passwordMatches(args.password, row.password_hash)
-      ) {
-        return { token: null, message: null, refreshToken: null };
-      }
+      const right =
+        args.password.length <= MAX_PASSWORD &&
+        (await passwordMatches(args.password, row.password_hash));
+      if (!right) return { token: null, message: null, refreshToken: null };
       return { ...session(ctx, row.id), message: null };
     },
     userOtpUpdate: (
@@ -161,7 +159,7 @@ export const signInResolvers: Resolvers = {
       sendCode(ctx, row, purpose, channel, destination);
       return userOf(row);
     },
-    userOtpPasswordUpdate: (
+    userOtpPasswordUpdate: async (
       _root,
       args: { id: number; data: { email: string; new: string; otp: number } },
       ctx,
@@ -174,10 +172,11 @@ export const signInResolvers: Resolvers = {
         throw fail("BAD_USER_INPUT", "Password must be at least 4 characters.");
       }
       if (!checkCode(ctx.store, row.id, args.data.otp, { use: true })) return null;
+      const hash = await hashPassword(password);
       ctx.store.run(
         `INSERT INTO account_logins (user_id, password_hash, requires_password_setup) VALUES (?, ?, 0)
          ON CONFLICT (user_id) DO UPDATE SET password_hash = excluded.password_hash, requires_password_setup = 0`,
-        [row.id, hashPassword(password)],
+        [row.id, hash],
       );
       ctx.store.run("UPDATE users SET is_active = 1 WHERE id = ?", [row.id]);
       return userOf(loginById(ctx, row.id));
