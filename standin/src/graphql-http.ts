@@ -15,14 +15,13 @@ import type { ErrorCode } from "./errors";
 import type { Faults } from "./faults";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
+import { costRefusals, MAX_BODY_BYTES, MAX_TOKENS } from "./query-cost";
 import { type Log, loggedName } from "./request-log";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
 
 /** The client key every request carries ("X-API-KEY" header, or the websocket's payload). */
 export const API_KEY = "app";
-const MAX_JSON_BYTES = 1024 * 1024;
-const MAX_TOKENS = 20_000;
 
 export interface GraphqlDeps {
   schema: GraphQLSchema;
@@ -120,7 +119,7 @@ export async function handleGraphqlPost(
     send(res, 415, { errors: [{ message: "Send JSON", extensions: { code: "BAD_REQUEST" } }] });
     return { status: 415, operation: "-" };
   }
-  const body = await readBody(req, MAX_JSON_BYTES);
+  const body = await readBody(req, MAX_BODY_BYTES);
   if (!body) {
     res.setHeader("connection", "close");
     send(res, 413, { errors: [{ message: "Too large", extensions: { code: "BAD_REQUEST" } }] });
@@ -190,6 +189,13 @@ export async function handleGraphqlPost(
   if (!document) {
     send(res, 200, {
       errors: [formatError(syntaxError as GraphQLError, "GRAPHQL_PARSE_FAILED", deps.log)],
+    });
+    return { status: 200, operation: name };
+  }
+  const tooMuch = costRefusals(deps.schema, document, request.variables, request.operationName);
+  if (tooMuch.length > 0) {
+    send(res, 200, {
+      errors: tooMuch.map((e) => formatError(e, "GRAPHQL_VALIDATION_FAILED", deps.log)),
     });
     return { status: 200, operation: name };
   }
