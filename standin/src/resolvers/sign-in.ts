@@ -3,6 +3,7 @@ import { fail } from "../errors";
 import { type CodeChannel, type CodePurpose, checkCode, issueCode } from "../one-time-codes";
 import { hashPassword, passwordMatches } from "../passwords";
 import type { Resolvers } from "./resolvers";
+import { maskedUserOf } from "./shared/masked-user";
 import { type UserRow, userOf } from "./shared/user-rows";
 
 // Signing in needs no bearer: the one-time code or the password is the credential. A code
@@ -28,13 +29,23 @@ function loginById(ctx: StandinContext, id: number): LoginRow {
   return row;
 }
 
+type IdentityKind = "phone" | "email" | "username";
+
+/** What an identity is: phone digits, an e-mail address, else a user name. */
+function identityKind(text: string): IdentityKind {
+  if (/^\d{6,15}$/.test(text)) return "phone";
+  if (text.includes("@") && !text.startsWith("@")) return "email";
+  return "username";
+}
+
 /** The account behind a phone number (digits), an e-mail address or a user name. */
 function loginByIdentity(ctx: StandinContext, data: string): LoginRow | undefined {
   const text = data.trim();
-  if (/^\d{6,15}$/.test(text)) {
+  const kind = identityKind(text);
+  if (kind === "phone") {
     return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE u.phone = ?`, [Number(text)]);
   }
-  if (text.includes("@") && !text.startsWith("@")) {
+  if (kind === "email") {
     return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE lower(u.email) = ?`, [
       text.toLowerCase(),
     ]);
@@ -70,9 +81,9 @@ function codeToIdentity(
       : `${SELECT_LOGIN} WHERE u.phone = ?`,
     [value],
   );
-  const given = (name ?? "").trim().slice(0, 200);
   let row = found;
   if (!row) {
+    const given = (name ?? "").trim().slice(0, 200);
     const id = ctx.store.run(`INSERT INTO users (name, ${column}, is_active) VALUES (?, ?, 0)`, [
       given,
       value,
@@ -81,10 +92,9 @@ function codeToIdentity(
       id,
     ]);
     row = loginById(ctx, id);
-  } else if (given !== "" && row.password_hash === null && row.name === "") {
-    ctx.store.run("UPDATE users SET name = ? WHERE id = ?", [given, row.id]);
-    row = loginById(ctx, row.id);
   }
+  // The name sent for an existing account is never kept: the app sends back what the check
+  // answered, which is masked.
   sendCode(ctx, row, "login", column === "email" ? "EMAIL" : "PHONE", String(value));
   return userOf(row);
 }
@@ -99,8 +109,12 @@ export const signInResolvers: Resolvers = {
     userLoginState: (_root, args: { data: string }, ctx) => {
       const row = loginByIdentity(ctx, args.data);
       if (!row) throw fail("USER_NOT_FOUND", "No account with this phone, email or username");
-      return { user: userOf(row), requiresPasswordSetup: row.requires_password_setup !== 0 };
+      // A user name's account is answered whole: its codes go to the phone or e-mail answered.
+      const kind = identityKind(args.data.trim());
+      const user = kind === "username" ? userOf(row) : maskedUserOf(row, kind);
+      return { user, requiresPasswordSetup: row.requires_password_setup !== 0 };
     },
+    // A sign-in code or a password code: the reset flow checks either before setting a password.
     userOtpMatched: (_root, args: { id: number; otp: number }, ctx) => {
       loginById(ctx, args.id);
       return checkCode(ctx.store, args.id, args.otp, { use: false });
@@ -122,7 +136,8 @@ export const signInResolvers: Resolvers = {
     },
     loginByOtpSession: (_root, args: { id: number; otp: number }, ctx) => {
       loginById(ctx, args.id);
-      if (!checkCode(ctx.store, args.id, args.otp, { use: true })) {
+      // Only a code sent to sign in signs in: a password code does not.
+      if (!checkCode(ctx.store, args.id, args.otp, { use: true, purpose: "login" })) {
         return { token: null, refreshToken: null };
       }
       // The code reached the account's own address: its identity is confirmed.
@@ -155,8 +170,8 @@ export const signInResolvers: Resolvers = {
       const destination = channel === "PHONE" ? phone : row.email;
       // The code goes only to the account's own address; an account without one gets none.
       if (destination === "") return null;
-      const purpose: CodePurpose = args.purpose === "login" ? "login" : "password_reset";
-      sendCode(ctx, row, purpose, channel, destination);
+      // Whatever purpose is asked for, this code only sets a password: it never signs in.
+      sendCode(ctx, row, "password_reset", channel, destination);
       return userOf(row);
     },
     userOtpPasswordUpdate: async (
@@ -171,6 +186,7 @@ export const signInResolvers: Resolvers = {
       if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
         throw fail("BAD_USER_INPUT", "Password must be at least 4 characters.");
       }
+      // A sign-in code serves too: it sets the first password of a new or unfinished account.
       if (!checkCode(ctx.store, row.id, args.data.otp, { use: true })) return null;
       const hash = await hashPassword(password);
       ctx.store.run(
