@@ -1,6 +1,7 @@
 import { fail } from "./errors";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
+import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import { type Tokens, userIdOf } from "./tokens";
 
@@ -21,6 +22,10 @@ export interface StandinContext {
   user: User | null;
   /** Where one-time codes are delivered; nowhere when not given. */
   outbox?: Outbox;
+  /** How often identities may be looked up, codes asked for and passwords tried. */
+  limits: SignInLimits;
+  /** The caller's device, as the limits count it: its network address. */
+  device: string;
 }
 
 export type Bearer = { ok: true; user: User | null } | { ok: false };

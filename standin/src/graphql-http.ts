@@ -17,6 +17,7 @@ import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
 import { costRefusals, MAX_BODY_BYTES, MAX_TOKENS } from "./query-cost";
 import { type Log, loggedName } from "./request-log";
+import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
 
@@ -31,6 +32,7 @@ export interface GraphqlDeps {
   faults: Faults;
   log: Log;
   outbox?: Outbox;
+  limits: SignInLimits;
 }
 
 interface Request {
@@ -221,6 +223,8 @@ export async function handleGraphqlPost(
     pubsub: deps.pubsub,
     user: bearer.user,
     ...(deps.outbox ? { outbox: deps.outbox } : {}),
+    limits: deps.limits,
+    device: req.socket.remoteAddress ?? "-",
   };
   const result = (await execute({
     schema: deps.schema,

@@ -81,6 +81,7 @@ export function startSubscriptions(
   keepAliveMs: number,
 ): Subscriptions {
   const accepted = new WeakSet<WebSocket>();
+  const devices = new WeakMap<WebSocket, string>();
   const silenced = new WeakSet<WebSocket>();
   const names = new WeakMap<WebSocket, Map<string, string>>();
 
@@ -113,7 +114,15 @@ export function startSubscriptions(
         accepted.add(socket);
         keepAlive(socket);
         deps.log(`ws connect${bearer.user ? " signed-in" : ""}`);
-        return { store: deps.store, tokens: deps.tokens, pubsub: deps.pubsub, user: bearer.user };
+        return {
+          store: deps.store,
+          tokens: deps.tokens,
+          pubsub: deps.pubsub,
+          user: bearer.user,
+          ...(deps.outbox ? { outbox: deps.outbox } : {}),
+          limits: deps.limits,
+          device: devices.get(socket) ?? "-",
+        };
       },
       // The same caps as on HTTP: the frame size (maxPayload below), the token count and the
       // cost, all before the library's own validation and execution.
@@ -161,7 +170,10 @@ export function startSubscriptions(
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      devices.set(ws, req.socket.remoteAddress ?? "-");
+      wss.emit("connection", ws, req);
+    });
   });
 
   const drop = (): number => {

@@ -11,6 +11,7 @@ import { type Outbox, outboxLine } from "./one-time-codes";
 import { PubSub } from "./pubsub";
 import { loggedPath, requestLog } from "./request-log";
 import { buildStandinSchema } from "./schema";
+import { SignInLimits } from "./sign-in-limits";
 import { type Database, DEFAULT_DOMAIN, Store } from "./store";
 import { handleTestControl } from "./test-controls";
 import { DEFAULT_ACCESS_SECONDS, DEFAULT_REFRESH_SECONDS, Tokens } from "./tokens";
@@ -83,6 +84,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ...lifetimes,
   });
   const pubsub = new PubSub();
+  const limits = new SignInLimits(options.now ?? Date.now);
   const faults = new Faults();
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const lookups = defaultLookupSettings();
@@ -97,6 +99,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     log,
     ...(outbox ? { outbox } : {}),
+    limits,
   };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<Handled> => {
@@ -127,6 +130,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         silenceSockets: () => subscriptions.silence(),
         lifetimes,
         lookups,
+        limits,
       });
       return { status, operation: "" };
     }

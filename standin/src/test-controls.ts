@@ -4,6 +4,7 @@ import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
 import type { PubSub } from "./pubsub";
+import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
 
@@ -18,6 +19,8 @@ export interface ControlDeps {
   lifetimes: { accessSeconds: number; refreshSeconds: number };
   /** What the geolocation service answers; reset restores it. */
   lookups: LookupSettings;
+  /** The sign-in limits; reset forgets their counts. */
+  limits: SignInLimits;
 }
 
 type Body = Record<string, unknown>;
@@ -38,6 +41,14 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     deps.tokens.accessSeconds = deps.lifetimes.accessSeconds;
     deps.tokens.refreshSeconds = deps.lifetimes.refreshSeconds;
     Object.assign(deps.lookups, defaultLookupSettings());
+    deps.limits.clear();
+    return ok();
+  },
+
+  // Forgets how often identities were looked up, codes asked for and passwords tried, and
+  // changes nothing else: tests running side by side on one stand-in (one device) call it.
+  "reset-limits": (_body, deps) => {
+    deps.limits.clear();
     return ok();
   },
 

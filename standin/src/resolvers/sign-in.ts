@@ -7,7 +7,8 @@ import { maskedUserOf } from "./shared/masked-user";
 import { type UserRow, userOf } from "./shared/user-rows";
 
 // Signing in needs no bearer: the one-time code or the password is the credential. A code
-// dies after a few wrong tries and when a newer one is sent.
+// dies after a few wrong tries and when a newer one is sent; a device may look up and ask for
+// only so many, an account is sent only so many, and wrong passwords back off (sign-in-limits).
 
 interface LoginRow extends UserRow {
   username: string | null;
@@ -81,6 +82,7 @@ function codeToIdentity(
       : `${SELECT_LOGIN} WHERE u.phone = ?`,
     [value],
   );
+  ctx.limits.codeRequest(ctx.device, found ? `user:${found.id}` : `${column}:${value}`);
   let row = found;
   if (!row) {
     const given = (name ?? "").trim().slice(0, 200);
@@ -107,6 +109,7 @@ function session(ctx: StandinContext, id: number) {
 export const signInResolvers: Resolvers = {
   Query: {
     userLoginState: (_root, args: { data: string }, ctx) => {
+      ctx.limits.identityCheck(ctx.device);
       const row = loginByIdentity(ctx, args.data);
       if (!row) throw fail("USER_NOT_FOUND", "No account with this phone, email or username");
       // A user name's account is answered whole: its codes go to the phone or e-mail answered.
@@ -153,10 +156,12 @@ export const signInResolvers: Resolvers = {
           refreshToken: null,
         };
       }
+      ctx.limits.passwordTry(row.id);
       const right =
         args.password.length <= MAX_PASSWORD &&
         (await passwordMatches(args.password, row.password_hash));
       if (!right) return { token: null, message: null, refreshToken: null };
+      ctx.limits.passwordRight(row.id);
       return { ...session(ctx, row.id), message: null };
     },
     userOtpUpdate: (
@@ -170,6 +175,7 @@ export const signInResolvers: Resolvers = {
       const destination = channel === "PHONE" ? phone : row.email;
       // The code goes only to the account's own address; an account without one gets none.
       if (destination === "") return null;
+      ctx.limits.codeRequest(ctx.device, `user:${row.id}`);
       // Whatever purpose is asked for, this code only sets a password: it never signs in.
       sendCode(ctx, row, "password_reset", channel, destination);
       return userOf(row);
