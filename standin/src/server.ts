@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
+import { mayUseControls, originOf } from "./control-access";
 import { answerPreflight, setCors } from "./cors";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
@@ -23,6 +24,13 @@ export interface StandinOptions {
   port?: number;
   /** Offers the /__test/ controls. */
   test?: boolean;
+  /**
+   * The origins the app is served from, whose pages may use the controls; a page of any other
+   * origin may not. A request with the test header ("X-Standin-Test: 1") always may.
+   */
+  appOrigins?: string[];
+  /** A control request that names no origin needs the test header (the command line's --test). */
+  testHeaderRequired?: boolean;
   /** The sample shop's domain (default "boibazar.example"). */
   domain?: string;
   /** No request log. */
@@ -85,6 +93,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   const pubsub = new PubSub();
   const limits = new SignInLimits(options.now ?? Date.now);
+  const appOrigins = (options.appOrigins ?? []).map((text) => {
+    const origin = originOf(text);
+    if (origin === null) throw new Error(`bad app origin: ${text}`);
+    return origin;
+  });
   const faults = new Faults();
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const lookups = defaultLookupSettings();
@@ -121,6 +134,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const lookup = await serveLookup(req, res, path, lookups);
     if (lookup !== null) return { status: lookup, operation: "" };
     if (options.test && path.startsWith("/__test/")) {
+      const access = { appOrigins, headerRequired: options.testHeaderRequired ?? false };
+      if (!mayUseControls(req, access)) {
+        res.writeHead(403, { "content-type": "application/json; charset=utf-8" });
+        res.end('{"ok":false,"error":"not for this origin"}');
+        return { status: 403, operation: "" };
+      }
       const status = await handleTestControl(req, res, path.slice(8), {
         store,
         tokens,
