@@ -1,7 +1,39 @@
 import { test as base, expect } from "playwright/test";
 
-/** A page that fails its test on any uncaught error or console error. */
-export const test = base.extend<{ errors: string[] }>({
+export const standinUrl = (): string => {
+  const url = process.env.ZARLIT_STANDIN_URL;
+  if (!url) throw new Error("the stand-in was not started");
+  return url;
+};
+
+/** A test control of the stand-in, sent with its test header; throws when it is refused. */
+export async function standinControl(
+  name: string,
+  body: unknown = {},
+): Promise<Record<string, unknown>> {
+  const res = await fetch(standinUrl().replace(/\/x$/, `/__test/${name}`), {
+    method: "POST",
+    headers: { "x-standin-test": "1" },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as Record<string, unknown>;
+  if (answer.ok !== true) throw new Error(`control ${name}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/**
+ * A page that fails its test on any uncaught error or console error. Every test starts with
+ * the stand-in's sign-in limits forgotten: the tests sign in side by side from one device.
+ */
+export const test = base.extend<{ errors: string[]; freshLimits: undefined }>({
+  freshLimits: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters
+    async ({}, use) => {
+      await standinControl("reset-limits");
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   errors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -14,9 +46,3 @@ export const test = base.extend<{ errors: string[] }>({
 });
 
 export { expect };
-
-export const standinUrl = (): string => {
-  const url = process.env.ZARLIT_STANDIN_URL;
-  if (!url) throw new Error("the stand-in was not started");
-  return url;
-};

@@ -3,6 +3,7 @@
 import {
   buildApp,
   buildStandin,
+  freePort,
   lookupEnv,
   startApp,
   startStandin,
@@ -11,7 +12,14 @@ import {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   buildStandin();
-  const standin = await startStandin({ test: true, quiet: true });
+  // The app's port is chosen first: the stand-in lets only the app's own pages (or the test
+  // header) use its test controls.
+  const appPort = await freePort();
+  const standin = await startStandin({
+    test: true,
+    quiet: true,
+    appOrigin: `http://127.0.0.1:${appPort}`,
+  });
   try {
     // The build learns where the stand-in serves the sign-in's outside web services.
     buildApp({ outDir: "dist-test", testHooks: true, env: lookupEnv(standin.url) });
@@ -19,7 +27,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     stopAll([standin.child]);
     throw error;
   }
-  const app = await startApp({ apiUrl: standin.url, preview: true, outDir: "dist-test" });
+  const app = await startApp({
+    apiUrl: standin.url,
+    preview: true,
+    outDir: "dist-test",
+    port: appPort,
+  });
   process.env.ZARLIT_STANDIN_URL = standin.url;
   process.env.ZARLIT_APP_URL = app.url;
   return async () => stopAll([app.child, standin.child]);

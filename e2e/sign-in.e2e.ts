@@ -1,5 +1,5 @@
 import type { Page } from "playwright/test";
-import { expect, standinUrl, test } from "./fixtures";
+import { expect, standinControl, test } from "./fixtures";
 
 // The sign-in screen against the stand-in. The tests stand in for a page that needs a
 // signed-in user through the test build's window.__zarlitApp; each makes its own account,
@@ -17,15 +17,7 @@ declare global {
   }
 }
 
-async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(standinUrl().replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (answer.ok !== true) throw new Error(`control ${name}: ${JSON.stringify(answer)}`);
-  return answer;
-}
+const control = standinControl;
 
 /** A Bangladeshi mobile number nobody else in this run has: its ten national digits. */
 function freshNational(): string {

@@ -14,6 +14,7 @@ export function startStandin(o?: {
   quiet?: boolean;
   port?: number;
   domain?: string;
+  appOrigin?: string;
 }): Promise<{ url: string; child: ChildProcess }>;
 export function startApp(o: {
   apiUrl: string;

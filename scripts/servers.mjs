@@ -70,10 +70,20 @@ function waitForLine(child, pattern, what) {
   });
 }
 
-/** Runs the built stand-in; resolves with its GraphQL address once it listens. */
-export async function startStandin({ test = false, quiet = false, port = 0, domain } = {}) {
+/**
+ * Runs the built stand-in; resolves with its GraphQL address once it listens. `appOrigin` is
+ * where the app will be served: its pages may use the test controls.
+ */
+export async function startStandin({
+  test = false,
+  quiet = false,
+  port = 0,
+  domain,
+  appOrigin,
+} = {}) {
   const args = [`${root}standin/dist/main.mjs`, "--port", String(port)];
   if (test) args.push("--test");
+  if (appOrigin) args.push("--app-origin", appOrigin);
   if (quiet) args.push("--quiet");
   if (domain) args.push("--domain", domain);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "inherit"] });

@@ -30,10 +30,13 @@ interface CodeRow {
   used: number;
 }
 
-export const accountControls: Record<string, (body: Body, deps: AccountControlDeps) => Answer> = {
+export const accountControls: Record<
+  string,
+  (body: Body, deps: AccountControlDeps) => Answer | Promise<Answer>
+> = {
   // {name?, phone?, email?, username?, password?, isActive?, requiresPasswordSetup?}: a new
   // account; {userId}.
-  accounts: (body, { store }) => {
+  accounts: async (body, { store }) => {
     const { name = "", phone = null, email = "", username = null, password = null } = body;
     const { isActive = true, requiresPasswordSetup = false } = body;
     if (!isShortText(name) || !isShortText(email)) return refuse("name, email: short texts");
@@ -47,6 +50,8 @@ export const accountControls: Record<string, (body: Body, deps: AccountControlDe
     if (typeof isActive !== "boolean" || typeof requiresPasswordSetup !== "boolean") {
       return refuse("isActive, requiresPasswordSetup: true or false");
     }
+    // Hashed first: the checks and the insert below run without a wait between them.
+    const hash = password === null ? null : await hashPassword(password);
     if (phone !== null && store.one("SELECT id FROM users WHERE phone = ?", [phone])) {
       return refuse("phone taken");
     }
@@ -68,12 +73,7 @@ export const accountControls: Record<string, (body: Body, deps: AccountControlDe
     );
     store.run(
       "INSERT INTO account_logins (user_id, username, password_hash, requires_password_setup) VALUES (?, ?, ?, ?)",
-      [
-        userId,
-        username,
-        password === null ? null : hashPassword(password),
-        requiresPasswordSetup ? 1 : 0,
-      ],
+      [userId, username, hash, requiresPasswordSetup ? 1 : 0],
     );
     return ok({ userId });
   },

@@ -8,6 +8,11 @@ const REFRESH =
 const PING =
   "mutation AnalyticsAppPing($app: String!, $platform: String!, $deviceId: String!, $fresh: Boolean) { analyticsAppPing(app: $app, platform: $platform, deviceId: $deviceId, fresh: $fresh) }";
 
+interface Pair {
+  token: string;
+  refreshToken: string;
+}
+
 interface Body {
   data?: Record<string, unknown> | null;
   errors?: { message: string; extensions?: { code?: string } }[];
@@ -69,6 +74,40 @@ describe("token renewal", () => {
     expect((await post({ query: ME }, pair.token)).data?.me).toMatchObject({ id: 1 });
     expect((await refresh(pair.refreshToken)).data?.refreshAppSession).toBeTruthy();
   });
+
+  test("each trade spends the token; a lost answer is answered again while its pair is unused", async () => {
+    const first = await tokensOf(2);
+    const second = (await refresh(first.refreshToken)).data?.refreshAppSession as Pair;
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+    // The answer went missing: the old token is traded again and gets that same pair.
+    expect((await refresh(first.refreshToken)).data?.refreshAppSession).toEqual(second);
+    expect((await refresh(first.refreshToken)).data?.refreshAppSession).toEqual(second);
+    const third = (await refresh(second.refreshToken)).data?.refreshAppSession as Pair;
+    expect((await post({ query: ME }, third.token)).data?.me).toMatchObject({ id: 2 });
+  });
+
+  test.each([
+    ["its access token was used", (next: Pair) => post({ query: ME }, next.token)],
+    ["its refresh token was traded", (next: Pair) => refresh(next.refreshToken)],
+  ])(
+    "a reuse after the successor pair was used (%s) revokes the whole chain",
+    async (_how, use) => {
+      const first = await tokensOf(2);
+      const other = await tokensOf(2);
+      const next = (await refresh(first.refreshToken)).data?.refreshAppSession as Pair;
+      await use(next);
+      const newest = await tokensOf(2);
+      expect(codes(await refresh(first.refreshToken))).toEqual(["UNAUTHENTICATED"]);
+      // Every token of that sign-in is dead now, the newest included.
+      expect(codes(await post({ query: ME }, next.token))).toEqual(["UNAUTHENTICATED"]);
+      expect(codes(await refresh(next.refreshToken))).toEqual(["UNAUTHENTICATED"]);
+      // The user's other sign-ins are not that chain.
+      for (const pair of [other, newest]) {
+        expect((await post({ query: ME }, pair.token)).data?.me).toMatchObject({ id: 2 });
+        expect((await refresh(pair.refreshToken)).data?.refreshAppSession).toBeTruthy();
+      }
+    },
+  );
 
   test("an access token, a forged one or one of a user who is gone is refused", async () => {
     const made = (await control("users", { name: "x" })) as { token: string; refreshToken: string };

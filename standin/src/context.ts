@@ -1,6 +1,7 @@
 import { fail } from "./errors";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
+import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import { type Tokens, userIdOf } from "./tokens";
 
@@ -21,21 +22,25 @@ export interface StandinContext {
   user: User | null;
   /** Where one-time codes are delivered; nowhere when not given. */
   outbox?: Outbox;
+  /** How often identities may be looked up, codes asked for and passwords tried. */
+  limits: SignInLimits;
+  /** The caller's device, as the limits count it: its network address. */
+  device: string;
 }
 
 export type Bearer = { ok: true; user: User | null } | { ok: false };
 
 /**
  * Reads an "Authorization" value: none gives no user; "Bearer <access token>" of an existing
- * user gives that user; anything else (malformed, expired, a refresh token, a deleted user) is
- * refused.
+ * user gives that user; anything else (malformed, expired, a refresh token, a revoked chain, a
+ * deleted user) is refused.
  */
 export function readBearer(header: unknown, tokens: Tokens, store: Store): Bearer {
   if (header === undefined || header === null || header === "") return { ok: true, user: null };
   if (typeof header !== "string") return { ok: false };
   const match = /^Bearer ([^\s]+)$/i.exec(header.trim());
   if (!match?.[1]) return { ok: false };
-  const claims = tokens.verifyToken(match[1], "access");
+  const claims = tokens.verifyAccess(match[1]);
   const id = claims ? userIdOf(claims.sub) : null;
   if (id === null) return { ok: false };
   if (!store.one("SELECT id FROM users WHERE id = ?", [id])) return { ok: false };

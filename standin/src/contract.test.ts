@@ -1,13 +1,49 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
+import { Kind, type OperationDefinitionNode, parse } from "graphql";
 import { afterAll, describe, expect, test } from "vitest";
-import { collectDocuments, documentsIn, formatContractErrors, validateDocuments } from "./contract";
+import {
+  collectDocuments,
+  documentsIn,
+  type FoundDocument,
+  formatContractErrors,
+  largestVariables,
+  validateDocuments,
+  withTypenames,
+} from "./contract";
+import { costRefusals, LONGEST_LIST, queryCost } from "./query-cost";
 import { buildStandinSchema } from "./schema";
 
 const schema = buildStandinSchema();
 const fixtures = mkdtempSync(join(tmpdir(), "standin-contract-"));
 afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
+
+/**
+ * "file:line name: refusal" for each operation the cost check would refuse as Apollo sends it
+ * (with "__typename" everywhere), with every number in its variables at the longest list.
+ */
+function overTheLimit(documents: FoundDocument[]): string[] {
+  const found: string[] = [];
+  for (const doc of documents) {
+    const document = withTypenames(parse(doc.source));
+    for (const definition of document.definitions) {
+      if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+      const operation = definition as OperationDefinitionNode;
+      const name = operation.name?.value;
+      const variables = largestVariables(schema, operation, LONGEST_LIST);
+      try {
+        queryCost(schema, document, variables, name);
+      } catch (error) {
+        found.push(`${doc.file}:${doc.line} ${name}: no cost: ${(error as Error).message}`);
+      }
+      for (const refusal of costRefusals(schema, document, variables, name)) {
+        found.push(`${doc.file}:${doc.line} ${name}: ${refusal.message}`);
+      }
+    }
+  }
+  return found;
+}
 
 function fixture(path: string, text: string): string {
   const file = join(fixtures, path);
@@ -20,6 +56,23 @@ describe("the contract between the app's documents and the schema", () => {
   test("every document the app sends validates against schema.graphql", () => {
     const documents = collectDocuments();
     expect(formatContractErrors(validateDocuments(schema, documents))).toBe("");
+  });
+
+  test("every document the app sends stays under the cost limit, each list at its longest", () => {
+    const documents = collectDocuments();
+    expect(documents.length).toBeGreaterThan(50);
+    expect(overTheLimit(documents)).toEqual([]);
+  });
+
+  test("the cost check of the documents finds one that asks too much", () => {
+    const many = Array.from({ length: 61 }, (_, i) => `a${i}: site(domain: $d) { id }`).join(" ");
+    const documents = documentsIn(
+      "greedy.ts",
+      `const Q = gql\`query Greedy($d: String!, $n: Int) { ${many} storeProducts(siteId: [1], first: $n) { edges { node { id } } } }\`;`,
+    );
+    expect(overTheLimit(documents)).toEqual([
+      expect.stringMatching(/^greedy\.ts:1 Greedy: The query costs \d+, more than the 60000/),
+    ]);
   });
 
   test("the app's plain posts are found among its documents", () => {

@@ -1,7 +1,23 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type GraphQLSchema, parse, validate } from "graphql";
+import {
+  type DocumentNode,
+  type GraphQLInputType,
+  type GraphQLSchema,
+  isEnumType,
+  isInputObjectType,
+  isListType,
+  isNonNullType,
+  isScalarType,
+  Kind,
+  type OperationDefinitionNode,
+  parse,
+  type SelectionSetNode,
+  typeFromAST,
+  validate,
+  visit,
+} from "graphql";
 import { parseSync } from "vite";
 
 /** The repository root (standin/src/../..). */
@@ -169,4 +185,69 @@ export function validateDocuments(schema: GraphQLSchema, docs: FoundDocument[]):
 /** "file:line: message", one per error. */
 export function formatContractErrors(errors: ContractError[]): string {
   return errors.map((e) => `${e.file}:${e.line}: ${e.message}`).join("\n");
+}
+
+/** A value of an input type as large as a request may make it: every number is `most`. */
+function largest(type: GraphQLInputType, most: number, depth = 0): unknown {
+  if (isNonNullType(type)) return largest(type.ofType, most, depth);
+  if (isListType(type)) return [largest(type.ofType, most, depth)];
+  if (isEnumType(type)) return type.getValues()[0]?.value ?? null;
+  if (isInputObjectType(type)) {
+    if (depth > 5) return null;
+    const value: Record<string, unknown> = {};
+    for (const field of Object.values(type.getFields())) {
+      value[field.name] = largest(field.type, most, depth + 1);
+    }
+    return value;
+  }
+  if (isScalarType(type)) {
+    if (type.name === "Int" || type.name === "Float") return most;
+    if (type.name === "Boolean") return true;
+    if (type.name === "String" || type.name === "ID") return "x";
+    return {};
+  }
+  return null;
+}
+
+/**
+ * Variables for an operation at their worst: every number as large as `most` (so every list
+ * size a variable sets is the longest), every flag true.
+ */
+export function largestVariables(
+  schema: GraphQLSchema,
+  operation: OperationDefinitionNode,
+  most: number,
+): Record<string, unknown> {
+  const variables: Record<string, unknown> = {};
+  for (const definition of operation.variableDefinitions ?? []) {
+    const type = typeFromAST(schema, definition.type) as GraphQLInputType | undefined;
+    if (type) variables[definition.variable.name.value] = largest(type, most);
+  }
+  return variables;
+}
+
+/** The document as Apollo sends it: "__typename" added to every selection below the root. */
+export function withTypenames(document: DocumentNode): DocumentNode {
+  return visit(document, {
+    SelectionSet(set: SelectionSetNode, _key, parent) {
+      if (
+        parent &&
+        !Array.isArray(parent) &&
+        (parent as { kind?: string }).kind === Kind.OPERATION_DEFINITION
+      ) {
+        return undefined;
+      }
+      const named = set.selections.some(
+        (s) => s.kind === Kind.FIELD && s.name.value === "__typename" && !s.alias,
+      );
+      if (named) return undefined;
+      return {
+        ...set,
+        selections: [
+          ...set.selections,
+          { kind: Kind.FIELD, name: { kind: Kind.NAME, value: "__typename" } },
+        ],
+      };
+    },
+  });
 }

@@ -15,14 +15,14 @@ import type { ErrorCode } from "./errors";
 import type { Faults } from "./faults";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
+import { costRefusals, MAX_BODY_BYTES, MAX_TOKENS } from "./query-cost";
 import { type Log, loggedName } from "./request-log";
+import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
 
 /** The client key every request carries ("X-API-KEY" header, or the websocket's payload). */
 export const API_KEY = "app";
-const MAX_JSON_BYTES = 1024 * 1024;
-const MAX_TOKENS = 20_000;
 
 export interface GraphqlDeps {
   schema: GraphQLSchema;
@@ -32,6 +32,7 @@ export interface GraphqlDeps {
   faults: Faults;
   log: Log;
   outbox?: Outbox;
+  limits: SignInLimits;
 }
 
 interface Request {
@@ -120,7 +121,7 @@ export async function handleGraphqlPost(
     send(res, 415, { errors: [{ message: "Send JSON", extensions: { code: "BAD_REQUEST" } }] });
     return { status: 415, operation: "-" };
   }
-  const body = await readBody(req, MAX_JSON_BYTES);
+  const body = await readBody(req, MAX_BODY_BYTES);
   if (!body) {
     res.setHeader("connection", "close");
     send(res, 413, { errors: [{ message: "Too large", extensions: { code: "BAD_REQUEST" } }] });
@@ -193,6 +194,13 @@ export async function handleGraphqlPost(
     });
     return { status: 200, operation: name };
   }
+  const tooMuch = costRefusals(deps.schema, document, request.variables, request.operationName);
+  if (tooMuch.length > 0) {
+    send(res, 200, {
+      errors: tooMuch.map((e) => formatError(e, "GRAPHQL_VALIDATION_FAILED", deps.log)),
+    });
+    return { status: 200, operation: name };
+  }
   const invalid = validate(deps.schema, document);
   if (invalid.length > 0) {
     send(res, 200, {
@@ -215,6 +223,8 @@ export async function handleGraphqlPost(
     pubsub: deps.pubsub,
     user: bearer.user,
     ...(deps.outbox ? { outbox: deps.outbox } : {}),
+    limits: deps.limits,
+    device: req.socket.remoteAddress ?? "-",
   };
   const result = (await execute({
     schema: deps.schema,

@@ -1,9 +1,10 @@
 import type { Server } from "node:http";
-import { execute, GraphQLError, parse, subscribe } from "graphql";
+import { type DocumentNode, execute, GraphQLError, parse, subscribe } from "graphql";
 import { SubscriptionServer } from "subscriptions-transport-ws";
 import type WebSocket from "ws";
 import { readBearer, type StandinContext } from "./context";
 import { API_KEY, type GraphqlDeps } from "./graphql-http";
+import { costRefusals, MAX_BODY_BYTES, MAX_TOKENS } from "./query-cost";
 import { loggedName } from "./request-log";
 
 export interface Subscriptions {
@@ -19,7 +20,38 @@ export interface Subscriptions {
 
 interface StartMessage {
   id?: string;
-  payload?: { query?: unknown; operationName?: unknown };
+  payload?: { query?: unknown; operationName?: unknown; variables?: unknown };
+}
+
+/** What the library runs: `query` may be given to it already parsed. */
+interface OperationParams {
+  query: unknown;
+}
+
+/** The document of a start message, parsed under the HTTP path's token cap, or its error. */
+function parseStart(message: StartMessage): DocumentNode | GraphQLError {
+  const query = message.payload?.query;
+  if (typeof query !== "string") {
+    return new GraphQLError("Send a query", { extensions: { code: "BAD_REQUEST" } });
+  }
+  try {
+    return parse(query, { maxTokens: MAX_TOKENS });
+  } catch (error) {
+    const parsing = error as GraphQLError;
+    return new GraphQLError(parsing.message, {
+      ...(parsing.source && parsing.positions ? { source: parsing.source } : {}),
+      ...(parsing.positions ? { positions: parsing.positions } : {}),
+      extensions: { code: "GRAPHQL_PARSE_FAILED" },
+    });
+  }
+}
+
+/** The variables of a start message when they are an object. */
+function variablesOf(message: StartMessage): Record<string, unknown> | undefined {
+  const variables = message.payload?.variables;
+  return variables && typeof variables === "object" && !Array.isArray(variables)
+    ? (variables as Record<string, unknown>)
+    : undefined;
 }
 
 /** A member of the connection payload, its name matched without regard to case. */
@@ -29,19 +61,12 @@ function member(payload: unknown, name: string): unknown {
   return key === undefined ? undefined : (payload as Record<string, unknown>)[key];
 }
 
-function operationName(message: StartMessage): string {
+function operationName(message: StartMessage, document: DocumentNode | GraphQLError): string {
   const given = message.payload?.operationName;
   if (typeof given === "string") return loggedName(given);
-  const query = message.payload?.query;
-  if (typeof query !== "string") return "-";
-  try {
-    const definition = parse(query, { maxTokens: 20_000 }).definitions.find(
-      (d) => d.kind === "OperationDefinition",
-    );
-    return loggedName(definition && "name" in definition ? definition.name?.value : undefined);
-  } catch {
-    return "-";
-  }
+  if (document instanceof GraphQLError) return "-";
+  const definition = document.definitions.find((d) => d.kind === "OperationDefinition");
+  return loggedName(definition && "name" in definition ? definition.name?.value : undefined);
 }
 
 /**
@@ -56,6 +81,7 @@ export function startSubscriptions(
   keepAliveMs: number,
 ): Subscriptions {
   const accepted = new WeakSet<WebSocket>();
+  const devices = new WeakMap<WebSocket, string>();
   const silenced = new WeakSet<WebSocket>();
   const names = new WeakMap<WebSocket, Map<string, string>>();
 
@@ -88,10 +114,21 @@ export function startSubscriptions(
         accepted.add(socket);
         keepAlive(socket);
         deps.log(`ws connect${bearer.user ? " signed-in" : ""}`);
-        return { store: deps.store, tokens: deps.tokens, pubsub: deps.pubsub, user: bearer.user };
+        return {
+          store: deps.store,
+          tokens: deps.tokens,
+          pubsub: deps.pubsub,
+          user: bearer.user,
+          ...(deps.outbox ? { outbox: deps.outbox } : {}),
+          limits: deps.limits,
+          device: devices.get(socket) ?? "-",
+        };
       },
-      onOperation: (message: StartMessage, params: unknown, socket: WebSocket) => {
-        const name = operationName(message);
+      // The same caps as on HTTP: the frame size (maxPayload below), the token count and the
+      // cost, all before the library's own validation and execution.
+      onOperation: (message: StartMessage, params: OperationParams, socket: WebSocket) => {
+        const document = parseStart(message);
+        const name = operationName(message, document);
         if (!accepted.has(socket)) {
           deps.log(`ws start ${name} refused: no connection_init`);
           const error = new GraphQLError("Send connection_init first", {
@@ -103,6 +140,16 @@ export function startSubscriptions(
         names.set(socket, ops);
         if (message.id !== undefined) ops.set(message.id, name);
         deps.log(`ws start ${name}`);
+        if (document instanceof GraphQLError) return Promise.reject({ errors: [document] });
+        const given = message.payload?.operationName;
+        const tooMuch = costRefusals(
+          deps.schema,
+          document,
+          variablesOf(message),
+          typeof given === "string" ? given : undefined,
+        );
+        if (tooMuch.length > 0) return Promise.reject({ errors: tooMuch });
+        params.query = document;
         return params;
       },
       onOperationComplete: (socket: WebSocket, id: string) => {
@@ -114,7 +161,7 @@ export function startSubscriptions(
         if (accepted.has(socket)) deps.log("ws close");
       },
     },
-    { noServer: true },
+    { noServer: true, maxPayload: MAX_BODY_BYTES },
   );
   const wss = server.server;
 
@@ -123,7 +170,10 @@ export function startSubscriptions(
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      devices.set(ws, req.socket.remoteAddress ?? "-");
+      wss.emit("connection", ws, req);
+    });
   });
 
   const drop = (): number => {

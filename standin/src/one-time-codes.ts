@@ -43,20 +43,22 @@ export function issueCode(
 
 /**
  * Whether `otp` is the user's live code. Codes travel as integers, so "012345" arrives as
- * 12345. A wrong try counts against the code; `use` spends a right one.
+ * 12345. A wrong try counts against the code; `use` spends a right one. With `purpose`, only a
+ * live code sent for that purpose counts (a password code never signs in).
  */
 export function checkCode(
   store: Store,
   userId: number,
   otp: number,
-  options: { use: boolean; now?: number },
+  options: { use: boolean; now?: number; purpose?: CodePurpose },
 ): boolean {
   const now = options.now ?? Date.now();
-  const live = store.one<CodeRow>(
-    "SELECT id, code, attempts FROM otp_codes WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1",
+  const live = store.one<CodeRow & { purpose: string }>(
+    "SELECT id, code, attempts, purpose FROM otp_codes WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1",
     [userId, now],
   );
   if (!live) return false;
+  if (options.purpose !== undefined && live.purpose !== options.purpose) return false;
   if (Number(live.code) !== otp) {
     const attempts = live.attempts + 1;
     store.run("UPDATE otp_codes SET attempts = ?, used = ? WHERE id = ?", [

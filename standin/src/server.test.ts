@@ -325,6 +325,65 @@ describe("media", () => {
   });
 });
 
+describe("who may use the test controls", () => {
+  const APP = "http://127.0.0.1:5173";
+  let guarded: Standin;
+  beforeAll(async () => {
+    guarded = await startStandin({ test: true, quiet: true, appOrigins: [APP] });
+  });
+  afterAll(() => guarded.close());
+
+  const reset = (server: Standin, headers: Record<string, string>) =>
+    fetch(server.url.replace(/\/x$/, "/__test/reset"), { method: "POST", headers, body: "{}" });
+
+  test.each([
+    ["a page of another origin", 403, { origin: "https://evil.example" }],
+    ["a page of another port", 403, { origin: "http://127.0.0.1:8080" }],
+    ["an opaque origin", 403, { origin: "null" }],
+    ["the app's own page", 200, { origin: APP }],
+    ["the test header", 200, { "x-standin-test": "1" }],
+    [
+      "the test header from another origin",
+      200,
+      { origin: "https://evil.example", "x-standin-test": "1" },
+    ],
+    ["a test runner naming no origin", 200, {}],
+  ])("%s: %i", async (_who, status, headers) => {
+    const res = await reset(guarded, headers);
+    expect(res.status).toBe(status);
+    if (status === 403)
+      expect(await res.json()).toEqual({ ok: false, error: "not for this origin" });
+  });
+
+  test("a page cannot add the test header: the preflight does not grant it", async () => {
+    const preflight = await fetch(guarded.url.replace(/\/x$/, "/__test/reset"), {
+      method: "OPTIONS",
+      headers: {
+        origin: "https://evil.example",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "x-standin-test",
+      },
+    });
+    expect(preflight.headers.get("access-control-allow-headers")).not.toMatch(/x-standin-test/);
+  });
+
+  test("as the command line starts it, a request naming no origin needs the test header", async () => {
+    const strict = await startStandin({ test: true, quiet: true, testHeaderRequired: true });
+    try {
+      expect((await reset(strict, {})).status).toBe(403);
+      expect((await reset(strict, { "x-standin-test": "1" })).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  test("an app origin that is not an origin is refused at start", async () => {
+    await expect(
+      startStandin({ test: true, appOrigins: ["http://a.example/path"] }),
+    ).rejects.toThrow(/bad app origin/);
+  });
+});
+
 describe("without --test", () => {
   let plain: Standin;
   beforeAll(async () => {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
 import { serveContent } from "./book-content";
+import { mayUseControls, originOf } from "./control-access";
 import { answerPreflight, setCors } from "./cors";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
@@ -13,6 +14,7 @@ import { type Outbox, outboxLine } from "./one-time-codes";
 import { PubSub } from "./pubsub";
 import { loggedPath, requestLog } from "./request-log";
 import { buildStandinSchema } from "./schema";
+import { SignInLimits } from "./sign-in-limits";
 import { type Database, DEFAULT_DOMAIN, Store } from "./store";
 import { handleTestControl } from "./test-controls";
 import { DEFAULT_ACCESS_SECONDS, DEFAULT_REFRESH_SECONDS, Tokens } from "./tokens";
@@ -24,6 +26,13 @@ export interface StandinOptions {
   port?: number;
   /** Offers the /__test/ controls. */
   test?: boolean;
+  /**
+   * The origins the app is served from, whose pages may use the controls; a page of any other
+   * origin may not. A request with the test header ("X-Standin-Test: 1") always may.
+   */
+  appOrigins?: string[];
+  /** A control request that names no origin needs the test header (the command line's --test). */
+  testHeaderRequired?: boolean;
   /** The sample shop's domain (default "boibazar.example"). */
   domain?: string;
   /** No request log. */
@@ -88,6 +97,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   const library = await openLibrary(store, options.booksDir ?? BOOKS_DIR);
   const pubsub = new PubSub();
+  const limits = new SignInLimits(options.now ?? Date.now);
+  const appOrigins = (options.appOrigins ?? []).map((text) => {
+    const origin = originOf(text);
+    if (origin === null) throw new Error(`bad app origin: ${text}`);
+    return origin;
+  });
   const faults = new Faults();
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const lookups = defaultLookupSettings();
@@ -102,6 +117,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     log,
     ...(outbox ? { outbox } : {}),
+    limits,
   };
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<Handled> => {
@@ -126,6 +142,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const lookup = await serveLookup(req, res, path, lookups);
     if (lookup !== null) return { status: lookup, operation: "" };
     if (options.test && path.startsWith("/__test/")) {
+      const access = { appOrigins, headerRequired: options.testHeaderRequired ?? false };
+      if (!mayUseControls(req, access)) {
+        res.writeHead(403, { "content-type": "application/json; charset=utf-8" });
+        res.end('{"ok":false,"error":"not for this origin"}');
+        return { status: 403, operation: "" };
+      }
       const status = await handleTestControl(req, res, path.slice(8), {
         store,
         tokens,
@@ -135,6 +157,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         silenceSockets: () => subscriptions.silence(),
         lifetimes,
         lookups,
+        limits,
       });
       return { status, operation: "" };
     }

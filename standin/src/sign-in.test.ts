@@ -83,6 +83,47 @@ describe("the account check", () => {
   );
 });
 
+describe("what the check tells about an account", () => {
+  test.each([
+    [
+      "a phone: the number as typed, the rest masked",
+      "8801811000002",
+      { id: 2, name: "নু…", email: "r…@boibazar.example", phone: 8801811000002, isActive: true },
+    ],
+    [
+      "an e-mail: the address as typed, no phone",
+      "Reader@Boibazar.Example",
+      { id: 2, name: "নু…", email: "reader@boibazar.example", phone: null, isActive: true },
+    ],
+    [
+      "a user name: whole, since its codes go to the phone or e-mail answered",
+      "nusrat",
+      {
+        id: 2,
+        name: "নুসরাত জাহান",
+        email: "reader@boibazar.example",
+        phone: 8801811000002,
+        isActive: true,
+      },
+    ],
+  ])("%s", async (_what, data, user) => {
+    expect(await check(data)).toEqual({ user, requiresPasswordSetup: false });
+  });
+
+  test("a code request never keeps the name it is sent for an existing account", async () => {
+    const made = (await control("accounts", { email: "nameless@x.example" })) as { userId: number };
+    await post(BY_EMAIL, { email: "nameless@x.example", name: "ন…" });
+    await post(BY_PHONE, { phone: 8801511000005, name: "ম…" });
+    for (const [id, name] of [
+      [made.userId, ""],
+      [5, "মাহমুদ হাসান"],
+    ] as const) {
+      const { token } = (await control("users", { userId: id })) as { token: string };
+      expect((await post(ME, {}, token)).data?.me).toMatchObject({ id, name });
+    }
+  });
+});
+
 describe("one-time codes", () => {
   test("a code signs in once, confirms the account, and gives working tokens", async () => {
     const sent = await post(BY_PHONE, { phone: 8801911000003, sourceId: 1 });
@@ -113,6 +154,23 @@ describe("one-time codes", () => {
       await post(MATCH, { id: 2, otp: (second + 1) % 1e6 });
     }
     expect((await post(MATCH, { id: 2, otp: second })).data?.userOtpMatched).toBe(false);
+  });
+
+  test("a password code never signs in, whatever purpose was asked; it sets a password", async () => {
+    for (const purpose of ["password_reset", "login"]) {
+      await post(RESET_OTP, { id: 2, source: "x", purpose, channel: "PHONE" });
+      expect(await control("otp", { userId: 2 })).toMatchObject({ purpose: "password_reset" });
+      const code = await codeOf(2);
+      expect((await post(OTP_LOGIN, { id: 2, otp: code })).data?.loginByOtpSession).toEqual({
+        token: null,
+        refreshToken: null,
+      });
+      expect((await post(MATCH, { id: 2, otp: code })).data?.userOtpMatched).toBe(true);
+    }
+    const code = await codeOf(2);
+    expect((await reset(2, "nusrat", "after-reset", code)).data).toEqual({
+      userOtpPasswordUpdate: { id: 2 },
+    });
   });
 
   test("the control finds a code by where it went, and refuses what was never sent", async () => {
@@ -164,6 +222,28 @@ describe("passwords", () => {
       message: null,
       refreshToken: null,
     });
+  });
+
+  test("a password being checked holds up no one: a lookup sent after six sign-ins comes first", async () => {
+    const ids = [1, 2, 6];
+    for (let i = 0; i < 3; i++) {
+      const made = await control("accounts", {
+        email: `side${i}@x.example`,
+        password: "side-pass",
+      });
+      ids.push(made.userId as number);
+    }
+    const passwords: Record<number, string> = { 1: "owner1234", 2: "reader1234", 6: "mail1234" };
+    const done: string[] = [];
+    const signIns = ids.map((id) =>
+      passwordLogin(id, passwords[id] ?? "side-pass").then((answer) => {
+        expect(answer.token).toEqual(expect.any(String));
+        done.push(`sign-in ${id}`);
+      }),
+    );
+    const lookup = check("nusrat").then(() => done.push("lookup"));
+    await Promise.all([...signIns, lookup]);
+    expect(done.indexOf("lookup")).toBeLessThan(done.length - 1);
   });
 
   test("an account without a password says so", async () => {

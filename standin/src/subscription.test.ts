@@ -1,45 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import WebSocket from "ws";
 import { type Standin, startStandin } from "./server";
+import { type Message, openLegacySocket as open } from "./testing/legacy-ws-client";
 
 const FEED_LIVE =
   "subscription CommunityFeedLive($communityId: Int!) { feedLive(communityId: $communityId) { id communityId parentId } }";
-
-interface Message {
-  type: string;
-  id?: string;
-  payload?: unknown;
-}
-
-/** A bare client of the legacy "graphql-ws" sub-protocol, keeping every message but "ka". */
-function open(url: string) {
-  const ws = new WebSocket(url, "graphql-ws");
-  const inbox: Message[] = [];
-  const waiting: ((message: Message) => void)[] = [];
-  ws.on("message", (raw) => {
-    const message = JSON.parse(String(raw)) as Message;
-    if (message.type === "ka") return;
-    const waiter = waiting.shift();
-    if (waiter) waiter(message);
-    else inbox.push(message);
-  });
-  const closed = new Promise<number>((resolve) => ws.on("close", (code) => resolve(code)));
-  return {
-    ws,
-    closed,
-    opened: new Promise<void>((resolve, reject) => {
-      ws.once("open", () => resolve());
-      ws.once("error", reject);
-    }),
-    send: (message: Message) => ws.send(JSON.stringify(message)),
-    next: () =>
-      new Promise<Message>((resolve) => {
-        const message = inbox.shift();
-        if (message) resolve(message);
-        else waiting.push(resolve);
-      }),
-  };
-}
 
 let standin: Standin;
 const publish = async (body: Record<string, unknown>) => {

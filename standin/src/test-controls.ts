@@ -6,6 +6,7 @@ import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
 import type { PubSub } from "./pubsub";
+import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
 
@@ -20,6 +21,8 @@ export interface ControlDeps {
   lifetimes: { accessSeconds: number; refreshSeconds: number };
   /** What the geolocation service answers; reset restores it. */
   lookups: LookupSettings;
+  /** The sign-in limits; reset forgets their counts. */
+  limits: SignInLimits;
 }
 
 type Body = Record<string, unknown>;
@@ -33,7 +36,7 @@ const isId = (v: unknown): v is number => typeof v === "number" && Number.isSafe
 const isSeconds = (v: unknown): v is number =>
   typeof v === "number" && Number.isSafeInteger(v) && v >= 0 && v <= 10 * 365 * 24 * 3600;
 
-const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
+const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promise<Answer>> = {
   reset: (_body, deps) => {
     deps.store.reset();
     deps.faults.clear();
@@ -41,6 +44,14 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
     deps.tokens.accessSeconds = deps.lifetimes.accessSeconds;
     deps.tokens.refreshSeconds = deps.lifetimes.refreshSeconds;
     Object.assign(deps.lookups, defaultLookupSettings());
+    deps.limits.clear();
+    return ok();
+  },
+
+  // Forgets how often identities were looked up, codes asked for and passwords tried, and
+  // changes nothing else: tests running side by side on one stand-in (one device) call it.
+  "reset-limits": (_body, deps) => {
+    deps.limits.clear();
     return ok();
   },
 

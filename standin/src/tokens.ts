@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { RefreshChains } from "./refresh-chains";
 
 export type TokenType = "access" | "refresh";
 
@@ -10,6 +11,10 @@ export interface TokenClaims {
   iat: number;
   exp: number;
   jti: string;
+  /** The sign-in chain the token belongs to (tokens of `issue` and `rotate`). */
+  fam?: string;
+  /** On an access token: the id of the refresh token issued with it. */
+  rid?: string;
 }
 
 export interface TokenPair {
@@ -50,33 +55,81 @@ export class Tokens {
   refreshSeconds: number;
   private readonly key: Buffer;
   private readonly now: () => number;
+  private readonly chains: RefreshChains;
 
   constructor(options: TokensOptions = {}) {
     this.key = options.key ?? randomBytes(32);
     this.now = options.now ?? Date.now;
     this.accessSeconds = options.accessSeconds ?? DEFAULT_ACCESS_SECONDS;
     this.refreshSeconds = options.refreshSeconds ?? DEFAULT_REFRESH_SECONDS;
+    this.chains = new RefreshChains(() => Math.floor(this.now() / 1000));
   }
 
-  /** A new access and refresh token for the user. */
+  /** A new access and refresh token for the user: the start of a new sign-in chain. */
   issue(userId: number): TokenPair {
-    return {
-      token: this.sign(userId, "access", this.accessSeconds),
-      refreshToken: this.sign(userId, "refresh", this.refreshSeconds),
-    };
+    return this.pairIn(randomBytes(9).toString("base64url"), userId).pair;
   }
 
-  sign(userId: number, typ: TokenType, lifetimeSeconds: number): string {
+  /**
+   * Trades a refresh token for the next pair of its chain; null when it is refused (not a
+   * live refresh token of this server, or its chain was revoked). A token traded before gets
+   * the same successor again while that successor is unused; after it was used, the reuse
+   * revokes the chain, access tokens included.
+   */
+  rotate(refreshToken: string): { userId: number; pair: TokenPair } | null {
+    const claims = this.verifyToken(refreshToken, "refresh");
+    const userId = claims ? userIdOf(claims.sub) : null;
+    if (!claims?.fam || userId === null) return null;
+    const trade = this.chains.trade(claims.jti, claims.fam);
+    if (trade.kind === "refused") return null;
+    if (trade.kind === "again") return { userId, pair: trade.pair };
+    const next = this.pairIn(claims.fam, userId);
+    this.chains.remember(claims.jti, { ...next.pair, refreshJti: next.refreshJti });
+    return { userId, pair: next.pair };
+  }
+
+  /**
+   * The claims of a well-signed, unexpired access token whose chain is not revoked; null for
+   * anything else. Accepting it marks its pair as used.
+   */
+  verifyAccess(token: string): TokenClaims | null {
+    const claims = this.verifyToken(token, "access");
+    if (!claims) return null;
+    if (claims.fam !== undefined && this.chains.isRevoked(claims.fam)) return null;
+    if (claims.rid !== undefined) this.chains.markUsed(claims.rid);
+    return claims;
+  }
+
+  sign(
+    userId: number,
+    typ: TokenType,
+    lifetimeSeconds: number,
+    chain: { fam: string; rid?: string; jti?: string } | null = null,
+  ): string {
     const iat = Math.floor(this.now() / 1000);
     const claims: TokenClaims = {
       sub: String(userId),
       typ,
       iat,
       exp: iat + lifetimeSeconds,
-      jti: randomBytes(9).toString("base64url"),
+      jti: chain?.jti ?? randomBytes(9).toString("base64url"),
+      ...(chain ? { fam: chain.fam } : {}),
+      ...(chain?.rid !== undefined ? { rid: chain.rid } : {}),
     };
     const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${body}.${this.mac(body).toString("base64url")}`;
+  }
+
+  private pairIn(fam: string, userId: number): { pair: TokenPair; refreshJti: string } {
+    const refreshJti = randomBytes(9).toString("base64url");
+    const refreshToken = this.sign(userId, "refresh", this.refreshSeconds, {
+      fam,
+      jti: refreshJti,
+    });
+    const token = this.sign(userId, "access", this.accessSeconds, { fam, rid: refreshJti });
+    const exp = Math.floor(this.now() / 1000) + this.refreshSeconds;
+    this.chains.add(refreshJti, fam, userId, exp);
+    return { pair: { token, refreshToken }, refreshJti };
   }
 
   /** The claims of a well-signed, unexpired token of that type; null for anything else. */
@@ -93,6 +146,9 @@ export class Tokens {
     if (!claims || typeof claims !== "object") return null;
     if (claims.typ !== typ || typeof claims.exp !== "number") return null;
     if (typeof claims.sub !== "string" || userIdOf(claims.sub) === null) return null;
+    if (typeof claims.jti !== "string") return null;
+    if (claims.fam !== undefined && typeof claims.fam !== "string") return null;
+    if (claims.rid !== undefined && typeof claims.rid !== "string") return null;
     if (Math.floor(this.now() / 1000) >= claims.exp) return null;
     return claims as TokenClaims;
   }

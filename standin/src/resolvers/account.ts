@@ -14,15 +14,18 @@ export const accountResolvers: Resolvers = {
     },
   },
   Mutation: {
-    // Needs no bearer: the refresh token is the credential. A refresh token of a user that is
-    // gone, an expired one or an access token in its place are all refused alike.
+    // Needs no bearer: the refresh token is the credential, and it is spent: each trade gives
+    // the next pair of its chain. A refresh token of a user that is gone, an expired one, a
+    // revoked one or an access token in its place are all refused alike.
     refreshAppSession: (_root, args: { refreshToken: string }, ctx) => {
       const claims = ctx.tokens.verifyToken(args.refreshToken, "refresh");
       const id = claims ? userIdOf(claims.sub) : null;
       if (id === null || !ctx.store.one("SELECT id FROM users WHERE id = ?", [id])) {
         throw fail("UNAUTHENTICATED", "Sign in again");
       }
-      return ctx.tokens.issue(id);
+      const traded = ctx.tokens.rotate(args.refreshToken);
+      if (!traded) throw fail("UNAUTHENTICATED", "Sign in again");
+      return traded.pair;
     },
   },
 };

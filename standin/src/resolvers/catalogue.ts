@@ -98,12 +98,25 @@ interface Filter {
   params: SqlParams;
 }
 
-/** The listing conditions of storeProducts and the facets: active, listed, within the ids. */
-function listing(args: Args): Filter {
+/** Whether the bearer owns every one of the shops: only a shop's owner sees what is off sale. */
+function ownsAll(ctx: StandinContext, ids: number[]): boolean {
+  if (!ctx.user || ids.length === 0) return false;
+  const owned = ctx.store.one<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM sites WHERE created_by_id = ? AND id IN (${placeholders(ids)})`,
+    [ctx.user.id, ...ids],
+  );
+  return owned?.n === new Set(ids).size;
+}
+
+/**
+ * The listing conditions of storeProducts and the facets: active, listed, within the ids.
+ * `isActive: false` lifts the first only for the shops' owner; buyers see what is on sale.
+ */
+function listing(ctx: StandinContext, args: Args): Filter {
   const ids = siteIds(args.siteId);
   const where = [`p.site_id IN (${ids.length ? placeholders(ids) : "NULL"})`, "p.is_unlisted = 0"];
   const params: SqlParams = [...ids];
-  if (args.isActive !== false) where.push("p.is_active = 1");
+  if (args.isActive !== false || !ownsAll(ctx, ids)) where.push("p.is_active = 1");
   for (const [arg, column] of [
     ["categoryId", "category_id"],
     ["collectionId", "collection_id"],
@@ -127,7 +140,7 @@ function listing(args: Args): Filter {
 }
 
 function productSearch(ctx: StandinContext, args: Args): ProductValue[] {
-  const { where, params } = listing(args);
+  const { where, params } = listing(ctx, args);
   for (const flag of ["isFlash", "isFeatured", "isNew"] as const) {
     if (args[flag] === true)
       where.push(`p.${flag.replace(/[A-Z]/, (c) => `_${c.toLowerCase()}`)} = 1`);
@@ -161,7 +174,7 @@ function productSearch(ctx: StandinContext, args: Args): ProductValue[] {
 }
 
 function facetCounts(ctx: StandinContext, args: Args) {
-  const { where, params } = listing(args);
+  const { where, params } = listing(ctx, args);
   const scope = `FROM products p WHERE ${where.join(" AND ")}`;
   const shelf = (column: "category_id" | "brand_id") =>
     ctx.store.all(

@@ -65,6 +65,7 @@ interface PlanRow {
   id: number;
   site_id: number;
   user_id: number | null;
+  buyer_key: string;
   digest: string;
   lines: string;
   subtotal: number;
@@ -274,22 +275,34 @@ function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null,
   const customerId = args.customerId ?? null;
   if (customerId !== null) namedCustomer(ctx, args.siteId, customerId);
   const key = text(data.idempotencyKey);
+  const planId = typeof data.checkoutPlanId === "number" ? data.checkoutPlanId : 0;
+  const named = ctx.store.one<PlanRow>(
+    "SELECT * FROM checkout_plans WHERE id = ? AND site_id = ?",
+    [planId, args.siteId],
+  );
+  const plan = named && named.digest === text(data.checkoutPlanDigest) ? named : undefined;
   if (key !== "") {
-    const again = ctx.store.one<{ id: number; order_id: string; total: number; status: number }>(
-      "SELECT id, order_id, total, status FROM orders WHERE site_id = ? AND user_id = ? AND idempotency_key = ?",
-      [args.siteId, guest ? guestUser : (buyer as number), key],
-    );
+    // A retry is answered with the order its key made for this same buyer: a member's own
+    // orders, or a guest's orders under the buyer key of the plan it names. Guest orders keep
+    // the owner's user id, so neither search may reach the other's orders.
+    type Made = { id: number; order_id: string; total: number; status: number };
+    const again = guest
+      ? plan &&
+        ctx.store.one<Made>(
+          `SELECT o.id, o.order_id, o.total, o.status FROM orders o
+             JOIN checkout_plans p ON p.order_id = o.id
+            WHERE o.site_id = ? AND o.is_guest = 1 AND o.idempotency_key = ? AND p.buyer_key = ?`,
+          [args.siteId, key, plan.buyer_key],
+        )
+      : ctx.store.one<Made>(
+          `SELECT id, order_id, total, status FROM orders
+            WHERE site_id = ? AND user_id = ? AND is_guest = 0 AND idempotency_key = ?`,
+          [args.siteId, buyer as number, key],
+        );
     if (again)
       return { id: again.id, orderId: again.order_id, total: again.total, status: again.status };
   }
-  const planId = typeof data.checkoutPlanId === "number" ? data.checkoutPlanId : 0;
-  const plan = ctx.store.one<PlanRow>("SELECT * FROM checkout_plans WHERE id = ? AND site_id = ?", [
-    planId,
-    args.siteId,
-  ]);
-  if (!plan || plan.digest !== text(data.checkoutPlanDigest)) {
-    throw fail("BAD_REQUEST", "Confirm the checkout plan first.");
-  }
+  if (!plan) throw fail("BAD_REQUEST", "Confirm the checkout plan first.");
   if (plan.user_id !== null && plan.user_id !== buyer) {
     throw fail("FORBIDDEN", "This belongs to another account");
   }
@@ -534,8 +547,10 @@ export const checkoutResolvers: Resolvers = {
     selfStoreOrderCreateByGuest: (_root, args: OrderArgs, ctx) => {
       const shop = shopById(ctx, args.siteId);
       if (shop.is_guest === 0) throw fail("FORBIDDEN", "This shop takes orders from members only.");
+      // Someone signed in orders as a customer: a guest order would be nobody's.
+      if (ctx.user) throw fail("FORBIDDEN", "Signed in, order as a customer.");
       // data.userId (always 1) names no one: a guest order belongs to no account.
-      return createOrder(ctx, args, ctx.user?.id ?? null, true);
+      return createOrder(ctx, args, null, true);
     },
     storeOrderPaymentRequest: (
       _root,

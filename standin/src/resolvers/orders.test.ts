@@ -85,6 +85,24 @@ describe("orders", () => {
     ]);
   });
 
+  test("only a cursor handed out to this buyer for this list is taken", async () => {
+    const first = await post(ORDERS, { siteId: 1, first: 5 }, 2);
+    const page = first.data?.storeOrders as { pageInfo: { endCursor: string } } | undefined;
+    const cursor = page?.pageInfo.endCursor ?? "";
+    const [body = "", seal = ""] = cursor.split(".");
+    const other = Buffer.from("5003").toString("base64url");
+    for (const [what, after, userId] of [
+      ["the plain encoding of an order", Buffer.from("order:5003").toString("base64url"), 2],
+      ["another order under the same seal", `${other}.${seal}`, 2],
+      ["a seal cut short", `${body}.${seal.slice(1)}`, 2],
+      ["another buyer's cursor", cursor, 1],
+    ] as const) {
+      const answer = await post(ORDERS, { siteId: 1, first: 5, after }, userId);
+      expect(codes(answer), what).toEqual(["BAD_USER_INPUT"]);
+    }
+    expect(codes(await post(ORDERS, { siteId: 1, first: 5, after: cursor }, 2))).toBeUndefined();
+  });
+
   test("order numbers are random, not counted", () => {
     const numbers = new Set(Array.from({ length: 200 }, () => randomOrderNumber()));
     expect(numbers.size).toBe(200);

@@ -3,6 +3,7 @@ import { fail } from "../errors";
 import type { Store } from "../store";
 import type { Resolvers } from "./resolvers";
 import { connection } from "./shared/connection";
+import { openCursor, sealCursor } from "./shared/cursors";
 import { namedCustomer } from "./shared/customer-rows";
 import { nowText } from "./shared/now-text";
 import { operationKey } from "./shared/operation-key";
@@ -141,18 +142,6 @@ function orderOf(store: Store, row: OrderRow, full: boolean) {
   };
 }
 
-/** The cursor of an order in the list: its id, opaque to the app. */
-function cursorOf(id: number): string {
-  return Buffer.from(`order:${id}`).toString("base64url");
-}
-
-function afterId(cursor: string | null | undefined): number | null {
-  if (cursor === null || cursor === undefined || cursor === "") return null;
-  const match = /^order:(\d+)$/.exec(Buffer.from(cursor, "base64url").toString("utf8"));
-  if (!match?.[1]) throw fail("BAD_USER_INPUT", "This cursor is not valid.");
-  return Number(match[1]);
-}
-
 function returnOf(ctx: StandinContext, row: ReturnRow) {
   const order = ctx.store.one<{ order_id: string }>("SELECT order_id FROM orders WHERE id = ?", [
     row.order_id,
@@ -198,7 +187,9 @@ export const ordersResolvers: Resolvers = {
       const customerId = args.customerId ?? null;
       if (customerId !== null) namedCustomer(ctx, args.siteId, customerId);
       const first = Math.min(Math.max(args.first ?? pageSize, 1), mostPerPage);
-      const afterOrder = afterId(args.after);
+      // Cursors are sealed for this buyer's list in this shop.
+      const scope = `${user.id}:${args.siteId}`;
+      const afterOrder = openCursor("orders", scope, args.after);
       // Newest first; the cursor's order marks where the next page starts.
       const mark =
         afterOrder === null
@@ -231,11 +222,11 @@ export const ordersResolvers: Resolvers = {
       return {
         edges: page.map((row) => ({
           node: orderOf(ctx.store, row, false),
-          cursor: cursorOf(row.id),
+          cursor: sealCursor("orders", scope, row.id),
         })),
         pageInfo: {
           hasNextPage: rows.length > first,
-          endCursor: last ? cursorOf(last.id) : null,
+          endCursor: last ? sealCursor("orders", scope, last.id) : null,
         },
       };
     },

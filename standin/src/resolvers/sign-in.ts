@@ -3,10 +3,12 @@ import { fail } from "../errors";
 import { type CodeChannel, type CodePurpose, checkCode, issueCode } from "../one-time-codes";
 import { hashPassword, passwordMatches } from "../passwords";
 import type { Resolvers } from "./resolvers";
+import { maskedUserOf } from "./shared/masked-user";
 import { type UserRow, userOf } from "./shared/user-rows";
 
 // Signing in needs no bearer: the one-time code or the password is the credential. A code
-// dies after a few wrong tries and when a newer one is sent.
+// dies after a few wrong tries and when a newer one is sent; a device may look up and ask for
+// only so many, an account is sent only so many, and wrong passwords back off (sign-in-limits).
 
 interface LoginRow extends UserRow {
   username: string | null;
@@ -28,13 +30,23 @@ function loginById(ctx: StandinContext, id: number): LoginRow {
   return row;
 }
 
+type IdentityKind = "phone" | "email" | "username";
+
+/** What an identity is: phone digits, an e-mail address, else a user name. */
+function identityKind(text: string): IdentityKind {
+  if (/^\d{6,15}$/.test(text)) return "phone";
+  if (text.includes("@") && !text.startsWith("@")) return "email";
+  return "username";
+}
+
 /** The account behind a phone number (digits), an e-mail address or a user name. */
 function loginByIdentity(ctx: StandinContext, data: string): LoginRow | undefined {
   const text = data.trim();
-  if (/^\d{6,15}$/.test(text)) {
+  const kind = identityKind(text);
+  if (kind === "phone") {
     return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE u.phone = ?`, [Number(text)]);
   }
-  if (text.includes("@") && !text.startsWith("@")) {
+  if (kind === "email") {
     return ctx.store.one<LoginRow>(`${SELECT_LOGIN} WHERE lower(u.email) = ?`, [
       text.toLowerCase(),
     ]);
@@ -70,9 +82,10 @@ function codeToIdentity(
       : `${SELECT_LOGIN} WHERE u.phone = ?`,
     [value],
   );
-  const given = (name ?? "").trim().slice(0, 200);
+  ctx.limits.codeRequest(ctx.device, found ? `user:${found.id}` : `${column}:${value}`);
   let row = found;
   if (!row) {
+    const given = (name ?? "").trim().slice(0, 200);
     const id = ctx.store.run(`INSERT INTO users (name, ${column}, is_active) VALUES (?, ?, 0)`, [
       given,
       value,
@@ -81,10 +94,9 @@ function codeToIdentity(
       id,
     ]);
     row = loginById(ctx, id);
-  } else if (given !== "" && row.password_hash === null && row.name === "") {
-    ctx.store.run("UPDATE users SET name = ? WHERE id = ?", [given, row.id]);
-    row = loginById(ctx, row.id);
   }
+  // The name sent for an existing account is never kept: the app sends back what the check
+  // answered, which is masked.
   sendCode(ctx, row, "login", column === "email" ? "EMAIL" : "PHONE", String(value));
   return userOf(row);
 }
@@ -97,10 +109,15 @@ function session(ctx: StandinContext, id: number) {
 export const signInResolvers: Resolvers = {
   Query: {
     userLoginState: (_root, args: { data: string }, ctx) => {
+      ctx.limits.identityCheck(ctx.device);
       const row = loginByIdentity(ctx, args.data);
       if (!row) throw fail("USER_NOT_FOUND", "No account with this phone, email or username");
-      return { user: userOf(row), requiresPasswordSetup: row.requires_password_setup !== 0 };
+      // A user name's account is answered whole: its codes go to the phone or e-mail answered.
+      const kind = identityKind(args.data.trim());
+      const user = kind === "username" ? userOf(row) : maskedUserOf(row, kind);
+      return { user, requiresPasswordSetup: row.requires_password_setup !== 0 };
     },
+    // A sign-in code or a password code: the reset flow checks either before setting a password.
     userOtpMatched: (_root, args: { id: number; otp: number }, ctx) => {
       loginById(ctx, args.id);
       return checkCode(ctx.store, args.id, args.otp, { use: false });
@@ -122,14 +139,15 @@ export const signInResolvers: Resolvers = {
     },
     loginByOtpSession: (_root, args: { id: number; otp: number }, ctx) => {
       loginById(ctx, args.id);
-      if (!checkCode(ctx.store, args.id, args.otp, { use: true })) {
+      // Only a code sent to sign in signs in: a password code does not.
+      if (!checkCode(ctx.store, args.id, args.otp, { use: true, purpose: "login" })) {
         return { token: null, refreshToken: null };
       }
       // The code reached the account's own address: its identity is confirmed.
       ctx.store.run("UPDATE users SET is_active = 1 WHERE id = ?", [args.id]);
       return session(ctx, args.id);
     },
-    login: (_root, args: { id: number; password: string }, ctx) => {
+    login: async (_root, args: { id: number; password: string }, ctx) => {
       const row = loginById(ctx, args.id);
       if (row.password_hash === null) {
         return {
@@ -138,12 +156,12 @@ export const signInResolvers: Resolvers = {
           refreshToken: null,
         };
       }
-      if (
-        args.password.length > MAX_PASSWORD ||
-        !passwordMatches(args.password, row.password_hash)
-      ) {
-        return { token: null, message: null, refreshToken: null };
-      }
+      ctx.limits.passwordTry(row.id);
+      const right =
+        args.password.length <= MAX_PASSWORD &&
+        (await passwordMatches(args.password, row.password_hash));
+      if (!right) return { token: null, message: null, refreshToken: null };
+      ctx.limits.passwordRight(row.id);
       return { ...session(ctx, row.id), message: null };
     },
     userOtpUpdate: (
@@ -157,11 +175,12 @@ export const signInResolvers: Resolvers = {
       const destination = channel === "PHONE" ? phone : row.email;
       // The code goes only to the account's own address; an account without one gets none.
       if (destination === "") return null;
-      const purpose: CodePurpose = args.purpose === "login" ? "login" : "password_reset";
-      sendCode(ctx, row, purpose, channel, destination);
+      ctx.limits.codeRequest(ctx.device, `user:${row.id}`);
+      // Whatever purpose is asked for, this code only sets a password: it never signs in.
+      sendCode(ctx, row, "password_reset", channel, destination);
       return userOf(row);
     },
-    userOtpPasswordUpdate: (
+    userOtpPasswordUpdate: async (
       _root,
       args: { id: number; data: { email: string; new: string; otp: number } },
       ctx,
@@ -173,11 +192,13 @@ export const signInResolvers: Resolvers = {
       if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
         throw fail("BAD_USER_INPUT", "Password must be at least 4 characters.");
       }
+      // A sign-in code serves too: it sets the first password of a new or unfinished account.
       if (!checkCode(ctx.store, row.id, args.data.otp, { use: true })) return null;
+      const hash = await hashPassword(password);
       ctx.store.run(
         `INSERT INTO account_logins (user_id, password_hash, requires_password_setup) VALUES (?, ?, 0)
          ON CONFLICT (user_id) DO UPDATE SET password_hash = excluded.password_hash, requires_password_setup = 0`,
-        [row.id, hashPassword(password)],
+        [row.id, hash],
       );
       ctx.store.run("UPDATE users SET is_active = 1 WHERE id = ?", [row.id]);
       return userOf(loginById(ctx, row.id));
