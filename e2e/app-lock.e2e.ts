@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright/test";
-import { expect, standinUrl, test } from "./fixtures";
+import { expect, standinControl, test } from "./fixtures";
 
 // The app lock end to end: settings, a restart, the lock screen, wrong PINs, the trip to the
 // background and the sign-out for a forgotten PIN, at a phone's size in both languages. The
@@ -20,15 +20,7 @@ interface Hooks {
   __zarlitLanguage(code: string): Promise<void>;
 }
 
-async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(standinUrl().replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (answer.ok !== true) throw new Error(`control ${name}: ${JSON.stringify(answer)}`);
-  return answer;
-}
+const control = standinControl;
 
 const bengali = (digits: string) =>
   digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
