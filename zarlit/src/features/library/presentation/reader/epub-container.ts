@@ -1,4 +1,5 @@
 import JSZip from "jszip";
+import { decodeText } from "./epub-encoding";
 import { EpubError } from "./epub-error";
 import {
   attr,
@@ -18,7 +19,7 @@ import {
   percentDecode,
   splitReference,
 } from "./epub-paths";
-import { decodeText, trimWhitespace } from "./epub-text";
+import { trimWhitespace } from "./epub-text";
 import {
   attrOf,
   childElements,
