@@ -607,6 +607,37 @@ describe("hostile archives", () => {
   });
 });
 
+describe("XHTML that the HTML rules read otherwise", () => {
+  test("a DOCTYPE with an internal subset is skipped whole; its entities stay unexpanded", async () => {
+    const prolog =
+      '<?xml version="1.0" encoding="utf-8"?>\n' +
+      '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd" [\n' +
+      '  <!ENTITY nbsp "&#160;">\n  <!-- a comment with > inside -->\n  <!ENTITY me "a > b">\n]>\n';
+    const html =
+      `${prolog}<html xmlns="http://www.w3.org/1999/xhtml"><head><title>t</title></head>` +
+      "<body><h1>Chapter</h1><p>a&nbsp;b &me;</p></body></html>";
+    const model = await EpubBookModel.parse(await buildEpub({ docs: [{ href: "c.xhtml", html }] }));
+    expect(texts(model.sections[0]?.blocks ?? [])).toEqual(["Chapter", "a\u00a0b &me;"]);
+    expect(model.contents.map((e) => e.title)).toEqual(["Chapter"]);
+  });
+
+  test("CDATA in the body is text; in a comment it stays a comment", async () => {
+    const blocks = await blocksOf(
+      "<p>a <![CDATA[x < y & z]]> b</p><!-- <![CDATA[hidden]]> --><p><![CDATA[<b>not bold</b>]]></p>",
+    );
+    expect(texts(blocks)).toEqual(["a x < y & z b", "<b>not bold</b>"]);
+    expect(runsOf(blocks[1] as EpubBlock)).toEqual(["<b>not bold</b>|||"]);
+  });
+
+  test("the alt text of a missing image stays a word of its own", async () => {
+    const blocks = await blocksOf(
+      '<p>see <span>the<img src="nowhere.png" alt="object"/>fallback</span> here</p>' +
+        '<pre>a<img alt="b"/>c</pre>',
+    );
+    expect(texts(blocks)).toEqual(["see the", "object fallback here", "a", "b c"]);
+  });
+});
+
 /** Rewrites an entry's uncompressed size in its local header and in the central directory. */
 function lieAboutSize(zip: Uint8Array, name: string, size: number): Uint8Array {
   const out = zip.slice();

@@ -444,8 +444,9 @@ class BlockBuilder {
     const ref = attr(node, "src") ?? attr(node, "xlink:href") ?? attr(node, "href") ?? "";
     const path = ref === "" ? null : this.resolve(ref);
     if (path === null) {
+      // The alt text stands for the picture as a word of its own, not glued to its neighbours.
       const alt = attr(node, "alt");
-      if (alt !== null && !isBlank(alt)) this.addText(alt, ctx);
+      if (alt !== null && !isBlank(alt)) this.addText(` ${alt} `, ctx);
       return;
     }
     this.flush();

@@ -1,4 +1,5 @@
 import { type DefaultTreeAdapterTypes, parse } from "parse5";
+import { mendXhtml } from "./epub-html-mends";
 
 // The one HTML parser of the reader: block and offset numbering depend on its tree, so every
 // document of a book goes through `parseHtml` and nothing else.
@@ -8,18 +9,9 @@ export type HtmlElement = DefaultTreeAdapterTypes.Element;
 export type HtmlDocument = DefaultTreeAdapterTypes.Document;
 export type HtmlText = DefaultTreeAdapterTypes.TextNode;
 
-// Elements whose content the HTML rules read as raw text up to their end tag. In XHTML a
-// self-closed one (<title/>) is empty; read by the HTML rules it would swallow the rest of the
-// chapter, so it is rewritten as an empty pair first.
-const selfClosedRawText =
-  /<(title|script|style|textarea|xmp|iframe|noembed|noframes|noscript)((?:\s[^<>]*?)?)\/>/gi;
-
+/** A document through the HTML rules, after the XHTML mends. */
 export function parseHtml(text: string): HtmlDocument {
-  const mended = text.replace(
-    selfClosedRawText,
-    (_whole, name: string, attrs: string) => `<${name}${attrs}></${name}>`,
-  );
-  return parse(mended);
+  return parse(mendXhtml(text));
 }
 
 export function isElement(node: HtmlNode): node is HtmlElement {
