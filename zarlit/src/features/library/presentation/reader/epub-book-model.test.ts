@@ -1,6 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { type EpubBlock, EpubBookModel, type EpubRun } from "./epub-book-model";
-import { buildEpub, gif, jpeg, oneChapter, png, xhtml } from "./testing/epub-fixture";
+import { paginateBook } from "./epub-pages";
+import { EpubPosition } from "./reader-locators";
+import { ReaderSettings } from "./reader-settings";
+import { buildEpub, gif, jpeg, oneChapter, packageText, png, xhtml } from "./testing/epub-fixture";
+import { TextLayoutEngine } from "./text-layout";
+import { FakeTextMeasurer } from "./text-measurer";
 
 async function blocksOf(body: string, more: Parameters<typeof oneChapter>[1] = {}) {
   const model = await EpubBookModel.parse(await oneChapter(body, more));
@@ -635,6 +640,78 @@ describe("XHTML that the HTML rules read otherwise", () => {
         '<pre>a<img alt="b"/>c</pre>',
     );
     expect(texts(blocks)).toEqual(["see the", "object fallback here", "a", "b c"]);
+  });
+});
+
+describe("names that differ from the zip entry", () => {
+  const chapter = xhtml('<p>found</p><img src="../Images/Pic.PNG"/>');
+
+  test.each([
+    ["only in case", "OEBPS/text/chapter1.xhtml", "OEBPS/images/pic.png"],
+    ['in case and with "\\" separators', "OEBPS\\Text\\Chapter1.xhtml", "oebps\\images\\PIC.png"],
+  ])("a manifest name that differs %s finds its one entry", async (_what, doc, image) => {
+    const opf = packageText({
+      docs: [{ href: "Text/Chapter1.xhtml", html: "" }],
+      images: [{ href: "Images/Pic.PNG", bytes: new Uint8Array() }],
+    });
+    const model = await EpubBookModel.parse(
+      await buildEpub({
+        opf,
+        extra: [
+          { name: doc, data: chapter },
+          { name: image, data: png(4, 3) },
+        ],
+      }),
+    );
+    expect(model.sections.map((s) => s.href)).toEqual(["Text/Chapter1.xhtml"]);
+    expect(model.sections[0]?.blocks.map((b) => b.kind)).toEqual(["text", "image"]);
+  });
+
+  test("a name that two entries share when case is set aside resolves to neither", async () => {
+    const opf = packageText({ docs: [{ href: "Text/Chapter1.xhtml", html: "" }] });
+    const model = await EpubBookModel.parse(
+      await buildEpub({
+        opf,
+        extra: [
+          { name: "OEBPS/text/chapter1.xhtml", data: xhtml("<p>one</p>") },
+          { name: "OEBPS/TEXT/CHAPTER1.XHTML", data: xhtml("<p>two</p>") },
+        ],
+      }),
+    );
+    expect(model.sections).toEqual([]);
+  });
+
+  test.each([
+    [
+      "a package file without a manifest",
+      { opf: '<package><spine><itemref idref="a"/></spine></package>' },
+    ],
+    [
+      "a spine whose documents are all missing",
+      { opf: packageText({ docs: [{ href: "gone.xhtml", html: "" }] }) },
+    ],
+    [
+      "chapters without text",
+      {
+        docs: [
+          { href: "a.xhtml", html: xhtml("<p> </p>") },
+          { href: "b.xhtml", html: "" },
+        ],
+      },
+    ],
+  ])("%s still gives a model, with no blocks in any section", async (_what, book) => {
+    const model = await EpubBookModel.parse(await buildEpub(book));
+    expect(model.sections.every((s) => s.blocks.length === 0)).toBe(true);
+    const layout = await paginateBook(
+      model,
+      new ReaderSettings(),
+      { width: 300, height: 400 },
+      {
+        layout: new TextLayoutEngine(new FakeTextMeasurer()),
+      },
+    );
+    expect(layout.pages).toEqual([]);
+    expect(layout.pageFor(new EpubPosition(3, 2, 1))).toBe(0);
   });
 });
 
