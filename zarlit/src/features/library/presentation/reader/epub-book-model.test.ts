@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { type EpubBlock, EpubBookModel, type EpubRun } from "./epub-book-model";
+import type { EpubLimits } from "./epub-container";
 import { paginateBook } from "./epub-pages";
 import { EpubPosition } from "./reader-locators";
 import { ReaderSettings } from "./reader-settings";
@@ -612,6 +613,76 @@ describe("hostile archives", () => {
   });
 });
 
+describe("model limits", () => {
+  async function refusal(bytes: Uint8Array, limits: Partial<EpubLimits>) {
+    return EpubBookModel.parse(bytes, { limits }).then(
+      () => "parsed",
+      (e: Error & { reason?: string }) => `${e.name}:${e.reason}`,
+    );
+  }
+
+  const twoChapters = (a: string, b: string) =>
+    buildEpub({
+      docs: [
+        { href: "a.xhtml", html: xhtml(a) },
+        { href: "b.xhtml", html: xhtml(b) },
+      ],
+    });
+
+  test.each([
+    [
+      "blocks, counted over the whole book",
+      { maxBlocks: 4 },
+      "<p>1</p><hr/><p>2</p>",
+      "<p>3</p><p>4</p>",
+      "EpubError:tooManyBlocks",
+    ],
+    [
+      "blocks at the limit",
+      { maxBlocks: 5 },
+      "<p>1</p><hr/><p>2</p>",
+      "<p>3</p><p>4</p>",
+      "parsed",
+    ],
+    [
+      "characters of text",
+      { maxTextChars: 9 },
+      "<p>12345</p>",
+      "<p>67890</p>",
+      "EpubError:tooMuchText",
+    ],
+    ["characters at the limit", { maxTextChars: 10 }, "<p>12345</p>", "<p>67890</p>", "parsed"],
+    // <p>x</p> makes two nodes, and html, head, title's text, body come with every chapter.
+    [
+      "nodes of one document's tree",
+      { maxDocumentNodes: 30 },
+      "<p>x</p>".repeat(20),
+      "",
+      "EpubError:tooManyNodes",
+    ],
+    [
+      "nodes, counted per document",
+      { maxDocumentNodes: 30 },
+      "<p>x</p>".repeat(10),
+      "<p>x</p>".repeat(10),
+      "parsed",
+    ],
+  ])("a book past its %s is refused", async (_what, limits, a, b, want) => {
+    expect(await refusal(await twoChapters(a, b), limits)).toBe(want);
+  });
+
+  test("a plain paragraph holds its text and a few numbers, no collections", async () => {
+    const [plain, styled] = await blocksOf('<p>just text</p><p id="x">a <b>b</b></p>');
+    for (const value of Object.values(plain as EpubBlock)) {
+      expect(value === null || typeof value !== "object").toBe(true);
+    }
+    // The styled block still reads as before.
+    expect(runsOf(styled as EpubBlock)).toEqual(["a |||", "b|b||"]);
+    expect([...(styled as EpubBlock).anchors]).toEqual(["x"]);
+    expect(plain?.anchors.size).toBe(0);
+  });
+});
+
 describe("XHTML that the HTML rules read otherwise", () => {
   test("a DOCTYPE with an internal subset is skipped whole; its entities stay unexpanded", async () => {
     const prolog =
@@ -712,6 +783,37 @@ describe("names that differ from the zip entry", () => {
     );
     expect(layout.pages).toEqual([]);
     expect(layout.pageFor(new EpubPosition(3, 2, 1))).toBe(0);
+  });
+});
+
+describe("declared encodings", () => {
+  test("a chapter declared windows-1252 reads its letters; one in UTF-16 without a mark too", async () => {
+    const declared = Uint8Array.from(
+      '<?xml version="1.0" encoding="windows-1252"?><html><body><p>caf\u00e9 cr\u00e8me</p></body></html>',
+      (c) => c.charCodeAt(0),
+    );
+    const text = "<html><body><p>\u0986\u09ae\u09bf</p></body></html>";
+    const le = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      le[2 * i] = text.charCodeAt(i) & 0xff;
+      le[2 * i + 1] = text.charCodeAt(i) >> 8;
+    }
+    const model = await EpubBookModel.parse(
+      await buildEpub({
+        docs: [
+          { href: "a.xhtml", html: "" },
+          { href: "b.xhtml", html: "" },
+        ],
+        extra: [
+          { name: "OEBPS/a.xhtml", data: declared },
+          { name: "OEBPS/b.xhtml", data: le },
+        ],
+      }),
+    );
+    expect(model.sections.map((s) => s.blocks[0]?.text)).toEqual([
+      "caf\u00e9 cr\u00e8me",
+      "\u0986\u09ae\u09bf",
+    ]);
   });
 });
 

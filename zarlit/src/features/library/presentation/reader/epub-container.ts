@@ -31,18 +31,27 @@ import {
 
 /**
  * Caps on what a book may make us hold. Sizes are counted while inflating: the sizes written
- * in the zip directory can lie.
+ * in the zip directory can lie. The model's caps are counted while it is built.
  */
 export interface EpubLimits {
   readonly maxEntries: number;
   readonly maxEntryBytes: number;
   readonly maxTotalBytes: number;
+  /** Blocks of the whole book, every section counted. */
+  readonly maxBlocks: number;
+  /** Characters (UTF-16 units) of all block texts together. */
+  readonly maxTextChars: number;
+  /** Elements, comments and text nodes in the parse tree of one document. */
+  readonly maxDocumentNodes: number;
 }
 
 export const defaultEpubLimits: EpubLimits = {
   maxEntries: 10_000,
   maxEntryBytes: 64 * 1024 * 1024,
   maxTotalBytes: 512 * 1024 * 1024,
+  maxBlocks: 500_000,
+  maxTextChars: 32_000_000,
+  maxDocumentNodes: 1_000_000,
 };
 
 export interface EpubManifestItem {

@@ -1,4 +1,5 @@
-import { type DefaultTreeAdapterTypes, parse } from "parse5";
+import { type DefaultTreeAdapterTypes, defaultTreeAdapter, parse, type TreeAdapter } from "parse5";
+import { EpubError } from "./epub-error";
 import { mendXhtml } from "./epub-html-mends";
 
 // The one HTML parser of the reader: block and offset numbering depend on its tree, so every
@@ -9,9 +10,52 @@ export type HtmlElement = DefaultTreeAdapterTypes.Element;
 export type HtmlDocument = DefaultTreeAdapterTypes.Document;
 export type HtmlText = DefaultTreeAdapterTypes.TextNode;
 
-/** A document through the HTML rules, after the XHTML mends. */
-export function parseHtml(text: string): HtmlDocument {
-  return parse(mendXhtml(text));
+/**
+ * A document through the HTML rules, after the XHTML mends. With `maxNodes`, a document whose
+ * tree would hold more elements, comments and text nodes fails with `EpubError`
+ * "tooManyNodes" as soon as it gets there: the tree of a hostile chapter must not fill memory
+ * before the book's own limits can see it.
+ */
+export function parseHtml(text: string, maxNodes = Number.POSITIVE_INFINITY): HtmlDocument {
+  const mended = mendXhtml(text);
+  if (!Number.isFinite(maxNodes)) return parse(mended);
+  return parse(mended, { treeAdapter: countingAdapter(maxNodes) });
+}
+
+type Adapter = TreeAdapter<DefaultTreeAdapterTypes.DefaultTreeAdapterMap>;
+
+/** The default tree adapter, counting the nodes it makes; the tree is the same. */
+function countingAdapter(maxNodes: number): Adapter {
+  let nodes = 0;
+  const count = () => {
+    if (++nodes > maxNodes) {
+      throw new EpubError("tooManyNodes", `a document holds more than ${maxNodes} nodes`);
+    }
+  };
+  const endsInText = (children: readonly HtmlNode[], at: number) => {
+    const node = children[at];
+    return node !== undefined && defaultTreeAdapter.isTextNode(node);
+  };
+  return {
+    ...defaultTreeAdapter,
+    createElement(tagName, namespaceURI, attrs) {
+      count();
+      return defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
+    },
+    createCommentNode(data) {
+      count();
+      return defaultTreeAdapter.createCommentNode(data);
+    },
+    insertText(parentNode, text) {
+      if (!endsInText(parentNode.childNodes, parentNode.childNodes.length - 1)) count();
+      defaultTreeAdapter.insertText(parentNode, text);
+    },
+    insertTextBefore(parentNode, text, referenceNode) {
+      const at = parentNode.childNodes.indexOf(referenceNode);
+      if (!endsInText(parentNode.childNodes, at - 1)) count();
+      defaultTreeAdapter.insertTextBefore(parentNode, text, referenceNode);
+    },
+  };
 }
 
 export function isElement(node: HtmlNode): node is HtmlElement {
