@@ -45,12 +45,47 @@ export interface BenchOptions {
   readonly screen: { readonly width: number; readonly height: number };
 }
 
+export interface LongTextOptions {
+  readonly url: string;
+  readonly runs: number;
+  readonly area: TextArea;
+  readonly fontSize: number;
+}
+
+export interface LongTextFigures {
+  readonly chars: number;
+  readonly pages: number;
+  /** Medians over the runs. */
+  readonly ms: number;
+  readonly longestTask: number;
+  readonly pauses: number;
+}
+
+export interface MemoryFigures {
+  readonly chars: number;
+  readonly blocks: number;
+  /** Build time, or time until refused. */
+  readonly ms: number;
+  /** JS heap held by the model, in bytes. */
+  readonly heap: number;
+  /** The reason a refused book gave, or null. */
+  readonly refused: string | null;
+}
+
 declare global {
   interface Window {
     zarlitBench: {
       ready(): Promise<boolean>;
       book(options: BenchOptions): Promise<BookFigures>;
+      longText(options: LongTextOptions): Promise<LongTextFigures>;
+      memory(url: string): Promise<MemoryFigures>;
     };
+    /** With --js-flags=--expose-gc. */
+    gc?: () => void;
+  }
+  interface Performance {
+    /** Chromium's heap figures (precise with --enable-precise-memory-info). */
+    readonly memory?: { readonly usedJSHeapSize: number };
   }
 }
 
@@ -70,11 +105,13 @@ async function timedPagination(
   engine: TextLayoutEngine,
 ) {
   let longest = 0;
+  let pauses = 0;
   let last = performance.now();
   const started = last;
   const layout = await paginateBook(model, settings, area, {
     layout: engine,
     yieldToLoop: async () => {
+      pauses++;
       longest = Math.max(longest, performance.now() - last);
       await yieldToEventLoop();
       last = performance.now();
@@ -82,7 +119,7 @@ async function timedPagination(
   });
   const ended = performance.now();
   longest = Math.max(longest, ended - last);
-  return { ms: ended - started, pages: layout.pages.length, longestTask: longest };
+  return { ms: ended - started, pages: layout.pages.length, longestTask: longest, pauses };
 }
 
 const host = document.getElementById("screen") as HTMLElement;
@@ -194,8 +231,64 @@ function domPeer(model: EpubBookModel, settings: ReaderSettings, area: TextArea)
   return ms;
 }
 
+const countText = (model: EpubBookModel) => {
+  let chars = 0;
+  let blocks = 0;
+  for (const s of model.sections) {
+    for (const b of s.blocks) {
+      chars += b.text.length;
+      blocks++;
+    }
+  }
+  return { chars, blocks };
+};
+
+/** A kept reference, so the model measured is not collected before it is measured. */
+let heldModel: EpubBookModel | null = null;
+
 window.zarlitBench = {
   ready: () => loadReaderFonts(),
+
+  async longText(options) {
+    const bytes = new Uint8Array(await (await fetch(options.url)).arrayBuffer());
+    const model = await EpubBookModel.parse(bytes);
+    const settings = new ReaderSettings().copyWith({ fontSize: options.fontSize });
+    const runs = [];
+    for (let i = 0; i < options.runs; i++) {
+      runs.push(await timedPagination(model, settings, options.area, freshEngine()));
+    }
+    return {
+      chars: countText(model).chars,
+      pages: runs[0]?.pages ?? 0,
+      ms: median(runs.map((r) => r.ms)),
+      longestTask: median(runs.map((r) => r.longestTask)),
+      pauses: runs[0]?.pauses ?? 0,
+    };
+  },
+
+  async memory(url) {
+    const gc = window.gc;
+    const heap = () => performance.memory?.usedJSHeapSize ?? Number.NaN;
+    if (!gc) throw new Error("start Chromium with --js-flags=--expose-gc");
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    gc();
+    gc();
+    const before = heap();
+    const started = performance.now();
+    let refused: string | null = null;
+    try {
+      heldModel = await EpubBookModel.parse(bytes);
+    } catch (e) {
+      refused = (e as { reason?: string }).reason ?? String(e);
+    }
+    const took = performance.now() - started;
+    gc();
+    gc();
+    const after = heap();
+    const counts = heldModel ? countText(heldModel) : { chars: 0, blocks: 0 };
+    heldModel = null;
+    return { ...counts, ms: took, heap: after - before, refused };
+  },
 
   async book(options) {
     const bytes = new Uint8Array(await (await fetch(options.url)).arrayBuffer());

@@ -1,6 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { type EpubBlock, EpubBookModel, type EpubRun } from "./epub-book-model";
-import { buildEpub, gif, jpeg, oneChapter, png, xhtml } from "./testing/epub-fixture";
+import type { EpubLimits } from "./epub-container";
+import { paginateBook } from "./epub-pages";
+import { EpubPosition } from "./reader-locators";
+import { ReaderSettings } from "./reader-settings";
+import { buildEpub, gif, jpeg, oneChapter, packageText, png, xhtml } from "./testing/epub-fixture";
+import { TextLayoutEngine } from "./text-layout";
+import { FakeTextMeasurer } from "./text-measurer";
 
 async function blocksOf(body: string, more: Parameters<typeof oneChapter>[1] = {}) {
   const model = await EpubBookModel.parse(await oneChapter(body, more));
@@ -604,6 +610,210 @@ describe("hostile archives", () => {
     ],
   ])("%s fails with the reader's own error", async (_name, make, want) => {
     expect(await refusal(await make())).toBe(want);
+  });
+});
+
+describe("model limits", () => {
+  async function refusal(bytes: Uint8Array, limits: Partial<EpubLimits>) {
+    return EpubBookModel.parse(bytes, { limits }).then(
+      () => "parsed",
+      (e: Error & { reason?: string }) => `${e.name}:${e.reason}`,
+    );
+  }
+
+  const twoChapters = (a: string, b: string) =>
+    buildEpub({
+      docs: [
+        { href: "a.xhtml", html: xhtml(a) },
+        { href: "b.xhtml", html: xhtml(b) },
+      ],
+    });
+
+  test.each([
+    [
+      "blocks, counted over the whole book",
+      { maxBlocks: 4 },
+      "<p>1</p><hr/><p>2</p>",
+      "<p>3</p><p>4</p>",
+      "EpubError:tooManyBlocks",
+    ],
+    [
+      "blocks at the limit",
+      { maxBlocks: 5 },
+      "<p>1</p><hr/><p>2</p>",
+      "<p>3</p><p>4</p>",
+      "parsed",
+    ],
+    [
+      "characters of text",
+      { maxTextChars: 9 },
+      "<p>12345</p>",
+      "<p>67890</p>",
+      "EpubError:tooMuchText",
+    ],
+    ["characters at the limit", { maxTextChars: 10 }, "<p>12345</p>", "<p>67890</p>", "parsed"],
+    // <p>x</p> makes two nodes, and html, head, title's text, body come with every chapter.
+    [
+      "nodes of one document's tree",
+      { maxDocumentNodes: 30 },
+      "<p>x</p>".repeat(20),
+      "",
+      "EpubError:tooManyNodes",
+    ],
+    [
+      "nodes, counted per document",
+      { maxDocumentNodes: 30 },
+      "<p>x</p>".repeat(10),
+      "<p>x</p>".repeat(10),
+      "parsed",
+    ],
+  ])("a book past its %s is refused", async (_what, limits, a, b, want) => {
+    expect(await refusal(await twoChapters(a, b), limits)).toBe(want);
+  });
+
+  test("a plain paragraph holds its text and a few numbers, no collections", async () => {
+    const [plain, styled] = await blocksOf('<p>just text</p><p id="x">a <b>b</b></p>');
+    for (const value of Object.values(plain as EpubBlock)) {
+      expect(value === null || typeof value !== "object").toBe(true);
+    }
+    // The styled block still reads as before.
+    expect(runsOf(styled as EpubBlock)).toEqual(["a |||", "b|b||"]);
+    expect([...(styled as EpubBlock).anchors]).toEqual(["x"]);
+    expect(plain?.anchors.size).toBe(0);
+  });
+});
+
+describe("XHTML that the HTML rules read otherwise", () => {
+  test("a DOCTYPE with an internal subset is skipped whole; its entities stay unexpanded", async () => {
+    const prolog =
+      '<?xml version="1.0" encoding="utf-8"?>\n' +
+      '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd" [\n' +
+      '  <!ENTITY nbsp "&#160;">\n  <!-- a comment with > inside -->\n  <!ENTITY me "a > b">\n]>\n';
+    const html =
+      `${prolog}<html xmlns="http://www.w3.org/1999/xhtml"><head><title>t</title></head>` +
+      "<body><h1>Chapter</h1><p>a&nbsp;b &me;</p></body></html>";
+    const model = await EpubBookModel.parse(await buildEpub({ docs: [{ href: "c.xhtml", html }] }));
+    expect(texts(model.sections[0]?.blocks ?? [])).toEqual(["Chapter", "a\u00a0b &me;"]);
+    expect(model.contents.map((e) => e.title)).toEqual(["Chapter"]);
+  });
+
+  test("CDATA in the body is text; in a comment it stays a comment", async () => {
+    const blocks = await blocksOf(
+      "<p>a <![CDATA[x < y & z]]> b</p><!-- <![CDATA[hidden]]> --><p><![CDATA[<b>not bold</b>]]></p>",
+    );
+    expect(texts(blocks)).toEqual(["a x < y & z b", "<b>not bold</b>"]);
+    expect(runsOf(blocks[1] as EpubBlock)).toEqual(["<b>not bold</b>|||"]);
+  });
+
+  test("the alt text of a missing image stays a word of its own", async () => {
+    const blocks = await blocksOf(
+      '<p>see <span>the<img src="nowhere.png" alt="object"/>fallback</span> here</p>' +
+        '<pre>a<img alt="b"/>c</pre>',
+    );
+    expect(texts(blocks)).toEqual(["see the", "object fallback here", "a", "b c"]);
+  });
+});
+
+describe("names that differ from the zip entry", () => {
+  const chapter = xhtml('<p>found</p><img src="../Images/Pic.PNG"/>');
+
+  test.each([
+    ["only in case", "OEBPS/text/chapter1.xhtml", "OEBPS/images/pic.png"],
+    ['in case and with "\\" separators', "OEBPS\\Text\\Chapter1.xhtml", "oebps\\images\\PIC.png"],
+  ])("a manifest name that differs %s finds its one entry", async (_what, doc, image) => {
+    const opf = packageText({
+      docs: [{ href: "Text/Chapter1.xhtml", html: "" }],
+      images: [{ href: "Images/Pic.PNG", bytes: new Uint8Array() }],
+    });
+    const model = await EpubBookModel.parse(
+      await buildEpub({
+        opf,
+        extra: [
+          { name: doc, data: chapter },
+          { name: image, data: png(4, 3) },
+        ],
+      }),
+    );
+    expect(model.sections.map((s) => s.href)).toEqual(["Text/Chapter1.xhtml"]);
+    expect(model.sections[0]?.blocks.map((b) => b.kind)).toEqual(["text", "image"]);
+  });
+
+  test("a name that two entries share when case is set aside resolves to neither", async () => {
+    const opf = packageText({ docs: [{ href: "Text/Chapter1.xhtml", html: "" }] });
+    const model = await EpubBookModel.parse(
+      await buildEpub({
+        opf,
+        extra: [
+          { name: "OEBPS/text/chapter1.xhtml", data: xhtml("<p>one</p>") },
+          { name: "OEBPS/TEXT/CHAPTER1.XHTML", data: xhtml("<p>two</p>") },
+        ],
+      }),
+    );
+    expect(model.sections).toEqual([]);
+  });
+
+  test.each([
+    [
+      "a package file without a manifest",
+      { opf: '<package><spine><itemref idref="a"/></spine></package>' },
+    ],
+    [
+      "a spine whose documents are all missing",
+      { opf: packageText({ docs: [{ href: "gone.xhtml", html: "" }] }) },
+    ],
+    [
+      "chapters without text",
+      {
+        docs: [
+          { href: "a.xhtml", html: xhtml("<p> </p>") },
+          { href: "b.xhtml", html: "" },
+        ],
+      },
+    ],
+  ])("%s still gives a model, with no blocks in any section", async (_what, book) => {
+    const model = await EpubBookModel.parse(await buildEpub(book));
+    expect(model.sections.every((s) => s.blocks.length === 0)).toBe(true);
+    const layout = await paginateBook(
+      model,
+      new ReaderSettings(),
+      { width: 300, height: 400 },
+      {
+        layout: new TextLayoutEngine(new FakeTextMeasurer()),
+      },
+    );
+    expect(layout.pages).toEqual([]);
+    expect(layout.pageFor(new EpubPosition(3, 2, 1))).toBe(0);
+  });
+});
+
+describe("declared encodings", () => {
+  test("a chapter declared windows-1252 reads its letters; one in UTF-16 without a mark too", async () => {
+    const declared = Uint8Array.from(
+      '<?xml version="1.0" encoding="windows-1252"?><html><body><p>caf\u00e9 cr\u00e8me</p></body></html>',
+      (c) => c.charCodeAt(0),
+    );
+    const text = "<html><body><p>\u0986\u09ae\u09bf</p></body></html>";
+    const le = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      le[2 * i] = text.charCodeAt(i) & 0xff;
+      le[2 * i + 1] = text.charCodeAt(i) >> 8;
+    }
+    const model = await EpubBookModel.parse(
+      await buildEpub({
+        docs: [
+          { href: "a.xhtml", html: "" },
+          { href: "b.xhtml", html: "" },
+        ],
+        extra: [
+          { name: "OEBPS/a.xhtml", data: declared },
+          { name: "OEBPS/b.xhtml", data: le },
+        ],
+      }),
+    );
+    expect(model.sections.map((s) => s.blocks[0]?.text)).toEqual([
+      "caf\u00e9 cr\u00e8me",
+      "\u0986\u09ae\u09bf",
+    ]);
   });
 });
 

@@ -1,4 +1,10 @@
-import { EpubContainer, type EpubLimits, type EpubNavEntry } from "./epub-container";
+import {
+  defaultEpubLimits,
+  EpubContainer,
+  type EpubLimits,
+  type EpubNavEntry,
+} from "./epub-container";
+import { EpubError } from "./epub-error";
 import {
   attr,
   childrenOf,
@@ -49,6 +55,14 @@ export class EpubRun {
   }
 }
 
+/** Style flags of a run, as `EpubBlock.runFlags` gives them. */
+export const runBold = 1;
+export const runItalic = 2;
+export const runSmall = 4;
+
+const flagsOf = (run: EpubRun) =>
+  (run.bold ? runBold : 0) | (run.italic ? runItalic : 0) | (run.small ? runSmall : 0);
+
 export interface EpubTextOptions {
   readonly align?: EpubAlign | null;
   readonly level?: number;
@@ -57,64 +71,179 @@ export interface EpubTextOptions {
   readonly anchors?: Iterable<string>;
 }
 
+export interface EpubImage {
+  readonly blob: Blob;
+  readonly size: EpubImageSize;
+}
+
+// A block costs its text and a few numbers: kind, level, alignment, the quote flag and the
+// flags of a single run share one number; runs are kept as offsets into the text; no block
+// holds an empty collection. A book of short paragraphs is mostly blocks.
+const kindShift = 0;
+const levelShift = 2;
+const alignShift = 5;
+const quoteBit = 1 << 7;
+const flagsShift = 8;
+/** A text block without runs (only made by hand). */
+const noRunsBit = 1 << 11;
+const kindCodes: readonly EpubBlockKind[] = epubBlockKinds;
+const alignCodes: readonly (EpubAlign | null)[] = [null, "center", "right"];
+
 export class EpubBlock {
   private constructor(
     /** The runs' texts joined; "" for image and rule blocks. Block offsets index into it. */
     readonly text: string,
-    /** The image file, immutable and shared by every block that shows it; image blocks only. */
-    readonly image: Blob | null,
-    readonly kind: EpubBlockKind,
-    readonly runs: readonly EpubRun[],
-    /** 1 to 6 inside "h1" to "h6", else 0. */
-    readonly level: number,
-    readonly align: EpubAlign | null,
-    readonly quote: boolean,
+    /** Kind, level, alignment, quote and the flags of a lone run. */
+    private readonly bits: number,
+    /** With more than one run: per run, its end offset × 8 + its flags. */
+    private readonly runData: readonly number[] | null,
     /** "•" or a number and "."; null when not a list item. */
     readonly marker: string | null,
-    readonly imageSize: EpubImageSize | null,
-    /** Element ids and anchor names that point at this block. */
-    readonly anchors: ReadonlySet<string>,
+    /** One anchor, several, or none. */
+    private readonly anchorData: string | readonly string[] | null,
+    /** Image blocks only. */
+    private readonly media: EpubImage | null,
   ) {
     Object.freeze(this);
   }
 
   static text(runs: readonly EpubRun[], options: EpubTextOptions = {}): EpubBlock {
-    return new EpubBlock(
-      runs.map((r) => r.text).join(""),
-      null,
-      "text",
-      Object.freeze([...runs]),
-      options.level ?? 0,
-      options.align ?? null,
-      options.quote ?? false,
-      options.marker ?? null,
-      null,
-      new Set(options.anchors ?? []),
-    );
+    const texts = runs.map((r) => r.text);
+    const flags = runs.map(flagsOf);
+    return EpubBlock.fromPieces(texts, flags, options, packAnchors(options.anchors ?? []));
   }
 
   static image(image: Blob, size: EpubImageSize, anchors: Iterable<string> = []): EpubBlock {
-    const frozen = Object.freeze({ width: size.width, height: size.height });
-    return new EpubBlock(
-      "",
-      image,
-      "image",
-      noRuns,
-      0,
-      "center",
-      false,
-      null,
-      frozen,
-      new Set(anchors),
-    );
+    const media = Object.freeze({
+      blob: image,
+      size: Object.freeze({ width: size.width, height: size.height }),
+    });
+    const bits = (1 << kindShift) | (1 << alignShift);
+    return new EpubBlock("", bits, null, null, packAnchors(anchors), media);
   }
 
   static rule(): EpubBlock {
-    return new EpubBlock("", null, "rule", noRuns, 0, null, false, null, null, new Set());
+    return new EpubBlock("", 2 << kindShift, null, null, null, null);
+  }
+
+  /** A text block from its runs' texts and flags, as the builder keeps them. */
+  static fromPieces(
+    texts: readonly string[],
+    flags: readonly number[],
+    options: EpubTextOptions,
+    anchors: string | readonly string[] | null,
+  ): EpubBlock {
+    const level = (options.level ?? 0) & 7;
+    let bits =
+      (level << levelShift) |
+      (Math.max(0, alignCodes.indexOf(options.align ?? null)) << alignShift) |
+      (options.quote ? quoteBit : 0);
+    let text: string;
+    let runData: number[] | null = null;
+    if (texts.length === 0) {
+      text = "";
+      bits |= noRunsBit;
+    } else if (texts.length === 1) {
+      text = texts[0] as string;
+      bits |= (flags[0] as number) << flagsShift;
+    } else {
+      text = texts.join("");
+      runData = [];
+      let end = 0;
+      for (let i = 0; i < texts.length; i++) {
+        end += (texts[i] as string).length;
+        runData.push(end * 8 + (flags[i] as number));
+      }
+      Object.freeze(runData);
+    }
+    return new EpubBlock(text, bits, runData, options.marker ?? null, anchors, null);
+  }
+
+  get kind(): EpubBlockKind {
+    return kindCodes[(this.bits >> kindShift) & 3] as EpubBlockKind;
+  }
+
+  /** 1 to 6 inside "h1" to "h6", else 0. */
+  get level(): number {
+    return (this.bits >> levelShift) & 7;
+  }
+
+  get align(): EpubAlign | null {
+    return alignCodes[(this.bits >> alignShift) & 3] ?? null;
+  }
+
+  get quote(): boolean {
+    return (this.bits & quoteBit) !== 0;
+  }
+
+  /** The image file, immutable and shared by every block that shows it; image blocks only. */
+  get image(): Blob | null {
+    return this.media?.blob ?? null;
+  }
+
+  get imageSize(): EpubImageSize | null {
+    return this.media?.size ?? null;
+  }
+
+  /** How many runs the block has; 0 for image and rule blocks. */
+  get runCount(): number {
+    if (this.runData) return this.runData.length;
+    return this.kind === "text" && !(this.bits & noRunsBit) ? 1 : 0;
+  }
+
+  /** Offset in the text where run `i` ends. */
+  runEnd(i: number): number {
+    return this.runData ? Math.floor((this.runData[i] as number) / 8) : this.text.length;
+  }
+
+  /** The style flags of run `i` (`runBold`, `runItalic`, `runSmall`). */
+  runFlags(i: number): number {
+    return this.runData ? (this.runData[i] as number) % 8 : (this.bits >> flagsShift) & 7;
+  }
+
+  /** The runs, made from the text on each call; the typesetter reads the offsets instead. */
+  get runs(): readonly EpubRun[] {
+    const n = this.runCount;
+    if (n === 0) return noRuns;
+    const runs: EpubRun[] = [];
+    let start = 0;
+    for (let i = 0; i < n; i++) {
+      const end = this.runEnd(i);
+      const f = this.runFlags(i);
+      runs.push(
+        new EpubRun(
+          this.text.slice(start, end),
+          (f & runBold) !== 0,
+          (f & runItalic) !== 0,
+          (f & runSmall) !== 0,
+        ),
+      );
+      start = end;
+    }
+    return Object.freeze(runs);
+  }
+
+  /** Element ids and anchor names that point at this block. */
+  get anchors(): ReadonlySet<string> {
+    const a = this.anchorData;
+    return new Set(a === null ? [] : typeof a === "string" ? [a] : a);
+  }
+
+  hasAnchor(name: string): boolean {
+    const a = this.anchorData;
+    if (a === null) return false;
+    return typeof a === "string" ? a === name : a.includes(name);
   }
 }
 
 const noRuns: readonly EpubRun[] = Object.freeze([]);
+
+function packAnchors(anchors: Iterable<string>): string | readonly string[] | null {
+  const list = [...new Set(anchors)];
+  if (list.length === 0) return null;
+  if (list.length === 1) return list[0] as string;
+  return Object.freeze(list);
+}
 
 export class EpubSection {
   constructor(
@@ -139,7 +268,8 @@ export class EpubTocEntry {
 }
 
 export interface EpubParseOptions {
-  readonly limits?: EpubLimits;
+  /** Any cap left out keeps its default (`defaultEpubLimits`). */
+  readonly limits?: Partial<EpubLimits>;
 }
 
 export class EpubBookModel {
@@ -154,8 +284,10 @@ export class EpubBookModel {
 
   /** The model of an EPUB file; fails with an `EpubError` and never gives a partial model. */
   static async parse(bytes: Uint8Array, options: EpubParseOptions = {}): Promise<EpubBookModel> {
-    const container = await EpubContainer.open(bytes, options.limits);
+    const limits: EpubLimits = { ...defaultEpubLimits, ...options.limits };
+    const container = await EpubContainer.open(bytes, limits);
     const images = new ImageStore(container);
+    const budget = new ModelBudget(limits);
 
     const order: string[] = [];
     for (const idref of container.spine) {
@@ -167,10 +299,10 @@ export class EpubBookModel {
     const sections: EpubSection[] = [];
     for (const href of order) {
       const text = (await container.documentText(href)) ?? "";
-      const doc = parseHtml(text);
+      const doc = parseHtml(text, limits.maxDocumentNodes);
       const root = childrenOf(doc).find(isElement);
       const body = root ? firstBelow(root, "body") : null;
-      const builder = new BlockBuilder(container, container.documentPath(href) ?? "");
+      const builder = new BlockBuilder(container, container.documentPath(href) ?? "", budget);
       builder.walk(body);
       builder.flush();
       const blocks: EpubBlock[] = [];
@@ -181,6 +313,7 @@ export class EpubBookModel {
         }
         const shown = await images.get(item.path);
         if (shown) blocks.push(EpubBlock.image(shown.blob, shown.size, item.anchors));
+        else budget.dropImage();
       }
       sections.push(new EpubSection(href, Object.freeze(blocks)));
     }
@@ -233,7 +366,7 @@ function buildContents(
         const anchor = entry.anchor;
         block = Math.max(
           0,
-          section.blocks.findIndex((b) => b.anchors.has(anchor)),
+          section.blocks.findIndex((b) => b.hasAnchor(anchor)),
         );
       }
       const title = squashWhitespace(entry.title) || EpubBookModel.firstHeading(section);
@@ -336,10 +469,54 @@ type Task =
   | { readonly node: HtmlNode; readonly ctx: Ctx; readonly index: number }
   | { readonly close: { level: number; align: EpubAlign | null; quote: boolean } };
 
+/** Counts what the whole book has made so far against its caps. */
+class ModelBudget {
+  private blocks = 0;
+  private chars = 0;
+
+  constructor(private readonly limits: EpubLimits) {}
+
+  addBlock(textLength: number): void {
+    if (++this.blocks > this.limits.maxBlocks) {
+      throw new EpubError(
+        "tooManyBlocks",
+        `the book makes more than ${this.limits.maxBlocks} blocks`,
+      );
+    }
+    this.chars += textLength;
+    if (this.chars > this.limits.maxTextChars) {
+      throw new EpubError(
+        "tooMuchText",
+        `the book holds more than ${this.limits.maxTextChars} characters of text`,
+      );
+    }
+  }
+
+  /** A pending image that gave no block. */
+  dropImage(): void {
+    this.blocks--;
+  }
+}
+
+const numberMarkers: string[] = [];
+
+/** "1.", "2.", …: one string per number however many lists use it. */
+function numberMarker(n: number): string {
+  if (n >= 1000) return `${n}.`;
+  let marker = numberMarkers[n];
+  if (marker === undefined) {
+    marker = `${n}.`;
+    numberMarkers[n] = marker;
+  }
+  return marker;
+}
+
 /** Turns one document into blocks. Keeps its own stack: hostile nesting cannot overflow. */
 class BlockBuilder {
   readonly blocks: (EpubBlock | PendingImage)[] = [];
-  private runs: EpubRun[] = [];
+  /** The runs of the text block being built: their texts and style flags. */
+  private texts: string[] = [];
+  private flags: number[] = [];
   private readonly anchors = new Set<string>();
   private level = 0;
   private align: EpubAlign | null = null;
@@ -349,6 +526,7 @@ class BlockBuilder {
   constructor(
     private readonly container: EpubContainer,
     private readonly documentPath: string,
+    private readonly budget: ModelBudget,
   ) {}
 
   walk(start: HtmlNode | null): void {
@@ -394,11 +572,12 @@ class BlockBuilder {
         if (anchorName) this.anchors.add(anchorName);
       }
       if (name === "br") {
-        this.runs.push(new EpubRun("\n", ctx.bold, ctx.italic, false));
+        this.pushRun("\n", (ctx.bold ? runBold : 0) | (ctx.italic ? runItalic : 0));
         continue;
       }
       if (name === "hr") {
         this.flush();
+        this.budget.addBlock(0);
         this.blocks.push(EpubBlock.rule());
         continue;
       }
@@ -434,7 +613,7 @@ class BlockBuilder {
       if (name === "li") {
         const parent = node.parentNode;
         const inOl = parent !== null && isElement(parent) && parent.tagName === "ol";
-        this.marker = inOl ? `${index}.` : "•";
+        this.marker = inOl ? numberMarker(index) : "•";
       }
       pushChildren(node, childCtx, true);
     }
@@ -444,11 +623,13 @@ class BlockBuilder {
     const ref = attr(node, "src") ?? attr(node, "xlink:href") ?? attr(node, "href") ?? "";
     const path = ref === "" ? null : this.resolve(ref);
     if (path === null) {
+      // The alt text stands for the picture as a word of its own, not glued to its neighbours.
       const alt = attr(node, "alt");
-      if (alt !== null && !isBlank(alt)) this.addText(alt, ctx);
+      if (alt !== null && !isBlank(alt)) this.addText(` ${alt} `, ctx);
       return;
     }
     this.flush();
+    this.budget.addBlock(0);
     this.blocks.push({ path, anchors: [...this.anchors] });
     this.anchors.clear();
   }
@@ -473,40 +654,54 @@ class BlockBuilder {
     return this.container.hasImage(asWritten) ? asWritten : null;
   }
 
+  private pushRun(text: string, flags: number): void {
+    this.texts.push(text);
+    this.flags.push(flags);
+  }
+
   private addText(raw: string, ctx: Ctx): void {
     let text = raw;
     if (!ctx.pre) {
       text = collapseWhitespace(text);
-      const last = this.runs[this.runs.length - 1];
-      if (text.startsWith(" ") && (!last || last.text.endsWith(" ") || last.text.endsWith("\n"))) {
+      const last = this.texts[this.texts.length - 1];
+      if (
+        text.startsWith(" ") &&
+        (last === undefined || last.endsWith(" ") || last.endsWith("\n"))
+      ) {
         text = text.slice(1);
       }
     }
     if (text.length === 0) return;
-    this.runs.push(new EpubRun(text, ctx.bold || this.level >= 1, ctx.italic, ctx.small));
+    const bold = ctx.bold || this.level >= 1;
+    this.pushRun(
+      text,
+      (bold ? runBold : 0) | (ctx.italic ? runItalic : 0) | (ctx.small ? runSmall : 0),
+    );
   }
 
   flush(): void {
-    const runs = this.runs;
-    this.runs = [];
+    const texts = this.texts;
+    const flags = this.flags;
+    this.texts = [];
+    this.flags = [];
     let first = 0;
-    let last = runs.length - 1;
-    while (first <= last && isBlank((runs[first] as EpubRun).text)) first++;
-    while (last >= first && isBlank((runs[last] as EpubRun).text)) last--;
+    let last = texts.length - 1;
+    while (first <= last && isBlank(texts[first] as string)) first++;
+    while (last >= first && isBlank(texts[last] as string)) last--;
     if (first > last) return;
-    const kept = runs.slice(first, last + 1);
-    kept[0] = (kept[0] as EpubRun).withText(trimStartWhitespace((kept[0] as EpubRun).text));
-    const end = kept.length - 1;
-    kept[end] = (kept[end] as EpubRun).withText(trimEndWhitespace((kept[end] as EpubRun).text));
-    this.blocks.push(
-      EpubBlock.text(kept, {
-        align: this.align,
-        level: this.level,
-        marker: this.marker,
-        quote: this.quote,
-        anchors: this.anchors,
-      }),
+    const keptTexts = texts.slice(first, last + 1);
+    const keptFlags = flags.slice(first, last + 1);
+    keptTexts[0] = trimStartWhitespace(keptTexts[0] as string);
+    const end = keptTexts.length - 1;
+    keptTexts[end] = trimEndWhitespace(keptTexts[end] as string);
+    const block = EpubBlock.fromPieces(
+      keptTexts,
+      keptFlags,
+      { align: this.align, level: this.level, marker: this.marker, quote: this.quote },
+      packAnchors(this.anchors),
     );
+    this.budget.addBlock(block.text.length);
+    this.blocks.push(block);
     this.anchors.clear();
     this.marker = null;
   }

@@ -1,4 +1,5 @@
 import JSZip from "jszip";
+import { decodeText } from "./epub-encoding";
 import { EpubError } from "./epub-error";
 import {
   attr,
@@ -18,7 +19,7 @@ import {
   percentDecode,
   splitReference,
 } from "./epub-paths";
-import { decodeText, trimWhitespace } from "./epub-text";
+import { trimWhitespace } from "./epub-text";
 import {
   attrOf,
   childElements,
@@ -30,18 +31,27 @@ import {
 
 /**
  * Caps on what a book may make us hold. Sizes are counted while inflating: the sizes written
- * in the zip directory can lie.
+ * in the zip directory can lie. The model's caps are counted while it is built.
  */
 export interface EpubLimits {
   readonly maxEntries: number;
   readonly maxEntryBytes: number;
   readonly maxTotalBytes: number;
+  /** Blocks of the whole book, every section counted. */
+  readonly maxBlocks: number;
+  /** Characters (UTF-16 units) of all block texts together. */
+  readonly maxTextChars: number;
+  /** Elements, comments and text nodes in the parse tree of one document. */
+  readonly maxDocumentNodes: number;
 }
 
 export const defaultEpubLimits: EpubLimits = {
   maxEntries: 10_000,
   maxEntryBytes: 64 * 1024 * 1024,
   maxTotalBytes: 512 * 1024 * 1024,
+  maxBlocks: 500_000,
+  maxTextChars: 32_000_000,
+  maxDocumentNodes: 1_000_000,
 };
 
 export interface EpubManifestItem {
@@ -73,10 +83,12 @@ export class EpubContainer {
   private readonly images = new Map<string, EpubManifestItem>();
   private readonly itemsByPath = new Map<string, EpubManifestItem>();
   private readonly itemsById = new Map<string, EpubManifestItem>();
+  /** The zip entry of each manifest item that has one. */
+  private readonly entryOf = new Map<EpubManifestItem, JSZip.JSZipObject>();
   private inflated = 0;
 
   private constructor(
-    private readonly entries: ReadonlyMap<string, JSZip.JSZipObject>,
+    entries: ReadonlyMap<string, JSZip.JSZipObject>,
     private readonly limits: EpubLimits,
     /** The package metadata title, trimmed. */
     readonly title: string,
@@ -85,10 +97,13 @@ export class EpubContainer {
     readonly spine: readonly string[],
     private readonly tocId: string | null,
   ) {
+    const folded = foldedEntries(entries);
     for (const item of manifest) {
       if (!this.itemsById.has(item.id)) this.itemsById.set(item.id, item);
       if (!this.itemsByPath.has(item.path)) this.itemsByPath.set(item.path, item);
-      if (!entries.has(item.path)) continue;
+      const entry = entries.get(item.path) ?? folded.get(foldName(item.path)) ?? undefined;
+      if (!entry) continue;
+      this.entryOf.set(item, entry);
       if (htmlTypes.has(item.mediaType)) {
         if (!this.documentItems.has(item.href)) this.documentItems.set(item.href, item);
       } else if (item.mediaType.startsWith("image/") && !this.images.has(item.path)) {
@@ -193,7 +208,7 @@ export class EpubContainer {
    */
   async documentText(href: string): Promise<string | null> {
     const item = this.documentItems.get(href);
-    const entry = item ? this.entries.get(item.path) : undefined;
+    const entry = item ? this.entryOf.get(item) : undefined;
     if (!entry) return null;
     return decodeText(await this.read(entry));
   }
@@ -207,7 +222,8 @@ export class EpubContainer {
   async imageBytes(path: string): Promise<Uint8Array | null> {
     const cached = this.imageCache.get(path);
     if (cached) return cached;
-    const entry = this.images.has(path) ? this.entries.get(path) : undefined;
+    const item = this.images.get(path);
+    const entry = item ? this.entryOf.get(item) : undefined;
     if (!entry) return null;
     const bytes = await this.read(entry);
     this.imageCache.set(path, bytes);
@@ -230,7 +246,7 @@ export class EpubContainer {
     const ncx =
       (this.tocId !== null ? this.itemsById.get(this.tocId) : undefined) ??
       this.manifest.find((item) => item.mediaType === ncxType);
-    const entry = ncx ? this.entries.get(ncx.path) : undefined;
+    const entry = ncx ? this.entryOf.get(ncx) : undefined;
     if (!ncx || !entry) return [];
     let root: XmlElement;
     try {
@@ -325,6 +341,26 @@ export class EpubContainer {
       this.inflated = reader.total;
     }
   }
+}
+
+/**
+ * A name with case and "\" separators set aside: a manifest name that matches no entry exactly
+ * is looked up by it, and resolves when exactly one entry has it.
+ */
+function foldName(name: string): string {
+  return normalisePath(name.replace(/\\/g, "/")).toLowerCase();
+}
+
+/** Entries by folded name; null where two entries share one. */
+function foldedEntries(
+  entries: ReadonlyMap<string, JSZip.JSZipObject>,
+): Map<string, JSZip.JSZipObject | null> {
+  const out = new Map<string, JSZip.JSZipObject | null>();
+  for (const [name, entry] of entries) {
+    const key = foldName(name);
+    out.set(key, out.has(key) ? null : entry);
+  }
+  return out;
 }
 
 interface MutableNav {

@@ -7,7 +7,13 @@ export type EpubErrorReason =
   | "unreadableEntry"
   | "noContainer"
   | "noPackage"
-  | "badXml";
+  | "badXml"
+  /** A document's tree would pass `EpubLimits.maxDocumentNodes`. */
+  | "tooManyNodes"
+  /** The book would pass `EpubLimits.maxBlocks`. */
+  | "tooManyBlocks"
+  /** The book's block texts would pass `EpubLimits.maxTextChars` characters. */
+  | "tooMuchText";
 
 /** The reader's own failure for a book file it refuses; the message is for logs, not users. */
 export class EpubError extends Error {

@@ -1,4 +1,6 @@
-import { type DefaultTreeAdapterTypes, parse } from "parse5";
+import { type DefaultTreeAdapterTypes, defaultTreeAdapter, parse, type TreeAdapter } from "parse5";
+import { EpubError } from "./epub-error";
+import { mendXhtml } from "./epub-html-mends";
 
 // The one HTML parser of the reader: block and offset numbering depend on its tree, so every
 // document of a book goes through `parseHtml` and nothing else.
@@ -8,18 +10,52 @@ export type HtmlElement = DefaultTreeAdapterTypes.Element;
 export type HtmlDocument = DefaultTreeAdapterTypes.Document;
 export type HtmlText = DefaultTreeAdapterTypes.TextNode;
 
-// Elements whose content the HTML rules read as raw text up to their end tag. In XHTML a
-// self-closed one (<title/>) is empty; read by the HTML rules it would swallow the rest of the
-// chapter, so it is rewritten as an empty pair first.
-const selfClosedRawText =
-  /<(title|script|style|textarea|xmp|iframe|noembed|noframes|noscript)((?:\s[^<>]*?)?)\/>/gi;
+/**
+ * A document through the HTML rules, after the XHTML mends. With `maxNodes`, a document whose
+ * tree would hold more elements, comments and text nodes fails with `EpubError`
+ * "tooManyNodes" as soon as it gets there: the tree of a hostile chapter must not fill memory
+ * before the book's own limits can see it.
+ */
+export function parseHtml(text: string, maxNodes = Number.POSITIVE_INFINITY): HtmlDocument {
+  const mended = mendXhtml(text);
+  if (!Number.isFinite(maxNodes)) return parse(mended);
+  return parse(mended, { treeAdapter: countingAdapter(maxNodes) });
+}
 
-export function parseHtml(text: string): HtmlDocument {
-  const mended = text.replace(
-    selfClosedRawText,
-    (_whole, name: string, attrs: string) => `<${name}${attrs}></${name}>`,
-  );
-  return parse(mended);
+type Adapter = TreeAdapter<DefaultTreeAdapterTypes.DefaultTreeAdapterMap>;
+
+/** The default tree adapter, counting the nodes it makes; the tree is the same. */
+function countingAdapter(maxNodes: number): Adapter {
+  let nodes = 0;
+  const count = () => {
+    if (++nodes > maxNodes) {
+      throw new EpubError("tooManyNodes", `a document holds more than ${maxNodes} nodes`);
+    }
+  };
+  const endsInText = (children: readonly HtmlNode[], at: number) => {
+    const node = children[at];
+    return node !== undefined && defaultTreeAdapter.isTextNode(node);
+  };
+  return {
+    ...defaultTreeAdapter,
+    createElement(tagName, namespaceURI, attrs) {
+      count();
+      return defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
+    },
+    createCommentNode(data) {
+      count();
+      return defaultTreeAdapter.createCommentNode(data);
+    },
+    insertText(parentNode, text) {
+      if (!endsInText(parentNode.childNodes, parentNode.childNodes.length - 1)) count();
+      defaultTreeAdapter.insertText(parentNode, text);
+    },
+    insertTextBefore(parentNode, text, referenceNode) {
+      const at = parentNode.childNodes.indexOf(referenceNode);
+      if (!endsInText(parentNode.childNodes, at - 1)) count();
+      defaultTreeAdapter.insertTextBefore(parentNode, text, referenceNode);
+    },
+  };
 }
 
 export function isElement(node: HtmlNode): node is HtmlElement {

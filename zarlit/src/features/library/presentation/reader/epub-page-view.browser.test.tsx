@@ -169,6 +169,30 @@ describe("painted lines with the real fonts", () => {
     },
   );
 
+  test("a word of thousands of letters, cut cluster by cluster, paints inside the line", async () => {
+    const latin = "abcdefghijklmnopqrstuvwxyzAVAWfiflTo".repeat(90);
+    const bengali = "উজ্জ্বলসন্ধ্যাক্ষমতারাষ্ট্রআকাঙ্ক্ষাজ্যোৎস্নাকৃষ্ণচূড়া".repeat(60);
+    for (const settings of [settingsCases[0][1], settingsCases[2][1]]) {
+      const setup = await setUp([`<p>${latin}</p><p>${bengali}</p>`], settings);
+      let lines = 0;
+      for (let index = 0; index < setup.pages.pages.length; index++) {
+        const view = show(setup, index);
+        const area = view.container.querySelector(".zarlit-epub-text-area") as HTMLElement;
+        const { left, width } = area.getBoundingClientRect();
+        for (const el of view.container.querySelectorAll<HTMLElement>(".zarlit-epub-line")) {
+          const rect = contentRect(el);
+          if (!rect) continue;
+          expect(rect.right - left, `page ${index}: "${el.textContent}"`).toBeLessThanOrEqual(
+            width + 1,
+          );
+          lines++;
+        }
+        view.unmount();
+      }
+      expect(lines).toBeGreaterThan(100);
+    }
+  });
+
   test("a paragraph split across pages shows every character exactly once", async () => {
     const setup = await setUp(
       [bengaliChapter, englishChapter],
@@ -243,6 +267,12 @@ describe("screenshots", () => {
       0,
     ],
     ["bengali-split", bengaliChapter, new ReaderSettings({ fontSize: 18 }), 1],
+    [
+      "long-word",
+      `<p>${"উজ্জ্বলসন্ধ্যাক্ষমতারাষ্ট্রআকাঙ্ক্ষা".repeat(40)} and a https://example.org/${"x".repeat(600)} link</p>`,
+      new ReaderSettings({ fontSize: 18 }),
+      1,
+    ],
   ] as const)("a %s page", async (name, chapter, settings, index) => {
     const setup = await setUp([chapter], settings);
     show(setup, index, {

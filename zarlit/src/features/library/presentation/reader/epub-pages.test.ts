@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { EpubBookModel } from "./epub-book-model";
 import {
+  charsPerPause,
   EpubLayout,
   EpubPage,
   PageSlice,
@@ -233,9 +234,9 @@ describe("paginateBook: pauses and cancelling", () => {
   test("the counter runs across sections and pauses before every 60th block", async () => {
     let laidOut = 0;
     const counting = new (class extends TextLayoutEngine {
-      override layout(...args: Parameters<TextLayoutEngine["layout"]>) {
+      override breaker(...args: Parameters<TextLayoutEngine["breaker"]>) {
         laidOut++;
-        return super.layout(...args);
+        return super.breaker(...args);
       }
     })(new FakeTextMeasurer());
     const model = await modelOf(Array.from({ length: 13 }, () => "<p>a</p>".repeat(10)));
@@ -248,6 +249,27 @@ describe("paginateBook: pauses and cancelling", () => {
     });
     expect(blocksAtPause).toEqual([59, 119]);
     expect(laidOut).toBe(130);
+  });
+
+  test("a long paragraph or word pauses inside itself; a cancel there keeps the pages before it", async () => {
+    const long = 5 * charsPerPause;
+    for (const body of [`<p>${words(long / 5)}</p>`, `<p>${"x".repeat(long)}</p>`]) {
+      const model = await modelOf([para(12) + body]);
+      const pause = vi.fn(noPause);
+      const whole = await paginate(model, area, fs20, { yieldToLoop: pause });
+      expect(pause.mock.calls.length).toBeGreaterThanOrEqual(4);
+      const slices = whole.pages.flatMap((p) => p.slices).filter((s) => s.block === 1);
+      expect(slices[0]?.start).toBe(0);
+      expect(slices.at(-1)?.end).toBe(model.sections[0]?.blocks[1]?.text.length);
+      // Pausing does not move a line: the same pages as a run without pauses.
+      const unpaused = await paginateBook(model, fs20, area, { layout, yieldToLoop: noPause });
+      expect(shape(whole)).toEqual(shape(unpaused));
+
+      const cancelled = await paginate(model, area, fs20, { isCancelled: () => true });
+      expect(cancelled.tocPages).toEqual([]);
+      expect(cancelled.pages.length).toBeGreaterThan(0);
+      expect(cancelled.pages.flatMap((p) => p.slices).every((s) => s.block === 0)).toBe(true);
+    }
   });
 
   test("a run cancelled later keeps only the pages closed before the pause", async () => {
@@ -275,6 +297,7 @@ describe("yieldToEventLoop", () => {
 
   test("else posts a message to itself, never a timeout", async () => {
     vi.stubGlobal("scheduler", undefined);
+    vi.stubGlobal("setImmediate", undefined);
     const timeout = vi.spyOn(globalThis, "setTimeout");
     const order: string[] = [];
     const done = Promise.all(
@@ -284,6 +307,26 @@ describe("yieldToEventLoop", () => {
     await done;
     expect(order).toEqual(["sync", "1", "2", "3"]);
     expect(timeout).not.toHaveBeenCalled();
+  });
+
+  test("in Node it takes setImmediate, so timers run between pauses", async () => {
+    vi.stubGlobal("scheduler", undefined);
+    let fired = false;
+    const timer = setTimeout(() => {
+      fired = true;
+    }, 0);
+    let turns = 0;
+    while (!fired && turns < 200) {
+      // A stretch of work, as pagination does between two pauses.
+      const until = Date.now() + 2;
+      while (Date.now() < until) {}
+      await yieldToEventLoop();
+      turns++;
+    }
+    clearTimeout(timer);
+    // Posted messages come in batches of hundreds before Node looks at its timers again.
+    expect(fired).toBe(true);
+    expect(turns).toBeLessThanOrEqual(3);
   });
 });
 

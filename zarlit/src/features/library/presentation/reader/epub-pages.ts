@@ -1,5 +1,6 @@
 import type { EpubBlock, EpubBookModel } from "./epub-book-model";
 import { EpubTypesetter } from "./epub-typesetter";
+import type { TextLine } from "./line-breaker";
 import { EpubPosition } from "./reader-locators";
 import type { ReaderSettings } from "./reader-settings";
 import type { TextLayoutEngine } from "./text-layout";
@@ -102,6 +103,12 @@ export interface PaginateOptions {
 export const blocksPerPause = 60;
 
 /**
+ * Characters of text broken into lines between two pauses, also inside one paragraph: a
+ * paragraph of a million characters, or one word of many thousand, must not hold the screen.
+ */
+export const charsPerPause = 8_192;
+
+/**
  * Cuts a book into pages. Runs on the UI thread and gives the event loop a turn before every
  * 60th block, asking `isCancelled` after each turn; a cancelled run returns the pages finished
  * so far with empty `tocPages`.
@@ -147,6 +154,8 @@ class Paginator {
   private y = 0;
   private previous: EpubBlock | null = null;
   private counter = 0;
+  /** Characters broken into lines since the last pause. */
+  private chars = 0;
   /** Set once a page starts after `until`. */
   private done = false;
   private readonly typesetter: EpubTypesetter;
@@ -171,12 +180,25 @@ class Paginator {
     const blocks = this.model.sections[index]?.blocks ?? [];
     for (let b = 0; b < blocks.length && !this.done; b++) {
       this.counter++;
-      if (this.counter >= blocksPerPause) {
-        await this.yieldToLoop();
-        if (this.isCancelled()) return false;
-        this.counter = 0;
+      if (this.counter >= blocksPerPause && !(await this.pause())) return false;
+      const block = blocks[b] as EpubBlock;
+      if (block.kind !== "text") {
+        this.place(index, b, block, []);
+        continue;
       }
-      this.place(index, b, blocks[b] as EpubBlock);
+      const ts = this.typesetter;
+      const breaker = this.options.layout.breaker(
+        ts.span(block, 0, block.text.length),
+        ts.widthFor(block),
+      );
+      let seen = breaker.consumed;
+      while (!breaker.step(charsPerPause - this.chars)) {
+        this.chars += breaker.consumed - seen;
+        seen = breaker.consumed;
+        if (!(await this.pause())) return false;
+      }
+      this.chars += breaker.consumed - seen;
+      this.place(index, b, block, breaker.lines);
     }
     // Stopped early: the page being filled is not finished, so it is not handed out.
     if (this.done) this.slices = [];
@@ -184,7 +206,25 @@ class Paginator {
     return true;
   }
 
-  private place(section: number, index: number, block: EpubBlock): void {
+  /**
+   * One turn of the event loop, then the cancel check; false when cancelled. Both counters
+   * start again: the next pause comes 60 blocks or `charsPerPause` characters later.
+   */
+  private async pause(): Promise<boolean> {
+    await this.yieldToLoop();
+    if (this.isCancelled()) return false;
+    this.counter = 0;
+    this.chars = 0;
+    return true;
+  }
+
+  /** Places one block; `lines` are a text block's lines at its full width. */
+  private place(
+    section: number,
+    index: number,
+    block: EpubBlock,
+    lines: readonly TextLine[],
+  ): void {
     const H = this.area.height;
     const W = this.area.width;
     const ts = this.typesetter;
@@ -217,12 +257,6 @@ class Paginator {
     }
 
     const length = block.text.length;
-    const paragraph = this.options.layout.layout(
-      ts.span(block, 0, length),
-      ts.widthFor(block),
-      ts.alignFor(block),
-    );
-    const lines = paragraph.lines;
     const n = lines.length;
     if (n === 0) return;
     const starts = new Array<number>(n);
@@ -319,18 +353,21 @@ let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
 
 /**
- * One turn of the event loop: `scheduler.yield()` where the platform has it, else a message
- * posted to ourselves. A zero timeout would do, but browsers clamp nested ones to 4 ms, which
- * adds seconds to a long book.
+ * One turn of the event loop: `scheduler.yield()` where the platform has it; in Node
+ * `setImmediate`, which lets timers run (Node delivers a port's messages in batches of many
+ * before it looks at its timers); else a message posted to ourselves. A zero timeout would do,
+ * but browsers clamp nested ones to 4 ms, which adds seconds to a long book.
  */
 export function yieldToEventLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (typeof scheduler?.yield === "function") return scheduler.yield();
+  const immediate = (globalThis as { setImmediate?: (fn: () => void) => unknown }).setImmediate;
+  if (typeof immediate === "function") return new Promise((resolve) => immediate(resolve));
   return new Promise((resolve) => {
     if (!channel) {
       channel = new MessageChannel();
       channel.port1.onmessage = () => waiting.shift()?.();
-      // Node keeps a port with a handler alive; a pagination must not hold the process.
+      // A test that takes this path in Node must not be held open by the port.
       (channel.port1 as { unref?: () => void }).unref?.();
     }
     waiting.push(resolve);

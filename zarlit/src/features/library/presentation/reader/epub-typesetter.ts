@@ -1,4 +1,10 @@
-import type { EpubBlock, EpubBookModel } from "./epub-book-model";
+import {
+  type EpubBlock,
+  type EpubBookModel,
+  runBold,
+  runItalic,
+  runSmall,
+} from "./epub-book-model";
 import type { ReaderSettings } from "./reader-settings";
 import type { SpanStyle, StyledPiece, StyledText, TextAlign } from "./styled-text";
 
@@ -101,21 +107,26 @@ export class EpubTypesetter {
     const pieces: StyledPiece[] = [];
     const text = block.text;
     let c = 0;
-    for (const run of block.runs) {
-      const runEnd = c + run.text.length;
+    const runCount = block.runCount;
+    for (let r = 0; r < runCount; r++) {
+      const runEnd = block.runEnd(r);
+      const flags = block.runFlags(r);
+      const bold = (flags & runBold) !== 0;
+      const italic = (flags & runItalic) !== 0;
+      const small = (flags & runSmall) !== 0;
       const lo = Math.max(c, from);
       const hi = Math.min(to, runEnd);
       c = runEnd;
       if (lo >= hi) continue;
-      const runKey = `${block.level}|${run.bold ? 1 : 0}${run.italic ? 1 : 0}${run.small ? 1 : 0}`;
+      const runKey = `${block.level}|${bold ? 1 : 0}${italic ? 1 : 0}${small ? 1 : 0}`;
       const runStyle =
-        !run.bold && !run.italic && !run.small
+        !bold && !italic && !small
           ? blockStyle
           : this.cached(runKey, () => ({
               ...blockStyle,
-              ...(run.bold ? { fontWeight: 700 } : {}),
-              ...(run.italic ? { italic: true } : {}),
-              ...(run.small ? { fontSize: 0.8 * blockStyle.fontSize } : {}),
+              ...(bold ? { fontWeight: 700 } : {}),
+              ...(italic ? { italic: true } : {}),
+              ...(small ? { fontSize: 0.8 * blockStyle.fontSize } : {}),
             }));
       const cuts = [lo, hi];
       for (const m of marks) {

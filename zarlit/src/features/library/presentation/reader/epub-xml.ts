@@ -19,6 +19,15 @@ export type XmlNode = XmlElement | string;
 
 export function parseXml(text: string): XmlElement {
   const stack: XmlElement[] = [];
+  // How many elements of each name are open: an end tag that matches none is dropped at once
+  // instead of searching the whole stack, so broken nesting stays linear.
+  const open = new Map<string, number>();
+  const popTo = (depth: number) => {
+    while (stack.length > depth) {
+      const name = (stack.pop() as XmlElement).name;
+      open.set(name, (open.get(name) ?? 1) - 1);
+    }
+  };
   let root: XmlElement | null = null;
   let i = 0;
   const n = text.length;
@@ -60,11 +69,10 @@ export function parseXml(text: string): XmlElement {
       if (close < 0) fail("unclosed end tag");
       const name = text.slice(lt + 2, close).trim();
       // Lenient: close up to the nearest open element of that name, ignore a stray end tag.
-      for (let k = stack.length - 1; k >= 0; k--) {
-        if ((stack[k] as XmlElement).name === name) {
-          stack.length = k;
-          break;
-        }
+      if ((open.get(name) ?? 0) > 0) {
+        let k = stack.length - 1;
+        while ((stack[k] as XmlElement).name !== name) k--;
+        popTo(k);
       }
       i = close + 1;
     } else {
@@ -75,7 +83,10 @@ export function parseXml(text: string): XmlElement {
       if (parent) parent.children.push(element);
       else if (!root) root = element;
       else fail("second root element");
-      if (!selfClosing) stack.push(element);
+      if (!selfClosing) {
+        stack.push(element);
+        open.set(element.name, (open.get(element.name) ?? 0) + 1);
+      }
       i = end;
     }
   }

@@ -231,6 +231,77 @@ describe("breakLines", () => {
   });
 });
 
+describe("long words", () => {
+  /** A fake measurer that counts the characters it was asked to measure. */
+  class CountingMeasurer extends FakeTextMeasurer {
+    measured = 0;
+
+    override measure(text: string, s: SpanStyle): number {
+      this.measured += text.length;
+      return super.measure(text, s);
+    }
+  }
+
+  const bengaliRun = (length: number) => {
+    const words = ["উজ্জ্বল", "সন্ধ্যা", "ক্ষমতা", "রাষ্ট্র", "আকাঙ্ক্ষা", "জ্যোৎস্না", "কৃষ্ণচূড়া"];
+    let out = "";
+    for (let i = 0; out.length < length; i++) out += words[i % words.length];
+    return out;
+  };
+
+  test.each([
+    ["Latin letters", "x".repeat(20_000)],
+    ["Bengali words run together", bengaliRun(20_000)],
+  ])("a word of 20 000 %s is measured once, not once per line", (_what, word) => {
+    const measurer = new CountingMeasurer(0.5);
+    const lines = new TextLayoutEngine(measurer).layout(plain(word), 300, "start").lines;
+    expect(measurer.measured).toBeLessThan(3 * word.length);
+    // The lines tile the word, none wider than the line, and no cluster is split.
+    expect(lines[0]?.start).toBe(0);
+    expect(lines.at(-1)?.end).toBe(word.length);
+    const cuts = new Set(graphemeBoundaries(word, 0, word.length));
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i] as (typeof lines)[number];
+      if (i > 0) expect(line.start).toBe(lines[i - 1]?.end);
+      if (i < lines.length - 1) expect(cuts.has(line.end)).toBe(true);
+      expect(line.width).toBeLessThanOrEqual(300);
+    }
+    if (word.startsWith("x")) expect(lines).toHaveLength(Math.ceil(20_000 / 30));
+  });
+
+  test("long words give the same lines from any line start, and step by step", () => {
+    const random = seeded(11);
+    const vocabulary = ["a", "ক্ষ", "জ্যোৎস্না", "x".repeat(700), "উজ্জ্বল".repeat(60), "\n"];
+    for (let round = 0; round < 12; round++) {
+      const n = 3 + Math.floor(random() * 12);
+      const text = Array.from(
+        { length: n },
+        () => vocabulary[Math.floor(random() * vocabulary.length)],
+      ).join(random() < 0.5 ? " " : "");
+      const width = 30 + Math.floor(random() * 300);
+      const whole = engine.layout(plain(text), width, "start").lines;
+      for (const from of whole) {
+        const part: StyledText = {
+          source: text,
+          from: from.start,
+          to: text.length,
+          style,
+          pieces: [{ start: from.start, end: text.length, text: text.slice(from.start), style }],
+        };
+        expect(engine.layout(part, width, "start").lines.map((l) => [l.start, l.end])).toEqual(
+          whole.filter((l) => l.start >= from.start).map((l) => [l.start, l.end]),
+        );
+      }
+      const breaker = engine.breaker(plain(text), width);
+      let steps = 0;
+      while (!breaker.step(1 + Math.floor(random() * 40))) steps++;
+      expect(breaker.lines).toEqual(whole);
+      expect(breaker.consumed).toBe(text.length);
+      if (text.length > 100) expect(steps).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe("CanvasTextMeasurer", () => {
   test("measures each text once per font and sets the font only when it changes", () => {
     const fonts: string[] = [];

@@ -136,61 +136,88 @@ function breakBetween(text: string, at: number, c: number, d: number): boolean {
  * break follows it. Units tile the range.
  */
 export function breakUnits(text: string, from: number, to: number, out: number[] = []): number[] {
-  let start = from;
-  let i = from;
-  while (i < to) {
-    const c = text.charCodeAt(i);
-    const f = classes[c] as number;
-    if (f & NEWLINE) {
-      let j = i + 1;
-      if (c === 0x0d && j < to && text.charCodeAt(j) === 0x0a) j++;
-      out.push(start, i, j, 1);
-      start = i = j;
-      continue;
-    }
-    if (f & SPACE) {
-      let j = i + 1;
-      while (j < to && (classes[text.charCodeAt(j)] as number) & SPACE) j++;
-      if (j >= to) {
-        out.push(start, i, j, 0);
-        start = i = j;
-        break;
-      }
-      const d = text.charCodeAt(j);
-      const g = classes[d] as number;
-      if (g & NEWLINE) {
-        let k = j + 1;
-        if (d === 0x0d && k < to && text.charCodeAt(k) === 0x0a) k++;
-        out.push(start, i, k, 1);
-        start = i = k;
-        continue;
-      }
-      // "word !": the spaces stay inside the unit.
-      if (g & KEEP_AFTER_SPACE || continuesCluster(text, j)) {
-        i = j;
-        continue;
-      }
-      out.push(start, i, j, 0);
-      start = i = j;
-      continue;
-    }
-    const next = c >= 0xd800 && c <= 0xdbff && i + 1 < to ? i + 2 : i + 1;
-    if (next < to) {
-      const d = text.charCodeAt(next);
-      const g = classes[d] as number;
-      if (
-        !(g & (SPACE | NEWLINE)) &&
-        (f & MAY_BREAK_AFTER || g & MAY_BREAK_BEFORE) &&
-        breakBetween(text, next, c, d)
-      ) {
-        out.push(start, next, next, 0);
-        start = next;
-      }
-    }
-    i = next;
-  }
-  if (start < to) out.push(start, to, to, 0);
+  const scanner = new UnitScanner(text, from, to);
+  while (scanner.next())
+    out.push(scanner.start, scanner.contentEnd, scanner.end, scanner.hard ? 1 : 0);
   return out;
+}
+
+/** The break units of a range one at a time, so a long paragraph needs no list of them. */
+class UnitScanner {
+  /** The unit found by the last `next()`. */
+  start = 0;
+  contentEnd = 0;
+  end = 0;
+  hard = false;
+  private at: number;
+  private i: number;
+
+  constructor(
+    private readonly text: string,
+    from: number,
+    private readonly to: number,
+  ) {
+    this.at = from;
+    this.i = from;
+  }
+
+  private unit(start: number, contentEnd: number, end: number, hard: boolean): true {
+    this.start = start;
+    this.contentEnd = contentEnd;
+    this.end = end;
+    this.hard = hard;
+    this.at = this.i = end;
+    return true;
+  }
+
+  next(): boolean {
+    const { text, to } = this;
+    const start = this.at;
+    let i = this.i;
+    while (i < to) {
+      const c = text.charCodeAt(i);
+      const f = classes[c] as number;
+      if (f & NEWLINE) {
+        let j = i + 1;
+        if (c === 0x0d && j < to && text.charCodeAt(j) === 0x0a) j++;
+        return this.unit(start, i, j, true);
+      }
+      if (f & SPACE) {
+        let j = i + 1;
+        while (j < to && (classes[text.charCodeAt(j)] as number) & SPACE) j++;
+        if (j >= to) return this.unit(start, i, j, false);
+        const d = text.charCodeAt(j);
+        const g = classes[d] as number;
+        if (g & NEWLINE) {
+          let k = j + 1;
+          if (d === 0x0d && k < to && text.charCodeAt(k) === 0x0a) k++;
+          return this.unit(start, i, k, true);
+        }
+        // "word !": the spaces stay inside the unit.
+        if (g & KEEP_AFTER_SPACE || continuesCluster(text, j)) {
+          i = j;
+          continue;
+        }
+        return this.unit(start, i, j, false);
+      }
+      const next = c >= 0xd800 && c <= 0xdbff && i + 1 < to ? i + 2 : i + 1;
+      if (next < to) {
+        const d = text.charCodeAt(next);
+        const g = classes[d] as number;
+        if (
+          !(g & (SPACE | NEWLINE)) &&
+          (f & MAY_BREAK_AFTER || g & MAY_BREAK_BEFORE) &&
+          breakBetween(text, next, c, d)
+        ) {
+          return this.unit(start, next, next, false);
+        }
+      }
+      i = next;
+    }
+    this.i = i;
+    if (start < to) return this.unit(start, to, to, false);
+    return false;
+  }
 }
 
 let graphemes: Intl.Segmenter | null = null;
@@ -212,17 +239,81 @@ const isVirama = (c: number) =>
  * where the platform's segmenter predates the conjunct rule.
  */
 export function graphemeBoundaries(text: string, from: number, to: number): number[] {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  const clusters = new ClusterCursor(text, from, to);
   const out: number[] = [];
-  for (const { index } of graphemes.segment(text.slice(from, to))) {
-    const at = from + index;
-    if (at === from) continue;
-    let last = text.charCodeAt(at - 1);
-    if (last === 0x200d || last === 0x200c) last = text.charCodeAt(at - 2);
-    if (isVirama(last)) continue;
-    out.push(at);
-  }
+  for (let at = clusters.next(); at < to; at = clusters.next()) out.push(at);
   return out;
+}
+
+/** Characters segmented at a time; the platform's segmenter slows down on long strings. */
+const segmentWindow = 128;
+/** A cluster longer than this (thousands of combining marks) is cut where the window ends. */
+const longestCluster = 1024;
+
+/**
+ * Walks the cluster boundaries of `from`..`to` (virama joins included) a window at a time: the
+ * segmenter is asked about short stretches only, each starting at a boundary it gave, so the
+ * work grows with the length of the text.
+ */
+class ClusterCursor {
+  /** Raw segment ends of the current window, from `head` on. */
+  private ends: number[] = [];
+  private head = 0;
+  /** Where the next window starts. */
+  private windowStart: number;
+
+  constructor(
+    private readonly text: string,
+    from: number,
+    private readonly to: number,
+  ) {
+    this.windowStart = from;
+  }
+
+  /** The next cluster boundary, `to` at the end (and after it). */
+  next(): number {
+    for (;;) {
+      const at = this.nextRaw();
+      if (at >= this.to) return this.to;
+      let last = this.text.charCodeAt(at - 1);
+      if (last === 0x200d || last === 0x200c) last = this.text.charCodeAt(at - 2);
+      if (!isVirama(last)) return at;
+    }
+  }
+
+  private nextRaw(): number {
+    if (this.head >= this.ends.length) this.fill();
+    const at = this.ends[this.head++];
+    return at ?? this.to;
+  }
+
+  private fill(): void {
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    const { text, to } = this;
+    const start = this.windowStart;
+    this.ends = [];
+    this.head = 0;
+    if (start >= to) return;
+    for (let size = segmentWindow; ; size *= 2) {
+      const end = Math.min(to, start + size);
+      const ends: number[] = [];
+      for (const { index } of graphemes.segment(text.slice(start, end))) {
+        if (index > 0) ends.push(start + index);
+      }
+      if (end >= to) {
+        ends.push(to);
+      } else if (ends.length === 0) {
+        // One cluster fills the window: a larger one, up to a limit, then cut at its end.
+        if (size < longestCluster) continue;
+        const c = text.charCodeAt(end - 1);
+        ends.push(c >= 0xd800 && c <= 0xdbff ? end + 1 : end);
+      }
+      // The window's last segment may run on past it: it is read again with the next window.
+      this.ends = ends;
+      this.windowStart = ends[ends.length - 1] as number;
+      return;
+    }
+  }
 }
 
 /** One laid-out line. Offsets index into the styled text's `source`. */
@@ -279,6 +370,13 @@ const toRun = (r: { start: number; end: number; style: SpanStyle; lh: number }):
 const fitSlack = 1e-3;
 
 /**
+ * Units up to this many characters are measured whole. A longer one is first measured cluster
+ * by cluster, and only measured whole when those advances stay within two lines: a word of many
+ * thousand letters is then never measured again for every line it fills.
+ */
+const wholeUnitChars = 256;
+
+/**
  * Breaks styled text into lines no wider than `maxWidth`. Greedy: each line takes every unit
  * that still fits; a unit wider than a whole line is cut at grapheme clusters, at least one
  * cluster per line. Starting at any line start gives the same following lines, which is what
@@ -290,23 +388,189 @@ export function breakLines(
   measurer: TextMeasurer,
   tabWidth: (style: SpanStyle) => number,
 ): TextLine[] {
-  const { source, from, to } = text;
-  const runs = measureRuns(text);
-  const lines: TextLine[] = [];
-  if (to <= from || runs.length === 0) return lines;
-  const hasTabs = source.slice(from, to).includes("\t");
+  const breaker = new LineBreaker(text, maxWidth, measurer, tabWidth);
+  breaker.step(Number.POSITIVE_INFINITY);
+  return breaker.lines;
+}
 
-  // Runs are visited in text order; `cursor` is the first run that may overlap.
-  let cursor = 0;
-  const measurePart = (s: number, e: number, style: SpanStyle): number => {
+/**
+ * The line breaker as a resumable run: `step` breaks until it has gone through about a given
+ * number of characters, so a caller can pause inside a long paragraph. Every unit is scanned
+ * once, and a word cut over many lines is segmented and measured once, cluster by cluster, so
+ * the work grows with the length of the text.
+ */
+export class LineBreaker {
+  readonly lines: TextLine[] = [];
+  private readonly source: string;
+  private readonly to: number;
+  private readonly runs: MeasureRun[];
+  private readonly hasTabs: boolean;
+  private readonly limit: number;
+  private readonly units: UnitScanner;
+  private finished = false;
+  private spent = 0;
+  /** Runs are visited in text order; `cursor` is the first run that may overlap. */
+  private cursor = 0;
+  private heightCursor = 0;
+  private lineStart: number;
+  private lineUnits = 0;
+  /** Width of the line so far, with the hanging spaces of its last unit. */
+  private x = 0;
+  /** Width up to the end of the last unit's content. */
+  private contentWidth = 0;
+  private contentEnd: number;
+  /** The unit being cut over several lines, from `cut.start` on. */
+  private cut: {
+    start: number;
+    readonly contentEnd: number;
+    readonly end: number;
+    readonly hard: boolean;
+    readonly clusters: ClusterWalk;
+  } | null = null;
+
+  constructor(
+    text: StyledText,
+    maxWidth: number,
+    private readonly measurer: TextMeasurer,
+    private readonly tabWidth: (style: SpanStyle) => number,
+  ) {
+    const { source, from, to } = text;
+    this.source = source;
+    this.to = to;
+    this.runs = measureRuns(text);
+    this.hasTabs = source.slice(from, to).includes("\t");
+    this.limit = maxWidth + fitSlack;
+    this.units = new UnitScanner(source, from, to);
+    this.lineStart = from;
+    this.contentEnd = from;
+    if (to <= from || this.runs.length === 0) this.finished = true;
+  }
+
+  /** Characters gone through so far. */
+  get consumed(): number {
+    return this.spent;
+  }
+
+  /** Breaks on for about `budget` more characters; true once the whole text is broken. */
+  step(budget: number): boolean {
+    const stop = this.spent + budget;
+    const u = this.units;
+    while (!this.finished) {
+      if (this.spent >= stop) return false;
+      if (this.cut) {
+        this.spent += this.cutLine();
+        continue;
+      }
+      if (!u.next()) {
+        this.finish();
+        break;
+      }
+      this.spent += this.place(u.start, u.contentEnd, u.end, u.hard);
+    }
+    return true;
+  }
+
+  private finish(): void {
+    this.finished = true;
+    if (this.lineUnits > 0 || this.lines.length === 0) {
+      this.emit(this.lineStart, this.to, this.contentEnd, this.contentWidth, false);
+    }
+  }
+
+  /** Places one unit, or starts cutting it; gives the characters it placed. */
+  private place(start: number, contentEnd: number, end: number, hard: boolean): number {
+    let clusters: ClusterWalk | null = null;
+    let w: number;
+    if (contentEnd - start <= wholeUnitChars) {
+      w = this.width(start, contentEnd);
+    } else {
+      clusters = new ClusterWalk(this.source, start, contentEnd, (s, e) => this.width(s, e));
+      w = this.wideWidth(clusters, start, contentEnd);
+    }
+    if (this.lineUnits > 0 && this.x + w > this.limit) {
+      this.emit(this.lineStart, start, this.contentEnd, this.contentWidth, false);
+      this.lineStart = start;
+      this.lineUnits = 0;
+      this.x = 0;
+    }
+    if (this.lineUnits === 0 && w > this.limit) {
+      clusters ??= new ClusterWalk(this.source, start, contentEnd, (s, e) => this.width(s, e));
+      this.cut = { start, contentEnd, end, hard, clusters };
+      return 0;
+    }
+    this.addUnit(contentEnd, end, hard, w);
+    return end - start;
+  }
+
+  /**
+   * The width of `start`..`contentEnd` for the fit: measured whole when short; a long one whose
+   * clusters add up to more than two lines is simply too wide (Infinity) without measuring it.
+   */
+  private wideWidth(clusters: ClusterWalk, start: number, contentEnd: number): number {
+    if (contentEnd - start <= wholeUnitChars) return this.width(start, contentEnd);
+    return clusters.exceeds(start, 2 * this.limit)
+      ? Number.POSITIVE_INFINITY
+      : this.width(start, contentEnd);
+  }
+
+  /** One line of the word being cut; gives the characters it took. */
+  private cutLine(): number {
+    const cut = this.cut as NonNullable<LineBreaker["cut"]>;
+    const from = cut.start;
+    const { end, width } = cut.clusters.take(from, this.limit);
+    if (end >= cut.contentEnd) {
+      // What is left is one cluster (or fits only as clusters): it stands as the line's word.
+      this.cut = null;
+      this.addUnit(cut.contentEnd, cut.end, cut.hard, this.width(from, cut.contentEnd));
+      return cut.end - from;
+    }
+    this.emit(from, end, end, width, false);
+    cut.start = end;
+    this.lineStart = end;
+    const w = this.wideWidth(cut.clusters, end, cut.contentEnd);
+    if (w > this.limit) return end - from;
+    this.cut = null;
+    this.addUnit(cut.contentEnd, cut.end, cut.hard, w);
+    return cut.end - from;
+  }
+
+  private addUnit(contentEnd: number, end: number, hard: boolean, w: number): void {
+    this.x += w;
+    this.contentWidth = this.x;
+    this.contentEnd = contentEnd;
+    this.lineUnits++;
+    if (hard) {
+      this.emit(this.lineStart, end, this.contentEnd, this.contentWidth, true);
+      this.lineStart = end;
+      this.lineUnits = 0;
+      this.x = 0;
+      return;
+    }
+    // Only the spaces, not a line feed, take room before the next unit.
+    if (end > contentEnd) this.x += this.width(contentEnd, end);
+  }
+
+  private emit(start: number, end: number, contentEnd: number, w: number, hard: boolean): void {
+    this.lines.push({
+      start,
+      end,
+      contentEnd,
+      width: w,
+      height: this.heightOf(start, end),
+      hard,
+    });
+  }
+
+  private measurePart(s: number, e: number, style: SpanStyle): number {
     if (e <= s) return 0;
+    const { source, measurer } = this;
     let w = 0;
-    if (hasTabs) {
+    if (this.hasTabs) {
       let a = s;
       for (let i = s; i < e; i++) {
         if (source.charCodeAt(i) !== 0x09) continue;
         if (i > a) w += measurer.measure(source.slice(a, i), style);
-        w += tabWidth(style);
+        w += this.tabWidth(style);
         a = i + 1;
       }
       if (e > a) w += measurer.measure(source.slice(a, e), style);
@@ -320,106 +584,110 @@ export function breakLines(
       }
     }
     return w;
-  };
-  const width = (s: number, e: number): number => {
+  }
+
+  /** The width of `s`..`e`, each font's stretch measured as one piece. */
+  private width(s: number, e: number): number {
     if (e <= s) return 0;
-    while (cursor < runs.length - 1 && (runs[cursor] as MeasureRun).end <= s) cursor++;
+    const runs = this.runs;
+    // Mostly forward; a cut word measures its rest from a line start behind the clusters.
+    while (this.cursor > 0 && (runs[this.cursor] as MeasureRun).start > s) this.cursor--;
+    while (this.cursor < runs.length - 1 && (runs[this.cursor] as MeasureRun).end <= s) {
+      this.cursor++;
+    }
     let w = 0;
-    for (let r = cursor; r < runs.length; r++) {
+    for (let r = this.cursor; r < runs.length; r++) {
       const run = runs[r] as MeasureRun;
       if (run.start >= e) break;
-      w += measurePart(Math.max(s, run.start), Math.min(e, run.end), run.style);
+      w += this.measurePart(Math.max(s, run.start), Math.min(e, run.end), run.style);
     }
     return w;
-  };
-  // Widths restart from a line's start when a long word is cut; the cursor only moves forward.
-  const widthFrom = (s: number, e: number): number => {
-    while (cursor > 0 && (runs[cursor] as MeasureRun).start > s) cursor--;
-    return width(s, e);
-  };
+  }
 
-  let heightCursor = 0;
-  const heightOf = (s: number, e: number): number => {
+  private heightOf(s: number, e: number): number {
+    const runs = this.runs;
     const last = Math.max(e, s + 1);
-    while (heightCursor < runs.length - 1 && (runs[heightCursor] as MeasureRun).end <= s) {
-      heightCursor++;
+    while (
+      this.heightCursor < runs.length - 1 &&
+      (runs[this.heightCursor] as MeasureRun).end <= s
+    ) {
+      this.heightCursor++;
     }
     let h = 0;
-    for (let r = heightCursor; r < runs.length; r++) {
+    for (let r = this.heightCursor; r < runs.length; r++) {
       const run = runs[r] as MeasureRun;
       if (run.start >= last) break;
       if (run.lineHeight > h) h = run.lineHeight;
     }
     return h;
-  };
-  const emit = (start: number, end: number, contentEnd: number, w: number, hard: boolean) => {
-    lines.push({ start, end, contentEnd, width: w, height: heightOf(start, end), hard });
-  };
-
-  const units = breakUnits(source, from, to);
-  let lineStart = from;
-  let lineUnits = 0;
-  /** Width of the line so far, with the hanging spaces of its last unit. */
-  let x = 0;
-  /** Width up to the end of the last unit's content. */
-  let contentWidth = 0;
-  let contentEnd = from;
-  const limit = maxWidth + fitSlack;
-
-  for (let u = 0; u < units.length; u += 4) {
-    let start = units[u] as number;
-    const end = units[u + 2] as number;
-    const unitContentEnd = units[u + 1] as number;
-    const hard = units[u + 3] === 1;
-    let w = width(start, unitContentEnd);
-    if (lineUnits > 0 && x + w > limit) {
-      emit(lineStart, start, contentEnd, contentWidth, false);
-      lineStart = start;
-      lineUnits = 0;
-      x = 0;
-    }
-    if (lineUnits === 0 && w > limit) {
-      // Cut the word: each line takes the most clusters that fit, at least one.
-      while (w > limit) {
-        const bounds = graphemeBoundaries(source, start, unitContentEnd);
-        if (bounds.length === 0) break;
-        // The last boundary whose prefix fits; the first one when none does.
-        let best = bounds[0] as number;
-        let bestWidth = widthFrom(start, best);
-        let lo = 1;
-        let hi = bounds.length - 1;
-        while (lo <= hi) {
-          const mid = (lo + hi) >> 1;
-          const at = bounds[mid] as number;
-          const mw = widthFrom(start, at);
-          if (mw <= limit) {
-            best = at;
-            bestWidth = mw;
-            lo = mid + 1;
-          } else {
-            hi = mid - 1;
-          }
-        }
-        emit(start, best, best, bestWidth, false);
-        start = best;
-        lineStart = start;
-        w = widthFrom(start, unitContentEnd);
-      }
-    }
-    x += w;
-    contentWidth = x;
-    contentEnd = unitContentEnd;
-    lineUnits++;
-    if (hard) {
-      emit(lineStart, end, contentEnd, contentWidth, true);
-      lineStart = end;
-      lineUnits = 0;
-      x = 0;
-      continue;
-    }
-    // Only the spaces, not a line feed, take room before the next unit.
-    if (end > unitContentEnd) x += width(unitContentEnd, end);
   }
-  if (lineUnits > 0 || lines.length === 0) emit(lineStart, to, contentEnd, contentWidth, false);
-  return lines;
+}
+
+/**
+ * The grapheme clusters of one long unit, found once and measured once each as the lines reach
+ * them. Holds only the clusters between the current line start and how far a look ahead has
+ * gone.
+ */
+class ClusterWalk {
+  /** Queued clusters: start, end and advance, three numbers each, from `head` on. */
+  private readonly queue: number[] = [];
+  private head = 0;
+  private readonly cursor: ClusterCursor;
+  /** Where the next cluster to read starts. */
+  private pending: number;
+
+  constructor(
+    text: string,
+    from: number,
+    private readonly to: number,
+    private readonly measure: (s: number, e: number) => number,
+  ) {
+    this.cursor = new ClusterCursor(text, from, to);
+    this.pending = from;
+  }
+
+  /** Reads one more cluster into the queue; false at the unit's end. */
+  private pull(): boolean {
+    const start = this.pending;
+    if (start >= this.to) return false;
+    const end = this.cursor.next();
+    this.pending = end;
+    this.queue.push(start, end, this.measure(start, end));
+    return true;
+  }
+  /** Drops the clusters that end at or before `from`. */
+  private seek(from: number): void {
+    const q = this.queue;
+    while (this.head < q.length && (q[this.head + 1] as number) <= from) this.head += 3;
+    if (this.head > 3 * 256) {
+      q.splice(0, this.head);
+      this.head = 0;
+    }
+  }
+
+  /** Whether the clusters from `from` on add up to more than `cap`. */
+  exceeds(from: number, cap: number): boolean {
+    this.seek(from);
+    let sum = 0;
+    for (let k = this.head; ; k += 3) {
+      if (k >= this.queue.length && !this.pull()) return false;
+      sum += this.queue[k + 2] as number;
+      if (sum > cap) return true;
+    }
+  }
+
+  /** The most clusters from `from` that fit in `limit`, at least one: their end and width. */
+  take(from: number, limit: number): { end: number; width: number } {
+    this.seek(from);
+    let width = 0;
+    let end = from;
+    for (let k = this.head; ; k += 3) {
+      if (k >= this.queue.length && !this.pull()) break;
+      const advance = this.queue[k + 2] as number;
+      if (end > from && width + advance > limit) break;
+      width += advance;
+      end = this.queue[k + 1] as number;
+    }
+    return { end, width };
+  }
 }

@@ -1,4 +1,4 @@
-import { breakLines, type TextLine } from "./line-breaker";
+import { breakLines, LineBreaker, type TextLine } from "./line-breaker";
 import type { SpanStyle, StyledText, TextAlign } from "./styled-text";
 import { CanvasTextMeasurer, type TextMeasurer } from "./text-measurer";
 
@@ -71,6 +71,11 @@ export class TextLayoutEngine {
   layout(text: StyledText, maxWidth: number, align: TextAlign): ParagraphLayout {
     const lines = breakLines(text, maxWidth, this.measurer, this.tabWidth);
     return new ParagraphLayout(text, maxWidth, align, lines);
+  }
+
+  /** The same lines as `layout` gives, broken a stretch at a time (see `LineBreaker.step`). */
+  breaker(text: StyledText, maxWidth: number): LineBreaker {
+    return new LineBreaker(text, maxWidth, this.measurer, this.tabWidth);
   }
 
   /** A tab is as wide as four spaces; the page paints it in a box of that width. */
