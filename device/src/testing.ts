@@ -1,16 +1,20 @@
 import { installDevice } from "./device";
+import { FakeAppLinks } from "./fake-app-links";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
 import { FakeHaptics } from "./fake-haptics";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
+import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakePush } from "./fake-push";
 import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
 
+export { FakeAppLinks } from "./fake-app-links";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDigest } from "./fake-digest";
@@ -18,6 +22,8 @@ export { FakeFailures } from "./fake-failures";
 export { FakeHaptics } from "./fake-haptics";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
+export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakePush, type FakePushMessage } from "./fake-push";
 export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
 export { MemoryFiles } from "./memory-files";
@@ -38,6 +44,9 @@ export interface FakeDevice {
   readonly launcher: FakeLauncher;
   readonly random: FakeRandom;
   readonly digest: FakeDigest;
+  readonly push: FakePush;
+  readonly localNotifications: FakeLocalNotifications;
+  readonly appLinks: FakeAppLinks;
 }
 
 let current: FakeDevice | null = null;
@@ -56,6 +65,9 @@ export function installFakeDevice(): FakeDevice {
     launcher: new FakeLauncher(),
     random: new FakeRandom(),
     digest: new FakeDigest(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    appLinks: new FakeAppLinks(),
   };
   installDevice(fakes);
   current = fakes;
