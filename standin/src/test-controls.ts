@@ -3,6 +3,7 @@ import { accountControls } from "./account-controls";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
+import { orderControls } from "./order-controls";
 import type { PubSub } from "./pubsub";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
@@ -117,6 +118,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer> = {
   },
 
   ...accountControls,
+  ...orderControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

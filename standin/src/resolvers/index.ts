@@ -13,6 +13,7 @@ import type { Resolvers } from "./resolvers";
 import { seriesBundlesResolvers } from "./series-bundles";
 import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
+import { studioResolvers } from "./studio";
 import { walletResolvers } from "./wallet";
 import { writingContestsResolvers } from "./writing-contests";
 
@@ -30,6 +31,7 @@ const modules: Resolvers[] = [
   seriesBundlesResolvers,
   writingContestsResolvers,
   bookGiftsResolvers,
+  studioResolvers,
   accountResolvers,
   signInResolvers,
   analyticsResolvers,
