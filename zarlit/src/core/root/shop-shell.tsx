@@ -171,7 +171,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
   const trade = useTradeCubit();
   const style = useShopStyleCubit();
   useListenable(AuthorMode.instance);
-  const updates = useValue(OrderUpdates.updates);
+  const updates = useValue(OrderUpdates.instance.updates);
   const [current, setCurrent] = useState(0);
   const [libraryGeneration] = useState(0);
   const shown = useRef(new Set<number>([0]));
@@ -238,7 +238,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
 
   const tap = (slot: number) => {
     if (slot === 0 || slot === 4) void trade.loadIfStale();
-    if (slot === ShopTabs.libraryNow) OrderUpdates.markSeen(siteId);
+    if (slot === ShopTabs.libraryNow) OrderUpdates.instance.markSeen(siteId);
     setCurrent(slot);
   };
 
