@@ -15,6 +15,8 @@ async function boot(): Promise<void> {
     // They also stand in for a page that needs sign-in (window.__zarlitApp).
     const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
     installSignInTestHook(window);
+    const { installSessionTestHook } = await import("./core/root/session-test-hook");
+    installSessionTestHook(window);
   }
   // Android's back button pops the app's navigator; on the first route it leaves the app.
   device.lifecycle.backButton.subscribe(() => {
