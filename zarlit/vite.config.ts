@@ -28,6 +28,15 @@ export default defineConfig({
   root,
   publicDir: "public",
   plugins: [react(), localEnvRelease()],
+  // The push plugin's web part imports the Firebase web SDK, which the app does not ship; in a
+  // browser the app has no push (see device/src/capacitor-push.ts).
+  resolve: {
+    alias: {
+      "firebase/messaging": fileURLToPath(
+        new URL("../device/src/firebase-messaging-web-stub.ts", import.meta.url),
+      ),
+    },
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

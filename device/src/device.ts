@@ -1,5 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import type { AppLinks } from "./app-links";
 import type { Biometrics } from "./biometrics";
+import { CapacitorAppLinks } from "./capacitor-app-links";
 import { CapacitorBiometrics } from "./capacitor-biometrics";
 import { CapacitorClipboard } from "./capacitor-clipboard";
 import { CapacitorConnectivity } from "./capacitor-connectivity";
@@ -8,7 +10,9 @@ import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
 import { CapacitorLauncher } from "./capacitor-launcher";
 import { CapacitorLifecycle } from "./capacitor-lifecycle";
+import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
 import { CapacitorPreferences } from "./capacitor-preferences";
+import { CapacitorPush } from "./capacitor-push";
 import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
 import type { Clipboard } from "./clipboard";
@@ -18,7 +22,9 @@ import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
 import type { Lifecycle } from "./lifecycle";
+import type { LocalNotifications } from "./local-notifications";
 import type { PreferenceStore } from "./preferences";
+import type { Push } from "./push";
 import { type SecureRandom, WebRandom } from "./secure-random";
 import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
@@ -39,6 +45,9 @@ export interface DeviceFacilities {
   readonly launcher: UrlLauncher;
   readonly random: SecureRandom;
   readonly digest: Digest;
+  readonly push: Push;
+  readonly localNotifications: LocalNotifications;
+  readonly appLinks: AppLinks;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -62,6 +71,9 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   launcher: () => new CapacitorLauncher(),
   random: () => new WebRandom(),
   digest: () => new WebDigest(),
+  push: () => new CapacitorPush(),
+  localNotifications: () => new CapacitorLocalNotifications(),
+  appLinks: () => new CapacitorAppLinks(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -115,6 +127,15 @@ export const device: DeviceFacilities = {
   },
   get digest() {
     return facility("digest");
+  },
+  get push() {
+    return facility("push");
+  },
+  get localNotifications() {
+    return facility("localNotifications");
+  },
+  get appLinks() {
+    return facility("appLinks");
   },
 };
 

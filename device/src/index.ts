@@ -1,5 +1,7 @@
+export { type AppLinks, parsedLink } from "./app-links";
 export { base64ToBytes, bytesToBase64 } from "./base64";
 export type { BiometricRequest, Biometrics } from "./biometrics";
+export { CapacitorAppLinks, type CapacitorAppLinksOptions } from "./capacitor-app-links";
 export { CapacitorBiometrics } from "./capacitor-biometrics";
 export { CapacitorClipboard } from "./capacitor-clipboard";
 export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity";
@@ -8,7 +10,12 @@ export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
 export { CapacitorHaptics } from "./capacitor-haptics";
 export { CapacitorLauncher, type CapacitorLauncherOptions } from "./capacitor-launcher";
 export { CapacitorLifecycle, type CapacitorLifecycleOptions } from "./capacitor-lifecycle";
+export {
+  CapacitorLocalNotifications,
+  type CapacitorLocalNotificationsOptions,
+} from "./capacitor-local-notifications";
 export { CapacitorPreferences } from "./capacitor-preferences";
+export { CapacitorPush, type CapacitorPushOptions } from "./capacitor-push";
 export { CapacitorSecureStorage } from "./capacitor-secure-storage";
 export { CapacitorShare } from "./capacitor-share";
 export type { Clipboard } from "./clipboard";
@@ -22,8 +29,20 @@ export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
 export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
+export type {
+  LocalNotifications,
+  NotificationChannel,
+  ScheduledNotification,
+} from "./local-notifications";
 export * as preferenceEncoding from "./preference-encoding";
 export { type PreferenceStore, preferenceKeyPrefix } from "./preferences";
+export {
+  type Push,
+  type PushChannel,
+  type PushMessage,
+  type PushPermission,
+  pushData,
+} from "./push";
 export { type SecureRandom, uuidFromBytes, WebRandom } from "./secure-random";
 export type { SecureStorage } from "./secure-storage";
 export {

@@ -70,3 +70,43 @@ test("the test hooks replace what a browser cannot drive and keep the stores", a
   expect(await device.biometrics.authenticate(ask)).toBe(true);
   expect(driver.biometricPrompts()).toEqual(["why", "why", "why"]);
 });
+
+test("the test hooks carry the launch link, later links, push messages and local notifications", async () => {
+  const target: { __zarlitTest?: TestDriver; __zarlitLaunchLink?: string } = {
+    __zarlitLaunchLink: "zarlit://product/abc",
+  };
+  const driver = installTestHooks(target);
+  expect((await device.appLinks.launchUrl())?.href).toBe("zarlit://product/abc");
+  const links: string[] = [];
+  device.appLinks.opened.subscribe((url) => links.push(url.href));
+  expect(driver.openLink("https://boibazar.example/cart")).toBe(true);
+  expect(driver.openLink("not a link")).toBe(false);
+  expect(links).toEqual(["https://boibazar.example/cart"]);
+
+  const inFront: unknown[] = [];
+  const tapped: unknown[] = [];
+  device.push.received.subscribe((m) => inFront.push(m));
+  device.push.opened.subscribe((m) => tapped.push(m));
+  driver.pushInFront({ title: "T", data: { orderNumber: "ZB1" } });
+  driver.pushTapped({ data: { kind: "STORE_BROADCAST" } });
+  expect(inFront).toEqual([{ title: "T", body: null, data: { orderNumber: "ZB1" } }]);
+  expect(tapped).toEqual([{ title: null, body: null, data: { kind: "STORE_BROADCAST" } }]);
+
+  driver.pushPermission("denied");
+  expect(await device.push.requestPermission()).toBe("denied");
+  await device.push.subscribe("store_1_news");
+  expect(driver.pushTopics()).toEqual(["store_1_news"]);
+
+  await device.localNotifications.schedule({
+    id: 7,
+    title: "T",
+    body: "B",
+    channel: { id: "c", name: "N", description: "", importance: "default" },
+    payload: "bag|1",
+    at: new Date(Date.UTC(2026, 2, 2)),
+    inexact: true,
+  });
+  expect(driver.localNotifications()).toEqual([
+    { id: 7, title: "T", body: "B", at: "2026-03-02T00:00:00.000Z" },
+  ]);
+});

@@ -1,14 +1,18 @@
 import type { ConnectionKind } from "./connectivity";
 import { installDevice } from "./device";
+import { FakeAppLinks } from "./fake-app-links";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeHaptics } from "./fake-haptics";
 import { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
+import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakePush, type FakePushMessage } from "./fake-push";
 import { FakeShare } from "./fake-share";
 import type { HapticKind } from "./haptics";
 import type { LifecycleState } from "./lifecycle";
+import type { PushPermission } from "./push";
 import type { ShareOutcome } from "./share";
 
 /** A share as the end-to-end tests see it (plain data; file bytes as sizes). */
@@ -40,13 +44,26 @@ export interface TestDriver {
   biometrics(enrolled: boolean, answer?: "recognised" | "cancelled" | "unusable"): void;
   /** The reasons of every biometric prompt shown so far. */
   biometricPrompts(): string[];
+  /** A link arriving while the app runs (false when it does not parse). */
+  openLink(text: string): boolean;
+  /** A push message arriving while the app is in front. */
+  pushInFront(message: FakePushMessage): void;
+  /** A push message tapped in the tray. */
+  pushTapped(message: FakePushMessage): void;
+  /** The push topics the phone follows now. */
+  pushTopics(): string[];
+  /** What the notification permission prompt answers. */
+  pushPermission(answer: PushPermission): void;
+  /** The pending local notifications, by id. */
+  localNotifications(): { id: number; title: string; body: string; at: string }[];
 }
 
 /**
  * For test builds only (the app calls it when VITE_ZARLIT_TEST_HOOKS is "1"): replaces the
  * facilities a browser cannot drive — lifecycle, connectivity (starting online on "wifi"),
- * clipboard, share, haptics, launcher, biometrics — with fakes, keeps the real web preferences, secure
- * storage and files (a reload keeps data), and puts a driver on `target.__zarlitTest`.
+ * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links — with fakes,
+ * keeps the real web preferences, secure storage and files (a reload keeps data), and puts a
+ * driver on `target.__zarlitTest`. A text in `target.__zarlitLaunchLink` is the launch link.
  */
 export function installTestHooks(target: object): TestDriver {
   const lifecycle = new FakeLifecycle();
@@ -56,7 +73,23 @@ export function installTestHooks(target: object): TestDriver {
   const haptics = new FakeHaptics();
   const launcher = new FakeLauncher();
   const biometrics = new FakeBiometrics();
-  installDevice({ lifecycle, connectivity, clipboard, share, haptics, launcher, biometrics });
+  const push = new FakePush();
+  const localNotifications = new FakeLocalNotifications();
+  const appLinks = new FakeAppLinks();
+  const launch = (target as { __zarlitLaunchLink?: unknown }).__zarlitLaunchLink;
+  if (typeof launch === "string") appLinks.launch = launch;
+  installDevice({
+    lifecycle,
+    connectivity,
+    clipboard,
+    share,
+    haptics,
+    launcher,
+    push,
+    localNotifications,
+    appLinks,
+    biometrics,
+  });
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
     back: () => lifecycle.pressBack(),
@@ -90,6 +123,20 @@ export function installTestHooks(target: object): TestDriver {
       };
     },
     biometricPrompts: () => biometrics.prompts.map((request) => request.reason),
+    openLink: (text) => appLinks.open(text),
+    pushInFront: (message) => push.deliver(message),
+    pushTapped: (message) => push.tap(message),
+    pushTopics: () => [...push.topics],
+    pushPermission: (answer) => {
+      push.answer = answer;
+    },
+    localNotifications: () =>
+      [...localNotifications.scheduled.values()].map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        at: n.at.toISOString(),
+      })),
   };
   (target as { __zarlitTest?: TestDriver }).__zarlitTest = driver;
   return driver;

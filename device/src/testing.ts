@@ -1,4 +1,5 @@
 import { installDevice } from "./device";
+import { FakeAppLinks } from "./fake-app-links";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
@@ -7,12 +8,15 @@ import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
+import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakePush } from "./fake-push";
 import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
 
+export { FakeAppLinks } from "./fake-app-links";
 export { FakeBiometrics } from "./fake-biometrics";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
@@ -22,6 +26,8 @@ export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
+export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakePush, type FakePushMessage } from "./fake-push";
 export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
 export { MemoryFiles } from "./memory-files";
@@ -44,6 +50,9 @@ export interface FakeDevice {
   readonly launcher: FakeLauncher;
   readonly random: FakeRandom;
   readonly digest: FakeDigest;
+  readonly push: FakePush;
+  readonly localNotifications: FakeLocalNotifications;
+  readonly appLinks: FakeAppLinks;
 }
 
 let current: FakeDevice | null = null;
@@ -65,6 +74,9 @@ export function installFakeDevice(): FakeDevice {
     launcher: new FakeLauncher(),
     random: new FakeRandom(),
     digest: new FakeDigest(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    appLinks: new FakeAppLinks(),
   };
   installDevice(fakes);
   current = fakes;

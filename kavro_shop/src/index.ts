@@ -4,8 +4,9 @@
  */
 
 export { AppFailure } from "./core/app-failure";
-export { bn } from "./core/format";
+export { bn, taka } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
+export { SafeClient } from "./core/safe-client";
 export type { ShopHost } from "./core/shop-host";
 export {
   type ShopState,
@@ -27,11 +28,25 @@ export { PrimaryButton } from "./core/ui/primary-button";
 export { RetryState } from "./core/ui/retry-state";
 export { snack, ToastOverlay } from "./core/ui/snack";
 export { Tile } from "./core/ui/tile";
+export { orderStatusLabel } from "./data/order-status";
+export { OrderSummary } from "./data/order-summary";
 export { localIsoText, PlacedOrder, parseIsoDateTime } from "./data/placed-order";
 export { Product } from "./data/product";
+export { ProductFilter } from "./data/product-filter";
 export { Shop } from "./data/shop";
+export { ShopPath } from "./data/shop-path";
+export { ShopReferral } from "./data/shop-referral";
 export { StoreRepository } from "./data/store-repository";
 export { Trade } from "./data/trade";
 export { CartCubit } from "./features/cart/cart-cubit";
 export { CartPage } from "./features/cart/cart-page";
+export { orderPlaced } from "./features/checkout/checkout-page";
+export { OrderPage } from "./features/orders/order-page";
+export { openAuthor } from "./features/shop/author-page/open-author";
+export { openContest, openContests } from "./features/shop/contests/open-contest";
+export { openGift } from "./features/shop/gift-page/open-gift";
+export { openProduct } from "./features/shop/product-page/open-product";
+export { SearchPage } from "./features/shop/search-page/search-page";
 export { ShopHome } from "./features/shop/shop-home";
+export { ProductListPage } from "./features/shop/shop-home/product-list-page";
+export { openWallet } from "./features/shop/wallet-page/open-wallet";

@@ -41,3 +41,14 @@ CREATE TABLE app_pings (
   -- 1, 0, or NULL when the ping did not say
   fresh INTEGER
 );
+
+-- Push messages the platform sent to a topic (order-status changes made through the test
+-- controls); the "push-outbox" control reads them.
+CREATE TABLE push_messages (
+  id INTEGER PRIMARY KEY,
+  topic TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  body TEXT NOT NULL DEFAULT '',
+  -- JSON object of text values
+  data TEXT NOT NULL DEFAULT '{}'
+);

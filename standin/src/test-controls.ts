@@ -5,6 +5,7 @@ import { parseFault } from "./faults";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
+import { orderControls } from "./order-controls";
 import type { PubSub } from "./pubsub";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
@@ -132,6 +133,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
 
   ...accountControls,
   ...libraryControls,
+  ...orderControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -17,6 +17,8 @@ async function boot(): Promise<void> {
     installSignInTestHook(window);
     const { installAppLockTestHook } = await import("./features/account/app-lock-test-hook");
     installAppLockTestHook(window);
+    const { installSessionTestHook } = await import("./core/root/session-test-hook");
+    installSessionTestHook(window);
   }
   // Android's back button pops the app's navigator; on the first route it leaves the app.
   device.lifecycle.backButton.subscribe(() => {

@@ -18,6 +18,8 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "পণ্যটা আর নেই": "This product is no longer available",
   "কেনা পণ্য দেখা যায়নি": "Could not check your purchases",
   "নমুনা খোলা যায়নি": "Could not open the sample",
+  // Screens still to come
+  "শীঘ্রই আসছে": "Coming soon",
   // Counts
   "{0}টি পণ্য": "{0} items",
   // Top bar

@@ -1,5 +1,6 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { of } from "rxjs";
+import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { failureOf } from "../testing/failure-of";
 import { FakeShopHost } from "../testing/fake-shop-host";
@@ -248,5 +249,34 @@ describe("transport failures", () => {
     expect((await failureOf(SafeClient.read(server.client, probe, fallbackA))).message).toBe(
       fallbackA,
     );
+  });
+});
+
+describe("a write sent on its own terms", () => {
+  test("under its own bearer, and given up after its time limit like a lost connection", async () => {
+    const clock = new FakeClock(0);
+    setClock(clock);
+    try {
+      server.answer(() => ({ data: { poke: { id: 1 } } }));
+      await SafeClient.write(server.client, change, fallbackA, { a: 1 }, { bearer: "tok-a" });
+      expect(server.requests.at(-1)?.authorization).toBe("Bearer tok-a");
+
+      server.answer(() => new Promise(() => {}));
+      const pending = failureOf(
+        SafeClient.write(server.client, change, fallbackA, {}, { timeoutMs: 5_000 }),
+      );
+      await clock.advanceAsync(4_999);
+      let settled = false;
+      void pending.then(() => {
+        settled = true;
+      });
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await clock.advanceAsync(1);
+      expect((await pending).message).toBe(`ইন্টারনেট নেই — ${fallbackA}`);
+      expect(server.requests.at(-1)?.authorization).toBeNull();
+    } finally {
+      resetClock();
+    }
   });
 });

@@ -6,7 +6,7 @@ import {
   ServerParseError,
 } from "@apollo/client/errors";
 import { type DocumentNode, parse } from "graphql";
-import { isShowableMessage, KeyedSingleFlight } from "toolkit";
+import { clock, isShowableMessage, KeyedSingleFlight } from "toolkit";
 import { AppFailure } from "./app-failure";
 import { serverMessages } from "./server-messages";
 import { tr, trf } from "./texts";
@@ -18,6 +18,15 @@ type Variables = Record<string, unknown>;
 interface Outcome {
   data: unknown;
   error: unknown;
+}
+
+/**
+ * How one write travels when the session must not be involved: under its own bearer token
+ * (sent as it is, so no renewal and no sign-out can follow from it) and within a time limit.
+ */
+export interface SendOptions {
+  readonly bearer?: string | null;
+  readonly timeoutMs?: number;
 }
 
 /** Each operation text is parsed once per process. */
@@ -62,6 +71,35 @@ async function settle(
   } catch (error) {
     if (reported(error)) return { data: undefined, error };
     throw error;
+  }
+}
+
+/** The request, given up (and its fetch aborted) once it has taken `ms`. */
+async function limited(
+  ms: number | undefined,
+  request: (signal: AbortSignal | undefined) => Promise<Outcome>,
+): Promise<Outcome> {
+  if (ms === undefined) return request(undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof clock.setTimeout> | undefined;
+  const timedOut = new Promise<Outcome>((resolve) => {
+    timer = clock.setTimeout(() => {
+      controller.abort();
+      resolve({ data: undefined, error: new TimeoutError(ms) });
+    }, ms);
+  });
+  try {
+    return await Promise.race([request(controller.signal), timedOut]);
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
+class TimeoutError extends Error {
+  override name = "NetworkError";
+
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
   }
 }
 
@@ -150,15 +188,34 @@ export const SafeClient = {
     return dataOf(outcome);
   },
 
-  /** A mutation with the client's default policies. Never shared. */
+  /**
+   * A mutation with the client's default policies. Never shared. With `send`, under its own
+   * bearer and/or cut off after its time limit (a failure like a lost connection).
+   */
   async write(
     client: ApolloClient,
     operation: string,
     fallback: string,
     variables: Variables = {},
+    send: SendOptions = {},
   ): Promise<Data> {
     const mutation = document(operation);
-    const outcome = await settle(() => client.mutate({ mutation, variables }));
+    const bearer = send.bearer ?? null;
+    const headers = bearer === null ? undefined : { Authorization: `Bearer ${bearer}` };
+    const outcome = await limited(send.timeoutMs, (signal) =>
+      settle(() =>
+        client.mutate({
+          mutation,
+          variables,
+          ...((headers !== undefined || signal !== undefined) && {
+            context: {
+              ...(headers !== undefined && { headers }),
+              ...(signal !== undefined && { fetchOptions: { signal } }),
+            },
+          }),
+        }),
+      ),
+    );
     throwOn(outcome, fallback);
     return dataOf(outcome);
   },

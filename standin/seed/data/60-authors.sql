@@ -1,7 +1,8 @@
--- The sample shop's authors (1-20, each with a handle; the books of 30-catalogue.sql name
+-- The sample shop's authors (1-21, each with a handle; the books of 30-catalogue.sql name
 -- them), follows, milestones, tips, reader links, book launches with their waiting lists and
 -- free chapters, writing contests with entries and votes, and book gifts.
--- Author 4 is the shop owner's (user 1) own author page.
+-- Author 4 is the shop owner's (user 1) own author page; author 21 is user 7's, a writer with
+-- no books yet.
 
 CREATE TABLE authors (
   id INTEGER PRIMARY KEY,
@@ -197,7 +198,9 @@ INSERT INTO authors (
   (17, 1, 'আরিফ মাহমুদ', 'arif', '', '', '', '', '', '', '', '', '[]', NULL, 0, 17, 1, 9),
   (18, 1, 'দিলরুবা ইয়াসমিন', 'dilruba', '', '', '', '', '', '', '', '', '[]', NULL, 0, 18, 1, 0),
   (19, 1, 'তারেক আজিজ', 'tarek', '', '', '', '', '', '', '', '', '[]', NULL, 0, 19, 1, 0),
-  (20, 1, 'পুরোনো লেখক', 'old-writer', '', '', '', '', '', '', '', '', '[]', NULL, 0, 20, 0, 0);
+  (20, 1, 'পুরোনো লেখক', 'old-writer', '', '', '', '', '', '', '', '', '[]', NULL, 0, 20, 0, 0),
+  (21, 1, 'তানিয়া সুলতানা', 'tania', 'প্রথম উপন্যাস লিখছি', '', '', '', '', '', '', '', '[]',
+   7, 0, 21, 1, 0);
 
 INSERT INTO author_follows (user_id, author_id, site_id) VALUES
   (2, 1, 1),

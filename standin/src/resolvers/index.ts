@@ -17,6 +17,7 @@ import type { Resolvers } from "./resolvers";
 import { seriesBundlesResolvers } from "./series-bundles";
 import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
+import { studioResolvers } from "./studio";
 import { walletResolvers } from "./wallet";
 import { writingContestsResolvers } from "./writing-contests";
 
@@ -34,6 +35,7 @@ const modules: Resolvers[] = [
   seriesBundlesResolvers,
   writingContestsResolvers,
   bookGiftsResolvers,
+  studioResolvers,
   accountResolvers,
   signInResolvers,
   analyticsResolvers,

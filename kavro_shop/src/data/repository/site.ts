@@ -1,6 +1,6 @@
 import { AppFailure } from "../../core/app-failure";
 import { i, nodes, s } from "../../core/coercers";
-import { SafeClient } from "../../core/safe-client";
+import { SafeClient, type SendOptions } from "../../core/safe-client";
 import { tr } from "../../core/texts";
 import { isMap, type JsonMap, objectsOf } from "../json-read";
 import { PageBlock } from "../page-block";
@@ -154,13 +154,23 @@ export class SiteOps extends RepositoryCore {
     );
   }
 
-  /** Turns the shop's app notifications on or off for the user; signed out, nothing is sent. */
-  async setAppPush(userId: number, siteId: number, enabled: boolean): Promise<JsonMap> {
+  /**
+   * Turns the shop's app notifications on or off for the user; signed out, nothing is sent.
+   * `send` gives the request its own bearer and time limit (a sign-out's last word).
+   */
+  async setAppPush(
+    userId: number,
+    siteId: number,
+    enabled: boolean,
+    send: SendOptions = {},
+  ): Promise<JsonMap> {
     if (this.signedInUser() === null) return {};
-    return SafeClient.write(this.client, appPushMutation, "নোটিফিকেশন চালু করা যায়নি", {
-      userId,
-      siteId,
-      enabled,
-    });
+    return SafeClient.write(
+      this.client,
+      appPushMutation,
+      "নোটিফিকেশন চালু করা যায়নি",
+      { userId, siteId, enabled },
+      send,
+    );
   }
 }

@@ -2,40 +2,14 @@
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
 import type { Product, Shop } from "kavro_shop";
-import { FullScreenDialogRoute, PageRoute, useNavigator, type ViewContext } from "toolkit";
-import { uiFontFamily } from "../services/fonts";
+import { FullScreenDialogRoute, type ViewContext } from "toolkit";
+import { BagReminder } from "../services/bag-reminder";
+import { OrderUpdates } from "../services/order-updates";
+import type { ShopLink } from "../services/shop-link";
 import { tr } from "../services/texts";
+import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
-
-/** A page that says what will stand here, with a way back. */
-function PlaceholderPage({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <main
-      style={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        background: "#fff",
-        color: "#0D0D0D",
-        fontFamily: uiFontFamily,
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{title}</h1>
-      <p style={{ margin: 0, fontSize: 15, color: "#6B6B6B" }}>{tr("শীঘ্রই আসছে")}</p>
-      <button type="button" onClick={() => navigator.pop()} style={{ fontFamily: "inherit" }}>
-        {tr("ফিরে যান")}
-      </button>
-    </main>
-  );
-}
-
-async function showPlaceholder(context: ViewContext, title: string, name: string): Promise<void> {
-  await context.navigator.push(new PageRoute(() => <PlaceholderPage title={title} />, { name }));
-}
+import { PlaceholderPage, showPlaceholder } from "./placeholder-page";
 
 /** Opens a bought e-book in the reader (asking for sign-in first when nobody is signed in). */
 export function openBoughtBook(context: ViewContext, _shop: Shop, _hid: string): Promise<void> {
@@ -67,7 +41,10 @@ export { openBagPage } from "./shop-tabs";
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
  * closed without one.
  */
-export async function openShopScanner(context: ViewContext, _shop: Shop | null): Promise<null> {
+export async function openShopScanner(
+  context: ViewContext,
+  _shop: Shop | null,
+): Promise<ShopLink | null> {
   await context.navigator.push(
     new FullScreenDialogRoute(() => <PlaceholderPage title={tr("QR স্ক্যান")} />, {
       name: "shop-scanner",
@@ -82,23 +59,26 @@ export function AuthorPosts(_props: { userId: number }) {
 }
 
 /** The app's actions in the shop header: the help button and, for authors, the library. */
-export function ShopHeaderAction(_props: { shop: Shop }) {
-  return <div style={{ display: "flex", alignItems: "center" }}>{zarlitHelpButton()}</div>;
+export function ShopHeaderAction({ shop }: { shop: Shop }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      {zarlitHelpButton()}
+      <HeaderLibraryButton shop={shop} />
+    </div>
+  );
 }
 
 /** Plans the bag reminder after a save of the bag. */
-export async function bagChanged(
-  _siteId: number,
-  _count: number,
-  _subtotal: number,
-): Promise<void> {}
-
-/** A back-in-stock watch: true when a notification will come. Nothing is watched yet. */
-export async function watchRestock(_shop: Shop, _product: Product): Promise<boolean> {
-  return false;
+export function bagChanged(siteId: number, count: number, subtotal: number): Promise<void> {
+  return BagReminder.instance.bagChanged(siteId, count, subtotal);
 }
 
-/** A price-drop watch: true when a notification will come. Nothing is watched yet. */
-export async function watchPrice(_shop: Shop, _product: Product): Promise<boolean> {
-  return false;
+/** A back-in-stock watch: true when a notification will come. */
+export function watchRestock(shop: Shop, product: Product): Promise<boolean> {
+  return OrderUpdates.instance.watchRestock(shop, product);
+}
+
+/** A price-drop watch: true when a notification will come. */
+export function watchPrice(shop: Shop, product: Product): Promise<boolean> {
+  return OrderUpdates.instance.watchPrice(shop, product);
 }

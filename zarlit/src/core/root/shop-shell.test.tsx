@@ -12,7 +12,8 @@ import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { Navigator, PageRoute } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AuthorMode } from "../services/author-mode";
-import { OrderUpdates } from "../services/order-updates";
+import { OrderUpdate, OrderUpdates } from "../services/order-updates";
+import { Session } from "../services/session";
 import { ShopShell } from "./shop-shell";
 import { ShopTabs, shellTab } from "./shop-tabs";
 
@@ -31,8 +32,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  OrderUpdates.updates.value = new Map();
-  AuthorMode.instance.setForTests(false, false);
+  OrderUpdates.resetForTests();
+  AuthorMode.instance.resetForTests();
+  Session.resetForTests();
   await trade.close();
   KavroShop.resetForTests();
   vi.restoreAllMocks();
@@ -92,34 +94,37 @@ describe("ShopShell", () => {
   test("the dot shows for this shop's updates only; opening the library drops them", async () => {
     showShell();
     act(() => {
-      OrderUpdates.updates.value = new Map([[8, ["A-1"]]]);
+      OrderUpdates.instance.updates.value = new Map([[8, [new OrderUpdate("A-1", 2)]]]);
     });
     expect(screen.queryByTestId("order-dot")).toBeNull();
     act(() => {
-      OrderUpdates.updates.value = new Map([
-        [7, ["B-1"]],
-        [8, ["A-1"]],
+      OrderUpdates.instance.updates.value = new Map([
+        [7, [new OrderUpdate("B-1", 2)]],
+        [8, [new OrderUpdate("A-1", 2)]],
       ]);
     });
     expect(screen.queryByTestId("order-dot")).not.toBeNull();
     fireEvent.click(tab("লাইব্রেরি"));
     expect(screen.queryByTestId("order-dot")).toBeNull();
-    expect([...OrderUpdates.updates.value.keys()]).toEqual([8]);
+    expect([...OrderUpdates.instance.updates.value.keys()]).toEqual([8]);
     expect(page("library")).not.toBeNull();
   });
 
   test("in the author layout the studio holds slot 2 and the library moves to tab 5", async () => {
-    act(() => AuthorMode.instance.setForTests(true, false));
+    // A signed-in user whom the studio knows as an author in this shop.
+    await Session.instance.signIn("tok", "ref", 42, "", "");
+    AuthorMode.instance.useStudio(async () => ({ author: { id: 4 } }));
     showShell();
+    await act(async () => {});
     act(() => {
-      OrderUpdates.updates.value = new Map([[7, ["B-1"]]]);
+      OrderUpdates.instance.updates.value = new Map([[7, [new OrderUpdate("B-1", 2)]]]);
     });
     expect(ShopTabs.libraryNow).toBe(5);
     expect(screen.queryByTestId("order-dot")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: "লেখক স্টুডিও" }));
     expect(page("studio")).not.toBeNull();
     // The studio tap leaves the unseen updates in place.
-    expect(OrderUpdates.hasUnseen(7)).toBe(true);
+    expect(OrderUpdates.instance.hasUnseen(7)).toBe(true);
     act(() => shellTab.put(5));
     expect(page("library")).not.toBeNull();
     expect(screen.getAllByRole("tab").some((t) => t.getAttribute("aria-selected") === "true")).toBe(

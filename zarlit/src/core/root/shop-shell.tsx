@@ -10,7 +10,7 @@ import {
 } from "kavro_shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { describeError, useListenable, useTakeWaiting, useValue } from "toolkit";
+import { describeError, useListenable, useTakeWaiting, useValue, useViewContext } from "toolkit";
 import { AccountPage } from "../../features/account/account-page";
 import { ExplorePage } from "../../features/explore/explore-page";
 import { LibraryPage } from "../../features/library/library-page";
@@ -21,6 +21,7 @@ import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
 import { ShopTabs, shellTab } from "./shop-tabs";
+import { useShellReactions } from "./use-shell-reactions";
 
 const { ink, muted, line, white } = palette;
 
@@ -171,9 +172,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
   const trade = useTradeCubit();
   const style = useShopStyleCubit();
   useListenable(AuthorMode.instance);
-  const updates = useValue(OrderUpdates.updates);
+  const updates = useValue(OrderUpdates.instance.updates);
   const [current, setCurrent] = useState(0);
-  const [libraryGeneration] = useState(0);
+  const [libraryGeneration, setLibraryGeneration] = useState(0);
   const shown = useRef(new Set<number>([0]));
   const mounted = useRef(false);
   const latestShop = useRef(shop);
@@ -220,6 +221,13 @@ export function ShopShell({ shop }: { shop: Shop }) {
     };
   }, [siteId]);
 
+  // Links, orders to open, messages in front and order news (after the first frame).
+  const context = useViewContext();
+  useShellReactions(shop, context, {
+    showTab: setCurrent,
+    freshLibrary: () => setLibraryGeneration((generation) => generation + 1),
+  });
+
   const authorLayout = AuthorMode.instance.authorLayout;
   const library = (
     <LibraryPage key={`library${libraryGeneration}`} shop={shop} onShowShop={() => setCurrent(0)} />
@@ -238,7 +246,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
 
   const tap = (slot: number) => {
     if (slot === 0 || slot === 4) void trade.loadIfStale();
-    if (slot === ShopTabs.libraryNow) OrderUpdates.markSeen(siteId);
+    if (slot === ShopTabs.libraryNow) OrderUpdates.instance.markSeen(siteId);
     setCurrent(slot);
   };
 

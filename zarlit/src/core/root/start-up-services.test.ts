@@ -39,9 +39,10 @@ test("the services are lazy singletons over the one client", async () => {
   expect(sl.get(ShopStyleCubit)).toBeInstanceOf(ShopStyleCubit);
 });
 
-test("the saved lessons and the offline answers are cleared at every sign-out, in that order, the app lock only at the full sign-out", async () => {
+test("push's registrations, the saved lessons and the offline answers are cleared at every sign-out, in that order, the app lock only at the full sign-out", async () => {
   await defaultSteps.registerSignOutSteps();
   expect(signOutSteps("withTokens").map((step) => step.name)).toEqual([
+    "forgetting push registrations",
     "deleting saved lessons",
     "deleting offline answers",
   ]);

@@ -6,11 +6,15 @@ import { CourseDownloads } from "../../features/courses/course-downloads";
 import { CourseRepository } from "../../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
 import { ShopTalk } from "../../features/shops/shop-talk";
+import { StudioApi } from "../../features/studio/studio-api";
 import { AppLanguage } from "../services/app-language";
 import { AppLockService } from "../services/app-lock-service";
+import { AuthorMode } from "../services/author-mode";
 import { apiBaseUrl, loadConfig } from "../services/config";
+import { DeepLinks } from "../services/deep-links";
 import { createClient } from "../services/graphql-client";
 import { LivePing } from "../services/live-ping";
+import { OrderUpdates } from "../services/order-updates";
 import { rebuildAll } from "../services/rebuild";
 import { Session } from "../services/session";
 import { registerAppSignOutSteps } from "./app-sign-out-steps";
@@ -56,7 +60,7 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
     registerAppSignOutSteps();
   },
   loadSession: () => Session.instance.load(),
-  initPush: nothingYet,
+  initPush: () => OrderUpdates.instance.init(),
   loadLock: () => AppLockService.instance.load(),
   registerClient: () => sl.registerLazySingleton(ApolloClient, () => createClient()),
   configureSocialHost: () => {
@@ -72,9 +76,10 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
     KavroShop.init(new ZarlitShopHost());
     KavroShop.authorHandleLinks = true;
     // The sample opener follows once the app's sample viewer exists.
+    AuthorMode.instance.useStudio((siteId) => new StudioApi(siteId).studio());
   },
   registerShopServices: () => registerShopServices(),
-  startDeepLinks: nothingYet,
+  startDeepLinks: () => DeepLinks.instance.init(),
   startLivePing: () => LivePing.start(() => apiBaseUrl()),
 };
 

@@ -3,6 +3,7 @@ import type { PlacedOrder, Product, Shop, ShopHost } from "kavro_shop";
 import type { ReactNode } from "react";
 import { sl, type ViewContext } from "toolkit";
 import { AppLanguage } from "../services/app-language";
+import { DeepLinks } from "../services/deep-links";
 import { Session } from "../services/session";
 import {
   AuthorPosts,
@@ -99,11 +100,11 @@ export class ZarlitShopHost implements ShopHost {
 
   /**
    * The scanner over the chosen shop. A link it read goes to the deep-link intake's shop links,
-   * where the shell opens it like an incoming link (with the intake, still to come); closed
-   * without one, nothing is published.
+   * where the shell opens it like an incoming link; closed without one, nothing is published.
    */
   readonly scanShop = async (context: ViewContext): Promise<void> => {
-    await openShopScanner(context, Session.instance.shop);
+    const link = await openShopScanner(context, Session.instance.shop);
+    if (link !== null) DeepLinks.instance.shopLinks.put(link);
   };
 
   readonly authorPosts = (_context: ViewContext, authorUserId: number): ReactNode => (

@@ -9,6 +9,10 @@ const keptBengali: Readonly<Record<string, string>> = {
   "নতুন সংস্করণ এসেছে": "has its own English branch beside it: the update ribbon's message",
   "আপডেট করুন": "has its own English branch beside it: the update ribbon's button",
   "লেখক স্টুডিও": "quoted without English: the author studio's name, in the shell and on its page",
+  "এই নামে কোনো লেখক নেই": "quoted without English: no author of the shop has a link's handle",
+  "ব্যাগের রিমাইন্ডার": "a fixed text: the bag reminder's Android channel name, unchanged in English",
+  "ব্যাগে রাখা পণ্যের কথা মনে করিয়ে দেয়": "a fixed text: the bag reminder's Android channel description",
+  "স্টুডিও খোলা যায়নি": "quoted without English: the studio record failed to load",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the reader's Bengali fonts load",
 };
 

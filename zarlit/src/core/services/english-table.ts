@@ -11,6 +11,22 @@ export const englishTable: Readonly<Record<string, string>> = {
   লাইব্রেরি: "Library",
   ফিড: "Feed",
   অ্যাকাউন্ট: "Account",
+  // Links and order news in the shop shell
+  দেখুন: "View",
+  "অর্ডার #{0} · {1}": "Order #{0} · {1}",
+  "{0}টি অর্ডারের খবর আছে": "{0} orders have news",
+  "ফ্ল্যাশ সেল": "Flash sale",
+  "নতুন পণ্য": "New products",
+  ক্যাটাগরি: "Categories",
+  কালেকশন: "Collections",
+  ব্র্যান্ড: "Brands",
+  ক্যাম্পেইন: "Campaigns",
+  "এই লিংকটা অন্য দোকানের। Zarlit শুধু এই বইয়ের দোকান খোলে।":
+    "This link is for another shop. Zarlit opens only this book shop.",
+  // Bag reminder
+  "{0}-তে আপনার ব্যাগ": "Your bag at {0}",
+  "আপনার ব্যাগে পণ্য রয়ে গেছে": "You left products in your bag",
+  "{0}টি পণ্য · {1} — অর্ডার শেষ করুন": "{0} items · {1} — finish your order",
   // Help and the pages still to come
   সাহায্য: "Help",
   "শীঘ্রই আসছে": "Coming soon",

@@ -1,0 +1,76 @@
+import { Capacitor } from "@capacitor/core";
+import {
+  type LocalNotificationsPlugin,
+  LocalNotifications as Plugin,
+} from "@capacitor/local-notifications";
+import type { LocalNotifications, ScheduledNotification } from "./local-notifications";
+
+export interface CapacitorLocalNotificationsOptions {
+  native?: boolean;
+  android?: boolean;
+  plugin?: Pick<LocalNotificationsPlugin, "schedule" | "cancel" | "createChannel" | "getPending">;
+}
+
+/**
+ * @capacitor/local-notifications on the phone. The web build has none: `start` fails there, so
+ * its users treat every call as a no-op. The channel is made before each schedule (making an
+ * existing channel again changes nothing), as Android needs it to exist.
+ */
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private readonly native: boolean;
+  private readonly android: boolean;
+  private readonly plugin: Pick<
+    LocalNotificationsPlugin,
+    "schedule" | "cancel" | "createChannel" | "getPending"
+  >;
+
+  constructor(options: CapacitorLocalNotificationsOptions = {}) {
+    this.native = options.native ?? Capacitor.isNativePlatform();
+    this.android = options.android ?? Capacitor.getPlatform() === "android";
+    this.plugin = options.plugin ?? Plugin;
+  }
+
+  async start(): Promise<void> {
+    if (!this.native) throw new Error("local notifications work on the phone only");
+  }
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    if (!this.native) throw new Error("local notifications work on the phone only");
+    const { channel } = notification;
+    if (this.android) {
+      await this.plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance === "high" ? 4 : 3,
+      });
+    }
+    await this.plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: channel.id,
+          extra: { payload: notification.payload },
+          schedule: { at: notification.at, allowWhileIdle: notification.inexact },
+          isExactNotification: !notification.inexact,
+        },
+      ],
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    if (!this.native) throw new Error("local notifications work on the phone only");
+    await this.plugin.cancel({ notifications: [{ id }] });
+  }
+
+  async pending(): Promise<{ id: number; payload: string }[]> {
+    if (!this.native) throw new Error("local notifications work on the phone only");
+    const { notifications } = await this.plugin.getPending();
+    return notifications.map((n) => {
+      const payload = (n.extra as { payload?: unknown } | undefined)?.payload;
+      return { id: n.id, payload: typeof payload === "string" ? payload : "" };
+    });
+  }
+}
