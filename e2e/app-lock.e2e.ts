@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright/test";
-import { expect, standinControl, test } from "./fixtures";
+import { expectAccessible as accessible, expect, standinControl, test } from "./fixtures";
 
 // The app lock end to end: settings, a restart, the lock screen, wrong PINs, the trip to the
 // background and the sign-out for a forgotten PIN, at a phone's size in both languages. The
@@ -74,14 +73,6 @@ async function typePin(page: Page, pin: string, english = false): Promise<void> 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.screenshot({ path: `e2e/app-lock-${name}.png` });
-}
-
-/** No axe violations on the screen as it is now. */
-async function accessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
-  ).toEqual([]);
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -1,10 +1,19 @@
-import { test as base, expect } from "playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+import { test as base, expect, type Page } from "playwright/test";
 
 export const standinUrl = (): string => {
   const url = process.env.ZARLIT_STANDIN_URL;
   if (!url) throw new Error("the stand-in was not started");
   return url;
 };
+
+/** No axe violations on the screen as it is now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+  ).toEqual([]);
+}
 
 /** A test control of the stand-in, sent with its test header; throws when it is refused. */
 export async function standinControl(

@@ -1,5 +1,5 @@
 import type { Page } from "playwright/test";
-import { expect, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test } from "./fixtures";
 
 // Deep links, push messages and order news against the stand-in. Links arrive through the
 // test build's app-links fake (window.__zarlitTest), users sign in with the stand-in's tokens
@@ -31,15 +31,7 @@ declare global {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(standinUrl().replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (answer.ok !== true) throw new Error(`control ${name}: ${JSON.stringify(answer)}`);
-  return answer;
-}
+const control = standinControl;
 
 const shell = (page: Page) => page.getByTestId("shop-shell");
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
@@ -85,6 +77,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `e2e/links-${name}.png` });
+  await expectAccessible(page);
 }
 
 test("a launch link opens the product over the home tab", async ({ page, errors }) => {

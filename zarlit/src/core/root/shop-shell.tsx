@@ -126,40 +126,43 @@ function TabBar(props: {
   onTap: (slot: number) => void;
 }) {
   const { current, onTap } = props;
+  // The bar is the shell's navigation landmark, so screen readers can jump to it.
   return (
-    <div
-      role="tablist"
-      style={{
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        background: white,
-        borderTop: `1px solid ${line}`,
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-        minHeight: 64,
-      }}
-    >
-      <TabItem icon={House} label={tr("হোম")} selected={current === 0} onTap={() => onTap(0)} />
-      <TabItem
-        icon={Compass}
-        label={tr("এক্সপ্লোর")}
-        selected={current === 1}
-        onTap={() => onTap(1)}
-      />
-      <LibraryButton
-        dot={props.dot}
-        selected={current === 2}
-        onTap={() => onTap(2)}
-        authorLayout={props.authorLayout}
-      />
-      <TabItem icon={Rss} label={tr("ফিড")} selected={current === 3} onTap={() => onTap(3)} />
-      <TabItem
-        icon={CircleUser}
-        label={tr("অ্যাকাউন্ট")}
-        selected={current === 4}
-        onTap={() => onTap(4)}
-      />
-    </div>
+    <nav style={{ flexShrink: 0 }}>
+      <div
+        role="tablist"
+        style={{
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          background: white,
+          borderTop: `1px solid ${line}`,
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          minHeight: 64,
+        }}
+      >
+        <TabItem icon={House} label={tr("হোম")} selected={current === 0} onTap={() => onTap(0)} />
+        <TabItem
+          icon={Compass}
+          label={tr("এক্সপ্লোর")}
+          selected={current === 1}
+          onTap={() => onTap(1)}
+        />
+        <LibraryButton
+          dot={props.dot}
+          selected={current === 2}
+          onTap={() => onTap(2)}
+          authorLayout={props.authorLayout}
+        />
+        <TabItem icon={Rss} label={tr("ফিড")} selected={current === 3} onTap={() => onTap(3)} />
+        <TabItem
+          icon={CircleUser}
+          label={tr("অ্যাকাউন্ট")}
+          selected={current === 4}
+          onTap={() => onTap(4)}
+        />
+      </div>
+    </nav>
   );
 }
 
