@@ -52,6 +52,7 @@ export {
   type RouteLayerProps,
   type RouteOptions,
   type RouteStatus,
+  routeLayerBase,
 } from "./route";
 export {
   enterEase,

@@ -138,6 +138,8 @@ export function Navigator({
           width: "100%",
           height: "100%",
           overflow: "hidden",
+          // Nothing inside a route is ordered with what the app places over the navigator.
+          isolation: "isolate",
           ...style,
         }}
       >
