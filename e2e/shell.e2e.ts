@@ -1,4 +1,5 @@
 import type { Page, Route } from "playwright/test";
+import { hitTargetProblems } from "toolkit/testing";
 import { expect, standinUrl, test } from "./fixtures";
 
 const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
@@ -145,4 +146,22 @@ test("the shell looks right", async ({ page, errors }) => {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: "e2e/shell.png" });
   expect(errors).toEqual([]);
+});
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("every control of the shell takes a 48 px tap, in both languages", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+    await page.evaluate(() =>
+      (window as unknown as { __zarlitLanguage(code: string): Promise<void> }).__zarlitLanguage(
+        "en",
+      ),
+    );
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+    expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+  });
 });

@@ -10,6 +10,9 @@
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
+ * - Touch: `HitArea` (and `hitAreaPseudo` for themed controls) grows a small control's hit area
+ *   to `minHitSize` (48 px) a side without changing how it looks; `toolkit/testing`'s
+ *   `hitTargetProblems` checks a screen for it by hit-testing.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
  *   `FullScreenDialogRoute`, `BottomSheetRoute` and `DialogRoute`; `push` gives the route's
  *   result. The browser's back and `onBack()` (the hardware back button) pop the top route;
@@ -37,6 +40,7 @@ export { type DialogOptions, DialogRoute } from "./dialog-route";
 export { asciiDigits, bengaliDigits, localDigits } from "./digits";
 export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
 export { FakeClock } from "./fake-clock";
+export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
 export { KeyedQueue } from "./keyed-queue";
 export { describeError } from "./listener-error";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";

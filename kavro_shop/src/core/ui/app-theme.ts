@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { hitAreaPseudo } from "toolkit";
 import { palette } from "./palette";
 
 /**
@@ -23,6 +24,8 @@ function build(): Theme {
     },
     typography: { fontFamily: shopFontFamily },
     components: {
+      // Every material button takes taps on at least 48 × 48 px, however small it is drawn.
+      MuiButtonBase: { styleOverrides: { root: { "&::after": hitAreaPseudo } } },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: white, color: ink } } },
       MuiTextField: { defaultProps: { variant: "filled" } },
       MuiFilledInput: {

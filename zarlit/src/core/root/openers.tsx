@@ -2,7 +2,7 @@
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
 import type { Product, Shop } from "kavro_shop";
-import { FullScreenDialogRoute, PageRoute, useNavigator, type ViewContext } from "toolkit";
+import { FullScreenDialogRoute, HitArea, PageRoute, useNavigator, type ViewContext } from "toolkit";
 import { uiFontFamily } from "../services/fonts";
 import { tr } from "../services/texts";
 import { zarlitHelpButton } from "./help-button";
@@ -26,8 +26,13 @@ function PlaceholderPage({ title }: { title: string }) {
     >
       <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{title}</h1>
       <p style={{ margin: 0, fontSize: 15, color: "#6B6B6B" }}>{tr("শীঘ্রই আসছে")}</p>
-      <button type="button" onClick={() => navigator.pop()} style={{ fontFamily: "inherit" }}>
+      <button
+        type="button"
+        onClick={() => navigator.pop()}
+        style={{ position: "relative", fontFamily: "inherit" }}
+      >
         {tr("ফিরে যান")}
+        <HitArea />
       </button>
     </main>
   );

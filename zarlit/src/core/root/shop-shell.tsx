@@ -10,7 +10,7 @@ import {
 } from "kavro_shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { describeError, useListenable, useTakeWaiting, useValue } from "toolkit";
+import { describeError, HitArea, useListenable, useTakeWaiting, useValue } from "toolkit";
 import { AccountPage } from "../../features/account/account-page";
 import { ExplorePage } from "../../features/explore/explore-page";
 import { LibraryPage } from "../../features/library/library-page";
@@ -97,6 +97,8 @@ function LibraryButton(props: {
         }}
       >
         <Icon size={24} aria-hidden />
+        {/* A square hit area: the round button alone holds no 48 px square. */}
+        <HitArea />
         {props.dot && (
           <span
             data-testid="order-dot"
