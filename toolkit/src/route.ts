@@ -101,6 +101,12 @@ export abstract class Route<T = unknown> {
     for (const guard of [...this.guards]) guard.onPopInvoked?.(true, result);
   }
 
+  /** Whether a `usePopScope` on the route refuses the back action at present. */
+  get holdsBack(): boolean {
+    for (const guard of this.guards) if (!guard.canPop) return true;
+    return false;
+  }
+
   /** @internal Whether a guard refuses the back action; refusing tells the guards so. */
   refusesPop(): boolean {
     const guards = [...this.guards];

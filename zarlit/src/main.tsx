@@ -16,7 +16,8 @@ async function boot(): Promise<void> {
     const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
     installSignInTestHook(window);
   }
-  // Android's back button pops the app's navigator; on the first route it leaves the app.
+  // Android's back button pops the app's navigator; on the first route, unless that screen
+  // takes it (the shell's tabs go back to the first tab), it leaves the app.
   device.lifecycle.backButton.subscribe(() => {
     if (!appNavigatorKey.current?.maybePop()) void device.lifecycle.exitApp();
   });

@@ -10,7 +10,14 @@ import {
 } from "kavro_shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { describeError, HitArea, useListenable, useTakeWaiting, useValue } from "toolkit";
+import {
+  describeError,
+  HitArea,
+  useListenable,
+  usePopScope,
+  useTakeWaiting,
+  useValue,
+} from "toolkit";
 import { AccountPage } from "../../features/account/account-page";
 import { ExplorePage } from "../../features/explore/explore-page";
 import { LibraryPage } from "../../features/library/library-page";
@@ -237,6 +244,11 @@ export function ShopShell({ shop }: { shop: Shop }) {
   const tab = current < pages.length ? current : 0;
   if (tab !== current) setCurrent(tab);
   shown.current.add(tab);
+
+  // Bottom navigation's back: another tab goes to the first; only there does back leave.
+  usePopScope(tab === 0, (didPop) => {
+    if (!didPop && mounted.current) setCurrent(0);
+  });
 
   const tap = (slot: number) => {
     if (slot === 0 || slot === 4) void trade.loadIfStale();
