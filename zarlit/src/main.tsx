@@ -1,12 +1,14 @@
-import "./core/services/fonts";
 import { device } from "device";
 import { createRoot } from "react-dom/client";
 import { defaultSteps, main } from "./core/root/start-up";
 import { ZarlitApp } from "./core/root/zarlit-app";
 import { AppLanguage } from "./core/services/app-language";
+import { loadUiFonts } from "./core/services/fonts";
 import { appNavigatorKey } from "./core/services/navigator-key";
 
 async function boot(): Promise<void> {
+  // Alongside the start-up steps; the splash stays until the faces are in (or a short limit).
+  void loadUiFonts();
   if (import.meta.env.VITE_ZARLIT_TEST_HOOKS === "1") {
     const { installTestHooks } = await import("device/testing");
     installTestHooks(window);

@@ -9,7 +9,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "নতুন সংস্করণ এসেছে": "has its own English branch beside it: the update ribbon's message",
   "আপডেট করুন": "has its own English branch beside it: the update ribbon's button",
   "লেখক স্টুডিও": "quoted without English: the author studio's name, in the shell and on its page",
-  "আমার সোনার বাংলা": "not a screen text: the sample that makes the reader's Bengali fonts load",
+  "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
 };
 
 const check = checkEnglishRows(
