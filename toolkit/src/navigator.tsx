@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { HistorySync } from "./history-sync";
+import { MotionFeatures } from "./motion-features-provider";
 import type { NavigatorKey } from "./navigator-key";
 import { NavigatorState, type RouteEntry } from "./navigator-state";
 import type { Route, RouteStatus } from "./route";
@@ -143,7 +144,9 @@ export function Navigator({
           ...style,
         }}
       >
-        <RouteStack state={state} rebuild={{}} />
+        <MotionFeatures>
+          <RouteStack state={state} rebuild={{}} />
+        </MotionFeatures>
       </div>
     </NavigatorContext>
   );

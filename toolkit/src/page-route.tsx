@@ -1,4 +1,4 @@
-import { motion, type Variants } from "motion/react";
+import { m, type Variants } from "motion/react";
 import { type ReactNode, useRef } from "react";
 import { Route, type RouteLayerProps, type RouteOptions, routeLayerBase } from "./route";
 import {
@@ -23,7 +23,7 @@ function PageLayer(props: RouteLayerProps & { edge: Edge }) {
   useTransitionGuard(props);
   useLayerFocus(layer, status);
   return (
-    <motion.div
+    <m.div
       ref={layer}
       className="toolkit-route toolkit-page-route"
       data-route-status={status}
@@ -45,7 +45,7 @@ function PageLayer(props: RouteLayerProps & { edge: Edge }) {
       }}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -13,7 +13,7 @@ import { startShop } from "../../testing/kit-harness";
 import { KavroShop } from "../kavro-shop";
 import { appTheme } from "./app-theme";
 import { askFields } from "./field-sheet";
-import { showShareQr } from "./share-qr-sheet";
+import { QrCode, showShareQr } from "./share-qr-sheet";
 import { snack, ToastOverlay } from "./snack";
 
 const sample = "আমার সোনার বাংলা ক্ষুদ্র";
@@ -23,6 +23,7 @@ const sample = "আমার সোনার বাংলা ক্ষুদ্�
 const shot = (name: string) => `${"../".repeat(4)}.test-results/kit/${name}.png`;
 
 beforeAll(async () => {
+  await QrCode.preload();
   for (const weight of [400, 500, 600, 700]) {
     await document.fonts.load(`${weight} 16px "Hind Siliguri"`, sample);
   }

@@ -10,17 +10,21 @@ import {
 } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { Navigator, NavigatorKey, PageRoute } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AuthorMode } from "../services/author-mode";
 import { OrderUpdates } from "../services/order-updates";
 import { ShopShell } from "./shop-shell";
 import { ShopTabs, shellTab } from "./shop-tabs";
+import { preloadTabPages } from "./tab-pages";
 
 const shop = new Shop({ siteId: 7, domain: "boibazar.example", title: "বইবাজার", industry: 20 });
 
 let trade: TradeCubit;
 let cart: CartCubit;
 let style: ShopStyleCubit;
+
+// The tab pages' chunks, in before the shell is shown.
+beforeAll(() => preloadTabPages());
 
 beforeEach(() => {
   // Lookups never answer here: the shell's own refresh stays out of the way.

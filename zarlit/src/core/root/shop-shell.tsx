@@ -2,6 +2,7 @@ import type { Shop } from "kavro_shop";
 import {
   AppFailure,
   KavroShop,
+  LoadingState,
   palette,
   ShopHome,
   useCartCubit,
@@ -9,7 +10,7 @@ import {
   useTradeCubit,
 } from "kavro_shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import {
   describeError,
   HitArea,
@@ -18,16 +19,19 @@ import {
   useTakeWaiting,
   useValue,
 } from "toolkit";
-import { AccountPage } from "../../features/account/account-page";
-import { ExplorePage } from "../../features/explore/explore-page";
-import { LibraryPage } from "../../features/library/library-page";
-import { ShopFeedPage } from "../../features/shops/shop-feed-page";
-import { StudioPage } from "../../features/studio/studio-page";
 import { AuthorMode } from "../services/author-mode";
 import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
 import { ShopTabs, shellTab } from "./shop-tabs";
+import {
+  AccountPage,
+  ExplorePage,
+  LibraryPage,
+  preloadTabPages,
+  ShopFeedPage,
+  StudioPage,
+} from "./tab-pages";
 
 const { ink, muted, line, white } = palette;
 
@@ -222,10 +226,13 @@ export function ShopShell({ shop }: { shop: Shop }) {
     };
     mode.addListener(layoutChanged);
     void mode.load(siteId);
+    // The other tabs' code, once the first frame is out of the way.
+    const idle = window.requestIdleCallback?.(() => void preloadTabPages());
     refreshShop(latestShop.current, () => mounted.current);
     return () => {
       mounted.current = false;
       mode.removeListener(layoutChanged);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
     };
   }, [siteId]);
 
@@ -270,7 +277,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
             hidden={index !== tab}
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
-            {shown.current.has(index) ? page : null}
+            {shown.current.has(index) ? (
+              <Suspense fallback={<LoadingState />}>{page}</Suspense>
+            ) : null}
           </div>
         ))}
       </div>
