@@ -17,6 +17,11 @@ async function boot(): Promise<void> {
     // They also stand in for a page that needs sign-in (window.__zarlitApp).
     const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
     installSignInTestHook(window);
+  } else if (import.meta.env.DEV) {
+    // Under npm start, until a tab offers it, a person opens the sign-in screen from the
+    // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.
+    const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
+    installSignInTestHook(window);
   }
   // Android's back button pops the app's navigator; on the first route, unless that screen
   // takes it (the shell's tabs go back to the first tab), it leaves the app.
