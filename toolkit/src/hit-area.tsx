@@ -20,7 +20,8 @@ export const hitAreaPseudo = {
 /**
  * An invisible child that grows its parent's hit area to at least 48 × 48 px, centred,
  * without changing how the parent looks. The parent must be positioned (`position:
- * relative`); a tap on the extension is a tap on the parent.
+ * relative`); a tap on the extension is a tap on the parent. It lies over the parent's own
+ * content, so it is for a control with no control inside it (a themed row uses the theme's).
  */
 export function HitArea() {
   return (

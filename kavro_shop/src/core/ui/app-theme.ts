@@ -25,7 +25,13 @@ function build(): Theme {
     typography: { fontFamily: shopFontFamily },
     components: {
       // Every material button takes taps on at least 48 × 48 px, however small it is drawn.
-      MuiButtonBase: { styleOverrides: { root: { "&::after": hitAreaPseudo } } },
+      // The extension lies under the button's own content (its own stacking context, drawn
+      // first), so a control inside a row still takes its own taps.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { isolation: "isolate", "&::after": { ...hitAreaPseudo, zIndex: -1 } },
+        },
+      },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: white, color: ink } } },
       MuiTextField: { defaultProps: { variant: "filled" } },
       MuiFilledInput: {
