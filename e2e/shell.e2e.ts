@@ -1,4 +1,5 @@
 import type { Page, Route } from "playwright/test";
+import { hitTargetProblems } from "toolkit/testing";
 import { expect, standinUrl, test } from "./fixtures";
 
 const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
@@ -145,4 +146,67 @@ test("the shell looks right", async ({ page, errors }) => {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: "e2e/shell.png" });
   expect(errors).toEqual([]);
+});
+
+interface Driver {
+  back(): void;
+  exits(): number;
+}
+const driver = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zarlitTest: Driver }).__zarlitTest !== undefined);
+
+test("back on the third tab shows the first; back there leaves: Android's button and the browser's", async ({
+  page,
+  errors,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
+  expect(await driver(page)).toBe(true);
+  const exits = () =>
+    page.evaluate(() => (window as unknown as { __zarlitTest: Driver }).__zarlitTest.exits());
+  const back = () =>
+    page.evaluate(() => (window as unknown as { __zarlitTest: Driver }).__zarlitTest.back());
+  const selected = (name: string) =>
+    expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+
+  await page.getByRole("tab", { name: "লাইব্রেরি" }).click();
+  await selected("লাইব্রেরি");
+  await back();
+  await selected("হোম");
+  expect(await exits()).toBe(0);
+  await back();
+  await expect.poll(exits).toBe(1);
+  await selected("হোম");
+
+  // The web build's history follows the same rule.
+  await page.getByRole("tab", { name: "লাইব্রেরি" }).click();
+  await selected("লাইব্রেরি");
+  await page.goBack();
+  await selected("হোম");
+  await page.waitForFunction(
+    () =>
+      (history.state as { toolkitNavigator?: { depth: number } } | null)?.toolkitNavigator
+        ?.depth === 0,
+  );
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+  expect(errors).toEqual([]);
+});
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("every control of the shell takes a 48 px tap, in both languages", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+    await page.evaluate(() =>
+      (window as unknown as { __zarlitLanguage(code: string): Promise<void> }).__zarlitLanguage(
+        "en",
+      ),
+    );
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+    expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+  });
 });

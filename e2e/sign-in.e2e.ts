@@ -1,4 +1,5 @@
 import type { Page } from "playwright/test";
+import { hitTargetProblems } from "toolkit/testing";
 import { expect, standinControl, test } from "./fixtures";
 
 // The sign-in screen against the stand-in. The tests stand in for a page that needs a
@@ -206,4 +207,104 @@ test("screenshots of the sign-in screen in Bengali and English", async ({ page }
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByText("Enter your password to continue.")).toBeVisible();
   await page.screenshot({ path: "e2e/sign-in-password-en.png" });
+});
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the country sheet covers the sign-in screen: no label shows through it", async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await identityField(page).fill("01711000001");
+    await page.getByRole("button", { name: "+880", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "দেশ খুঁজুন" });
+    await expect(sheet).toBeVisible();
+    await page.waitForFunction(
+      () => !document.querySelector('.toolkit-route:not([data-route-status="idle"])'),
+    );
+    await page.screenshot({ path: "e2e/country-sheet.png" });
+    // Where a label, adornment or button of the page under it lies beneath the sheet, the
+    // sheet looks the same when those are hidden.
+    const sheetBox = await sheet.boundingBox();
+    if (!sheetBox) throw new Error("no sheet");
+    const parts = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          "[inert] label, [inert] .MuiInputAdornment-root, [inert] button",
+        ),
+      ].map((part) => {
+        const { x, y, width, height } = part.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    const under = parts.flatMap((part) => {
+      const x = Math.max(part.x, sheetBox.x);
+      const y = Math.max(part.y, sheetBox.y);
+      const right = Math.min(part.x + part.width, sheetBox.x + sheetBox.width);
+      const bottom = Math.min(part.y + part.height, sheetBox.y + sheetBox.height);
+      return right - x >= 1 && bottom - y >= 1
+        ? [{ x, y, width: right - x, height: bottom - y }]
+        : [];
+    });
+    // The identity field's label lies under the first rows at this size.
+    expect(under.length).toBeGreaterThan(0);
+    const shots = () => Promise.all(under.map((clip) => page.screenshot({ clip })));
+    const drawn = await shots();
+    await page.evaluate(() => {
+      for (const part of document.querySelectorAll<HTMLElement>(
+        "[inert] label, [inert] .MuiInputAdornment-root, [inert] button",
+      )) {
+        part.style.visibility = "hidden";
+      }
+    });
+    const without = await shots();
+    expect(without.every((shot, i) => shot.equals(drawn[i] ?? Buffer.alloc(0)))).toBe(true);
+  });
+
+  for (const language of ["bn", "en"] as const) {
+    test(`every control of the sign-in screen takes a 48 px tap, step by step (${language})`, async ({
+      page,
+    }) => {
+      const national = freshNational();
+      await makeAccount({ phone: Number(`880${national}`), password: "pass-1234" });
+      await openSignIn(page);
+      const say = (bengali: string, english: string) => (language === "bn" ? bengali : english);
+      if (language === "en") await page.evaluate(() => window.__zarlitApp?.chooseLanguage("en"));
+      const identity = page.getByLabel(say("ফোন, ইমেইল বা ইউজারনেম", "Phone, email or username"));
+      const tappable = async (step: string) =>
+        expect(await page.evaluate(hitTargetProblems, undefined), step).toEqual([]);
+
+      await tappable("identity");
+      await identity.fill(`0${national}`);
+      await tappable("identity with a phone number");
+      await page.getByRole("button", { name: "+880", exact: true }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await page.waitForFunction(
+        () => !document.querySelector('.toolkit-route:not([data-route-status="idle"])'),
+      );
+      await tappable("country sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      await page.getByRole("button", { name: say("এগিয়ে যান", "Continue") }).click();
+      await expect(
+        page.getByText(say("এগোতে পাসওয়ার্ড দিন।", "Enter your password to continue.")),
+      ).toBeVisible();
+      await tappable("password");
+      await page.getByRole("button", { name: say("OTP দিয়ে ঢুকুন", "Sign in with OTP") }).click();
+      await expect(page.locator('input[name="otp"]')).toBeVisible();
+      await tappable("code");
+      await page
+        .getByRole("button", { name: say("পাসওয়ার্ড দিয়ে ঢুকুন", "Sign in with password instead") })
+        .click();
+      await page.getByRole("button", { name: say("বদলান", "Change") }).click();
+      await page.getByRole("button", { name: say("খুলুন", "Open") }).click();
+      await tappable("new account");
+      await identity.fill(`new-${national}@reader.example`);
+      await page.getByRole("button", { name: say("এগিয়ে যান", "Continue") }).click();
+      await expect(page.getByLabel(say("পুরো নাম", "Full name"))).toBeVisible();
+      await tappable("name and password");
+    });
+  }
 });

@@ -24,3 +24,55 @@ test("the page can reach the stand-in across origins with the app's headers", as
   }, standinUrl());
   expect(answer).toEqual({ status: 200, body: { data: { __typename: "Query" } } });
 });
+
+test("the fonts are in before the splash goes: with font files blocked after it, new pages still draw in the web font", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  // Every Bengali and Latin face of every weight, loaded, not merely the ones the shell used.
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => /^U\+0-FF,|U\+980-/.test(face.unicodeRange))
+      .map(
+        (face) => `${face.family} ${face.weight} ${face.unicodeRange.slice(0, 12)} ${face.status}`,
+      ),
+  );
+  expect(faces.length).toBeGreaterThanOrEqual(8);
+  for (const face of faces) expect(face).toMatch(/ loaded$/);
+
+  const blocked: string[] = [];
+  await page.route(/\.woff2?(\?|$)/, async (route) => {
+    blocked.push(route.request().url());
+    await route.abort();
+  });
+  // Pages shown for the first time: the sign-in screen, in Bengali and then in English.
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { __zarlitApp?: { openSignIn(): boolean } }
+      ).__zarlitApp?.openSignIn() === true,
+  );
+  await expect(page.getByRole("heading", { name: "Zarlit-তে ঢুকুন" })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __zarlitLanguage(code: string): Promise<void> }).__zarlitLanguage("en"),
+  );
+  await expect(page.getByRole("heading", { name: "Sign in to Zarlit" })).toBeVisible();
+  // Every text on screen has its face loaded: nothing is drawn as boxes.
+  const missing = await page.evaluate(() => {
+    const gaps: string[] = [];
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node !== null; node = walk.nextNode()) {
+      const text = (node.textContent ?? "").trim();
+      const element = node.parentElement;
+      if (text === "" || element === null || !element.checkVisibility()) continue;
+      const style = getComputedStyle(element);
+      const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (!document.fonts.check(font, text)) gaps.push(`${font}: ${text}`);
+    }
+    return gaps;
+  });
+  expect(missing).toEqual([]);
+  expect(blocked).toEqual([]);
+});

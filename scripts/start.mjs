@@ -10,7 +10,8 @@ const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 5173;
 buildStandin();
 const standin = await startStandin({});
 const app = await startApp({ apiUrl: standin.url, port });
-console.log(`\nZarlit is running at ${app.url}  (stand-in platform: ${standin.url})\n`);
+console.log(`\nZarlit is running at ${app.url}  (stand-in platform: ${standin.url})`);
+console.log("One-time sign-in codes are printed here, on lines marked >>>.\n");
 
 const stop = () => {
   stopAll([app.child, standin.child]);

@@ -28,6 +28,8 @@ export interface TestDriver {
   lifecycle(state: LifecycleState): void;
   /** Presses Android's back button. */
   back(): void;
+  /** How often the app asked to leave (Android's back on the first screen). */
+  exits(): number;
   connectivity(kinds: ConnectionKind[]): void;
   launched(): string[];
   launchedVia(): LaunchedUrl[];
@@ -93,6 +95,7 @@ export function installTestHooks(target: object): TestDriver {
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
     back: () => lifecycle.pressBack(),
+    exits: () => lifecycle.exits,
     connectivity: (kinds) => connectivity.set(kinds),
     launched: () => launcher.urls,
     launchedVia: () => launcher.launched.map((entry) => ({ ...entry })),

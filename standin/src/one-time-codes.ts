@@ -72,9 +72,9 @@ export function checkCode(
   return true;
 }
 
-/** The console line of a sent code. */
+/** The console line of a sent code, marked so that it stands out from the request log. */
 export function outboxLine(sent: SentCode): string {
   const to = sent.channel === "PHONE" ? `+${sent.destination}` : sent.destination;
   const what = sent.purpose === "password_reset" ? "password code" : "sign-in code";
-  return `[standin outbox] ${what} for user ${sent.userId} to ${to}: ${sent.code}`;
+  return `[standin outbox] >>> ${what} ${sent.code} for user ${sent.userId}, sent to ${to}`;
 }

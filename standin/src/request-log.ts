@@ -17,6 +17,22 @@ export function loggedName(name: unknown): string {
   return typeof name === "string" && NAME.test(name) ? name : "-";
 }
 
+/**
+ * The one summary line of a finished request: method, path, operation, status and time; or
+ * none for a CORS preflight that was answered as usual, which only stands in front of the
+ * request it asks for (and would double every line of a browser's traffic).
+ */
+export function summaryLine(
+  method: string | undefined,
+  url: string | undefined,
+  answer: { status: number | string; operation: string },
+  ms: number,
+): string | null {
+  if (method === "OPTIONS" && answer.status === 204) return null;
+  const op = answer.operation ? ` ${answer.operation}` : "";
+  return `${method} ${loggedPath(url)}${op} ${answer.status} ${ms}ms`;
+}
+
 /** The path of a request target without its query, for the log; a content ticket is left out. */
 export function loggedPath(url: string | undefined): string {
   const path = (url ?? "/").split("?")[0] ?? "/";

@@ -12,7 +12,7 @@ import { defaultLookupSettings, type LookupSettings, serveLookup } from "./looku
 import { MEDIA_DIR, serveMedia } from "./media";
 import { type Outbox, outboxLine } from "./one-time-codes";
 import { PubSub } from "./pubsub";
-import { loggedPath, requestLog } from "./request-log";
+import { loggedPath, requestLog, summaryLine } from "./request-log";
 import { buildStandinSchema } from "./schema";
 import { SignInLimits } from "./sign-in-limits";
 import { type Database, DEFAULT_DOMAIN, Store } from "./store";
@@ -108,7 +108,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const lookups = defaultLookupSettings();
   const outbox: Outbox | undefined =
     options.outbox ??
-    (options.test ? undefined : (sent) => process.stdout.write(`${outboxLine(sent)}\n`));
+    // A blank line before: a code must not drown in the request log around it.
+    (options.test ? undefined : (sent) => process.stdout.write(`\n${outboxLine(sent)}\n\n`));
   const deps: GraphqlDeps = {
     schema: buildStandinSchema(),
     store,
@@ -169,10 +170,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const http = createServer((req, res) => {
     const started = performance.now();
     route(req, res).then(
-      ({ status, operation }) => {
-        const ms = Math.round(performance.now() - started);
-        const op = operation ? ` ${operation}` : "";
-        log(`${req.method} ${loggedPath(req.url)}${op} ${status} ${ms}ms`);
+      (answer) => {
+        const line = summaryLine(
+          req.method,
+          req.url,
+          answer,
+          Math.round(performance.now() - started),
+        );
+        if (line !== null) log(line);
       },
       (error: unknown) => {
         log(`${req.method} ${loggedPath(req.url)} failed: ${(error as Error).message}`);

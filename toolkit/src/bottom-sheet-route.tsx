@@ -1,4 +1,4 @@
-import { type DragControls, motion, useDragControls } from "motion/react";
+import { type DragControls, m, useDragControls } from "motion/react";
 import {
   type CSSProperties,
   createContext,
@@ -69,7 +69,7 @@ function SheetLayer({ layer, options }: { layer: RouteLayerProps; options: Botto
       barrierColor={options.barrierColor}
       dismissible={dismissible}
     >
-      <motion.div
+      <m.div
         ref={sheet}
         {...modalPanelProps(layer, { dismissible, label: options.label, variants: slideUp })}
         drag={enableDrag ? "y" : false}
@@ -100,7 +100,7 @@ function SheetLayer({ layer, options }: { layer: RouteLayerProps; options: Botto
         }}
       >
         <SheetDragContext value={enableDrag ? controls : null}>{layer.children}</SheetDragContext>
-      </motion.div>
+      </m.div>
     </ModalFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import { type ReactNode, useRef } from "react";
 import { ModalFrame, modalPanelProps } from "./modal-frame";
 import { Route, type RouteLayerProps, type RouteOptions } from "./route";
@@ -27,13 +27,13 @@ function DialogLayer({ layer, options }: { layer: RouteLayerProps; options: Dial
       dismissible={dismissible}
       style={centred}
     >
-      <motion.div
+      <m.div
         ref={box}
         {...modalPanelProps(layer, { dismissible, label: options.label, variants: popIn })}
         style={{ position: "relative", outline: "none", maxWidth: "100%", maxHeight: "100%" }}
       >
         {layer.children}
-      </motion.div>
+      </m.div>
     </ModalFrame>
   );
 }

@@ -30,7 +30,8 @@ function withStamp(state: unknown, stamp: Stamp): Record<string, unknown> {
 
 /**
  * Keeps the browser's history in step with a navigator: one history entry per route above
- * the first, each stamped with its depth. The browser's back (popstate) is the back action;
+ * the first (and one more while the first route refuses the back action, so that the
+ * browser's back reaches it instead of leaving the page), each stamped with its depth. The browser's back (popstate) is the back action;
  * a pop by code goes back in history itself, and the popstate that follows is recognised by
  * its depth, so nothing is popped twice. One traversal at a time: entries wanted meanwhile
  * are added when it has landed.
@@ -67,8 +68,10 @@ export class HistorySync {
     this.endTraversal();
   }
 
+  /** One entry per route above the first, and one for a first route that holds back. */
   private wanted(): number {
-    return Math.max(0, this.navigator.depth - 1);
+    const first = this.navigator.routes[0];
+    return Math.max(0, this.navigator.depth - 1) + (first?.holdsBack ? 1 : 0);
   }
 
   private depthOf(state: unknown): number {

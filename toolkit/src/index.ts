@@ -10,6 +10,11 @@
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
+ * - Code splitting: `lazyView(() => import(…))` loads a view's code when it is first drawn (or
+ *   earlier with `preload()`).
+ * - Touch: `HitArea` (and `hitAreaPseudo` for themed controls) grows a small control's hit area
+ *   to `minHitSize` (48 px) a side without changing how it looks; `toolkit/testing`'s
+ *   `hitTargetProblems` checks a screen for it by hit-testing.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
  *   `FullScreenDialogRoute`, `BottomSheetRoute` and `DialogRoute`; `push` gives the route's
  *   result. The browser's back and `onBack()` (the hardware back button) pop the top route;
@@ -37,9 +42,12 @@ export { type DialogOptions, DialogRoute } from "./dialog-route";
 export { asciiDigits, bengaliDigits, localDigits } from "./digits";
 export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
 export { FakeClock } from "./fake-clock";
+export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
 export { KeyedQueue } from "./keyed-queue";
+export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
+export { MotionFeatures } from "./motion-features-provider";
 export { Navigator, type NavigatorProps } from "./navigator";
 export { NavigatorKey } from "./navigator-key";
 export { NavigatorState, type RouteEntry } from "./navigator-state";
@@ -52,6 +60,7 @@ export {
   type RouteLayerProps,
   type RouteOptions,
   type RouteStatus,
+  routeLayerBase,
 } from "./route";
 export {
   enterEase,

@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import type { RouteLayerProps } from "./route";
 import { transitionOf, variantOf } from "./route-transition";
 
@@ -22,7 +22,7 @@ export function ModalBarrier({
 }) {
   const { status, reducedMotion, isCurrent, navigator } = layer;
   return (
-    <motion.div
+    <m.div
       className="toolkit-modal-barrier"
       data-toolkit-barrier=""
       aria-hidden="true"

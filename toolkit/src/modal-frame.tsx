@@ -1,7 +1,7 @@
 import type { Variants } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
 import { defaultBarrierColor, escapeDismisses, ModalBarrier } from "./modal-barrier";
-import type { RouteLayerProps } from "./route";
+import { type RouteLayerProps, routeLayerBase } from "./route";
 import { onVariantComplete, transitionOf, useTransitionGuard, variantOf } from "./route-transition";
 
 /**
@@ -33,8 +33,7 @@ export function ModalFrame({
       data-route-status={status}
       inert={!isCurrent}
       style={{
-        position: "absolute",
-        inset: 0,
+        ...routeLayerBase,
         ...style,
         visibility: covered ? "hidden" : undefined,
         pointerEvents: status === "exiting" ? "none" : undefined,

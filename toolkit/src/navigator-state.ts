@@ -16,7 +16,8 @@ function isActive(entry: RouteEntry): boolean {
  * every change of the stack (also when a transition ends).
  *
  * The first route is never popped: `pop` and `maybePop` do nothing there, so the caller
- * (the app's back button handler) decides what back means on the first screen.
+ * (the app's back button handler) decides what back means on the first screen, unless the
+ * first route itself refuses the back action (`usePopScope`), which then counts as handled.
  */
 export class NavigatorState extends ChangeNotifier {
   private list: readonly RouteEntry[];
@@ -134,6 +135,14 @@ export class NavigatorState extends ChangeNotifier {
       removed.push(existing);
     }
     return this.pushRetiring(route, removed, undefined);
+  }
+
+  /**
+   * @internal A route's pop guards changed their say (`Route.holdsBack`); the browser history
+   * keeps an entry for a first route that holds the back action.
+   */
+  guardsChanged(): void {
+    this.notifyListeners();
   }
 
   /** @internal A layer's transition ended; stale calls (status moved on) are ignored. */

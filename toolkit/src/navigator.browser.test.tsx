@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
+import { page as browserPage } from "vitest/browser";
 import { BottomSheetRoute, useSheetDragHandle } from "./bottom-sheet-route";
+import { DialogRoute } from "./dialog-route";
 import { Navigator } from "./navigator";
 import { NavigatorKey } from "./navigator-key";
 import type { NavigatorState } from "./navigator-state";
@@ -91,6 +93,64 @@ describe("Navigator in a browser", () => {
     expect(layers()[0]?.style.visibility).toBe("");
     await expect.poll(() => layers().length).toBe(1);
     expect(screen.queryByText("detail")).toBeNull();
+  });
+
+  test("nothing of a page paints through a sheet or a dialog above it", async () => {
+    // Like a text field's floating label: positioned, with a z-index of its own, under where
+    // the sheet and the dialog come to lie.
+    const { nav } = show();
+    act(() => {
+      nav().push(
+        new PageRoute(
+          () => (
+            <div style={{ position: "relative", height: 640 }}>
+              {[
+                { id: "low", top: 500, left: 40, zIndex: 1 },
+                { id: "centre", top: 300, left: 130, zIndex: 9999 },
+              ].map(({ id, ...at }) => (
+                <span
+                  key={id}
+                  data-testid={id}
+                  style={{ position: "absolute", ...at, padding: 8, background: "#E11D48" }}
+                >
+                  {id}
+                </span>
+              ))}
+            </div>
+          ),
+          { name: "form" },
+        ),
+      );
+    });
+    await expect.poll(() => nav().entries[1]?.status).toBe("idle");
+    // The panel as drawn, and as drawn with the page's marks hidden: the same pixels.
+    const unchanged = async (panel: HTMLElement) => {
+      const shot = () => browserPage.screenshot({ element: panel, save: false });
+      const drawn = await shot();
+      const marks = ["low", "centre"].map((id) => screen.getByTestId(id));
+      for (const mark of marks) mark.style.visibility = "hidden";
+      const without = await shot();
+      for (const mark of marks) mark.style.visibility = "";
+      return drawn === without;
+    };
+
+    act(() => {
+      void nav().push(new BottomSheetRoute(() => <div style={{ height: 300 }} />));
+    });
+    await expect.poll(() => nav().entries[2]?.status).toBe("idle");
+    const sheet = document.querySelector<HTMLElement>(".toolkit-sheet-route [role=dialog]");
+    if (!sheet) throw new Error("no sheet");
+    expect(await unchanged(sheet)).toBe(true);
+
+    act(() => {
+      void nav().push(
+        new DialogRoute(() => <div style={{ width: 200, height: 200, background: "#fff" }} />),
+      );
+    });
+    await expect.poll(() => nav().entries[3]?.status).toBe("idle");
+    const dialog = document.querySelector<HTMLElement>(".toolkit-dialog-route [role=dialog]");
+    if (!dialog) throw new Error("no dialog");
+    expect(await unchanged(dialog)).toBe(true);
   });
 
   test("dragging the sheet down by its handle closes it", async () => {

@@ -296,4 +296,51 @@ describe("Navigator", () => {
     expect(refused).toHaveBeenCalledTimes(2);
     expect(nav().depth).toBe(2);
   });
+
+  test("a first route that holds back (tabs) takes the back action and the browser's back", () => {
+    // Like bottom navigation: back on another tab shows the first one; only there does back
+    // leave (the navigator says it did nothing).
+    function Tabs() {
+      const [tab, setTab] = useState(0);
+      usePopScope(tab === 0, (didPop) => {
+        if (!didPop) setTab(0);
+      });
+      return (
+        <button type="button" onClick={() => setTab(2)}>
+          tab {tab}
+        </button>
+      );
+    }
+    const depth = () =>
+      (history.state as { toolkitNavigator?: { depth: number } } | null)?.toolkitNavigator?.depth;
+    const { nav } = show(new PageRoute(() => <Tabs />, { name: "shell" }));
+    expect(depth()).toBe(0);
+    fireEvent.click(screen.getByText("tab 0"));
+    expect(depth()).toBe(1);
+
+    let handled = false;
+    act(() => {
+      handled = nav().onBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText("tab 0")).toBeTruthy();
+    expect(depth()).toBe(0);
+    expect(nav().onBack()).toBe(false);
+
+    fireEvent.click(screen.getByText("tab 0"));
+    act(() => {
+      nav().push(page("detail"));
+    });
+    expect(depth()).toBe(2);
+    act(() => {
+      history.back();
+    });
+    expect(nav().routes.map((r) => r.name)).toEqual(["shell"]);
+    expect(screen.getByText("tab 2")).toBeTruthy();
+    act(() => {
+      history.back();
+    });
+    expect(screen.getByText("tab 0")).toBeTruthy();
+    expect(depth()).toBe(0);
+  });
 });

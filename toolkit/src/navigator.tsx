@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { HistorySync } from "./history-sync";
+import { MotionFeatures } from "./motion-features-provider";
 import type { NavigatorKey } from "./navigator-key";
 import { NavigatorState, type RouteEntry } from "./navigator-state";
 import type { Route, RouteStatus } from "./route";
@@ -138,10 +139,14 @@ export function Navigator({
           width: "100%",
           height: "100%",
           overflow: "hidden",
+          // Nothing inside a route is ordered with what the app places over the navigator.
+          isolation: "isolate",
           ...style,
         }}
       >
-        <RouteStack state={state} rebuild={{}} />
+        <MotionFeatures>
+          <RouteStack state={state} rebuild={{}} />
+        </MotionFeatures>
       </div>
     </NavigatorContext>
   );

@@ -1,6 +1,6 @@
-import { motion, type Variants } from "motion/react";
+import { m, type Variants } from "motion/react";
 import { type ReactNode, useRef } from "react";
-import { Route, type RouteLayerProps, type RouteOptions } from "./route";
+import { Route, type RouteLayerProps, type RouteOptions, routeLayerBase } from "./route";
 import {
   onVariantComplete,
   transitionOf,
@@ -23,7 +23,7 @@ function PageLayer(props: RouteLayerProps & { edge: Edge }) {
   useTransitionGuard(props);
   useLayerFocus(layer, status);
   return (
-    <motion.div
+    <m.div
       ref={layer}
       className="toolkit-route toolkit-page-route"
       data-route-status={status}
@@ -35,8 +35,7 @@ function PageLayer(props: RouteLayerProps & { edge: Edge }) {
       transition={transitionOf(status, reducedMotion)}
       onAnimationComplete={onVariantComplete(onTransitionEnd)}
       style={{
-        position: "absolute",
-        inset: 0,
+        ...routeLayerBase,
         overflow: "hidden",
         outline: "none",
         background: "var(--toolkit-page-background, #fff)",
@@ -46,7 +45,7 @@ function PageLayer(props: RouteLayerProps & { edge: Edge }) {
       }}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -25,6 +25,18 @@ export interface RouteLayerProps {
   readonly children: ReactNode;
 }
 
+/**
+ * What every route's layer starts from: it fills the navigator and is a stacking context of
+ * its own. Without the isolation, anything positioned with a z-index inside a page (a text
+ * field's floating label, a sticky bar) is ordered with the layers themselves and paints
+ * through the sheets and dialogs pushed above it.
+ */
+export const routeLayerBase = {
+  position: "absolute",
+  inset: 0,
+  isolation: "isolate",
+} as const;
+
 /** A page's say in the back action: `canPop` false refuses it (`usePopScope`). */
 export interface PopGuard {
   canPop: boolean;
@@ -87,6 +99,12 @@ export abstract class Route<T = unknown> {
     this.settle(result);
     if (!popped) return;
     for (const guard of [...this.guards]) guard.onPopInvoked?.(true, result);
+  }
+
+  /** Whether a `usePopScope` on the route refuses the back action at present. */
+  get holdsBack(): boolean {
+    for (const guard of this.guards) if (!guard.canPop) return true;
+    return false;
   }
 
   /** @internal Whether a guard refuses the back action; refusing tells the guards so. */

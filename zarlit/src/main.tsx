@@ -1,12 +1,14 @@
-import "./core/services/fonts";
 import { device } from "device";
 import { createRoot } from "react-dom/client";
 import { defaultSteps, main } from "./core/root/start-up";
 import { ZarlitApp } from "./core/root/zarlit-app";
 import { AppLanguage } from "./core/services/app-language";
+import { loadUiFonts } from "./core/services/fonts";
 import { appNavigatorKey } from "./core/services/navigator-key";
 
 async function boot(): Promise<void> {
+  // Alongside the start-up steps; the splash stays until the faces are in (or a short limit).
+  void loadUiFonts();
   if (import.meta.env.VITE_ZARLIT_TEST_HOOKS === "1") {
     const { installTestHooks } = await import("device/testing");
     installTestHooks(window);
@@ -19,8 +21,14 @@ async function boot(): Promise<void> {
     installAppLockTestHook(window);
     const { installSessionTestHook } = await import("./core/root/session-test-hook");
     installSessionTestHook(window);
+  } else if (import.meta.env.DEV) {
+    // Under npm start, until a tab offers it, a person opens the sign-in screen from the
+    // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.
+    const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
+    installSignInTestHook(window);
   }
-  // Android's back button pops the app's navigator; on the first route it leaves the app.
+  // Android's back button pops the app's navigator; on the first route, unless that screen
+  // takes it (the shell's tabs go back to the first tab), it leaves the app.
   device.lifecycle.backButton.subscribe(() => {
     if (!appNavigatorKey.current?.maybePop()) void device.lifecycle.exitApp();
   });

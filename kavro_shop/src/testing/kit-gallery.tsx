@@ -1,5 +1,4 @@
 // A test-only page with every control of the kit, for the browser test and its screenshots.
-// What the page adds of its own (the bars' icon buttons) is marked `data-gallery-own`.
 import IconButton from "@mui/material/IconButton";
 import { BookOpen, Heart, MapPin, Package, Search, ShoppingBag, Wallet } from "lucide-react";
 import { Chip2 } from "../core/ui/chip2";
@@ -38,7 +37,7 @@ export function KitGallery() {
           title="কিটের নমুনা"
           subtitle="সব নিয়ন্ত্রণ এক পাতায়"
           action={
-            <IconButton aria-label="খুঁজুন" data-gallery-own>
+            <IconButton aria-label="খুঁজুন">
               <Search size={22} color={palette.ink} />
             </IconButton>
           }
@@ -47,7 +46,7 @@ export function KitGallery() {
           title="আমার দোকান"
           subtitle="ক্ষুদ্র বইঘর · ঢাকা, বাংলাদেশ"
           trailing={
-            <IconButton aria-label="ব্যাগ" data-gallery-own>
+            <IconButton aria-label="ব্যাগ">
               <ShoppingBag size={24} color={palette.ink} />
             </IconButton>
           }

@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+// Node's modules are taken when a reader runs, so that this entry also loads in browser tests.
+const fs = () => process.getBuiltinModule("node:fs");
+const paths = () => process.getBuiltinModule("node:path");
 
 /** A string literal with Bengali in it, as the code holds it. */
 export interface BengaliLiteral {
@@ -21,10 +22,11 @@ const bengali = /[\u0980-\u09FF]/;
  * `node_modules` and the English tables themselves are skipped.
  */
 export function bengaliLiterals(folder: string): BengaliLiteral[] {
+  const { relative, sep } = paths();
   const found: BengaliLiteral[] = [];
   for (const path of sourceFiles(folder)) {
     const file = relative(folder, path).split(sep).join("/");
-    for (const { line, text } of bengaliLiteralsIn(readFileSync(path, "utf8"))) {
+    for (const { line, text } of bengaliLiteralsIn(fs().readFileSync(path, "utf8"))) {
       found.push({ file, line, text });
     }
   }
@@ -37,10 +39,11 @@ export function bengaliLiteralsIn(source: string): { line: number; text: string 
 }
 
 function sourceFiles(folder: string): string[] {
+  const { join } = paths();
   const files: string[] = [];
-  const entries = readdirSync(folder, { withFileTypes: true }).sort((a, b) =>
-    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-  );
+  const entries = fs()
+    .readdirSync(folder, { withFileTypes: true })
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   for (const entry of entries) {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) {

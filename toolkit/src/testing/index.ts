@@ -1,3 +1,5 @@
-// Test helpers of the toolkit, for tests in every package. Node only: they read source files.
+// Test helpers of the toolkit, for tests in every package. The source-file readers run in Node
+// only; the page checks run in the browser (or in Playwright's `page.evaluate`).
 export { type BengaliLiteral, bengaliLiterals, bengaliLiteralsIn } from "./bengali-literals";
 export { checkEnglishRows, type EnglishRowsCheck } from "./english-rows-check";
+export { hitTargetProblems } from "./hit-targets";

@@ -34,7 +34,12 @@ export function useCloseSheet<T>(): (result?: T) => void {
   );
 }
 
-/** The sheet's close button: a compact round X in `color` (ink unless given). */
+/**
+ * The sheet's close button: a compact round X in `color` (ink unless given). Drawn 36 px in the
+ * sheet's corner, it takes taps on a 48 px square that the corner's rounding does not cut:
+ * 8 px in from the top and right edges, down to 16 px below the top row. A sheet keeps its
+ * first control clear of that square.
+ */
 export function AppSheetCloseButton({ color = palette.ink }: { color?: string }) {
   const info = useRoute();
   const label = shopInEnglish() ? "Close" : "বন্ধ করুন";
@@ -46,6 +51,7 @@ export function AppSheetCloseButton({ color = palette.ink }: { color?: string })
         if (info?.navigator.isCurrent(info.route)) info.navigator.maybePop();
       }}
       style={{ minWidth: 36, minHeight: 36, padding: 7, color }}
+      sx={{ "&::after": { inset: "6px 2px -18px -14px" } }}
     >
       <X size={22} strokeLinecap="round" aria-hidden="true" />
     </IconButton>

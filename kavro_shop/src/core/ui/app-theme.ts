@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { hitAreaPseudo } from "toolkit";
 import { palette } from "./palette";
 
 /**
@@ -23,6 +24,14 @@ function build(): Theme {
     },
     typography: { fontFamily: shopFontFamily },
     components: {
+      // Every material button takes taps on at least 48 × 48 px, however small it is drawn.
+      // The extension lies under the button's own content (its own stacking context, drawn
+      // first), so a control inside a row still takes its own taps.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { isolation: "isolate", "&::after": { ...hitAreaPseudo, zIndex: -1 } },
+        },
+      },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: white, color: ink } } },
       MuiTextField: { defaultProps: { variant: "filled" } },
       MuiFilledInput: {

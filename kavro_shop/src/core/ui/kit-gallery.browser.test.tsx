@@ -5,6 +5,7 @@ import "@fontsource/hind-siliguri/700.css";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorKey, PageRoute, useViewContext, type ViewContext } from "toolkit";
+import { hitTargetProblems } from "toolkit/testing";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { KitGallery } from "../../testing/kit-gallery";
@@ -12,7 +13,7 @@ import { startShop } from "../../testing/kit-harness";
 import { KavroShop } from "../kavro-shop";
 import { appTheme } from "./app-theme";
 import { askFields } from "./field-sheet";
-import { showShareQr } from "./share-qr-sheet";
+import { QrCode, showShareQr } from "./share-qr-sheet";
 import { snack, ToastOverlay } from "./snack";
 
 const sample = "আমার সোনার বাংলা ক্ষুদ্র";
@@ -22,6 +23,7 @@ const sample = "আমার সোনার বাংলা ক্ষুদ্�
 const shot = (name: string) => `${"../".repeat(4)}.test-results/kit/${name}.png`;
 
 beforeAll(async () => {
+  await QrCode.preload();
   for (const weight of [400, 500, 600, 700]) {
     await document.fonts.load(`${weight} 16px "Hind Siliguri"`, sample);
   }
@@ -74,19 +76,6 @@ function mount(page: React.ReactNode, width: number, height: number) {
 
 function px(element: Element, property: string): number {
   return Number.parseFloat(getComputedStyle(element).getPropertyValue(property));
-}
-
-// A finger needs 48 × 48 px. The icon buttons handed to the bars are the page's own, sized by
-// whoever builds them, so only the controls the kit draws are held to it.
-function smallControls(section: HTMLElement): string[] {
-  const controls = section.querySelectorAll<HTMLElement>('button, [role="button"], a[href]');
-  return [...controls]
-    .filter((control) => !control.closest("[data-gallery-own]"))
-    .filter((control) => {
-      const box = control.getBoundingClientRect();
-      return box.width < 48 || box.height < 48;
-    })
-    .map((control) => control.getAttribute("aria-label") ?? control.textContent ?? "");
 }
 
 // Every text stays within its element's width, and no element is wider inside than its box:
@@ -162,7 +151,9 @@ describe("the kit in a browser", () => {
 
     for (const part of ["top", "middle", "bottom"]) {
       const section = screen.getByTestId(`gallery-${part}`);
-      expect(smallControls(section), part).toEqual([]);
+      // A finger needs 48 × 48 px: checked by hit-testing, on screen.
+      section.scrollIntoView({ block: "start" });
+      expect(hitTargetProblems(section), part).toEqual([]);
       expect(spilledTexts(section), part).toEqual([]);
       const path = shot(`kit-gallery-${part}`);
       await browserPage.getByTestId(`gallery-${part}`).screenshot({ path });
@@ -192,6 +183,7 @@ describe("the kit in a browser", () => {
     expect(toast.getBoundingClientRect().top).toBe(8);
     expect(toast.getBoundingClientRect().left).toBe(12);
     expect(px(toast, "border-top-left-radius")).toBe(14);
+    expect(hitTargetProblems(screen.getByRole("dialog"))).toEqual([]);
     const sheetPath = shot("kit-share-sheet");
     await browserPage.getByTestId("screen").screenshot({ path: sheetPath });
     console.log(`[kit] screenshot ${sheetPath}`);
@@ -212,6 +204,7 @@ describe("the kit in a browser", () => {
       );
     });
     await app.settled();
+    expect(hitTargetProblems(screen.getByRole("dialog"))).toEqual([]);
     const fieldsPath = shot("kit-field-sheet");
     await browserPage.getByTestId("screen").screenshot({ path: fieldsPath });
     console.log(`[kit] screenshot ${fieldsPath}`);

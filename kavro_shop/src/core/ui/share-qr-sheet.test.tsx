@@ -1,13 +1,17 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { acted, mountKit, startShop } from "../../testing/kit-harness";
 import { KavroShop } from "../kavro-shop";
 import { qrPath } from "./qr-code";
-import { shareMessage, showShareQr, whatsAppLink } from "./share-qr-sheet";
+import { QrCode, shareMessage, showShareQr, whatsAppLink } from "./share-qr-sheet";
 
 const link = "https://boibazar.example/p/abc123?source=zarlit_app";
 
+// The QR code's chunk, in before the sheets open.
+beforeAll(async () => {
+  await QrCode.preload();
+});
 beforeEach(() => {
   startShop();
   vi.spyOn(console, "warn").mockImplementation(() => {});

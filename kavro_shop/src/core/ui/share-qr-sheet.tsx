@@ -1,15 +1,18 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import { Copy, MessageCircle, Share2 } from "lucide-react";
-import { describeError, useViewContext, type ViewContext } from "toolkit";
+import { Suspense } from "react";
+import { describeError, lazyView, useViewContext, type ViewContext } from "toolkit";
 import { tr } from "../texts";
 import { showAppSheet } from "./app-sheet";
 import type { KitIcon } from "./icon-type";
 import { palette } from "./palette";
 import { PrimaryButton } from "./primary-button";
-import { QrCode } from "./qr-code";
 import { SecondaryButton } from "./secondary-button";
 import { snack } from "./snack";
+
+/** The QR code and its encoder, in a chunk of their own: loaded when a share sheet first opens. */
+export const QrCode = lazyView(() => import("./qr-code").then((module) => module.QrCode));
 
 export interface ShareQrSheetProps {
   /** A web address. */
@@ -118,7 +121,10 @@ export function ShareQrSheet({ link, message, title }: ShareQrSheetProps) {
           padding: 16,
         }}
       >
-        <QrCode text={link} size={220} padding={8} label={tr("QR কোড")} />
+        {/* The code's own size while it loads, so nothing moves when it comes. */}
+        <Suspense fallback={<div style={{ width: 220, height: 220 }} />}>
+          <QrCode text={link} size={220} padding={8} label={tr("QR কোড")} />
+        </Suspense>
       </div>
       <p style={{ margin: "10px 0 0", fontSize: 13.5, color: palette.muted, textAlign: "center" }}>
         {tr("ফোনের ক্যামেরায় স্ক্যান করুন")}

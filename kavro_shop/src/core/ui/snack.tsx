@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { motion, useReducedMotionConfig } from "motion/react";
+import { m, useReducedMotionConfig } from "motion/react";
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { clock, type ViewContext } from "toolkit";
+import { clock, MotionFeatures, type ViewContext } from "toolkit";
 import { palette } from "./palette";
 
 /** 2 s, plus 40 ms a character, at most 5 s: long enough to read, short enough to go. */
@@ -133,7 +133,7 @@ function TopToast({ entry }: { entry: ToastEntry }) {
   const shown = { opacity: 1, y: "0%" };
   const hidden = { opacity: 0, y: "-30%" };
   return (
-    <motion.div
+    <m.div
       role="status"
       aria-live="polite"
       data-kit="toast"
@@ -203,7 +203,7 @@ function TopToast({ entry }: { entry: ToastEntry }) {
           {actionLabel}
         </ButtonBase>
       )}
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -230,9 +230,11 @@ export function ToastOverlay() {
       data-kit="toast-overlay"
       style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1400 }}
     >
-      {entries.map((entry) => (
-        <TopToast key={entry.handle.id} entry={entry} />
-      ))}
+      <MotionFeatures>
+        {entries.map((entry) => (
+          <TopToast key={entry.handle.id} entry={entry} />
+        ))}
+      </MotionFeatures>
     </div>
   );
 }

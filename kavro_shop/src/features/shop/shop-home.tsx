@@ -1,5 +1,5 @@
 import { ShoppingBag } from "lucide-react";
-import { useViewContext } from "toolkit";
+import { HitArea, useViewContext } from "toolkit";
 import { KavroShop } from "../../core/kavro-shop";
 import { tr } from "../../core/texts";
 import { LargeTitle } from "../../core/ui/large-title";
@@ -16,7 +16,8 @@ export function ShopHome({ shop }: { shop: Shop }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "flex-end",
-          gap: 4,
+          // Icons 48 px apart, so that neither one's hit area reaches over the other's.
+          gap: 10,
           padding: "calc(env(safe-area-inset-top, 0px) + 8px) 12px 0",
         }}
       >
@@ -25,9 +26,16 @@ export function ShopHome({ shop }: { shop: Shop }) {
           type="button"
           aria-label={tr("ব্যাগ")}
           onClick={() => host.showBag(context)}
-          style={{ border: "none", background: "none", padding: 8, display: "flex" }}
+          style={{
+            position: "relative",
+            border: "none",
+            background: "none",
+            padding: 8,
+            display: "flex",
+          }}
         >
           <ShoppingBag size={22} color="#0D0D0D" aria-hidden />
+          <HitArea />
         </button>
       </header>
       <LargeTitle title={shop.title} />

@@ -4,7 +4,7 @@ import { AppUpdate, AppUpdateAvailability } from "@capawesome/capacitor-app-upda
 import { device } from "device";
 import { RefreshCw } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { clock, useValue } from "toolkit";
+import { clock, HitArea, useValue } from "toolkit";
 import { AppLanguage } from "../services/app-language";
 
 /** What the app store says about this app. */
@@ -110,6 +110,7 @@ function UpdateRibbon({ update }: { update: StoreUpdate }) {
         type="button"
         onClick={() => void openUpdate(update)}
         style={{
+          position: "relative",
           marginLeft: 8,
           minHeight: 34,
           padding: "0 16px",
@@ -123,6 +124,7 @@ function UpdateRibbon({ update }: { update: StoreUpdate }) {
         }}
       >
         {english ? "Update" : "আপডেট করুন"}
+        <HitArea />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 import { CircleHelp } from "lucide-react";
-import { PageRoute, useViewContext, type ViewContext } from "toolkit";
+import { HitArea, PageRoute, useViewContext, type ViewContext } from "toolkit";
 import { AppLanguage } from "../services/app-language";
 import { apiBaseUrl, defaultShopDomain } from "../services/config";
 import { tr } from "../services/texts";
@@ -47,6 +47,7 @@ export function HelpButton({ source, languageCode, iconSize }: HelpButtonProps) 
       title={label}
       onClick={() => void openHelp(context, languageCode, source)}
       style={{
+        position: "relative",
         border: "none",
         background: "none",
         padding: 8,
@@ -55,6 +56,7 @@ export function HelpButton({ source, languageCode, iconSize }: HelpButtonProps) 
       }}
     >
       <CircleHelp size={iconSize} aria-hidden />
+      <HitArea />
     </button>
   );
 }

@@ -9,19 +9,23 @@ import {
   TradeCubit,
 } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
-import { Navigator, PageRoute } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Navigator, NavigatorKey, PageRoute } from "toolkit";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AuthorMode } from "../services/author-mode";
 import { OrderUpdate, OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { ShopShell } from "./shop-shell";
 import { ShopTabs, shellTab } from "./shop-tabs";
+import { preloadTabPages } from "./tab-pages";
 
 const shop = new Shop({ siteId: 7, domain: "boibazar.example", title: "বইবাজার", industry: 20 });
 
 let trade: TradeCubit;
 let cart: CartCubit;
 let style: ShopStyleCubit;
+
+// The tab pages' chunks, in before the shell is shown.
+beforeAll(() => preloadTabPages());
 
 beforeEach(() => {
   // Lookups never answer here: the shell's own refresh stays out of the way.
@@ -40,11 +44,11 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function showShell() {
+function showShell(navigatorKey = new NavigatorKey()) {
   const route = new PageRoute(() => <ShopShell shop={shop} />, { name: "shell" });
   return render(
     <ShopStateProvider value={{ cart, trade, style }}>
-      <Navigator initialRoute={route} />
+      <Navigator initialRoute={route} navigatorKey={navigatorKey} />
     </ShopStateProvider>,
   );
 }
@@ -145,5 +149,33 @@ describe("ShopShell", () => {
     fireEvent.click(tab("অ্যাকাউন্ট"));
     fireEvent.click(tab("হোম"));
     expect(stale).toHaveBeenCalledTimes(2);
+  });
+
+  test("back on another tab shows the home tab; on the home tab with nothing pushed it leaves", () => {
+    const key = new NavigatorKey();
+    showShell(key);
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = key.current?.onBack() ?? false;
+      });
+      return handled;
+    };
+    fireEvent.click(tab("লাইব্রেরি"));
+    expect(back()).toBe(true);
+    expect(tab("হোম").getAttribute("aria-selected")).toBe("true");
+    expect(back()).toBe(false);
+
+    // A page pushed over another tab goes first, then the tab, then the app.
+    fireEvent.click(tab("ফিড"));
+    act(() => {
+      void key.current?.push(new PageRoute(() => <p>detail</p>));
+    });
+    expect(back()).toBe(true);
+    expect(key.current?.depth).toBe(1);
+    expect(tab("ফিড").getAttribute("aria-selected")).toBe("true");
+    expect(back()).toBe(true);
+    expect(tab("হোম").getAttribute("aria-selected")).toBe("true");
+    expect(back()).toBe(false);
   });
 });

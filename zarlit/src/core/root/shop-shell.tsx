@@ -2,6 +2,7 @@ import type { Shop } from "kavro_shop";
 import {
   AppFailure,
   KavroShop,
+  LoadingState,
   palette,
   ShopHome,
   useCartCubit,
@@ -9,18 +10,29 @@ import {
   useTradeCubit,
 } from "kavro_shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { describeError, useListenable, useTakeWaiting, useValue, useViewContext } from "toolkit";
-import { AccountPage } from "../../features/account/account-page";
-import { ExplorePage } from "../../features/explore/explore-page";
-import { LibraryPage } from "../../features/library/library-page";
-import { ShopFeedPage } from "../../features/shops/shop-feed-page";
-import { StudioPage } from "../../features/studio/studio-page";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import {
+  describeError,
+  HitArea,
+  useListenable,
+  usePopScope,
+  useTakeWaiting,
+  useValue,
+  useViewContext,
+} from "toolkit";
 import { AuthorMode } from "../services/author-mode";
 import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
 import { ShopTabs, shellTab } from "./shop-tabs";
+import {
+  AccountPage,
+  ExplorePage,
+  LibraryPage,
+  preloadTabPages,
+  ShopFeedPage,
+  StudioPage,
+} from "./tab-pages";
 import { useShellReactions } from "./use-shell-reactions";
 
 const { ink, muted, line, white } = palette;
@@ -98,6 +110,8 @@ function LibraryButton(props: {
         }}
       >
         <Icon size={24} aria-hidden />
+        {/* A square hit area: the round button alone holds no 48 px square. */}
+        <HitArea />
         {props.dot && (
           <span
             data-testid="order-dot"
@@ -217,10 +231,13 @@ export function ShopShell({ shop }: { shop: Shop }) {
     };
     mode.addListener(layoutChanged);
     void mode.load(siteId);
+    // The other tabs' code, once the first frame is out of the way.
+    const idle = window.requestIdleCallback?.(() => void preloadTabPages());
     refreshShop(latestShop.current, () => mounted.current);
     return () => {
       mounted.current = false;
       mode.removeListener(layoutChanged);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
     };
   }, [siteId]);
 
@@ -247,6 +264,11 @@ export function ShopShell({ shop }: { shop: Shop }) {
   if (tab !== current) setCurrent(tab);
   shown.current.add(tab);
 
+  // Bottom navigation's back: another tab goes to the first; only there does back leave.
+  usePopScope(tab === 0, (didPop) => {
+    if (!didPop && mounted.current) setCurrent(0);
+  });
+
   const tap = (slot: number) => {
     if (slot === 0 || slot === 4) void trade.loadIfStale();
     if (slot === ShopTabs.libraryNow) OrderUpdates.instance.markSeen(siteId);
@@ -267,7 +289,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
             hidden={index !== tab}
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
-            {shown.current.has(index) ? page : null}
+            {shown.current.has(index) ? (
+              <Suspense fallback={<LoadingState />}>{page}</Suspense>
+            ) : null}
           </div>
         ))}
       </div>

@@ -1,7 +1,7 @@
 import type { Shop } from "kavro_shop";
 import { CartPage } from "kavro_shop";
 import { createElement } from "react";
-import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
+import { HitArea, PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
 import { AuthorMode } from "../services/author-mode";
 
 /** A request to the shop shell to show a tab; the shell takes it and empties it. */
@@ -29,9 +29,16 @@ function BagPage({ shop }: { shop: Shop }) {
           type: "button",
           "aria-label": "back",
           onClick: () => navigator.pop(),
-          style: { border: "none", background: "none", fontSize: 22, padding: "0 16px" },
+          style: {
+            position: "relative",
+            border: "none",
+            background: "none",
+            fontSize: 22,
+            padding: "0 16px",
+          },
         },
         "←",
+        createElement(HitArea),
       ),
     ),
     createElement(

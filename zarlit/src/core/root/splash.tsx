@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { clock, SheetHeightLimit } from "toolkit";
+import { clock, SheetHeightLimit, useValue } from "toolkit";
+import { uiFontsSettled } from "../services/fonts";
 
 /** How long the face stays after the first frame, and how long it fades. */
 export const splashHoldMs = 1200;
@@ -79,22 +80,30 @@ function Face({ fading }: { fading: boolean }) {
 
 /**
  * The launch face over the app for a moment after the first frame, then a fade; touches pass
- * through once the fade starts. It also caps every bottom sheet at 92 % of the screen.
+ * through once the fade starts. The fade also waits for the UI fonts (which start-up loads
+ * within a short limit), so no page is first seen in a fallback face. It also caps every
+ * bottom sheet at 92 % of the screen.
  */
 export function Splash({ children }: { children: ReactNode }) {
+  const [held, setHeld] = useState(false);
   const [fading, setFading] = useState(false);
   const [gone, setGone] = useState(false);
+  const fontsSettled = useValue(uiFontsSettled);
 
   useEffect(() => {
     let hold: ReturnType<typeof clock.setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
-      hold = clock.setTimeout(() => setFading(true), splashHoldMs);
+      hold = clock.setTimeout(() => setHeld(true), splashHoldMs);
     });
     return () => {
       cancelAnimationFrame(frame);
       clock.clearTimeout(hold);
     };
   }, []);
+
+  useEffect(() => {
+    if (held && fontsSettled) setFading(true);
+  }, [held, fontsSettled]);
 
   useEffect(() => {
     if (!fading) return;

@@ -13,7 +13,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "ব্যাগের রিমাইন্ডার": "a fixed text: the bag reminder's Android channel name, unchanged in English",
   "ব্যাগে রাখা পণ্যের কথা মনে করিয়ে দেয়": "a fixed text: the bag reminder's Android channel description",
   "স্টুডিও খোলা যায়নি": "quoted without English: the studio record failed to load",
-  "আমার সোনার বাংলা": "not a screen text: the sample that makes the reader's Bengali fonts load",
+  "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
 };
 
 const check = checkEnglishRows(

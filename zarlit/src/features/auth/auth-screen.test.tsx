@@ -14,7 +14,7 @@ import { CodeReporter, codeDigits, KavroLoginCodeInput } from "./kavro-login-cod
 import { KavroLoginIdentityChip } from "./kavro-login-identity-chip";
 import { KavroLoginPrimaryButton } from "./kavro-login-primary-button";
 import { KavroLoginStage, KavroLoginStepHeader } from "./kavro-login-step-header";
-import { openSignIn } from "./open-sign-in";
+import { openSignIn, preloadSignIn } from "./open-sign-in";
 
 /** The shop module on a fake host: the kit's digits follow its language. */
 function startShop(english = false): void {
@@ -105,8 +105,10 @@ interface Held {
 let geo: Held[];
 let countryAnswers: Record<string, unknown>;
 
-beforeAll(() => {
+beforeAll(async () => {
   sl.registerLazySingleton(ApolloClient, () => server.client);
+  // The screen's chunk, in before the tests open it.
+  await preloadSignIn();
 });
 
 beforeEach(() => {

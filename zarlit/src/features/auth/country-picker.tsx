@@ -28,10 +28,11 @@ function CountryPicker() {
         color: loginPalette.ink,
       }}
     >
+      {/* Below the sheet's close button and clear of its hit area. */}
       <label
         style={{
-          margin: "0 16px 10px",
-          height: 44,
+          margin: "16px 16px 10px",
+          height: 48,
           display: "flex",
           alignItems: "center",
           gap: 8,

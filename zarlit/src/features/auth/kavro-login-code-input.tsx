@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { asciiDigits } from "toolkit";
+import { asciiDigits, hitAreaInset, minHitSize } from "toolkit";
 import { loginPalette } from "./login-palette";
 
 const codeLength = 6;
@@ -113,11 +113,13 @@ export function KavroLoginCodeInput(props: {
         enterKeyHint="go"
         aria-label={props.label}
         name="otp"
+        // Over the boxes and a pixel beyond them: they are drawn 46 px high, taps take 48.
         style={{
           position: "absolute",
-          inset: 0,
+          top: hitAreaInset,
+          left: 0,
           width: "100%",
-          height: "100%",
+          height: `max(100%, ${minHitSize}px)`,
           opacity: 0,
           border: 0,
           padding: 0,

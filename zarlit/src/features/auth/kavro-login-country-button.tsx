@@ -1,4 +1,5 @@
 import { ChevronDown } from "lucide-react";
+import { HitArea } from "toolkit";
 import { loginFont, loginPalette } from "./login-palette";
 
 /** The dialling code beside a phone number; a tap opens the country picker. */
@@ -9,6 +10,7 @@ export function KavroLoginCountryButton(props: { dial: string; onTap: () => void
       onClick={props.onTap}
       aria-haspopup="dialog"
       style={{
+        position: "relative",
         height: 46,
         flexShrink: 0,
         display: "inline-flex",
@@ -29,6 +31,7 @@ export function KavroLoginCountryButton(props: { dial: string; onTap: () => void
     >
       <span dir="ltr">+{props.dial}</span>
       <ChevronDown size={16} aria-hidden="true" color={loginPalette.slate} />
+      <HitArea />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
 import type { ReactNode, Ref } from "react";
+import { hitAreaPseudo } from "toolkit";
 import { loginFont, loginPalette } from "./login-palette";
 
 export interface KavroLoginFieldProps {
@@ -64,7 +65,10 @@ export function KavroLoginField(props: KavroLoginFieldProps) {
           fontVariantNumeric: "tabular-nums",
           color: loginPalette.ink,
         },
-        "& .MuiInputBase-input": { caretColor: loginPalette.accent },
+        // The frame is drawn 46 px high and takes taps on 48: the extension comes first, so the
+        // input and the trailing button (positioned after it) stay on top of it.
+        "& .MuiInputBase-root::before": hitAreaPseudo,
+        "& .MuiInputBase-input": { position: "relative", caretColor: loginPalette.accent },
         "& .MuiInputBase-input::placeholder": { color: "#94A3B8", opacity: 1, fontWeight: 400 },
         "& .MuiOutlinedInput-notchedOutline": { borderColor: loginPalette.border },
         "& .MuiInputBase-root:hover .MuiOutlinedInput-notchedOutline": {

@@ -1,4 +1,5 @@
 import { AtSign, Mail, Phone } from "lucide-react";
+import { HitArea } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { loginPalette, oneLine } from "./login-palette";
 
@@ -50,6 +51,7 @@ export function KavroLoginIdentityChip(props: { text: string; onChange: (() => v
         disabled={onChange === null}
         onClick={onChange ?? undefined}
         style={{
+          position: "relative",
           border: 0,
           background: "none",
           padding: "4px 2px",
@@ -62,6 +64,7 @@ export function KavroLoginIdentityChip(props: { text: string; onChange: (() => v
         }}
       >
         {tr("বদলান")}
+        <HitArea />
       </button>
     </div>
   );

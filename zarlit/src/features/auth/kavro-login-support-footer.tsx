@@ -1,4 +1,5 @@
 import { device } from "device";
+import { HitArea } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { loginPalette } from "./login-palette";
 import { SignInSettings } from "./sign-in-settings";
@@ -25,6 +26,7 @@ export function KavroLoginSupportFooter() {
         type="button"
         onClick={write}
         style={{
+          position: "relative",
           border: 0,
           background: "none",
           padding: 0,
@@ -35,6 +37,7 @@ export function KavroLoginSupportFooter() {
         }}
       >
         {address}
+        <HitArea />
       </button>
     </p>
   );

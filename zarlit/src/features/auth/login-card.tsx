@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useCubit, useRoute, useViewContext } from "toolkit";
+import { HitArea, useCubit, useRoute, useViewContext } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { KavroIdentityMode, kavroSignInKind } from "./account-api";
 import { countryOfNetwork, diallingCodeOf } from "./country-lookup";
@@ -49,6 +49,7 @@ function AccountPrompt(props: {
         disabled={!props.active}
         onClick={props.onTap}
         style={{
+          position: "relative",
           border: 0,
           background: "none",
           padding: 0,
@@ -59,6 +60,7 @@ function AccountPrompt(props: {
         }}
       >
         {props.action}
+        <HitArea />
       </button>
     </p>
   );

@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from "lucide-react";
 import type { Ref } from "react";
+import { HitArea } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { KavroLoginField } from "./kavro-login-field";
 import { loginPalette } from "./login-palette";
@@ -14,6 +15,7 @@ function EyeButton(props: { shown: boolean; onTap: () => void }) {
       aria-label={label}
       onClick={props.onTap}
       style={{
+        position: "relative",
         border: 0,
         background: "none",
         padding: 6,
@@ -24,6 +26,7 @@ function EyeButton(props: { shown: boolean; onTap: () => void }) {
       }}
     >
       <Icon size={18} aria-hidden="true" />
+      <HitArea />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { HitArea } from "toolkit";
 import { loginPalette } from "./login-palette";
 
 /** A centred text action in the accent colour; grey and inert when not active. */
@@ -8,6 +9,7 @@ export function LoginTextAction(props: { label: string; active: boolean; onTap: 
       disabled={!props.active}
       onClick={props.onTap}
       style={{
+        position: "relative",
         border: 0,
         background: "none",
         padding: "6px 4px",
@@ -19,6 +21,7 @@ export function LoginTextAction(props: { label: string; active: boolean; onTap: 
       }}
     >
       {props.label}
+      <HitArea />
     </button>
   );
 }

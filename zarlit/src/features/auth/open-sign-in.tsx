@@ -1,11 +1,33 @@
 import { FullScreenDialogRoute, type ViewContext } from "toolkit";
-import { AuthScreen } from "./auth-screen";
+
+type ScreenModule = typeof import("./auth-screen");
+
+let loaded: ScreenModule | null = null;
+let loading: Promise<ScreenModule> | null = null;
+
+/** Loads the sign-in screen's code, a chunk of its own (once; later calls share the load). */
+export function preloadSignIn(): Promise<ScreenModule> {
+  loading ??= import("./auth-screen").then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * Shows the sign-in screen; true only when it closed after a successful sign-in. Leaving it
- * by the back action answers false.
+ * by the back action answers false. The screen's code comes first when it is not in yet.
  */
 export async function openSignIn(context: ViewContext): Promise<boolean> {
+  const module = loaded ?? (await preloadSignIn());
+  if (!context.mounted) return false;
+  const { AuthScreen } = module;
   const result = await context.navigator.push(
     new FullScreenDialogRoute<boolean>(() => <AuthScreen />, { name: "sign-in" }),
   );

@@ -1,5 +1,6 @@
-// Test builds only: lets the end-to-end tests stand in for a page that needs a signed-in
-// user, by opening the sign-in screen on the app's navigator and keeping its answer.
+// Test builds and the development server only: lets the end-to-end tests (and a person trying
+// the app under npm start) stand in for a page that needs a signed-in user, by opening the
+// sign-in screen on the app's navigator and keeping its answer.
 import { AppLanguage } from "../../core/services/app-language";
 import { appNavigatorKey } from "../../core/services/navigator-key";
 import { Session } from "../../core/services/session";

@@ -1,0 +1,38 @@
+import { type ComponentType, lazy } from "react";
+
+/** A view whose code is loaded on first use (a separate chunk of the build). */
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Starts loading the code (once); later calls share the first load. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+/**
+ * A view loaded with `import()` when it is first drawn, or earlier with `preload()`. Until the
+ * code is in, it suspends (the nearest `<Suspense>` shows its fallback); once it is in, it
+ * draws at once, also for a new instance, so a view loaded beforehand never flashes the
+ * fallback.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        // A chunk that did not come: a later preload() tries again.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(async () => ({ default: await preload() }));
+  function View(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+  }
+  return Object.assign(View, { preload });
+}

@@ -1,0 +1,162 @@
+/**
+ * Checks every visible control under `root` the way a finger meets it, by hit-testing the page:
+ * the points that reach the control must hold a whole `minSize` square somewhere, and nothing
+ * else may take a tap on the control's own box (its rounded corners aside). Gives one line per
+ * control that fails, "name: what". Left out: controls under an inert layer, hidden, taking no
+ * pointer events (disabled material buttons), or not wholly inside the screen and their
+ * scrolling boxes.
+ *
+ * Self-contained (no imports, no outside names), so end-to-end tests can hand it to
+ * `page.evaluate` as it is.
+ */
+export function hitTargetProblems(root: Element = document.body, minSize = 48): string[] {
+  const selector = [
+    "a[href]",
+    "button",
+    'input:not([type="hidden"])',
+    "select",
+    "textarea",
+    '[role="button"]',
+    '[role="tab"]',
+    '[role="link"]',
+    '[role="checkbox"]',
+    '[role="switch"]',
+    '[role="option"]',
+  ].join(", ");
+  const step = 2;
+  const problems: string[] = [];
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+
+  // A text field is tapped on its whole frame (its label or its input's box), not the bare input.
+  const ownerOf = (control: Element): Element =>
+    control.matches("input, select, textarea")
+      ? (control.closest("label, .MuiInputBase-root") ?? control)
+      : control;
+
+  const clippers = (element: Element): Element[] => {
+    const found: Element[] = [];
+    for (let up = element.parentElement; up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX !== "visible" || style.overflowY !== "visible") found.push(up);
+    }
+    return found;
+  };
+
+  const whollyShown = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.left < 0 || box.top < 0 || box.right > width || box.bottom > height) return false;
+    return clippers(element).every((up) => {
+      const clip = up.getBoundingClientRect();
+      return (
+        box.left >= clip.left - 0.5 &&
+        box.right <= clip.right + 0.5 &&
+        box.top >= clip.top - 0.5 &&
+        box.bottom <= clip.bottom + 0.5
+      );
+    });
+  };
+
+  const radius = (element: Element): number => {
+    const style = getComputedStyle(element);
+    return Math.max(
+      ...["top-left", "top-right", "bottom-left", "bottom-right"].map(
+        (corner) => Number.parseFloat(style.getPropertyValue(`border-${corner}-radius`)) || 0,
+      ),
+    );
+  };
+
+  const describe = (hit: Element | null, x: number, y: number): string => {
+    const what = hit?.closest(selector) ?? hit;
+    if (!what) return `nothing at ${Math.round(x)},${Math.round(y)}`;
+    const text = (what.getAttribute("aria-label") ?? what.textContent ?? "").trim().slice(0, 24);
+    return `${what.tagName.toLowerCase()} "${text}" at ${Math.round(x)},${Math.round(y)}`;
+  };
+
+  for (const control of root.querySelectorAll(selector)) {
+    if (control.closest("[inert]")) continue;
+    if (!control.checkVisibility({ visibilityProperty: true })) continue;
+    if (getComputedStyle(control).pointerEvents === "none") continue;
+    const owner = ownerOf(control);
+    if (!whollyShown(owner)) continue;
+    // A tap on the field's label lands in the field too.
+    const labels = [...((control as HTMLInputElement).labels ?? [])];
+    const name = (
+      control.getAttribute("aria-label") ??
+      labels[0]?.textContent ??
+      control.getAttribute("placeholder") ??
+      control.textContent ??
+      control.tagName
+    )
+      .trim()
+      .slice(0, 40);
+    const owns = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (owner.contains(hit) || labels.some((label) => label.contains(hit)));
+    };
+    const box = owner.getBoundingClientRect();
+
+    // The largest square of points that reach the control, around its box (far enough out on
+    // a short side for an extension that lies off-centre).
+    const reachX = box.width < minSize ? minSize - box.width + 8 : step;
+    const reachY = box.height < minSize ? minSize - box.height + 8 : step;
+    const left = Math.max(0.5, box.left - reachX);
+    const top = Math.max(0.5, box.top - reachY);
+    const columns = Math.floor((Math.min(width - 0.5, box.right + reachX) - left) / step) + 1;
+    const rows = Math.floor((Math.min(height - 0.5, box.bottom + reachY) - top) / step) + 1;
+    let run = new Array<number>(columns).fill(0);
+    let largest = 0;
+    let spanX = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+    let spanY = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+    for (let row = 0; row < rows; row++) {
+      const next = new Array<number>(columns).fill(0);
+      const y = top + row * step;
+      for (let column = 0; column < columns; column++) {
+        const x = left + column * step;
+        if (!owns(x, y)) continue;
+        spanX = [Math.min(spanX[0] ?? x, x), Math.max(spanX[1] ?? x, x)];
+        spanY = [Math.min(spanY[0] ?? y, y), Math.max(spanY[1] ?? y, y)];
+        const side = 1 + Math.min(run[column] ?? 0, next[column - 1] ?? 0, run[column - 1] ?? 0);
+        next[column] = side;
+        largest = Math.max(largest, side);
+      }
+      run = next;
+    }
+    // n points `step` apart stand for a square of n × step px.
+    if (largest * step < minSize) {
+      const w = Math.max(0, (spanX[1] ?? 0) - (spanX[0] ?? 0) + step);
+      const h = Math.max(0, (spanY[1] ?? 0) - (spanY[0] ?? 0) + step);
+      problems.push(`${name}: hit area ${w} × ${h}, no whole ${minSize} px square`);
+      continue;
+    }
+
+    // Its own box, but for the corners its rounding (or a flush clipping box's) cuts off.
+    let round = radius(owner);
+    for (const up of clippers(owner)) {
+      const clip = up.getBoundingClientRect();
+      const flush =
+        Math.abs(clip.left - box.left) < 2 ||
+        Math.abs(clip.right - box.right) < 2 ||
+        Math.abs(clip.top - box.top) < 2 ||
+        Math.abs(clip.bottom - box.bottom) < 2;
+      if (flush) round = Math.max(round, radius(up));
+    }
+    round = Math.min(round, box.width / 2, box.height / 2);
+    const inCorner = (x: number, y: number) => {
+      const dx = Math.max(box.left + round - x, x - (box.right - round), 0);
+      const dy = Math.max(box.top + round - y, y - (box.bottom - round), 0);
+      // A pixel of slack: hit-testing along a curve is not exact.
+      return Math.hypot(dx, dy) > round - 1.5;
+    };
+    let taken = "";
+    for (let x = box.left + 1; x < box.right - 0.5 && taken === ""; x += step * 2) {
+      for (let y = box.top + 1; y < box.bottom - 0.5 && taken === ""; y += step * 2) {
+        if (round > 0 && inCorner(x, y)) continue;
+        if (!owns(x, y)) taken = describe(document.elementFromPoint(x, y), x, y);
+      }
+    }
+    if (taken !== "") problems.push(`${name}: ${taken} takes taps on its box`);
+  }
+  return problems;
+}
