@@ -10,6 +10,8 @@
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
+ * - Text size: `deviceTextScale` (the phone's scaling, settable in tests), `ClampedTextScale`
+ *   and `useTextScale`.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
  *   `FullScreenDialogRoute`, `BottomSheetRoute` and `DialogRoute`; `push` gives the route's
  *   result. The browser's back and `onBack()` (the hardware back button) pop the top route;
@@ -73,6 +75,7 @@ export {
 } from "./sheet-height-limit";
 export { isShowableMessage } from "./showable-message";
 export { KeyedSingleFlight, SingleFlight } from "./single-flight";
+export { ClampedTextScale, deviceTextScale, useTextScale } from "./text-scale";
 export { fillPlaceholders, translator } from "./text-table";
 export { type ValueListenable, ValueNotifier } from "./value-notifier";
 export {
