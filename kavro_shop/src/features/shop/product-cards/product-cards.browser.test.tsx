@@ -3,7 +3,7 @@ import "@fontsource/hind-siliguri/500.css";
 import "@fontsource/hind-siliguri/600.css";
 import "@fontsource/hind-siliguri/700.css";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { deviceTextScale, NavigatorKey, type ViewContext } from "toolkit";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { page as browserPage } from "vitest/browser";
@@ -290,6 +290,40 @@ describe("product cards in a browser", () => {
       gridPadding.top + 80 * cellHeight + 79 * rowGap + gridPadding.bottom,
       0,
     );
+  });
+
+  test("content above the grid may grow: the grid follows its own place in the scroll", async () => {
+    const many: Product[] = Array.from({ length: 5 }, () => fixtures()).flat();
+    let grow: (height: number) => void = () => {};
+    function Header() {
+      const [height, setHeight] = useState(0);
+      grow = setHeight;
+      return <div data-testid="header" style={{ height }} />;
+    }
+    await mount(ShopKind.books, (world) => (
+      <>
+        <Header />
+        {productSliver(world.shop, many)}
+      </>
+    ));
+    act(() => grow(1500));
+    const scroller = screen.getByTestId("card-scroll");
+    act(() => {
+      scroller.scrollTop = 1500;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    // Row 0 now stands at the top of the viewport, and is built there.
+    await expect
+      .poll(() => {
+        const row = document.querySelector('[data-grid-row="0"]');
+        return row === null
+          ? null
+          : Math.round(row.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
+      })
+      .toBe(gridPadding.top);
+    await expect
+      .poll(() => document.querySelectorAll('[data-grid-row="0"] [data-card]').length)
+      .toBe(3);
   });
 
   test("the placeholder grid has the columns of the grid", async () => {
