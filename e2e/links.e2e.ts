@@ -86,7 +86,7 @@ test("a launch link opens the product over the home tab", async ({ page, errors 
   });
   await page.goto("/");
   await expect(onTop(page, "product")).toBeVisible();
-  await expect(onTop(page, "product")).toContainText("abc");
+  await expect(onTop(page, "product")).toHaveAttribute("data-hid", "abc");
   await expect(page.getByTestId("splash")).toHaveCount(0);
   await shot(page, "product-bn");
   await page.getByRole("button", { name: "ফিরে যান" }).click();
@@ -123,7 +123,7 @@ test("the same link twice within 5 s opens once", async ({ page, errors }) => {
   await started(page);
   await openLink(page, "zarlit://product/twice");
   await openLink(page, "zarlit://product/twice");
-  await expect(onTop(page, "product")).toContainText("twice");
+  await expect(onTop(page, "product")).toHaveAttribute("data-hid", "twice");
   await expect(page.locator('[data-page="product"]')).toHaveCount(1);
   await page.getByRole("button", { name: "ফিরে যান" }).click();
   await expect(page.locator('[data-page="product"]')).toHaveCount(0);

@@ -15,6 +15,8 @@
  * - Touch: `HitArea` (and `hitAreaPseudo` for themed controls) grows a small control's hit area
  *   to `minHitSize` (48 px) a side without changing how it looks; `toolkit/testing`'s
  *   `hitTargetProblems` checks a screen for it by hit-testing.
+ * - Text size: `deviceTextScale` (the phone's scaling, settable in tests), `ClampedTextScale`
+ *   and `useTextScale`.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
  *   `FullScreenDialogRoute`, `BottomSheetRoute` and `DialogRoute`; `push` gives the route's
  *   result. The browser's back and `onBack()` (the hardware back button) pop the top route;
@@ -82,6 +84,7 @@ export {
 } from "./sheet-height-limit";
 export { isShowableMessage } from "./showable-message";
 export { KeyedSingleFlight, SingleFlight } from "./single-flight";
+export { ClampedTextScale, deviceTextScale, useTextScale } from "./text-scale";
 export { fillPlaceholders, translator } from "./text-table";
 export { type ValueListenable, ValueNotifier } from "./value-notifier";
 export {

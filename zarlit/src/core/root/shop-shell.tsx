@@ -1,6 +1,7 @@
 import type { Shop } from "kavro_shop";
 import {
   AppFailure,
+  CompareTray,
   KavroShop,
   LoadingState,
   palette,
@@ -203,6 +204,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
     const current = latestShop.current;
     void cart.openShop(current.siteId);
     void trade.openShop(current.siteId);
+    CompareTray.instance.openShop(current.siteId);
     style.openShop(current).catch((error: unknown) => {
       console.error(`[zarlit] shop style failed: ${describeError(error)}`);
     });

@@ -1,14 +1,21 @@
-import type { ViewContext } from "toolkit";
-import { pushComingSoon } from "../../../core/ui/coming-soon-page";
+import { PageRoute, type ViewContext } from "toolkit";
 import type { Product } from "../../../data/product";
 import type { Shop } from "../../../data/shop";
+import { ProductPage } from "./product-page";
 
-/** Pushes the product page of a product of the shop; `preview` is card data to show first. */
-export function openProduct(
+/**
+ * Pushes the product page of the shop's product `hid`; `preview` (what a card or list already
+ * holds) shows while the product loads. Completes when the page is closed.
+ */
+export async function openProduct(
   context: ViewContext,
   shop: Shop,
   hid: string,
-  _options: { preview?: Product } = {},
+  { preview = null }: { preview?: Product | null } = {},
 ): Promise<void> {
-  return pushComingSoon(context, { page: "product", title: shop.title, detail: hid });
+  await context.navigator.push(
+    new PageRoute(() => <ProductPage shop={shop} hid={hid} preview={preview} />, {
+      name: "product",
+    }),
+  );
 }
