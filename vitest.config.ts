@@ -57,6 +57,7 @@ export default defineConfig({
             "react-dom/client",
             "@testing-library/react",
             "motion/react",
+            "@tanstack/react-virtual",
           ],
         },
         test: {
