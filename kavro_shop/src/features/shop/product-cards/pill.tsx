@@ -1,7 +1,7 @@
 import { useTextScale } from "toolkit";
 import { palette } from "../../../core/ui/palette";
 
-/** A short grey label: a pack size, a specification. */
+/** A short grey label: a pack size, a technical detail. */
 export function Pill({ text, tabular = false }: { text: string; tabular?: boolean }) {
   const scale = useTextScale();
   return (

@@ -5,7 +5,7 @@ import type { Product } from "../../../data/product";
 import type { Shop } from "../../../data/shop";
 import { CompareToggle } from "../compare-page/compare-toggle";
 import { stateBadge } from "./badge2";
-import { cardSpecs } from "./card-specs";
+import { cardPills } from "./card-pills";
 import { CardTap, openFromCard } from "./card-tap";
 import { CardText } from "./card-text";
 import { Pill } from "./pill";
@@ -29,12 +29,12 @@ export function BrandLine({ brand }: { brand: string }) {
   );
 }
 
-/** A gadget: the whole picture on white, brand, title, specifications, price; compare toggle. */
+/** A gadget: the whole picture on white, brand, title, technical details, price; compare toggle. */
 export function TechCard({ shop, product }: { shop: Shop; product: Product }) {
   const context = useViewContext();
   const price = useCardPrice(product);
   const scale = useTextScale();
-  const specs = cardSpecs(product);
+  const specs = cardPills(product);
   return (
     <div
       data-card="electronics"

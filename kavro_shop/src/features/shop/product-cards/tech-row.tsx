@@ -4,7 +4,7 @@ import { palette } from "../../../core/ui/palette";
 import type { Product } from "../../../data/product";
 import type { Shop } from "../../../data/shop";
 import { CompareToggle } from "../compare-page/compare-toggle";
-import { rowSpecs } from "./card-specs";
+import { rowPills } from "./card-pills";
 import { openFromCard, TapOverlay } from "./card-tap";
 import { CardText } from "./card-text";
 import { Pill } from "./pill";
@@ -18,7 +18,7 @@ import { useCardPrice } from "./use-card-price";
 export function TechRow({ shop, product }: { shop: Shop; product: Product }) {
   const context = useViewContext();
   const price = useCardPrice(product);
-  const specs = rowSpecs(product);
+  const specs = rowPills(product);
   return (
     <div data-card="row" style={{ position: "relative" }}>
       <TapOverlay label={product.title} onTap={() => openFromCard(context, shop, product)} />
