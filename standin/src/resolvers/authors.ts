@@ -1,6 +1,7 @@
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
+import { authorReviews } from "./shared/author-reviews";
 import { parseJson } from "./shared/json-text";
 import { money } from "./shared/money";
 import { nowText } from "./shared/now-text";
@@ -68,21 +69,7 @@ export const authorsResolvers: Resolvers = {
           WHERE pa.author_id = ? AND o.is_guest = 0`,
         [author.id],
       );
-      const reviews = ctx.store.all<{
-        rating: number;
-        comment: string;
-        reviewer_name: string;
-        reviewer_avatar: string;
-        verified_purchase: number;
-        title: string | null;
-        thumbnail: string | null;
-        created_at: string;
-      }>(
-        `SELECT r.*, p.title, p.thumbnail FROM author_reviews r
-           LEFT JOIN products p ON p.id = r.product_id
-          WHERE r.author_id = ? ORDER BY r.created_at DESC`,
-        [author.id],
-      );
+      const reviews = authorReviews(ctx, author.id);
       return {
         bookCount: counts?.books ?? 0,
         courseCount: counts?.courses ?? 0,
@@ -112,16 +99,7 @@ export const authorsResolvers: Resolvers = {
           isVerified: author.is_verified !== 0,
           handle: author.handle,
         },
-        reviews: reviews.map((review) => ({
-          rating: review.rating,
-          comment: review.comment,
-          reviewerName: review.reviewer_name,
-          reviewerAvatar: review.reviewer_avatar,
-          verifiedPurchase: review.verified_purchase !== 0,
-          productTitle: review.title ?? "",
-          productThumbnail: review.thumbnail ?? "",
-          createdAt: review.created_at,
-        })),
+        reviews,
       };
     },
     storeAuthorIdByHandle: (_root, args: { siteId: number; handle: string }, ctx) => {

@@ -1,5 +1,6 @@
 import { requireUser } from "../context";
 import type { Resolvers } from "./resolvers";
+import { authorReviews } from "./shared/author-reviews";
 import { parseJson } from "./shared/json-text";
 
 // The author studio: the bearer's own record as an author of a shop.
@@ -36,21 +37,7 @@ export const studioResolvers: Resolvers = {
           WHERE pa.author_id = ? AND p.is_active = 1`,
         [author.id],
       );
-      const reviews = ctx.store.all<{
-        rating: number;
-        comment: string;
-        reviewer_name: string;
-        reviewer_avatar: string;
-        verified_purchase: number;
-        title: string | null;
-        thumbnail: string | null;
-        created_at: string;
-      }>(
-        `SELECT r.*, p.title, p.thumbnail FROM author_reviews r
-           LEFT JOIN products p ON p.id = r.product_id
-          WHERE r.author_id = ? ORDER BY r.created_at DESC`,
-        [author.id],
-      );
+      const reviews = authorReviews(ctx, author.id);
       const categories = ctx.store.all<{ id: number; title: string }>(
         `SELECT id, title FROM shelves WHERE site_id = ? AND kind = 'category' AND is_active = 1
           ORDER BY priority, id`,
@@ -90,16 +77,7 @@ export const studioResolvers: Resolvers = {
           isVerified: author.is_verified !== 0,
           handle: author.handle,
         },
-        reviews: reviews.map((review) => ({
-          rating: review.rating,
-          comment: review.comment,
-          reviewerName: review.reviewer_name,
-          reviewerAvatar: review.reviewer_avatar,
-          verifiedPurchase: review.verified_purchase !== 0,
-          productTitle: review.title ?? "",
-          productThumbnail: review.thumbnail ?? "",
-          createdAt: review.created_at,
-        })),
+        reviews,
         categories,
         subCategories: [],
       };
