@@ -8,6 +8,7 @@ import { CapacitorConnectivity } from "./capacitor-connectivity";
 import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
+import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
 import { CapacitorLifecycle } from "./capacitor-lifecycle";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
@@ -21,6 +22,7 @@ import { type Digest, WebDigest } from "./digest";
 import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
+import type { Keyboard } from "./keyboard";
 import type { Lifecycle } from "./lifecycle";
 import type { LocalNotifications } from "./local-notifications";
 import type { PreferenceStore } from "./preferences";
@@ -48,6 +50,7 @@ export interface DeviceFacilities {
   readonly push: Push;
   readonly localNotifications: LocalNotifications;
   readonly appLinks: AppLinks;
+  readonly keyboard: Keyboard;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -74,6 +77,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   push: () => new CapacitorPush(),
   localNotifications: () => new CapacitorLocalNotifications(),
   appLinks: () => new CapacitorAppLinks(),
+  keyboard: () => new CapacitorKeyboard(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -136,6 +140,9 @@ export const device: DeviceFacilities = {
   },
   get appLinks() {
     return facility("appLinks");
+  },
+  get keyboard() {
+    return facility("keyboard");
   },
 };
 

@@ -5,6 +5,7 @@ import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeHaptics } from "./fake-haptics";
+import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
 import { FakeLocalNotifications } from "./fake-local-notifications";
@@ -58,12 +59,15 @@ export interface TestDriver {
   pushPermission(answer: PushPermission): void;
   /** The pending local notifications, by id. */
   localNotifications(): { id: number; title: string; body: string; at: string }[];
+  /** Opens the on-screen keyboard at `height` px, or closes it with 0. */
+  keyboard(height: number): void;
 }
 
 /**
  * For test builds only (the app calls it when VITE_ZARLIT_TEST_HOOKS is "1"): replaces the
  * facilities a browser cannot drive — lifecycle, connectivity (starting online on "wifi"),
- * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links — with fakes,
+ * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links, keyboard —
+ * with fakes,
  * keeps the real web preferences, secure storage and files (a reload keeps data), and puts a
  * driver on `target.__zarlitTest`. A text in `target.__zarlitLaunchLink` is the launch link.
  */
@@ -78,6 +82,7 @@ export function installTestHooks(target: object): TestDriver {
   const push = new FakePush();
   const localNotifications = new FakeLocalNotifications();
   const appLinks = new FakeAppLinks();
+  const keyboard = new FakeKeyboard();
   const launch = (target as { __zarlitLaunchLink?: unknown }).__zarlitLaunchLink;
   if (typeof launch === "string") appLinks.launch = launch;
   installDevice({
@@ -91,6 +96,7 @@ export function installTestHooks(target: object): TestDriver {
     localNotifications,
     appLinks,
     biometrics,
+    keyboard,
   });
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
@@ -140,6 +146,7 @@ export function installTestHooks(target: object): TestDriver {
         body: n.body,
         at: n.at.toISOString(),
       })),
+    keyboard: (height) => keyboard.set(height),
   };
   (target as { __zarlitTest?: TestDriver }).__zarlitTest = driver;
   return driver;

@@ -6,6 +6,7 @@ import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
 import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
+import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
 import { FakeLocalNotifications } from "./fake-local-notifications";
@@ -24,6 +25,7 @@ export { FakeDigest } from "./fake-digest";
 export { FakeFailures, type FakeHold } from "./fake-failures";
 export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
+export { FakeKeyboard } from "./fake-keyboard";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
 export { FakeLocalNotifications } from "./fake-local-notifications";
@@ -53,6 +55,7 @@ export interface FakeDevice {
   readonly push: FakePush;
   readonly localNotifications: FakeLocalNotifications;
   readonly appLinks: FakeAppLinks;
+  readonly keyboard: FakeKeyboard;
 }
 
 let current: FakeDevice | null = null;
@@ -77,6 +80,7 @@ export function installFakeDevice(): FakeDevice {
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     appLinks: new FakeAppLinks(),
+    keyboard: new FakeKeyboard(),
   };
   installDevice(fakes);
   current = fakes;
