@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppLinks } from "./app-links";
+import type { BarcodeScanner } from "./barcode-scanner";
 import type { Biometrics } from "./biometrics";
 import { CapacitorAppLinks } from "./capacitor-app-links";
+import { CapacitorBarcodeScanner } from "./capacitor-barcode-scanner";
 import { CapacitorBiometrics } from "./capacitor-biometrics";
 import { CapacitorClipboard } from "./capacitor-clipboard";
 import { CapacitorConnectivity } from "./capacitor-connectivity";
@@ -51,6 +53,7 @@ export interface DeviceFacilities {
   readonly localNotifications: LocalNotifications;
   readonly appLinks: AppLinks;
   readonly keyboard: Keyboard;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -78,6 +81,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   localNotifications: () => new CapacitorLocalNotifications(),
   appLinks: () => new CapacitorAppLinks(),
   keyboard: () => new CapacitorKeyboard(),
+  barcodeScanner: () => new CapacitorBarcodeScanner(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -143,6 +147,9 @@ export const device: DeviceFacilities = {
   },
   get keyboard() {
     return facility("keyboard");
+  },
+  get barcodeScanner() {
+    return facility("barcodeScanner");
   },
 };
 

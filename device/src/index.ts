@@ -1,7 +1,15 @@
 export { type AppLinks, parsedLink } from "./app-links";
+export {
+  type BarcodeKind,
+  type BarcodeScanner,
+  CameraError,
+  productBarcodeKinds,
+  type ScannedCode,
+} from "./barcode-scanner";
 export { base64ToBytes, bytesToBase64 } from "./base64";
 export type { BiometricRequest, Biometrics } from "./biometrics";
 export { CapacitorAppLinks, type CapacitorAppLinksOptions } from "./capacitor-app-links";
+export { CapacitorBarcodeScanner } from "./capacitor-barcode-scanner";
 export { CapacitorBiometrics } from "./capacitor-biometrics";
 export { CapacitorClipboard } from "./capacitor-clipboard";
 export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity";

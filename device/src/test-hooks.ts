@@ -1,6 +1,8 @@
+import type { BarcodeKind, ScannedCode } from "./barcode-scanner";
 import type { ConnectionKind } from "./connectivity";
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
@@ -61,12 +63,21 @@ export interface TestDriver {
   localNotifications(): { id: number; title: string; body: string; at: string }[];
   /** Opens the on-screen keyboard at `height` px, or closes it with 0. */
   keyboard(height: number): void;
+  /** The camera sees a code (ignored while it is not running or not looking for the kind). */
+  scan(text: string, kind?: BarcodeKind): void;
+  /** How the camera's next start ends. */
+  camera(state: "works" | "refused" | "broken"): void;
+  /** The codes of the next picture picked from the gallery; null: none is picked. */
+  photo(codes: ScannedCode[] | null): void;
+  /** How often the app's page in the system settings was opened for the camera. */
+  cameraSettingsOpened(): number;
 }
 
 /**
  * For test builds only (the app calls it when VITE_ZARLIT_TEST_HOOKS is "1"): replaces the
  * facilities a browser cannot drive — lifecycle, connectivity (starting online on "wifi"),
- * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links, keyboard —
+ * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links, keyboard, barcode
+ * scanner —
  * with fakes,
  * keeps the real web preferences, secure storage and files (a reload keeps data), and puts a
  * driver on `target.__zarlitTest`. A text in `target.__zarlitLaunchLink` is the launch link.
@@ -83,6 +94,7 @@ export function installTestHooks(target: object): TestDriver {
   const localNotifications = new FakeLocalNotifications();
   const appLinks = new FakeAppLinks();
   const keyboard = new FakeKeyboard();
+  const barcodeScanner = new FakeBarcodeScanner();
   const launch = (target as { __zarlitLaunchLink?: unknown }).__zarlitLaunchLink;
   if (typeof launch === "string") appLinks.launch = launch;
   installDevice({
@@ -97,6 +109,7 @@ export function installTestHooks(target: object): TestDriver {
     appLinks,
     biometrics,
     keyboard,
+    barcodeScanner,
   });
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
@@ -147,6 +160,14 @@ export function installTestHooks(target: object): TestDriver {
         at: n.at.toISOString(),
       })),
     keyboard: (height) => keyboard.set(height),
+    scan: (text, kind) => barcodeScanner.show(text, kind),
+    camera: (state) => {
+      barcodeScanner.camera = state;
+    },
+    photo: (codes) => {
+      barcodeScanner.photo = codes;
+    },
+    cameraSettingsOpened: () => barcodeScanner.settingsOpened,
   };
   (target as { __zarlitTest?: TestDriver }).__zarlitTest = driver;
   return driver;

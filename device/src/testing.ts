@@ -1,5 +1,6 @@
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
@@ -18,6 +19,7 @@ import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
 
 export { FakeAppLinks } from "./fake-app-links";
+export { FakeBarcodeScanner } from "./fake-barcode-scanner";
 export { FakeBiometrics } from "./fake-biometrics";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
@@ -56,6 +58,7 @@ export interface FakeDevice {
   readonly localNotifications: FakeLocalNotifications;
   readonly appLinks: FakeAppLinks;
   readonly keyboard: FakeKeyboard;
+  readonly barcodeScanner: FakeBarcodeScanner;
 }
 
 let current: FakeDevice | null = null;
@@ -81,6 +84,7 @@ export function installFakeDevice(): FakeDevice {
     localNotifications: new FakeLocalNotifications(),
     appLinks: new FakeAppLinks(),
     keyboard: new FakeKeyboard(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
   installDevice(fakes);
   current = fakes;
