@@ -121,8 +121,10 @@ export function KeyboardActionFloat({ children }: { children: ReactNode }) {
     <div style={{ position: "absolute", inset: 0 }}>
       {children}
       {showing && floated.button !== null && (
-        <div
+        // A landmark of its own: it stands outside every page.
+        <aside
           data-keyboard-action=""
+          aria-label={floated.button.textContent ?? ""}
           style={{
             position: "absolute",
             left: 0,
@@ -138,7 +140,7 @@ export function KeyboardActionFloat({ children }: { children: ReactNode }) {
             button={floated.button}
             height={Math.min(64, Math.max(40, floated.buttonHeight))}
           />
-        </div>
+        </aside>
       )}
     </div>
   );
@@ -150,20 +152,34 @@ function ButtonCopy({ button, height }: { button: HTMLElement; height: number })
   useLayoutEffect(() => {
     const place = holder.current;
     if (place === null) return;
-    const copy = button.cloneNode(true) as HTMLElement;
-    for (const element of [copy, ...copy.querySelectorAll("[id]")]) element.removeAttribute("id");
-    copy.removeAttribute("data-filled-button");
-    copy.style.width = "100%";
-    copy.style.height = `${height}px`;
-    copy.style.margin = "0";
-    // Keeps the focus (and so the keyboard) in the field when the copy is pressed.
-    copy.addEventListener("mousedown", (event) => event.preventDefault());
-    copy.addEventListener("click", (event) => {
-      event.preventDefault();
-      button.click();
+    const copyIn = () => {
+      const copy = button.cloneNode(true) as HTMLElement;
+      for (const element of [copy, ...copy.querySelectorAll("[id]")]) element.removeAttribute("id");
+      copy.removeAttribute("data-filled-button");
+      copy.style.width = "100%";
+      copy.style.height = `${height}px`;
+      copy.style.margin = "0";
+      // Keeps the focus (and so the keyboard) in the field when the copy is pressed.
+      copy.addEventListener("mousedown", (event) => event.preventDefault());
+      copy.addEventListener("click", (event) => {
+        event.preventDefault();
+        button.click();
+      });
+      place.replaceChildren(copy);
+    };
+    copyIn();
+    // The page's button changes (its label in another language, busy, disabled): so does the copy.
+    const watch = new MutationObserver(copyIn);
+    watch.observe(button, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
     });
-    place.replaceChildren(copy);
-    return () => place.replaceChildren();
+    return () => {
+      watch.disconnect();
+      place.replaceChildren();
+    };
   }, [button, height]);
   return <div ref={holder} style={{ display: "flex" }} />;
 }
