@@ -1,13 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppLinks } from "./app-links";
+import type { BarcodeScanner } from "./barcode-scanner";
 import type { Biometrics } from "./biometrics";
 import { CapacitorAppLinks } from "./capacitor-app-links";
+import { CapacitorBarcodeScanner } from "./capacitor-barcode-scanner";
 import { CapacitorBiometrics } from "./capacitor-biometrics";
 import { CapacitorClipboard } from "./capacitor-clipboard";
 import { CapacitorConnectivity } from "./capacitor-connectivity";
 import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
+import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
 import { CapacitorLifecycle } from "./capacitor-lifecycle";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
@@ -21,6 +24,7 @@ import { type Digest, WebDigest } from "./digest";
 import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
+import type { Keyboard } from "./keyboard";
 import type { Lifecycle } from "./lifecycle";
 import type { LocalNotifications } from "./local-notifications";
 import type { PreferenceStore } from "./preferences";
@@ -48,6 +52,8 @@ export interface DeviceFacilities {
   readonly push: Push;
   readonly localNotifications: LocalNotifications;
   readonly appLinks: AppLinks;
+  readonly keyboard: Keyboard;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -74,6 +80,8 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   push: () => new CapacitorPush(),
   localNotifications: () => new CapacitorLocalNotifications(),
   appLinks: () => new CapacitorAppLinks(),
+  keyboard: () => new CapacitorKeyboard(),
+  barcodeScanner: () => new CapacitorBarcodeScanner(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -136,6 +144,12 @@ export const device: DeviceFacilities = {
   },
   get appLinks() {
     return facility("appLinks");
+  },
+  get keyboard() {
+    return facility("keyboard");
+  },
+  get barcodeScanner() {
+    return facility("barcodeScanner");
   },
 };
 

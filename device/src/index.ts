@@ -1,13 +1,22 @@
 export { type AppLinks, parsedLink } from "./app-links";
+export {
+  type BarcodeKind,
+  type BarcodeScanner,
+  CameraError,
+  productBarcodeKinds,
+  type ScannedCode,
+} from "./barcode-scanner";
 export { base64ToBytes, bytesToBase64 } from "./base64";
 export type { BiometricRequest, Biometrics } from "./biometrics";
 export { CapacitorAppLinks, type CapacitorAppLinksOptions } from "./capacitor-app-links";
+export { CapacitorBarcodeScanner } from "./capacitor-barcode-scanner";
 export { CapacitorBiometrics } from "./capacitor-biometrics";
 export { CapacitorClipboard } from "./capacitor-clipboard";
 export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity";
 export { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacitor-file-picker";
 export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
 export { CapacitorHaptics } from "./capacitor-haptics";
+export { CapacitorKeyboard } from "./capacitor-keyboard";
 export { CapacitorLauncher, type CapacitorLauncherOptions } from "./capacitor-launcher";
 export { CapacitorLifecycle, type CapacitorLifecycleOptions } from "./capacitor-lifecycle";
 export {
@@ -27,6 +36,7 @@ export type { FilePicker, PickedFile } from "./file-picker";
 export type { FileStat, Files, FolderEntry } from "./files";
 export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
+export type { Keyboard } from "./keyboard";
 export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
 export type {

@@ -1,10 +1,13 @@
+import type { BarcodeKind, ScannedCode } from "./barcode-scanner";
 import type { ConnectionKind } from "./connectivity";
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeHaptics } from "./fake-haptics";
+import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
 import { FakeLocalNotifications } from "./fake-local-notifications";
@@ -58,12 +61,24 @@ export interface TestDriver {
   pushPermission(answer: PushPermission): void;
   /** The pending local notifications, by id. */
   localNotifications(): { id: number; title: string; body: string; at: string }[];
+  /** Opens the on-screen keyboard at `height` px, or closes it with 0. */
+  keyboard(height: number): void;
+  /** The camera sees a code (ignored while it is not running or not looking for the kind). */
+  scan(text: string, kind?: BarcodeKind): void;
+  /** How the camera's next start ends. */
+  camera(state: "works" | "refused" | "broken"): void;
+  /** The codes of the next picture picked from the gallery; null: none is picked. */
+  photo(codes: ScannedCode[] | null): void;
+  /** How often the app's page in the system settings was opened for the camera. */
+  cameraSettingsOpened(): number;
 }
 
 /**
  * For test builds only (the app calls it when VITE_ZARLIT_TEST_HOOKS is "1"): replaces the
  * facilities a browser cannot drive — lifecycle, connectivity (starting online on "wifi"),
- * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links — with fakes,
+ * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links, keyboard, barcode
+ * scanner —
+ * with fakes,
  * keeps the real web preferences, secure storage and files (a reload keeps data), and puts a
  * driver on `target.__zarlitTest`. A text in `target.__zarlitLaunchLink` is the launch link.
  */
@@ -78,6 +93,8 @@ export function installTestHooks(target: object): TestDriver {
   const push = new FakePush();
   const localNotifications = new FakeLocalNotifications();
   const appLinks = new FakeAppLinks();
+  const keyboard = new FakeKeyboard();
+  const barcodeScanner = new FakeBarcodeScanner();
   const launch = (target as { __zarlitLaunchLink?: unknown }).__zarlitLaunchLink;
   if (typeof launch === "string") appLinks.launch = launch;
   installDevice({
@@ -91,6 +108,8 @@ export function installTestHooks(target: object): TestDriver {
     localNotifications,
     appLinks,
     biometrics,
+    keyboard,
+    barcodeScanner,
   });
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
@@ -140,6 +159,15 @@ export function installTestHooks(target: object): TestDriver {
         body: n.body,
         at: n.at.toISOString(),
       })),
+    keyboard: (height) => keyboard.set(height),
+    scan: (text, kind) => barcodeScanner.show(text, kind),
+    camera: (state) => {
+      barcodeScanner.camera = state;
+    },
+    photo: (codes) => {
+      barcodeScanner.photo = codes;
+    },
+    cameraSettingsOpened: () => barcodeScanner.settingsOpened,
   };
   (target as { __zarlitTest?: TestDriver }).__zarlitTest = driver;
   return driver;

@@ -1,11 +1,13 @@
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
 import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
+import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
 import { FakeLocalNotifications } from "./fake-local-notifications";
@@ -17,6 +19,7 @@ import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
 
 export { FakeAppLinks } from "./fake-app-links";
+export { FakeBarcodeScanner } from "./fake-barcode-scanner";
 export { FakeBiometrics } from "./fake-biometrics";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeConnectivity } from "./fake-connectivity";
@@ -24,6 +27,7 @@ export { FakeDigest } from "./fake-digest";
 export { FakeFailures, type FakeHold } from "./fake-failures";
 export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
+export { FakeKeyboard } from "./fake-keyboard";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
 export { FakeLocalNotifications } from "./fake-local-notifications";
@@ -53,6 +57,8 @@ export interface FakeDevice {
   readonly push: FakePush;
   readonly localNotifications: FakeLocalNotifications;
   readonly appLinks: FakeAppLinks;
+  readonly keyboard: FakeKeyboard;
+  readonly barcodeScanner: FakeBarcodeScanner;
 }
 
 let current: FakeDevice | null = null;
@@ -77,6 +83,8 @@ export function installFakeDevice(): FakeDevice {
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     appLinks: new FakeAppLinks(),
+    keyboard: new FakeKeyboard(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
   installDevice(fakes);
   current = fakes;

@@ -21,6 +21,8 @@ async function boot(): Promise<void> {
     installAppLockTestHook(window);
     const { installSessionTestHook } = await import("./core/root/session-test-hook");
     installSessionTestHook(window);
+    const { installScannerTestHook } = await import("./core/scanner/scanner-test-hook");
+    installScannerTestHook(window);
   } else if (import.meta.env.DEV) {
     // Under npm start, until a tab offers it, a person opens the sign-in screen from the
     // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.

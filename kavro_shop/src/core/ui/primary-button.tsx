@@ -19,6 +19,8 @@ export function PrimaryButton({ label, onPressed, busy = false, icon: Icon }: Pr
   const inked = enabled || busy;
   return (
     <ButtonBase
+      // The keyboard's action bar finds a page's main button by this mark.
+      data-filled-button=""
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}

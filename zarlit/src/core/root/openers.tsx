@@ -2,14 +2,13 @@
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
 import type { Product, Shop } from "kavro_shop";
-import { FullScreenDialogRoute, type ViewContext } from "toolkit";
+import type { ViewContext } from "toolkit";
 import { BagReminder } from "../services/bag-reminder";
 import { OrderUpdates } from "../services/order-updates";
-import type { ShopLink } from "../services/shop-link";
 import { tr } from "../services/texts";
 import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
-import { PlaceholderPage, showPlaceholder } from "./placeholder-page";
+import { showPlaceholder } from "./placeholder-page";
 
 /** Opens a bought e-book in the reader (asking for sign-in first when nobody is signed in). */
 export function openBoughtBook(context: ViewContext, _shop: Shop, _hid: string): Promise<void> {
@@ -33,25 +32,13 @@ export function openShopChat(context: ViewContext, _shop: Shop): Promise<void> {
 
 /** The sign-in screen; true only when it closed after a successful sign-in. */
 export { openSignIn } from "../../features/auth/open-sign-in";
-
-/** The shop shell's bag page of a shop; completes when it is closed. */
-export { openBagPage } from "./shop-tabs";
-
 /**
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
  * closed without one.
  */
-export async function openShopScanner(
-  context: ViewContext,
-  _shop: Shop | null,
-): Promise<ShopLink | null> {
-  await context.navigator.push(
-    new FullScreenDialogRoute(() => <PlaceholderPage title={tr("QR স্ক্যান")} />, {
-      name: "shop-scanner",
-    }),
-  );
-  return null;
-}
+export { openScanPage as openShopScanner } from "../scanner/scan-page";
+/** The shop shell's bag page of a shop; completes when it is closed. */
+export { openBagPage } from "./shop-tabs";
 
 /** An author's latest community posts. */
 export function AuthorPosts(_props: { userId: number }) {

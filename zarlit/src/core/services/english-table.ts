@@ -171,4 +171,55 @@ export const englishTable: Readonly<Record<string, string>> = {
   "বইটি নামানো যায়নি। আবার চেষ্টা করুন।": "Couldn't download the book. Try again.",
   "বইটি পুরো নামেনি। আবার চেষ্টা করুন।": "The book didn't fully download. Try again.",
   "বইটির ফাইল মেলেনি। আবার চেষ্টা করুন।": "The book file didn't match. Try again.",
+  // The shop scanner and its not-a-shop sheet
+  "এই পণ্যটা এই দোকানে নেই": "This shop doesn't have this product",
+  "{0} কোডের কোনো পণ্য {1}-এ পাওয়া যায়নি। নাম লিখে খুঁজে দেখুন।":
+    "No product with the code {0} was found in {1}. Try searching by name.",
+  "আবার স্ক্যান করুন": "Scan again",
+  "কপি করা কোনো লিংক নেই": "No copied link",
+  "এই ছবিতে কোনো QR পাওয়া যায়নি": "No QR code found in this picture",
+  "ছবিটা পড়া যায়নি": "Could not read the picture",
+  "এটা Wi‑Fi-এর QR": "This is a Wi‑Fi QR",
+  "এতে Wi‑Fi-এর নাম আর পাসওয়ার্ড আছে, দোকানের ঠিকানা নয়। ফোনের ক্যামেরা দিয়ে স্ক্যান করুন।":
+    "It holds a Wi‑Fi name and password, not a shop's address. Scan it with the phone's camera.",
+  "এটা পেমেন্টের QR": "This is a payment QR",
+  "টাকা পাঠাতে bKash, Nagad বা ব্যাংকের অ্যাপ দিয়ে স্ক্যান করুন। দোকান খুলতে দোকানের Zarlit QR স্ক্যান করুন।":
+    "To pay, scan it with bKash, Nagad or your bank's app. To open a shop, scan its Zarlit QR.",
+  "এটা যোগাযোগের QR": "This is a contact QR",
+  "এতে ফোন নম্বর বা ইমেইল আছে, দোকানের ঠিকানা নয়।":
+    "It holds a phone number or email, not a shop's address.",
+  "এটা অন্য অ্যাপের QR": "This is another app's QR",
+  "এই QR অন্য একটা অ্যাপ খোলার জন্য। দোকান খুলতে দোকানের Zarlit QR স্ক্যান করুন।":
+    "This QR opens another app. To open a shop, scan its Zarlit QR.",
+  "এই QR-এ কোনো দোকান নেই": "No shop in this QR",
+  "দোকানের কাউন্টারে, প্যাকেটে বা ওয়েবসাইটে থাকা Zarlit QR স্ক্যান করুন।":
+    "Scan the Zarlit QR on the shop's counter, package or website.",
+  "দোকানটা এখন বন্ধ": "This shop is closed",
+  "{0}-এর মালিক দোকানটা বন্ধ রেখেছেন। পরে আবার চেষ্টা করুন।":
+    "The owner of {0} has closed the shop for now. Try again later.",
+  "এটা রেস্টুরেন্টের মেনু": "This is a restaurant's menu",
+  "{0} একটা Kavro Dine রেস্টুরেন্ট, দোকান নয়। মেনু দেখতে আর অর্ডার দিতে ব্রাউজারে খুলুন।":
+    "{0} is a Kavro Dine restaurant, not a shop. Open it in the browser to see the menu and order.",
+  "এটা দোকান নয়": "This is not a shop",
+  "{0} একটা Kavro ওয়েবসাইট, দোকান নয়। Zarlit শুধু Kavro Store আর Commerce-এর দোকান খোলে।":
+    "{0} is a Kavro website, not a shop. Zarlit opens only Kavro Store and Commerce shops.",
+  "এটা কোনো Kavro দোকান নয়": "Not a Kavro shop",
+  "{0} Kavro Store বা Commerce দিয়ে বানানো দোকান নয়। Zarlit শুধু এমন দোকান খোলে, যাতে অর্ডার আর পেমেন্ট নিরাপদ থাকে।":
+    "{0} is not a shop built on Kavro Store or Commerce. Zarlit opens only these shops, so orders and payments stay safe.",
+  "ব্রাউজারে খুলুন": "Open in browser",
+  "QR স্ক্যান করুন": "Scan QR",
+  "স্ক্যান করুন": "Scan",
+  "আলো বন্ধ করুন": "Turn the light off",
+  "আলো জ্বালান": "Turn the light on",
+  "দোকানটা যাচাই হচ্ছে…": "Checking the shop…",
+  "দোকানের QR কোড ফ্রেমের ভেতরে রাখুন": "Fit the shop's QR code inside the frame",
+  "পণ্যের বারকোড বা দোকানের QR ফ্রেমে রাখুন": "Fit a product barcode or a shop's QR inside the frame",
+  "ছবি থেকে": "From a photo",
+  "লিংক পেস্ট": "Paste link",
+  "পেস্ট করুন": "Paste",
+  "ক্যামেরার অনুমতি নেই। সেটিংসে Zarlit-কে ক্যামেরা দিন, অথবা দোকানের ওয়েব ঠিকানা লিখে খুঁজুন।":
+    "No camera access. Allow the camera for Zarlit in Settings, or type the shop's web address.",
+  "সেটিংস খুলুন": "Open settings",
+  "ক্যামেরা চালু হয়নি। দোকানের ওয়েব ঠিকানা লিখে খুঁজুন।":
+    "The camera didn't start. Type the shop's web address instead.",
 };

@@ -12,6 +12,8 @@ export function KavroLoginPrimaryButton(props: {
   const { label, loading, onPress } = props;
   return (
     <ButtonBase
+      // A filled button: the keyboard's action bar floats it when the keyboard hides it.
+      data-filled-button=""
       onClick={loading ? undefined : onPress}
       disabled={loading}
       aria-busy={loading}
