@@ -75,7 +75,7 @@ test("a scanned shop link opens it; codes without a shop get their sheet once", 
   await expect(sheet(page)).toHaveCount(0);
   await scan(page, "https://boibazar.example/product/abc");
   await expect(scanner(page)).toHaveCount(0);
-  await expect(onTop(page, "product")).toContainText("abc");
+  await expect(onTop(page, "product")).toHaveAttribute("data-hid", "abc");
   expect(errors).toEqual([]);
 });
 
@@ -104,7 +104,7 @@ test("in English: a pasted address among words; payment and other-app codes", as
   );
   await page.getByRole("button", { name: "Paste", exact: true }).click();
   await expect(scanner(page)).toHaveCount(0);
-  await expect(onTop(page, "product")).toContainText("xyz");
+  await expect(onTop(page, "product")).toHaveAttribute("data-hid", "xyz");
   expect(errors).toEqual([]);
 });
 
