@@ -47,6 +47,8 @@ export class AppLanguage {
   }
 
   private static publish(code: LanguageCode): void {
+    // The root's lang is only on its div; screen readers and MUI's portals read the page's.
+    if (typeof document !== "undefined") document.documentElement.lang = code;
     AppLanguage.current = code;
     AppLanguage.changes.value = code;
   }
