@@ -55,7 +55,6 @@ export class AppLanguage {
 
   /** Back to the start state; for tests. */
   static resetForTests(): void {
-    AppLanguage.current = "bn";
-    AppLanguage.changes.value = "bn";
+    AppLanguage.publish("bn");
   }
 }
