@@ -142,7 +142,9 @@ function LanguageSheet({ current }: { current: string }) {
 /** Asks for a language; a different one is chosen, the current one changes nothing. */
 export async function chooseLanguage(context: ViewContext): Promise<void> {
   const current = AppLanguage.code;
-  const code = await showAppSheet<string>(context, () => <LanguageSheet current={current} />);
+  const code = await showAppSheet<string>(context, () => <LanguageSheet current={current} />, {
+    label: tr("ভাষা"),
+  });
   if (code != null && code !== AppLanguage.code) await AppLanguage.choose(code);
 }
 
