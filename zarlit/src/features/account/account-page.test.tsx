@@ -135,6 +135,26 @@ describe("the sections", () => {
 });
 
 describe("author rows", () => {
+  test("a non-author sees one row; the refresh after the studio can add the others", async () => {
+    await Session.instance.signIn("t", "r", 5, "রহিম", "");
+    const author = AuthorMode.instance;
+    let isAuthor = false;
+    vi.spyOn(author, "isAuthor", "get").mockImplementation(() => isAuthor);
+    const refresh = vi.spyOn(author, "refresh").mockImplementation(async () => {
+      isAuthor = true;
+      author.notifyListeners();
+    });
+    mount();
+    await act(async () => {});
+    expect(hasRow("লেখক হোন")).toBe(true);
+    expect(hasRow("পাঠক বাড়ান")).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: /^লেখক হোন/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "ফিরে যান" }));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(hasRow("পাঠক বাড়ান")).toBe(true));
+    expect(hasRow("লেখক স্টুডিও")).toBe(true);
+  });
+
   test("an author sees studio, grow and the layout switch, which stores the other layout", async () => {
     await Session.instance.signIn("t", "r", 5, "রহিম", "");
     const author = AuthorMode.instance;
