@@ -4,10 +4,11 @@
  */
 
 export { AppFailure } from "./core/app-failure";
-export { bn, taka } from "./core/format";
+export { bn, formatDate, taka } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
 export { SafeClient } from "./core/safe-client";
 export type { ShopHost } from "./core/shop-host";
+export { LoadCubit } from "./core/state/load-cubit";
 export {
   type ShopState,
   ShopStateProvider,
@@ -19,15 +20,22 @@ export { ShopStyleCubit } from "./core/state/shop-style-cubit";
 export { TradeCubit } from "./core/state/trade-cubit";
 export { showAppSheet, useCloseSheet } from "./core/ui/app-sheet";
 export { appTheme } from "./core/ui/app-theme";
+export { Chip2 } from "./core/ui/chip2";
+export { confirm } from "./core/ui/confirm-sheet";
 export { EmptyState } from "./core/ui/empty-state";
+export { askFields, type Field } from "./core/ui/field-sheet";
 export { Group } from "./core/ui/group";
 export { IconWell } from "./core/ui/icon-well";
+export { LargeTitle } from "./core/ui/large-title";
+export { LoadView } from "./core/ui/load-view";
 export { LoadingState } from "./core/ui/loading-state";
 export { pageAppBar } from "./core/ui/page-app-bar";
 export { palette } from "./core/ui/palette";
 export { PrimaryButton } from "./core/ui/primary-button";
+export { pushPage } from "./core/ui/push-page";
 export { RetryState } from "./core/ui/retry-state";
 export { SecondaryButton } from "./core/ui/secondary-button";
+export { logoLetter } from "./core/ui/shop-logo";
 export { snack, ToastOverlay } from "./core/ui/snack";
 export { Tile } from "./core/ui/tile";
 export { orderStatusLabel } from "./data/order-status";
@@ -35,20 +43,24 @@ export { OrderSummary } from "./data/order-summary";
 export { localIsoText, PlacedOrder, parseIsoDateTime } from "./data/placed-order";
 export { Product } from "./data/product";
 export { ProductFilter } from "./data/product-filter";
+export { ProductMemory } from "./data/product-memory";
 export { Shop } from "./data/shop";
 export { ShopLookup, ShopMiss } from "./data/shop-lookup";
 export { ShopPath } from "./data/shop-path";
 export { ShopReferral } from "./data/shop-referral";
+export type { SitePage } from "./data/site-page";
 export { StoreRepository } from "./data/store-repository";
 export { Trade } from "./data/trade";
 export { CartCubit } from "./features/cart/cart-cubit";
 export { CartPage } from "./features/cart/cart-page";
 export { orderPlaced } from "./features/checkout/checkout-page";
+export { openMyReturns } from "./features/orders/open-my-returns";
 export { OrderPage } from "./features/orders/order-page";
 export { openAuthor } from "./features/shop/author-page/open-author";
 export { CompareBar } from "./features/shop/compare-page/compare-bar";
 export { CompareTray } from "./features/shop/compare-page/compare-tray";
 export { openContest, openContests } from "./features/shop/contests/open-contest";
+export { MyGiftsPage } from "./features/shop/gift-page/my-gifts-page";
 export { openGift } from "./features/shop/gift-page/open-gift";
 export { CartBar } from "./features/shop/product-cards/cart-bar";
 export { ProductCard } from "./features/shop/product-cards/product-card";
@@ -57,6 +69,8 @@ export { productSkeleton } from "./features/shop/product-cards/product-skeleton"
 export { productSliver } from "./features/shop/product-cards/product-sliver";
 export { QuantityStepper } from "./features/shop/product-cards/quantity-stepper";
 export { openProduct } from "./features/shop/product-page/open-product";
+export { ReaderLinkCard } from "./features/shop/reader-link/reader-link-card";
+export { RecentSearches } from "./features/shop/search-page/recent-searches";
 export { SearchPage } from "./features/shop/search-page/search-page";
 export { ShopHome } from "./features/shop/shop-home";
 export { ProductListPage } from "./features/shop/shop-home/product-list-page";

@@ -46,8 +46,10 @@ export async function confirm(
   question: string,
   confirmLabel: string,
 ): Promise<boolean> {
-  const answer = await showAppSheet<boolean>(context, () => (
-    <ConfirmSheet question={question} confirmLabel={confirmLabel} />
-  ));
+  const answer = await showAppSheet<boolean>(
+    context,
+    () => <ConfirmSheet question={question} confirmLabel={confirmLabel} />,
+    { label: question },
+  );
   return answer === true;
 }

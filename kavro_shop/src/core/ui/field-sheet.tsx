@@ -103,8 +103,10 @@ export async function askFields(
   fields: readonly Field[],
   submitLabel: string,
 ): Promise<string[] | null> {
-  const answer = await showAppSheet<string[]>(context, () => (
-    <FieldSheet title={title} fields={fields} submitLabel={submitLabel} />
-  ));
+  const answer = await showAppSheet<string[]>(
+    context,
+    () => <FieldSheet title={title} fields={fields} submitLabel={submitLabel} />,
+    { label: title },
+  );
   return answer ?? null;
 }

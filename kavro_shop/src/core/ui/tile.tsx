@@ -14,6 +14,8 @@ export interface TileProps {
   readonly trailing?: ReactNode;
   readonly onTap?: (() => void) | null;
   readonly onLongPress?: (() => void) | null;
+  /** The title's and icon's colour (a red sign-out row); ink unless given. */
+  readonly tint?: string;
 }
 
 /**
@@ -29,18 +31,21 @@ export function Tile({
   trailing,
   onTap,
   onLongPress,
+  tint,
 }: TileProps) {
   const longPress = useLongPress(onLongPress);
   const reacts = onTap != null || onLongPress != null;
   const content = (
     <>
       {Leading && (
-        <span style={{ display: "flex", marginRight: 12, color: palette.ink, flexShrink: 0 }}>
+        <span
+          style={{ display: "flex", marginRight: 12, color: tint ?? palette.ink, flexShrink: 0 }}
+        >
           <Leading size={20} aria-hidden="true" />
         </span>
       )}
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={{ fontSize: 16, color: palette.ink }}>{title}</span>
+        <span style={{ fontSize: 16, color: tint ?? palette.ink }}>{title}</span>
         {subtitle ? (
           <span
             style={{

@@ -47,13 +47,14 @@ export class AppLanguage {
   }
 
   private static publish(code: LanguageCode): void {
+    // The root's lang is only on its div; screen readers and MUI's portals read the page's.
+    if (typeof document !== "undefined") document.documentElement.lang = code;
     AppLanguage.current = code;
     AppLanguage.changes.value = code;
   }
 
   /** Back to the start state; for tests. */
   static resetForTests(): void {
-    AppLanguage.current = "bn";
-    AppLanguage.changes.value = "bn";
+    AppLanguage.publish("bn");
   }
 }

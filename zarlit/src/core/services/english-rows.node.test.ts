@@ -13,6 +13,21 @@ const keptBengali: Readonly<Record<string, string>> = {
   "ব্যাগের রিমাইন্ডার": "a fixed text: the bag reminder's Android channel name, unchanged in English",
   "ব্যাগে রাখা পণ্যের কথা মনে করিয়ে দেয়": "a fixed text: the bag reminder's Android channel description",
   "স্টুডিও খোলা যায়নি": "quoted without English: the studio record failed to load",
+  "অনুরোধের ৩০ দিনের মধ্যে মুছে ফেলা হয়। তার আগে এখান থেকে বাতিল করা যায়। দোকানের যে হিসাব আইনে রাখতে হয়, তা দোকানের কাছে থাকে।":
+    "quoted without English: the account deletion page's note",
+  "আমার উপহার": "quoted without English: the account's gifts row",
+  "যে বই উপহার দিয়েছেন": "quoted without English: the account's gifts row subtitle",
+  ওয়ালেট: "quoted without English: the account's wallet row",
+  "টাকা যোগ করে রাখুন, এক চাপে কিনুন": "quoted without English: the account's wallet row subtitle",
+  "লেখক হোন": "quoted without English: the account's become-an-author row",
+  "লিখুন, আয় করুন — প্রতিটি বিক্রিতে আয়": "quoted without English: the become-an-author subtitle",
+  "বই লিখুন, দাম ঠিক করুন, বিক্রি করুন": "quoted without English: the author studio row's subtitle",
+  "পাঠক বাড়ান": "quoted without English: the author's grow-readers row and page",
+  "নিজের লিংক, ফেসবুক পোস্ট, প্রোফাইল টিপস": "quoted without English: the grow-readers subtitle",
+  "মাঝের বোতামে স্টুডিও": "quoted without English: the author layout switch",
+  "এখন মাঝে লাইব্রেরি": "quoted without English: the author layout switch, reader layout on",
+  "লাইব্রেরি উপরের বারে": "quoted without English: the author layout switch, author layout on",
+  বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
 };
 
