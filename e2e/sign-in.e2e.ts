@@ -1,6 +1,6 @@
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test } from "./fixtures";
 
 // The sign-in screen against the stand-in. The tests stand in for a page that needs a
 // signed-in user through the test build's window.__zarlitApp; each makes its own account,
@@ -196,6 +196,7 @@ test("screenshots of the sign-in screen in Bengali and English", async ({ page }
   });
   expect(fontReady).toBe(true);
   await page.screenshot({ path: "e2e/sign-in-bn.png" });
+  await expectAccessible(page);
 
   await page.evaluate(() => window.__zarlitApp?.chooseLanguage("en"));
   await expect(page.getByRole("heading", { name: "Sign in to Zarlit" })).toBeVisible();
@@ -203,10 +204,12 @@ test("screenshots of the sign-in screen in Bengali and English", async ({ page }
   await expect(identityField(page)).toHaveCount(0);
   await expect(page.getByLabel("Phone, email or username")).toHaveValue("01711000001");
   await page.screenshot({ path: "e2e/sign-in-en.png" });
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByText("Enter your password to continue.")).toBeVisible();
   await page.screenshot({ path: "e2e/sign-in-password-en.png" });
+  await expectAccessible(page);
 });
 
 test.describe("on a phone", () => {

@@ -8,10 +8,13 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement && active.matches("input, textarea")) active.blur();
 }
 
-/** The sign-in page: the card centred on a warm page, scrolling, with the support line below. */
+/**
+ * The sign-in page: the card centred on a warm page, scrolling, with the support line below.
+ * The page is the screen's main landmark, so nothing on it stands outside one.
+ */
 export function KavroLoginShell({ children }: { children: ReactNode }) {
   return (
-    <div
+    <main
       className="kavro-login-shell"
       style={{
         position: "absolute",
@@ -53,6 +56,6 @@ export function KavroLoginShell({ children }: { children: ReactNode }) {
         <div style={{ height: 14, flexShrink: 0 }} />
         <KavroLoginSupportFooter />
       </div>
-    </div>
+    </main>
   );
 }
