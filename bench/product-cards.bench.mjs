@@ -7,13 +7,12 @@
 // frame and the layout shifts whose moved nodes lie inside a card. The peer, in the same run:
 // the same list with every card mounted. Medians of BENCH_RUNS runs (default 3);
 // BENCH_CPU_SLOWDOWN sets the slowdown (default 4).
-import { createReadStream, existsSync } from "node:fs";
-import { createServer } from "node:http";
 import { loadavg, tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumPath, ensureChromium } from "../scripts/ensure-install.mjs";
 import { buildStandin, startStandin, stopAll } from "../scripts/servers.mjs";
+import { serve } from "./reader/harness.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const screen = { width: 360, height: 640 };
@@ -30,14 +29,6 @@ const lists = [
   })),
   { name: "rows", kind: "electronics", rows: true },
 ];
-
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -62,6 +53,12 @@ try {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
+    // As in the app's build: the push plugin's web part needs a Firebase SDK the app does not ship.
+    resolve: {
+      alias: {
+        "firebase/messaging": join(root, "device/src/firebase-messaging-web-stub.ts"),
+      },
+    },
     build: { outDir: site, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
   });
   server = await serve(site);
@@ -217,24 +214,4 @@ function print(rows, version) {
   console.log(line(head));
   console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
   for (const r of body) console.log(line(r));
-}
-
-/** A small static server on 127.0.0.1 for the built page. */
-function serve(dir) {
-  const http = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => {
-    http.listen(0, "127.0.0.1", () => {
-      const { port } = http.address();
-      done({ url: `http://127.0.0.1:${port}`, close: () => http.close() });
-    });
-  });
 }

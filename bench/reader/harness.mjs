@@ -84,11 +84,15 @@ const types = {
   ".epub": "application/epub+zip",
 };
 
-/** A small static server on 127.0.0.1: the page at "/", files of `books` under "/books/". */
+/**
+ * A small static server on 127.0.0.1: the page at "/", and the files of `books`, when given,
+ * under "/books/".
+ */
 export function serve(siteDir, books) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const [base, rest] = path.startsWith("/books/") ? [books, path.slice(7)] : [siteDir, path];
+    const [base, rest] =
+      books !== undefined && path.startsWith("/books/") ? [books, path.slice(7)] : [siteDir, path];
     const file = normalize(join(base, rest));
     if (!file.startsWith(base + sep) || !existsSync(file)) {
       res.writeHead(404).end();

@@ -1,6 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { WebDigest } from "device";
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { appTheme } from "kavro_shop";
 import { MotionConfig } from "motion/react";
@@ -14,6 +13,7 @@ import {
   setClock,
 } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { oneRoundPinDigest } from "../../testing/one-round-pin-digest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLockService } from "../services/app-lock-service";
 import { Session } from "../services/session";
@@ -32,11 +32,7 @@ beforeEach(() => {
   setClock(time);
   warnings = [];
   vi.spyOn(console, "warn").mockImplementation((line: string) => void warnings.push(line));
-  // One round instead of the real count: these tests are about the lock, not the cost.
-  const real = new WebDigest();
-  vi.spyOn(fake.digest, "pbkdf2Sha256").mockImplementation((secret, salt, _rounds, length) =>
-    real.pbkdf2Sha256(secret, salt, 1, length),
-  );
+  oneRoundPinDigest(fake);
 });
 afterEach(() => {
   cleanup();

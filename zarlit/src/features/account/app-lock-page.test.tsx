@@ -1,6 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { WebDigest } from "device";
 import { type FakeDevice, fakeDevice } from "device/testing";
 import { appTheme, KavroShop, ToastOverlay } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
@@ -8,6 +7,7 @@ import { MotionConfig } from "motion/react";
 import { bengaliDigits, Navigator, NavigatorKey, PageRoute } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppLockService } from "../../core/services/app-lock-service";
+import { oneRoundPinDigest } from "../../testing/one-round-pin-digest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLockPage } from "./app-lock-page";
 
@@ -21,11 +21,7 @@ beforeEach(() => {
   KavroShop.init(new FakeShopHost(scriptedServer().client));
   warnings = [];
   vi.spyOn(console, "warn").mockImplementation((line: string) => void warnings.push(line));
-  // One round instead of the real count: these tests are about the lock, not the cost.
-  const real = new WebDigest();
-  vi.spyOn(fake.digest, "pbkdf2Sha256").mockImplementation((secret, salt, _rounds, length) =>
-    real.pbkdf2Sha256(secret, salt, 1, length),
-  );
+  oneRoundPinDigest(fake);
 });
 afterEach(() => {
   cleanup();
