@@ -1,4 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useState } from "react";
+import { RefreshIndicator, usePullRefresh } from "./pull-refresh";
 
 const ScrollElementContext = createContext<HTMLElement | null | undefined>(undefined);
 
@@ -6,15 +7,21 @@ export interface ScrollViewProps {
   readonly children?: ReactNode;
   readonly style?: CSSProperties;
   readonly "data-testid"?: string;
+  /**
+   * Pull-to-refresh: a pull from the top runs this, the indicator spinning until it settles.
+   * The pull works however short the content is.
+   */
+  readonly onRefresh?: () => Promise<unknown>;
 }
 
 /**
  * A page's one vertical scroll element. Long lists inside it (the product grids) render only
  * what is near the viewport of this element, which they reach through `useScrollElement`.
  */
-export function ScrollView({ children, style, "data-testid": testId }: ScrollViewProps) {
+export function ScrollView({ children, style, "data-testid": testId, onRefresh }: ScrollViewProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
-  return (
+  const phase = usePullRefresh(element, onRefresh);
+  const scroller = (
     <div
       ref={setElement}
       data-testid={testId}
@@ -28,6 +35,22 @@ export function ScrollView({ children, style, "data-testid": testId }: ScrollVie
       }}
     >
       <ScrollElementContext.Provider value={element}>{children}</ScrollElementContext.Provider>
+    </div>
+  );
+  if (!onRefresh) return scroller;
+  return (
+    <div
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      {scroller}
+      <RefreshIndicator phase={phase} />
     </div>
   );
 }
