@@ -58,6 +58,7 @@ export default defineConfig({
             "@testing-library/react",
             "motion/react",
             "@tanstack/react-virtual",
+            "@mui/material/Chip",
           ],
         },
         test: {

@@ -205,6 +205,12 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   আছে: "In stock",
   নেই: "Out of stock",
   "শিরোনামে লেখা": "In the title",
+  // Home sections
+  "সব দেখুন": "See all",
+  ক্যাম্পেইন: "Campaigns",
+  "এই সপ্তাহে সবচেয়ে বেশি নতুন পাঠক এনেছেন": "Brought the most new readers this week",
+  "{0} জন নতুন পাঠক": "{0} new readers",
+  সব: "All",
   // UI kit, sheets and load states
   "দেখা যায়নি। আবার চেষ্টা করুন।": "Could not load. Try again.",
   "ফিরে যান": "Go back",
