@@ -59,6 +59,9 @@ export default defineConfig({
             "motion/react",
             "@tanstack/react-virtual",
             "@mui/material/Chip",
+            "@mui/material/IconButton",
+            "@mui/material/ButtonBase",
+            "motion",
           ],
         },
         test: {

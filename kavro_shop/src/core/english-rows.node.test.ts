@@ -17,6 +17,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "১১ সংখ্যার মোবাইল নম্বর দিন (01…)": "server message shown in Bengali only",
   "অর্ডারটা আর নেই — পাতা টেনে নতুন করে দেখুন": "server message shown in Bengali only",
   "প্রোডাক্টটা আর নেই — পাতা টেনে নতুন করে দেখুন": "server message shown in Bengali only",
+  "৯৯+": "the bag badge's fixed text for 100 items and more, in every language",
   "৳": "not a screen text: the taka sign, the same in both languages",
   অনুবাদ: "not a screen text: data matching, the translator's feature key",
   "লেখকের পাতা দেখা যায়নি": "quoted without English: the author page failed to load",

@@ -211,6 +211,11 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "এই সপ্তাহে সবচেয়ে বেশি নতুন পাঠক এনেছেন": "Brought the most new readers this week",
   "{0} জন নতুন পাঠক": "{0} new readers",
   সব: "All",
+  "বই, লেখক বা বিষয় খুঁজুন": "Search books, writers or subjects",
+  "ওষুধ বা পণ্যের নাম খুঁজুন": "Search medicines or products",
+  "চাল, তেল, ডিম… খুঁজুন": "Search rice, oil, eggs…",
+  "মডেল, ব্র্যান্ড বা স্পেক খুঁজুন": "Search models, brands or specs",
+  "{0}-এ খুঁজুন": "Search {0}",
   // UI kit, sheets and load states
   "দেখা যায়নি। আবার চেষ্টা করুন।": "Could not load. Try again.",
   "ফিরে যান": "Go back",

@@ -18,7 +18,10 @@ import { cardHeight } from "../product-cards/card-layout";
 import { AuthorBoard } from "./author-board";
 import { CampaignRail } from "./campaign-rail";
 import { CategoryChips } from "./category-chips";
+import { HomeBanners } from "./home-banners";
+import { HomeTopBar } from "./home-top-bar";
 import { Rail } from "./product-rail";
+import { SearchEntry } from "./search-entry";
 import { TextPills } from "./text-pills";
 import { Tiles } from "./tiles";
 
@@ -51,6 +54,16 @@ async function mountHome(english: boolean) {
   const products = cardFixtures((at) => media(`books/${101 + (at % 8)}.svg`)).slice(0, 6);
   render(
     <CardScreen world={world} navigatorKey={new NavigatorKey()} height={740} data-testid="home">
+      <HomeTopBar shop={world.shop} scan={() => {}} />
+      <SearchEntry shop={world.shop} kind={ShopKind.books} />
+      <HomeBanners
+        banners={["ebook", "fair", "old"].map((name) => ({
+          cover: media(`sliders/${name}.svg`),
+          phone: false,
+          url: "https://boibazar.example/category/b/",
+        }))}
+        open={() => {}}
+      />
       <Tiles title="বিষয়" items={shelf(subjects.slice(0, 5), 5)} tap={() => {}} seeAll={() => {}} />
       <TextPills title="প্রকাশনী" items={shelf(subjects, 0)} tap={() => {}} />
       <Rail shop={world.shop} title="নতুন বই" products={products} seeAll={() => {}} />
@@ -84,6 +97,12 @@ async function mountHome(english: boolean) {
 describe("home sections in a browser", () => {
   test.each([false, true])("drawn with 48 px targets (English %s)", async (english) => {
     await mountHome(english);
+    // The banners measure their first picture (960 × 400) and size the strip to it.
+    await expect.poll(() => screen.getByTestId("banners").dataset.aspect).toBe("2.4");
+    const pager = screen.getByTestId("banner-pager");
+    const first = pager.querySelector("[data-banner='0']") as HTMLElement;
+    expect(first.getBoundingClientRect().width).toBeCloseTo(360 * 0.92, 0);
+    expect(first.getBoundingClientRect().left).toBeCloseTo(360 * 0.04, 0);
     const rail = screen.getByTestId("product-rail");
     expect(rail.getBoundingClientRect().height).toBe(cardHeight(ShopKind.books, 112, 1));
     // The cards' own controls lie over their cards by design: the rail's cards are the card
