@@ -58,6 +58,9 @@ export default defineConfig({
             "@testing-library/react",
             "motion/react",
             "@tanstack/react-virtual",
+            "@codemirror/state",
+            "@codemirror/view",
+            "@codemirror/commands",
           ],
         },
         test: {
