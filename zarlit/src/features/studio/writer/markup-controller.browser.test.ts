@@ -70,6 +70,16 @@ describe("the styled display", () => {
     expect(document.fonts.check('18px "Noto Serif Bengali"', "শিরোনাম")).toBe(true);
     await page.getByTestId("editor").screenshot({ path: shot("markup") });
   });
+
+  test("a line changed while composing is restyled once composing ends, not before", async () => {
+    const c = mount("কথা");
+    c.view.dispatch({ changes: { from: 0, insert: "# " }, userEvent: "input.type.compose" });
+    expect(lineElements(c)[0]?.className).not.toContain(markupClass.heading);
+    // Here the view is not composing, so the restyle follows at once.
+    await Promise.resolve();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(lineElements(c)[0]?.className).toContain(markupClass.heading);
+  });
 });
 
 describe("the caret over Bengali clusters", () => {
