@@ -9,6 +9,7 @@ import { setConfigForTests } from "../../../core/services/config";
 import { createClient } from "../../../core/services/graphql-client";
 import { Session } from "../../../core/services/session";
 import { resetAppForTests } from "../../../testing/reset-app-for-tests";
+import { readerWords } from "./reader-words";
 import { WriterApi } from "./writer-api";
 
 interface Sent {
@@ -156,6 +157,12 @@ describe("WriterApi on the stand-in", () => {
     await api().delete(417, a);
     const book = await api().manuscript(417);
     expect(book.map((c) => [c.title, c.body])).toEqual([["খ", "দুই"]]);
+  });
+
+  test("the server counts words as the app's markup does", async () => {
+    const book = await api().manuscript(418);
+    expect(book).toHaveLength(3);
+    for (const chapter of book) expect(chapter.wordCount).toBe(readerWords(chapter.body ?? ""));
   });
 
   test("another author's book fails with the operation's own failure", async () => {
