@@ -6,6 +6,7 @@ import { bookLaunchesResolvers } from "./book-launches";
 import { catalogueResolvers } from "./catalogue";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
+import { coursesResolvers } from "./courses";
 import { customerResolvers } from "./customer";
 import { digitalLibraryResolvers } from "./digital-library";
 import { ordersResolvers } from "./orders";
@@ -44,6 +45,7 @@ const modules: Resolvers[] = [
   readerSessionsResolvers,
   readingProgressResolvers,
   readerAnnotationsResolvers,
+  coursesResolvers,
 ];
 
 export const resolvers: Resolvers = {};
