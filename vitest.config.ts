@@ -58,11 +58,13 @@ export default defineConfig({
             "@testing-library/react",
             "motion/react",
             "@tanstack/react-virtual",
+            "hls.js",
           ],
         },
         test: {
           name: "browser",
           include: [`${packages}/src/**/*.browser.test.{ts,tsx}`],
+          globalSetup: ["standin/src/testing/browser-global-setup.ts"],
           setupFiles: ["device/src/test-setup.ts"],
           browser: {
             enabled: true,
