@@ -37,16 +37,22 @@ export class CourseMedia {
   base = "";
   readonly key = randomBytes(16);
   readonly iv = randomBytes(16);
+  /** The segments as served online: AES-128-CBC under this run's key and IV. */
+  readonly encrypted: readonly Buffer[];
   private readonly secret = randomBytes(32);
   private readonly users = new Map<number, UserMedia>();
 
   constructor(
     /** The clear segments, in order. */
     readonly clear: readonly Buffer[],
-    readonly encrypted: readonly Buffer[],
     /** Each segment's EXTINF duration in seconds. */
     readonly durations: readonly number[],
-  ) {}
+  ) {
+    this.encrypted = clear.map((bytes) => {
+      const cipher = createCipheriv("aes-128-cbc", this.key, this.iv);
+      return Buffer.concat([cipher.update(bytes), cipher.final()]);
+    });
+  }
 
   user(userId: number): UserMedia {
     let media = this.users.get(userId);
@@ -122,12 +128,7 @@ export async function openCourseMedia(
       durations.push(duration);
     }
   }
-  const media = new CourseMedia(clear, [], durations);
-  const encrypted = clear.map((bytes) => {
-    const cipher = createCipheriv("aes-128-cbc", media.key, media.iv);
-    return Buffer.concat([cipher.update(bytes), cipher.final()]);
-  });
-  (media.encrypted as Buffer[]).push(...encrypted);
+  const media = new CourseMedia(clear, durations);
   medias.set(store, media);
   return media;
 }

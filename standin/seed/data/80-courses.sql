@@ -88,7 +88,7 @@ INSERT INTO course_assets (id, product_id, lesson_key, media_kind) VALUES
   (8002, 137, 'audio-1', 'Audio'),
   (8003, 137, 'lesson-4', 'video'),
   (8004, 137, '5', 'Resource'),
-  (8005, 137, '8', 'hologram'),
+  (8005, 137, '7', 'hologram'),
   (8006, 138, '2', 'video');
 
 INSERT INTO course_progress

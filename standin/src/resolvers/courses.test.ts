@@ -4,7 +4,7 @@ import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { LESSONS_DIR } from "../course-media";
+import { courseMediaOf, LESSONS_DIR } from "../course-media";
 import { type Standin, startStandin } from "../server";
 
 interface Body {
@@ -277,6 +277,27 @@ describe("lesson media", () => {
     standin.db.run("UPDATE course_tickets SET expires_at = 0");
     expect(await status(new URL("key", master).href)).toBe(403);
     expect(await status(master)).toBe(403);
+  });
+
+  test("an address past its time is 403; a stalled segment sends its headers and half its body", async () => {
+    await ticket(await session());
+    const media = courseMediaOf(standin.store);
+    const stale = media.segmentPath(2, "r800", 0, Date.now() - 3 * 60 * 1000);
+    expect((await fetch(new URL(stale, origin))).status).toBe(403);
+    expect((await fetch(new URL(media.segmentPath(2, "r800", 0, Date.now()), origin))).status).toBe(
+      200,
+    );
+    await control("course-segment-fault", { userId: 2, kind: "stall", segment: 0 });
+    const abort = new AbortController();
+    const res = await fetch(new URL(media.segmentPath(2, "r800", 0, Date.now()), origin), {
+      signal: abort.signal,
+    });
+    expect(res.status).toBe(200);
+    const reader = res.body?.getReader();
+    const first = await reader?.read();
+    expect(first?.value?.length ?? 0).toBeGreaterThan(0);
+    abort.abort();
+    await expect(reader?.read()).rejects.toThrow();
   });
 
   test("an offline ticket gives clear playlists and segments, still after the session closed", async () => {

@@ -138,6 +138,33 @@ describe("readMediaPlaylist and the rewrite", () => {
     expect(read.text).toBe(text);
   });
 
+  test("the relay serves the key the last key line names, once, from the media playlist's place", async () => {
+    const files: Record<string, string> = {
+      [master]: masterOf(...stream(1000, "hi/index.m3u8")),
+      [media]: text,
+      "https://cdn.test/course/hi/k1": "first",
+      "https://cdn.test/course/keys/k2": "second",
+    };
+    const asked: string[] = [];
+    const base = scripted(files);
+    const relay = await LessonRelay.start(
+      new OnlineLessonSource(
+        async () => master,
+        (address, fail) => {
+          asked.push(address);
+          return base(address, fail);
+        },
+      ),
+    );
+    try {
+      const key = await LessonRelay.answer(`http://127.0.0.1:0/${relay.token}/key`);
+      expect(key.status === 200 && new TextDecoder().decode(key.body as Uint8Array)).toBe("second");
+      expect(asked).toEqual([master, media, "https://cdn.test/course/keys/k2"]);
+    } finally {
+      await relay.close();
+    }
+  });
+
   test("every key line with a URI points at the relay; media lines become numbered paths", () => {
     expect(rewritePlaylist(text, "tok")).toBe(
       [
