@@ -39,11 +39,17 @@ export class CourseRepository {
     return id;
   }
 
-  /** A query's data through the per-user answer cache. */
-  private cached(key: string, query: string, fallback: string, variables: () => JsonMap) {
-    return OfflineInfo.instance.fresh<JsonMap>(key, () =>
+  /** A query's data through the per-user answer cache; a stored answer reads like a fresh one. */
+  private async cached(
+    key: string,
+    query: string,
+    fallback: string,
+    variables: () => JsonMap,
+  ): Promise<JsonMap> {
+    const data = await OfflineInfo.instance.fresh<unknown>(key, () =>
       SafeClient.read(this.client, query, fallback, variables()),
     );
+    return isJsonMap(data) ? data : {};
   }
 
   async library(siteId: number): Promise<OwnedCourse[]> {
