@@ -57,7 +57,8 @@ class RelayLoader implements Loader<AnyContext> {
     }
     this.context = context;
     this.aborted = false;
-    const stats = this.stats;
+    const stats = new LoadStats();
+    this.stats = stats;
     stats.loading.start = performance.now();
     void (async () => {
       let result = await askRelay(context.url, context.responseType);
