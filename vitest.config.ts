@@ -65,11 +65,13 @@ export default defineConfig({
             "@codemirror/state",
             "@codemirror/view",
             "@codemirror/commands",
+            "hls.js",
           ],
         },
         test: {
           name: "browser",
           include: [`${packages}/src/**/*.browser.test.{ts,tsx}`],
+          globalSetup: ["standin/src/testing/browser-global-setup.ts"],
           setupFiles: ["device/src/test-setup.ts"],
           browser: {
             enabled: true,

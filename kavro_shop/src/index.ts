@@ -4,7 +4,8 @@
  */
 
 export { AppFailure } from "./core/app-failure";
-export { bn, formatDate, taka } from "./core/format";
+export { d, i, s } from "./core/coercers";
+export { bn, formatDate, mediaUrl, taka } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
 export { SafeClient } from "./core/safe-client";
 export type { ShopHost } from "./core/shop-host";

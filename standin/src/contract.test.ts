@@ -115,6 +115,26 @@ describe("the contract between the app's documents and the schema", () => {
     );
   });
 
+  test("the ten course documents, anonymous, are among the documents checked", () => {
+    const roots = collectDocuments()
+      .filter((d) => /^\s*(query|mutation)\s*\(/.test(d.source))
+      .map((d) => /\{\s*(\w+)/.exec(d.source)?.[1]);
+    expect(roots).toEqual(
+      expect.arrayContaining([
+        "selfStoreCourseLibrary",
+        "storeProductByHid",
+        "selfStoreCoursePlaybackLaunch",
+        "selfStoreCoursePlaybackProgress",
+        "selfStoreCoursePlaybackSessionOpen",
+        "selfStoreCoursePlaybackTicket",
+        "selfStoreCoursePlaybackOfflineTicket",
+        "selfStoreCoursePlaybackProgressSave",
+        "selfStoreCoursePlaybackSessionClose",
+        "selfStoreCourseLessonFile",
+      ]),
+    );
+  });
+
   test("the account query of the sign-in, as the app will write it, validates", () => {
     const documents = documentsIn(
       "account.ts",

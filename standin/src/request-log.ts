@@ -37,5 +37,8 @@ export function summaryLine(
 export function loggedPath(url: string | undefined): string {
   const path = (url ?? "/").split("?")[0] ?? "/";
   if (path.startsWith("/content/")) return "/content/…";
+  // A playback ticket is a credential too; what follows it is kept.
+  const ticketed = /^\/(hls|media\/o)\/[^/]+(\/.*)?$/.exec(path);
+  if (ticketed) return `/${ticketed[1]}/…${ticketed[2] ?? ""}`;
   return path.length > 120 ? `${path.slice(0, 120)}…` : path;
 }

@@ -4,6 +4,8 @@ import { performance } from "node:perf_hooks";
 import { serveContent } from "./book-content";
 import { mayUseControls, originOf } from "./control-access";
 import { answerPreflight, setCors } from "./cors";
+import { openCourseMedia } from "./course-media";
+import { isCourseMediaPath, serveCourseMedia } from "./course-routes";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
 import { startSubscriptions } from "./graphql-ws";
@@ -96,6 +98,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ...lifetimes,
   });
   const library = await openLibrary(store, options.booksDir ?? BOOKS_DIR);
+  const courseMedia = await openCourseMedia(store);
   const pubsub = new PubSub();
   const limits = new SignInLimits(options.now ?? Date.now);
   const appOrigins = (options.appOrigins ?? []).map((text) => {
@@ -136,6 +139,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.writeHead(405, { allow: "POST, OPTIONS", "content-length": "0" });
       res.end();
       return { status: 405, operation: "" };
+    }
+    if (isCourseMediaPath(path)) {
+      const status = await serveCourseMedia(req, res, req.url ?? "/", store, courseMedia);
+      return { status, operation: "" };
     }
     if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
       return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };
@@ -207,6 +214,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
   const actualPort = (http.address() as AddressInfo).port;
   library.contentBase = `http://127.0.0.1:${actualPort}`;
+  courseMedia.base = library.contentBase;
 
   let closing: Promise<void> | undefined;
   return {

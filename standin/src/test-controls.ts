@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
+import { courseControls } from "./course-controls";
+import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { libraryOf } from "./library-books";
@@ -43,6 +45,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     deps.store.reset();
     deps.faults.clear();
     libraryOf(deps.store).faults.clear();
+    courseMediaOf(deps.store).reset();
     deps.tokens.accessSeconds = deps.lifetimes.accessSeconds;
     deps.tokens.refreshSeconds = deps.lifetimes.refreshSeconds;
     Object.assign(deps.lookups, defaultLookupSettings());
@@ -136,6 +139,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...libraryControls,
   ...orderControls,
   ...writerControls,
+  ...courseControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

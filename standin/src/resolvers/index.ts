@@ -8,6 +8,7 @@ import { bookLaunchesResolvers } from "./book-launches";
 import { catalogueResolvers } from "./catalogue";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
+import { coursesResolvers } from "./courses";
 import { customerResolvers } from "./customer";
 import { digitalLibraryResolvers } from "./digital-library";
 import { ordersResolvers } from "./orders";
@@ -50,6 +51,7 @@ const modules: Resolvers[] = [
   bookChaptersResolvers,
   bookCoversResolvers,
   writingAssistResolvers,
+  coursesResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -268,6 +268,7 @@ describe("signed-in operations", () => {
     expect(access.map((a) => [a.productId, a.isBook, a.ready])).toEqual([
       [125, true, true],
       [137, false, false],
+      [137, false, true],
     ]);
     const series = await t.repository.bookSeries(1, 125);
     expect(series && [series.viewerMissingParts, series.viewerBundlePrice]).toEqual([

@@ -267,4 +267,12 @@ export const englishTable: Readonly<Record<string, string>> = {
   "লগইন ছাড়াও কেনা যায়। লগইন করলে সব ফোনে আপনার অর্ডার আর দোকান থাকে।":
     "You can shop without an account. Sign in to keep your orders and shops on every phone.",
   "হয়নি। আবার চেষ্টা করুন।": "That didn't work. Please try again.",
+  // Courses
+  "লেসন {0}": "Lesson {0}",
+  "কোর্স দেখা যায়নি": "Couldn't load courses",
+  "কোর্স খোলা যায়নি": "Couldn't open the course",
+  "লেসন খোলা যায়নি": "Couldn't open the lesson",
+  "লেসন চালানো যায়নি": "Couldn't play the lesson",
+  "ফাইলটা খোলা যায়নি": "Couldn't open the file",
+  "কোর্সটা আর নেই": "This course is no longer available",
 };
