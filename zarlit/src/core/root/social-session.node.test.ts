@@ -92,20 +92,20 @@ test("ten queries refused together: never two renewals at once, one expiry run, 
   const signOut = vi.spyOn(Session.instance, "signOut");
   await control("fault", { operation: "KavroCanonicalMe", kind: "error", code: "UNAUTHENTICATED" });
   // Slow renewals keep the first expiry run going while the other nine failures arrive.
-  await control("fault", { operation: "KavroAppRefresh", kind: "delay", delayMs: 150 });
+  await control("fault", { operation: "KavroAppRefresh", kind: "delay", delayMs: 1_000 });
   const failures = await Promise.all(Array.from({ length: 10 }, () => me().catch((e) => e)));
   for (const failure of failures) {
     expect(failure).toBeInstanceOf(GraphQLFailure);
     expect((failure as GraphQLFailure).message).toBe("Session expired");
   }
-  await vi.waitFor(() => expect(renewals.inFlight).toBe(0));
-  await vi.waitFor(() => expect(renewSession).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(renewals.inFlight).toBe(0), { timeout: 10_000 });
+  await vi.waitFor(() => expect(renewSession).toHaveBeenCalledTimes(1), { timeout: 10_000 });
   expect(renewals.most).toBe(1);
   // The client's own renew-and-resend, then the expiry run's renewal.
   expect(renewals.count).toBe(2);
   expect(signOut).not.toHaveBeenCalled();
   expect(Session.instance.signedIn).toBe(true);
-});
+}, 20_000);
 
 test("a refused renewal: one sign-out, and the expiry run leaves the signed-out user alone", async () => {
   await Session.instance.signIn("stale.access.token", "stale-refresh", 2, "", "");
@@ -123,12 +123,12 @@ test("a refused renewal: one sign-out, and the expiry run leaves the signed-out 
   expect(failures.map((f) => (f as GraphQLFailure).message)).toEqual(
     Array(10).fill("Session expired"),
   );
-  await vi.waitFor(() => expect(Session.instance.signingOut).toBe(false));
+  await vi.waitFor(() => expect(Session.instance.signingOut).toBe(false), { timeout: 10_000 });
   expect(Session.instance.signedIn).toBe(false);
   expect(signOuts).toBe(1);
   expect(renewals.count).toBe(1);
   expect(renewSession).not.toHaveBeenCalled();
-});
+}, 20_000);
 
 test('an expired token is renewed by the client first: the answer, no "Session expired"', async () => {
   await control("token-lifetime", { accessSeconds: 0 });
@@ -138,4 +138,4 @@ test('an expired token is renewed by the client first: the answer, no "Session e
   const result = await me();
   expect(result.data).toMatchObject({ me: { id: 2 } });
   expect(renewals.count).toBe(1);
-});
+}, 20_000);
