@@ -64,3 +64,60 @@ describe("local notifications on Capacitor", () => {
     await expect(notifications.cancel(1)).rejects.toThrow("phone only");
   });
 });
+
+describe("exact notifications on Android", () => {
+  function pluginWith(exactAlarm: string) {
+    const schedules: unknown[] = [];
+    const plugin = {
+      createChannel: async () => {},
+      schedule: async (o: unknown) => {
+        schedules.push(o);
+        return { notifications: [] };
+      },
+      cancel: async () => {},
+      getPending: async () => ({ notifications: [] }),
+      checkExactNotificationSetting: async () => ({ exact_alarm: exactAlarm }),
+    } as unknown as LocalNotificationsPlugin;
+    return { plugin, schedules };
+  }
+  const exact = {
+    id: 740001,
+    title: "T",
+    body: "B",
+    channel: { id: "chat_reminders", name: "N", description: "D", importance: "high" as const },
+    payload: "chat_reminder|5",
+    at: new Date(Date.UTC(2026, 2, 2)),
+    inexact: false,
+  };
+
+  test("refused with its code while the setting is off, and nothing reaches the plugin", async () => {
+    const { plugin, schedules } = pluginWith("denied");
+    const notifications = new CapacitorLocalNotifications({ native: true, android: true, plugin });
+    await expect(notifications.schedule(exact)).rejects.toMatchObject({
+      code: "exact_alarms_not_permitted",
+    });
+    expect(schedules).toEqual([]);
+    // The inexact kind needs no setting.
+    await notifications.schedule({ ...exact, inexact: true });
+    expect(schedules).toHaveLength(1);
+  });
+
+  test("with the setting on: exact, mandatory (no quiet fallback) and allowed while idle", async () => {
+    const { plugin, schedules } = pluginWith("granted");
+    const notifications = new CapacitorLocalNotifications({ native: true, android: true, plugin });
+    await notifications.schedule(exact);
+    expect(schedules).toEqual([
+      {
+        notifications: [
+          expect.objectContaining({
+            id: 740001,
+            extra: { payload: "chat_reminder|5" },
+            schedule: { at: exact.at, allowWhileIdle: true },
+            isExactNotification: true,
+            isExactMandatory: true,
+          }),
+        ],
+      },
+    ]);
+  });
+});

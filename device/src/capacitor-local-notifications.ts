@@ -3,26 +3,34 @@ import {
   type LocalNotificationsPlugin,
   LocalNotifications as Plugin,
 } from "@capacitor/local-notifications";
-import type { LocalNotifications, ScheduledNotification } from "./local-notifications";
+import {
+  ExactAlarmsRefused,
+  type LocalNotifications,
+  type ScheduledNotification,
+} from "./local-notifications";
+
+type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  "schedule" | "cancel" | "createChannel" | "getPending" | "checkExactNotificationSetting"
+>;
 
 export interface CapacitorLocalNotificationsOptions {
   native?: boolean;
   android?: boolean;
-  plugin?: Pick<LocalNotificationsPlugin, "schedule" | "cancel" | "createChannel" | "getPending">;
+  plugin?: NotificationsPlugin;
 }
 
 /**
  * @capacitor/local-notifications on the phone. The web build has none: `start` fails there, so
  * its users treat every call as a no-op. The channel is made before each schedule (making an
- * existing channel again changes nothing), as Android needs it to exist.
+ * existing channel again changes nothing), as Android needs it to exist. An exact one is
+ * refused up front while the exact-alarm setting is off: the plugin would otherwise open that
+ * settings page, or quietly schedule an inexact one.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private readonly native: boolean;
   private readonly android: boolean;
-  private readonly plugin: Pick<
-    LocalNotificationsPlugin,
-    "schedule" | "cancel" | "createChannel" | "getPending"
-  >;
+  private readonly plugin: NotificationsPlugin;
 
   constructor(options: CapacitorLocalNotificationsOptions = {}) {
     this.native = options.native ?? Capacitor.isNativePlatform();
@@ -37,6 +45,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async schedule(notification: ScheduledNotification): Promise<void> {
     if (!this.native) throw new Error("local notifications work on the phone only");
     const { channel } = notification;
+    if (this.android && !notification.inexact) {
+      const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
+      if (exact_alarm !== "granted") throw new ExactAlarmsRefused();
+    }
     if (this.android) {
       await this.plugin.createChannel({
         id: channel.id,
@@ -53,8 +65,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           body: notification.body,
           channelId: channel.id,
           extra: { payload: notification.payload },
-          schedule: { at: notification.at, allowWhileIdle: notification.inexact },
+          schedule: { at: notification.at, allowWhileIdle: true },
           isExactNotification: !notification.inexact,
+          ...(notification.inexact ? {} : { isExactMandatory: true }),
         },
       ],
     });

@@ -14,10 +14,12 @@ import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
 import { CapacitorLifecycle } from "./capacitor-lifecycle";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
+import { CapacitorPermissions } from "./capacitor-permissions";
 import { CapacitorPreferences } from "./capacitor-preferences";
 import { CapacitorPush } from "./capacitor-push";
 import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
+import { CapacitorSystemSettings } from "./capacitor-system-settings";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
 import { type Digest, WebDigest } from "./digest";
@@ -27,11 +29,13 @@ import type { Haptics } from "./haptics";
 import type { Keyboard } from "./keyboard";
 import type { Lifecycle } from "./lifecycle";
 import type { LocalNotifications } from "./local-notifications";
+import type { Permissions } from "./permissions";
 import type { PreferenceStore } from "./preferences";
 import type { Push } from "./push";
 import { type SecureRandom, WebRandom } from "./secure-random";
 import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
+import type { SystemSettings } from "./system-settings";
 import type { UrlLauncher } from "./url-launcher";
 import { WebFilePicker } from "./web-file-picker";
 
@@ -54,6 +58,8 @@ export interface DeviceFacilities {
   readonly appLinks: AppLinks;
   readonly keyboard: Keyboard;
   readonly barcodeScanner: BarcodeScanner;
+  readonly permissions: Permissions;
+  readonly systemSettings: SystemSettings;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -82,6 +88,8 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   appLinks: () => new CapacitorAppLinks(),
   keyboard: () => new CapacitorKeyboard(),
   barcodeScanner: () => new CapacitorBarcodeScanner(),
+  permissions: () => new CapacitorPermissions(),
+  systemSettings: () => new CapacitorSystemSettings(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -150,6 +158,12 @@ export const device: DeviceFacilities = {
   },
   get barcodeScanner() {
     return facility("barcodeScanner");
+  },
+  get permissions() {
+    return facility("permissions");
+  },
+  get systemSettings() {
+    return facility("systemSettings");
   },
 };
 

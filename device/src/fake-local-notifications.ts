@@ -1,17 +1,29 @@
 import { FakeFailures } from "./fake-failures";
-import type { LocalNotifications, ScheduledNotification } from "./local-notifications";
+import {
+  ExactAlarmsRefused,
+  type LocalNotifications,
+  type ScheduledNotification,
+} from "./local-notifications";
 
-/** Pending notifications in memory, by id; tests read `scheduled` and the cancelled ids. */
+/**
+ * Pending notifications in memory, by id; tests read `scheduled` and the cancelled ids. With
+ * `exactAllowed` false an exact notification is refused as on a phone whose exact-alarm
+ * setting is off.
+ */
 export class FakeLocalNotifications extends FakeFailures implements LocalNotifications {
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly cancelled: number[] = [];
+  exactAllowed = true;
+  starts = 0;
 
   async start(): Promise<void> {
     this.fault("start");
+    this.starts += 1;
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
     this.fault("schedule");
+    if (!notification.inexact && !this.exactAllowed) throw new ExactAlarmsRefused();
     this.scheduled.set(notification.id, notification);
   }
 

@@ -23,10 +23,20 @@ export {
   CapacitorLocalNotifications,
   type CapacitorLocalNotificationsOptions,
 } from "./capacitor-local-notifications";
+export {
+  CapacitorPermissions,
+  type CapacitorPermissionsOptions,
+  fromCapacitorState,
+  type MediaAccess,
+} from "./capacitor-permissions";
 export { CapacitorPreferences } from "./capacitor-preferences";
 export { CapacitorPush, type CapacitorPushOptions } from "./capacitor-push";
 export { CapacitorSecureStorage } from "./capacitor-secure-storage";
 export { CapacitorShare } from "./capacitor-share";
+export {
+  CapacitorSystemSettings,
+  type CapacitorSystemSettingsOptions,
+} from "./capacitor-system-settings";
 export type { Clipboard } from "./clipboard";
 export { type ConnectionKind, type Connectivity, isOnline } from "./connectivity";
 export { type DeviceFacilities, device, installDevice } from "./device";
@@ -39,11 +49,14 @@ export { fromHex, hex } from "./hex";
 export type { Keyboard } from "./keyboard";
 export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
-export type {
-  LocalNotifications,
-  NotificationChannel,
-  ScheduledNotification,
+export {
+  ExactAlarmsRefused,
+  exactAlarmsNotPermitted,
+  type LocalNotifications,
+  type NotificationChannel,
+  type ScheduledNotification,
 } from "./local-notifications";
+export type { PermissionKind, PermissionStatus, Permissions } from "./permissions";
 export * as preferenceEncoding from "./preference-encoding";
 export { type PreferenceStore, preferenceKeyPrefix } from "./preferences";
 export {
@@ -62,6 +75,7 @@ export {
   type ShareRequest,
   safeFileName,
 } from "./share";
+export type { SystemSettings } from "./system-settings";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";
 export { WebFilePicker } from "./web-file-picker";

@@ -17,8 +17,24 @@ export interface ScheduledNotification {
   /** Text the notification carries. */
   readonly payload: string;
   readonly at: Date;
-  /** Inexact, and allowed to fire while the phone idles. */
+  /**
+   * The system may deliver it somewhat later. Either kind also fires while the phone idles.
+   * An exact one is refused (`ExactAlarmsRefused`) while the app may not set exact alarms.
+   */
   readonly inexact: boolean;
+}
+
+/** The code of the refusal of an exact notification. */
+export const exactAlarmsNotPermitted = "exact_alarms_not_permitted";
+
+/** An exact notification refused: the phone's exact-alarm setting is off for the app. */
+export class ExactAlarmsRefused extends Error {
+  override readonly name = "ExactAlarmsRefused";
+  readonly code = exactAlarmsNotPermitted;
+
+  constructor() {
+    super("exact alarms are not permitted");
+  }
 }
 
 /** Notifications the app schedules on the phone itself. */

@@ -107,6 +107,44 @@ test("the test hooks carry the launch link, later links, push messages and local
     inexact: true,
   });
   expect(driver.localNotifications()).toEqual([
-    { id: 7, title: "T", body: "B", at: "2026-03-02T00:00:00.000Z" },
+    {
+      id: 7,
+      title: "T",
+      body: "B",
+      at: "2026-03-02T00:00:00.000Z",
+      channel: "c",
+      payload: "bag|1",
+      exact: false,
+    },
   ]);
+
+  // An exact one is refused while the phone's exact-alarm setting is off.
+  driver.exactAlarms(false);
+  const exact = {
+    id: 8,
+    title: "T",
+    body: "B",
+    channel: { id: "c", name: "N", description: "", importance: "high" as const },
+    payload: "p",
+    at: new Date(Date.UTC(2026, 2, 2)),
+    inexact: false,
+  };
+  await expect(device.localNotifications.schedule(exact)).rejects.toMatchObject({
+    code: "exact_alarms_not_permitted",
+  });
+  driver.exactAlarms(true);
+  await device.localNotifications.schedule(exact);
+  expect(driver.localNotifications().map((n) => [n.id, n.exact])).toEqual([
+    [7, false],
+    [8, true],
+  ]);
+
+  driver.permission("notifications", "denied", "granted");
+  expect(await device.permissions.status("notifications")).toBe("denied");
+  expect(await device.permissions.request("notifications")).toBe("granted");
+  expect(await device.permissions.status("notifications")).toBe("granted");
+  expect(await device.permissions.status("microphone")).toBe("denied");
+  expect(driver.permissionRequests()).toEqual(["notifications"]);
+  await device.systemSettings.openApp();
+  expect(driver.settingsOpened()).toEqual(["app"]);
 });

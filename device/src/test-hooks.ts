@@ -11,10 +11,13 @@ import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
 import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakePermissions } from "./fake-permissions";
 import { FakePush, type FakePushMessage } from "./fake-push";
 import { FakeShare } from "./fake-share";
+import { FakeSystemSettings } from "./fake-system-settings";
 import type { HapticKind } from "./haptics";
 import type { LifecycleState } from "./lifecycle";
+import type { PermissionKind, PermissionStatus } from "./permissions";
 import type { PushPermission } from "./push";
 import type { ShareOutcome } from "./share";
 
@@ -60,7 +63,23 @@ export interface TestDriver {
   /** What the notification permission prompt answers. */
   pushPermission(answer: PushPermission): void;
   /** The pending local notifications, by id. */
-  localNotifications(): { id: number; title: string; body: string; at: string }[];
+  localNotifications(): {
+    id: number;
+    title: string;
+    body: string;
+    at: string;
+    channel: string;
+    payload: string;
+    exact: boolean;
+  }[];
+  /** Whether the phone lets the app set exact alarms (yes at first). */
+  exactAlarms(allowed: boolean): void;
+  /** A runtime permission's status now, and what the system's request answers for it. */
+  permission(kind: PermissionKind, status: PermissionStatus, answer?: PermissionStatus): void;
+  /** The system permission requests shown so far, oldest first. */
+  permissionRequests(): PermissionKind[];
+  /** The system settings pages opened so far, oldest first. */
+  settingsOpened(): ("app" | "notifications")[];
   /** Opens the on-screen keyboard at `height` px, or closes it with 0. */
   keyboard(height: number): void;
   /** The camera sees a code (ignored while it is not running or not looking for the kind). */
@@ -77,8 +96,7 @@ export interface TestDriver {
  * For test builds only (the app calls it when VITE_ZARLIT_TEST_HOOKS is "1"): replaces the
  * facilities a browser cannot drive — lifecycle, connectivity (starting online on "wifi"),
  * clipboard, share, haptics, launcher, biometrics, push, local notifications, app links, keyboard, barcode
- * scanner —
- * with fakes,
+ * scanner, runtime permissions, system settings — with fakes,
  * keeps the real web preferences, secure storage and files (a reload keeps data), and puts a
  * driver on `target.__zarlitTest`. A text in `target.__zarlitLaunchLink` is the launch link.
  */
@@ -95,6 +113,8 @@ export function installTestHooks(target: object): TestDriver {
   const appLinks = new FakeAppLinks();
   const keyboard = new FakeKeyboard();
   const barcodeScanner = new FakeBarcodeScanner();
+  const permissions = new FakePermissions();
+  const systemSettings = new FakeSystemSettings();
   const launch = (target as { __zarlitLaunchLink?: unknown }).__zarlitLaunchLink;
   if (typeof launch === "string") appLinks.launch = launch;
   installDevice({
@@ -110,6 +130,8 @@ export function installTestHooks(target: object): TestDriver {
     biometrics,
     keyboard,
     barcodeScanner,
+    permissions,
+    systemSettings,
   });
   const driver: TestDriver = {
     lifecycle: (state) => lifecycle.emit(state),
@@ -158,7 +180,20 @@ export function installTestHooks(target: object): TestDriver {
         title: n.title,
         body: n.body,
         at: n.at.toISOString(),
+        channel: n.channel.id,
+        payload: n.payload,
+        exact: !n.inexact,
       })),
+    exactAlarms: (allowed) => {
+      localNotifications.exactAllowed = allowed;
+    },
+    permission: (kind, status, answer) => {
+      permissions.statuses.set(kind, status);
+      if (answer === undefined) permissions.answers.delete(kind);
+      else permissions.answers.set(kind, answer);
+    },
+    permissionRequests: () => [...permissions.requested],
+    settingsOpened: () => [...systemSettings.opened],
     keyboard: (height) => keyboard.set(height),
     scan: (text, kind) => barcodeScanner.show(text, kind),
     camera: (state) => {

@@ -11,9 +11,11 @@ import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
 import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakePermissions } from "./fake-permissions";
 import { FakePush } from "./fake-push";
 import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
+import { FakeSystemSettings } from "./fake-system-settings";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
@@ -31,9 +33,11 @@ export { FakeKeyboard } from "./fake-keyboard";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
 export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakePermissions } from "./fake-permissions";
 export { FakePush, type FakePushMessage } from "./fake-push";
 export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
+export { FakeSystemSettings } from "./fake-system-settings";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
 export { MemorySecureStorage } from "./memory-secure-storage";
@@ -59,6 +63,8 @@ export interface FakeDevice {
   readonly appLinks: FakeAppLinks;
   readonly keyboard: FakeKeyboard;
   readonly barcodeScanner: FakeBarcodeScanner;
+  readonly permissions: FakePermissions;
+  readonly systemSettings: FakeSystemSettings;
 }
 
 let current: FakeDevice | null = null;
@@ -85,6 +91,8 @@ export function installFakeDevice(): FakeDevice {
     appLinks: new FakeAppLinks(),
     keyboard: new FakeKeyboard(),
     barcodeScanner: new FakeBarcodeScanner(),
+    permissions: new FakePermissions(),
+    systemSettings: new FakeSystemSettings(),
   };
   installDevice(fakes);
   current = fakes;

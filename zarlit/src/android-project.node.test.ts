@@ -35,6 +35,8 @@ describe("the Android project", () => {
     "android.permission.CAMERA",
     "android.permission.POST_NOTIFICATIONS",
     "android.permission.USE_BIOMETRIC",
+    "android.permission.RECORD_AUDIO",
+    "android.permission.MODIFY_AUDIO_SETTINGS",
   ])("asks for %s", (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
   });

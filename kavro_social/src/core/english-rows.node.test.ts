@@ -5,7 +5,10 @@ import { socialEnglishTable } from "./english-table";
 
 // Texts that stay Bengali in English too, each with why. A new Bengali text gets a row in the
 // English table, or a place here on purpose.
-const keptBengali: Readonly<Record<string, string>> = {};
+const keptBengali: Readonly<Record<string, string>> = {
+  রিমাইন্ডার: "the reminder channel's name in the phone's settings, fixed",
+  "চ্যাট থেকে সেট করা রিমাইন্ডার": "the reminder channel's description, fixed",
+};
 
 const check = checkEnglishRows(
   bengaliLiterals(fileURLToPath(new URL("..", import.meta.url))),

@@ -1,7 +1,9 @@
+import { LocalNotificationService } from "kavro_social";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { AppLockService } from "../services/app-lock-service";
 import { OfflineInfo } from "../services/offline-info";
 import { OrderUpdates } from "../services/order-updates";
+import { registerSignOutStep } from "../services/sign-out-steps";
 
 /**
  * Registers every area's sign-out step, in the order a sign-out runs them; the answer takes
@@ -17,6 +19,12 @@ export function registerAppSignOutSteps(
     CourseDownloads.registerSignOutStep(),
     OfflineInfo.registerSignOutStep(),
     AppLockService.registerSignOutStep(),
+    // The next person on the phone must not be reminded of this one's chats.
+    registerSignOutStep({
+      name: "chat reminders",
+      phase: "afterTokens",
+      run: () => LocalNotificationService.instance.clearChatReminders(),
+    }),
   ];
   return () => {
     for (const step of unregister) step();

@@ -55,14 +55,14 @@ describe("configureSocialHost", () => {
     expect([Session.instance.signedIn, config.currentUserId?.()]).toEqual([false, null]);
   });
 
-  test("a renewal the server refuses still answers true and leaves the user signed out", async () => {
+  test("a renewal the server refuses answers false, and the user is signed out once", async () => {
     const config = configureSocialHost();
     await Session.instance.signIn("tok-a", "ref-a", 42, "নুসরাত", "");
     answer = () => ({
       data: null,
       errors: [{ message: "no", extensions: { code: "UNAUTHENTICATED" } }],
     });
-    expect(await config.renewSession?.()).toBe(true);
+    expect(await config.renewSession?.()).toBe(false);
     expect(posts).toHaveLength(1);
     expect(posts[0]).toContain("KavroAppRefresh");
     expect(Session.instance.signedIn).toBe(false);
@@ -75,6 +75,25 @@ describe("configureSocialHost", () => {
     answer = () => ({ data: { refreshAppSession: { token: "tok-b", refreshToken: "ref-b" } } });
     expect(await config.renewSession?.()).toBe(true);
     expect(await config.accessToken?.()).toBe("tok-b");
+  });
+
+  test.each([
+    ["a server error", () => ({ data: null, errors: [{ message: "down" }] })],
+    ["an empty answer", () => ({ data: { refreshAppSession: null } })],
+  ])("a renewal that fails with %s throws and signs nobody out", async (_name, failing) => {
+    const config = configureSocialHost();
+    await Session.instance.signIn("tok-a", "ref-a", 42, "", "");
+    answer = failing;
+    await expect(config.renewSession?.()).rejects.toThrow("could not be renewed");
+    expect(Session.instance).toMatchObject({ signedIn: true, token: "tok-a" });
+  });
+
+  test("signOut when nobody is signed in does nothing", async () => {
+    await Session.instance.load();
+    const config = configureSocialHost();
+    const signOut = vi.spyOn(Session.instance, "signOut");
+    await config.signOut?.();
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   test("a language switch shows at once, without installing again", async () => {

@@ -3,6 +3,31 @@ import { SocialHost } from "kavro_social";
 import { AppLanguage } from "../services/app-language";
 import { Session } from "../services/session";
 
+/** Renewal could not be told apart from an outage; nobody is signed out for it. */
+export class SessionRenewalFailed extends Error {
+  override readonly name = "SessionRenewalFailed";
+
+  constructor() {
+    super("the session could not be renewed now");
+  }
+}
+
+/**
+ * The social module's forced renewal, through the session's one renewal flight (shared with
+ * the client's own renew-and-resend): true for a new token; false when none is possible or the
+ * server refused it (that sign-out is already done); an outage throws, so it never signs
+ * anybody out.
+ */
+async function renewSession(): Promise<boolean> {
+  const session = Session.instance;
+  if (!session.refreshToken || session.signingOut) return false;
+  const before = session.token;
+  const after = await session.refresher.token({ force: true });
+  if (after === null) return false;
+  if (after !== before) return true;
+  throw new SessionRenewalFailed();
+}
+
 /**
  * Installs the social module's host configuration over the session and the app language and
  * returns it. Each slot reads the session when it is called, so the one configuration follows
@@ -11,16 +36,14 @@ import { Session } from "../services/session";
 export function configureSocialHost(): SocialHostConfig {
   const config: SocialHostConfig = {
     accessToken: () => Session.instance.refresher.token(),
-    renewSession: async () => {
-      const session = Session.instance;
-      if (!session.refreshToken) return false;
-      // Whatever the outcome: a refused renewal has signed the user out by the time it ends.
-      await session.refresher.token({ force: true });
-      return true;
-    },
+    renewSession: () => renewSession(),
     currentUserId: () => Session.instance.userId,
     currentUserName: () => Session.instance.userName,
-    signOut: () => Session.instance.signOut(),
+    signOut: async () => {
+      // Nobody to sign out: a late expiry run must not clear what a new sign-in keeps.
+      if (!Session.instance.signedIn) return;
+      await Session.instance.signOut();
+    },
     languageCode: () => AppLanguage.code,
   };
   SocialHost.configure(config);

@@ -39,14 +39,14 @@ test("the services are lazy singletons over the one client", async () => {
   expect(sl.get(ShopStyleCubit)).toBeInstanceOf(ShopStyleCubit);
 });
 
-test("push's registrations, the saved lessons and the offline answers are cleared at every sign-out, in that order, the app lock only at the full sign-out", async () => {
+test("push's registrations, the saved lessons and the offline answers are cleared at every sign-out, in that order, then the chat reminders; the app lock only at the full sign-out", async () => {
   await defaultSteps.registerSignOutSteps();
   expect(signOutSteps("withTokens").map((step) => step.name)).toEqual([
     "forgetting push registrations",
     "deleting saved lessons",
     "deleting offline answers",
   ]);
-  expect(signOutSteps("afterTokens")).toEqual([]);
+  expect(signOutSteps("afterTokens").map((step) => step.name)).toEqual(["chat reminders"]);
   expect(signOutSteps("afterFullSignOut").map((step) => step.name)).toEqual([
     "clearing the app lock",
   ]);

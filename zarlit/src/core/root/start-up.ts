@@ -1,6 +1,6 @@
 import { ApolloClient } from "@apollo/client";
 import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } from "kavro_shop";
-import { registerSocial } from "kavro_social";
+import { LocalNotificationService, registerSocial, TimezonePrefs } from "kavro_social";
 import { sl } from "toolkit";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { CourseRepository } from "../../features/courses/course-repository";
@@ -70,8 +70,10 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   registerSocial: () => registerSocial(),
   registerCourses: () => registerCourses(),
   loadDownloads: () => CourseDownloads.instance.load(),
-  initTimezone: nothingYet,
-  initLocalNotifications: nothingYet,
+  initTimezone: async () => {
+    await TimezonePrefs.ensureInitialized();
+  },
+  initLocalNotifications: () => LocalNotificationService.instance.initialize(),
   startShopModule: () => {
     KavroShop.init(new ZarlitShopHost());
     KavroShop.authorHandleLinks = true;
