@@ -339,7 +339,11 @@ function DragSurface(props: { state: PageTurnerState; frames: FrameSource; child
     state.dragUpdate(p);
     if (!current.captured && state.direction !== 0) {
       current.captured = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+      try {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      } catch {
+        // The pointer is gone already (or was never a real one): nothing to hold.
+      }
     }
   };
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
