@@ -122,9 +122,9 @@ describe("a curl mid-turn over real pages", () => {
     expect(state.direction).toBe(1);
 
     // The page beneath is page 1 and the turning page 0, shown as front and back.
-    const visible = [...view.container.querySelectorAll<HTMLElement>("div")].filter(
-      (el) => el.style.visibility === "visible",
-    );
+    const visible = [...view.container.querySelectorAll<HTMLElement>("div")]
+      .filter((el) => el.style.visibility === "visible")
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
     expect(visible.map((el) => el.querySelector(".zarlit-epub-page")?.textContent)).toEqual([
       textOf(pages.pages[1] as EpubPage),
       textOf(pages.pages[0] as EpubPage),

@@ -1,21 +1,30 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type Ref,
-  type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
+import { flushSync } from "react-dom";
 import { paintFlapShade, paintFoldShadow } from "./curl-painters";
 import { animationFrames, type FrameSource } from "./frame-source";
 import { CurlGeometry, cssMatrix, cssPolygon, type Point, type Size } from "./page-curl-geometry";
+import {
+  type LayerRole,
+  layerKey,
+  nextWindow,
+  parseLayerKey,
+  turnLayers,
+  wantedLayers,
+} from "./page-layers";
 import { type PageTurnerConfig, PageTurnerState } from "./page-turner-state";
 import type { PageTurnStyle } from "./reader-settings";
 import { cssColor } from "./reader-themes";
@@ -53,9 +62,9 @@ const fill: CSSProperties = {
 
 /**
  * Shows a paginated book one page at a time and turns it by curl, slide or scroll. A frame of
- * a drag or an animation only writes the layers' styles and the shadow canvas; React renders
- * when a turn starts, commits or returns. The pages a turn will show are mounted ahead, hidden,
- * in the layers they will occupy.
+ * a drag or an animation only writes the layers' styles and the shadow canvas. The pages a
+ * turn will show are mounted ahead, hidden, in the layers they will occupy; after a commit the
+ * new ones mount one a frame, the settled page first.
  */
 export function PageTurner(props: PageTurnerProps) {
   const frames = props.frames ?? animationFrames;
@@ -71,7 +80,8 @@ export function PageTurner(props: PageTurnerProps) {
   const [state] = useState(() => new PageTurnerState(config, frames));
   // Read before this render's pages are built, so no page past a shrunk count is asked for.
   state.update(config, false);
-  useSyncExternalStore(state.subscribe, state.version, state.version);
+  const [, setVersion] = useState(0);
+  useEffect(() => state.subscribe(() => startTransition(() => setVersion((v) => v + 1))), [state]);
   useImperativeHandle(props.ref, () => state, [state]);
   useEffect(() => {
     state.mount();
@@ -93,20 +103,20 @@ export function PageTurner(props: PageTurnerProps) {
     return () => observer.disconnect();
   }, [state]);
 
-  const page = (i: number, settled: boolean) => (
-    <PageSlot key={`page-${i}-${settled}`}>{props.builder(i, settled)}</PageSlot>
-  );
-
   let body: ReactNode;
-  if (props.style === "scroll") body = <ScrollView state={state} page={page} />;
+  if (props.style === "scroll") body = <ScrollView state={state} builder={props.builder} />;
   else
     body = (
       <DragSurface state={state} frames={frames}>
-        {props.style === "slide" ? (
-          <SlideView state={state} page={page} />
-        ) : (
-          <CurlView state={state} page={page} paper={props.paper} dark={props.dark} />
-        )}
+        <PagedView
+          key={props.style}
+          style={props.style}
+          state={state}
+          frames={frames}
+          builder={props.builder}
+          paper={props.paper}
+          dark={props.dark}
+        />
       </DragSurface>
     );
   return (
@@ -121,115 +131,78 @@ export function PageTurner(props: PageTurnerProps) {
   );
 }
 
-function PageSlot({ children }: { children: ReactNode }) {
-  return <div style={fill}>{children}</div>;
-}
+type Builder = (index: number, settled: boolean) => ReactNode;
 
-type PageOf = (i: number, settled: boolean) => ReactNode;
+/** Page i, built again only when the host's builder changes. */
+const PageSlot = memo(function PageSlot(props: {
+  builder: Builder;
+  index: number;
+  settled: boolean;
+}) {
+  return <div style={fill}>{props.builder(props.index, props.settled)}</div>;
+});
 
-/** Runs `apply` after every render and on every frame of a turn. */
-function useFrames(state: PageTurnerState, apply: () => void) {
-  const latest = useRef(apply);
-  latest.current = apply;
-  useLayoutEffect(() => latest.current());
-  useEffect(() => state.onFrame(() => latest.current()), [state]);
-}
+const page = (builder: Builder, i: number, settled: boolean) => (
+  <PageSlot key={`page-${i}-${settled}`} builder={builder} index={i} settled={settled} />
+);
 
-function show(el: HTMLElement | null, visible: boolean) {
-  if (el === null) return;
+function show(el: HTMLElement, visible: boolean) {
   const v = visible ? "visible" : "hidden";
   if (el.style.visibility !== v) el.style.visibility = v;
 }
 
-const layer = (visible = false): CSSProperties => ({
+const roleOrder: Record<LayerRole, number> = {
+  slide: 1,
+  beneath: 1,
+  front: 2,
+  back: 3,
+  settled: 4,
+};
+
+// Fixed-size layers: a page mounted in one never lays out the others again.
+const layerStyle = (role: LayerRole): CSSProperties => ({
   ...fill,
-  visibility: visible ? "visible" : "hidden",
+  zIndex: roleOrder[role],
+  visibility: role === "settled" ? "visible" : "hidden",
   overflow: "hidden",
+  contain: "strict",
 });
 
-function SlideView({ state, page }: { state: PageTurnerState; page: PageOf }) {
-  const settled = useRef<HTMLDivElement>(null);
-  const current = useRef<HTMLDivElement>(null);
-  const before = useRef<HTMLDivElement>(null);
-  const after = useRef<HTMLDivElement>(null);
-  const i = state.index;
-  useFrames(state, () => {
-    const d = state.direction;
-    const w = state.size.width;
-    const p = state.progress;
-    show(settled.current, d === 0);
-    show(current.current, d !== 0);
-    show(before.current, d < 0);
-    show(after.current, d > 0);
-    if (d === 0) return;
-    const target = d > 0 ? after.current : before.current;
-    if (current.current) current.current.style.transform = `translateX(${-d * p * w}px)`;
-    if (target) target.style.transform = `translateX(${d * (w - p * w)}px)`;
-  });
-  return (
-    <>
-      <div ref={current} style={layer()} aria-hidden="true">
-        {page(i, false)}
-      </div>
-      {state.can(-1) && (
-        <div ref={before} style={layer()} aria-hidden="true">
-          {page(i - 1, false)}
-        </div>
-      )}
-      {state.can(1) && (
-        <div ref={after} style={layer()} aria-hidden="true">
-          {page(i + 1, false)}
-        </div>
-      )}
-      <div ref={settled} style={layer(true)}>
-        {page(i, true)}
-      </div>
-    </>
-  );
-}
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
-interface CurlLayers {
-  beneath: HTMLDivElement | null;
-  front: HTMLDivElement | null;
-  back: HTMLDivElement | null;
-  backInner: HTMLDivElement | null;
-}
-
-function CurlGroup(props: {
-  layers: RefObject<CurlLayers>;
-  beneath: ReactNode;
-  turning: () => ReactNode;
-  tint: string;
+/** The slide and curl styles: keyed page layers, moved by styles on every frame. */
+function PagedView(props: {
+  style: "slide" | "curl";
+  state: PageTurnerState;
+  frames: FrameSource;
+  builder: Builder;
+  paper: number;
+  dark: boolean;
 }) {
-  const set = (key: keyof CurlLayers) => (el: HTMLDivElement | null) => {
-    props.layers.current[key] = el;
-  };
-  return (
-    <>
-      <div ref={set("beneath")} style={layer()} aria-hidden="true">
-        {props.beneath}
-      </div>
-      <div ref={set("front")} style={layer()} aria-hidden="true">
-        {props.turning()}
-      </div>
-      <div ref={set("back")} style={layer()} aria-hidden="true">
-        <div ref={set("backInner")} style={{ ...fill, transformOrigin: "0 0" }}>
-          {props.turning()}
-          <div style={{ ...fill, background: props.tint }} />
-        </div>
-      </div>
-    </>
+  const { style, state, frames, builder, dark } = props;
+  const count = state.count;
+  const [mounted, setMounted] = useState<string[]>(() =>
+    wantedLayers(style, state.index, state.count),
   );
-}
-
-const noLayers = (): CurlLayers => ({ beneath: null, front: null, back: null, backInner: null });
-
-function CurlView(props: { state: PageTurnerState; page: PageOf; paper: number; dark: boolean }) {
-  const { state, page, dark } = props;
-  const i = state.index;
-  const forward = useRef<CurlLayers>(noLayers());
-  const backward = useRef<CurlLayers>(noLayers());
-  const settled = useRef<HTMLDivElement>(null);
+  const shown = mounted.filter((key) => parseLayerKey(key).page < count);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: string) => {
+    let ref = refs.current.get(key);
+    if (ref === undefined) {
+      ref = (el) => {
+        if (el === null) {
+          elements.current.delete(key);
+          refs.current.delete(key);
+        } else elements.current.set(key, el);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef(false);
   const { width: w, height: h } = state.size;
@@ -244,18 +217,30 @@ function CurlView(props: { state: PageTurnerState; page: PageOf; paper: number; 
     painted.current = true;
   }, [w, h, ratio]);
 
-  useFrames(state, () => {
+  /** The layers the present state shows; at rest before the settled page mounts, a stand-in. */
+  const visibleLayers = (): string[] | null => {
+    const need = turnLayers(style, state.index, state.direction);
+    if (need.every((key) => elements.current.has(key))) return need;
+    if (state.direction !== 0) return null;
+    const standIn = [layerKey(style === "slide" ? "slide" : "beneath", state.index)];
+    if (style === "curl") standIn.push(layerKey("front", state.index));
+    const found = standIn.find((key) => elements.current.has(key));
+    return found === undefined ? null : [found];
+  };
+
+  const apply = () => {
+    const visible = visibleLayers();
+    if (visible === null) return;
+    for (const [key, el] of elements.current) show(el, visible.includes(key));
     const d = state.direction;
-    const showGroup = (g: CurlLayers, on: boolean) => {
-      show(g.beneath, on);
-      show(g.front, on);
-      show(g.back, on);
-    };
-    showGroup(forward.current, d > 0);
-    showGroup(backward.current, d < 0);
-    show(settled.current, d === 0);
     const ctx = canvas.current?.getContext("2d") ?? null;
     if (d === 0) {
+      // A stand-in shows flat.
+      const el = elements.current.get(visible[0] as string);
+      if (el) {
+        el.style.transform = "";
+        el.style.clipPath = "";
+      }
       if (ctx && painted.current) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -263,11 +248,19 @@ function CurlView(props: { state: PageTurnerState; page: PageOf; paper: number; 
       }
       return;
     }
+    const [a, b, c] = visible.map((key) => elements.current.get(key) as HTMLDivElement);
+    if (style === "slide") {
+      const p = state.progress;
+      (a as HTMLDivElement).style.transform = `translateX(${-d * p * w}px)`;
+      (b as HTMLDivElement).style.transform = `translateX(${d * (w - p * w)}px)`;
+      return;
+    }
     const g = new CurlGeometry(state.size, state.corner, state.touch);
-    const layers = d > 0 ? forward.current : backward.current;
-    if (layers.front) layers.front.style.clipPath = cssPolygon(g.front);
-    if (layers.back) layers.back.style.clipPath = cssPolygon(g.flap);
-    if (layers.backInner) layers.backInner.style.transform = cssMatrix(g.mirror);
+    (a as HTMLDivElement).style.clipPath = "";
+    (b as HTMLDivElement).style.clipPath = cssPolygon(g.front);
+    (c as HTMLDivElement).style.clipPath = cssPolygon(g.flap);
+    const inner = (c as HTMLDivElement).firstElementChild as HTMLElement | null;
+    if (inner) inner.style.transform = cssMatrix(g.mirror);
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -278,35 +271,103 @@ function CurlView(props: { state: PageTurnerState; page: PageOf; paper: number; 
       paintFlapShade(ctx, g, dark);
       painted.current = true;
     }
+  };
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+
+  // The window follows the current page, one layer a frame.
+  const pending = useRef<number | null>(null);
+  const fillRef = useRef(() => {});
+  fillRef.current = () => {
+    if (pending.current !== null) return;
+    pending.current = frames.request(() => {
+      pending.current = null;
+      const next = nextWindow(shownRef.current, wantedLayers(style, state.index, state.count));
+      if (!sameList(next, shownRef.current)) startTransition(() => setMounted(next));
+    });
+  };
+  useEffect(() => {
+    const wanted = wantedLayers(style, state.index, state.count);
+    if (wanted.length !== shown.length || wanted.some((key) => !shown.includes(key))) {
+      fillRef.current();
+    }
   });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) frames.cancel(pending.current);
+    },
+    [frames],
+  );
+
+  useLayoutEffect(() => applyRef.current());
+  useEffect(() => {
+    // A turn or a jump whose pages are not mounted yet mounts them now.
+    const sync = () => {
+      if (visibleLayers() === null) {
+        const urgent = turnLayers(style, state.index, state.direction);
+        flushSync(() =>
+          setMounted((m) =>
+            nextWindow(
+              m.filter((key) => parseLayerKey(key).page < state.count),
+              wantedLayers(style, state.index, state.count),
+              urgent,
+            ),
+          ),
+        );
+      }
+      applyRef.current();
+    };
+    const offFrame = state.onFrame(sync);
+    const offStructure = state.subscribe(() => {
+      sync();
+      fillRef.current();
+    });
+    return () => {
+      offFrame();
+      offStructure();
+    };
+    // visibleLayers reads only refs and the state.
+  }, [state, style]);
 
   const tint = cssColor(props.paper).replace(/^rgb\((.*)\)$/, `rgba($1, ${dark ? 0.9 : 0.86})`);
+  const ordered = [...shown].sort((x, y) => {
+    const a = parseLayerKey(x);
+    const b = parseLayerKey(y);
+    return a.page - b.page || roleOrder[a.role] - roleOrder[b.role];
+  });
   return (
     <>
-      {state.can(1) && (
-        <CurlGroup
-          layers={forward}
-          beneath={page(i + 1, false)}
-          turning={() => page(i, false)}
-          tint={tint}
+      {ordered.map((key) => {
+        const { role, page: i } = parseLayerKey(key);
+        if (role === "back") {
+          return (
+            <div key={key} ref={refFor(key)} style={layerStyle(role)} aria-hidden="true">
+              <div style={{ ...fill, transformOrigin: "0 0" }}>
+                {page(builder, i, false)}
+                <div style={{ ...fill, background: tint }} />
+              </div>
+            </div>
+          );
+        }
+        const settled = role === "settled";
+        return (
+          <div
+            key={key}
+            ref={refFor(key)}
+            style={layerStyle(role)}
+            aria-hidden={settled ? undefined : "true"}
+          >
+            {page(builder, i, settled)}
+          </div>
+        );
+      })}
+      {style === "curl" && (
+        <canvas
+          ref={canvas}
+          className="zarlit-curl-shade"
+          style={{ ...fill, width: w, height: h, zIndex: 5, pointerEvents: "none" }}
         />
       )}
-      {state.can(-1) && (
-        <CurlGroup
-          layers={backward}
-          beneath={page(i, false)}
-          turning={() => page(i - 1, false)}
-          tint={tint}
-        />
-      )}
-      <div ref={settled} style={layer(true)}>
-        {page(i, true)}
-      </div>
-      <canvas
-        ref={canvas}
-        className="zarlit-curl-shade"
-        style={{ ...fill, width: w, height: h, pointerEvents: "none" }}
-      />
     </>
   );
 }
@@ -378,7 +439,7 @@ function DragSurface(props: { state: PageTurnerState; frames: FrameSource; child
  * The scroll style: one virtualised list that mounts only the pages within a screen of the
  * viewport; the page is found by binary search over the offsets on every scroll.
  */
-function ScrollView({ state, page }: { state: PageTurnerState; page: PageOf }) {
+function ScrollView({ state, builder }: { state: PageTurnerState; builder: Builder }) {
   const list = useRef<HTMLDivElement>(null);
   const height = state.size.height;
   const start = state.layoutScroll(height);
@@ -458,7 +519,7 @@ function ScrollView({ state, page }: { state: PageTurnerState; page: PageOf }) {
             data-index={item.index}
             style={{ position: "absolute", left: 0, right: 0, top: item.start, height: item.size }}
           >
-            {page(item.index, true)}
+            {page(builder, item.index, true)}
           </div>
         ))}
       </div>
