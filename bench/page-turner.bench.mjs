@@ -158,6 +158,18 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
+/** Overlapping intervals merged, as { ts, dur } in µs, in order. */
+function union(events) {
+  const sorted = events.map((e) => ({ ts: e.ts, end: e.ts + e.dur })).sort((a, b) => a.ts - b.ts);
+  const out = [];
+  for (const e of sorted) {
+    const last = out.at(-1);
+    if (last !== undefined && e.ts <= last.end) last.end = Math.max(last.end, e.end);
+    else out.push({ ...e });
+  }
+  return out.map((e) => ({ ts: e.ts, dur: e.end - e.ts }));
+}
+
 function analyse(trace, records, rafs) {
   const events = trace.traceEvents ?? trace;
   const marks = new Map();
@@ -176,12 +188,15 @@ function analyse(trace, records, rafs) {
   // Trace time (µs) of a page time (ms): the first mark ties the two clocks.
   const offset = firstMark.ts / 1000 - records[0].input;
   const toTrace = (t) => (t + offset) * 1000;
-  const tasks = events.filter(
-    (e) =>
-      e.pid === pid &&
-      e.tid === tid &&
-      e.ph === "X" &&
-      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"),
+  // A task shows as nested events of two names: their union is the thread's busy time.
+  const tasks = union(
+    events.filter(
+      (e) =>
+        e.pid === pid &&
+        e.tid === tid &&
+        e.ph === "X" &&
+        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"),
+    ),
   );
   // Frames the compositor drew, as the trace reports them.
   const drawn = events

@@ -25,8 +25,10 @@ function recorder() {
     lineTo: (x: number, y: number) => calls.push(`lineTo ${x} ${y}`),
     closePath: () => calls.push("closePath"),
     clip: () => calls.push("clip"),
-    fillRect: (x: number, y: number, w: number, h: number) =>
-      calls.push(`fillRect ${x} ${y} ${w} ${h}`),
+    fillRect: function (this: { fillStyle: unknown }, x: number, y: number, w: number, h: number) {
+      const style = typeof this.fillStyle === "string" ? this.fillStyle : "gradient";
+      calls.push(`fillRect ${x} ${y} ${w} ${h} ${style}`);
+    },
     stroke: function (this: { strokeStyle: unknown; lineWidth: number }) {
       calls.push(`stroke ${String(this.strokeStyle)} ${this.lineWidth}`);
     },
@@ -68,31 +70,37 @@ describe("the curl's shading", () => {
     expect(f?.edge).toBe(edge);
   });
 
-  test("the fold shadow clips to the lifted part and fills the turner", () => {
+  test("the fold shadow fills the lifted part within its gradient's length of the fold", () => {
     const ctx = recorder();
     paintFoldShadow(ctx, g, false);
     expect(ctx.calls).toEqual([
+      "gradient 200 300 243.2 300",
       "save",
       "beginPath",
       "moveTo 200 0",
-      "lineTo 360 0",
-      "lineTo 360 640",
+      "lineTo 243.2 0",
+      "lineTo 243.2 640",
       "lineTo 200 640",
       "closePath",
       "clip",
-      "gradient 200 300 243.2 300",
-      "fillRect 0 0 360 640",
+      "fillRect 0 0 360 640 gradient",
       "restore",
     ]);
   });
 
-  test("the flap shade fills the clipped flap, then strokes its outline 0.7 wide without the clip", () => {
+  test("the flap shade: the gradient's band, its end colour beyond, then the 0.7 outline unclipped", () => {
     const ctx = recorder();
     paintFlapShade(ctx, g, true);
-    const restore = ctx.calls.indexOf("restore");
-    expect(ctx.calls.slice(0, restore)).toContain("clip");
-    expect(ctx.calls.slice(restore)).not.toContain("clip");
-    expect(ctx.calls.at(-2)).toBe("stroke rgba(0, 0, 0, 0.4) 0.7");
+    const fills = ctx.calls.filter((c) => c.startsWith("fillRect"));
+    expect(fills).toEqual([
+      "fillRect 0 0 360 640 gradient",
+      "fillRect 0 0 360 640 rgba(0, 0, 0, 0.2)",
+    ]);
+    // The band runs from the fold (200) 79.2 into the flap; the rest to the flap's edge (40).
+    expect(ctx.calls).toContain("lineTo 120.8 0");
+    const stroke = ctx.calls.slice(ctx.calls.lastIndexOf("save"));
+    expect(stroke).not.toContain("clip");
+    expect(stroke.at(-2)).toBe("stroke rgba(0, 0, 0, 0.4) 0.7");
   });
 
   test("a fold that leaves nothing to shade paints nothing", () => {
@@ -101,7 +109,7 @@ describe("the curl's shading", () => {
     expect(away.front.length).toBe(0);
     const ctx = recorder();
     paintFoldShadow(ctx, away, false);
-    expect(ctx.calls).toContain("fillRect 0 0 360 640");
+    expect(ctx.calls).toContain("fillRect 0 0 360 640 gradient");
     // A fold beyond the right edge: nothing lifted, nothing folded.
     const none = new CurlGeometry(size, { x: 500, y: 300 }, { x: 420, y: 300 });
     const empty = recorder();

@@ -55,33 +55,53 @@ export function flapShade(
   };
 }
 
-/** Paints the fold shadow over the page beneath (in turner pixels). */
+/**
+ * Paints the fold shadow over the page beneath (in turner pixels). Past the gradient's far end
+ * its colour is transparent, so only the band within its length of the fold is filled: the
+ * same picture for a fraction of the pixels, which matters where the canvas draws on the CPU.
+ */
 export function paintFoldShadow(ctx: PaintContext, g: CurlGeometry, dark: boolean): void {
   const shadow = foldShadow(g, dark);
   if (shadow === null) return;
-  ctx.save();
-  path(ctx, shadow.region);
-  ctx.clip();
-  ctx.fillStyle = canvasGradient(ctx, shadow.gradient);
-  ctx.fillRect(0, 0, g.size.width, g.size.height);
-  ctx.restore();
+  const length = Math.min(48, 0.12 * g.size.width);
+  const band = clipPolygon(shadow.region, (p) => length - side(g, p));
+  if (band.length < 3) return;
+  fill(ctx, band, canvasGradient(ctx, shadow.gradient), g);
 }
 
-/** Paints the shade over the flap and strokes its outline. */
+/**
+ * Paints the shade over the flap and strokes its outline. Past the gradient's far end the end
+ * colour holds, so the flap beyond the band is filled with it plainly.
+ */
 export function paintFlapShade(ctx: PaintContext, g: CurlGeometry, dark: boolean): void {
   const shade = flapShade(g, dark);
   if (shade === null) return;
-  ctx.save();
-  path(ctx, g.flap);
-  ctx.clip();
-  ctx.fillStyle = canvasGradient(ctx, shade.gradient);
-  ctx.fillRect(0, 0, g.size.width, g.size.height);
-  ctx.restore();
+  const length = Math.min(90, 0.22 * g.size.width);
+  // The flap lies on the far side of the fold: its side runs from 0 down to −length and on.
+  const band = clipPolygon(g.flap, (p) => side(g, p) + length);
+  const rest = clipPolygon(g.flap, (p) => -length - side(g, p));
+  if (band.length >= 3) fill(ctx, band, canvasGradient(ctx, shade.gradient), g);
+  const last = shade.gradient.stops.at(-1);
+  if (rest.length >= 3 && last !== undefined) fill(ctx, rest, last.color, g);
   ctx.save();
   path(ctx, g.flap);
   ctx.strokeStyle = shade.edge;
   ctx.lineWidth = 0.7;
   ctx.stroke();
+  ctx.restore();
+}
+
+function fill(
+  ctx: PaintContext,
+  polygon: readonly Point[],
+  style: string | CanvasGradient,
+  g: CurlGeometry,
+): void {
+  ctx.save();
+  path(ctx, polygon);
+  ctx.clip();
+  ctx.fillStyle = style;
+  ctx.fillRect(0, 0, g.size.width, g.size.height);
   ctx.restore();
 }
 
