@@ -378,16 +378,18 @@ function PagedView(props: {
  */
 function DragSurface(props: { state: PageTurnerState; frames: FrameSource; children: ReactNode }) {
   const { state, frames } = props;
-  const drag = useRef<{ id: number; origin: Point; captured: boolean } | null>(null);
+  const drag = useRef<{ id: number; left: number; top: number; captured: boolean } | null>(null);
   const tracker = useRef(new VelocityTracker());
+  // The surface is measured once per drag: reading it on every move would force a layout.
   const local = (e: ReactPointerEvent<HTMLDivElement>): Point => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+    const d = drag.current;
+    return { x: e.clientX - (d?.left ?? 0), y: e.clientY - (d?.top ?? 0) };
   };
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current !== null || !e.isPrimary) return;
+    const r = e.currentTarget.getBoundingClientRect();
+    drag.current = { id: e.pointerId, left: r.left, top: r.top, captured: false };
     const p = local(e);
-    drag.current = { id: e.pointerId, origin: p, captured: false };
     tracker.current.reset();
     tracker.current.add(frames.now(), p.x, p.y);
     state.dragStart(p);
