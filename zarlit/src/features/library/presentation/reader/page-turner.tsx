@@ -1,0 +1,532 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { paintFlapShade, paintFoldShadow } from "./curl-painters";
+import { animationFrames, type FrameSource } from "./frame-source";
+import { CurlGeometry, cssMatrix, cssPolygon, type Point, type Size } from "./page-curl-geometry";
+import {
+  type LayerRole,
+  layerKey,
+  nextWindow,
+  parseLayerKey,
+  turnLayers,
+  wantedLayers,
+} from "./page-layers";
+import { type PageTurnerConfig, PageTurnerState } from "./page-turner-state";
+import type { PageTurnStyle } from "./reader-settings";
+import { cssColor } from "./reader-themes";
+import { VelocityTracker } from "./velocity-tracker";
+
+export interface PageTurnerProps {
+  /** Height of page i in the scroll list (EPUB in scroll style); one viewport when absent. */
+  readonly pageExtent?: (index: number, viewportHeight: number) => number;
+  readonly count: number;
+  /** The page shown first; later moves go through `jumpTo`. */
+  readonly index: number;
+  readonly style: PageTurnStyle;
+  /** Page i; `settled` is false for a page drawn while a turn is under way. */
+  readonly builder: (index: number, settled: boolean) => ReactNode;
+  readonly onChanged: (index: number) => void;
+  /** ARGB of the theme's paper; tints the back of a curling page. */
+  readonly paper: number;
+  readonly dark: boolean;
+  readonly onTurn: () => void;
+  /** The host's layout identity (its layout key): a new one measures the scroll list again. */
+  readonly extentKey?: string;
+  /** Animation frames; `requestAnimationFrame` unless a test steps its own. */
+  readonly frames?: FrameSource;
+  /** The host's handle on the turner: `next`, `previous`, `jumpTo`. */
+  readonly ref?: Ref<PageTurnerState>;
+}
+
+const fill: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  height: "100%",
+};
+
+/**
+ * Shows a paginated book one page at a time and turns it by curl, slide or scroll. A frame of
+ * a drag or an animation only writes the layers' styles and the shadow canvas. The pages a
+ * turn will show are mounted ahead, hidden, in the layers they will occupy; after a commit the
+ * new ones mount one a frame, the settled page first.
+ */
+export function PageTurner(props: PageTurnerProps) {
+  const frames = props.frames ?? animationFrames;
+  const config: PageTurnerConfig = {
+    pageExtent: props.pageExtent,
+    extentKey: props.extentKey,
+    count: props.count,
+    index: props.index,
+    style: props.style,
+    onChanged: props.onChanged,
+    onTurn: props.onTurn,
+  };
+  const [state] = useState(() => new PageTurnerState(config, frames));
+  // Read before this render's pages are built, so no page past a shrunk count is asked for.
+  state.update(config, false);
+  const [, setVersion] = useState(0);
+  useEffect(() => state.subscribe(() => startTransition(() => setVersion((v) => v + 1))), [state]);
+  useImperativeHandle(props.ref, () => state, [state]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (el === null) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      state.setSize({ width: r.width, height: r.height });
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state]);
+
+  let body: ReactNode;
+  if (props.style === "scroll") body = <ScrollView state={state} builder={props.builder} />;
+  else
+    body = (
+      <DragSurface state={state} frames={frames}>
+        <PagedView
+          key={props.style}
+          style={props.style}
+          state={state}
+          frames={frames}
+          builder={props.builder}
+          paper={props.paper}
+          dark={props.dark}
+        />
+      </DragSurface>
+    );
+  return (
+    <div
+      ref={root}
+      className="zarlit-page-turner"
+      data-style={props.style}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      {body}
+    </div>
+  );
+}
+
+type Builder = (index: number, settled: boolean) => ReactNode;
+
+/** Page i, built again only when the host's builder changes. */
+const PageSlot = memo(function PageSlot(props: {
+  builder: Builder;
+  index: number;
+  settled: boolean;
+}) {
+  return <div style={fill}>{props.builder(props.index, props.settled)}</div>;
+});
+
+const page = (builder: Builder, i: number, settled: boolean) => (
+  <PageSlot key={`page-${i}-${settled}`} builder={builder} index={i} settled={settled} />
+);
+
+function show(el: HTMLElement, visible: boolean) {
+  const v = visible ? "visible" : "hidden";
+  if (el.style.visibility !== v) el.style.visibility = v;
+}
+
+const roleOrder: Record<LayerRole, number> = {
+  slide: 1,
+  beneath: 1,
+  front: 2,
+  back: 3,
+  settled: 4,
+};
+
+// Fixed-size layers: a page mounted in one never lays out the others again.
+const layerStyle = (role: LayerRole): CSSProperties => ({
+  ...fill,
+  zIndex: roleOrder[role],
+  visibility: role === "settled" ? "visible" : "hidden",
+  overflow: "hidden",
+  contain: "strict",
+});
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The slide and curl styles: keyed page layers, moved by styles on every frame. */
+function PagedView(props: {
+  style: "slide" | "curl";
+  state: PageTurnerState;
+  frames: FrameSource;
+  builder: Builder;
+  paper: number;
+  dark: boolean;
+}) {
+  const { style, state, frames, builder, dark } = props;
+  const count = state.count;
+  const [mounted, setMounted] = useState<string[]>(() =>
+    wantedLayers(style, state.index, state.count),
+  );
+  const shown = mounted.filter((key) => parseLayerKey(key).page < count);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: string) => {
+    let ref = refs.current.get(key);
+    if (ref === undefined) {
+      ref = (el) => {
+        if (el === null) {
+          elements.current.delete(key);
+          refs.current.delete(key);
+        } else elements.current.set(key, el);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const painted = useRef(false);
+  const { width: w, height: h } = state.size;
+  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
+  // Sized once per turner size; every frame only clears and paints.
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (c === null) return;
+    c.width = Math.max(1, Math.round(w * ratio));
+    c.height = Math.max(1, Math.round(h * ratio));
+    painted.current = true;
+  }, [w, h, ratio]);
+
+  /** The layers the present state shows; at rest before the settled page mounts, a stand-in. */
+  const visibleLayers = (): string[] | null => {
+    const need = turnLayers(style, state.index, state.direction);
+    if (need.every((key) => elements.current.has(key))) return need;
+    if (state.direction !== 0) return null;
+    const standIn = [layerKey(style === "slide" ? "slide" : "beneath", state.index)];
+    if (style === "curl") standIn.push(layerKey("front", state.index));
+    const found = standIn.find((key) => elements.current.has(key));
+    return found === undefined ? null : [found];
+  };
+
+  const apply = () => {
+    const visible = visibleLayers();
+    if (visible === null) return;
+    for (const [key, el] of elements.current) show(el, visible.includes(key));
+    const d = state.direction;
+    const ctx = canvas.current?.getContext("2d") ?? null;
+    if (d === 0) {
+      // A stand-in shows flat.
+      const el = elements.current.get(visible[0] as string);
+      if (el) {
+        el.style.transform = "";
+        el.style.clipPath = "";
+      }
+      if (ctx && painted.current) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        painted.current = false;
+      }
+      return;
+    }
+    const [a, b, c] = visible.map((key) => elements.current.get(key) as HTMLDivElement);
+    if (style === "slide") {
+      const p = state.progress;
+      (a as HTMLDivElement).style.transform = `translateX(${-d * p * w}px)`;
+      (b as HTMLDivElement).style.transform = `translateX(${d * (w - p * w)}px)`;
+      return;
+    }
+    const g = new CurlGeometry(state.size, state.corner, state.touch);
+    (a as HTMLDivElement).style.clipPath = "";
+    (b as HTMLDivElement).style.clipPath = cssPolygon(g.front);
+    (c as HTMLDivElement).style.clipPath = cssPolygon(g.flap);
+    const inner = (c as HTMLDivElement).firstElementChild as HTMLElement | null;
+    if (inner) inner.style.transform = cssMatrix(g.mirror);
+    if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      // The fold shadow lies where the page lifted (the corner's side of the fold), the flap
+      // on the other side: they never overlap, so one canvas above both serves.
+      paintFoldShadow(ctx, g, dark);
+      paintFlapShade(ctx, g, dark);
+      painted.current = true;
+    }
+  };
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+
+  // The window follows the current page, one layer a frame.
+  const pending = useRef<number | null>(null);
+  const fillRef = useRef(() => {});
+  fillRef.current = () => {
+    if (pending.current !== null) return;
+    pending.current = frames.request(() => {
+      pending.current = null;
+      const next = nextWindow(shownRef.current, wantedLayers(style, state.index, state.count));
+      if (!sameList(next, shownRef.current)) startTransition(() => setMounted(next));
+    });
+  };
+  useEffect(() => {
+    const wanted = wantedLayers(style, state.index, state.count);
+    if (wanted.length !== shown.length || wanted.some((key) => !shown.includes(key))) {
+      fillRef.current();
+    }
+  });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) frames.cancel(pending.current);
+    },
+    [frames],
+  );
+
+  useLayoutEffect(() => applyRef.current());
+  useEffect(() => {
+    // A turn or a jump whose pages are not mounted yet mounts them now.
+    const sync = () => {
+      if (visibleLayers() === null) {
+        const urgent = turnLayers(style, state.index, state.direction);
+        flushSync(() =>
+          setMounted((m) =>
+            nextWindow(
+              m.filter((key) => parseLayerKey(key).page < state.count),
+              wantedLayers(style, state.index, state.count),
+              urgent,
+            ),
+          ),
+        );
+      }
+      applyRef.current();
+    };
+    const offFrame = state.onFrame(sync);
+    const offStructure = state.subscribe(() => {
+      sync();
+      fillRef.current();
+    });
+    return () => {
+      offFrame();
+      offStructure();
+    };
+    // visibleLayers reads only refs and the state.
+  }, [state, style]);
+
+  const tint = cssColor(props.paper).replace(/^rgb\((.*)\)$/, `rgba($1, ${dark ? 0.9 : 0.86})`);
+  const ordered = [...shown].sort((x, y) => {
+    const a = parseLayerKey(x);
+    const b = parseLayerKey(y);
+    return a.page - b.page || roleOrder[a.role] - roleOrder[b.role];
+  });
+  return (
+    <>
+      {ordered.map((key) => {
+        const { role, page: i } = parseLayerKey(key);
+        if (role === "back") {
+          return (
+            <div key={key} ref={refFor(key)} style={layerStyle(role)} aria-hidden="true">
+              <div style={{ ...fill, transformOrigin: "0 0" }}>
+                {page(builder, i, false)}
+                <div style={{ ...fill, background: tint }} />
+              </div>
+            </div>
+          );
+        }
+        const settled = role === "settled";
+        return (
+          <div
+            key={key}
+            ref={refFor(key)}
+            style={layerStyle(role)}
+            aria-hidden={settled ? undefined : "true"}
+          >
+            {page(builder, i, settled)}
+          </div>
+        );
+      })}
+      {style === "curl" && (
+        <canvas
+          ref={canvas}
+          className="zarlit-curl-shade"
+          style={{ ...fill, width: w, height: h, zIndex: 5, pointerEvents: "none" }}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * Horizontal drags over the slide and curl views. The page beneath still sees every touch:
+ * no `preventDefault`, and the pointer is captured only once a direction is chosen.
+ */
+function DragSurface(props: { state: PageTurnerState; frames: FrameSource; children: ReactNode }) {
+  const { state, frames } = props;
+  const drag = useRef<{ id: number; left: number; top: number; captured: boolean } | null>(null);
+  const tracker = useRef(new VelocityTracker());
+  // The surface is measured once per drag: reading it on every move would force a layout.
+  const local = (e: ReactPointerEvent<HTMLDivElement>): Point => {
+    const d = drag.current;
+    return { x: e.clientX - (d?.left ?? 0), y: e.clientY - (d?.top ?? 0) };
+  };
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current !== null || !e.isPrimary) return;
+    const r = e.currentTarget.getBoundingClientRect();
+    drag.current = { id: e.pointerId, left: r.left, top: r.top, captured: false };
+    const p = local(e);
+    tracker.current.reset();
+    tracker.current.add(frames.now(), p.x, p.y);
+    state.dragStart(p);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current === null || current.id !== e.pointerId) return;
+    const p = local(e);
+    tracker.current.add(frames.now(), p.x, p.y);
+    state.dragUpdate(p);
+    if (!current.captured && state.direction !== 0) {
+      current.captured = true;
+      try {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      } catch {
+        // The pointer is gone already (or was never a real one): nothing to hold.
+      }
+    }
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current === null || drag.current.id !== e.pointerId) return;
+    const p = local(e);
+    const now = frames.now();
+    tracker.current.add(now, p.x, p.y);
+    drag.current = null;
+    state.dragEnd(tracker.current.velocity(now).x);
+  };
+  // The system took the touch: a release at rest.
+  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current === null || drag.current.id !== e.pointerId) return;
+    drag.current = null;
+    state.dragEnd(0);
+  };
+  return (
+    <div
+      className="zarlit-page-drag"
+      style={{ ...fill, touchAction: "none" }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * The scroll style: one virtualised list that mounts only the pages within a screen of the
+ * viewport; the page is found by binary search over the offsets on every scroll.
+ */
+function ScrollView({ state, builder }: { state: PageTurnerState; builder: Builder }) {
+  const list = useRef<HTMLDivElement>(null);
+  const height = state.size.height;
+  const start = state.layoutScroll(height);
+  const key = state.scrollLayoutKey;
+  // A new function for every offsets key makes the list take the new extents.
+  const itemKey = useCallback((i: number) => i, [key]);
+  const rangeExtractor = useCallback(
+    (range: { startIndex: number; endIndex: number; count: number }) => {
+      const vh = state.viewportHeight;
+      const first = state.indexAt(Math.max(0, state.offsetOf(range.startIndex) - vh));
+      const last = Math.min(
+        range.count - 1,
+        state.indexAt(state.offsetOf(range.endIndex + 1) + vh - 0.5),
+      );
+      const out: number[] = [];
+      for (let i = first; i <= last; i++) out.push(i);
+      return out;
+    },
+    [state, key],
+  );
+  const virtualizer = useVirtualizer({
+    count: state.count,
+    getScrollElement: () => list.current,
+    estimateSize: (i) => state.extentOf(i),
+    getItemKey: itemKey,
+    rangeExtractor,
+    overscan: 0,
+    initialOffset: () => state.offsetOf(state.index),
+    initialRect: state.size,
+  });
+
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el === null || start === null) return;
+    el.scrollTop = start;
+  });
+
+  useEffect(() => {
+    const el = list.current;
+    if (el === null) return;
+    state.attachScroll({
+      get attached() {
+        return list.current !== null;
+      },
+      get pixels() {
+        return el.scrollTop;
+      },
+      jumpTo(px: number) {
+        el.scrollTop = px;
+      },
+    });
+    const onScroll = () => state.onScroll(el.scrollTop);
+    const stop = () => state.stopScrollTurn();
+    el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("scrollend", onScroll, { passive: true });
+    el.addEventListener("pointerdown", stop, { passive: true });
+    el.addEventListener("wheel", stop, { passive: true });
+    return () => {
+      state.attachScroll(null);
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scrollend", onScroll);
+      el.removeEventListener("pointerdown", stop);
+      el.removeEventListener("wheel", stop);
+    };
+  }, [state]);
+
+  return (
+    <div
+      ref={list}
+      className="zarlit-page-scroll"
+      style={{ ...fill, overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
+    >
+      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key as number}
+            data-index={item.index}
+            style={{ position: "absolute", left: 0, right: 0, top: item.start, height: item.size }}
+          >
+            {page(builder, item.index, true)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export type { PageTurnerState, Size };
