@@ -1,0 +1,172 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { NavigatorKey, type ViewContext } from "toolkit";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppFailure } from "../../../core/app-failure";
+import { KavroShop } from "../../../core/kavro-shop";
+import { Product, type ProductFields } from "../../../data/product";
+import { Variant } from "../../../data/product-variant";
+import { ShopKind } from "../../../data/shop-kind";
+import { TradeMode } from "../../../data/trade-mode";
+import { WholesaleTier } from "../../../data/wholesale-tier";
+import { CardScreen, cardWorld } from "../../../testing/card-screen";
+import type { FakeShopHost } from "../../../testing/fake-shop-host";
+import { startShop } from "../../../testing/kit-harness";
+import { CompareTray } from "../compare-page/compare-tray";
+import { openProduct } from "./open-product";
+
+let host: FakeShopHost;
+beforeEach(() => {
+  host = startShop();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  KavroShop.resetForTests();
+  CompareTray.resetForTests();
+});
+
+function answer(product: Product) {
+  const repo = KavroShop.repository;
+  vi.spyOn(repo, "product").mockResolvedValue(product);
+  vi.spyOn(repo, "extras").mockResolvedValue({ related: [], reviewCount: 0, reviews: [] });
+  vi.spyOn(repo, "productAccess").mockResolvedValue([]);
+  vi.spyOn(repo, "bookSeries").mockResolvedValue(null);
+  vi.spyOn(repo, "bookSample").mockRejectedValue(new AppFailure("এই বইয়ের নমুনা এখনো নেই"));
+  vi.spyOn(repo, "readerLink").mockResolvedValue(null);
+  vi.spyOn(repo, "favoriteIds").mockResolvedValue(new Set());
+  return repo;
+}
+
+async function show(product: Product, kind = ShopKind.fashion, mode = TradeMode.retail) {
+  const world = await cardWorld(kind, mode);
+  let context: ViewContext | null = null;
+  render(
+    <CardScreen world={world} navigatorKey={new NavigatorKey()} onContext={(c) => (context = c)}>
+      {null}
+    </CardScreen>,
+  );
+  await act(async () => {
+    void openProduct(context as unknown as ViewContext, world.shop, product.hid);
+  });
+  await screen.findByRole("heading", { name: product.title });
+  return world;
+}
+
+const bar = () => within(screen.getByTestId("product-bar"));
+const shirt = (fields: Partial<ProductFields> = {}) =>
+  new Product({ id: 3, hid: "shirt", title: "পাঞ্জাবি", price: 500, quantity: 9, ...fields });
+
+describe("the bag bar", () => {
+  test("a variant comes first; then the line goes in the bag and the bar shows it", async () => {
+    const red = new Variant({ id: 5, title: "লাল", price: 450, quantity: 3 });
+    answer(shirt({ variants: [red] }));
+    const world = await show(shirt({ variants: [red] }));
+    const choose = bar().getByRole("button", { name: "আগে বেছে নিন" });
+    expect(choose.hasAttribute("disabled")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "লাল" }));
+    fireEvent.click(bar().getByRole("button", { name: "বাড়ান" }));
+    await act(async () => {
+      fireEvent.click(bar().getByRole("button", { name: "ব্যাগে রাখুন" }));
+    });
+    expect(world.cart.state.lines.map((l) => [l.variantId, l.quantity, l.unitPrice])).toEqual([
+      [5, 2, 450],
+    ]);
+    expect(await bar().findByRole("button", { name: "ব্যাগ দেখুন · ৳৯০০" })).toBeTruthy();
+    expect(document.body.textContent).toContain("ব্যাগে রাখা হয়েছে: পাঞ্জাবি");
+  });
+
+  test("the in-bag stepper below the line's minimum removes the line", async () => {
+    answer(shirt({ minOrder: 2 }));
+    const world = await show(shirt({ minOrder: 2 }));
+    await act(async () => {
+      fireEvent.click(bar().getByRole("button", { name: "ব্যাগে রাখুন" }));
+    });
+    expect(world.cart.state.lines.map((l) => l.quantity)).toEqual([2]);
+    await act(async () => {
+      fireEvent.click(bar().getByRole("button", { name: "কমান" }));
+    });
+    expect(world.cart.state.lines).toEqual([]);
+    expect(bar().getByRole("button", { name: "ব্যাগে রাখুন" })).toBeTruthy();
+  });
+
+  test("sold out: the restock watch, kept on the phone", async () => {
+    const watch = vi.spyOn(host, "watchRestock").mockResolvedValue(false);
+    answer(shirt({ quantity: 0 }));
+    await show(shirt({ quantity: 0 }));
+    await act(async () => {
+      fireEvent.click(bar().getByRole("button", { name: "স্টকে এলে জানাবেন" }));
+    });
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(bar().getByRole("button", { name: "স্টকে এলে জানানো হবে" }).hasAttribute("disabled")).toBe(
+      true,
+    );
+    expect(document.body.textContent).toContain("অনুরোধ রাখা হয়েছে।");
+  });
+});
+
+describe("the favourite", () => {
+  test("a refused save puts the heart back and says why", async () => {
+    host.signedIn = true;
+    host.userId = 2;
+    const repo = answer(shirt());
+    vi.spyOn(repo, "setFavorite").mockRejectedValue(new AppFailure("পছন্দে রাখা যায়নি"));
+    await show(shirt());
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "পছন্দের তালিকায় রাখুন" }));
+    });
+    expect(screen.getByRole("button", { name: "পছন্দের তালিকায় রাখুন" })).toBeTruthy();
+    expect(document.body.textContent).toContain("পছন্দে রাখা যায়নি");
+  });
+
+  test("signed out, then signed in to a favourite already saved: nothing is sent", async () => {
+    const repo = answer(shirt());
+    const save = vi.spyOn(repo, "setFavorite");
+    vi.spyOn(repo, "favoriteIds").mockResolvedValue(new Set([3]));
+    vi.spyOn(host, "signIn").mockImplementation(async () => {
+      host.signedIn = true;
+      host.userId = 2;
+      return true;
+    });
+    await show(shirt());
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "পছন্দের তালিকায় রাখুন" }));
+    });
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "পছন্দের তালিকা থেকে সরান" })).toBeTruthy();
+    expect(document.body.textContent).toContain("পছন্দের তালিকায় রাখা হয়েছে");
+  });
+});
+
+describe("the body", () => {
+  test("wholesale tiers: 12 pieces check the second tier and price by it", async () => {
+    const tiers = [new WholesaleTier(1, 9, 90), new WholesaleTier(10, 0, 80)];
+    const bulk = shirt({ price: 100, wholesale: tiers, minOrder: 12, quantity: 50 });
+    answer(bulk);
+    await show(bulk, ShopKind.grocery, TradeMode.wholesale);
+    const rows = within(screen.getByTestId("wholesale-tiers"));
+    expect(rows.getAllByTestId("tier-check")).toHaveLength(1);
+    expect(screen.getByTestId("price-row").textContent).toContain("৳৮০");
+    expect(document.body.textContent).toContain("আপনার পাইকারি দাম");
+  });
+
+  test("a book shop shows the author line, the book facts with the subject, and no brand", async () => {
+    const novel = new Product({
+      id: 4,
+      hid: "novel",
+      title: "উপন্যাস",
+      productType: 1,
+      authors: ["লেখক"],
+      authorIds: [21],
+      brands: ["প্রকাশনী"],
+      category: "কথাসাহিত্য",
+      quantity: 5,
+    });
+    answer(novel);
+    await show(novel, ShopKind.books);
+    expect(screen.getByRole("button", { name: "লেখক" })).toBeTruthy();
+    const facts = screen.getByTestId("facts").textContent ?? "";
+    expect(facts).toContain("বইয়ের তথ্য");
+    expect(facts).toContain("কথাসাহিত্য");
+    expect(facts).not.toContain("প্রকাশনী");
+  });
+});
