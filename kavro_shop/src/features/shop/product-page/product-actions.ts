@@ -56,6 +56,13 @@ export async function toggleFavorite(
   }
 }
 
+/** A watch is kept under the buyer's account: a signed-out buyer signs in first. */
+async function signedInFirst(context: ViewContext, page: ProductPageState): Promise<boolean> {
+  const host = KavroShop.host;
+  if (host.signedIn) return true;
+  return (await host.signIn(context)) && page.open;
+}
+
 /** Asks to be told when the product is back in stock. */
 export async function watchRestock(
   context: ViewContext,
@@ -67,6 +74,7 @@ export async function watchRestock(
     page.restockBusy = true;
   });
   try {
+    if (!(await signedInFirst(context, page))) return;
     const ok = await KavroShop.host.watchRestock(page.shop, product);
     await rememberWatch(restockKey(page.shop.siteId), product.id);
     if (!page.open) return;
@@ -91,6 +99,7 @@ export async function watchPrice(
   product: Product,
 ): Promise<void> {
   try {
+    if (!(await signedInFirst(context, page))) return;
     const ok = await KavroShop.host.watchPrice(page.shop, product);
     await rememberWatch(priceKey(page.shop.siteId), product.id);
     if (!page.open) return;

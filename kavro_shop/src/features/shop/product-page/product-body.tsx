@@ -109,6 +109,8 @@ function Gallery({
       <div
         ref={pager}
         data-testid="gallery-pager"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must be reachable by keyboard
+        tabIndex={0}
         onScroll={(event) => {
           const element = event.currentTarget;
           if (element.clientWidth <= 0) return;

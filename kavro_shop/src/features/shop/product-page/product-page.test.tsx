@@ -90,6 +90,8 @@ describe("the bag bar", () => {
   });
 
   test("sold out: the restock watch, kept on the phone", async () => {
+    host.signedIn = true;
+    host.userId = 2;
     const watch = vi.spyOn(host, "watchRestock").mockResolvedValue(false);
     answer(shirt({ quantity: 0 }));
     await show(shirt({ quantity: 0 }));
@@ -102,6 +104,17 @@ describe("the bag bar", () => {
     );
     expect(document.body.textContent).toContain("অনুরোধ রাখা হয়েছে।");
   });
+});
+
+test("a signed-out buyer's watch asks for sign-in first; declined, nothing is sent", async () => {
+  const watch = vi.spyOn(host, "watchRestock");
+  answer(shirt({ quantity: 0 }));
+  await show(shirt({ quantity: 0 }));
+  await act(async () => {
+    fireEvent.click(bar().getByRole("button", { name: "স্টকে এলে জানাবেন" }));
+  });
+  expect(watch).not.toHaveBeenCalled();
+  expect(bar().getByRole("button", { name: "স্টকে এলে জানাবেন" })).toBeTruthy();
 });
 
 describe("the favourite", () => {

@@ -65,7 +65,7 @@ export function ProductPage({ shop, hid, preview = null }: ProductPageProps) {
     body = <LoadingState />;
   }
   return (
-    <div
+    <main
       data-page="product"
       data-hid={hid}
       data-loaded={load.data !== null || undefined}
@@ -81,7 +81,7 @@ export function ProductPage({ shop, hid, preview = null }: ProductPageProps) {
         title={shop.title}
         action={product !== null ? <TopActions page={page} product={product} /> : null}
       />
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -91,9 +91,9 @@ export function ProductPage({ shop, hid, preview = null }: ProductPageProps) {
         }}
       >
         {body}
-      </main>
+      </div>
       {product !== null && <ProductBar page={page} product={product} />}
-    </div>
+    </main>
   );
 }
 
