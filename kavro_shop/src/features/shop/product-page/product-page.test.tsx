@@ -3,8 +3,11 @@ import { NavigatorKey, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../../core/app-failure";
 import { KavroShop } from "../../../core/kavro-shop";
+import { BookSample } from "../../../data/book-sample";
 import { Product, type ProductFields } from "../../../data/product";
+import { ProductAccess } from "../../../data/product-access";
 import { Variant } from "../../../data/product-variant";
+import { Review } from "../../../data/review";
 import { ShopKind } from "../../../data/shop-kind";
 import { TradeMode } from "../../../data/trade-mode";
 import { WholesaleTier } from "../../../data/wholesale-tier";
@@ -182,4 +185,86 @@ describe("the body", () => {
     expect(facts).toContain("কথাসাহিত্য");
     expect(facts).not.toContain("প্রকাশনী");
   });
+});
+
+describe("reviews", () => {
+  const reviews = Array.from(
+    { length: 10 },
+    (_, at) => new Review({ rating: 4, description: `ভালো ${at}`, reviewerName: "" }),
+  );
+
+  test("five rows of the ten loaded, under the server's count; the sheet sends the chosen stars", async () => {
+    host.signedIn = true;
+    host.userId = 2;
+    const repo = answer(shirt({ rating: 4.25 }));
+    vi.spyOn(repo, "extras").mockResolvedValue({ related: [], reviewCount: 37, reviews });
+    const send = vi
+      .spyOn(repo, "addReview")
+      .mockRejectedValueOnce(new AppFailure("রিভিউ পাঠানো যায়নি"))
+      .mockResolvedValue({});
+    await show(shirt({ rating: 4.25 }));
+    const extras = within(await screen.findByTestId("product-extras"));
+    expect(extras.getAllByTestId("review-row")).toHaveLength(5);
+    expect(extras.getByText("★ ৪.৩ · ৩৭")).toBeTruthy();
+    expect(extras.getAllByText("ক্রেতা")).toHaveLength(5);
+
+    await act(async () => {
+      fireEvent.click(extras.getByRole("button", { name: "রিভিউ লিখুন" }));
+    });
+    const sendButton = () => screen.getByRole("button", { name: "পাঠান" });
+    const field = screen.getByLabelText("আপনার অভিজ্ঞতা");
+    fireEvent.change(field, { target: { value: "  ভা " } });
+    expect(sendButton().hasAttribute("disabled")).toBe(true);
+    fireEvent.change(field, { target: { value: "  ভালো " } });
+    fireEvent.click(screen.getByRole("button", { name: "৩ তারা" }));
+    await act(async () => {
+      fireEvent.click(sendButton());
+    });
+    // Refused: the sheet stays with its text and says why.
+    expect(screen.getByRole("alert").textContent).toBe("রিভিউ পাঠানো যায়নি");
+    expect((screen.getByLabelText("আপনার অভিজ্ঞতা") as HTMLTextAreaElement).value).toBe("  ভালো ");
+    await act(async () => {
+      fireEvent.click(sendButton());
+    });
+    expect(send).toHaveBeenLastCalledWith(3, "ভালো", 2, 3);
+    expect(document.body.textContent).toContain("রিভিউ পাঠানো হয়েছে। দোকান দেখে প্রকাশ করবে।");
+  });
+});
+
+describe("book campaign entries", () => {
+  const ebook = (fields: Partial<ProductFields> = {}) =>
+    new Product({ id: 3, hid: "ebook", title: "ই-বই", productType: 2, price: 120, ...fields });
+  const entries = () =>
+    ["না পড়া কপি উপহার দিন", "উপহার হিসেবে কিনুন", "নমুনা পড়ুন (৪ পাতা)"].filter(
+      (label) => screen.queryByRole("button", { name: label }) !== null,
+    );
+
+  test.each([
+    ["bought", "active", {}, ["না পড়া কপি উপহার দিন"]],
+    ["not bought", null, {}, ["উপহার হিসেবে কিনুন", "নমুনা পড়ুন (৪ পাতা)"]],
+    ["a pre-order", null, { isPreorder: true }, []],
+  ] as const)("%s", async (_name, status, fields, shown) => {
+    host.signedIn = true;
+    host.userId = 2;
+    const product = ebook(fields);
+    const repo = answer(product);
+    vi.spyOn(repo, "bookSample").mockResolvedValue(new BookSample({ url: "s.epub", pages: 4 }));
+    if (status !== null) {
+      vi.spyOn(repo, "productAccess").mockResolvedValue([
+        new ProductAccess({ productId: 3, accessKind: "digital", grantId: 9, status }),
+      ]);
+    }
+    await show(product, ShopKind.books);
+    await act(async () => {});
+    expect(entries()).toEqual(shown);
+    expect(screen.getByRole("button", { name: /^বন্ধুকে পাঠান/ })).toBeTruthy();
+  });
+});
+
+test("a reseller sees the shop's retail price named and struck", async () => {
+  const item = shirt({ price: 500, wholesalePrice: 400 });
+  answer(item);
+  await show(item, ShopKind.fashion, TradeMode.reseller);
+  expect(document.body.textContent).toContain("রিসেলার দাম · দোকানের খুচরা দাম ৳৫০০");
+  expect(screen.getByTestId("price-row").textContent).toBe("৳৪০০৳৫০০");
 });
