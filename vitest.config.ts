@@ -62,6 +62,9 @@ export default defineConfig({
             "@mui/material/IconButton",
             "@mui/material/ButtonBase",
             "motion",
+            "@codemirror/state",
+            "@codemirror/view",
+            "@codemirror/commands",
           ],
         },
         test: {

@@ -98,6 +98,23 @@ describe("the contract between the app's documents and the schema", () => {
     );
   });
 
+  test("the writer's nine operations are among the documents checked", () => {
+    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "ZarlitChapters",
+        "ZarlitChapter",
+        "ZarlitManuscriptText",
+        "ZarlitChapterSave",
+        "ZarlitChaptersAdd",
+        "ZarlitChaptersReorder",
+        "ZarlitChapterDelete",
+        "ZarlitBookSetCover",
+        "ZarlitWritingAssist",
+      ]),
+    );
+  });
+
   test("the account query of the sign-in, as the app will write it, validates", () => {
     const documents = documentsIn(
       "account.ts",

@@ -13,6 +13,7 @@ import {
 import { type Bearer, readBearer, type StandinContext } from "./context";
 import type { ErrorCode } from "./errors";
 import type { Faults } from "./faults";
+import { type MultipartBody, readMultipart } from "./multipart-request";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
 import { costRefusals, MAX_BODY_BYTES, MAX_TOKENS } from "./query-cost";
@@ -73,6 +74,16 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | n
   return Buffer.concat(chunks);
 }
 
+async function readJsonBody(req: IncomingMessage): Promise<MultipartBody> {
+  const body = await readBody(req, MAX_BODY_BYTES);
+  if (!body) return { tooLarge: true };
+  try {
+    return { tooLarge: false, json: JSON.parse(body.toString("utf8")) };
+  } catch {
+    return { tooLarge: false, json: undefined };
+  }
+}
+
 function requestOf(value: unknown): Request | null {
   if (!value || typeof value !== "object" || Array.isArray(value)) return null;
   const { query, variables, operationName } = value as Record<string, unknown>;
@@ -111,28 +122,19 @@ export async function handleGraphqlPost(
   deps: GraphqlDeps,
 ): Promise<Handled> {
   const type = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
-  if (type === "multipart/form-data") {
-    // GraphQL multipart uploads (operations + map + files) are parsed here once an operation
-    // takes a file; until then they are refused like any other body.
-    sendErrors(res, "BAD_REQUEST", "Uploads are not accepted yet");
-    return { status: 200, operation: "-" };
-  }
-  if (type !== "application/json") {
+  const multipart = type === "multipart/form-data";
+  if (!multipart && type !== "application/json") {
     send(res, 415, { errors: [{ message: "Send JSON", extensions: { code: "BAD_REQUEST" } }] });
     return { status: 415, operation: "-" };
   }
-  const body = await readBody(req, MAX_BODY_BYTES);
-  if (!body) {
+  // A multipart upload (operations, map, files) becomes the JSON request it stands for.
+  const read = multipart ? await readMultipart(req) : await readJsonBody(req);
+  if (read.tooLarge) {
     res.setHeader("connection", "close");
     send(res, 413, { errors: [{ message: "Too large", extensions: { code: "BAD_REQUEST" } }] });
     return { status: 413, operation: "-" };
   }
-  let json: unknown;
-  try {
-    json = JSON.parse(body.toString("utf8"));
-  } catch {
-    json = undefined;
-  }
+  const json = read.json;
   const request = requestOf(json);
   if (!request) {
     send(res, 400, {

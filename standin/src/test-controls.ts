@@ -10,6 +10,7 @@ import type { PubSub } from "./pubsub";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
+import { writerControls } from "./writer-controls";
 
 export interface ControlDeps {
   store: Store;
@@ -134,6 +135,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...accountControls,
   ...libraryControls,
   ...orderControls,
+  ...writerControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

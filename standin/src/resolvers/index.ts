@@ -1,6 +1,8 @@
 import { accountResolvers } from "./account";
 import { analyticsResolvers } from "./analytics";
 import { authorsResolvers } from "./authors";
+import { bookChaptersResolvers } from "./book-chapters";
+import { bookCoversResolvers } from "./book-covers";
 import { bookGiftsResolvers } from "./book-gifts";
 import { bookLaunchesResolvers } from "./book-launches";
 import { catalogueResolvers } from "./catalogue";
@@ -19,6 +21,7 @@ import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
 import { studioResolvers } from "./studio";
 import { walletResolvers } from "./wallet";
+import { writingAssistResolvers } from "./writing-assist";
 import { writingContestsResolvers } from "./writing-contests";
 
 // One module per concept; add new ones here.
@@ -44,6 +47,9 @@ const modules: Resolvers[] = [
   readerSessionsResolvers,
   readingProgressResolvers,
   readerAnnotationsResolvers,
+  bookChaptersResolvers,
+  bookCoversResolvers,
+  writingAssistResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
 import { expect, test } from "vitest";
+import { writerKeptBengali } from "../../testing/writer-kept-bengali";
 import { englishTable } from "./english-table";
 
 // Texts that stay Bengali in English too, each with why. A new Bengali text gets a row in the
@@ -34,7 +35,7 @@ const keptBengali: Readonly<Record<string, string>> = {
 const check = checkEnglishRows(
   bengaliLiterals(fileURLToPath(new URL("../..", import.meta.url))),
   englishTable,
-  keptBengali,
+  { ...keptBengali, ...writerKeptBengali },
 );
 
 test("every Bengali text has an English row or is kept Bengali on purpose", () => {

@@ -1,4 +1,5 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from "@apollo/client";
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
+import UploadHttpLink from "apollo-upload-client/UploadHttpLink.mjs";
 import { OperationTypeNode } from "graphql";
 import { from, mergeMap, type Observable, of, take } from "rxjs";
 import { apiBaseUrl, socketUrl } from "./config";
@@ -105,7 +106,8 @@ async function socketPayload(): Promise<Record<string, unknown>> {
 /** Builds the client. Token renewal posts to the same endpoint from now on. */
 export function createClient(options: ClientOptions = {}): ApolloClient {
   Session.useEndpoint(() => apiBaseUrl());
-  const http = new HttpLink({
+  // Plain JSON posts, or a multipart request when the variables hold a file (a cover picture).
+  const http = new UploadHttpLink({
     uri: () => apiBaseUrl(),
     headers: { "X-API-KEY": "app" },
     ...(options.fetch ? { fetch: options.fetch } : {}),
