@@ -30,6 +30,36 @@ export async function standinControl(
   return answer;
 }
 
+interface SessionHook {
+  signIn(token: string, refreshToken: string, userId: number, name: string): Promise<void>;
+}
+
+/**
+ * Opens the app signed in as a seed user, as a returning user finds it: the stand-in's tokens
+ * are stored through the app's own session, then the app loads afresh from what it stored.
+ */
+export async function signedInAs(page: Page, user: number | "new", name: string): Promise<number> {
+  const made = await standinControl("users", user === "new" ? { name } : { userId: user });
+  const { token, refreshToken } = made;
+  const userId = made.userId as number;
+  await page.goto("/");
+  await page.waitForFunction(() => "__zarlitSession" in window);
+  await page.evaluate(
+    ([t, r, id, n]) =>
+      (window as unknown as { __zarlitSession: SessionHook }).__zarlitSession.signIn(
+        t as string,
+        r as string,
+        id as number,
+        n as string,
+      ),
+    [token, refreshToken, userId, name] as const,
+  );
+  await page.reload();
+  await expect(page.getByTestId("shop-shell")).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  return userId;
+}
+
 /**
  * A page that fails its test on any uncaught error or console error. Every test starts with
  * the stand-in's sign-in limits forgotten: the tests sign in side by side from one device.

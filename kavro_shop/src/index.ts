@@ -8,6 +8,7 @@ export { d, i, s } from "./core/coercers";
 export { bn, formatDate, mediaUrl, taka } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
 export { SafeClient } from "./core/safe-client";
+export { shopShareLink } from "./core/share-link";
 export type { ShopHost } from "./core/shop-host";
 export { LoadCubit } from "./core/state/load-cubit";
 export {
@@ -58,6 +59,7 @@ export { orderPlaced } from "./features/checkout/checkout-page";
 export { openMyReturns } from "./features/orders/open-my-returns";
 export { OrderPage } from "./features/orders/order-page";
 export { openAuthor } from "./features/shop/author-page/open-author";
+export { ReaderLinkCard } from "./features/shop/book-growth/reader-link-card";
 export { CompareBar } from "./features/shop/compare-page/compare-bar";
 export { CompareTray } from "./features/shop/compare-page/compare-tray";
 export { openContest, openContests } from "./features/shop/contests/open-contest";
@@ -70,7 +72,10 @@ export { productSkeleton } from "./features/shop/product-cards/product-skeleton"
 export { productSliver } from "./features/shop/product-cards/product-sliver";
 export { QuantityStepper } from "./features/shop/product-cards/quantity-stepper";
 export { openProduct } from "./features/shop/product-page/open-product";
-export { ReaderLinkCard } from "./features/shop/reader-link/reader-link-card";
+
+// The product page registers itself with `openProduct` when loaded.
+import "./features/shop/product-page/product-page";
+
 export { RecentSearches } from "./features/shop/search-page/recent-searches";
 export { SearchPage } from "./features/shop/search-page/search-page";
 export { ShopHome } from "./features/shop/shop-home";

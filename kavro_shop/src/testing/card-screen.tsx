@@ -22,6 +22,8 @@ import { CompareBar } from "../features/shop/compare-page/compare-bar";
 import { CompareTray } from "../features/shop/compare-page/compare-tray";
 import { CartBar } from "../features/shop/product-cards/cart-bar";
 import { shopOfKind } from "./card-fixtures";
+// Cards open the product page, which registers itself when loaded.
+import "../features/shop/product-page/product-page";
 
 /** A trade standing that gives `mode`. */
 export function tradeFor(mode: TradeMode): Trade {

@@ -17,6 +17,8 @@ import { appTheme } from "../core/ui/app-theme";
 import { ToastOverlay } from "../core/ui/snack";
 import { FakeShopHost } from "./fake-shop-host";
 import { scriptedServer } from "./scripted-server";
+// Cards open the product page, which registers itself when loaded.
+import "../features/shop/product-page/product-page";
 
 /** Starts the module on a fake host (Bengali unless `english`). */
 export function startShop(english = false): FakeShopHost {

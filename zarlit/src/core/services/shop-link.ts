@@ -1,4 +1,4 @@
-import { ProductFilter, type Shop, ShopPath, ShopReferral } from "kavro_shop";
+import { ProductFilter, type Shop, ShopPath, ShopReferral, shopShareLink } from "kavro_shop";
 import { ZarlitConfig } from "./config";
 import { positiveWhole, segmentsOf } from "./library-link";
 import { pendingAuthorInvite } from "./pending-author-invite";
@@ -193,16 +193,9 @@ export class ShopLink {
     return pageLink(page)?.copyWith({ refer: ShopReferral.fromQuery(outerQuery) }) ?? null;
   }
 
-  /**
-   * The address that shares a shop, or one of its products: https on the shop's domain, "/"
-   * or "/product/<hid>/", with "source" = "zarlit_app". A domain that is no shop host is
-   * encoded whole, so it can name no other place; the hid is encoded.
-   */
+  /** The address that shares a shop, or one of its products: the shop module builds it. */
   static forShop(shop: Shop, options: { hid?: string | null } = {}): string {
-    const host = shopHostName(shop.domain) ?? encodeURIComponent(shop.domain);
-    const hid = options.hid ?? null;
-    const path = hid === null ? "/" : `/product/${encodeURIComponent(hid)}/`;
-    return `https://${host}${path}?${new URLSearchParams({ source: "zarlit_app" })}`;
+    return shopShareLink(shop, options);
   }
 }
 

@@ -1,7 +1,23 @@
+import type { ComponentType } from "react";
 import { PageRoute, type ViewContext } from "toolkit";
 import type { Product } from "../../../data/product";
 import type { Shop } from "../../../data/shop";
-import { ProductPage } from "./product-page";
+
+export interface ProductPageProps {
+  readonly shop: Shop;
+  readonly hid: string;
+  /** What the caller already knows of the product, shown while it loads. */
+  readonly preview?: Product | null;
+}
+
+// The page registers itself when its code loads: cards everywhere open it and the page shows
+// cards itself (related products, series volumes), so importing it here would close a loop.
+let pageView: ComponentType<ProductPageProps> | null = null;
+
+/** Called once by the product page's own module. */
+export function registerProductPage(view: ComponentType<ProductPageProps>): void {
+  pageView = view;
+}
 
 /**
  * Pushes the product page of the shop's product `hid`; `preview` (what a card or list already
@@ -13,9 +29,9 @@ export async function openProduct(
   hid: string,
   { preview = null }: { preview?: Product | null } = {},
 ): Promise<void> {
+  const View = pageView;
+  if (View === null) throw new Error("the product page is not loaded");
   await context.navigator.push(
-    new PageRoute(() => <ProductPage shop={shop} hid={hid} preview={preview} />, {
-      name: "product",
-    }),
+    new PageRoute(() => <View shop={shop} hid={hid} preview={preview} />, { name: "product" }),
   );
 }

@@ -1,72 +1,100 @@
+import IconButton from "@mui/material/IconButton";
+import { Heart, Share2 } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
-import { useCubit } from "toolkit";
-import { KavroShop } from "../../../core/kavro-shop";
-import { LoadCubit } from "../../../core/state/load-cubit";
+import { useCubit, useListenable, useViewContext } from "toolkit";
+import { tr } from "../../../core/texts";
 import { LoadingState } from "../../../core/ui/loading-state";
+import { PageAppBar } from "../../../core/ui/page-app-bar";
 import { palette } from "../../../core/ui/palette";
-import { BarPage } from "../../../core/ui/push-page";
 import { RetryState } from "../../../core/ui/retry-state";
 import type { Product } from "../../../data/product";
-import { ProductMemory } from "../../../data/product-memory";
-import type { Shop } from "../../../data/shop";
+import { type ProductPageProps, registerProductPage } from "./open-product";
+import { shareProduct, toggleFavorite } from "./product-actions";
+import { ProductBar } from "./product-bar";
+import { ProductBody } from "./product-body";
+import { ProductPageState } from "./product-page-state";
 
-export interface ProductPageProps {
-  readonly shop: Shop;
-  readonly hid: string;
-  /** What the caller already knows of the product, shown while it loads. */
-  readonly preview?: Product | null;
+function TopActions({ page, product }: { page: ProductPageState; product: Product }) {
+  const context = useViewContext();
+  const favourite = page.favourite === true;
+  const heart = favourite ? tr("পছন্দের তালিকা থেকে সরান") : tr("পছন্দের তালিকায় রাখুন");
+  const share = tr("শেয়ার করুন");
+  return (
+    <span style={{ display: "flex" }}>
+      <IconButton
+        aria-label={heart}
+        title={heart}
+        aria-pressed={favourite}
+        onClick={() => void toggleFavorite(context, page, product)}
+        style={{ color: palette.ink }}
+      >
+        <Heart
+          size={22}
+          fill={favourite ? palette.danger : "none"}
+          color={favourite ? palette.danger : palette.ink}
+        />
+      </IconButton>
+      <IconButton
+        aria-label={share}
+        title={share}
+        onClick={() => shareProduct(context, page, product)}
+        style={{ color: palette.ink }}
+      >
+        <Share2 size={22} aria-hidden="true" />
+      </IconButton>
+    </span>
+  );
 }
 
 /**
- * The product page, for now its frame: the shop's bar over the product's title. It loads the
- * product by hid and puts every loaded product first among the shop's viewed products.
+ * One product of the shop in full: the pictures and facts, the buying bar, reviews and related
+ * products. A preview shows at once while the full product loads; buying waits for it.
  */
 export function ProductPage({ shop, hid, preview = null }: ProductPageProps) {
-  const [cubit] = useState(() => new LoadCubit(() => KavroShop.repository.product(hid)));
-  const load = useCubit(cubit);
-  useEffect(() => {
-    const remember = (data: Product | null, loading: boolean) => {
-      if (data !== null && !loading) void ProductMemory.rememberViewed(shop.siteId, data);
-    };
-    remember(cubit.state.data, cubit.state.loading);
-    const stop = cubit.subscribe((state) => remember(state.data, state.loading));
-    return () => {
-      stop();
-      void cubit.close();
-    };
-  }, [cubit, shop.siteId]);
+  const [page] = useState(() => new ProductPageState(shop, hid, preview));
+  useEffect(() => () => page.dispose(), [page]);
+  useListenable(page);
+  const load = useCubit(page.cubit);
   const product = load.data ?? preview;
   let body: ReactNode;
   if (product !== null) {
-    body = (
-      <h2
-        style={{
-          margin: 0,
-          padding: "8px 16px",
-          fontSize: 20,
-          fontWeight: 600,
-          lineHeight: 1.35,
-          color: palette.ink,
-        }}
-      >
-        {product.title}
-      </h2>
-    );
+    body = <ProductBody page={page} product={product} load={load} />;
   } else if (load.error !== null) {
-    body = <RetryState message={load.error} onRetry={() => void cubit.reload()} />;
+    body = <RetryState message={load.error} onRetry={() => void page.cubit.reload()} />;
   } else {
     body = <LoadingState />;
   }
   return (
-    <BarPage title={shop.title}>
+    <main
+      data-page="product"
+      data-hid={hid}
+      data-loaded={load.data !== null || undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: palette.white,
+      }}
+    >
+      <PageAppBar
+        title={shop.title}
+        action={product !== null ? <TopActions page={page} product={product} /> : null}
+      />
       <div
-        data-page="product"
-        data-hid={hid}
-        data-loaded={load.data !== null || undefined}
-        style={{ flex: 1, display: "flex", flexDirection: "column" }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         {body}
       </div>
-    </BarPage>
+      {product !== null && <ProductBar page={page} product={product} />}
+    </main>
   );
 }
+
+registerProductPage(ProductPage);

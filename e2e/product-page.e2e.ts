@@ -1,0 +1,119 @@
+import type { Page } from "playwright/test";
+import { expect, expectAccessible, signedInAs, test } from "./fixtures";
+
+// The product page against the stand-in: opened by product links (the test build's app-links
+// fake), signed out or as seed user 2 (signed in before the app loads).
+
+type Links = { __zarlitTest?: { openLink(text: string): boolean } };
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const productPage = (page: Page) =>
+  page.locator('[data-route-status] [data-page="product"]').last();
+const bar = (page: Page) => productPage(page).getByTestId("product-bar");
+
+async function started(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shop-shell")).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+}
+
+// The same link twice within 5 s opens once: a reopening differs by its query.
+let opened = 0;
+
+async function openProductLink(page: Page, hid: string): Promise<void> {
+  opened += 1;
+  const link = `https://boibazar.example/product/${hid}/?n=${opened}`;
+  expect(
+    await page.evaluate((l) => (window as unknown as Links).__zarlitTest?.openLink(l), link),
+  ).toBe(true);
+  await expect(productPage(page)).toHaveAttribute("data-loaded", "true");
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `e2e/product-${name}.png` });
+  await expectAccessible(page);
+}
+
+test("a variant and a quantity go in the bag; reopened, the page shows the line", async ({
+  page,
+}) => {
+  await started(page);
+  await openProductLink(page, "BB16579");
+  await expect(bar(page).getByRole("button", { name: "আগে বেছে নিন" })).toBeDisabled();
+  await productPage(page).getByRole("button", { name: "লাল" }).click();
+  await bar(page).getByRole("button", { name: "বাড়ান" }).click();
+  await shot(page, "variants-bn");
+  await bar(page).getByRole("button", { name: "ব্যাগে রাখুন" }).click();
+  await expect(page.getByText("ব্যাগে রাখা হয়েছে: বুকমার্ক সেট")).toBeVisible();
+  await expect(bar(page).getByRole("button", { name: "ব্যাগ দেখুন · ৳১২০" })).toBeVisible();
+  await back(page);
+  await openProductLink(page, "BB16579");
+  await productPage(page).getByRole("button", { name: "লাল" }).click();
+  await expect(bar(page).locator('[data-kit="quantity-stepper"]')).toContainText("২");
+  await expect(bar(page).getByRole("button", { name: /ব্যাগ দেখুন/ })).toBeVisible();
+});
+
+test("a free e-book goes in the bag and opens it", async ({ page }) => {
+  await started(page);
+  await openProductLink(page, "BBFREE1");
+  await bar(page).getByRole("button", { name: "ফ্রিতে নিন" }).click();
+  await expect(page.locator('[data-route-status] [data-page="cart"]')).toBeVisible();
+});
+
+test("a sold-out book's restock watch survives reopening", async ({ page }) => {
+  await signedInAs(page, "new", "পাঠক");
+  await openProductLink(page, "BBSOLD1");
+  await bar(page).getByRole("button", { name: "স্টকে এলে জানাবেন" }).click();
+  await expect(bar(page).getByRole("button", { name: "স্টকে এলে জানানো হবে" })).toBeDisabled();
+  await back(page);
+  await openProductLink(page, "BBSOLD1");
+  await expect(bar(page).getByRole("button", { name: "স্টকে এলে জানানো হবে" })).toBeDisabled();
+});
+
+test("signed in: a bought e-book reads, a review is sent, the share link carries the reader's code", async ({
+  page,
+}) => {
+  await signedInAs(page, 2, "রিনা");
+  await openProductLink(page, "BB89875");
+  const read = bar(page).getByRole("button", { name: "বইটি পড়ুন" });
+  await expect(read).toBeVisible();
+  await shot(page, "bought-bn");
+  await read.click();
+  await expect(page.locator('[data-route-status] [data-page="bought-book"]')).toBeVisible();
+  await back(page);
+
+  await productPage(page).getByRole("button", { name: "রিভিউ লিখুন" }).click();
+  await page.getByLabel("আপনার অভিজ্ঞতা").fill("চমৎকার বই");
+  await page.getByRole("button", { name: "৩ তারা" }).click();
+  await page.getByRole("button", { name: "পাঠান", exact: true }).click();
+  await expect(page.getByText("রিভিউ পাঠানো হয়েছে। দোকান দেখে প্রকাশ করবে।")).toBeVisible();
+
+  await productPage(page).getByRole("button", { name: "শেয়ার করুন" }).click();
+  const sheet = page.locator('[data-route-status] [role="dialog"]').last();
+  await expect(sheet).toContainText("source=zarlit_app");
+  await expect(sheet).toContainText("ref=NJ7K2Q");
+});
+
+test("the product page in English", async ({ page }) => {
+  await signedInAs(page, 2, "Rina");
+  await page.evaluate(() =>
+    (window as unknown as { __zarlitLanguage?: (c: string) => Promise<void> }).__zarlitLanguage?.(
+      "en",
+    ),
+  );
+  await openProductLink(page, "BB16579");
+  await productPage(page).getByRole("button", { name: "লাল" }).click();
+  await shot(page, "variants-en");
+  await back(page);
+  await openProductLink(page, "BB89875");
+  await expect(bar(page).getByRole("button", { name: "Read the book" })).toBeVisible();
+  await shot(page, "bought-en");
+});
