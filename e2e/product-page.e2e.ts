@@ -100,10 +100,21 @@ test("signed in: a bought e-book reads, a review is sent, the share link carries
   const sheet = page.locator('[data-route-status] [role="dialog"]').last();
   await expect(sheet).toContainText("source=zarlit_app");
   await expect(sheet).toContainText("ref=NJ7K2Q");
+  await page.keyboard.press("Escape");
+  await back(page);
+
+  await page.evaluate(() =>
+    (window as unknown as { __zarlitLanguage?: (c: string) => Promise<void> }).__zarlitLanguage?.(
+      "en",
+    ),
+  );
+  await openProductLink(page, "BB89875");
+  await expect(bar(page).getByRole("button", { name: "Read the book" })).toBeVisible();
+  await shot(page, "bought-en");
 });
 
 test("the product page in English", async ({ page }) => {
-  await signedInAs(page, 2, "Rina");
+  await started(page);
   await page.evaluate(() =>
     (window as unknown as { __zarlitLanguage?: (c: string) => Promise<void> }).__zarlitLanguage?.(
       "en",
@@ -111,9 +122,6 @@ test("the product page in English", async ({ page }) => {
   );
   await openProductLink(page, "BB16579");
   await productPage(page).getByRole("button", { name: "লাল" }).click();
+  await expect(bar(page).getByRole("button", { name: "Add to bag" })).toBeEnabled();
   await shot(page, "variants-en");
-  await back(page);
-  await openProductLink(page, "BB89875");
-  await expect(bar(page).getByRole("button", { name: "Read the book" })).toBeVisible();
-  await shot(page, "bought-en");
 });
