@@ -2,6 +2,7 @@ import {
   AnnotationMode,
   GlobalWorkerOptions,
   getDocument,
+  type PageViewport,
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
@@ -155,6 +156,11 @@ export class PdfDocument {
         task?.cancel();
       },
     };
+  }
+
+  /** pdf.js's viewport of page `n` at a scale (its rotation included), for its text layer. */
+  async viewport(n: number, scale: number): Promise<PageViewport> {
+    return (await this.page(n)).getViewport({ scale });
   }
 
   /** pdf.js's text content of page `n`, read once with the fixed options. */

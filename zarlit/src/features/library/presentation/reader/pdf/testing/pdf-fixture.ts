@@ -80,3 +80,15 @@ export async function makePdfFixture(): Promise<PdfFixture> {
   doc.catalog.set(PDFName.of("Outlines"), outlines);
   return { bytes: await doc.save(), words };
 }
+
+/** `pages` pages of 300 × 400, each saying "Page N of many" near its top. */
+export async function makeLongPdf(pages: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= pages; n++) {
+    const page = doc.addPage([300, 400]);
+    page.drawText(`Page ${n} of many`, { x: 30, y: 340, size: 22, font, color: rgb(0, 0, 0) });
+    page.drawRectangle({ x: 30, y: 60, width: 240, height: 40, color: rgb(0.2, 0.4, 0.8) });
+  }
+  return doc.save();
+}
