@@ -29,6 +29,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "লাইব্রেরি উপরের বারে": "quoted without English: the author layout switch, author layout on",
   বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
+  "{0} অ্যাপে পড়ুন": "quoted without English: the quote card's invitation line",
 };
 
 const check = checkEnglishRows(

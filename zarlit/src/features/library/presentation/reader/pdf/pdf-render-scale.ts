@@ -1,8 +1,8 @@
 /** Resolution caps of rendered pages, in dots per inch (a PDF unit is 1/72 inch). */
 export const pdfDpi = { page: 300, cover: 60, grid: 60, thumbnail: 30 } as const;
 
-/** Pixels of one rendered page at most (32 MiB of RGBA): a poster-sized page stays bounded. */
-export const pdfMaxPixels = 8 * 1024 * 1024;
+/** Pixels of one rendered page at most (64 MiB of RGBA; an A4 page at 300 dpi is 8.7 M): a poster-sized page stays bounded. */
+export const pdfMaxPixels = 16 * 1024 * 1024;
 
 export interface PdfRenderRequest {
   /** Page size in PDF units, after rotation. */
