@@ -5,6 +5,7 @@ import {
   type PageViewport,
   type PDFDocumentProxy,
   type PDFPageProxy,
+  PDFWorker,
   type RenderTask,
 } from "pdfjs-dist";
 import type { TextContent, TextItem } from "pdfjs-dist/types/src/display/api";
@@ -42,6 +43,17 @@ export interface PdfRendering {
 /** The text options every page text is read with; fixed, as ranges index into the text. */
 const textOptions = { includeMarkedContent: false, disableNormalization: false } as const;
 
+let sharedWorker: PDFWorker | null = null;
+
+/** One worker for every open document: a shelf of covers does not start a worker each. */
+function worker(): PDFWorker {
+  if (!sharedWorker || sharedWorker.destroyed) {
+    GlobalWorkerOptions.workerSrc ||= pdfWorkerUrl;
+    sharedWorker = new PDFWorker({});
+  }
+  return sharedWorker;
+}
+
 /** Thrown for a file pdf.js cannot open (damaged, not a PDF, password-protected). */
 export class PdfOpenError extends Error {
   constructor(readonly reason: "password" | "invalid") {
@@ -66,9 +78,9 @@ export class PdfDocument {
 
   /** Opens a copy of `bytes` (pdf.js hands its buffer to the worker; the caller keeps its own). */
   static async open(bytes: Uint8Array, sourceName: string): Promise<PdfDocument> {
-    GlobalWorkerOptions.workerSrc ||= pdfWorkerUrl;
     const task = getDocument({
       data: bytes.slice(),
+      worker: worker(),
       isEvalSupported: false,
       enableXfa: false,
       disableRange: true,

@@ -21,21 +21,27 @@ afterEach(cleanup);
 
 const insets = { left: 10, top: 50, right: 10, bottom: 42 };
 
-function show(paper: number, ink: number, marks: readonly PdfMark[] = [], onSelect = vi.fn()) {
+function show(
+  paper: number,
+  ink: number,
+  marks: readonly PdfMark[] = [],
+  onSelect = vi.fn(),
+  options: { pageNumber?: number; withText?: boolean; onNeedText?: () => void } = {},
+) {
   const view = render(
     <div data-testid="screen" style={{ position: "relative", width: 360, height: 640 }}>
       <PdfReaderPage
         document={doc}
-        pageNumber={1}
+        pageNumber={options.pageNumber ?? 1}
         paper={paper}
         ink={ink}
         insets={insets}
-        text={text}
+        text={options.withText === false ? null : text}
         marks={marks}
         selectable
         selection={null}
         onSelect={onSelect}
-        onNeedText={() => {}}
+        onNeedText={options.onNeedText ?? (() => {})}
       />
     </div>,
   );
@@ -115,6 +121,51 @@ describe("PdfReaderPage", () => {
     const pixel = await shot("original");
     const red = screenPoint(120, 340);
     near(pixel(red.x, red.y), [0.9 * 255, 0.3 * 255, 0.2 * 255], 2);
+  });
+
+  test("without its text the page paints no marks, and a long press asks for the text", async () => {
+    const onNeedText = vi.fn();
+    const onSelect = vi.fn();
+    show(
+      ReaderTheme.calm.lightPaper,
+      ReaderTheme.calm.lightInk,
+      [{ start: 0, end: 3, color: 0xffe0483e, underline: true }],
+      onSelect,
+      {
+        withText: false,
+        onNeedText,
+      },
+    );
+    await waitFor(() =>
+      expect(document.querySelector("[data-testid=pdf-page-ready]")).not.toBeNull(),
+    );
+    expect(document.querySelector("[data-testid=pdf-marks]")).toBeNull();
+    const layer = document.querySelector("[data-testid=pdf-selection-gestures]") as HTMLElement;
+    const r = layer.getBoundingClientRect();
+    layer.dispatchEvent(
+      new PointerEvent("pointerdown", {
+        bubbles: true,
+        clientX: r.left + 50,
+        clientY: r.top + 50,
+        button: 0,
+        pointerId: 3,
+      }),
+    );
+    await waitFor(() => expect(onNeedText).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  test("a page turned by 90° shows turned, in its landscape frame", async () => {
+    show(ReaderTheme.paper.lightPaper, ReaderTheme.paper.lightInk, [], vi.fn(), { pageNumber: 2 });
+    await waitFor(() =>
+      expect(document.querySelector("[data-testid=pdf-page-ready]")).not.toBeNull(),
+    );
+    const stack = document.querySelector("[data-testid=pdf-page-stack]") as HTMLElement;
+    const r = stack.getBoundingClientRect();
+    // 600 × 400 after the turn, fitted into 340 wide.
+    expect(r.width).toBeCloseTo(340, 0);
+    expect(r.height).toBeCloseTo((340 * 400) / 600, 0);
+    await shot("turned");
   });
 
   test("a long press selects the word under it and reports its screen rectangle", async () => {
