@@ -5,7 +5,7 @@ import { ReaderTheme } from "../reader-themes";
 import { PdfContinuousView } from "./pdf-continuous-view";
 import { PdfDocument } from "./pdf-document";
 import { PdfViewController } from "./pdf-view-controller";
-import { makeLongPdf } from "./testing/pdf-fixture";
+import { makeLongPdf, makePdfFixture } from "./testing/pdf-fixture";
 
 let doc: PdfDocument;
 beforeAll(async () => {
@@ -106,6 +106,47 @@ describe("PdfContinuousView", () => {
     expect(text.slice(at, at + 4)).toBe("many");
     act(() => v.controller.clearSelection());
     await waitFor(() => expect(v.onSelectionChanged).toHaveBeenLastCalledWith([]));
+  });
+
+  test("the text layer of a turned page lies over its text", async () => {
+    const turned = await PdfDocument.open((await makePdfFixture()).bytes, "local-turned");
+    try {
+      render(
+        <div style={{ position: "relative", width: 360, height: 740 }}>
+          <PdfContinuousView
+            document={turned}
+            initialPage={2}
+            controller={new PdfViewController()}
+          />
+        </div>,
+      );
+      const selector = '.zarlit-pdf-text[data-page="2"] span[data-o]';
+      await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+      const span = document.querySelector(selector) as HTMLElement;
+      const pageEl = document.querySelector(
+        '[data-testid=pdf-scroll-page][data-page="2"]',
+      ) as HTMLElement;
+      const frame = pageEl.getBoundingClientRect();
+      const text = await turned.pageText(2);
+      const at = text.text.indexOf("Second");
+      const first = text.viewRect(at, frame.height);
+      const last = text.viewRect(at + 5, frame.height);
+      const want = {
+        left: frame.left + Math.min(first.left, last.left),
+        right: frame.left + Math.max(first.right, last.right),
+        top: frame.top + Math.min(first.top, last.top),
+        bottom: frame.top + Math.max(first.bottom, last.bottom),
+      };
+      const got = span.getBoundingClientRect();
+      // Turned text runs down the page: the span is tall and narrow, over the word's boxes.
+      expect(got.height).toBeGreaterThan(got.width);
+      expect(got.left).toBeLessThan(want.right);
+      expect(got.right).toBeGreaterThan(want.left);
+      expect(Math.abs(got.top - want.top)).toBeLessThan(6);
+    } finally {
+      cleanup();
+      await turned.dispose();
+    }
   });
 
   test("screenshot in the sepia theme", async () => {
