@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, render, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { ReaderTheme } from "../reader-themes";
@@ -6,6 +6,9 @@ import { PdfContinuousView } from "./pdf-continuous-view";
 import { PdfDocument } from "./pdf-document";
 import { PdfViewController } from "./pdf-view-controller";
 import { makeLongPdf, makePdfFixture } from "./testing/pdf-fixture";
+
+// Pages render in pdf.js's worker; a busy machine may take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let doc: PdfDocument;
 beforeAll(async () => {

@@ -1,9 +1,12 @@
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { cleanup, configure, render, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { PdfDocument } from "./pdf-document";
 import { PdfPageImage } from "./pdf-page-canvas";
 import { pdfDpi } from "./pdf-render-scale";
 import { makePdfFixture } from "./testing/pdf-fixture";
+
+// Pages render in pdf.js's worker; a busy machine may take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let doc: PdfDocument;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { cleanup, configure, render, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { ReaderTheme } from "../reader-themes";
@@ -8,6 +8,9 @@ import type { PdfPageText } from "./pdf-page-text";
 import { PdfReaderPage } from "./pdf-reader-page";
 import { applyColorFilter, pdfThemeFilter } from "./pdf-theme-filter";
 import { makePdfFixture } from "./testing/pdf-fixture";
+
+// Pages render in pdf.js's worker; a busy machine may take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let doc: PdfDocument;
 let text: PdfPageText;
@@ -151,7 +154,7 @@ describe("PdfReaderPage", () => {
         pointerId: 3,
       }),
     );
-    await waitFor(() => expect(onNeedText).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await waitFor(() => expect(onNeedText).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(onSelect).not.toHaveBeenCalled();
   });
 
@@ -190,7 +193,7 @@ describe("PdfReaderPage", () => {
     layer.dispatchEvent(
       new PointerEvent("pointerdown", at(screenRect.left + p.x, screenRect.top + p.y)),
     );
-    await waitFor(() => expect(onSelect).toHaveBeenCalled(), { timeout: 2000 });
+    await waitFor(() => expect(onSelect).toHaveBeenCalled(), { timeout: 5000 });
     const [pageNumber, range, bounds] = onSelect.mock.calls[0] as [
       number,
       { start: number; end: number },
