@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { pdfjsAssets } from "./zarlit/pdfjs-assets.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -17,10 +18,20 @@ const chromiumArgs = [
   "--disable-sync",
 ];
 
+// The addresses the test page and its workers asked for, from `startRequestLog` on.
+const requestLogs = new WeakMap<object, string[]>();
+const requestCommands = {
+  startRequestLog: ({ page }: { page: import("playwright").Page }) => {
+    if (!requestLogs.has(page)) page.on("request", (r) => requestLogs.get(page)?.push(r.url()));
+    requestLogs.set(page, []);
+  },
+  requestLog: ({ page }: { page: import("playwright").Page }) => requestLogs.get(page) ?? [],
+};
+
 const packages = "{zarlit,kavro_shop,kavro_social,kavro_learn,toolkit,device}";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   define: { "import.meta.env.VITE_ZARLIT_TEST_HOOKS": JSON.stringify("1") },
   test: {
     projects: [
@@ -66,6 +77,9 @@ export default defineConfig({
             "@codemirror/view",
             "@codemirror/commands",
             "hls.js",
+            "pdfjs-dist",
+            "pdf-lib",
+            "qrcode",
           ],
         },
         test: {
@@ -81,6 +95,7 @@ export default defineConfig({
               launchOptions: { executablePath: chromium, args: chromiumArgs },
             }),
             instances: [{ browser: "chromium" }],
+            commands: requestCommands,
           },
         },
       },

@@ -35,6 +35,7 @@ const keptBengali: Readonly<Record<string, string>> = {
     "quoted without English: a lesson download's address failed",
   বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
+  "{0} অ্যাপে পড়ুন": "quoted without English: the quote card's invitation line",
 };
 
 const check = checkEnglishRows(
