@@ -29,6 +29,9 @@ const keptBengali: Readonly<Record<string, string>> = {
   "লাইব্রেরি উপরের বারে": "quoted without English: the author layout switch, author layout on",
   বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
+  অ: "a letter shown as itself: the reader's text-size buttons and the underline dot",
+  "নদীর ধারে ছোট্ট একটা গ্রাম। সকালের রোদ এসে পড়েছে উঠোনে, আর রান্নাঘর থেকে ভেসে আসছে নতুন চালের ভাতের গন্ধ। বইয়ের পাতা খুলতেই মনে হয় সেই গ্রামেই ফিরে গেছি।":
+    "quoted without English: the customise panel's Bengali sample paragraph",
 };
 
 const check = checkEnglishRows(
