@@ -101,7 +101,6 @@ export function SelectionBar(props: SelectionBarProps) {
         background: p.dark ? "#2C2C2E" : "#FDFDFD",
         border: `1px solid ${p.dark ? "rgba(0, 0, 0, 0.4)" : "rgba(0, 0, 0, 0.1)"}`,
         color: icon,
-        visibility: width === 0 ? "hidden" : undefined,
         zIndex: 5,
       }}
     >
