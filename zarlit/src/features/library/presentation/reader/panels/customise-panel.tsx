@@ -201,6 +201,7 @@ export function CustomisePanel({ settings, paletteFor }: CustomisePanelProps) {
               if (chosen !== undefined) set({ fontId: chosen });
             }}
             style={{
+              fontFamily: "inherit",
               display: "flex",
               width: "100%",
               minHeight: 52,
@@ -304,6 +305,7 @@ function SliderRow({
           onChange={(_, next) => onChange({ [spec.field]: next as number })}
           sx={{
             height: 4,
+            padding: "22px 0",
             color: colours.text,
             "& .MuiSlider-track": { background: colours.text, border: "none" },
             "& .MuiSlider-rail": { background: colours.textAt12, opacity: 1 },

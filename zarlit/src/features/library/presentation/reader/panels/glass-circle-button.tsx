@@ -21,25 +21,28 @@ export function GlassCircleButton({
   tint?: string;
 }) {
   return (
-    <Glass palette={palette} radius={22} style={{ width: 44, height: 44, overflow: "visible" }}>
-      <ButtonBase
-        aria-label={label}
-        title={label}
-        onClick={() => {
-          void device.haptics.selectionClick();
-          onClick();
-        }}
-        style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          borderRadius: 22,
-          color: tint ?? palette.inkCss,
-        }}
-      >
-        <span style={{ display: "flex", width: 19.8, height: 19.8 }}>{icon}</span>
-        <HitArea />
-      </ButtonBase>
-    </Glass>
+    <ButtonBase
+      aria-label={label}
+      title={label}
+      onClick={() => {
+        void device.haptics.selectionClick();
+        onClick();
+      }}
+      style={{
+        fontFamily: "inherit",
+        position: "relative",
+        width: 44,
+        height: 44,
+        flexShrink: 0,
+        color: tint ?? palette.inkCss,
+      }}
+      sx={{ "& .MuiTouchRipple-root": { borderRadius: "50%" } }}
+    >
+      <Glass palette={palette} radius={22} style={{ position: "absolute", inset: 0 }} />
+      <span style={{ position: "relative", display: "flex", width: 19.8, height: 19.8 }}>
+        {icon}
+      </span>
+      <HitArea />
+    </ButtonBase>
   );
 }

@@ -30,7 +30,10 @@ export function GlassPill({
   return (
     <Glass palette={palette} radius={15} style={{ display: "inline-block" }}>
       {onClick ? (
-        <ButtonBase onClick={onClick} style={{ borderRadius: 15, minHeight: 48, minWidth: 48 }}>
+        <ButtonBase
+          onClick={onClick}
+          style={{ fontFamily: "inherit", borderRadius: 15, minHeight: 48, minWidth: 48 }}
+        >
           {face}
         </ButtonBase>
       ) : (

@@ -88,6 +88,25 @@ describe("showReaderPanel", () => {
     expect(normal?.style.background).toBe("rgb(243, 233, 214)");
   });
 
+  test("with the keyboard open the frame stands above it and a tall one shrinks by its height", () => {
+    window.innerHeight = 800;
+    const viewport = Object.assign(new EventTarget(), { height: 500, offsetTop: 0 });
+    const before = Object.getOwnPropertyDescriptor(window, "visualViewport");
+    Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+    try {
+      const app = mountScreen(null, { insets: { top: 24, bottom: 16 } });
+      void opened(() =>
+        showReaderPanel(app.context(), () => <p>x</p>, lightPalette, { tall: true }),
+      );
+      const frame = document.querySelector<HTMLElement>("[data-reader=panel]");
+      expect(frame?.style.height).toBe("460px");
+      expect(frame?.style.margin).toBe("0px 8px 308px");
+    } finally {
+      if (before) Object.defineProperty(window, "visualViewport", before);
+      else Reflect.deleteProperty(window, "visualViewport");
+    }
+  });
+
   test("panels nest; the back button and the header's close take the top one; results come back", async () => {
     const app = mountScreen();
     const outer = opened(() =>
@@ -177,7 +196,8 @@ describe("showReaderMenu", () => {
   test("a tap beside the menu closes it", async () => {
     const app = mountScreen();
     const closed = opened(() => showReaderMenu(app.context(), darkPalette, [row("নোট", [])]));
-    fireEvent.click(screen.getByRole("button", { name: "বন্ধ" }));
+    const barrier = document.querySelector(".reader-menu-route .toolkit-modal-barrier");
+    fireEvent.click(barrier as HTMLElement);
     await closed;
     expect(app.nav().depth).toBe(1);
   });

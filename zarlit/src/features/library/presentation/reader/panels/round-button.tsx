@@ -25,6 +25,7 @@ export function RoundButton({
       onClick={onClick}
       data-active={active ? "" : undefined}
       style={{
+        fontFamily: "inherit",
         position: "relative",
         width: 44,
         height: 44,

@@ -113,7 +113,8 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
               fontSize: 16,
               color: p.inkCss,
               fontFamily: "inherit",
-              "& input": { padding: 0, caretColor: p.inkCss },
+              // Taller than the 44 px field by 2 px each way: 48 px for a finger.
+              "& input": { padding: 0, height: 48, margin: "-2px 0", caretColor: p.inkCss },
               "& input::placeholder": { color: p.inkAt(0.55), opacity: 1 },
               "& input::-webkit-search-cancel-button": { display: "none" },
             }}
@@ -122,6 +123,7 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
         <ButtonBase
           onClick={() => close()}
           style={{
+            position: "relative",
             minWidth: 48,
             minHeight: 48,
             padding: "0 10px",
@@ -132,6 +134,7 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
           }}
         >
           {tr("বন্ধ")}
+          <span aria-hidden="true" style={{ position: "absolute", inset: -6 }} />
         </ButtonBase>
       </div>
       <div style={{ height: 1.5, flexShrink: 0 }}>

@@ -1,7 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { Copy, NotebookPen, Search, Share2, Trash2 } from "lucide-react";
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
-import { HitArea } from "toolkit";
 import { tr } from "../../../../../core/services/texts";
 import { HighlightColor } from "../reader-mark";
 import { argbCss, type ReaderPalette } from "./reader-palette";
@@ -13,6 +12,16 @@ export interface Point {
 }
 
 const screenMargin = 8;
+/** Every dot and action takes a 48 px square for a finger; the ink stays round within it. */
+const slot = 48;
+const roundRipple = { "& .MuiTouchRipple-root": { inset: 2, borderRadius: "50%" } } as const;
+const dividerWidth = 13;
+const sidePadding = 8;
+
+/** The bar's width in one row: six dots, the divider and the actions. */
+export function selectionBarRowWidth(actions: number): number {
+  return 2 * sidePadding + 2 + (HighlightColor.values.length + actions) * slot + dividerWidth;
+}
 
 /**
  * Where the bar goes, as a text-selection toolbar does: above the selection when there is
@@ -78,24 +87,82 @@ export function SelectionBar(props: SelectionBarProps) {
     ["শেয়ার", <Share2 key="s" size={20} aria-hidden="true" />, props.onShare],
     ["খুঁজুন", <Search key="f" size={20} aria-hidden="true" />, props.onSearch],
   ];
+  const given = actions.filter(([, , action]) => action);
+  const oneRow = selectionBarRowWidth(given.length) <= screenWidth - 2 * screenMargin;
+  const dots = HighlightColor.values.map((color) => {
+    const underline = color === HighlightColor.underline;
+    const chosen = current?.name === color.name;
+    return (
+      <ButtonBase
+        key={color.name}
+        aria-label={tr(underline ? "নিচে দাগ" : "হাইলাইট")}
+        data-color={color.name}
+        data-current={chosen ? "" : undefined}
+        onClick={() => props.onColor(color)}
+        style={{ fontFamily: "inherit", width: slot, height: slot, flexShrink: 0 }}
+        sx={roundRipple}
+      >
+        <span
+          data-reader="dot"
+          style={{
+            width: 25,
+            height: 25,
+            boxSizing: "border-box",
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: underline ? "transparent" : argbCss(color.color),
+            border: chosen ? `2.2px solid ${icon}` : `1px solid ${faint}`,
+          }}
+        >
+          {underline && (
+            <span
+              style={{
+                fontSize: 14,
+                lineHeight: 1,
+                color: icon,
+                textDecoration: "underline",
+                textDecorationColor: argbCss(HighlightColor.underline.color),
+                textDecorationThickness: 2.5,
+              }}
+            >
+              অ
+            </span>
+          )}
+        </span>
+      </ButtonBase>
+    );
+  });
+  const buttons = given.map(([label, glyph, action]) => (
+    <ButtonBase
+      key={label}
+      aria-label={tr(label)}
+      title={tr(label)}
+      onClick={action ?? undefined}
+      style={{ fontFamily: "inherit", width: slot, height: slot, flexShrink: 0, color: icon }}
+      sx={roundRipple}
+    >
+      {glyph}
+    </ButtonBase>
+  ));
+  const row = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
     <div
       ref={bar}
       role="toolbar"
       data-reader="selection-bar"
       data-place={place.above ? "above" : "below"}
+      data-rows={oneRow ? 1 : 2}
       style={{
         position: "absolute",
         left: place.left,
         top: place.y,
         transform: place.above ? "translateY(-100%)" : undefined,
-        maxWidth: `calc(100% - ${2 * screenMargin}px)`,
-        overflowX: "auto",
         display: "flex",
+        flexDirection: oneRow ? "row" : "column",
         alignItems: "center",
-        gap: 0,
-        padding: "0 8px",
-        height: 50,
+        padding: `0 ${sidePadding}px`,
         boxSizing: "border-box",
         borderRadius: 24,
         background: p.dark ? "#2C2C2E" : "#FDFDFD",
@@ -104,76 +171,16 @@ export function SelectionBar(props: SelectionBarProps) {
         zIndex: 5,
       }}
     >
-      {HighlightColor.values.map((color) => {
-        const underline = color === HighlightColor.underline;
-        const chosen = current?.name === color.name;
-        return (
-          <ButtonBase
-            key={color.name}
-            aria-label={tr(underline ? "নিচে দাগ" : "হাইলাইট")}
-            data-color={color.name}
-            data-current={chosen ? "" : undefined}
-            onClick={() => props.onColor(color)}
-            style={{ position: "relative", width: 31, height: 48, flexShrink: 0, borderRadius: 16 }}
-          >
-            <span
-              data-reader="dot"
-              style={{
-                width: 25,
-                height: 25,
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                background: underline ? "transparent" : argbCss(color.color),
-                border: chosen ? `2.2px solid ${icon}` : `1px solid ${faint}`,
-              }}
-            >
-              {underline && (
-                <span
-                  style={{
-                    fontSize: 14,
-                    lineHeight: 1,
-                    color: icon,
-                    textDecoration: "underline",
-                    textDecorationColor: argbCss(HighlightColor.underline.color),
-                    textDecorationThickness: 2.5,
-                  }}
-                >
-                  অ
-                </span>
-              )}
-            </span>
-            <HitArea />
-          </ButtonBase>
-        );
-      })}
-      <span
-        aria-hidden="true"
-        style={{ width: 1, height: 26, flexShrink: 0, margin: "0 6px", background: faint }}
-      />
-      {actions.map(([label, glyph, action]) =>
-        action ? (
-          <ButtonBase
-            key={label}
-            aria-label={tr(label)}
-            title={tr(label)}
-            onClick={action}
-            style={{
-              position: "relative",
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: 22,
-              color: icon,
-            }}
-          >
-            {glyph}
-            <HitArea />
-          </ButtonBase>
-        ) : null,
+      <div style={row}>{dots}</div>
+      {oneRow ? (
+        <span
+          aria-hidden="true"
+          style={{ width: 1, height: 26, flexShrink: 0, margin: "0 6px", background: faint }}
+        />
+      ) : (
+        <span aria-hidden="true" style={{ alignSelf: "stretch", height: 1, background: faint }} />
       )}
+      <div style={row}>{buttons}</div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { m } from "motion/react";
 import { type ReactNode, useRef } from "react";
 import {
   DialogRoute,
+  ModalBarrier,
   onVariantComplete,
   type RouteLayerProps,
   routeLayerBase,
@@ -12,7 +13,6 @@ import {
   type ViewContext,
   variantOf,
 } from "toolkit";
-import { tr } from "../../../../../core/services/texts";
 import { Glass } from "./glass";
 import type { ReaderMenuItem } from "./reader-menu-item";
 import { argbCss, type ReaderPalette } from "./reader-palette";
@@ -36,14 +36,8 @@ function MenuLayer({ layer }: { layer: RouteLayerProps }) {
       inert={!isCurrent}
       style={{ ...routeLayerBase, pointerEvents: status === "exiting" ? "none" : undefined }}
     >
-      {/* The barrier: clear, and a tap on it closes the menu. */}
-      <button
-        type="button"
-        tabIndex={-1}
-        aria-label={tr("বন্ধ")}
-        onClick={close}
-        style={{ position: "absolute", inset: 0, border: 0, padding: 0, background: "transparent" }}
-      />
+      {/* Clear; a tap on it closes the menu. */}
+      <ModalBarrier layer={layer} color="transparent" dismissible />
       {/* Spans the screen so that it grows out of the point near the bottom right. */}
       <m.div
         ref={box}
@@ -119,6 +113,7 @@ function ReaderMenu({
                     key={item.label}
                     onClick={run(item)}
                     style={{
+                      fontFamily: "inherit",
                       flex: "1 1 0",
                       minWidth: 0,
                       minHeight: 64,
@@ -147,6 +142,7 @@ function ReaderMenu({
               key={item.label}
               onClick={run(item)}
               style={{
+                fontFamily: "inherit",
                 display: "flex",
                 width: "100%",
                 justifyContent: "flex-start",

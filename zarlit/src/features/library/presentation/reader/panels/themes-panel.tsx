@@ -118,6 +118,8 @@ export function ThemesPanel({ settings, paletteFor, onCustomise, pdf }: ThemesPa
             }}
             sx={{
               height: 5,
+              // 48 px for a finger, the track still 5.
+              padding: "21.5px 0",
               color: p.inkCss,
               "& .MuiSlider-track": { background: p.inkCss, border: "none" },
               "& .MuiSlider-rail": { background: p.well, opacity: 1 },
@@ -186,7 +188,6 @@ function Capsule({
         background: palette.well,
         display: "flex",
         alignItems: "center",
-        overflow: "hidden",
       }}
     >
       {children}
@@ -210,7 +211,14 @@ function CapsuleButton({
       title={label}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
-      style={{ flex: "1 1 0", height: "100%", minWidth: 48, opacity: onClick === null ? 0.35 : 1 }}
+      style={{
+        fontFamily: "inherit",
+        flex: "1 1 0",
+        height: "100%",
+        minWidth: 48,
+        borderRadius: 12,
+        opacity: onClick === null ? 0.35 : 1,
+      }}
     >
       {children}
     </ButtonBase>
@@ -241,7 +249,14 @@ function TurnStyleButton({
         title={tr("পাতা ওল্টানোর ধরন")}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
-        style={{ flex: "1 1 0", height: "100%", minWidth: 48, color: palette.inkCss }}
+        style={{
+          fontFamily: "inherit",
+          flex: "1 1 0",
+          height: "100%",
+          minWidth: 48,
+          borderRadius: 12,
+          color: palette.inkCss,
+        }}
       >
         <Glyph size={21} aria-hidden="true" />
       </ButtonBase>
@@ -308,6 +323,7 @@ function ThemeTile({
       data-theme-id={theme.id}
       onClick={onClick}
       style={{
+        fontFamily: "inherit",
         position: "relative",
         flexDirection: "column",
         gap: 2,
