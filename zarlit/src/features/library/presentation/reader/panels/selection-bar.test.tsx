@@ -4,7 +4,12 @@ import { AppLanguage } from "../../../../../core/services/app-language";
 import { HighlightColor } from "../reader-mark";
 import { darkPalette, lightPalette } from "./panel-test-harness";
 import { SafeInsetsProvider } from "./safe-insets";
-import { SelectionBar, type SelectionBarProps, selectionBarPlacement } from "./selection-bar";
+import {
+  SelectionBar,
+  type SelectionBarProps,
+  selectionBarPlacement,
+  selectionBarRowWidth,
+} from "./selection-bar";
 
 afterEach(() => {
   cleanup();
@@ -108,4 +113,18 @@ describe("selectionBarPlacement", () => {
     expect(place(400, undefined, 20).left).toBe(8);
     expect(place(400, undefined, 350).left).toBe(52);
   });
+});
+
+test("with 48 px for every dot and action, a phone takes two rows and a wide screen one", () => {
+  // Padding, border, six dots, note and search, the divider.
+  expect(selectionBarRowWidth(2)).toBe(16 + 2 + 8 * 48 + 13);
+  expect(selectionBarRowWidth(2)).toBeGreaterThan(360 - 16);
+  const width = window.innerWidth;
+  window.innerWidth = 800;
+  const { bar } = mount();
+  expect(bar.dataset.rows).toBe("1");
+  cleanup();
+  window.innerWidth = 360;
+  expect(mount().bar.dataset.rows).toBe("2");
+  window.innerWidth = width;
 });
