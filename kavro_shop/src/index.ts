@@ -28,6 +28,7 @@ export { EmptyState } from "./core/ui/empty-state";
 export { askFields, type Field } from "./core/ui/field-sheet";
 export { Group } from "./core/ui/group";
 export { IconWell } from "./core/ui/icon-well";
+export { useKeyboardInset } from "./core/ui/keyboard-inset";
 export { LargeTitle } from "./core/ui/large-title";
 export { LoadView } from "./core/ui/load-view";
 export { LoadingState } from "./core/ui/loading-state";

@@ -1,7 +1,12 @@
 package org.zarlit.app;
 
 import android.content.Intent;
+import android.graphics.Rect;
 import android.os.Bundle;
+import android.view.ActionMode;
+import android.view.Menu;
+import android.view.MenuItem;
+import android.view.View;
 import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
 
@@ -20,6 +25,59 @@ public class MainActivity extends BridgeActivity {
         Bundle extras = launch == null ? null : launch.getExtras();
         if (savedInstanceState == null && extras != null && extras.containsKey("google.message_id")) {
             getBridge().onNewIntent(launch);
+        }
+    }
+
+    // The reader draws its own bar over a text selection. The WebView's floating copy/paste
+    // toolbar would cover it, so the mode still starts (the selection and its handles live as
+    // long as it does) but with an empty menu, which the system does not show.
+    @Override
+    public ActionMode onWindowStartingActionMode(ActionMode.Callback callback, int type) {
+        if (type != ActionMode.TYPE_FLOATING) {
+            return super.onWindowStartingActionMode(callback, type);
+        }
+        return super.onWindowStartingActionMode(new EmptyMenuCallback(callback), type);
+    }
+
+    private static final class EmptyMenuCallback extends ActionMode.Callback2 {
+        private final ActionMode.Callback inner;
+
+        EmptyMenuCallback(ActionMode.Callback inner) {
+            this.inner = inner;
+        }
+
+        @Override
+        public boolean onCreateActionMode(ActionMode mode, Menu menu) {
+            boolean created = inner.onCreateActionMode(mode, menu);
+            menu.clear();
+            return created;
+        }
+
+        @Override
+        public boolean onPrepareActionMode(ActionMode mode, Menu menu) {
+            // The WebView fills the menu again on every invalidate.
+            inner.onPrepareActionMode(mode, menu);
+            menu.clear();
+            return true;
+        }
+
+        @Override
+        public boolean onActionItemClicked(ActionMode mode, MenuItem item) {
+            return inner.onActionItemClicked(mode, item);
+        }
+
+        @Override
+        public void onDestroyActionMode(ActionMode mode) {
+            inner.onDestroyActionMode(mode);
+        }
+
+        @Override
+        public void onGetContentRect(ActionMode mode, View view, Rect outRect) {
+            if (inner instanceof ActionMode.Callback2) {
+                ((ActionMode.Callback2) inner).onGetContentRect(mode, view, outRect);
+            } else {
+                super.onGetContentRect(mode, view, outRect);
+            }
         }
     }
 }
