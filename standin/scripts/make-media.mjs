@@ -22,10 +22,9 @@ for (const file of readdirSync(seedDir)) {
   for (const m of sql.matchAll(/'(?:\/media\/)?([a-z0-9_/.-]+\.(?:svg|epub|pdf))'/g))
     named.add(m[1]);
 }
-// The pictures of the seeds made by code (src/seeds): every path in the list.
-const generated = JSON.parse(readFileSync(join(standin, "seed", "generated-media.json"), "utf8"));
-for (const path of JSON.stringify(generated).match(/shops\/[a-z0-9_/.-]+\.svg/g) ?? [])
-  named.add(path);
+// The pictures of the seeds made by code: every path in their list.
+const generated = readFileSync(join(standin, "src", "seeds", "generated-media.ts"), "utf8");
+for (const path of generated.match(/shops\/[a-z0-9_/.-]+\.svg/g) ?? []) named.add(path);
 
 const palette = ["#1F4E79", "#7A2E2E", "#2E6B4F", "#6B4E9B", "#8A5A14", "#2F5D62", "#9B3D64"];
 const hash = (text) => [...text].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
