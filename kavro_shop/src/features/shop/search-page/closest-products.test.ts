@@ -42,6 +42,25 @@ describe("words of a text", () => {
     expect(fuzzyWords(text)).toEqual(words);
   });
 
+  test("the scanner agrees with the plain rule over mixed scripts and odd code units", () => {
+    const plain = (text: string) =>
+      text
+        .normalize("NFC")
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}\p{M}]+/gu, " ")
+        .trim()
+        .split(/\s+/u)
+        .filter((word) => word !== "");
+    for (const text of [
+      "Ünïcödé—ΑΘΗΝΑ_ω 𝒜𝒷 \uD835 x\uDC9C y",
+      "রবীন্দ্র‍নাথ, ঠাকুর! ১২৩ (২য় খণ্ড) ৳৫০০",
+      "中文 日本語　한국어\tالعربية ١٢٣",
+      "e\u0301 tab\tnew\nline\u00a0nbsp\u2009thin",
+    ]) {
+      expect(fuzzyWords(text)).toEqual(plain(text));
+    }
+  });
+
   test("canonically equal spellings give one word", () => {
     // য় precomposed (U+09DF) and as য + nukta; ো as one sign and as ে + া
     expect(fuzzyWords("বিজ\u09DF")).toEqual(fuzzyWords("বিজ\u09AF\u09BC"));

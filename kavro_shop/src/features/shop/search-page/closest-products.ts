@@ -1,27 +1,31 @@
 import type { Product } from "../../../data/product";
 import { comparableWord, fuzzyWords } from "./fuzzy-words";
-import { wordDistance } from "./word-distance";
+import { codePointDistance, codePoints } from "./word-distance";
 
-const noMatch = 1_048_576;
-
-/** Edits a query word of this many characters may be off by: a third, at least one. */
-function allowance(word: string): number {
-  let characters = 0;
-  for (const _ of word) characters++;
-  return Math.max(1, Math.floor(0.34 * characters));
+interface Word {
+  readonly text: string;
+  readonly points: readonly number[];
 }
 
-function productWords(product: Product): string[] {
+const wordOf = (text: string): Word => ({ text, points: codePoints(text) });
+
+function productWords(product: Product): Word[] {
   const text = `${product.title} ${product.brand} ${product.author} ${product.category}`;
-  return fuzzyWords(text).map(comparableWord);
+  return fuzzyWords(text).map((word) => wordOf(comparableWord(word)));
 }
 
-/** The least distance of a query word to any of the product's words; containment counts 0. */
-function bestDistance(queryWord: string, words: readonly string[]): number {
-  let best = noMatch;
+/**
+ * The least distance of a query word to any of the product's words (containment counts 0), or
+ * a number above `allowance` when none is within it: beyond the allowance the exact distance
+ * changes nothing, so pairs whose lengths alone differ by more are never measured.
+ */
+function bestDistance(query: Word, words: readonly Word[], allowance: number): number {
+  let best = allowance + 1;
   for (const word of words) {
-    if (word.includes(queryWord) || queryWord.includes(word)) return 0;
-    const distance = wordDistance(queryWord, word);
+    if (word.text.includes(query.text) || query.text.includes(word.text)) return 0;
+    // the distance is at least the difference in length
+    if (Math.abs(word.points.length - query.points.length) >= best) continue;
+    const distance = codePointDistance(query.points, word.points);
     if (distance < best) best = distance;
   }
   return best;
@@ -29,21 +33,24 @@ function bestDistance(queryWord: string, words: readonly string[]): number {
 
 /**
  * The products whose title, brand, author and first category hold every query word closely
- * enough, best first (equal sums keep the given order), at most `limit`.
+ * enough, best first (equal sums keep the given order), at most `limit`. A query word of n
+ * characters (a surrogate pair counting one) may be off by max(1, ⌊0.34 n⌋) edits.
  */
 export function closestProducts(
   products: readonly Product[],
   query: string,
   { limit = 24 }: { limit?: number } = {},
 ): Product[] {
-  const queryWords = fuzzyWords(query).map(comparableWord);
+  const queryWords = fuzzyWords(query).map((word) => wordOf(comparableWord(word)));
+  const allowances = queryWords.map((word) => Math.max(1, Math.floor(0.34 * word.points.length)));
   const candidates: { product: Product; sum: number; index: number }[] = [];
   products.forEach((product, index) => {
     const words = queryWords.length === 0 ? [] : productWords(product);
     let sum = 0;
-    for (const queryWord of queryWords) {
-      const distance = bestDistance(queryWord, words);
-      if (distance > allowance(queryWord)) return;
+    for (let q = 0; q < queryWords.length; q++) {
+      const allowance = allowances[q] as number;
+      const distance = bestDistance(queryWords[q] as Word, words, allowance);
+      if (distance > allowance) return;
       sum += distance;
     }
     candidates.push({ product, sum, index });
