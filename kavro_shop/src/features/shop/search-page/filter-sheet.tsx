@@ -45,7 +45,8 @@ function FacetSection({
       <h3 style={{ margin: "0 0 8px", fontSize: 15, fontWeight: 700, color: palette.ink }}>
         {heading}
       </h3>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {/* rows 16 px apart: each chip's 48 px hit area clear of the next row's */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: "16px 8px", padding: "8px 0" }}>
         {topFacetValues(values).map((value) => {
           const selected = value.id === chosen;
           return (
@@ -125,7 +126,8 @@ function FilterSheet({ shop, filter, base, kind }: FilterSheetProps) {
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
-          padding: "0 12px 0 20px",
+          // the delete chip's hit area clear of the close button's, which reaches 16 px down
+          padding: "24px 12px 0 20px",
         }}
       >
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: palette.ink }}>
