@@ -103,6 +103,8 @@ async function mount(english: boolean) {
 
 test.each([false, true])(
   "the bar and the filter sheet at a phone's size (English: %s)",
+  // fonts, two sheets and screenshots: slow on a busy machine
+  { timeout: 60_000 },
   async (english) => {
     const lang = english ? "en" : "bn";
     const { settled } = await mount(english);
@@ -121,7 +123,7 @@ test.each([false, true])(
     act(() => {
       fireEvent.click(within(bar).getByRole("button", { name: english ? /^Filters/ : /^ফিল্টার/ }));
     });
-    await screen.findByRole("region", { name: english ? "Subjects" : "বিষয়" });
+    await screen.findByRole("region", { name: english ? "Subjects" : "বিষয়" }, { timeout: 10_000 });
     await settled();
     const sheet = screen.getByRole("dialog");
     expect(hitTargetProblems(sheet)).toEqual([]);

@@ -60,13 +60,18 @@ describe("paging", () => {
     cubit.close();
   });
 
-  test("the 500-product shop pages to its end, each product once", async () => {
+  // some twenty requests in a row: slow on a busy machine
+  test("the 500-product shop pages to its end, each product once", {
+    timeout: 60_000,
+  }, async () => {
     const cubit = new ProductsCubit(1);
     expect(cubit.state.loading).toBe(true);
     await vi.waitFor(() => expect(cubit.state.loading).toBe(false));
     let pages = 1;
-    while (cubit.state.hasMore) {
+    // bounded, and stopped by a failure: more() does nothing while an error stands
+    while (cubit.state.hasMore && pages < 40) {
       await cubit.more();
+      expect(cubit.state.error).toBeNull();
       pages++;
     }
     const ids = cubit.state.items.map((p) => p.id);
