@@ -22,6 +22,9 @@ for (const file of readdirSync(seedDir)) {
   for (const m of sql.matchAll(/'(?:\/media\/)?([a-z0-9_/.-]+\.(?:svg|epub|pdf))'/g))
     named.add(m[1]);
 }
+// The pictures of the seeds made by code: every path in their list.
+const generated = readFileSync(join(standin, "src", "seeds", "generated-media.ts"), "utf8");
+for (const path of generated.match(/shops\/[a-z0-9_/.-]+\.svg/g) ?? []) named.add(path);
 
 const palette = ["#1F4E79", "#7A2E2E", "#2E6B4F", "#6B4E9B", "#8A5A14", "#2F5D62", "#9B3D64"];
 const hash = (text) => [...text].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
@@ -33,7 +36,13 @@ function svg(path) {
     .replace(/\.svg$/, "");
   const kind = path.split("/").at(-2);
   const wide = kind === "sliders" || kind === "campaigns" || kind === "shelves";
-  const [w, h] = wide ? [960, 400] : [400, 600];
+  // A name ending in "-WxH" (banner art) gives its own proportions.
+  const ratio = name.match(/-(\d+)x(\d+)$/);
+  const [w, h] = ratio
+    ? [960, Math.round((960 * Number(ratio[2])) / Number(ratio[1]))]
+    : wide
+      ? [960, 400]
+      : [400, 600];
   const colour = palette[hash(path) % palette.length];
   const back = name.endsWith("-back");
   const label = name.replace(/-back$/, "");

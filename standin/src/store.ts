@@ -3,6 +3,8 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import initSqlJs from "sql.js";
+import { registerSearchText } from "./search-text";
+import { generatedSeeds } from "./seeds/generated-seeds";
 
 type SqlJs = Awaited<ReturnType<typeof initSqlJs>>;
 export type Database = InstanceType<SqlJs["Database"]>;
@@ -103,6 +105,11 @@ export class Store {
           throw new Error(`[standin] seed ${file}: ${(error as Error).message}`);
         }
       }
+      // One transaction: row by row, each insert would commit on its own.
+      db.exec("BEGIN");
+      for (const seed of generatedSeeds) seed(db);
+      db.exec("COMMIT");
+      registerSearchText(db);
       db.run("UPDATE sites SET domain = ? WHERE id = ?", [this.domain, HOME_SHOP_ID]);
       return db;
     } catch (error) {

@@ -25,6 +25,8 @@ async function boot(): Promise<void> {
     installScannerTestHook(window);
     const { installSocialTestHook } = await import("./core/root/social-test-hook");
     installSocialTestHook(window);
+    const { installShopTestHook } = await import("./core/root/shop-test-hook");
+    installShopTestHook(window);
   } else if (import.meta.env.DEV) {
     // Under npm start, until a tab offers it, a person opens the sign-in screen from the
     // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.

@@ -299,4 +299,15 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "শেয়ার করুন": "Share",
   "লিংক কপি হয়েছে": "Link copied",
   "হোয়াটসঅ্যাপ খোলা যায়নি": "Couldn't open WhatsApp",
+  // Filter bar, sort sheet and filter sheet
+  ফিল্টার: "Filters",
+  "ফিল্টার · {0}": "Filters · {0}",
+  ক্যাটাগরি: "Categories",
+  লেখক: "Writers",
+  "সব মুছুন": "Clear all",
+  মুছুন: "Delete",
+  "দাম (৳)": "Price (৳)",
+  সর্বনিম্ন: "Min",
+  সর্বোচ্চ: "Max",
+  "ফলাফল দেখুন": "Show results",
 };

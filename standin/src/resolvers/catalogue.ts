@@ -1,4 +1,5 @@
 import { requireUser, type StandinContext } from "../context";
+import { searchText } from "../search-text";
 import type { Row, SqlParams } from "../store";
 import type { Resolvers } from "./resolvers";
 import { connection } from "./shared/connection";
@@ -153,14 +154,14 @@ function productSearch(ctx: StandinContext, args: Args): ProductValue[] {
     where.push("p.price <= ?");
     params.push(args.maxPrice);
   }
-  const search = typeof args.search === "string" ? args.search.trim().toLowerCase() : "";
+  const search = searchText(typeof args.search === "string" ? args.search.trim() : "");
   if (search !== "") {
-    // The title, or the name of one of the book's authors.
+    // The title, or the name of one of the book's authors, as NFC lower-case text.
     const byAuthor = hasTable(ctx, "authors")
       ? ` OR EXISTS (SELECT 1 FROM product_authors pa JOIN authors au ON au.id = pa.author_id
-           WHERE pa.product_id = p.id AND instr(lower(au.title), ?) > 0)`
+           WHERE pa.product_id = p.id AND instr(search_text(au.title), ?) > 0)`
       : "";
-    where.push(`(instr(lower(p.title), ?) > 0${byAuthor})`);
+    where.push(`(instr(search_text(p.title), ?) > 0${byAuthor})`);
     params.push(search);
     if (byAuthor) params.push(search);
   }

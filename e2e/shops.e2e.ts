@@ -1,0 +1,61 @@
+import type { Page } from "playwright/test";
+import { hitTargetProblems } from "toolkit/testing";
+import { expect, expectAccessible, test } from "./fixtures";
+
+// The test build opens any shop of the stand-in by its domain: the seeded grocery and
+// electronics shops open in the shell like the book shop, and stay chosen after a reload.
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const shots = ".test-results/shops";
+
+async function start(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("splash")).toBeAttached();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
+}
+
+const openShop = (page: Page, domain: string) =>
+  page.evaluate(
+    (d) =>
+      (
+        window as unknown as { __zarlitApp: { openShop(d: string): Promise<number | null> } }
+      ).__zarlitApp.openShop(d),
+    domain,
+  );
+
+for (const [domain, title, siteId] of [
+  ["mudibazar.example", "মুদিবাজার", 4],
+  ["gadgetghor.example", "গ্যাজেটঘর", 5],
+] as const) {
+  test(`the driver opens ${domain}`, async ({ page }) => {
+    await start(page);
+    expect(await openShop(page, domain)).toBe(siteId);
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "বইবাজার" })).toHaveCount(0);
+    await expect(page.getByRole("tablist").getByRole("tab")).toHaveCount(5);
+    await expectAccessible(page);
+    expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+    await page.screenshot({ path: `${shots}/${domain}-bn.png` });
+
+    await page.evaluate(() =>
+      (window as unknown as { __zarlitLanguage(code: string): Promise<void> }).__zarlitLanguage(
+        "en",
+      ),
+    );
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+    await page.screenshot({ path: `${shots}/${domain}-en.png` });
+
+    // the chosen shop is kept
+    await page.reload();
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  });
+}
+
+test("a domain that names no open shop changes nothing", async ({ page }) => {
+  await start(page);
+  expect(await openShop(page, "puronoboi.example")).toBeNull();
+  await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
+});

@@ -1,0 +1,17 @@
+import type { Database } from "../store";
+import { seedBookShop } from "./book-shop-seed";
+import { seedElectronicsShop } from "./electronics-shop-seed";
+import { seedGroceryShop } from "./grocery-shop-seed";
+import { seedNearNames } from "./near-name-seed";
+import { seedShopBanners } from "./shop-banners-seed";
+import { seedTradeBuyers } from "./trade-buyers-seed";
+
+/** Seeds made by code, run in this order after the SQL seed files; add new ones here. */
+export const generatedSeeds: readonly ((db: Database) => void)[] = [
+  seedBookShop,
+  seedNearNames,
+  seedGroceryShop,
+  seedElectronicsShop,
+  seedShopBanners,
+  seedTradeBuyers,
+];
