@@ -1,5 +1,5 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
 
 // The product page against the stand-in: opened by product links (the test build's app-links
 // fake), signed out or as seed user 2 (signed in before the app loads).
@@ -111,6 +111,26 @@ test("signed in: a bought e-book reads, a review is sent, the share link carries
   await openProductLink(page, "BB89875");
   await expect(bar(page).getByRole("button", { name: "Read the book" })).toBeVisible();
   await shot(page, "bought-en");
+});
+
+test("a signed-out heart asks for sign-in, then the product is a favourite", async ({ page }) => {
+  const national = `17${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  await standinControl("accounts", {
+    name: "পাঠক",
+    phone: Number(`880${national}`),
+    password: "pass-1234",
+  });
+  await started(page);
+  await openProductLink(page, "BB07738");
+  await productPage(page).getByRole("button", { name: "পছন্দের তালিকায় রাখুন" }).click();
+  await page.getByLabel("ফোন, ইমেইল বা ইউজারনেম").fill(`0${national}`);
+  await page.getByRole("button", { name: "এগিয়ে যান" }).click();
+  await page.getByLabel("পাসওয়ার্ড", { exact: true }).fill("pass-1234");
+  await page.getByRole("button", { name: "ঢুকুন", exact: true }).click();
+  await expect(
+    productPage(page).getByRole("button", { name: "পছন্দের তালিকা থেকে সরান" }),
+  ).toBeVisible();
+  await expect(page.getByText("পছন্দের তালিকায় রাখা হয়েছে")).toBeVisible();
 });
 
 test("the product page in English", async ({ page }) => {
