@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { bookFontAssets } from "./book-font-assets";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -27,7 +28,7 @@ function localEnvRelease(): Plugin {
 export default defineConfig({
   root,
   publicDir: "public",
-  plugins: [react(), localEnvRelease()],
+  plugins: [react(), localEnvRelease(), bookFontAssets()],
   // The push plugin's web part imports the Firebase web SDK, which the app does not ship; in a
   // browser the app has no push (see device/src/capacitor-push.ts).
   resolve: {
