@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { bookFontAssets } from "./zarlit/book-font-assets.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -20,7 +21,7 @@ const chromiumArgs = [
 const packages = "{zarlit,kavro_shop,kavro_social,kavro_learn,toolkit,device}";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bookFontAssets()],
   define: { "import.meta.env.VITE_ZARLIT_TEST_HOOKS": JSON.stringify("1") },
   test: {
     projects: [
@@ -58,7 +59,12 @@ export default defineConfig({
             "@testing-library/react",
             "motion/react",
             "@tanstack/react-virtual",
+            "pdf-lib",
+            "parse5",
+            "pdfjs-dist",
           ],
+          // Its module finds its wasm file beside itself.
+          exclude: ["harfbuzzjs"],
         },
         test: {
           name: "browser",

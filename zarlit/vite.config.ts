@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { bookFontAssets } from "./book-font-assets";
+import { bookFontAssets } from "./book-font-assets.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 

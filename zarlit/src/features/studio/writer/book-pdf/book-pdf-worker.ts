@@ -1,6 +1,8 @@
-import { renderBookPdf, type SerifFonts } from "./book-renderer";
+import type { SerifFonts } from "./book-renderer";
 
-// The worker that turns the book's HTML into PDF bytes, off the page's thread.
+// The worker that turns the book's HTML into PDF bytes, off the page's thread. The renderer is
+// imported when the first request comes: its shaper starts with an await, and a message that
+// arrived while the module was still waiting would find no handler.
 
 export interface BookPdfRequest {
   readonly html: string;
@@ -17,12 +19,14 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (e) => {
-  renderBookPdf(e.data.html, e.data.serif).then(
-    (bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer as ArrayBuffer]),
-    (error: unknown) =>
-      scope.postMessage({
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-      }),
-  );
+  import("./book-renderer")
+    .then(({ renderBookPdf }) => renderBookPdf(e.data.html, e.data.serif))
+    .then(
+      (bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer as ArrayBuffer]),
+      (error: unknown) =>
+        scope.postMessage({
+          ok: false,
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    );
 };

@@ -1,4 +1,4 @@
-import { bookFontFile } from "../../../../../../book-font-assets";
+import { bookFontFile } from "../../../../../../book-font-assets.mjs";
 import type { BookFonts } from "../book-html";
 import type { SerifFonts } from "../book-renderer";
 import { styleSheetCss } from "../book-style-sheet";

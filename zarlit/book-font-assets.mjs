@@ -1,15 +1,15 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import type { Plugin } from "vite";
-import { woffToSfnt } from "./woff-to-sfnt";
+import { woffToSfnt } from "./woff-to-sfnt.mjs";
 
 // The book PDF's fonts, made at build time from @fontsource's WOFF files: the Bengali serif
 // (the HTML's Book family) and the same family's Latin subset (the sheet's generic serif).
 
 const require = createRequire(import.meta.url);
 
-export const bookFontSources: Readonly<Record<string, string>> = {
+/** @type {Readonly<Record<string, string>>} */
+export const bookFontSources = {
   "NotoSerifBengali-Regular.ttf": "noto-serif-bengali-bengali-400-normal.woff",
   "NotoSerifBengali-Bold.ttf": "noto-serif-bengali-bengali-700-normal.woff",
   "NotoSerifBengali-Latin-Regular.ttf": "noto-serif-bengali-latin-400-normal.woff",
@@ -18,10 +18,11 @@ export const bookFontSources: Readonly<Record<string, string>> = {
 
 export const bookFontFolder = "assets/fonts";
 
-const cache = new Map<string, Uint8Array>();
+/** @type {Map<string, Uint8Array>} */
+const cache = new Map();
 
 /** One of the fonts above as a plain font file. */
-export function bookFontFile(name: string): Uint8Array {
+export function bookFontFile(name) {
   let bytes = cache.get(name);
   if (!bytes) {
     const woff = bookFontSources[name];
@@ -36,8 +37,11 @@ export function bookFontFile(name: string): Uint8Array {
   return bytes;
 }
 
-/** Serves the fonts under /assets/fonts/ while developing and writes them into the build. */
-export function bookFontAssets(): Plugin {
+/**
+ * Serves the fonts under /assets/fonts/ while developing and writes them into the build.
+ * @returns {import("vite").Plugin}
+ */
+export function bookFontAssets() {
   return {
     name: "zarlit-book-fonts",
     configureServer(server) {
