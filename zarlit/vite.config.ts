@@ -38,6 +38,8 @@ export default defineConfig({
       ),
     },
   },
+  // The book PDF's worker imports the shaper, whose module starts with a top-level await.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

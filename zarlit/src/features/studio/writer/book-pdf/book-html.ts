@@ -107,25 +107,42 @@ export class BookHtml {
     title: string,
     fonts: BookFonts,
   ): string {
-    const faces = [fontFace(fonts.regular, 400), fontFace(fonts.bold, 700)].join("");
-    const sections = this.sections(chapters);
-    return [
-      '<!doctype html>\n<html lang="bn"><head><meta charset="utf-8"/>\n<style>\n',
-      faces,
-      styleSheetCss(),
-      "</style></head><body>\n",
-      `<div class="title-page"><h1>${escapeHtml(title)}</h1><div class="author">${escapeHtml(author)}</div></div>\n`,
-      `<div class="contents"><h2>${contentsTitle}</h2><ol>`,
-      sections.contents,
-      "</ol></div>\n",
-      sections.body,
-      "\n</body></html>",
-    ].join("");
+    const steps = this.steps(author, chapters, title, fonts);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    return step.value.join("");
   }
 
-  private sections(chapters: readonly BookChapter[]): { contents: string; body: string } {
+  /**
+   * The same document in pieces that join to it, with a pause after each chapter so a long book
+   * keeps the thread free; whoever converts it joins the pieces.
+   */
+  async documentPieces(
+    author: string,
+    chapters: readonly BookChapter[],
+    title: string,
+    fonts: BookFonts,
+    pause: () => Promise<void>,
+  ): Promise<string[]> {
+    const steps = this.steps(author, chapters, title, fonts);
+    let step = steps.next();
+    while (!step.done) {
+      await pause();
+      step = steps.next();
+    }
+    return step.value;
+  }
+
+  /** Builds the document, yielding after the head and after each chapter. */
+  private *steps(
+    author: string,
+    chapters: readonly BookChapter[],
+    title: string,
+    fonts: BookFonts,
+  ): Generator<void, string[], void> {
+    const faces = [yield* fontFace(fonts.regular, 400), yield* fontFace(fonts.bold, 700)].join("");
     let contents = "";
-    let body = "";
+    const body: string[] = [];
     let counter = 0;
     for (const chapter of chapters) {
       const html = this.body(chapter.body ?? "");
@@ -136,26 +153,70 @@ export class BookHtml {
         const n = bnNumber(counter);
         if (t === "") t = `${chapterWord}${n}`;
         contents += `<li><span class="num">${n}.</span> ${escapeHtml(t)}</li>`;
-        body += `<section class="chapter"><div class="chapter-no">${chapterWord}${n}</div><h2>${escapeHtml(t)}</h2>${html}</section>`;
+        body.push(
+          `<section class="chapter"><div class="chapter-no">${chapterWord}${n}</div><h2>${escapeHtml(t)}</h2>${html}</section>`,
+        );
       } else if (t === dedication) {
-        body += `<section class="chapter dedication">${html}</section>`;
+        body.push(`<section class="chapter dedication">${html}</section>`);
       } else {
         contents += `<li><span class="num"></span> ${escapeHtml(t)}</li>`;
-        body += `<section class="chapter"><h2>${escapeHtml(t)}</h2>${html}</section>`;
+        body.push(`<section class="chapter"><h2>${escapeHtml(t)}</h2>${html}</section>`);
       }
+      yield;
     }
-    return { contents, body };
+    return [
+      '<!doctype html>\n<html lang="bn"><head><meta charset="utf-8"/>\n<style>\n',
+      ...faces,
+      styleSheetCss(),
+      "</style></head><body>\n",
+      `<div class="title-page"><h1>${escapeHtml(title)}</h1><div class="author">${escapeHtml(author)}</div></div>\n`,
+      `<div class="contents"><h2>${contentsTitle}</h2><ol>`,
+      contents,
+      "</ol></div>\n",
+      ...body,
+      "\n</body></html>",
+    ];
   }
 }
 
-function fontFace(bytes: Uint8Array, weight: number): string {
-  return `@font-face { font-family: Book; src: url(data:font/ttf;base64,${toBase64(bytes)}) format("truetype"); font-weight: ${weight}; }\n`;
+function* fontFace(bytes: Uint8Array, weight: number): Generator<void, string, void> {
+  const data = yield* toBase64(bytes);
+  return `@font-face { font-family: Book; src: url(data:font/ttf;base64,${data}) format("truetype"); font-weight: ${weight}; }\n`;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** Base64 of a font file, a stretch at a time. */
+function* toBase64(bytes: Uint8Array): Generator<void, string, void> {
+  const pieces: string[] = [];
+  const stretch = 3 * 16_384;
+  for (let at = 0; at < bytes.length; at += stretch) {
+    const end = Math.min(bytes.length, at + stretch);
+    const out: string[] = [];
+    let i = at;
+    for (; i + 2 < end; i += 3) {
+      const n =
+        ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+      out.push(
+        (alphabet[n >> 18] as string) +
+          (alphabet[(n >> 12) & 63] as string) +
+          (alphabet[(n >> 6) & 63] as string) +
+          (alphabet[n & 63] as string),
+      );
+    }
+    if (i < end) {
+      const a = bytes[i] as number;
+      const b = i + 1 < end ? (bytes[i + 1] as number) : 0;
+      const n = (a << 16) | (b << 8);
+      out.push(
+        (alphabet[n >> 18] as string) +
+          (alphabet[(n >> 12) & 63] as string) +
+          (i + 1 < end ? (alphabet[(n >> 6) & 63] as string) : "=") +
+          "=",
+      );
+    }
+    pieces.push(out.join(""));
+    yield;
   }
-  return btoa(bin);
+  return pieces.join("");
 }

@@ -5,7 +5,8 @@ import type { SerifFonts } from "./book-renderer";
 // arrived while the module was still waiting would find no handler.
 
 export interface BookPdfRequest {
-  readonly html: string;
+  /** The document in pieces that join to it. */
+  readonly html: readonly string[];
   readonly serif: SerifFonts;
 }
 
@@ -20,7 +21,7 @@ const scope = self as unknown as {
 
 scope.onmessage = (e) => {
   import("./book-renderer")
-    .then(({ renderBookPdf }) => renderBookPdf(e.data.html, e.data.serif))
+    .then(({ renderBookPdf }) => renderBookPdf(e.data.html.join(""), e.data.serif))
     .then(
       (bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer as ArrayBuffer]),
       (error: unknown) =>

@@ -113,7 +113,7 @@ async function ourLine(text: string): Promise<HTMLCanvasElement> {
     "",
     fonts,
   );
-  const pdf = await open(await convertInWorker(html, serif));
+  const pdf = await open(await convertInWorker([html], serif));
   const canvas = await renderPage(pdf, 3);
   // Only the paragraph: the chapter number and heading sit above it.
   const crop = document.createElement("canvas");
@@ -151,7 +151,7 @@ describe("the book PDF in the browser", () => {
       "আমার বই",
       fonts,
     );
-    const pdf = await open(await convertInWorker(html, serif));
+    const pdf = await open(await convertInWorker([html], serif));
     expect(pdf.numPages).toBe(4);
     for (const n of [1, 2, 3]) {
       const canvas = await renderPage(pdf, n);

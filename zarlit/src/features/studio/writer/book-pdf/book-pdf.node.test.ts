@@ -1,11 +1,13 @@
 import { MemoryFiles } from "device/testing";
 import { describe, expect, test } from "vitest";
 import { BookPdf, bookFontAssets, bookPdfFolder } from "./book-pdf";
-import { renderBookPdf } from "./book-renderer";
+import { renderBookPdf, type SerifFonts } from "./book-renderer";
 import { bookFonts, pageTexts, serifFonts } from "./testing/book-fixtures";
 import { writerPartsDouble } from "./testing/markup-double";
 
-function services(files: MemoryFiles, convert = renderBookPdf) {
+const joined = (html: readonly string[], serif: SerifFonts) => renderBookPdf(html.join(""), serif);
+
+function services(files: MemoryFiles, convert = joined) {
   const fonts = bookFonts();
   const serif = serifFonts();
   const assets: Record<string, Uint8Array> = {

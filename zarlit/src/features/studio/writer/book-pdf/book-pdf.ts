@@ -1,4 +1,5 @@
 import { device, type Files } from "device";
+import { yieldToEventLoop } from "../../../library/presentation/reader/epub-pages";
 import { type BookFonts, BookHtml } from "./book-html";
 import { bookPageFormat } from "./book-page-format";
 import type { SerifFonts } from "./book-renderer";
@@ -13,7 +14,8 @@ export interface BookPdfServices {
   /** The app's asset loader: a file shipped with the app, by its path. */
   readonly loadAsset: (path: string) => Promise<Uint8Array>;
   readonly files: () => Files;
-  readonly convert: (html: string, serif: SerifFonts) => Promise<Uint8Array>;
+  /** Renders the document, given as pieces that join to it, to PDF bytes. */
+  readonly convert: (html: readonly string[], serif: SerifFonts) => Promise<Uint8Array>;
 }
 
 export const bookFontAssets = {
@@ -75,7 +77,13 @@ export class BookPdf {
       load(bookFontAssets.serifRegular),
       load(bookFontAssets.serifBold),
     ]);
-    const html = this.html.document(author, chapters, title, { regular, bold });
+    const html = await this.html.documentPieces(
+      author,
+      chapters,
+      title,
+      { regular, bold },
+      yieldToEventLoop,
+    );
     const bytes = await this.services.convert(html, { regular: serifRegular, bold: serifBold });
     const files = this.services.files();
     await files.makeFolder("support", bookPdfFolder);
