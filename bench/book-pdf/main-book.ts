@@ -23,8 +23,9 @@ export function generateBook(target: number): BookChapter[] {
   const sentence = (n: number) => {
     const ws = Array.from({ length: n }, pick);
     const i = Math.floor(r() * n);
-    if (r() < 0.15) ws[i] = `**${ws[i]}**`;
-    else if (r() < 0.15) ws[i] = `*${ws[i]}*`;
+    const mark = r();
+    if (mark < 0.15) ws[i] = `**${ws[i]}**`;
+    else if (mark < 0.3) ws[i] = `*${ws[i]}*`;
     if (r() < 0.05) ws[i] = `${ws[i]} Zarlit`;
     return `${ws.join(" ")}${r() < 0.8 ? "।" : "?"}`;
   };

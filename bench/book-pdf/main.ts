@@ -7,7 +7,6 @@ import {
   bookFontAssets,
   loadAppAsset,
 } from "../../zarlit/src/features/studio/writer/book-pdf/book-pdf";
-import type { BookChapter } from "../../zarlit/src/features/studio/writer/book-pdf/book-writer-parts";
 import { convertInWorker } from "../../zarlit/src/features/studio/writer/book-pdf/convert-in-worker";
 import { writerPartsDouble } from "../../zarlit/src/features/studio/writer/book-pdf/testing/markup-double";
 import { generateBook } from "./main-book";

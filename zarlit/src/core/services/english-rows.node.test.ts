@@ -29,6 +29,9 @@ const keptBengali: Readonly<Record<string, string>> = {
   "লাইব্রেরি উপরের বারে": "quoted without English: the author layout switch, author layout on",
   বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
+  উৎসর্গ: "not a screen text: the front-matter title that marks the book PDF's dedication",
+  সূচিপত্র: "not a screen text: the book PDF's contents heading, printed in the book's language",
+  "অধ্যায় ": "not a screen text: the book PDF's chapter label, printed in the book's language",
 };
 
 const check = checkEnglishRows(
