@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { bookFontAssets } from "./zarlit/book-font-assets.mjs";
 import { pdfjsAssets } from "./zarlit/pdfjs-assets.mjs";
 
 const require = createRequire(import.meta.url);
@@ -31,7 +32,7 @@ const requestCommands = {
 const packages = "{zarlit,kavro_shop,kavro_social,kavro_learn,toolkit,device}";
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), bookFontAssets()],
   define: { "import.meta.env.VITE_ZARLIT_TEST_HOOKS": JSON.stringify("1") },
   test: {
     projects: [
@@ -80,7 +81,10 @@ export default defineConfig({
             "pdfjs-dist",
             "pdf-lib",
             "qrcode",
+            "parse5",
           ],
+          // Its module finds its wasm file beside itself.
+          exclude: ["harfbuzzjs"],
         },
         test: {
           name: "browser",

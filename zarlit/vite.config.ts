@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { bookFontAssets } from "./book-font-assets.mjs";
 import { pdfjsAssets } from "./pdfjs-assets.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -28,7 +29,7 @@ function localEnvRelease(): Plugin {
 export default defineConfig({
   root,
   publicDir: "public",
-  plugins: [react(), localEnvRelease(), pdfjsAssets()],
+  plugins: [react(), localEnvRelease(), pdfjsAssets(), bookFontAssets()],
   // The push plugin's web part imports the Firebase web SDK, which the app does not ship; in a
   // browser the app has no push (see device/src/capacitor-push.ts).
   resolve: {
@@ -38,6 +39,8 @@ export default defineConfig({
       ),
     },
   },
+  // The book PDF's worker imports the shaper, whose module starts with a top-level await.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {
