@@ -447,3 +447,26 @@ describe("writing", () => {
     });
   });
 });
+
+test("every picture, avatar and video the community seed names is served from the media folder", async () => {
+  const paths = [
+    ...standin.store
+      .all<{ images: string }>("SELECT images FROM feed_posts")
+      .flatMap((row) => JSON.parse(row.images) as string[]),
+    ...standin.store
+      .all<{ path: string | null }>(
+        "SELECT avatar AS path FROM community_profiles UNION SELECT cover FROM community_profiles UNION SELECT image FROM feed_links UNION SELECT url FROM feed_links WHERE url NOT LIKE 'http%'",
+      )
+      .map((row) => row.path)
+      .filter((path): path is string => path !== null),
+  ];
+  expect(paths.length).toBeGreaterThan(20);
+  const types = new Set<string>();
+  for (const path of new Set(paths)) {
+    const res = await fetch(standin.url.replace(/\/x$/, `/media/${path.replace(/^\//, "")}`));
+    expect(res.status, path).toBe(200);
+    types.add(res.headers.get("content-type") ?? "");
+    await res.arrayBuffer();
+  }
+  expect([...types].sort()).toEqual(["image/png", "image/svg+xml", "video/webm"]);
+});
