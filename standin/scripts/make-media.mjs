@@ -21,6 +21,9 @@ for (const file of readdirSync(seedDir)) {
   const sql = readFileSync(join(seedDir, file), "utf8");
   for (const m of sql.matchAll(/'(?:\/media\/)?([a-z0-9_/.-]+\.(?:svg|epub|pdf))'/g))
     named.add(m[1]);
+  // The pictures inside JSON lists (a post's images) and the members' avatars.
+  for (const m of sql.matchAll(/"(community\/[a-z0-9_/.-]+\.svg)"/g)) named.add(m[1]);
+  for (const m of sql.matchAll(/'\/(asset\/avatar\/[a-z0-9_.-]+\.png)'/g)) named.add(m[1]);
 }
 // The pictures of the seeds made by code: every path in their list.
 const generated = readFileSync(join(standin, "src", "seeds", "generated-media.ts"), "utf8");
@@ -391,6 +394,7 @@ for (const path of [...named].sort()) {
   mkdirSync(dirname(target), { recursive: true });
   const id = path.split("/").pop().split(/[.-]/)[0];
   if (path.endsWith(".svg")) writeFileSync(target, svg(path));
+  else if (path.endsWith(".png")) writeFileSync(target, hillsPng(96, 96));
   else if (path.endsWith(".epub")) writeFileSync(target, await epub(id));
   else writeFileSync(target, await pdf(id));
   made++;

@@ -115,6 +115,27 @@ describe("the contract between the app's documents and the schema", () => {
     );
   });
 
+  test("the community's thirteen documents are among the documents checked", () => {
+    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "CommunityFeed",
+        "CommunityUserFollowStatus",
+        "CommunityUserProfile",
+        "FollowCommunityUser",
+        "UnfollowCommunityUser",
+        "ToggleCommunityLike",
+        "ToggleCommunityBookmark",
+        "PollVoteCommunity",
+        "CreateCommunityPost",
+        "UpdateCommunityPost",
+        "DeleteCommunityPost",
+        "ReportCommunityPost",
+        "UserFollowList",
+      ]),
+    );
+  });
+
   test("the ten course documents, anonymous, are among the documents checked", () => {
     const roots = collectDocuments()
       .filter((d) => /^\s*(query|mutation)\s*\(/.test(d.source))

@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import initSqlJs from "sql.js";
+import { registerFeedTags } from "./feed-tags";
 import { registerSearchText } from "./search-text";
 import { generatedSeeds } from "./seeds/generated-seeds";
 
@@ -110,6 +111,7 @@ export class Store {
       for (const seed of generatedSeeds) seed(db);
       db.exec("COMMIT");
       registerSearchText(db);
+      registerFeedTags(db);
       db.run("UPDATE sites SET domain = ? WHERE id = ?", [this.domain, HOME_SHOP_ID]);
       return db;
     } catch (error) {

@@ -8,6 +8,9 @@ import { bookLaunchesResolvers } from "./book-launches";
 import { catalogueResolvers } from "./catalogue";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
+import { communityFeedResolvers } from "./community-feed";
+import { communityPeopleResolvers } from "./community-people";
+import { communityPostsResolvers } from "./community-posts";
 import { coursesResolvers } from "./courses";
 import { customerResolvers } from "./customer";
 import { digitalLibraryResolvers } from "./digital-library";
@@ -44,6 +47,9 @@ const modules: Resolvers[] = [
   signInResolvers,
   analyticsResolvers,
   communityResolvers,
+  communityFeedResolvers,
+  communityPostsResolvers,
+  communityPeopleResolvers,
   digitalLibraryResolvers,
   readerSessionsResolvers,
   readingProgressResolvers,
