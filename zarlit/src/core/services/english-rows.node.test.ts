@@ -40,7 +40,6 @@ const keptBengali: Readonly<Record<string, string>> = {
   "নদীর ধারে ছোট্ট একটা গ্রাম। সকালের রোদ এসে পড়েছে উঠোনে, আর রান্নাঘর থেকে ভেসে আসছে নতুন চালের ভাতের গন্ধ। বইয়ের পাতা খুলতেই মনে হয় সেই গ্রামেই ফিরে গেছি।":
     "quoted without English: the customise panel's Bengali sample paragraph",
   উৎসর্গ: "not a screen text: the front-matter title that marks the book PDF's dedication",
-  সূচিপত্র: "not a screen text: the book PDF's contents heading, printed in the book's language",
   "অধ্যায় ": "not a screen text: the book PDF's chapter label, printed in the book's language",
 };
 
