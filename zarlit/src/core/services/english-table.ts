@@ -267,4 +267,8 @@ export const englishTable: Readonly<Record<string, string>> = {
   "লগইন ছাড়াও কেনা যায়। লগইন করলে সব ফোনে আপনার অর্ডার আর দোকান থাকে।":
     "You can shop without an account. Sign in to keep your orders and shops on every phone.",
   "হয়নি। আবার চেষ্টা করুন।": "That didn't work. Please try again.",
+  // Chapter editor
+  "অধ্যায়ের মেনু": "Chapter menu",
+  "অধ্যায়ের লেখা": "Chapter text",
+  "আবার চেষ্টা করুন": "Try again",
 };
