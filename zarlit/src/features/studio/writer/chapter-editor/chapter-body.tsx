@@ -56,11 +56,19 @@ export const ChapterBodyField = memo(function ChapterBodyField({
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(handlers);
   latest.current = handlers;
+  const words = useRef({ hint, label });
+  words.current = { hint, label };
+  const relabel = useRef<((hint: string, label: string) => void) | null>(null);
 
   useLayoutEffect(() => {
     const parent = host.current;
     if (!parent) return;
     const readOnly = new Compartment();
+    const texts = new Compartment();
+    const textsOf = (h: string, l: string) => [
+      placeholder(h),
+      EditorView.contentAttributes.of({ "aria-label": l, "aria-multiline": "true" }),
+    ];
     let filling = false;
     let locked = false;
     const report = (state: EditorState) =>
@@ -68,9 +76,8 @@ export const ChapterBodyField = memo(function ChapterBodyField({
     const own = (): Extension[] => [
       lineWordCount,
       bodyTheme,
-      placeholder(hint),
+      texts.of(textsOf(words.current.hint, words.current.label)),
       readOnly.of([EditorState.readOnly.of(locked), EditorView.editable.of(!locked)]),
-      EditorView.contentAttributes.of({ "aria-label": label, "aria-multiline": "true" }),
       EditorView.updateListener.of((update) => {
         if (update.docChanged && !filling) latest.current.onChanged();
         if (update.docChanged || update.transactions.length > 0) report(update.state);
@@ -104,10 +111,19 @@ export const ChapterBodyField = memo(function ChapterBodyField({
         });
       },
     };
+    relabel.current = (h, l) => markup.view.dispatch({ effects: texts.reconfigure(textsOf(h, l)) });
     onReady(body);
     report(markup.view.state);
-    return () => markup.destroy();
-  }, [hint, label, onReady]);
+    return () => {
+      relabel.current = null;
+      markup.destroy();
+    };
+    // Made once: a new language relabels the field and keeps its text.
+  }, [onReady]);
+
+  useLayoutEffect(() => {
+    relabel.current?.(hint, label);
+  }, [hint, label]);
 
   return <div ref={host} data-testid="chapter-body" />;
 });

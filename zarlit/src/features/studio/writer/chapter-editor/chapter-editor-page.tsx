@@ -93,6 +93,8 @@ const statusIcon = {
 } as const;
 
 const red = palette.danger;
+/** The app bar's buttons: a whole finger's square each. */
+const square = { width: 48, height: 48 } as const;
 
 function StatusPill(props: { state: SaveState; words: ValueNotifier<number>; onTap: () => void }) {
   const words = useValue(props.words);
@@ -153,7 +155,7 @@ function HistoryButtons(props: {
         disabled={(flags & 1) === 0 || !view}
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => view && undo(view)}
-        style={{ color: (flags & 1) === 0 ? palette.faint : palette.ink }}
+        style={{ ...square, color: (flags & 1) === 0 ? palette.faint : palette.ink }}
       >
         <Undo2 size={22} aria-hidden="true" />
       </IconButton>
@@ -163,7 +165,7 @@ function HistoryButtons(props: {
         disabled={(flags & 2) === 0 || !view}
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => view && redo(view)}
-        style={{ color: (flags & 2) === 0 ? palette.faint : palette.ink }}
+        style={{ ...square, color: (flags & 2) === 0 ? palette.faint : palette.ink }}
       >
         <Redo2 size={22} aria-hidden="true" />
       </IconButton>
@@ -336,13 +338,17 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
           flexShrink: 0,
           display: "flex",
           alignItems: "center",
-          gap: 2,
-          padding: "0 4px",
+          padding: "0 2px",
           paddingTop: "env(safe-area-inset-top, 0px)",
           boxSizing: "content-box",
         }}
       >
-        <IconButton aria-label={backLabel} title={backLabel} onClick={() => void back()}>
+        <IconButton
+          aria-label={backLabel}
+          title={backLabel}
+          style={square}
+          onClick={() => void back()}
+        >
           <ArrowLeft size={24} aria-hidden="true" color={palette.ink} />
         </IconButton>
         <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
@@ -353,6 +359,7 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
           aria-label={menuLabel}
           title={menuLabel}
           aria-haspopup="menu"
+          style={square}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
         >
           <EllipsisVertical size={22} aria-hidden="true" color={palette.ink} />
@@ -465,6 +472,7 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
             fontSize: 26,
             fontWeight: 700,
             marginBottom: "8px",
+            "& input": { minHeight: "48px", padding: "2px 0" },
             "& input::placeholder": { color: palette.faint, opacity: 1 },
           }}
         />
@@ -517,14 +525,16 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
           </div>
         )}
       </main>
-      {markup && (
-        <EditorToolbar
-          controller={markup}
-          onInsert={() => void insert()}
-          onAssist={onAssist}
-          disabled={locked}
-        />
-      )}
+      <footer style={{ flexShrink: 0 }}>
+        {markup && (
+          <EditorToolbar
+            controller={markup}
+            onInsert={() => void insert()}
+            onAssist={onAssist}
+            disabled={locked}
+          />
+        )}
+      </footer>
     </div>
   );
 }
