@@ -184,6 +184,7 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
   const [words] = useState(() => new ValueNotifier(0));
   const [history] = useState(() => new ValueNotifier(0));
   const [hasWords, setHasWords] = useState(false);
+  const hasWordsNow = useRef(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const titleInput = useRef<HTMLInputElement>(null);
   const leaving = useRef(false);
@@ -231,7 +232,11 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
       onStatus(count, canUndo, canRedo) {
         words.value = count;
         history.value = (canUndo ? 1 : 0) | (canRedo ? 2 : 0);
-        setHasWords(count > 0);
+        // Only a crossing of zero re-renders the page; a keystroke redraws the pill alone.
+        if (hasWordsNow.current !== count > 0) {
+          hasWordsNow.current = count > 0;
+          setHasWords(count > 0);
+        }
       },
     }),
     [controller, words, history],
