@@ -3,6 +3,7 @@ import { Compartment, EditorState, type Extension } from "@codemirror/state";
 import { EditorView, placeholder } from "@codemirror/view";
 import { memo, useLayoutEffect, useRef } from "react";
 import { MarkupController, markupExtensions } from "../markup-controller";
+import type { TextSelection } from "../markup-edits";
 import { bodyWords, lineWordCount } from "./line-word-count";
 
 /** What the page hears from the body field. */
@@ -19,6 +20,8 @@ export interface ChapterBody {
   /** Puts a text in place of the whole, with a fresh undo history; no change is reported. */
   fill(text: string): void;
   setReadOnly(readOnly: boolean): void;
+  /** The selection, or an invalid one while the field has never had the focus. */
+  selection(): TextSelection;
 }
 
 export interface ChapterBodyProps {
@@ -71,6 +74,7 @@ export const ChapterBodyField = memo(function ChapterBodyField({
     ];
     let filling = false;
     let locked = false;
+    let focused = false;
     const report = (state: EditorState) =>
       latest.current.onStatus(bodyWords(state), undoDepth(state) > 0, redoDepth(state) > 0);
     const own = (): Extension[] => [
@@ -79,6 +83,7 @@ export const ChapterBodyField = memo(function ChapterBodyField({
       texts.of(textsOf(words.current.hint, words.current.label)),
       readOnly.of([EditorState.readOnly.of(locked), EditorView.editable.of(!locked)]),
       EditorView.updateListener.of((update) => {
+        if (update.focusChanged && update.view.hasFocus) focused = true;
         if (update.docChanged && !filling) latest.current.onChanged();
         if (update.docChanged || update.transactions.length > 0) report(update.state);
       }),
@@ -100,6 +105,7 @@ export const ChapterBodyField = memo(function ChapterBodyField({
         }
         report(markup.view.state);
       },
+      selection: () => (focused ? markup.selection : { base: -1, extent: -1 }),
       setReadOnly(next) {
         if (next === locked) return;
         locked = next;

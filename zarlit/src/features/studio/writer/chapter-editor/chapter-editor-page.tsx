@@ -301,18 +301,20 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
   const insert = async () => {
     const prompts = drawPrompts(promptPool(), props.random ?? Math.random);
     const chosen = await showInsertSheet(context, prompts);
-    const m = body.current?.markup;
-    if (chosen === undefined || !context.mounted || !m || locked) return;
-    const at = blockInsertion(m.text, m.selection, chosen);
+    const field = body.current;
+    const m = field?.markup;
+    if (chosen === undefined || !context.mounted || !field || !m || locked) return;
+    const at = blockInsertion(m.text, field.selection(), chosen);
     m.selection = at.selection;
     m.insert(at.text);
     m.view.focus();
   };
 
   const addNotes = (lines: readonly string[], atTop = false) => {
-    const m = body.current?.markup;
-    if (!m || locked) return;
-    const at = notesInsertion(m.text, m.selection, lines, atTop);
+    const field = body.current;
+    const m = field?.markup;
+    if (!field || !m || locked) return;
+    const at = notesInsertion(m.text, field.selection(), lines, atTop);
     m.selection = at.selection;
     m.insert(at.text);
   };
