@@ -13,6 +13,7 @@ interface AppHook {
 }
 interface Driver {
   lifecycle(state: "resumed" | "paused" | "detached"): void;
+  back(): void;
 }
 interface SessionHook {
   signIn(token: string, refreshToken: string, userId: number, name: string): Promise<void>;
@@ -175,7 +176,8 @@ test("offline: on the phone; back tells so; reopened online, the newer draft ope
   await context.setOffline(true);
   await typeAtEnd(page, " নতুন লেখা।");
   await expect(pill(page)).toContainText("ফোনে রাখা", { timeout: 15_000 });
-  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  // Android's back button.
+  await page.evaluate(() => (window as unknown as Hooked).__zarlitTest?.back());
   await expect(page.getByText("ফোনে রাখা আছে — ইন্টারনেট এলে যাবে")).toBeVisible();
   await expect(pill(page)).toHaveCount(0);
   expect(
@@ -204,6 +206,11 @@ test("edited on another device: red pill and banner; keep mine saves over it", a
   await page.getByRole("button", { name: /আমারটা রাখুন/ }).click();
   await expect(pill(page)).toContainText("সংরক্ষিত");
   expect((await serverChapter(id))?.body).toBe("এক। আমার লেখা।");
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(pill(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as Hooked).__zarlitApp?.pageAnswers.at(-1)),
+  ).toBe(true);
 });
 
 test("edited on another device: open theirs shows the server's text", async ({ page }) => {
