@@ -96,13 +96,15 @@ const red = palette.danger;
 /** The app bar's buttons: a whole finger's square each. */
 const square = { width: 48, height: 48 } as const;
 
-function StatusPill(props: { state: SaveState; words: ValueNotifier<number>; onTap: () => void }) {
+/** The pill's text with the word count: a keystroke redraws this text alone. */
+function StatusText(props: { state: SaveState; words: ValueNotifier<number> }) {
   const words = useValue(props.words);
+  return <>{`${tr(statusText[props.state])} · ${trf("{0} শব্দ", [bn(words)])}`}</>;
+}
+
+function StatusPill(props: { state: SaveState; words: ValueNotifier<number>; onTap: () => void }) {
   const conflict = props.state === SaveState.conflict;
   const Icon = statusIcon[props.state];
-  const text = conflict
-    ? tr(statusText.conflict)
-    : `${tr(statusText[props.state])} · ${trf("{0} শব্দ", [bn(words)])}`;
   return (
     <ButtonBase
       data-testid="save-status"
@@ -133,7 +135,13 @@ function StatusPill(props: { state: SaveState; words: ValueNotifier<number>; onT
         }}
       >
         <Icon size={14} aria-hidden="true" />
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{text}</span>
+        <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+          {conflict ? (
+            tr(statusText.conflict)
+          ) : (
+            <StatusText state={props.state} words={props.words} />
+          )}
+        </span>
       </span>
     </ButtonBase>
   );
