@@ -27,6 +27,8 @@ async function boot(): Promise<void> {
     installSocialTestHook(window);
     const { installShopTestHook } = await import("./core/root/shop-test-hook");
     installShopTestHook(window);
+    const { installOpenPageTestHook } = await import("./core/root/open-page-test-hook");
+    installOpenPageTestHook(window);
   } else if (import.meta.env.DEV) {
     // Under npm start, until a tab offers it, a person opens the sign-in screen from the
     // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.

@@ -1,7 +1,9 @@
 // The writer's Bengali texts that have no English form: they show in Bengali in both
 // languages. The app's English-rows check takes them beside its own list.
+import { editorKeptBengali } from "../features/studio/writer/chapter-editor/editor-kept-bengali";
 
 export const writerKeptBengali: Readonly<Record<string, string>> = {
+  ...editorKeptBengali,
   "অধ্যায়গুলো দেখা যায়নি": "quoted without English: a writer operation's failure text",
   "অধ্যায়টি খোলা যায়নি": "quoted without English: a writer operation's failure text",
   "অধ্যায় রাখা যায়নি": "quoted without English: a writer operation's failure text",

@@ -314,4 +314,8 @@ export const englishTable: Readonly<Record<string, string>> = {
   "নিচে দাগ": "Underline",
   কপি: "Copy",
   শেয়ার: "Share",
+  // Chapter editor
+  "অধ্যায়ের মেনু": "Chapter menu",
+  "অধ্যায়ের লেখা": "Chapter text",
+  "আবার চেষ্টা করুন": "Try again",
 };

@@ -1,0 +1,15 @@
+// Test builds only: the pages the end-to-end tests open by name through
+// window.__zarlitApp.openPage, before the app has a way of its own to reach them. Each entry
+// loads its opener when first asked.
+import type { ViewContext } from "toolkit";
+
+export type TestPageOpener = (
+  context: ViewContext,
+  params: Readonly<Record<string, unknown>>,
+) => Promise<unknown>;
+
+export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> = {
+  "chapter-editor": async () =>
+    (await import("../../features/studio/writer/chapter-editor/chapter-editor-test-page"))
+      .openChapterEditorByIds,
+};
