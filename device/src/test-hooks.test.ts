@@ -146,5 +146,10 @@ test("the test hooks carry the launch link, later links, push messages and local
   expect(await device.permissions.status("microphone")).toBe("denied");
   expect(driver.permissionRequests()).toEqual(["notifications"]);
   await device.systemSettings.openApp();
-  expect(driver.settingsOpened()).toEqual(["app"]);
+  await device.systemSettings.openAppNotifications();
+  expect(driver.settingsOpened()).toEqual(["app", "notifications"]);
+  driver.pushPermissionNow("denied");
+  expect(await device.push.requestPermission()).toBe("denied");
+  driver.pushPermissionNow("granted");
+  expect(await device.push.permission()).toBe("granted");
 });

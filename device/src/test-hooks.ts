@@ -62,6 +62,8 @@ export interface TestDriver {
   pushTopics(): string[];
   /** What the notification permission prompt answers. */
   pushPermission(answer: PushPermission): void;
+  /** The notification permission now, as if decided in the system settings. */
+  pushPermissionNow(state: PushPermission): void;
   /** The pending local notifications, by id. */
   localNotifications(): {
     id: number;
@@ -173,6 +175,9 @@ export function installTestHooks(target: object): TestDriver {
     pushTopics: () => [...push.topics],
     pushPermission: (answer) => {
       push.answer = answer;
+    },
+    pushPermissionNow: (state) => {
+      push.state = state;
     },
     localNotifications: () =>
       [...localNotifications.scheduled.values()].map((n) => ({
