@@ -1,4 +1,5 @@
 import type { BarcodeKind, ScannedCode } from "./barcode-scanner";
+import { bytesToBase64 } from "./base64";
 import type { ConnectionKind } from "./connectivity";
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
@@ -40,6 +41,8 @@ export interface TestDriver {
   launched(): string[];
   launchedVia(): LaunchedUrl[];
   shared(): SharedRecord[];
+  /** The bytes of a shared file as base64: file `file` of share `at` (oldest first); null if none. */
+  sharedFile(at: number, file: number): string | null;
   /** What the next shares report (default "shared"). */
   shareOutcome(outcome: ShareOutcome): void;
   clipboard(): string | null;
@@ -153,6 +156,10 @@ export function installTestHooks(target: object): TestDriver {
           size: file.bytes.length,
         })),
       })),
+    sharedFile: (at, file) => {
+      const bytes = share.shared[at]?.files?.[file]?.bytes;
+      return bytes === undefined ? null : bytesToBase64(bytes);
+    },
     shareOutcome: (outcome) => {
       share.outcome = outcome;
     },

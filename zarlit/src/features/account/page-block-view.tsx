@@ -22,9 +22,10 @@ export function PageBlockView({ block }: { block: PageBlock }) {
   const gap: CSSProperties = { marginBottom: 14 };
   switch (block.type) {
     case "header": {
-      const Heading = block.level <= 2 ? "h2" : "h3";
+      // One heading level under the page's title whatever the writer chose: the size tells
+      // the levels apart, and a skipped level would leave readers of the outline lost.
       return (
-        <Heading
+        <h2
           style={{
             ...gap,
             marginTop: 6,
@@ -37,7 +38,7 @@ export function PageBlockView({ block }: { block: PageBlock }) {
           }}
         >
           {block.text}
-        </Heading>
+        </h2>
       );
     }
     case "list": {

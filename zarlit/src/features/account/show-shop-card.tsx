@@ -149,5 +149,5 @@ function ShopCard({ shop }: { shop: Shop }) {
 
 /** The shop's card in a sheet: logo, name, domain, a QR code of its link, share and copy. */
 export async function showShopCard(context: ViewContext, shop: Shop): Promise<void> {
-  await showAppSheet(context, () => <ShopCard shop={shop} />);
+  await showAppSheet(context, () => <ShopCard shop={shop} />, { label: tr("দোকান শেয়ার করুন") });
 }

@@ -62,16 +62,18 @@ export function SitePageView({ shop, page }: { shop: Shop; page: SitePage }) {
       }}
     >
       {pageAppBar(page.title, { subtitle: shop.title })}
-      <ScrollView data-testid="site-page-scroll" onRefresh={() => cubit.reload()}>
-        <LoadView
-          cubit={cubit}
-          builder={(_context, full) => (
-            <article style={{ padding: "8px 20px 32px" }}>
-              <PageBody page={full} />
-            </article>
-          )}
-        />
-      </ScrollView>
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollView data-testid="site-page-scroll" onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(_context, full) => (
+              <article style={{ padding: "8px 20px 32px" }}>
+                <PageBody page={full} />
+              </article>
+            )}
+          />
+        </ScrollView>
+      </main>
     </div>
   );
 }

@@ -92,12 +92,14 @@ export function WishlistPage({ shop }: { shop: Shop }) {
       }}
     >
       {pageAppBar(tr("পছন্দের তালিকা"), { subtitle: shop.title })}
-      <ScrollView data-testid="wishlist-scroll" onRefresh={() => cubit.reload()}>
-        <LoadView
-          cubit={cubit}
-          builder={(_context, products) => <Saved shop={shop} products={products} />}
-        />
-      </ScrollView>
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollView data-testid="wishlist-scroll" onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(_context, products) => <Saved shop={shop} products={products} />}
+          />
+        </ScrollView>
+      </main>
     </div>
   );
 }
