@@ -40,6 +40,7 @@ async function copyLink(context: ViewContext, link: string): Promise<void> {
  */
 export async function shareShopCard(shop: Shop, link: string): Promise<boolean> {
   const text = `${shop.title}\n${link}`;
+  let withPoster: unknown;
   try {
     const picture = await shopCardPicture.make(shop, link);
     await device.share.share({
@@ -50,17 +51,21 @@ export async function shareShopCard(shop: Shop, link: string): Promise<boolean> 
     });
     return true;
   } catch (error) {
-    console.warn(
-      `[zarlit] sharing the QR poster failed, sharing the text: ${describeError(error)}`,
-    );
+    withPoster = error;
   }
+  // One line either way: what failed with the poster, and whether the text went.
   try {
     await device.share.share({ text });
-    return true;
   } catch (error) {
-    console.warn(`[zarlit] sharing the shop failed: ${describeError(error)}`);
+    console.warn(
+      `[zarlit] sharing the shop failed: ${describeError(error)} (with the poster: ${describeError(withPoster)})`,
+    );
     return false;
   }
+  console.warn(
+    `[zarlit] sharing the QR poster failed, shared the text: ${describeError(withPoster)}`,
+  );
+  return true;
 }
 
 function ShopCard({ shop }: { shop: Shop }) {
