@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test } from "./fixtures";
 
 // The account's own pages end to end at a phone's size: viewed products, the notification
 // settings with the system's settings page, the wishlist with a price drop, the shop card and
@@ -135,13 +135,19 @@ test("notifications: switches survive a reload; denied push opens the settings, 
 test("wishlist: two saved, one cheaper now, shown first in green; a tap opens it", async ({
   page,
 }) => {
-  await signedInAs(page, "new", "পাঠক");
-  await page.evaluate(() => document.fonts.ready);
-  // Saved once the session has settled after the start (its token renewed).
+  // Signed in through the sign-in screen, as a reader does.
+  await start(page);
   await accountTab(page);
-  await expect(page.locator('[data-kit="profile-header"]')).toBeVisible();
-  await expect(page.getByRole("button", { name: /^ওয়ালেট/ })).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  const national = `17${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  await standinControl("accounts", { phone: Number(`880${national}`), password: "pass-1234" });
+  await row(page, "লগইন করুন").click();
+  const identity = page.getByLabel("ফোন, ইমেইল বা ইউজারনেম");
+  await identity.fill(`0${national}`);
+  await identity.press("Enter");
+  const password = page.getByLabel("পাসওয়ার্ড", { exact: true });
+  await password.fill("pass-1234");
+  await password.press("Enter");
+  await expect(row(page, "পছন্দের তালিকা")).toBeVisible();
   await app(page, 'saveFavorite("BB39414")');
   await app(page, 'saveFavorite("BB47333")');
   await standinControl("product-price", { productId: 107, price: 350 });
