@@ -50,6 +50,11 @@ test("the test hooks replace what a browser cannot drive and keep the stores", a
   expect(driver.shared()).toEqual([
     { text: "t", files: [{ name: "a.pdf", mimeType: "application/pdf", size: 3 }] },
   ]);
+  expect([driver.sharedFile(0, 0), driver.sharedFile(0, 1), driver.sharedFile(1, 0)]).toEqual([
+    "AAAA",
+    null,
+    null,
+  ]);
 
   await device.clipboard.writeText("code 1234");
   expect(driver.clipboard()).toBe("code 1234");
@@ -146,5 +151,10 @@ test("the test hooks carry the launch link, later links, push messages and local
   expect(await device.permissions.status("microphone")).toBe("denied");
   expect(driver.permissionRequests()).toEqual(["notifications"]);
   await device.systemSettings.openApp();
-  expect(driver.settingsOpened()).toEqual(["app"]);
+  await device.systemSettings.openAppNotifications();
+  expect(driver.settingsOpened()).toEqual(["app", "notifications"]);
+  driver.pushPermissionNow("denied");
+  expect(await device.push.requestPermission()).toBe("denied");
+  driver.pushPermissionNow("granted");
+  expect(await device.push.permission()).toBe("granted");
 });

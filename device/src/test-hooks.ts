@@ -1,4 +1,5 @@
 import type { BarcodeKind, ScannedCode } from "./barcode-scanner";
+import { bytesToBase64 } from "./base64";
 import type { ConnectionKind } from "./connectivity";
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
@@ -40,6 +41,8 @@ export interface TestDriver {
   launched(): string[];
   launchedVia(): LaunchedUrl[];
   shared(): SharedRecord[];
+  /** The bytes of a shared file as base64: file `file` of share `at` (oldest first); null if none. */
+  sharedFile(at: number, file: number): string | null;
   /** What the next shares report (default "shared"). */
   shareOutcome(outcome: ShareOutcome): void;
   clipboard(): string | null;
@@ -62,6 +65,8 @@ export interface TestDriver {
   pushTopics(): string[];
   /** What the notification permission prompt answers. */
   pushPermission(answer: PushPermission): void;
+  /** The notification permission now, as if decided in the system settings. */
+  pushPermissionNow(state: PushPermission): void;
   /** The pending local notifications, by id. */
   localNotifications(): {
     id: number;
@@ -151,6 +156,10 @@ export function installTestHooks(target: object): TestDriver {
           size: file.bytes.length,
         })),
       })),
+    sharedFile: (at, file) => {
+      const bytes = share.shared[at]?.files?.[file]?.bytes;
+      return bytes === undefined ? null : bytesToBase64(bytes);
+    },
     shareOutcome: (outcome) => {
       share.outcome = outcome;
     },
@@ -173,6 +182,9 @@ export function installTestHooks(target: object): TestDriver {
     pushTopics: () => [...push.topics],
     pushPermission: (answer) => {
       push.answer = answer;
+    },
+    pushPermissionNow: (state) => {
+      push.state = state;
     },
     localNotifications: () =>
       [...localNotifications.scheduled.values()].map((n) => ({

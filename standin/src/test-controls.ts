@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
+import { catalogueControls } from "./catalogue-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
@@ -140,6 +141,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...orderControls,
   ...writerControls,
   ...courseControls,
+  ...catalogueControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -29,6 +29,8 @@ async function boot(): Promise<void> {
     installShopTestHook(window);
     const { installOpenPageTestHook } = await import("./core/root/open-page-test-hook");
     installOpenPageTestHook(window);
+    const { installAccountTestHook } = await import("./features/account/account-test-hook");
+    installAccountTestHook(window);
   } else if (import.meta.env.DEV) {
     // Under npm start, until a tab offers it, a person opens the sign-in screen from the
     // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.

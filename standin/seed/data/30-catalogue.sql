@@ -489,7 +489,9 @@ INSERT INTO site_pages (id, site_id, title, slug, is_active, description, html) 
   (3, 1, 'ফেরতের নিয়ম', 'returns', 1, '', '<p>হাতে পাওয়ার ৭ দিনের মধ্যে নষ্ট বা ভুল বই বদলে দেওয়া হয়।</p>'),
   (4, 1, 'পুরোনো অফার', 'old-offer', 0, '', '<p>শেষ</p>'),
   (5, 1, '  ', 'untitled', 1, '', '<p>শিরোনাম নেই</p>'),
-  (6, 1, 'গোপনীয়তা', 'privacy', 1, 'আপনার তথ্য আমরা কারও সঙ্গে ভাগ করি না।', '');
+  (6, 1, 'গোপনীয়তা', 'privacy', 1, 'আপনার তথ্য আমরা কারও সঙ্গে ভাগ করি না।', ''),
+  (7, 1, 'অর্ডারের ধাপ', 'how-to-order', 1, '{"time": 1, "blocks": [{"type": "header", "data": {"text": "তিন ধাপে অর্ডার", "level": 3}}, {"type": "list", "data": {"style": "ordered", "items": ["বই বেছে ব্যাগে রাখুন", "ঠিকানা আর ফোন নম্বর দিন", "টাকা দিন বা হাতে পেয়ে দিন"]}}, {"type": "quote", "data": {"text": "প্রশ্ন থাকলে দোকানে ফোন করুন।"}}]}', ''),
+  (8, 1, 'নোটিশ', 'notice', 1, '', '<p>দোকান শুক্রবার বন্ধ।</p><script>alert("script ran")</script><img src="/media/hostile-pixel.png" onerror="alert(''image ran'')"><p><a href="javascript:alert(''link ran'')">এখানে চাপুন</a></p>');
 
 INSERT INTO book_samples (product_id, url, pages, total_pages) VALUES
   (101, '/media/samples/101.pdf', 12, 240),

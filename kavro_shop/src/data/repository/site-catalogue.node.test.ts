@@ -196,7 +196,14 @@ describe("products", () => {
 describe("pages, samples and series", () => {
   test("pages: inactive, slug-less and untitled pages are not listed", async () => {
     const pages = await t.repository.pages(1);
-    expect(pages.map((p) => p.slug)).toEqual(["about", "shipping", "returns", "privacy"]);
+    expect(pages.map((p) => p.slug)).toEqual([
+      "about",
+      "shipping",
+      "returns",
+      "privacy",
+      "how-to-order",
+      "notice",
+    ]);
   });
 
   test("a page with html gives its text and no blocks; blank html with block JSON the blocks", async () => {
@@ -215,6 +222,10 @@ describe("pages, samples and series", () => {
       "quote",
     ]);
     expect((await t.repository.page(1, "privacy")).text).toBe("আপনার তথ্য আমরা কারও সঙ্গে ভাগ করি না।");
+    // Hostile HTML comes out as text, with no markup and no address left in it.
+    const notice = await t.repository.page(1, "notice");
+    expect(notice.text).toContain("দোকান শুক্রবার বন্ধ।");
+    expect(notice.text).not.toMatch(/[<>]|javascript:|onerror/);
     const gone = await failureOf(t.repository.page(1, "old-offer"));
     expect(gone.message).toBe("পাতাটা আর নেই");
   });

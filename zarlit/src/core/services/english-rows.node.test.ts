@@ -11,7 +11,6 @@ const keptBengali: Readonly<Record<string, string>> = {
   "আপডেট করুন": "has its own English branch beside it: the update ribbon's button",
   "লেখক স্টুডিও": "quoted without English: the author studio's name, in the shell and on its page",
   "এই নামে কোনো লেখক নেই": "quoted without English: no author of the shop has a link's handle",
-  "ব্যাগের রিমাইন্ডার": "a fixed text: the bag reminder's Android channel name, unchanged in English",
   "ব্যাগে রাখা পণ্যের কথা মনে করিয়ে দেয়": "a fixed text: the bag reminder's Android channel description",
   "স্টুডিও খোলা যায়নি": "quoted without English: the studio record failed to load",
   "অনুরোধের ৩০ দিনের মধ্যে মুছে ফেলা হয়। তার আগে এখান থেকে বাতিল করা যায়। দোকানের যে হিসাব আইনে রাখতে হয়, তা দোকানের কাছে থাকে।":

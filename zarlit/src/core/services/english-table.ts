@@ -318,4 +318,32 @@ export const englishTable: Readonly<Record<string, string>> = {
   "অধ্যায়ের মেনু": "Chapter menu",
   "অধ্যায়ের লেখা": "Chapter text",
   "আবার চেষ্টা করুন": "Try again",
+  // Account: notifications, viewed products, the shop card, the wishlist, shop pages
+  নেই: "None",
+  "পুশ নোটিফিকেশন": "Push notifications",
+  "স্টকে আসার খবর আর চান না?": "Stop back-in-stock alerts?",
+  "অর্ডারের খবর": "Order news",
+  "এই ফোনে পুশ নোটিফিকেশন এখনো চালু হয়নি। অর্ডারের খবর অ্যাপ খুললে দেখাবে।":
+    "Push is not set up on this phone yet. Order news shows when you open the app.",
+  "দোকান অর্ডারের অবস্থা বদলালে সাথে সাথে জানাবে। চালু থাকলে দোকান SMS পাঠায় না।":
+    "The shop tells you at once when an order's status changes. While this is on, the shop sends no SMS.",
+  "মনে করিয়ে দেওয়া": "Reminders",
+  "দোকানের অফার": "Shop offers",
+  "{0}-এর অফার আর আবার কেনার রিমাইন্ডার": "Offers and buy-again reminders from {0}",
+  "ব্যাগের রিমাইন্ডার": "Bag reminder",
+  "ব্যাগে পণ্য রেখে গেলে পরদিন মনে করিয়ে দেয়": "A nudge the next day for items left in the bag",
+  "স্টকে আসার খবর": "Back-in-stock alerts",
+  "{0}টি পণ্যের অপেক্ষায়": "Waiting for {0} products",
+  'শেষ হওয়া পণ্যে "জানাবেন" চাপুন': 'Tap "Notify me" on a sold-out product',
+  "এখনো কোনো পণ্য দেখা হয়নি": "No products viewed yet",
+  "লিংক কপি হয়েছে": "Link copied",
+  "QR কোড": "QR code",
+  "ফোনের ক্যামেরা দিয়ে স্ক্যান করলেই দোকান খুলবে": "Scan with a phone's camera to open the shop",
+  "QR শেয়ার করুন": "Share QR",
+  "লিংক কপি করুন": "Copy link",
+  "দাম কমেছে": "Price dropped",
+  "আগে {0}": "Was {0}",
+  "পছন্দের তালিকা খালি। পণ্যের পাতায় ♡ চাপলে এখানে থাকবে।":
+    "Your wishlist is empty. Tap \u2661 on a product to keep it here.",
+  "এই পাতায় এখনো কিছু লেখা নেই": "Nothing on this page yet",
 };

@@ -188,6 +188,24 @@ describe("the topics", () => {
     expect(await stored("zarlit_push_topics")).toEqual(["boibazar_customer_1001", "store_7_news"]);
   });
 
+  test("unwatching drops only the named products' restock topics of the shop", async () => {
+    await started();
+    const other = new Shop({ siteId: 8, domain: "other.example", title: "অন্য", hostname: "o" });
+    for (const [where, id] of [
+      [shop, 55],
+      [shop, 56],
+      [shop, 57],
+      [other, 55],
+    ] as const) {
+      await updates().watchRestock(where, new Product({ id, hid: `p${id}`, title: "বই" }));
+    }
+    await updates().watchPrice(shop, product);
+    await updates().unwatchRestock(7, [55, 56, 99]);
+    const left = ["store_7_restock_57", "store_8_restock_55", "store_7_price_55"];
+    expect(await stored("zarlit_push_topics")).toEqual(left);
+    expect([...push.topics]).toEqual(left);
+  });
+
   test("a failed unsubscription when muting keeps what is still followed", async () => {
     await started();
     await updates().follow(shop, 1001);

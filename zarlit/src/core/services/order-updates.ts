@@ -325,6 +325,19 @@ export class OrderUpdates {
     );
   }
 
+  /**
+   * Drops the back-in-stock topics of the shop's products, each forgotten from the stored topic
+   * list once its unsubscription succeeded. The shop's own watches stay. Fails when a topic
+   * cannot be dropped, leaving the ones not yet dropped in the list.
+   */
+  async unwatchRestock(siteId: number, productIds: readonly number[]): Promise<void> {
+    if (!this.started) return;
+    const topics = new Set(productIds.map((id) => `store_${siteId}_restock_${id}`));
+    await this.topics.change(async (list) => {
+      for (const topic of list.all()) if (topics.has(topic)) await list.drop(topic);
+    });
+  }
+
   /** A price-drop watch; true only when its topic is followed. The shop's refusal passes. */
   watchPrice(shop: Shop, product: Product): Promise<boolean> {
     return this.watch(

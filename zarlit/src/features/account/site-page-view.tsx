@@ -1,7 +1,79 @@
-import type { Shop, SitePage } from "kavro_shop";
-import { PlaceholderPage } from "../../core/root/placeholder-page";
+import {
+  EmptyState,
+  KavroShop,
+  LoadCubit,
+  LoadView,
+  pageAppBar,
+  palette,
+  ScrollView,
+  type Shop,
+  type SitePage,
+} from "kavro_shop";
+import { FileText } from "lucide-react";
+import { useEffect, useState } from "react";
+import { tr } from "../../core/services/texts";
+import { PageBlockView } from "./page-block-view";
 
-/** One of the shop's info pages. */
-export function SitePageView({ page }: { shop: Shop; page: SitePage }) {
-  return <PlaceholderPage title={page.title} page="site-page" />;
+function PageBody({ page }: { page: SitePage }) {
+  if (page.blocks.length > 0) {
+    return (
+      <>
+        {page.blocks.map((block, at) => (
+          <PageBlockView key={at} block={block} />
+        ))}
+      </>
+    );
+  }
+  if (page.text.trim() !== "") {
+    return (
+      <p
+        style={{
+          margin: 0,
+          fontSize: 15.5,
+          lineHeight: 1.6,
+          color: palette.ink,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+          userSelect: "text",
+        }}
+      >
+        {page.text}
+      </p>
+    );
+  }
+  return <EmptyState icon={FileText} message={tr("এই পাতায় এখনো কিছু লেখা নেই")} />;
+}
+
+/** One of the shop's information pages, from its blocks or its text; only ever as text. */
+export function SitePageView({ shop, page }: { shop: Shop; page: SitePage }) {
+  const [cubit] = useState(
+    () => new LoadCubit<SitePage>(() => KavroShop.repository.page(shop.siteId, page.slug)),
+  );
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return (
+    <div
+      data-page="site-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: palette.white,
+      }}
+    >
+      {pageAppBar(page.title, { subtitle: shop.title })}
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollView data-testid="site-page-scroll" onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(_context, full) => (
+              <article style={{ padding: "8px 20px 32px" }}>
+                <PageBody page={full} />
+              </article>
+            )}
+          />
+        </ScrollView>
+      </main>
+    </div>
+  );
 }
