@@ -27,7 +27,10 @@ export interface RunningRelay {
 
 export interface PlaybackDeps {
   readonly repository: PlaybackRepository;
-  readonly downloads: Pick<CourseDownloads, "find" | "source">;
+  readonly downloads: {
+    find: CourseDownloads["find"];
+    source(saved: SavedLesson): Promise<LessonSource>;
+  };
   readonly makeVideo: VideoControllerFactory;
   readonly startRelay: (source: LessonSource) => Promise<RunningRelay>;
   readonly onlineSource: (manifest: () => Promise<string>) => LessonSource;
