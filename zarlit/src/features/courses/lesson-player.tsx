@@ -25,9 +25,12 @@ export interface LessonPlayerProps {
   readonly deps?: PlaybackDeps;
 }
 
-export function appPlaybackDeps(): PlaybackDeps {
+/** The app's own: the repository from the locator, the relay, an HTML video. */
+export function appPlaybackDeps(
+  repository: PlaybackDeps["repository"] = sl.get(CourseRepository),
+): PlaybackDeps {
   return {
-    repository: sl.get(CourseRepository),
+    repository,
     downloads: CourseDownloads.instance,
     makeVideo: (address) => new HtmlVideoController(address),
     startRelay: (source) => LessonRelay.start(source),
