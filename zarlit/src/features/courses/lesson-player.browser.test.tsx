@@ -174,6 +174,14 @@ test("the owned lesson plays through the relay; the speeds; one final save and a
     expect(browserPage.getByRole("button", { name: "গতি ১.৫×" }).elements()).toHaveLength(1),
   );
 
+  // No background play: the app going to the background pauses the video.
+  expect(video.paused).toBe(false);
+  fakeDevice().lifecycle.emit("paused");
+  expect(video.paused).toBe(true);
+  await vi.waitFor(() =>
+    expect(browserPage.getByRole("button", { name: "চালান" }).elements()).toHaveLength(1),
+  );
+
   expect(await counters()).toMatchObject({ sessions: 1, saves: 0, closed: 0 });
   view.unmount();
   await vi.waitFor(async () =>
