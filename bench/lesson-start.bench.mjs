@@ -2,7 +2,8 @@
 // frame of the lesson (a playback session, a ticket, the relay's playlist and segments through
 // hls.js with the relay loader), and then a seek into a part not yet buffered. The peer, in the
 // same run and browser: hls.js loading the same ticketed master directly with its own loader.
-// Both sides keep the same small buffer. Medians of BENCH_RUNS runs (default 7) at CPU ×1 and
+// Both sides keep the same small buffer and open the media source at the start ("source
+// ready": the relay has loaded its playlists and key; the direct side has its ticket). Medians of BENCH_RUNS runs (default 7) at CPU ×1 and
 // ×4 (DevTools throttling). Target: the relay adds at most 10 % (ratio ≤ 1.1).
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -73,7 +74,10 @@ try {
   let seeks = 0;
   for (const rate of slowdowns) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const figures = { relay: { start: [], seek: [] }, direct: { start: [], seek: [] } };
+    const figures = {
+      relay: { start: [], seek: [], prepared: [] },
+      direct: { start: [], seek: [], prepared: [] },
+    };
     // One warm-up of each side: the page's code and the decoder are loaded before timing.
     for (const relay of [true, false])
       await page.evaluate((o) => window.lessonBench.run(o), { ...options, relay });
@@ -88,8 +92,17 @@ try {
         if (result.unbuffered) unbuffered += 1;
         figures[side].start.push(result.start);
         figures[side].seek.push(result.seek);
+        figures[side].prepared.push(result.prepared);
       }
     }
+    body.push([
+      `×${rate}`,
+      "source ready",
+      ms(median(figures.relay.prepared)),
+      ms(median(figures.direct.prepared)),
+      "",
+      "",
+    ]);
     for (const what of ["start", "seek"]) {
       const relay = median(figures.relay[what]);
       const direct = median(figures.direct[what]);

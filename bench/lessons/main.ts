@@ -89,19 +89,24 @@ async function run(o: RunOptions) {
         ?.manifestUrl ?? "";
     let address: string;
     if (o.relay) {
-      relay = await LessonRelay.start(new OnlineLessonSource(ticket));
+      // The media source opens while the relay loads its source, as the direct side's opens
+      // while hls.js fetches the playlists.
       hls = new Hls({ ...relayHlsConfig(), ...buffer });
+      hls.attachMedia(video);
+      relay = await LessonRelay.start(new OnlineLessonSource(ticket));
       address = relay.url;
     } else {
       address = await ticket();
       hls = new Hls(buffer);
     }
+    // Where the relay has its source loaded (the direct side: its ticket).
+    const prepared = performance.now() - started;
     const failures: string[] = [];
     hls.on(Hls.Events.ERROR, (_e, data) => {
       if (data.fatal) failures.push(`${data.type} ${data.details}`);
     });
     hls.loadSource(address);
-    hls.attachMedia(video);
+    if (!o.relay) hls.attachMedia(video);
     void video.play().catch(() => {});
     await frameAfter(video, 0);
     const start = performance.now() - started;
@@ -110,7 +115,7 @@ async function run(o: RunOptions) {
     video.currentTime = o.seekTo;
     await frameAfter(video, o.seekTo);
     const seek = performance.now() - seekStarted;
-    return { start, seek, unbuffered, failures };
+    return { start, prepared, seek, unbuffered, failures };
   } finally {
     hls?.destroy();
     await relay?.close();
