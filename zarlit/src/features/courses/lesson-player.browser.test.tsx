@@ -112,7 +112,25 @@ const counters = async () =>
     closed: number;
   };
 
-/** The one video element; started by a real tap when the browser refused to start it. */
+/**
+ * Taps a control of the layer; while playing the controls hide after 3 s (a slow machine gets
+ * there between two steps), so a tap on the picture shows them first.
+ */
+async function tapControl(name: string) {
+  const last = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].at(-1);
+  const shown = () => last("[data-controls-visible]")?.dataset.controlsVisible === "true";
+  if (!shown()) {
+    const layer = last("[data-lesson-controls]");
+    if (layer === undefined) throw new Error("no control layer");
+    await userEvent.click(layer, { position: { x: 20, y: 100 } });
+    await vi.waitFor(() => expect(shown()).toBe(true));
+  }
+  const button = last(`[aria-label="${name}"]`);
+  if (button === undefined) throw new Error(`no control ${name}`);
+  button.click();
+}
+
+/** The one video element; the browser may refuse to start it unmuted, so it plays muted. */
 async function playing(beyond: number) {
   const video = await vi.waitFor(
     () => {
@@ -147,7 +165,14 @@ test("the owned lesson plays through the relay; the speeds; one final save and a
   expect(asked.length).toBeGreaterThanOrEqual(4);
   expect(asked.every((url) => /\/(hls|cdn)\//.test(url))).toBe(true);
 
-  await userEvent.click(browserPage.getByRole("button", { name: "গতি ১×" }));
+  // No background play: the app going to the background pauses the video.
+  fakeDevice().lifecycle.emit("paused");
+  expect(video.paused).toBe(true);
+  await vi.waitFor(() =>
+    expect(browserPage.getByRole("button", { name: "চালান" }).elements()).toHaveLength(1),
+  );
+
+  await tapControl("গতি ১×");
   const chips = browserPage.getByRole("radio");
   await vi.waitFor(() => expect(chips.elements()).toHaveLength(7));
   expect(chips.elements().map((c) => c.textContent)).toEqual([
@@ -174,14 +199,6 @@ test("the owned lesson plays through the relay; the speeds; one final save and a
     expect(browserPage.getByRole("button", { name: "গতি ১.৫×" }).elements()).toHaveLength(1),
   );
 
-  // No background play: the app going to the background pauses the video.
-  expect(video.paused).toBe(false);
-  fakeDevice().lifecycle.emit("paused");
-  expect(video.paused).toBe(true);
-  await vi.waitFor(() =>
-    expect(browserPage.getByRole("button", { name: "চালান" }).elements()).toHaveLength(1),
-  );
-
   expect(await counters()).toMatchObject({ sessions: 1, saves: 0, closed: 0 });
   view.unmount();
   await vi.waitFor(async () =>
@@ -205,8 +222,11 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
   }
   AppLanguage.choose("bn");
   host.isEnglish = false;
+  // The lesson is 6 s long: from its start again, so it is still playing after the switch.
+  video.currentTime = 0;
+  await video.play();
   const before = video.currentTime;
-  await userEvent.click(browserPage.getByRole("button", { name: "পুরো স্ক্রিন" }));
+  await tapControl("পুরো স্ক্রিন");
   await vi.waitFor(() =>
     expect(document.querySelector("[data-page=lesson-fullscreen] video")).toBe(video),
   );
@@ -226,7 +246,7 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
     await browserPage.getByTestId("screen").screenshot({ path: shot(`fullscreen-${language}`) });
   }
   await browserPage.viewport(360, 740);
-  await userEvent.click(browserPage.getByRole("button", { name: "Exit full screen" }));
+  await tapControl("Exit full screen");
   await vi.waitFor(() =>
     expect(document.querySelector("[data-page=lesson-fullscreen]")).toBeNull(),
   );
