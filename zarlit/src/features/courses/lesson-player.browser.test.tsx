@@ -261,6 +261,23 @@ test("a forced 403 costs one ticket and playback goes on", { timeout: 40_000 }, 
   expect(await counters()).toMatchObject({ sessions: 1, tickets: 2 });
 });
 
+test("a stream that breaks after the start shows the failure text, not a still picture", {
+  timeout: 40_000,
+}, async () => {
+  await control("course-segment-fault", { userId, kind: "missing", segment: 2 });
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  const view = mount();
+  // The start went through (a video was shown); the third segment then breaks it.
+  await vi.waitFor(() => expect(document.querySelector("video")).not.toBeNull(), {
+    timeout: 15_000,
+  });
+  await vi.waitFor(() => expect(view.getByRole("alert").textContent).toBe("লেসন চালানো যায়নি"), {
+    timeout: 20_000,
+  });
+  expect(document.querySelector("video")).toBeNull();
+  await vi.waitFor(async () => expect(await counters()).toMatchObject({ sessions: 1, closed: 1 }));
+});
+
 test("a downloaded lesson plays with the media routes blocked", { timeout: 40_000 }, async () => {
   await CourseDownloads.instance.download(repository, access, course, lesson, 1);
   expect(CourseDownloads.instance.find(1, 137, lesson.id)?.bytes).toBeGreaterThan(0);
