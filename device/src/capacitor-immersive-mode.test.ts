@@ -1,6 +1,27 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { CapacitorImmersiveMode } from "./capacitor-immersive-mode";
 
+const native = vi.hoisted(() => ({ calls: [] as string[], refuse: false }));
+const bars = {
+  hide: async () => {
+    native.calls.push("bars hidden");
+    if (native.refuse) throw new Error("no window");
+  },
+  show: async () => {
+    native.calls.push("bars shown");
+  },
+};
+vi.mock("@capacitor/screen-orientation", () => ({
+  ScreenOrientation: {
+    lock: async ({ orientation }: { orientation: string }) => {
+      native.calls.push(`lock ${orientation}`);
+    },
+    unlock: async () => {
+      native.calls.push("unlock");
+    },
+  },
+}));
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -54,5 +75,25 @@ describe("CapacitorImmersiveMode on the web", () => {
     const mode = new CapacitorImmersiveMode({ native: () => false, document: doc });
     await expect(mode.enter()).resolves.toBeUndefined();
     await expect(mode.exit()).resolves.toBeUndefined();
+  });
+});
+
+describe("CapacitorImmersiveMode on Android", () => {
+  test("both bars hidden and landscape; then the bars back and every orientation", async () => {
+    native.calls.length = 0;
+    native.refuse = false;
+    const mode = new CapacitorImmersiveMode({ native: () => true, bars });
+    await mode.enter();
+    await mode.exit();
+    expect(native.calls).toEqual(["bars hidden", "lock landscape", "bars shown", "unlock"]);
+  });
+
+  test("a refused step does not stop the next one, nor reach the player", async () => {
+    native.calls.length = 0;
+    native.refuse = true;
+    await expect(
+      new CapacitorImmersiveMode({ native: () => true, bars }).enter(),
+    ).resolves.toBeUndefined();
+    expect(native.calls).toEqual(["bars hidden", "lock landscape"]);
   });
 });

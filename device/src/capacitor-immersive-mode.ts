@@ -6,6 +6,8 @@ export interface CapacitorImmersiveModeOptions {
   readonly native?: () => boolean;
   /** The page's document; for tests. */
   readonly document?: Document;
+  /** The core's SystemBars; for tests. */
+  readonly bars?: Pick<typeof SystemBars, "hide" | "show">;
 }
 
 // `screen.orientation.lock` is missing from some DOM typings and from older engines.
@@ -29,15 +31,17 @@ async function quietly(step: () => Promise<unknown> | unknown): Promise<void> {
 export class CapacitorImmersiveMode implements ImmersiveMode {
   private readonly native: () => boolean;
   private readonly doc: Document | undefined;
+  private readonly bars: Pick<typeof SystemBars, "hide" | "show">;
 
   constructor(options: CapacitorImmersiveModeOptions = {}) {
+    this.bars = options.bars ?? SystemBars;
     this.native = options.native ?? (() => Capacitor.isNativePlatform());
     this.doc = options.document ?? (typeof document === "undefined" ? undefined : document);
   }
 
   async enter(): Promise<void> {
     if (this.native()) {
-      await quietly(() => SystemBars.hide());
+      await quietly(() => this.bars.hide());
       await quietly(async () => {
         const { ScreenOrientation } = await import("@capacitor/screen-orientation");
         await ScreenOrientation.lock({ orientation: "landscape" });
@@ -54,7 +58,7 @@ export class CapacitorImmersiveMode implements ImmersiveMode {
 
   async exit(): Promise<void> {
     if (this.native()) {
-      await quietly(() => SystemBars.show());
+      await quietly(() => this.bars.show());
       await quietly(async () => {
         const { ScreenOrientation } = await import("@capacitor/screen-orientation");
         await ScreenOrientation.unlock();
