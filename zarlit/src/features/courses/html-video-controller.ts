@@ -76,6 +76,7 @@ export class HtmlVideoController implements VideoController {
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       const fail = (error: Error) => {
+        if (this.disposed) return;
         if (!settled) {
           settled = true;
           reject(error);

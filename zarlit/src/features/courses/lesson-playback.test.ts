@@ -258,6 +258,18 @@ describe("progress", () => {
     expect(w.log.filter((l) => l.startsWith("save"))).toHaveLength(2);
   });
 
+  test("a final save that fails is logged; the session is closed all the same", async () => {
+    const w = world({ save: () => Promise.reject(new AppFailure("gone", "NOT_AUTHORIZED")) });
+    const playback = w.make();
+    await playback.start();
+    playback.dispose();
+    await flush();
+    expect(w.log.slice(-3)).toEqual(["save tok 120 0", "close tok", "relay closed"]);
+    expect(console.warn).toHaveBeenCalledWith(
+      "[zarlit course] close session: AppFailure(NOT_AUTHORIZED): gone",
+    );
+  });
+
   test("a duration of 0 reports 0 percent; the save still sends the position", async () => {
     const w = world({ video: { duration: 0 } });
     const playback = w.make();

@@ -207,12 +207,20 @@ export class LessonPlayback {
     this.unwatch?.();
     this.unwatch = null;
     if (session !== null) {
-      try {
-        await this.saveProgress({ from: controller, session });
-        await this.deps.repository.closeSession(this.input.siteId, session);
-      } catch (error) {
+      const value = controller?.value.value;
+      const log = (error: unknown) =>
         console.warn(`[zarlit course] close session: ${describeError(error)}`);
+      if (value?.initialized === true) {
+        await this.deps.repository
+          .saveProgress(
+            this.input.siteId,
+            session,
+            Math.trunc(value.duration * 1000) / 1000,
+            Math.trunc(value.position * 1000) / 1000,
+          )
+          .catch(log);
       }
+      await this.deps.repository.closeSession(this.input.siteId, session).catch(log);
     }
     await controller?.dispose().catch(() => {});
     await relay?.close().catch(() => {});
