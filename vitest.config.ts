@@ -27,6 +27,15 @@ const requestCommands = {
     requestLogs.set(page, []);
   },
   requestLog: ({ page }: { page: import("playwright").Page }) => requestLogs.get(page) ?? [],
+  // A stand-in test control sent from Node: the page's own origin may not use the controls.
+  standinControl: async (_context: unknown, origin: string, name: string, body: unknown) => {
+    const res = await fetch(`${origin}/__test/${name}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", "X-Standin-Test": "1" },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as unknown;
+  },
 };
 
 const packages = "{zarlit,kavro_shop,kavro_social,kavro_learn,toolkit,device}";

@@ -67,6 +67,13 @@ export class CapacitorFiles implements Files {
     }
   }
 
+  async streamUrl(folder: FolderKind, path: string): Promise<string | null> {
+    const where = this.locate(folder, path);
+    if (this.webStore) return null;
+    const { uri } = await this.plugin.getUri(where);
+    return Capacitor.convertFileSrc(uri);
+  }
+
   async readText(folder: FolderKind, path: string): Promise<string | null> {
     const bytes = await this.readBytes(folder, path);
     return bytes === null ? null : decodeFileText(bytes);

@@ -10,6 +10,7 @@ import { CapacitorConnectivity } from "./capacitor-connectivity";
 import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
+import { CapacitorImmersiveMode } from "./capacitor-immersive-mode";
 import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
 import { CapacitorLifecycle } from "./capacitor-lifecycle";
@@ -26,6 +27,7 @@ import { type Digest, WebDigest } from "./digest";
 import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
+import type { ImmersiveMode } from "./immersive-mode";
 import type { Keyboard } from "./keyboard";
 import type { Lifecycle } from "./lifecycle";
 import type { LocalNotifications } from "./local-notifications";
@@ -60,6 +62,7 @@ export interface DeviceFacilities {
   readonly barcodeScanner: BarcodeScanner;
   readonly permissions: Permissions;
   readonly systemSettings: SystemSettings;
+  readonly immersiveMode: ImmersiveMode;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -90,6 +93,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   barcodeScanner: () => new CapacitorBarcodeScanner(),
   permissions: () => new CapacitorPermissions(),
   systemSettings: () => new CapacitorSystemSettings(),
+  immersiveMode: () => new CapacitorImmersiveMode(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -164,6 +168,9 @@ export const device: DeviceFacilities = {
   },
   get systemSettings() {
     return facility("systemSettings");
+  },
+  get immersiveMode() {
+    return facility("immersiveMode");
   },
 };
 

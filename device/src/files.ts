@@ -53,6 +53,12 @@ export interface Files {
   deleteFolder(folder: FolderKind, path: string): Promise<void>;
   /** Moves a file or folder within one private folder, replacing a file at `to`. */
   rename(folder: FolderKind, from: string, to: string): Promise<void>;
+  /**
+   * An address the web view can stream the file from with `fetch` (Android: the file's URI
+   * through `Capacitor.convertFileSrc`); null where there is none, and the file is read in
+   * ranges instead.
+   */
+  streamUrl?(folder: FolderKind, path: string): Promise<string | null>;
 }
 
 export const tmpSuffix = ".tmp";

@@ -16,6 +16,10 @@ export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity
 export { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacitor-file-picker";
 export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
 export { CapacitorHaptics } from "./capacitor-haptics";
+export {
+  CapacitorImmersiveMode,
+  type CapacitorImmersiveModeOptions,
+} from "./capacitor-immersive-mode";
 export { CapacitorKeyboard } from "./capacitor-keyboard";
 export { CapacitorLauncher, type CapacitorLauncherOptions } from "./capacitor-launcher";
 export { CapacitorLifecycle, type CapacitorLifecycleOptions } from "./capacitor-lifecycle";
@@ -46,6 +50,7 @@ export type { FilePicker, PickedFile } from "./file-picker";
 export type { FileStat, Files, FolderEntry } from "./files";
 export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
+export type { ImmersiveMode } from "./immersive-mode";
 export type { Keyboard } from "./keyboard";
 export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
 export type { Lifecycle, LifecycleState } from "./lifecycle";

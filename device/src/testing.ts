@@ -7,6 +7,7 @@ import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
 import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
+import { FakeImmersiveMode } from "./fake-immersive-mode";
 import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher } from "./fake-launcher";
 import { FakeLifecycle } from "./fake-lifecycle";
@@ -29,6 +30,7 @@ export { FakeDigest } from "./fake-digest";
 export { FakeFailures, type FakeHold } from "./fake-failures";
 export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
+export { FakeImmersiveMode } from "./fake-immersive-mode";
 export { FakeKeyboard } from "./fake-keyboard";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
 export { FakeLifecycle } from "./fake-lifecycle";
@@ -65,6 +67,7 @@ export interface FakeDevice {
   readonly barcodeScanner: FakeBarcodeScanner;
   readonly permissions: FakePermissions;
   readonly systemSettings: FakeSystemSettings;
+  readonly immersiveMode: FakeImmersiveMode;
 }
 
 let current: FakeDevice | null = null;
@@ -93,6 +96,7 @@ export function installFakeDevice(): FakeDevice {
     barcodeScanner: new FakeBarcodeScanner(),
     permissions: new FakePermissions(),
     systemSettings: new FakeSystemSettings(),
+    immersiveMode: new FakeImmersiveMode(),
   };
   installDevice(fakes);
   current = fakes;

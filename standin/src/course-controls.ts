@@ -3,7 +3,8 @@ import type { Store } from "./store";
 
 // Test controls of course playback, each for one user (e2e workers run side by side as
 // different users): segment faults, expiring every address given so far, revoking a course,
-// deactivating the customer, and counters of tickets, sessions and progress saves.
+// deactivating the customer, granting a course, and counters of tickets, sessions, progress
+// saves and closed sessions.
 
 type Body = Record<string, unknown>;
 type Answer = { status: number; body: unknown };
@@ -57,6 +58,21 @@ export const courseControls: Record<string, (body: Body, deps: { store: Store })
       body.siteId,
     ]);
     return ok();
+  },
+
+  // {userId, productId, siteId = 1}: an active course grant, so a test user of its own owns the
+  // course (the counters are per user: parallel tests do not mix).
+  "course-grant": (body, deps) => {
+    const siteId = body.siteId ?? 1;
+    if (!isId(body.userId) || !isId(body.productId) || !isId(siteId)) {
+      return refuse("userId, productId, siteId: positive integers");
+    }
+    deps.store.run(
+      "INSERT INTO access_grants (user_id, site_id, product_id, access_kind, status) VALUES (?, ?, ?, 'course', 'active')",
+      [body.userId, siteId, body.productId],
+    );
+    const row = deps.store.one<{ id: number }>("SELECT last_insert_rowid() AS id");
+    return ok({ grantId: row?.id ?? 0 });
   },
 
   "course-counters": (body, deps) => {

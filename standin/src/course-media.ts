@@ -29,7 +29,7 @@ export interface UserMedia {
   /** Bumped by "expire addresses": addresses signed under an older epoch are refused. */
   epoch: number;
   faults: SegmentFault[];
-  counters: { tickets: number; sessions: number; saves: number };
+  counters: { tickets: number; sessions: number; saves: number; closed: number };
 }
 
 export class CourseMedia {
@@ -57,7 +57,11 @@ export class CourseMedia {
   user(userId: number): UserMedia {
     let media = this.users.get(userId);
     if (media === undefined) {
-      media = { epoch: 0, faults: [], counters: { tickets: 0, sessions: 0, saves: 0 } };
+      media = {
+        epoch: 0,
+        faults: [],
+        counters: { tickets: 0, sessions: 0, saves: 0, closed: 0 },
+      };
       this.users.set(userId, media);
     }
     return media;

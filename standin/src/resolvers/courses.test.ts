@@ -173,6 +173,29 @@ describe("course data", () => {
     expect(code(await post(TICKET, { u: 2, s: 1, t: token }, 2))).toBe("FORBIDDEN");
   });
 
+  test("a granted test user owns the course; closing counts once per session", async () => {
+    const { userId } = (await control("users", { name: "শিক্ষার্থী" })) as { userId: number };
+    expect(
+      (await post(LAUNCH, { u: userId, s: 1, p: 137 }, userId)).data?.selfStoreCoursePlaybackLaunch,
+    ).toBeNull();
+    const { grantId } = (await control("course-grant", { userId, productId: 137 })) as {
+      grantId: number;
+    };
+    const launch = field<{ accessGrantId: number }>(
+      await post(LAUNCH, { u: userId, s: 1, p: 137 }, userId),
+      "selfStoreCoursePlaybackLaunch",
+    );
+    expect(launch.accessGrantId).toBe(grantId);
+    const opened = field<{ sessionToken: string }>(
+      await post(OPEN, { u: userId, s: 1, i: { accessGrantId: grantId, assetId: 8001 } }, userId),
+      "selfStoreCoursePlaybackSessionOpen",
+    );
+    await post(CLOSE, { u: userId, s: 1, t: opened.sessionToken }, userId);
+    await post(CLOSE, { u: userId, s: 1, t: opened.sessionToken }, userId);
+    expect(await control("course-counters", { userId })).toMatchObject({ sessions: 1, closed: 1 });
+    expect(await control("course-grant", { userId, productId: 0 })).toMatchObject({ ok: false });
+  });
+
   test("the sequence takes null or the current value; revoked access and a deactivated customer are NOT_AUTHORIZED", async () => {
     const token = await session();
     const save = (expectedSequence: number | null) =>

@@ -351,10 +351,15 @@ export const coursesResolvers: Resolvers = {
         [args.sessionToken, args.userId, args.siteId],
       );
       if (!own) throw fail("FORBIDDEN", "This playback session is not yours");
+      const open = ctx.store.one(
+        "SELECT token FROM course_sessions WHERE token = ? AND closed_at IS NULL",
+        [args.sessionToken],
+      );
       ctx.store.run(
         "UPDATE course_sessions SET closed_at = COALESCE(closed_at, ?) WHERE token = ?",
         [Date.now(), args.sessionToken],
       );
+      if (open) courseMediaOf(ctx.store).user(args.userId).counters.closed += 1;
       return true;
     },
   },

@@ -273,6 +273,19 @@ export const englishTable: Readonly<Record<string, string>> = {
   "কোর্স খোলা যায়নি": "Couldn't open the course",
   "লেসন খোলা যায়নি": "Couldn't open the lesson",
   "লেসন চালানো যায়নি": "Couldn't play the lesson",
+  // Lesson player
+  "দোকানে আপনার অ্যাকাউন্ট বন্ধ আছে। দোকানের সাথে যোগাযোগ করুন।":
+    "Your account at this store is turned off. Contact the store.",
+  "লেসনটা আর চালানো যাচ্ছে না। আবার খুলুন।": "This lesson can't keep playing. Open it again.",
+  গতি: "Speed",
+  স্বাভাবিক: "Normal",
+  চালান: "Play",
+  থামান: "Pause",
+  "১০ সেকেন্ড পেছনে": "Back 10 seconds",
+  "১০ সেকেন্ড সামনে": "Forward 10 seconds",
+  "পুরো স্ক্রিন": "Full screen",
+  "ছোট করুন": "Exit full screen",
+  অবস্থান: "Position",
   "ফাইলটা খোলা যায়নি": "Couldn't open the file",
   "কোর্সটা আর নেই": "This course is no longer available",
   // Reader panels: themes, customise, contents, search, the note editor and the selection bar

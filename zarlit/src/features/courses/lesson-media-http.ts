@@ -10,10 +10,16 @@ export interface MediaResponse {
   readonly status: number;
   /** The body as it arrives; null for none. */
   readonly body: ReadableStream<Uint8Array> | null;
+  /** The Content-Length the server sent; none when it sent none. */
+  readonly length?: number | null;
 }
 
 /** One GET; `fail` is the message of the error for an address that may not be fetched. */
-export type MediaGet = (address: string, fail: string) => Promise<MediaResponse>;
+export type MediaGet = (
+  address: string,
+  fail: string,
+  signal?: AbortSignal,
+) => Promise<MediaResponse>;
 
 const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
@@ -32,15 +38,19 @@ export function isMediaAddress(address: string): boolean {
 export function fetchMediaGet(
   fetcher: typeof fetch = (...args) => globalThis.fetch(...args),
 ): MediaGet {
-  return async (address, fail) => {
+  return async (address, fail, signal) => {
     if (!isMediaAddress(address)) throw new LessonHttpError(fail);
     const response = await fetcher(address, {
       method: "GET",
       credentials: "omit",
       cache: "no-store",
       referrerPolicy: "no-referrer",
+      ...(signal !== undefined && { signal }),
     });
-    return { status: response.status, body: response.body };
+    // A stand-in fetcher in tests may give no headers.
+    const sent = response.headers?.get("content-length") ?? null;
+    const length = sent !== null && /^\d+$/.test(sent) ? Number(sent) : null;
+    return { status: response.status, body: response.body, length };
   };
 }
 

@@ -31,6 +31,26 @@ test("a saved lesson: its playlist's media lines, no key, and segments read from
   await expect(read(missing)).rejects.toThrow();
 });
 
+test("where the files give a stream address (Android), a segment streams from there", async () => {
+  const asked: string[] = [];
+  Object.assign(fake.files, {
+    streamUrl: async (_folder: string, path: string) =>
+      `https://localhost/_capacitor_file_/${path}`,
+  });
+  const source = new OfflineLessonSource("lessons/1/9/a", async (url) => {
+    asked.push(url);
+    return url.endsWith("seg_0.ts")
+      ? new Response(new Uint8Array([0x47, 1, 2]))
+      : new Response(null, { status: 404 });
+  });
+  expect(await read(await source.segment(0))).toEqual([0x47, 1, 2]);
+  await expect(source.segment(1)).rejects.toThrow("missing");
+  expect(asked).toEqual([
+    "https://localhost/_capacitor_file_/lessons/1/9/a/seg_0.ts",
+    "https://localhost/_capacitor_file_/lessons/1/9/a/seg_1.ts",
+  ]);
+});
+
 test.each([
   ["https://cdn.example/a.m3u8", true],
   ["http://127.0.0.1:4000/a.m3u8", true],

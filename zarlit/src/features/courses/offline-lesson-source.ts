@@ -6,7 +6,10 @@ const chunkBytes = 64 * 1024;
 
 /** A lesson saved on the phone: "index.m3u8" and "seg_<n>.ts" in one support folder. */
 export class OfflineLessonSource implements LessonSource {
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly fetcher: (url: string) => Promise<Response> = (url) => globalThis.fetch(url),
+  ) {}
 
   async load(): Promise<LoadedLesson> {
     const playlist = await device.files.readText("support", `${this.folder}/index.m3u8`);
@@ -17,20 +20,29 @@ export class OfflineLessonSource implements LessonSource {
     return { key: null, playlist, segments };
   }
 
-  /** Read in chunks as the player takes them; a missing file fails when read. */
-  segment(i: number): Promise<ReadableStream<Uint8Array>> {
+  /**
+   * Read in chunks as the player takes them; a missing file fails when read. Where the web view
+   * can fetch the file itself (Android), it streams from there instead of over the bridge.
+   */
+  async segment(i: number): Promise<ReadableStream<Uint8Array>> {
     const path = `${this.folder}/seg_${i}.ts`;
+    const url = (await device.files.streamUrl?.("support", path)) ?? null;
+    if (url !== null) {
+      const response = await this.fetcher(url);
+      if (!response.ok || response.body === null) {
+        throw new Error("[zarlit course] a saved segment is missing");
+      }
+      return response.body;
+    }
     let offset = 0;
-    return Promise.resolve(
-      new ReadableStream<Uint8Array>({
-        async pull(controller) {
-          const chunk = await device.files.readRange("support", path, offset, chunkBytes);
-          if (chunk === null) throw new Error("[zarlit course] a saved segment is missing");
-          if (chunk.length > 0) controller.enqueue(chunk);
-          offset += chunk.length;
-          if (chunk.length < chunkBytes) controller.close();
-        },
-      }),
-    );
+    return new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const chunk = await device.files.readRange("support", path, offset, chunkBytes);
+        if (chunk === null) throw new Error("[zarlit course] a saved segment is missing");
+        if (chunk.length > 0) controller.enqueue(chunk);
+        offset += chunk.length;
+        if (chunk.length < chunkBytes) controller.close();
+      },
+    });
   }
 }
