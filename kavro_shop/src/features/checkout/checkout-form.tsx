@@ -38,9 +38,9 @@ const signedOutCharacter = /[^0-9+ ০-৯]/g;
 /** A section heading. */
 export function Section({ title }: { title: string }) {
   return (
-    <h3 style={{ margin: "18px 16px 8px", fontSize: 13, fontWeight: 600, color: palette.muted }}>
+    <h2 style={{ margin: "18px 16px 8px", fontSize: 13, fontWeight: 600, color: palette.muted }}>
       {title}
-    </h3>
+    </h2>
   );
 }
 
@@ -65,11 +65,7 @@ export function Choice(props: {
       value={props.value ?? null}
       onTap={props.onTap}
       trailing={
-        <span
-          role="img"
-          aria-label={props.selected ? "✓" : undefined}
-          data-selected={props.selected}
-        >
+        <span aria-hidden style={{ display: "inline-flex" }} data-selected={props.selected}>
           <Mark size={22} color={props.selected ? palette.ink : palette.edge} aria-hidden />
         </span>
       }
@@ -83,21 +79,25 @@ function SwitchRow(props: {
   on: boolean;
   set: (on: boolean) => void;
 }) {
+  // The row flips the switch; the switch is the one control inside it.
   return (
     <Group>
-      <Tile
-        title={props.title}
-        subtitle={props.subtitle}
-        onTap={() => props.set(!props.on)}
-        trailing={
-          <Switch
-            checked={props.on}
-            onClick={(event) => event.stopPropagation()}
-            onChange={(_, on) => props.set(on)}
-            slotProps={{ input: { "aria-label": props.title } }}
-          />
-        }
-      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the switch is the row's control for keyboards */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch is the row's control for keyboards */}
+      <div onClick={() => props.set(!props.on)} style={{ cursor: "pointer" }}>
+        <Tile
+          title={props.title}
+          subtitle={props.subtitle}
+          trailing={
+            <Switch
+              checked={props.on}
+              onClick={(event) => event.stopPropagation()}
+              onChange={(_, on) => props.set(on)}
+              slotProps={{ input: { "aria-label": props.title } }}
+            />
+          }
+        />
+      </div>
     </Group>
   );
 }
@@ -126,6 +126,7 @@ function AddressChip({
         border: `1px solid ${selected ? palette.ink : palette.edge}`,
         background: selected ? palette.ink : palette.white,
         color: selected ? palette.white : palette.ink,
+        fontFamily: "inherit",
         fontSize: 13,
       }}
     >

@@ -96,6 +96,11 @@ export class CheckoutState extends ChangeNotifier {
     this.repository = KavroShop.repository;
     const follow = () => this.dropStaleVoucher();
     this.unsubscribe.push(cart.subscribe(follow), trade.subscribe(follow));
+    // The contact field's form follows the signed-in state.
+    const host = KavroShop.host;
+    const redraw = () => this.changed();
+    host.addListener(redraw);
+    this.unsubscribe.push(() => host.removeListener(redraw));
   }
 
   get signedIn(): boolean {
