@@ -79,6 +79,7 @@ export default defineConfig({
             "@testing-library/react",
             "motion/react",
             "@tanstack/react-virtual",
+            "decimal.js",
             "@mui/material/Chip",
             "@mui/material/IconButton",
             "@mui/material/ButtonBase",

@@ -99,7 +99,7 @@ test("switching to English re-renders a pushed page in place", async ({ page, er
   );
   await expect(page.getByRole("heading", { name: "Bag" })).toBeVisible();
   // Still the pushed page: going back shows the shell, now in English.
-  await page.getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "back", exact: true }).click();
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Account" })).toBeVisible();
   expect(errors).toEqual([]);

@@ -38,6 +38,8 @@ const keptBengali: Readonly<Record<string, string>> = {
   "পছন্দ থেকে সরানো যায়নি": "quoted without English: removing a favourite failed",
   "সিরিজ দেখা যায়নি": "quoted without English: a book's series failed to load",
   "বই দেখা যায়নি": "quoted without English: the new books of followed authors failed to load",
+  "ডিজিটাল বই ও কোর্স শুধু অনলাইনে (বিকাশ বা কার্ড) কেনা যায়। এই দোকান এখনো অনলাইন পেমেন্ট চালু করেনি।":
+    "quoted without English: checkout's notice that digital goods need an online gateway",
 };
 
 const check = checkEnglishRows(

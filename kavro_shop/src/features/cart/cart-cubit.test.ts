@@ -154,6 +154,18 @@ describe("CartState", () => {
     expect(state.subtotalFor(TradeMode.reseller)).toBe(350);
     expect(state.shopTotalFor(TradeMode.reseller)).toBe(310);
   });
+
+  test("lines of 0.1 and 0.2 total exactly 0.3, at cost and at sell prices", () => {
+    const state = new CartState(7, [
+      line({ unitPrice: 0.1, quantity: 1 }),
+      line({ productId: 13, unitPrice: 0.2, quantity: 1, sellPrice: 0.2 }),
+      line({ productId: 14, unitPrice: 0.1, quantity: 3 }),
+    ]);
+    expect(state.subtotalFor(TradeMode.retail)).toBe(0.6);
+    expect(state.subtotalFor(TradeMode.reseller)).toBe(0.6);
+    expect(state.shopTotalFor(TradeMode.reseller)).toBe(0.6);
+    expect(new CartState(7, state.lines.slice(0, 2)).subtotalFor(TradeMode.retail)).toBe(0.3);
+  });
 });
 
 describe("CartCubit", () => {

@@ -1,6 +1,7 @@
 import { device } from "device";
 import { Cubit, describeError } from "toolkit";
 import { KavroShop } from "../../core/kavro-shop";
+import { money } from "../../core/money";
 import { TradeMode } from "../../data/trade-mode";
 import { CartLine } from "./cart-line";
 import { CartState } from "./cart-state";
@@ -134,8 +135,7 @@ export class CartCubit extends Cubit<CartState> {
     if (prices.length !== lines.length) return;
     const next = lines.map((line, index) => {
       const price = prices[index] as number;
-      // A hair of tolerance: 0.01 itself must count as equal despite binary fractions.
-      if (Math.abs(line.priceFor(mode) - price) <= 0.01 + 1e-9) return line;
+      if (money.near(line.priceFor(mode), price, 0.01)) return line;
       if (mode !== TradeMode.retail && line.variantId === null) {
         return line.copyWith({ wholesalePrice: price, tiers: [] });
       }

@@ -1,4 +1,5 @@
 import type { Equatable } from "toolkit";
+import { money } from "../../core/money";
 import { TradeMode } from "../../data/trade-mode";
 import { unitPriceFor } from "../../data/unit-price";
 import { WholesaleTier } from "../../data/wholesale-tier";
@@ -120,7 +121,7 @@ export class CartLine implements Equatable {
   }
 
   totalFor(mode: TradeMode): number {
-    return this.customerPriceFor(mode) * this.quantity;
+    return money.times(this.customerPriceFor(mode), this.quantity);
   }
 
   withQuantity(quantity: number): CartLine {

@@ -1,4 +1,5 @@
 import { type Equatable, ownFieldProps } from "toolkit";
+import { money } from "../../core/money";
 import type { TradeMode } from "../../data/trade-mode";
 import type { CartLine } from "./cart-line";
 
@@ -23,12 +24,12 @@ export class CartState implements Equatable {
 
   /** What the buyer pays for the goods in a mode (a reseller: at their sell prices). */
   subtotalFor(mode: TradeMode): number {
-    return this.lines.reduce((sum, line) => sum + line.totalFor(mode), 0);
+    return money.sum(this.lines.map((line) => line.totalFor(mode)));
   }
 
   /** What the shop charges in a mode, without a reseller's margins. */
   shopTotalFor(mode: TradeMode): number {
-    return this.lines.reduce((sum, line) => sum + line.priceFor(mode) * line.quantity, 0);
+    return money.sum(this.lines.map((line) => money.times(line.priceFor(mode), line.quantity)));
   }
 
   props(): readonly unknown[] {

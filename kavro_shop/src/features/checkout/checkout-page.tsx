@@ -1,4 +1,132 @@
-import { ValueNotifier } from "toolkit";
+import { ShoppingBag, UserRound } from "lucide-react";
+import { useEffect, useState } from "react";
+import { useCubit, useListenable, usePopScope, useViewContext, ValueNotifier } from "toolkit";
+import { KavroShop } from "../../core/kavro-shop";
+import { useCartCubit, useTradeCubit } from "../../core/state/shop-state";
+import { tr, trf } from "../../core/texts";
+import { EmptyState } from "../../core/ui/empty-state";
+import { LoadView } from "../../core/ui/load-view";
+import { pageAppBar } from "../../core/ui/page-app-bar";
+import { palette } from "../../core/ui/palette";
+import { PrimaryButton } from "../../core/ui/primary-button";
+import { SecondaryButton } from "../../core/ui/secondary-button";
+import { snack } from "../../core/ui/snack";
+import type { Shop } from "../../data/shop";
+import type { CartState } from "../cart/cart-state";
+import { CheckoutForm } from "./checkout-form";
+import { type CheckoutData, CheckoutState } from "./checkout-state";
 
 /** How many orders checkout has created in this run; the shop shell reacts to each. */
 export const orderPlaced = new ValueNotifier(0);
+
+/** Shown instead of the form when the shop takes no guest orders and nobody is signed in. */
+function SignInFirst({ shop, onSignedIn }: { shop: Shop; onSignedIn: () => void }) {
+  const context = useViewContext();
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+      <div style={{ flex: 1 }} />
+      <EmptyState
+        icon={UserRound}
+        message={trf("{0} অর্ডার নেয় শুধু Kavro অ্যাকাউন্ট থেকে। লগইন করে অর্ডার দিন।", [shop.title])}
+      />
+      <div style={{ flex: 1 }} />
+      <div style={{ padding: "10px 16px calc(env(safe-area-inset-bottom, 0px) + 10px)" }}>
+        <PrimaryButton
+          label={tr("লগইন করুন")}
+          onPressed={async () => {
+            const signed = await KavroShop.host.signIn(context);
+            if (signed && context.mounted) onSignedIn();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Body({ state }: { state: CheckoutState }) {
+  const context = useViewContext();
+  const bag = useCubit(state.cart);
+  useCubit(state.trade);
+  return (
+    <LoadView
+      cubit={state.cubit}
+      builder={(_, data) =>
+        bag.lines.length === 0 && !state.placing ? (
+          <EmptyState
+            icon={ShoppingBag}
+            message={tr("ব্যাগ খালি")}
+            action={
+              <SecondaryButton
+                label={tr("দোকানে ফিরুন")}
+                onPressed={() => void context.navigator.maybePop()}
+              />
+            }
+          />
+        ) : (
+          <CheckoutForm
+            state={state}
+            data={data}
+            bag={bag}
+            onPlace={(loaded, shown) => void place(context, state, loaded, shown)}
+          />
+        )
+      }
+    />
+  );
+}
+
+/**
+ * Places the order for the loaded data and the bag as shown. The placing flag lives on the
+ * state, so a second press while one runs does nothing. Placing itself is still to come.
+ */
+async function place(
+  context: ReturnType<typeof useViewContext>,
+  state: CheckoutState,
+  _data: CheckoutData,
+  _bag: CartState,
+): Promise<void> {
+  if (state.placing) return;
+  state.update((s) => {
+    s.placing = true;
+  });
+  try {
+    snack(context, tr("শীঘ্রই আসছে"));
+  } finally {
+    state.update((s) => {
+      s.placing = false;
+    });
+  }
+}
+
+/** The checkout of the bag of `shop`. */
+export function CheckoutPage({ shop }: { shop: Shop }) {
+  const cart = useCartCubit();
+  const trade = useTradeCubit();
+  const [state] = useState(() => new CheckoutState(shop, cart, trade));
+  const [, rebuild] = useState(0);
+  useListenable(state);
+  useEffect(() => () => state.close(), [state]);
+  usePopScope(!state.placing);
+  const showForm = shop.guestCheckout || KavroShop.host.signedIn;
+  return (
+    <div
+      data-page="checkout"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: palette.white,
+      }}
+    >
+      {pageAppBar(tr("চেকআউট"), { subtitle: shop.title })}
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {showForm ? (
+          <Body state={state} />
+        ) : (
+          <SignInFirst shop={shop} onSignedIn={() => rebuild((n) => n + 1)} />
+        )}
+      </main>
+    </div>
+  );
+}
