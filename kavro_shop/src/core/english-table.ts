@@ -20,6 +20,7 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "নমুনা খোলা যায়নি": "Could not open the sample",
   // Screens still to come
   "শীঘ্রই আসছে": "Coming soon",
+  "দোকানে ফিরুন": "Back to the shop",
   // Counts
   "{0}টি পণ্য": "{0} items",
   // Top bar

@@ -39,6 +39,9 @@ const keptBengali: Readonly<Record<string, string>> = {
   অ: "a letter shown as itself: the reader's text-size buttons and the underline dot",
   "নদীর ধারে ছোট্ট একটা গ্রাম। সকালের রোদ এসে পড়েছে উঠোনে, আর রান্নাঘর থেকে ভেসে আসছে নতুন চালের ভাতের গন্ধ। বইয়ের পাতা খুলতেই মনে হয় সেই গ্রামেই ফিরে গেছি।":
     "quoted without English: the customise panel's Bengali sample paragraph",
+  পড়ুন: "quoted without English: the library's read section and a book sheet's read row",
+  "সাইন ইন করুন": "quoted without English: the library's sign-in button",
+  "এখনো কোনো কোর্স কেনা হয়নি": "quoted without English: the library's watch section without courses",
 };
 
 const check = checkEnglishRows(
