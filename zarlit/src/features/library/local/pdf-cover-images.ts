@@ -1,5 +1,6 @@
 import { device } from "device";
 import { SerialQueue } from "toolkit";
+import { pdfDpi } from "../presentation/reader/pdf/pdf-render-scale";
 import { fitSize } from "../presentation/reader/pdf/use-element-size";
 import type { LocalBook } from "./local-book";
 import { LocalBooks } from "./local-books";
@@ -8,8 +9,6 @@ import { LocalBooks } from "./local-books";
 // size, one at a time, each document closed as soon as its page is drawn, so a shelf of large
 // PDFs never holds one open.
 
-/** Covers are thumbnails: no finer than this. */
-export const coverDpi = 60;
 const folder = "local_covers";
 
 const renders = new SerialQueue();
@@ -66,7 +65,7 @@ async function draw(
       const drawn = fitSize(page, { width: w, height: h });
       const canvas = window.document.createElement("canvas");
       await document.render(1, canvas, {
-        dpi: coverDpi,
+        dpi: pdfDpi.cover,
         drawnWidth: drawn.width,
         drawnHeight: drawn.height,
       }).promise;
