@@ -144,6 +144,10 @@ function BookCover({
     minWidth: 0,
     opacity: full ? 1 : 0.5,
     fontFamily: "inherit",
+    // A held or dragged cover must not select its text (that would start a drag next time).
+    userSelect: "none",
+    WebkitUserSelect: "none",
+    WebkitTouchCallout: "none",
   } as const;
   if (!readable) {
     return (
@@ -195,6 +199,8 @@ function CoverPicture({ path }: { path: string }) {
         <img
           src={url}
           alt=""
+          // A dragged picture would cancel the pull or the long press that started on it.
+          draggable={false}
           decoding="async"
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}

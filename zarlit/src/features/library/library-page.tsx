@@ -101,6 +101,10 @@ export function LibraryPage({ shop, onShop }: { shop: Shop; onShop: () => void }
         boxSizing: "border-box",
         background: palette.white,
         paddingTop: "env(safe-area-inset-top, 0px)",
+        // Pulls and long presses, not text selection: a selection would turn the next pull
+        // into a drag of the selection.
+        userSelect: "none",
+        WebkitUserSelect: "none",
       }}
     >
       <LargeTitle title={tr("লাইব্রেরি")} />

@@ -47,6 +47,9 @@ export function LocalCover({ book, onOpen, onManage }: LocalCoverProps) {
         minWidth: 0,
         borderRadius: 10,
         fontFamily: "inherit",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
       }}
     >
       <span
@@ -175,6 +178,7 @@ function PdfCover({ book, plain }: { book: LocalBook; plain: ReactNode }) {
           <img
             src={url}
             alt=""
+            draggable={false}
             style={{ maxWidth: "100%", maxHeight: "100%", display: "block", objectFit: "contain" }}
           />
         </span>
