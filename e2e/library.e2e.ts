@@ -58,84 +58,89 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
   await (await chooser).setFiles(file);
 }
 
-test("signed out the shelf stands above the sign-in prompt; user 2 sees notices and covers; OK hides a notice", async ({
-  page,
-}) => {
-  await started(page);
-  await tab(page, "লাইব্রেরি").click();
-  const shelf = library(page).getByText("আমার ফাইল");
-  const prompt = library(page).getByText("কেনা বই আর কোর্স এখানে থাকে। দেখতে সাইন ইন করুন।");
-  await expect(shelf).toBeVisible();
-  await expect(prompt).toBeVisible();
-  expect((await shelf.boundingBox())?.y ?? 0).toBeLessThan((await prompt.boundingBox())?.y ?? 0);
-  await shot(page, "signed-out-bn");
+// The seed user's tokens and notices are shared with other tests: one of these at a time.
+test.describe("as seed user 2", () => {
+  test.describe.configure({ mode: "serial" });
 
-  await signedInAs(page, 2, "রিনা");
-  await tab(page, "লাইব্রেরি").click();
-  await expect(library(page).getByText("নতুন সংস্করণ", { exact: true })).toBeVisible();
-  await expect(library(page).getByText("পেমেন্ট বাকি", { exact: true })).toBeVisible();
-  await expect(cover(page, "নীল পাহাড়ের রহস্য ১")).toBeVisible();
-  await expect(cover(page, "শহরের রূপকথা")).toContainText("তৈরি হচ্ছে");
-  await expect(cover(page, "ভাবনার খাতা")).toContainText("আর পড়া যাবে না");
-  await expect(cover(page, "ভাবনার খাতা")).toHaveCSS("opacity", "0.5");
-  await expect(library(page).getByText("আমার ফাইল")).toBeVisible();
-  await shot(page, "books-bn");
+  test("signed out the shelf stands above the sign-in prompt; user 2 sees notices and covers; OK hides a notice", async ({
+    page,
+  }) => {
+    await started(page);
+    await tab(page, "লাইব্রেরি").click();
+    const shelf = library(page).getByText("আমার ফাইল");
+    const prompt = library(page).getByText("কেনা বই আর কোর্স এখানে থাকে। দেখতে সাইন ইন করুন।");
+    await expect(shelf).toBeVisible();
+    await expect(prompt).toBeVisible();
+    expect((await shelf.boundingBox())?.y ?? 0).toBeLessThan((await prompt.boundingBox())?.y ?? 0);
+    await shot(page, "signed-out-bn");
 
-  await page.evaluate(() =>
-    (window as unknown as { __zarlitLanguage?: (c: string) => Promise<void> }).__zarlitLanguage?.(
-      "en",
-    ),
-  );
-  await expect(tab(page, "Library")).toBeVisible();
-  await expect(cover(page, "শহরের রূপকথা")).toContainText("Being prepared");
-  await shot(page, "books-en");
+    await signedInAs(page, 2, "রিনা");
+    await tab(page, "লাইব্রেরি").click();
+    await expect(library(page).getByText("নতুন সংস্করণ", { exact: true })).toBeVisible();
+    await expect(library(page).getByText("পেমেন্ট বাকি", { exact: true })).toBeVisible();
+    await expect(cover(page, "নীল পাহাড়ের রহস্য ১")).toBeVisible();
+    await expect(cover(page, "শহরের রূপকথা")).toContainText("তৈরি হচ্ছে");
+    await expect(cover(page, "ভাবনার খাতা")).toContainText("আর পড়া যাবে না");
+    await expect(cover(page, "ভাবনার খাতা")).toHaveCSS("opacity", "0.5");
+    await expect(library(page).getByText("আমার ফাইল")).toBeVisible();
+    await shot(page, "books-bn");
 
-  const notices = library(page).getByRole("button", { name: "OK" });
-  await expect(notices).toHaveCount(2);
-  await notices.first().click();
-  await expect(notices).toHaveCount(1);
-});
+    await page.evaluate(() =>
+      (window as unknown as { __zarlitLanguage?: (c: string) => Promise<void> }).__zarlitLanguage?.(
+        "en",
+      ),
+    );
+    await expect(tab(page, "Library")).toBeVisible();
+    await expect(cover(page, "শহরের রূপকথা")).toContainText("Being prepared");
+    await shot(page, "books-en");
 
-test("kept offline: the spinner badge, then the badge and the message; offline, the kept book stays bright", async ({
-  page,
-  context,
-}) => {
-  await signedInAs(page, 2, "রিনা");
-  await tab(page, "লাইব্রেরি").click();
-  const book = cover(page, "ডিজিটাল জীবন");
-  await expect(book).toBeVisible();
-  await standinControl("content-fault", { kind: "delay", delayMs: 1500, times: 1 });
-  await longPress(page, book);
-  await page.getByRole("dialog").getByText("অফলাইনে রাখুন").click();
-  await expect(book.getByTestId("offline-badge")).toHaveAttribute("data-saving", "true");
-  await expect(page.getByText('"ডিজিটাল জীবন" ইন্টারনেট ছাড়াও পড়া যাবে')).toBeVisible();
-  await expect(book.getByTestId("offline-badge")).not.toHaveAttribute("data-saving", "true");
-  await expect(book).toHaveAttribute("aria-label", "ডিজিটাল জীবন, অফলাইনে আছে");
-
-  await context.setOffline(true);
-  await pullToRefresh(page);
-  await expect(library(page).getByText("ইন্টারনেট নেই — অফলাইনে রাখা বই পড়া যাবে")).toBeVisible();
-  await expect(book).toHaveCSS("opacity", "1");
-  await expect(cover(page, "নীল পাহাড়ের রহস্য ১")).toHaveCSS("opacity", "0.5");
-  await shot(page, "offline-bn");
-  await context.setOffline(false);
-  await pullToRefresh(page);
-  await expect(library(page).getByText("ইন্টারনেট নেই — অফলাইনে রাখা বই পড়া যাবে")).toHaveCount(0);
-});
-
-test("a book opens the reader, and closing it loads the library again", async ({ page }) => {
-  await signedInAs(page, 2, "রিনা");
-  await tab(page, "লাইব্রেরি").click();
-  await expect(cover(page, "অচেনা স্টেশন")).toBeVisible();
-  let loads = 0;
-  page.on("request", (request) => {
-    if ((request.postData() ?? "").includes("DigitalLibrary")) loads += 1;
+    const notices = library(page).getByRole("button", { name: "OK" });
+    await expect(notices).toHaveCount(2);
+    await notices.first().click();
+    await expect(notices).toHaveCount(1);
   });
-  await cover(page, "অচেনা স্টেশন").click();
-  await expect(onTop(page, "reader")).toBeVisible();
-  await onTop(page, "reader").getByRole("button", { name: "ফিরে যান" }).click();
-  await settled(page);
-  await expect.poll(() => loads).toBeGreaterThan(0);
+
+  test("kept offline: the spinner badge, then the badge and the message; offline, the kept book stays bright", async ({
+    page,
+    context,
+  }) => {
+    await signedInAs(page, 2, "রিনা");
+    await tab(page, "লাইব্রেরি").click();
+    const book = cover(page, "ডিজিটাল জীবন");
+    await expect(book).toBeVisible();
+    await standinControl("content-fault", { kind: "delay", delayMs: 1500, times: 1 });
+    await longPress(page, book);
+    await page.getByRole("dialog").getByText("অফলাইনে রাখুন").click();
+    await expect(book.getByTestId("offline-badge")).toHaveAttribute("data-saving", "true");
+    await expect(page.getByText('"ডিজিটাল জীবন" ইন্টারনেট ছাড়াও পড়া যাবে')).toBeVisible();
+    await expect(book.getByTestId("offline-badge")).not.toHaveAttribute("data-saving", "true");
+    await expect(book).toHaveAttribute("aria-label", "ডিজিটাল জীবন, অফলাইনে আছে");
+
+    await context.setOffline(true);
+    await pullToRefresh(page);
+    await expect(library(page).getByText("ইন্টারনেট নেই — অফলাইনে রাখা বই পড়া যাবে")).toBeVisible();
+    await expect(book).toHaveCSS("opacity", "1");
+    await expect(cover(page, "নীল পাহাড়ের রহস্য ১")).toHaveCSS("opacity", "0.5");
+    await shot(page, "offline-bn");
+    await context.setOffline(false);
+    await pullToRefresh(page);
+    await expect(library(page).getByText("ইন্টারনেট নেই — অফলাইনে রাখা বই পড়া যাবে")).toHaveCount(0);
+  });
+
+  test("a book opens the reader, and closing it loads the library again", async ({ page }) => {
+    await signedInAs(page, 2, "রিনা");
+    await tab(page, "লাইব্রেরি").click();
+    await expect(cover(page, "অচেনা স্টেশন")).toBeVisible();
+    let loads = 0;
+    page.on("request", (request) => {
+      if ((request.postData() ?? "").includes("DigitalLibrary")) loads += 1;
+    });
+    await cover(page, "অচেনা স্টেশন").click();
+    await expect(onTop(page, "reader")).toBeVisible();
+    await onTop(page, "reader").getByRole("button", { name: "ফিরে যান" }).click();
+    await settled(page);
+    await expect.poll(() => loads).toBeGreaterThan(0);
+  });
 });
 
 test("my files: a PDF opens at once and heads the shelf with its first page; refused files say why; removal", async ({
