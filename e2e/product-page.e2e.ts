@@ -87,7 +87,7 @@ test("signed in: a bought e-book reads, a review is sent, the share link carries
   await expect(read).toBeVisible();
   await shot(page, "bought-bn");
   await read.click();
-  await expect(page.locator('[data-route-status] [data-page="bought-book"]')).toBeVisible();
+  await expect(page.locator('[data-route-status] [data-page="reader"]')).toBeVisible();
   await back(page);
 
   await productPage(page).getByRole("button", { name: "রিভিউ লিখুন" }).click();

@@ -10,11 +10,6 @@ import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
 import { showPlaceholder } from "./placeholder-page";
 
-/** Opens a bought e-book in the reader (asking for sign-in first when nobody is signed in). */
-export function openBoughtBook(context: ViewContext, _shop: Shop, _hid: string): Promise<void> {
-  return showPlaceholder(context, tr("বই পড়া"), "bought-book");
-}
-
 /** Opens a bought course, at a lesson when one is given; completes when the page closes. */
 export function openCourse(
   context: ViewContext,
@@ -32,6 +27,8 @@ export function openShopChat(context: ViewContext, _shop: Shop): Promise<void> {
 
 /** The sign-in screen; true only when it closed after a successful sign-in. */
 export { openSignIn } from "../../features/auth/open-sign-in";
+/** Opens a bought e-book in the reader (asking for sign-in first when nobody is signed in). */
+export { openBoughtBook } from "../../features/library/open-bought-book";
 /**
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
  * closed without one.

@@ -252,7 +252,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
 
   const authorLayout = AuthorMode.instance.authorLayout;
   const library = (
-    <LibraryPage key={`library${libraryGeneration}`} shop={shop} onShowShop={() => setCurrent(0)} />
+    <LibraryPage key={`library${libraryGeneration}`} shop={shop} onShop={() => setCurrent(0)} />
   );
   const pages: ReactNode[] = [
     <ShopHome key="home" shop={shop} />,

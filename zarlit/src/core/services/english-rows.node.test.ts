@@ -40,6 +40,9 @@ const keptBengali: Readonly<Record<string, string>> = {
     "quoted without English: the customise panel's Bengali sample paragraph",
   উৎসর্গ: "not a screen text: the front-matter title that marks the book PDF's dedication",
   "অধ্যায় ": "not a screen text: the book PDF's chapter label, printed in the book's language",
+  পড়ুন: "quoted without English: the library's read section and a book sheet's read row",
+  "সাইন ইন করুন": "quoted without English: the library's sign-in button",
+  "এখনো কোনো কোর্স কেনা হয়নি": "quoted without English: the library's watch section without courses",
 };
 
 const check = checkEnglishRows(

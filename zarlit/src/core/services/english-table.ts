@@ -359,4 +359,37 @@ export const englishTable: Readonly<Record<string, string>> = {
   "পছন্দের তালিকা খালি। পণ্যের পাতায় ♡ চাপলে এখানে থাকবে।":
     "Your wishlist is empty. Tap \u2661 on a product to keep it here.",
   "এই পাতায় এখনো কিছু লেখা নেই": "Nothing on this page yet",
+  অর্ডার: "Orders",
+  "কেনা বই আর কোর্স এখানে থাকে। দেখতে সাইন ইন করুন।":
+    "Your books and courses live here. Sign in to see them.",
+  "কোর্স দেখুন": "Watch course",
+  "এখনো কোনো বই কেনা হয়নি": "No books yet",
+  "বই দেখুন": "Browse books",
+  "ইন্টারনেট নেই — অফলাইনে রাখা বই পড়া যাবে": "No internet — books saved offline can still be read",
+  "তৈরি হচ্ছে": "Being prepared",
+  "আর পড়া যাবে না": "No longer available",
+  "এখনো খোলা যাবে না": "Not ready yet",
+  "অফলাইনে আছে": "Saved offline",
+  "লাইব্রেরি দেখা যায়নি": "Could not load the library",
+  "অফলাইন কপি মুছুন": "Remove offline copy",
+  "অফলাইনে রাখুন": "Save offline",
+  "অফলাইন কপি মুছে ফেলা হয়েছে": "Offline copy removed",
+  '"{0}" ইন্টারনেট ছাড়াও পড়া যাবে': '"{0}" can be read without internet',
+  "অফলাইনে রাখা যায়নি — ইন্টারনেট দেখে আবার চেষ্টা করুন":
+    "Couldn't save offline — check the internet and try again",
+  "বইটি এখনো লাইব্রেরিতে আসেনি। পেমেন্ট নিশ্চিত হলে এখানে পড়তে পারবেন।":
+    "The book is not in your library yet. You can read it here once the payment is confirmed.",
+  "বইটি খোলা যায়নি। আবার চেষ্টা করুন।": "Could not open the book. Try again.",
+  "আমার ফাইল": "My files",
+  "পিডিএফ যোগ করুন": "Add PDF",
+  "নিজের পিডিএফ বা ইপাব যোগ করে এখানেই পড়ুন। ফাইল শুধু এই ফোনে থাকে।":
+    "Add your own PDF or EPUB and read it here. Files stay on this phone.",
+  পিডিএফ: "PDF",
+  ইপাব: "EPUB",
+  "{0}% পড়া": "{0}% read",
+  "এই ফোন থেকে মুছুন": "Remove from this phone",
+  "শুধু পিডিএফ বা ইপাব ফাইল যোগ করা যায়": "Only PDF or EPUB files can be added",
+  "ফাইলটি ১৫০ এমবির বেশি বড়": "The file is larger than 150 MB",
+  "ফাইলটি পড়া যায়নি": "Couldn't read the file",
+  "ফাইলটি মুছে ফেলা হয়েছে": "File removed",
 };

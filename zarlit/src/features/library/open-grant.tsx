@@ -1,8 +1,9 @@
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
-import { tr } from "../../core/services/texts";
+import { PageRoute, type ViewContext } from "toolkit";
+import { DigitalReaderScreen } from "./presentation/screens/digital-reader-screen";
 
-/** Pushes the reader for a bought book's access grant; the caller asks for sign-in first. */
-export function openGrant(context: ViewContext, _grantId: number): Promise<void> {
-  return showPlaceholder(context, tr("বই পড়া"), "reader");
+/** Pushes the reader for a bought book's access grant; completes when it closes. */
+export async function openGrant(context: ViewContext, grantId: number): Promise<void> {
+  await context.navigator.push(
+    new PageRoute(() => <DigitalReaderScreen grantId={grantId} />, { name: "reader" }),
+  );
 }
