@@ -35,7 +35,8 @@ function NextPage({ cubit, state }: { cubit: ProductsCubit; state: ProductsState
     return () => cancelAnimationFrame(frame);
   }, [element, cubit, state]);
   return (
-    <div data-kit="next-page">
+    // The products above announce what arrives; the spinner is decoration.
+    <div data-kit="next-page" aria-hidden="true">
       <LoadingState />
     </div>
   );

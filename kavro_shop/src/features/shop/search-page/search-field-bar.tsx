@@ -35,8 +35,8 @@ export function SearchFieldBar({
       style={{
         display: "flex",
         alignItems: "center",
-        gap: 4,
-        padding: "calc(env(safe-area-inset-top, 0px) + 6px) 12px 6px 4px",
+        gap: 8,
+        padding: "calc(env(safe-area-inset-top, 0px) + 6px) 8px 6px 4px",
         flexShrink: 0,
       }}
     >
@@ -75,28 +75,29 @@ export function SearchFieldBar({
                   <Search size={18} color={palette.muted} aria-hidden="true" />
                 </InputAdornment>
               ),
-              endAdornment:
-                text !== "" ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={clear}
-                      title={clear}
-                      edge="end"
-                      onClick={onClear}
-                      style={{ color: palette.muted }}
-                    >
-                      <X size={18} aria-hidden="true" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : null,
             },
           }}
           sx={{
+            "& .MuiInputBase-root": {
+              minHeight: 48,
+              paddingRight: text !== "" ? "52px" : undefined,
+            },
             // the browser's own cancel mark would stand beside ours
             "& input::-webkit-search-cancel-button": { display: "none" },
           }}
         />
       </form>
+      {text !== "" && (
+        // Beside the field rather than inside it, so that its whole hit area is its own.
+        <IconButton
+          aria-label={clear}
+          title={clear}
+          onClick={onClear}
+          style={{ color: palette.muted }}
+        >
+          <X size={20} aria-hidden="true" />
+        </IconButton>
+      )}
     </header>
   );
 }

@@ -84,7 +84,8 @@ function ChipWrap({ items, label }: { items: readonly ChipItem[]; label: string 
               <HitArea />
             </>
           }
-          sx={{ position: "relative", paddingLeft: item.icon ? "4px" : 0 }}
+          // 40 px tall with 8 px between rows: each chip's 48 px hit area stays its own.
+          sx={{ position: "relative", height: 40, paddingLeft: item.icon ? "4px" : 0 }}
         />
       ))}
     </div>

@@ -14,8 +14,8 @@ import { matchingFacets } from "./facet-match";
 
 const rowStyle = {
   fontFamily: "inherit",
+  display: "flex",
   width: "100%",
-  minHeight: 56,
   padding: "8px 16px",
   gap: 14,
   justifyContent: "flex-start",
@@ -45,7 +45,10 @@ function FacetRow({
   onFacet: (kind: FacetKind, id: number, title: string) => void;
 }) {
   return (
-    <ButtonBase style={rowStyle} onClick={() => onFacet(kind, facet.id, facet.title)}>
+    <ButtonBase
+      style={{ ...rowStyle, height: 60 }}
+      onClick={() => onFacet(kind, facet.id, facet.title)}
+    >
       {kindIcon(kind)}
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: "block", ...oneLine, fontSize: 15, color: palette.ink }}>
@@ -64,7 +67,12 @@ const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "now
 function ProductRow({ product, onProduct }: { product: Product; onProduct: (p: Product) => void }) {
   const byline = product.author !== "" ? product.author : product.brand;
   return (
-    <ButtonBase style={rowStyle} onClick={() => onProduct(product)} data-suggestion={product.hid}>
+    <ButtonBase
+      // Whole-pixel heights: rows of fractional height would overlap by a sliver.
+      style={{ ...rowStyle, height: 76, overflow: "hidden" }}
+      onClick={() => onProduct(product)}
+      data-suggestion={product.hid}
+    >
       <ProductThumb path={product.images[0] ?? ""} size={44} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span
@@ -119,13 +127,18 @@ export function SearchSuggestionsView({
   ];
   return (
     <div data-view="search-suggestions" data-suggesting={suggesting || undefined}>
-      <ButtonBase style={rowStyle} onClick={onAll}>
+      <ButtonBase style={{ ...rowStyle, height: 56 }} onClick={onAll}>
         <Search size={20} color={palette.muted} aria-hidden="true" />
         <span style={{ flex: 1, minWidth: 0, ...oneLine, fontSize: 15, color: palette.ink }}>
           {trf("“{0}” এর সব ফলাফল", [q])}
         </span>
         {suggesting ? (
-          <CircularProgress size={16} thickness={5} style={{ color: palette.muted }} />
+          <CircularProgress
+            size={16}
+            thickness={5}
+            aria-hidden="true"
+            style={{ color: palette.muted }}
+          />
         ) : (
           <ArrowUpRight size={18} color={palette.muted} aria-hidden="true" />
         )}

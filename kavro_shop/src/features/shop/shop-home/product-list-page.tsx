@@ -51,7 +51,7 @@ export function ProductListPage({
           aria-label={layoutLabel}
           title={layoutLabel}
           onClick={() => setRowsChosen(!rows)}
-          style={{ color: palette.ink }}
+          style={{ color: palette.ink, width: 48, height: 48 }}
         >
           {rows ? (
             <LayoutGrid size={22} aria-hidden="true" />
@@ -64,7 +64,7 @@ export function ProductListPage({
         aria-label={searchLabel}
         title={searchLabel}
         onClick={() => void openSearch(context, shop)}
-        style={{ color: palette.ink }}
+        style={{ color: palette.ink, width: 48, height: 48 }}
       >
         <Search size={22} aria-hidden="true" />
       </IconButton>
