@@ -1,6 +1,6 @@
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, test } from "./fixtures";
 
 // The shop's search and product lists against the stand-in, reached through the test build's
 // hooks (as a search link or a list link would open them): the start view, suggestions with
@@ -237,4 +237,69 @@ test("in English: the start view, suggestions, the electronics rows and the comp
   await expect(list.getByRole("button", { name: "Grid view" })).toBeVisible();
   await expect(list.locator('[data-kit="product-sliver"]')).toBeVisible();
   await shot(page, "electronics-rows-en", { targets: false });
+});
+
+test("trade buyers: wholesale prices over the struck retail price, and the bag's wholesale subtotal", async ({
+  page,
+}) => {
+  await signedInAs(page, 8, "পাইকার");
+  await app(page).openShop("mudibazar.example");
+  await app(page).openList("চা ও কফি", { categoryId: 105 });
+  const list = page.locator('[data-route-status] [data-page="product-list"]').last();
+  await expect(list.locator('[data-kit="product-sliver"]')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/wholesale-grocery-bn.png` });
+  const struck = await list
+    .locator('[data-kit="product-sliver"]')
+    .evaluate(
+      (el) =>
+        [...el.querySelectorAll("*")].filter(
+          (node) => getComputedStyle(node).textDecorationLine === "line-through",
+        ).length,
+    );
+  expect(struck).toBeGreaterThan(0);
+  // the bag bar counts one at the wholesale price (the card shows the lowest tier), not at
+  // the struck retail one
+  const first = list.locator('[data-kit="product-sliver"] [data-grid-row="0"] > div').first();
+  const [shown, retail] = await first.evaluate((el) => {
+    const struckNode = [...el.querySelectorAll("*")].find(
+      (node) => getComputedStyle(node).textDecorationLine === "line-through",
+    );
+    const text = el.textContent ?? "";
+    const prices = text.match(/৳[০-৯,]+/g) ?? [];
+    return [prices.find((p) => p !== struckNode?.textContent) ?? "", struckNode?.textContent ?? ""];
+  });
+  await first.getByRole("button", { name: "যোগ করুন" }).click();
+  const bar = list.locator('[data-kit="cart-bar"]');
+  await expect(bar).toContainText(/১টি পণ্য৳[০-৯,]+/);
+  await expect(bar).not.toContainText(retail);
+
+  // a reseller sees wholesale prices over the struck retail ones too (without the tiers)
+  await signedInAs(page, 9, "রিসেলার");
+  await app(page).openShop("mudibazar.example");
+  await app(page).openList("চা ও কফি", { categoryId: 105 });
+  const again = page.locator('[data-route-status] [data-page="product-list"]').last();
+  await expect(again.locator('[data-kit="product-sliver"]')).toContainText(`${retail}`);
+  expect(shown).not.toBe("");
+  const resold = await again
+    .locator('[data-kit="product-sliver"] [data-grid-row="0"] > div')
+    .first()
+    .evaluate((el) =>
+      [...el.querySelectorAll("*")].some(
+        (node) => getComputedStyle(node).textDecorationLine === "line-through",
+      ),
+    );
+  expect(resold).toBe(true);
+});
+
+test("a card opens the product page with its title", async ({ page }) => {
+  await start(page, "gadgetghor.example");
+  await app(page).openList("মোবাইল ফোন", { categoryId: 201 });
+  const list = page.locator('[data-route-status] [data-page="product-list"]').last();
+  await list
+    .getByRole("button", { name: "Tarang Phone A1 8 GB / 128 GB 5000 mAh 5G" })
+    .first()
+    .click();
+  const product = page.locator('[data-route-status] [data-page="product"]').last();
+  await expect(product).toContainText("Tarang Phone A1 8 GB / 128 GB 5000 mAh 5G");
 });
