@@ -167,3 +167,34 @@ describe("answers out of turn", () => {
     );
   });
 });
+
+describe("the start view", () => {
+  test("without recent searches or categories only the empty state shows", async () => {
+    await openSearchPage(async () => []);
+    expect(screen.getByText("পণ্যের নাম লিখুন — ভুল বানানেও খুঁজে দেবে")).toBeTruthy();
+    expect(screen.queryAllByRole("heading")).toHaveLength(0);
+  });
+
+  test("the twelve categories with the most products, equal counts in the facets' order", async () => {
+    const categories = Array.from(
+      { length: 14 },
+      (_, k) => new FacetValue(k + 1, `বিভাগ${k + 1}`, k === 13 ? 99 : k % 3),
+    );
+    await openSearchPage(async () => [], { facets: new Facets(categories, [], []) });
+    const chips = [...document.querySelectorAll('[data-chips="জনপ্রিয় ক্যাটাগরি"] .MuiChip-label')];
+    expect(chips.map((chip) => chip.textContent)).toEqual([
+      "বিভাগ14",
+      "বিভাগ3",
+      "বিভাগ6",
+      "বিভাগ9",
+      "বিভাগ12",
+      "বিভাগ2",
+      "বিভাগ5",
+      "বিভাগ8",
+      "বিভাগ11",
+      "বিভাগ1",
+      "বিভাগ4",
+      "বিভাগ7",
+    ]);
+  });
+});
