@@ -77,6 +77,8 @@ export { openProduct } from "./features/shop/product-page/open-product";
 // The product page registers itself with `openProduct` when loaded.
 import "./features/shop/product-page/product-page";
 
+export { openSearch } from "./features/shop/search-page/open-search";
+export { productResults } from "./features/shop/search-page/product-results";
 export { RecentSearches } from "./features/shop/search-page/recent-searches";
 export { SearchPage } from "./features/shop/search-page/search-page";
 export { ShopHome } from "./features/shop/shop-home";

@@ -315,4 +315,20 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   সর্বনিম্ন: "Min",
   সর্বোচ্চ: "Max",
   "ফলাফল দেখুন": "Show results",
+  // Search page, product results and list pages
+  "“{0}” নামে কিছু পাওয়া যায়নি": "Nothing found for “{0}”",
+  "এই ফিল্টারে কোনো পণ্য নেই": "No products with these filters",
+  "এখানে এখনো কোনো পণ্য নেই": "No products here yet",
+  "ফিল্টার মুছুন": "Clear filters",
+  "সব পণ্য দেখুন": "See all products",
+  "পণ্যের নাম লিখুন — ভুল বানানেও খুঁজে দেবে": "Type a product name — typos are fine",
+  "সাম্প্রতিক খোঁজ": "Recent searches",
+  "জনপ্রিয় ক্যাটাগরি": "Popular categories",
+  "“{0}” এর সব ফলাফল": "All results for “{0}”",
+  "কিছু মেলেনি। অন্য বানানে বা ছোট করে লিখে দেখুন।":
+    "Nothing matched. Try another spelling or fewer words.",
+  "“{0}” হুবহু মেলেনি — কাছাকাছি নাম": "No exact match for “{0}” — closest names",
+  খুঁজুন: "Search",
+  "গ্রিডে দেখুন": "Grid view",
+  "তালিকায় দেখুন": "List view",
 };

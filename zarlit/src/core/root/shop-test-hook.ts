@@ -1,12 +1,21 @@
 // Test builds only: lets the end-to-end tests open any shop of the stand-in by its domain
-// (window.__zarlitApp.openShop), as choosing a shop does, so each shop kind can be walked.
-import { KavroShop } from "kavro_shop";
+// (window.__zarlitApp.openShop), as choosing a shop does, so each shop kind can be walked;
+// and push the open shop's search and product lists, as the link router does.
+import { KavroShop, ProductFilter, ProductListPage, SearchPage } from "kavro_shop";
+import { createElement } from "react";
+import { PageRoute } from "toolkit";
 import { appNavigatorKey } from "../services/navigator-key";
 import { Session } from "../services/session";
+
+type FilterFields = NonNullable<ConstructorParameters<typeof ProductFilter>[0]>;
 
 export interface ShopTestHook {
   /** The shop's site id once it is the chosen shop; null when the domain names no open shop. */
   openShop(domain: string): Promise<number | null>;
+  /** Pushes the open shop's search with `query`; false when no shop is open. */
+  openSearch(query: string): boolean;
+  /** Pushes the open shop's products of `filter` (its plain fields) under `title`. */
+  openList(title: string, filter: FilterFields): boolean;
 }
 
 export function installShopTestHook(target: { __zarlitApp?: object }): void {
@@ -17,6 +26,29 @@ export function installShopTestHook(target: { __zarlitApp?: object }): void {
       appNavigatorKey.current?.popUntilFirst();
       await Session.instance.openShop(shop);
       return shop.siteId;
+    },
+    openSearch(query) {
+      const shop = Session.instance.shop;
+      const navigator = appNavigatorKey.current;
+      if (shop === null || !navigator) return false;
+      void navigator.push(
+        new PageRoute(() => createElement(SearchPage, { shop, initialQuery: query }), {
+          name: "search",
+        }),
+      );
+      return true;
+    },
+    openList(title, fields) {
+      const shop = Session.instance.shop;
+      const navigator = appNavigatorKey.current;
+      if (shop === null || !navigator) return false;
+      const filter = new ProductFilter(fields);
+      void navigator.push(
+        new PageRoute(() => createElement(ProductListPage, { shop, title, filter }), {
+          name: "product-list",
+        }),
+      );
+      return true;
     },
   };
   // Beside the other hooks on the same object.
