@@ -292,7 +292,6 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   // Categories tab and page
   "সব পণ্য": "All products",
   "এই দোকানে এখনো কোনো ক্যাটাগরি নেই": "This shop has no categories yet",
-  "সব পণ্য দেখুন": "See all products",
   কালেকশন: "Collections",
   // UI kit, sheets and load states
   "দেখা যায়নি। আবার চেষ্টা করুন।": "Could not load. Try again.",
