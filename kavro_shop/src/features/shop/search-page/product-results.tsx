@@ -36,7 +36,7 @@ function NextPage({ cubit, state }: { cubit: ProductsCubit; state: ProductsState
   }, [element, cubit, state]);
   return (
     <div data-kit="next-page">
-      <LoadingState />
+      <LoadingState decorative />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import { ArrowLeft, LayoutGrid, Shapes } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { PageRoute, useCubitSelect, useRoute, useViewContext } from "toolkit";
 import { KavroShop } from "../../../core/kavro-shop";
 import { LoadCubit } from "../../../core/state/load-cubit";
@@ -19,6 +19,7 @@ import { ProductFilter } from "../../../data/product-filter";
 import type { Shelves } from "../../../data/repository/home";
 import type { Shop } from "../../../data/shop";
 import { ShopKind } from "../../../data/shop-kind";
+import { AisleBrowser } from "./aisle-browser";
 import { CatalogGrid } from "./catalog-grid";
 import { ProductListPage } from "./product-list-page";
 import { SectionTitle } from "./section-title";
@@ -50,13 +51,6 @@ export function categoriesContent(
     return { kind: "empty" };
   }
   return { kind: "grids", categories, collections: shelves.collections, brands: shelves.brands };
-}
-
-/** Shows a grocery shop's aisles; set by the aisle browser's own module. */
-export type AisleView = (shop: Shop, categories: readonly Category[]) => ReactNode;
-let aisleView: AisleView | null = null;
-export function registerAisleView(view: AisleView): void {
-  aisleView = view;
 }
 
 /**
@@ -109,8 +103,8 @@ export function CategoriesTab({ shop, back = true }: { shop: Shop; back?: boolea
         builder={(_context, data) => {
           const facets = style.facets.categories.map((value) => Category.fromFacet(value));
           const content = categoriesContent(data, facets, style.kind === ShopKind.grocery);
-          if (content.kind === "aisles" && aisleView !== null) {
-            return aisleView(shop, content.categories);
+          if (content.kind === "aisles") {
+            return <AisleBrowser shop={shop} aisles={content.categories} />;
           }
           return (
             <ScrollView onRefresh={() => shelves.reload()}>
