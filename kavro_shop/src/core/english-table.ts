@@ -289,6 +289,10 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "আরও দেখুন": "You may also like",
   "পাইকারি দাম": "Wholesale prices",
   "সিরিজ · {0}": "Series · {0}",
+  // Categories tab and page
+  "সব পণ্য": "All products",
+  "এই দোকানে এখনো কোনো ক্যাটাগরি নেই": "This shop has no categories yet",
+  কালেকশন: "Collections",
   // UI kit, sheets and load states
   "দেখা যায়নি। আবার চেষ্টা করুন।": "Could not load. Try again.",
   "ফিরে যান": "Go back",

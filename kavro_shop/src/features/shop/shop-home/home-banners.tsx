@@ -186,6 +186,8 @@ export function HomeBanners({
         <div
           ref={pager}
           data-testid="banner-pager"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must be reachable by keyboard
+          tabIndex={0}
           onScroll={(event) => {
             if (sliding.current) return;
             const element = event.currentTarget;

@@ -14,6 +14,7 @@ export function HomeTopBar({ shop, scan }: { shop: Shop; scan: () => void }) {
   const host = KavroShop.host;
   const message = tr("দোকানকে লিখুন");
   const scanLabel = tr("QR স্ক্যান করুন");
+  // Icon buttons stand 48 px apart, so that no hit area reaches over a neighbour's.
   return (
     <header
       data-testid="home-top-bar"
@@ -36,24 +37,26 @@ export function HomeTopBar({ shop, scan }: { shop: Shop; scan: () => void }) {
           {shop.title}
         </h1>
       </div>
-      <IconButton
-        aria-label={message}
-        title={message}
-        onClick={() => void host.openShopChat(context, shop)}
-        style={{ color: palette.ink }}
-      >
-        <MessageCircle size={22} aria-hidden="true" />
-      </IconButton>
-      <IconButton
-        aria-label={scanLabel}
-        title={scanLabel}
-        onClick={scan}
-        style={{ color: palette.ink }}
-      >
-        <ScanLine size={22} aria-hidden="true" />
-      </IconButton>
-      {host.headerAction(context, shop)}
-      <BagAction shop={shop} />
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <IconButton
+          aria-label={message}
+          title={message}
+          onClick={() => void host.openShopChat(context, shop)}
+          style={{ color: palette.ink }}
+        >
+          <MessageCircle size={22} aria-hidden="true" />
+        </IconButton>
+        <IconButton
+          aria-label={scanLabel}
+          title={scanLabel}
+          onClick={scan}
+          style={{ color: palette.ink }}
+        >
+          <ScanLine size={22} aria-hidden="true" />
+        </IconButton>
+        {host.headerAction(context, shop)}
+        <BagAction shop={shop} />
+      </div>
     </header>
   );
 }
