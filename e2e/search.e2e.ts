@@ -137,6 +137,14 @@ test("the grocery shop: a near name, sorting, filter chips, quick add and the ba
   await expect(searchPage(page).getByText("“সবুয চা” হুবহু মেলেনি — কাছাকাছি নাম")).toBeVisible();
   await shot(page, "results-near-bn");
 
+  // an English name with typos in both words
+  await field(page).fill("graen tee");
+  await expect(searchPage(page).locator("[data-suggestion]").first()).toContainText(
+    "Green Tea 100 gram",
+  );
+  await field(page).press("Enter");
+  await expect(searchPage(page).getByText("“graen tee” হুবহু মেলেনি — কাছাকাছি নাম")).toBeVisible();
+
   // a search that finds products directly, sorted cheapest first
   await field(page).fill("চা");
   await field(page).press("Enter");

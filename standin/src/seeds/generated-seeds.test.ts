@@ -133,7 +133,8 @@ describe("the grocery and electronics shops", () => {
     expect(aisles).toHaveLength(12);
     expect(aisles.filter((a) => a.image === "")).toHaveLength(1);
     const of = `FROM products p WHERE p.site_id = ${GROCERY_SITE_ID}`;
-    expect(count(`SELECT COUNT(*) AS n ${of}`)).toBe(300);
+    // 300 generated, and one near-name target ("graen tee").
+    expect(count(`SELECT COUNT(*) AS n ${of}`)).toBe(301);
     expect(count(`SELECT COUNT(*) AS n ${of} AND min_order = 3`)).toBeGreaterThan(0);
     expect(
       count(`SELECT COUNT(*) AS n ${of} AND quantity = 0 AND is_continue_selling = 1`),

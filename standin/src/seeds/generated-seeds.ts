@@ -9,8 +9,9 @@ import { seedTradeBuyers } from "./trade-buyers-seed";
 /** Seeds made by code, run in this order after the SQL seed files; add new ones here. */
 export const generatedSeeds: readonly ((db: Database) => void)[] = [
   seedBookShop,
-  seedNearNames,
   seedGroceryShop,
+  // After the shops whose aisles its titles stand in.
+  seedNearNames,
   seedElectronicsShop,
   seedShopBanners,
   seedTradeBuyers,

@@ -1,4 +1,5 @@
 import type { Database } from "../store";
+import { GENERATED_MEDIA } from "./generated-media";
 import { productRow } from "./product-seed-row";
 import { insertRows } from "./seed-rows";
 
@@ -15,6 +16,9 @@ export const NEAR_NAME_TITLES = [
   "Chronicles of the Monsoon",
 ] as const;
 
+// A grocery title that "graen tee" finds: its prefix "gra" reaches it through the pack size.
+export const GROCERY_NEAR_NAME = "Green Tea 100 gram";
+
 export function seedNearNames(db: Database): void {
   const rows = NEAR_NAME_TITLES.map((title, k) =>
     productRow({
@@ -29,6 +33,21 @@ export function seedNearNames(db: Database): void {
       createdAt: `2025-06-0${k + 1}T10:00:00Z`,
       categoryId: 1,
       brandId: 31,
+    }),
+  );
+  rows.push(
+    productRow({
+      id: 2651,
+      siteId: 4,
+      hid: "MB2651",
+      title: GROCERY_NEAR_NAME,
+      price: 180,
+      thumbnail: GENERATED_MEDIA.grocery[0] as string,
+      quantity: 30,
+      productType: 3,
+      unit: "100 gram",
+      createdAt: "2025-06-10T10:00:00Z",
+      categoryId: 105,
     }),
   );
   insertRows(db, "products", rows);
