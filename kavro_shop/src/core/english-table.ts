@@ -289,6 +289,16 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "আরও দেখুন": "You may also like",
   "পাইকারি দাম": "Wholesale prices",
   "সিরিজ · {0}": "Series · {0}",
+  // Shop home
+  "আজকের অফার": "Today's offers",
+  "আপনি দেখেছিলেন": "You viewed",
+  "নতুন এসেছে": "New arrivals",
+  "নতুন বই": "New books",
+  "বাছাই করা": "Picks",
+  বেস্টসেলার: "Bestsellers",
+  "যাঁদের ফলো করেন, তাঁদের নতুন বই": "New books from authors you follow",
+  "সব বই": "All books",
+  "সবচেয়ে বেশি বিক্রি": "Best sellers",
   // Categories tab and page
   "সব পণ্য": "All products",
   "এই দোকানে এখনো কোনো ক্যাটাগরি নেই": "This shop has no categories yet",
