@@ -176,7 +176,7 @@ test("a status change found on return after a minute shows its snack and the dot
   expect(messages).toHaveLength(1);
   await page.evaluate((message) => window.__zarlitTest?.pushInFront(message), messages[0] ?? {});
   await expect(page.getByText(`Order update — Order #${orderId}`)).toBeVisible();
-  await page.getByRole("button", { name: "দেখুন" }).click();
+  await page.getByRole("button", { name: "দেখুন", exact: true }).click();
   await expect(onTop(page, "order")).toContainText(`#${orderId}`);
   await page.getByRole("button", { name: "ফিরে যান" }).click();
   // Opening the order saw its news: the dot is gone.

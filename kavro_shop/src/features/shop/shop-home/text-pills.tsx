@@ -28,7 +28,7 @@ export function TextPills({
         style={{
           overflowX: "auto",
           overflowY: "hidden",
-          padding: "4px 16px 0",
+          padding: "6px 16px 0",
           scrollbarWidth: "none",
         }}
       >
@@ -36,7 +36,7 @@ export function TextPills({
           <div
             key={`${at}`}
             data-testid="pill-row"
-            style={{ display: "flex", gap: 8, paddingBottom: 8, width: "max-content" }}
+            style={{ display: "flex", gap: 8, paddingBottom: 10, width: "max-content" }}
           >
             {row.map((item) => (
               <HomeChip key={item.id} label={item.title} onClick={() => tap(item)} />
