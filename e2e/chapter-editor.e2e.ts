@@ -202,7 +202,7 @@ test("edited on another device: red pill and banner; keep mine saves over it", a
   await expect(pill(page)).toHaveText("অন্য ডিভাইসে বদলেছে", { timeout: 10_000 });
   await expect(page.getByText("অন্য ডিভাইসে এই অধ্যায় বদলেছে")).toBeVisible();
   await shot(page, "conflict");
-  await page.getByRole("button", { name: "দেখুন" }).click();
+  await page.getByRole("button", { name: "দেখুন", exact: true }).click();
   await page.getByRole("button", { name: /আমারটা রাখুন/ }).click();
   await expect(pill(page)).toContainText("সংরক্ষিত");
   expect((await serverChapter(id))?.body).toBe("এক। আমার লেখা।");
