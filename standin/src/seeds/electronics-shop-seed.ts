@@ -4,7 +4,7 @@ import { productRow } from "./product-seed-row";
 import { insertRows, type SeedRow } from "./seed-rows";
 import { SeededRandom } from "./seeded-random";
 
-// An electronics shop (industry 3, a few home sections): 200 products with specifications in
+// An electronics shop (industry 3, a few home sections): 200 products with technical details in
 // their titles, features, brands and colour or storage variants.
 
 export const ELECTRONICS_SITE_ID = 5;
@@ -42,7 +42,7 @@ const brands: [number, string][] = [
   [225, "আলো ডিজিটাল"],
 ];
 
-/** Per category: a model word, its picture, a title pattern of specifications and a price range. */
+/** Per category: a model word, its picture, a title pattern of technical details and a price range. */
 const lines: Record<
   number,
   { model: string; picture: number; specs: string[]; low: number; high: number }
