@@ -158,4 +158,6 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   আজ: "Today",
   "ছবি ও ফাইল": "Photos and files",
   "এখনো কিছু শেয়ার হয়নি": "Nothing shared yet",
+  গ্রুপ: "Group",
+  "নাম নেই": "No name",
 };
