@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
-import type { CSSProperties, KeyboardEvent, ReactNode, Ref } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useId } from "react";
+import { hitAreaPseudo } from "toolkit";
 import type { MaterialIcon } from "./material-icon";
 import { SuiteIcon } from "./suite-icon";
 import { useSuiteScheme } from "./suite-scheme";
@@ -69,6 +70,7 @@ export function SuiteInputField({
   style,
 }: SuiteInputFieldProps) {
   const scheme = useSuiteScheme();
+  const id = useId();
   const shownLabel = showLabel && label ? label : undefined;
   const multiline = maxLines !== 1 || (minLines ?? 1) > 1;
   const submitsOnEnter = !multiline || action === "send" || action === "search";
@@ -78,8 +80,9 @@ export function SuiteInputField({
     if (multiline) event.preventDefault();
     onSubmitted?.(value);
   };
-  return (
+  const field = (
     <TextField
+      id={id}
       variant="filled"
       size="small"
       fullWidth
@@ -87,8 +90,7 @@ export function SuiteInputField({
       // The browser holds the limit for typing and pasting; a value set by script is cut here.
       onChange={(event) => onChange?.(clipToLength(event.target.value, maxLength))}
       onKeyDown={onKeyDown}
-      label={shownLabel}
-      hiddenLabel={shownLabel === undefined}
+      hiddenLabel
       placeholder={hint}
       disabled={!enabled}
       multiline={multiline}
@@ -96,6 +98,11 @@ export function SuiteInputField({
       {...(inputRef ? { inputRef } : {})}
       helperText={counterText}
       style={style}
+      // A dense field is under 48 px tall: its frame takes taps a little above and below too.
+      sx={{
+        "& .MuiInputBase-root": { isolation: "isolate" },
+        "& .MuiInputBase-root::after": { ...hitAreaPseudo, zIndex: -1 },
+      }}
       slotProps={{
         htmlInput: {
           ...(maxLength !== undefined ? { maxLength } : {}),
@@ -105,6 +112,7 @@ export function SuiteInputField({
           style: { padding: contentPadding, textAlign: "start", fontSize: 14, lineHeight: "20px" },
         },
         input: {
+          disableUnderline: true,
           style: { backgroundColor: fillColor ?? scheme.inputFill, alignItems: "center" },
           ...(prefixIcon
             ? {
@@ -122,6 +130,24 @@ export function SuiteInputField({
         formHelperText: { style: { textAlign: "end", margin: "4px 4px 0" } },
       }}
     />
+  );
+  if (shownLabel === undefined) return field;
+  // The label sits over the dense field, so it never covers the text or the prefix icon.
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <label
+        htmlFor={id}
+        style={{
+          paddingInlineStart: 4,
+          fontSize: 12.5,
+          fontWeight: 600,
+          color: scheme.onSurfaceVariant,
+        }}
+      >
+        {shownLabel}
+      </label>
+      {field}
+    </div>
   );
 }
 
