@@ -36,13 +36,18 @@ export function SuiteSkeleton({ children, baseColor, highlightColor, style }: Su
     <span
       data-kit="skeleton"
       aria-hidden="true"
-      style={{ position: "relative", display: "block", overflow: "hidden", ...style }}
+      style={{
+        position: "relative",
+        display: "block",
+        overflow: "hidden",
+        background: base,
+        ...style,
+      }}
     >
       <ShimmerStyle />
       {children}
       <span
         data-suite-shimmer=""
-        data-base={base}
         style={{
           position: "absolute",
           inset: 0,
