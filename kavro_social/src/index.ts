@@ -8,6 +8,7 @@ export { registerSocial } from "./core/register-social";
 export { SocialHost } from "./core/social-host";
 export type { SocialHostConfig } from "./core/social-host-config";
 export { TimezonePrefs } from "./core/timezone-prefs";
+export { NoticeBanner } from "./core/ui/notice-banner";
 export type { CommunityFeedConnection } from "./features/community/domain/community-feed-connection";
 export { CommunityFeedParams } from "./features/community/domain/community-feed-params";
 export type { CommunityPost } from "./features/community/domain/community-post";

@@ -1,7 +1,7 @@
 const fallbackBase = "https://media.kavro.example/kavro/";
 
 /** The media store's base address, a build setting shared with the shop module. */
-function mediaBase(): string {
+export function mediaBase(): string {
   const env = import.meta.env as Record<string, string | undefined>;
   return env.VITE_MEDIA_CDN_BASE?.trim() || fallbackBase;
 }

@@ -12,4 +12,5 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   "chapter-editor": async () =>
     (await import("../../features/studio/writer/chapter-editor/chapter-editor-test-page"))
       .openChapterEditorByIds,
+  "suite-kit-gallery": async () => (await import("kavro_social/testing")).openSuiteKitGallery,
 };

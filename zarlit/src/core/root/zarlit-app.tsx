@@ -8,7 +8,7 @@ import {
   ToastOverlay,
   TradeCubit,
 } from "kavro_shop";
-import { NotificationCenterCubit, NotificationCenterProvider } from "kavro_social";
+import { NoticeBanner, NotificationCenterCubit, NotificationCenterProvider } from "kavro_social";
 import { useMemo } from "react";
 import { Navigator, PageRoute, sl, useListenable, useValue } from "toolkit";
 import { AppLanguage } from "../services/app-language";
@@ -66,6 +66,7 @@ export function ZarlitApp() {
                     <KeyboardActionFloat>
                       <Navigator navigatorKey={appNavigatorKey} initialRoute={firstRoute} />
                       <ToastOverlay />
+                      <NoticeBanner />
                     </KeyboardActionFloat>
                   </OfflineBanner>
                 </AppUpdateGate>

@@ -1,0 +1,57 @@
+import { mediaBase } from "../media-url";
+
+/**
+ * An image address as given: absolute addresses unchanged, any other path on the media base.
+ * Blank gives none.
+ */
+export function normalizeUrl(
+  address: string | null | undefined,
+  base: string = mediaBase(),
+): string | null {
+  const text = address?.trim() ?? "";
+  if (text === "") return null;
+  if (text.startsWith("http://") || text.startsWith("https://") || text.startsWith("data:")) {
+    return text;
+  }
+  const path = text.startsWith("/") ? text.slice(1) : text;
+  return base.endsWith("/") ? `${base}${path}` : `${base}/${path}`;
+}
+
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Whether the page may load `url` as a picture: https, http only on the loopback (the local
+ * stand-in), and data addresses of images. Anything else (javascript:, blob:, file:, a
+ * relative path that slipped through) is not a picture.
+ */
+export function isPictureAddress(url: string): boolean {
+  if (/^data:image\//i.test(url)) return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === "https:") return true;
+  return parsed.protocol === "http:" && loopbackHosts.has(parsed.hostname);
+}
+
+/**
+ * What a kit image loads for `address`: none for a blank address, for the stock avatar
+ * pictures (the initials stand in for them) and for what is not a picture address.
+ */
+export function imageSource(
+  address: string | null | undefined,
+  base: string = mediaBase(),
+): string | null {
+  const url = normalizeUrl(address, base);
+  if (url === null || url.includes("/asset/avatar/")) return null;
+  return isPictureAddress(url) ? url : null;
+}
+
+/** The address as a log may show it: no query or fragment (signed addresses carry keys there). */
+export function loggableAddress(url: string): string {
+  if (/^data:/i.test(url)) return url.slice(0, Math.max(0, url.indexOf(","))) || "data:";
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}

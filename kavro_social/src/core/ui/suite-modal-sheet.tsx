@@ -1,0 +1,140 @@
+import type { ReactNode } from "react";
+import { useSheetDragHandle, type ViewContext } from "toolkit";
+import { AppSheetCloseButton, showAppSheet } from "./app-sheet";
+import { useKeyboardInset } from "./keyboard-inset";
+import { useScreenHeight } from "./screen-height";
+import { useSuiteScheme, withOpacity } from "./suite-scheme";
+
+export interface SuiteModalSheetProps {
+  readonly children?: ReactNode;
+  readonly backgroundColor?: string;
+  /** The surface's corner radius (CSS); the top corners rounded 16 unless given. */
+  readonly borderRadius?: string;
+  /** Pads the body 12 on every side; content with its own padding passes false. */
+  readonly padded?: boolean;
+}
+
+/**
+ * The visible sheet: a surface above the keyboard, at most 90 % of the screen, with a
+ * 40 px header (grab handle, close button) over a scrolling body.
+ */
+export function SuiteModalSheet({
+  children,
+  backgroundColor,
+  borderRadius = "16px 16px 0 0",
+  padded = true,
+}: SuiteModalSheetProps) {
+  const scheme = useSuiteScheme();
+  const keyboard = useKeyboardInset();
+  const screenHeight = useScreenHeight();
+  const drag = useSheetDragHandle();
+  return (
+    <div
+      data-kit="suite-sheet"
+      style={{
+        paddingBottom: keyboard,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        minHeight: 0,
+        flex: "0 1 auto",
+      }}
+    >
+      <div
+        data-kit="suite-sheet-surface"
+        style={{
+          width: "100%",
+          maxHeight: screenHeight * 0.9,
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+          background: backgroundColor ?? scheme.surface,
+          borderRadius,
+          overflow: "hidden",
+          color: scheme.onSurface,
+        }}
+      >
+        <div
+          data-kit="suite-sheet-header"
+          {...drag}
+          style={{ ...drag?.style, position: "relative", height: 40, flexShrink: 0 }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: 18,
+              width: 36,
+              height: 4,
+              marginLeft: -18,
+              borderRadius: 2,
+              background: withOpacity(scheme.onSurfaceVariant, 0.3),
+            }}
+          />
+          <span style={{ position: "absolute", top: 2, right: 6 }}>
+            <AppSheetCloseButton color={scheme.onSurfaceVariant} />
+          </span>
+        </div>
+        <div
+          data-kit="suite-sheet-body"
+          style={{
+            flex: "0 1 auto",
+            minHeight: 0,
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+            padding: padded ? 12 : 0,
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface SuiteSheetOptions {
+  readonly backgroundColor?: string;
+  readonly isScrollControlled?: boolean;
+  readonly borderRadius?: string;
+  /** False when the content brings its own padding. */
+  readonly padded?: boolean;
+  readonly label?: string;
+}
+
+/** Opens `builder`'s content in the module's sheet; answers the value it closes with. */
+export function showSuiteModalSheet<T>(
+  context: ViewContext,
+  builder: () => ReactNode,
+  options: SuiteSheetOptions = {},
+): Promise<T | undefined> {
+  const { backgroundColor, borderRadius, padded, isScrollControlled, label } = options;
+  return showAppSheet<T>(
+    context,
+    () => (
+      <SuiteModalSheet
+        {...(backgroundColor !== undefined ? { backgroundColor } : {})}
+        {...(borderRadius !== undefined ? { borderRadius } : {})}
+        {...(padded !== undefined ? { padded } : {})}
+      >
+        {builder()}
+      </SuiteModalSheet>
+    ),
+    {
+      ...(isScrollControlled !== undefined ? { isScrollControlled } : {}),
+      ...(label !== undefined ? { label } : {}),
+    },
+  );
+}
+
+/** The module's bottom sheet; not scroll-controlled (9/16 of the screen) unless asked. */
+export function showSuiteBottomSheet<T>(
+  context: ViewContext,
+  builder: () => ReactNode,
+  options: SuiteSheetOptions = {},
+): Promise<T | undefined> {
+  return showSuiteModalSheet<T>(context, builder, {
+    ...options,
+    isScrollControlled: options.isScrollControlled ?? false,
+  });
+}

@@ -1,0 +1,84 @@
+// A small app for the kit's tests: one navigator with a first page under a language, the
+// module's host configured, transitions ending at once.
+import { act, render } from "@testing-library/react";
+import { MotionConfig } from "motion/react";
+import type { ReactNode } from "react";
+import {
+  Navigator,
+  NavigatorKey,
+  type NavigatorState,
+  PageRoute,
+  useViewContext,
+  type ViewContext,
+} from "toolkit";
+import { SocialHost } from "../core/social-host";
+
+export interface KitApp {
+  readonly nav: () => NavigatorState;
+  /** The first page's context, as a page's event handler has it. */
+  readonly context: () => ViewContext;
+  readonly container: HTMLElement;
+}
+
+/** Configures the module's host with only a language (Bengali unless given). */
+export function configureKitHost(language: "bn" | "en" = "bn"): void {
+  SocialHost.configure({ languageCode: () => language });
+}
+
+/** Renders `page` as the first route of a navigator inside `lang`. */
+export function mountKit(
+  page: ReactNode = null,
+  options: { lang?: string; width?: number; height?: number; around?: ReactNode } = {},
+): KitApp {
+  const key = new NavigatorKey();
+  let captured: ViewContext | null = null;
+  function Capture() {
+    captured = useViewContext();
+    return null;
+  }
+  const first = new PageRoute(
+    () => (
+      <>
+        <Capture />
+        {page}
+      </>
+    ),
+    { name: "first" },
+  );
+  const view = render(
+    <MotionConfig reducedMotion="always">
+      <div
+        lang={options.lang ?? "bn"}
+        style={{
+          position: "relative",
+          width: options.width ?? 360,
+          height: options.height ?? 740,
+          overflow: "hidden",
+        }}
+      >
+        <Navigator navigatorKey={key} initialRoute={first} history={false} />
+        {options.around}
+      </div>
+    </MotionConfig>,
+  );
+  return {
+    nav: () => {
+      if (!key.current) throw new Error("navigator not mounted");
+      return key.current;
+    },
+    context: () => {
+      if (!captured) throw new Error("first page not rendered");
+      return captured;
+    },
+    container: view.container,
+  };
+}
+
+/** Runs `call` inside act() and gives its result (a sheet's promise, say). */
+export function acted<T>(call: () => T): T {
+  let result!: T;
+  act(() => {
+    result = call();
+  });
+  return result;
+}
