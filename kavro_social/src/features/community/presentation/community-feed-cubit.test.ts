@@ -40,7 +40,11 @@ function feed() {
   const shown = (id: number) => cubit.state.posts.find((p) => p.id === id);
   const ids = () => cubit.state.posts.map((p) => p.id);
   /** Loads `posts` as the first page. */
-  const loaded = async (posts: readonly CommunityPost[], cursor = "c1", more = true) => {
+  const loaded = async (
+    posts: readonly CommunityPost[],
+    cursor: string | null = "c1",
+    more = true,
+  ) => {
     const done = cubit.load(params);
     await calls.getFeed.resolve(page(posts, cursor, more));
     await done;
@@ -387,6 +391,16 @@ describe("loading", () => {
     await calls.getFeed.resolve(page([post(1), post(2)], null, false));
     await again;
     expect([ids(), cubit.state.hasMore, cubit.state.endCursor]).toEqual([[1, 2], false, "c1"]);
+  });
+
+  test("loadMore without an end cursor fetches without one and drops every listed post", async () => {
+    const { calls, cubit, ids, loaded } = feed();
+    await loaded([post(1), post(2)], null);
+    const more = cubit.loadMore();
+    expect(calls.getFeed.sent.at(-1)?.[0].after).toBeNull();
+    await calls.getFeed.resolve(page([post(2), post(1)], "c9"));
+    await more;
+    expect([ids(), cubit.state.endCursor]).toEqual([[1, 2], "c9"]);
   });
 
   test.each<[string, boolean, boolean, CommunityFeedStatus, boolean]>([
