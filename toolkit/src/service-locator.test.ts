@@ -51,6 +51,21 @@ describe("ServiceLocator", () => {
     expect(() => locator.get(StoreRepository)).toThrow(/StoreRepository needs itself/);
   });
 
+  test("a factory registration builds a new object at every lookup; still once per key", () => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(Repository, () => new StoreRepository());
+    locator.registerFactory(StoreRepository, () => new StoreRepository());
+    const first = locator.get(StoreRepository);
+    expect(locator.get(StoreRepository)).not.toBe(first);
+    expect(locator.get(Repository)).toBe(locator.get(Repository));
+    expect(() => locator.registerFactory(Repository, () => new StoreRepository())).toThrow(
+      "sl: Repository is already registered",
+    );
+    const token = new ServiceToken<string>("self");
+    locator.registerFactory(token, () => locator.get(token));
+    expect(() => locator.get(token)).toThrow("sl: self needs itself while it is being built");
+  });
+
   test("resetForTests forgets every registration", () => {
     const locator = new ServiceLocator();
     locator.registerLazySingleton(StoreRepository, () => new StoreRepository());

@@ -15,6 +15,8 @@ export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: never[]) =
 
 interface Registration {
   readonly factory: () => unknown;
+  /** A new object at every lookup, owned by whoever asked. */
+  readonly perLookup: boolean;
   built: boolean;
   building: boolean;
   instance: unknown;
@@ -25,17 +27,33 @@ function nameOf(key: ServiceKey<unknown>): string {
 }
 
 /**
- * The service locator: lazy singletons only. A factory runs at the first lookup of its key,
- * and that object is returned ever after. Nothing is unregistered.
+ * The service locator. A lazy singleton's factory runs at the first lookup of its key, and that
+ * object is returned ever after; a factory registration runs at every lookup and the caller owns
+ * what it gets. A key is registered once; nothing is unregistered.
  */
 export class ServiceLocator {
   private readonly registrations = new Map<ServiceKey<unknown>, Registration>();
 
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
+    this.register(key, factory, false);
+  }
+
+  /** `factory` runs at every `get`; nothing is kept. */
+  registerFactory<T>(key: ServiceKey<T>, factory: () => T): void {
+    this.register(key, factory, true);
+  }
+
+  private register(key: ServiceKey<unknown>, factory: () => unknown, perLookup: boolean): void {
     if (this.registrations.has(key)) {
       throw new Error(`sl: ${nameOf(key)} is already registered`);
     }
-    this.registrations.set(key, { factory, built: false, building: false, instance: undefined });
+    this.registrations.set(key, {
+      factory,
+      perLookup,
+      built: false,
+      building: false,
+      instance: undefined,
+    });
   }
 
   isRegistered<T>(key: ServiceKey<T>): boolean {
@@ -43,25 +61,31 @@ export class ServiceLocator {
   }
 
   /**
-   * The one instance for `key`, built on the first call. A factory that throws builds nothing:
+   * The one instance for `key`, built on the first call (a new one at every call for a factory
+   * registration). A factory that throws builds nothing:
    * the error reaches the caller and the next lookup runs the factory again.
    */
   get<T>(key: ServiceKey<T>): T {
     const registration = this.registrations.get(key);
     if (!registration) throw new Error(`sl: ${nameOf(key)} is not registered`);
+    if (registration.perLookup) return this.build(key, registration) as T;
     if (!registration.built) {
-      if (registration.building) {
-        throw new Error(`sl: ${nameOf(key)} needs itself while it is being built`);
-      }
-      registration.building = true;
-      try {
-        registration.instance = registration.factory();
-        registration.built = true;
-      } finally {
-        registration.building = false;
-      }
+      registration.instance = this.build(key, registration);
+      registration.built = true;
     }
     return registration.instance as T;
+  }
+
+  private build(key: ServiceKey<unknown>, registration: Registration): unknown {
+    if (registration.building) {
+      throw new Error(`sl: ${nameOf(key)} needs itself while it is being built`);
+    }
+    registration.building = true;
+    try {
+      return registration.factory();
+    } finally {
+      registration.building = false;
+    }
   }
 
   /** Forgets every registration. For tests only: the app never unregisters anything. */

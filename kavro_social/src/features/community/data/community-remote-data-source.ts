@@ -33,21 +33,30 @@ import { isMap, type JsonMap } from "./community-json";
 import { CommunityPostModel } from "./community-post-model";
 import { CommunityUserProfileModel } from "./community-user-profile-model";
 
-/** Every community operation of the server. */
-export interface CommunityRemoteDataSource {
-  fetchFeed(params: CommunityFeedParams): Promise<CommunityFeedConnection>;
-  fetchComments(params: CommunityCommentsParams): Promise<CommunityCommentPage>;
-  isFollowing(userId: number, viewerId: number): Promise<boolean>;
-  fetchUserProfile(userId: number): Promise<CommunityUserProfile>;
-  followUser(userId: number, viewerId: number): Promise<boolean>;
-  unfollowUser(userId: number, viewerId: number): Promise<boolean>;
-  toggleLike(like: boolean, postId: number, userId: number, score: number): Promise<CommunityPost>;
-  toggleBookmark(bookmark: boolean, postId: number, userId: number): Promise<CommunityPost>;
-  votePoll(optionIndex: number, postId: number, userId: number): Promise<CommunityPost>;
-  createPost(input: CommunityPostInput): Promise<CommunityPost>;
-  updatePost(input: CommunityPostUpdateInput): Promise<CommunityPost>;
-  deletePost(postId: number, userId: number): Promise<boolean>;
-  reportPost(postId: number, reason: string, userId: number): Promise<boolean>;
+/** Every community operation of the server; a class only so it can key the service locator. */
+export abstract class CommunityRemoteDataSource {
+  abstract fetchFeed(params: CommunityFeedParams): Promise<CommunityFeedConnection>;
+  abstract fetchComments(params: CommunityCommentsParams): Promise<CommunityCommentPage>;
+  abstract isFollowing(userId: number, viewerId: number): Promise<boolean>;
+  abstract fetchUserProfile(userId: number): Promise<CommunityUserProfile>;
+  abstract followUser(userId: number, viewerId: number): Promise<boolean>;
+  abstract unfollowUser(userId: number, viewerId: number): Promise<boolean>;
+  abstract toggleLike(
+    like: boolean,
+    postId: number,
+    userId: number,
+    score: number,
+  ): Promise<CommunityPost>;
+  abstract toggleBookmark(
+    bookmark: boolean,
+    postId: number,
+    userId: number,
+  ): Promise<CommunityPost>;
+  abstract votePoll(optionIndex: number, postId: number, userId: number): Promise<CommunityPost>;
+  abstract createPost(input: CommunityPostInput): Promise<CommunityPost>;
+  abstract updatePost(input: CommunityPostUpdateInput): Promise<CommunityPost>;
+  abstract deletePost(postId: number, userId: number): Promise<boolean>;
+  abstract reportPost(postId: number, reason: string, userId: number): Promise<boolean>;
 }
 
 const parsed = new Map<string, DocumentNode>();
