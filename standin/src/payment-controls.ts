@@ -74,7 +74,8 @@ export const paymentControls: Record<string, (body: Body, deps: PaymentControlDe
     return ok({ expired: expired.length });
   },
 
-  // {reference?}: the sessions, callbacks and ledger rows (of the reference, else all).
+  // {reference?, userId?}: the sessions, callbacks and ledger rows (of the reference, else
+  // all), the reference's order, and the orders of the user.
   payments: (body, deps) => {
     const reference = isReference(body.reference) ? body.reference : null;
     const where = reference === null ? "" : "WHERE reference = ?";
@@ -99,7 +100,13 @@ export const paymentControls: Record<string, (body: Body, deps: PaymentControlDe
         : (deps.store.one("SELECT total, paid, status FROM orders WHERE order_id = ?", [
             reference,
           ]) ?? null);
-    return ok({ sessions, callbacks, ledger, order });
+    const orders = isId(body.userId)
+      ? deps.store.all(
+          "SELECT order_id AS orderId, total, paid, status FROM orders WHERE user_id = ? AND is_guest = 0 ORDER BY id",
+          [body.userId],
+        )
+      : [];
+    return ok({ sessions, callbacks, ledger, order, orders });
   },
 
   // {userId, siteId? = 1, wallet?, cashback?}: the user's balances in the shop become these.

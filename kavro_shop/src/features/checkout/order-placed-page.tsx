@@ -105,7 +105,7 @@ export function OrderPlacedPage(props: OrderPlacedPageProps) {
           <Group padding="0">
             <Tile title={tr("অর্ডার নম্বর")} value={`#${orderId}`} />
             <Tile title={tr("মোট")} value={free && libraryOnly ? tr("ফ্রি") : taka(total)} />
-            {libraryOnly && free ? null : <Tile title={tr("পেমেন্ট")} value={paymentLabel} />}
+            {libraryOnly && free ? null : <Tile title={tr("পেমেন্ট")} value={tr(paymentLabel)} />}
           </Group>
         </div>
         <div style={{ marginTop: 12, display: "flex", alignItems: "center", gap: 8 }}>
@@ -142,7 +142,7 @@ export function OrderPlacedPage(props: OrderPlacedPageProps) {
             data-testid="placed-note"
             style={{ margin: "16px 0 0", textAlign: "center", fontSize: 14, color: amber }}
           >
-            {note}
+            {tr(note)}
           </p>
         ) : null}
         <div style={{ flex: 2 }} />

@@ -28,7 +28,7 @@ import {
 import type { CheckoutData, CheckoutState } from "./checkout-state";
 import { logisticsIdOf, orderInput, orderKey, planInput } from "./order-input";
 
-/** What the order placed page is made with. */
+/** What the order placed page is made with; the label and the note are the Bengali texts. */
 export interface PlacedPageFields {
   orderId: string;
   total: number;
@@ -343,7 +343,7 @@ export async function placeOrder(
     total: total2,
     paymentLabel: paymentLabel(gateway, cashbackPart, total2),
     libraryOnly,
-    note: note === null ? null : tr(note),
+    note,
   });
 
   async function startOnline(orderId: string): Promise<string | null> {
@@ -369,11 +369,12 @@ export async function placeOrder(
   }
 }
 
+/** The payment row's text, in Bengali: the page translates it when drawn. */
 function paymentLabel(gateway: Gateway | null, cashbackPart: number, total: number): string {
   if (gateway !== null) return gateway.title;
-  if (cashbackPart > 0) return tr("ক্যাশব্যাক");
-  if (money.atMost(total, paidWithin)) return tr("ফ্রি");
-  return tr("ওয়ালেট");
+  if (cashbackPart > 0) return "ক্যাশব্যাক";
+  if (money.atMost(total, paidWithin)) return "ফ্রি";
+  return "ওয়ালেট";
 }
 
 /** The phone's notes of a placed order; a failure here is only logged. */
