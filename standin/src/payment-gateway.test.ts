@@ -1,6 +1,7 @@
 // The simulated gateway against the real server: sessions, the hosted page, signed callbacks and
 // the settle step, and orders that survive a lost answer.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { gatewayOf } from "./payment-gateway";
 import { type Standin, startStandin } from "./server";
 
 interface Body {
@@ -224,6 +225,30 @@ describe("paying on the hosted page", () => {
     expect([now.callbacks, now.order?.paid]).toEqual([[], 0]);
   });
 
+  test("a stale callback pays nothing; a session unused for 15 minutes closes", async () => {
+    const reference = await order();
+    const page = await pageOf(reference);
+    const session = page.slice(-32);
+    const gateway = gatewayOf(standin.store);
+    const old = JSON.stringify({
+      session,
+      transactionId: "gw-old",
+      amountPaisa: 24000,
+      time: Date.now() - 6 * 60_000,
+    });
+    expect(gateway.receive(old, gateway.sign(old))).toBe("stale");
+    const started = Date.now();
+    gateway.now = () => started + 15 * 60_000 + 1;
+    try {
+      expect((await fetch(page)).status).toBe(410);
+      expect((await press(page, "pay")).status).toBe(410);
+    } finally {
+      gateway.now = Date.now;
+    }
+    const now = await state(reference);
+    expect([now.sessions.map((s) => s.status), now.order?.paid]).toEqual([["expired"], 0]);
+  });
+
   test("a wallet top-up paid on the page is credited once", async () => {
     const topup = (await post(TOPUP, { key: "topup-1" })).data?.selfStoreWalletTopupCreate as {
       orderRef: string;
@@ -269,6 +294,48 @@ describe("orders", () => {
     const again = (await send()).data?.selfStoreOrderCreateByCustomer as { orderId: string };
     const made = standin.store.all("SELECT order_id FROM orders WHERE idempotency_key = 'cut-1'");
     expect(made).toEqual([{ order_id: again.orderId }]);
+  });
+
+  test("a reseller sells within each line's resale range, at the wholesale cost", async () => {
+    const product = standin.store.one<{ id: number; price: number; wholesale_price: number }>(
+      "SELECT id, price, wholesale_price, max_resell_price FROM products WHERE site_id = 4 AND wholesale_price > 0 AND is_active = 1 AND (quantity > 0 OR is_continue_selling = 1) AND min_order = 1 ORDER BY id LIMIT 1",
+    );
+    if (!product) throw new Error("no resale product");
+    const input = { buyerKey: "shopfront-user-9", lines: [{ productId: product.id, quantity: 1 }] };
+    const send = async (price: number, key: string) => {
+      const preview = (await post(PREVIEW.replace("siteId: 1", "siteId: 4"), { input }, 9)).data
+        ?.storeCheckoutPlanPreview as { planDigest: string };
+      const plan = (
+        await post(
+          CONFIRM.replace("siteId: 1", "siteId: 4"),
+          { input: { operationKey: key, expectedPlanDigest: preview.planDigest, plan: input } },
+          9,
+        )
+      ).data?.storeCheckoutPlanConfirm as { planId: number } | undefined;
+      return post(
+        `mutation ($data: StoreOrderCreateData!, $products: [StoreOrderCartCreate!]!) {
+          selfStoreOrderCreateByCustomer(userId: 9, siteId: 4, customerId: 1102, data: $data, products: $products) { orderId }
+        }`,
+        {
+          data: {
+            checkoutPlanId: plan?.planId ?? 0,
+            checkoutPlanDigest: preview.planDigest,
+            idempotencyKey: key,
+            total: price,
+          },
+          products: [{ id: product.id, price, quantity: 1 }],
+        },
+        9,
+      );
+    };
+    const within = await send(product.price, "resell-1");
+    expect(within.errors).toBeUndefined();
+    const above = await send(Math.round(product.price * 2), "resell-2");
+    expect(above.errors?.[0]?.extensions?.code).toBe("CONFLICT");
+    const plan = standin.store.one<{ lines: string }>(
+      "SELECT lines FROM checkout_plans WHERE operation_key = 'resell-1'",
+    );
+    expect(JSON.parse(plan?.lines ?? "[]")[0].unitPrice).toBe(product.wholesale_price);
   });
 
   test.each([

@@ -9,7 +9,7 @@ import { money } from "./shared/money";
 import { nextId } from "./shared/next-id";
 import { nowText } from "./shared/now-text";
 import { operationKey } from "./shared/operation-key";
-import { checkedGoods, checkFigures } from "./shared/order-checks";
+import { checkedGoods, checkFigures, resells } from "./shared/order-checks";
 import { freshOrderNumber } from "./shared/order-numbers";
 import { digitalTypes, type ProductRow } from "./shared/product-rows";
 import { shopById } from "./shared/site-rows";
@@ -126,6 +126,8 @@ function planOf(ctx: StandinContext, siteId: number, input: PlanInput) {
   // A buyer key may name a user only when it is the bearer.
   if (named !== null) requireUser(ctx, named);
   const wholesale = tradesWholesale(ctx, siteId, named);
+  // A reseller buys at the wholesale price, as the app prices the bag.
+  const reseller = !wholesale && resells(ctx, siteId, named);
   const blockers: string[] = [];
   if (shop.is_active === 0) blockers.push("দোকানটি এখন বন্ধ");
   if (input.lines.length === 0) blockers.push("ব্যাগ খালি");
@@ -168,6 +170,8 @@ function planOf(ctx: StandinContext, siteId: number, input: PlanInput) {
       }
     }
     if (wholesale) unitPrice = wholesalePrice(ctx, product, line.quantity) ?? unitPrice;
+    const plain = line.variantId === null || line.variantId === undefined;
+    if (reseller && plain && product.wholesale_price > 0) unitPrice = product.wholesale_price;
     if (line.quantity < 1) own.push(`${product.title}: অন্তত ১টি নিতে হবে`);
     else if (line.quantity < product.min_order) {
       own.push(`${product.title}: এক অর্ডারে অন্তত ${bn(product.min_order)}টি`);

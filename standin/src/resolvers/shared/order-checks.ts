@@ -18,7 +18,7 @@ interface CheckedLine {
 }
 
 /** Whether the buyer trades as a reseller in the shop. */
-function resells(ctx: StandinContext, siteId: number, buyer: number | null): boolean {
+export function resells(ctx: StandinContext, siteId: number, buyer: number | null): boolean {
   if (buyer === null) return false;
   const caps = ctx.store.one<{ reseller_enabled: number; reseller_require_approval: number }>(
     "SELECT reseller_enabled, reseller_require_approval FROM site_capabilities WHERE site_id = ?",
