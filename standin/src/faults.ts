@@ -1,13 +1,14 @@
 import type { ErrorCode } from "./errors";
 
-export type FaultKind = "error" | "network" | "delay" | "malformed";
+export type FaultKind = "error" | "network" | "delay" | "malformed" | "dropAnswer";
 
 /**
  * A failure injected into one operation (by operation name), for tests:
  * "error" answers a GraphQL error with `code` (default INTERNAL_SERVER_ERROR) and `message`;
  * "network" destroys the connection without an answer, or answers plain HTTP `status` when one
  * is given (e.g. 502); "delay" waits `delayMs` and then answers normally; "malformed" answers
- * HTTP 200 with a JSON body cut off in the middle. `delayMs` also delays the other kinds.
+ * HTTP 200 with a JSON body cut off in the middle; "dropAnswer" runs the operation (its writes
+ * are kept) and then destroys the connection instead of answering. `delayMs` also delays the other kinds.
  * `times` limits how often it strikes (default: until reset).
  */
 export interface Fault {
@@ -20,7 +21,7 @@ export interface Fault {
   times?: number;
 }
 
-const KINDS: readonly string[] = ["error", "network", "delay", "malformed"];
+const KINDS: readonly string[] = ["error", "network", "delay", "malformed", "dropAnswer"];
 const MAX_DELAY_MS = 120_000;
 
 function optional<T>(value: unknown, ok: (v: unknown) => boolean): T | undefined | null {
@@ -40,7 +41,7 @@ export function parseFault(body: unknown): Fault | string {
     return "operation: an operation name";
   }
   if (typeof b.kind !== "string" || !KINDS.includes(b.kind)) {
-    return 'kind: "error", "network", "delay" or "malformed"';
+    return 'kind: "error", "network", "delay", "malformed" or "dropAnswer"';
   }
   const code = optional<string>(b.code, isText);
   const message = optional<string>(b.message, isText);

@@ -240,6 +240,10 @@ export async function handleGraphqlPost(
   const answer: Record<string, unknown> = {};
   if (result.errors) answer.errors = result.errors.map((e) => formatError(e, fallback, deps.log));
   if ("data" in result) answer.data = result.data;
+  if (fault?.kind === "dropAnswer") {
+    req.socket.destroy();
+    return { status: "dropped", operation: name };
+  }
   send(res, 200, answer);
   return { status: 200, operation: name };
 }

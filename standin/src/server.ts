@@ -13,6 +13,8 @@ import { BOOKS_DIR, openLibrary } from "./library-books";
 import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
 import { MEDIA_DIR, serveMedia } from "./media";
 import { type Outbox, outboxLine } from "./one-time-codes";
+import { gatewayOf } from "./payment-gateway";
+import { servePayment } from "./payment-routes";
 import { PubSub } from "./pubsub";
 import { loggedPath, requestLog, summaryLine } from "./request-log";
 import { buildStandinSchema } from "./schema";
@@ -147,6 +149,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
       return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };
     }
+    const payment = await servePayment(req, res, path, gatewayOf(store));
+    if (payment !== null) return { status: payment, operation: "" };
     const lookup = await serveLookup(req, res, path, lookups);
     if (lookup !== null) return { status: lookup, operation: "" };
     if (options.test && path.startsWith("/__test/")) {
@@ -215,6 +219,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const actualPort = (http.address() as AddressInfo).port;
   library.contentBase = `http://127.0.0.1:${actualPort}`;
   courseMedia.base = library.contentBase;
+  gatewayOf(store).base = library.contentBase;
 
   let closing: Promise<void> | undefined;
   return {
@@ -230,6 +235,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         subscriptions.close();
+        gatewayOf(store).reset();
         http.close(() => {
           store.close();
           resolve();

@@ -9,6 +9,8 @@ import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
 import { orderControls } from "./order-controls";
+import { paymentControls } from "./payment-controls";
+import { gatewayOf } from "./payment-gateway";
 import type { PubSub } from "./pubsub";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
@@ -51,6 +53,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     deps.tokens.refreshSeconds = deps.lifetimes.refreshSeconds;
     Object.assign(deps.lookups, defaultLookupSettings());
     deps.limits.clear();
+    gatewayOf(deps.store).reset();
     return ok();
   },
 
@@ -142,6 +145,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...writerControls,
   ...courseControls,
   ...catalogueControls,
+  ...paymentControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -410,4 +410,37 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   খুঁজুন: "Search",
   "গ্রিডে দেখুন": "Grid view",
   "তালিকায় দেখুন": "List view",
+  // Placing an order and the order placed page
+  "নাম দিন": "Enter your name",
+  "অ্যাকাউন্ট ছাড়া অর্ডারে মোবাইল নম্বর দিন": "An order without an account needs a mobile number",
+  "সঠিক মোবাইল নম্বর দিন": "Enter a valid mobile number",
+  "সঠিক ইমেইল দিন": "Enter a valid email",
+  "পুরো ঠিকানা দিন": "Enter the full address",
+  "ডেলিভারির এলাকা বেছে নিন": "Choose a delivery area",
+  "পেমেন্টের উপায় বেছে নিন": "Choose how to pay",
+  "এই ব্যাগের অর্ডার এখন নেওয়া যাচ্ছে না": "This bag can't be ordered right now",
+  "কিছু পণ্যের দাম বদলেছে। নতুন মোট দেখে আবার অর্ডার দিন।":
+    "Some prices changed. Check the new total and place the order again.",
+  "প্রথম অর্ডারে মোবাইল নম্বর লাগবে": "A mobile number is needed for your first order",
+  "অর্ডার দেওয়া যায়নি। আবার চেষ্টা করুন।": "Could not place the order. Try again.",
+  "ক্যাশব্যাক কাটা যায়নি। পুরো টাকা পেমেন্ট করুন।": "Cashback couldn't be applied. Please pay the full amount.",
+  "ওয়ালেট থেকে কাটা যায়নি। বাকি টাকা পেমেন্ট করুন।": "Couldn't pay from the wallet. Please pay the rest.",
+  "পেমেন্টের পাতা পাওয়া যায়নি। দোকান আপনার সাথে যোগাযোগ করবে।":
+    "No payment page came back. The shop will contact you.",
+  "অর্ডার হয়েছে, কিন্তু পেমেন্ট শুরু হয়নি। নতুন অর্ডার না দিয়ে দোকানের সাথে যোগাযোগ করুন।":
+    "The order is placed, but the payment did not start. Don't order again; contact the shop.",
+  "অর্ডার হয়েছে, কিন্তু ক্যাশব্যাক কাটা যায়নি। দোকান আপনার সাথে যোগাযোগ করবে।":
+    "The order is placed, but the cashback couldn't be applied. The shop will contact you.",
+  "অর্ডার হয়েছে, কিন্তু ওয়ালেট থেকে কাটা যায়নি। দোকান আপনার সাথে যোগাযোগ করবে।":
+    "The order is placed, but the wallet couldn't pay. The shop will contact you.",
+  "এখন আপনার লাইব্রেরিতে": "Now in your library",
+  "লাইব্রেরি থেকে এখনই শুরু করুন": "Start from your library now",
+  "{0} আপনার অর্ডার পেয়েছে": "{0} has your order",
+  "অর্ডার নম্বর": "Order number",
+  "বন্ধুকে জানান, একসাথে পড়ুন": "Tell a friend and read together",
+  "দোকান অর্ডার এগোলে এখানে জানাবে": "You will hear here as the shop moves it",
+  শেয়ার: "Share",
+  "লাইব্রেরিতে যান": "Go to library",
+  "অর্ডার দেখুন": "View order",
+  "আমি {0}-এ পড়ছি": "I'm reading on {0}",
 };

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
+import { paymentRequest } from "./payment-request";
 import type { Resolvers } from "./resolvers";
 import { connection } from "./shared/connection";
 import { customerOfUser, namedCustomer } from "./shared/customer-rows";
@@ -8,8 +9,8 @@ import { money } from "./shared/money";
 import { nextId } from "./shared/next-id";
 import { nowText } from "./shared/now-text";
 import { operationKey } from "./shared/operation-key";
+import { checkedGoods, checkFigures, resells } from "./shared/order-checks";
 import { freshOrderNumber } from "./shared/order-numbers";
-import type { OrderRow } from "./shared/order-rows";
 import { digitalTypes, type ProductRow } from "./shared/product-rows";
 import { shopById } from "./shared/site-rows";
 
@@ -125,6 +126,8 @@ function planOf(ctx: StandinContext, siteId: number, input: PlanInput) {
   // A buyer key may name a user only when it is the bearer.
   if (named !== null) requireUser(ctx, named);
   const wholesale = tradesWholesale(ctx, siteId, named);
+  // A reseller buys at the wholesale price, as the app prices the bag.
+  const reseller = !wholesale && resells(ctx, siteId, named);
   const blockers: string[] = [];
   if (shop.is_active === 0) blockers.push("দোকানটি এখন বন্ধ");
   if (input.lines.length === 0) blockers.push("ব্যাগ খালি");
@@ -167,6 +170,8 @@ function planOf(ctx: StandinContext, siteId: number, input: PlanInput) {
       }
     }
     if (wholesale) unitPrice = wholesalePrice(ctx, product, line.quantity) ?? unitPrice;
+    const plain = line.variantId === null || line.variantId === undefined;
+    if (reseller && plain && product.wholesale_price > 0) unitPrice = product.wholesale_price;
     if (line.quantity < 1) own.push(`${product.title}: অন্তত ১টি নিতে হবে`);
     else if (line.quantity < product.min_order) {
       own.push(`${product.title}: এক অর্ডারে অন্তত ${bn(product.min_order)}টি`);
@@ -258,10 +263,6 @@ function text(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
-function num(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /**
  * Makes an order from a confirmed plan: the lines, prices and subtotal are the plan's, the
  * delivery charge the merchant's own and the discount the code's, whatever the app sent.
@@ -322,16 +323,27 @@ function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null,
     delivery = option.charge;
     logisticsText = option.title;
   }
+  const goods = checkedGoods(ctx, {
+    siteId: args.siteId,
+    buyer,
+    lines,
+    products: Array.isArray(args.products) ? args.products : [],
+  });
   let discount = 0;
+  let voucherId: number | null = null;
   const code = text(data.discountName);
   if (code !== "") {
-    const check = voucherCheck(ctx, args.siteId, code, plan.subtotal, delivery);
+    // A code that stopped working is refused, never silently dropped.
+    const check = voucherCheck(ctx, args.siteId, code, goods, delivery);
+    if (check.discount <= 0) throw fail("BAD_REQUEST", check.message);
     discount = check.discount;
-    if (check.voucher && discount > 0) {
-      ctx.store.run("UPDATE vouchers SET used = used + 1 WHERE id = ?", [check.voucher.id]);
-    }
+    voucherId = check.voucher?.id ?? null;
   }
-  const total = money(Math.max(0, plan.subtotal + delivery - discount));
+  const total = money(Math.max(0, goods + delivery - discount));
+  checkFigures(data, { delivery, discount, total });
+  if (voucherId !== null) {
+    ctx.store.run("UPDATE vouchers SET used = used + 1 WHERE id = ?", [voucherId]);
+  }
   const id = nextId(ctx, "orders", 5000);
   const orderId = freshOrderNumber(ctx.store);
   const phone = typeof data.customerPhone === "number" ? data.customerPhone : null;
@@ -493,8 +505,10 @@ export const checkoutResolvers: Resolvers = {
       const key = operationKey(args.input.operationKey);
       const plan = planOf(ctx, args.siteId, args.input.plan);
       const buyer = plan.named;
+      // One caller's key and digest always name the same plan, also once an order spent it:
+      // a retry after a lost answer must reach the order already made.
       const again = ctx.store.one<PlanRow>(
-        "SELECT * FROM checkout_plans WHERE operation_key = ? AND site_id = ? AND order_id IS NULL ORDER BY id DESC",
+        "SELECT * FROM checkout_plans WHERE operation_key = ? AND site_id = ? ORDER BY id DESC",
         [key, args.siteId],
       );
       if (again && again.user_id === buyer && again.digest === args.input.expectedPlanDigest) {
@@ -556,44 +570,6 @@ export const checkoutResolvers: Resolvers = {
       _root,
       args: { siteId: number; gatewayId: number; data: Json },
       ctx,
-    ) => {
-      const shop = shopById(ctx, args.siteId);
-      const gateway = ctx.store.one<{
-        id: number;
-        title: string;
-        gateway_type: number;
-        is_manual: number;
-        is_active: number;
-      }>("SELECT * FROM gateways WHERE id = ? AND site_id = ?", [args.gatewayId, args.siteId]);
-      if (!gateway || gateway.is_active === 0)
-        throw fail("NOT_FOUND", "This payment method is not available.");
-      const reference = text(args.data.referenceId);
-      const order = ctx.store.one<OrderRow>(
-        "SELECT * FROM orders WHERE site_id = ? AND order_id = ?",
-        [args.siteId, reference],
-      );
-      const topup = ctx.store.one<{ user_id: number; amount: number }>(
-        "SELECT user_id, amount FROM wallet_topups WHERE site_id = ? AND order_ref = ?",
-        [args.siteId, reference],
-      );
-      if (order) {
-        // Anyone with a guest order's number may pay it; a member's order only its buyer.
-        if (order.is_guest === 0) requireUser(ctx, order.user_id);
-      } else if (topup) {
-        requireUser(ctx, topup.user_id);
-      } else {
-        throw fail("NOT_FOUND", "Order not found");
-      }
-      const due = order ? money(Math.max(0, order.total - order.paid)) : (topup?.amount ?? 0);
-      const amount = money(Math.min(num(args.data.amount), due));
-      if (amount <= 0) throw fail("BAD_REQUEST", "Nothing is left to pay.");
-      const id = nextId(ctx, "payment_requests", 8000);
-      const page = `https://pay.${shop.domain}/session/${id}`;
-      ctx.store.run(
-        "INSERT INTO payment_requests (id, site_id, gateway_id, reference_id, amount, status, call_back) VALUES (?, ?, ?, ?, ?, 'initiated', ?)",
-        [id, args.siteId, gateway.id, reference, amount, page],
-      );
-      return { id, callBack: page, status: "initiated" };
-    },
+    ) => paymentRequest(ctx, args),
   },
 };

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
@@ -8,6 +9,7 @@ import { nowText } from "./shared/now-text";
 import { operationKey } from "./shared/operation-key";
 import { randomOrderNumber } from "./shared/order-numbers";
 import { type OrderRow, ownOrder } from "./shared/order-rows";
+import { settle } from "./shared/settle";
 import { walletBalance } from "./shared/wallet-balance";
 
 // The wallet and the cashback wallet: what they hold, paying the bearer's orders from them and
@@ -17,11 +19,12 @@ const minTopup = 10;
 const maxTopup = 50000;
 const walletCap = 100000;
 
-/** Pays what `available` covers of an order; `spend` books it. */
+/** Pays what `available` covers of an order through the shared settle step; `spend` books it. */
 function payFrom(
   ctx: StandinContext,
   order: OrderRow,
   available: number,
+  source: "wallet" | "cashback",
   spend: (amount: number) => void,
 ) {
   if (order.status === 7 || order.status === 9) {
@@ -29,14 +32,15 @@ function payFrom(
   }
   const due = money(Math.max(0, order.total - order.paid));
   const applied = money(Math.max(0, Math.min(available, due)));
-  if (applied > 0) {
-    spend(applied);
-    ctx.store.run("UPDATE orders SET paid = paid + ? WHERE id = ?", [applied, order.id]);
-  }
-  if (due - applied <= 0) {
-    ctx.store.run("UPDATE access_grants SET status = 'active' WHERE order_id = ?", [order.id]);
-  }
-  const left = money(due - applied);
+  if (applied > 0) spend(applied);
+  const settled = settle(ctx.store, {
+    siteId: order.site_id,
+    reference: order.order_id,
+    amount: applied,
+    transactionId: `${source}-${randomUUID()}`,
+    source,
+  });
+  const left = settled.due;
   return { applied, due: left, isPaid: left <= 0, balanceLeft: money(available - applied) };
 }
 
@@ -77,7 +81,7 @@ export const walletResolvers: Resolvers = {
       const userId = order.user_id;
       const balance = walletBalance(ctx, args.siteId, userId);
       if (balance <= 0) throw fail("BAD_REQUEST", "Your wallet is empty.");
-      return payFrom(ctx, order, balance, (amount) => {
+      return payFrom(ctx, order, balance, "wallet", (amount) => {
         ctx.store.run(
           "INSERT INTO wallet_entries (site_id, user_id, kind, direction, amount, order_ref, counted, created_at) VALUES (?, ?, 'order', 'debit', ?, ?, 1, ?)",
           [args.siteId, userId, amount, order.order_id, nowText()],
@@ -91,7 +95,7 @@ export const walletResolvers: Resolvers = {
         "SELECT available FROM cashback_balances WHERE site_id = ? AND user_id = ?",
         [args.siteId, userId],
       );
-      const result = payFrom(ctx, order, row?.available ?? 0, (amount) => {
+      const result = payFrom(ctx, order, row?.available ?? 0, "cashback", (amount) => {
         ctx.store.run(
           "UPDATE cashback_balances SET available = available - ? WHERE site_id = ? AND user_id = ?",
           [amount, args.siteId, userId],

@@ -120,14 +120,15 @@ export class CheckoutOps extends RepositoryCore {
   }
 
   /**
-   * Confirms a previewed plan; the plan id. One digest of one shop always sends the same
-   * operation key, so a retry cannot confirm twice.
+   * Confirms a previewed plan; the plan id. One digest of one shop under one checkout counter
+   * (`epoch`, raised after every order) always sends the same operation key, so a retry cannot
+   * confirm twice while the same bag ordered later is confirmed anew.
    */
-  async confirmPlan(siteId: number, plan: JsonMap, digest: string): Promise<number> {
+  async confirmPlan(siteId: number, plan: JsonMap, digest: string, epoch = 0): Promise<number> {
     const data = await SafeClient.write(this.client, planConfirmMutation, planFallback, {
       siteId,
       input: {
-        operationKey: `checkout-plan:${siteId}:${digest}`,
+        operationKey: `checkout-plan:${siteId}:${digest}:${epoch}`,
         expectedPlanDigest: digest,
         plan,
       },

@@ -82,7 +82,7 @@ function orderInput(
     products: [
       {
         id: 101,
-        price: 1, // the app's figure; the server prices from the plan
+        price: 180,
         quantity: 1,
         vat: 0,
         resellPrice: 0,
@@ -112,11 +112,14 @@ function planInput(buyerKey: string) {
 }
 
 /** Preview and confirm one copy of book 101; the plan id and digest. */
-async function confirmedPlan(buyerKey: string): Promise<{ planId: number; digest: string }> {
+async function confirmedPlan(
+  buyerKey: string,
+  epoch = 0,
+): Promise<{ planId: number; digest: string }> {
   const input = planInput(buyerKey);
   const plan = await t.repository.previewPlan(1, input);
   expect([plan.canConfirm, plan.unitPrices]).toEqual([true, [180]]);
-  const planId = await t.repository.confirmPlan(1, input, plan.planDigest);
+  const planId = await t.repository.confirmPlan(1, input, plan.planDigest, epoch);
   return { planId, digest: plan.planDigest };
 }
 
@@ -235,10 +238,12 @@ describe("checkout lists and codes", () => {
 });
 
 describe("orders", () => {
-  test("a signed-in order takes its amounts from the plan and then heads the orders list", async () => {
+  test("a signed-in order must carry the plan's amounts and then heads the orders list", async () => {
     t.signIn(2);
     const { planId, digest } = await confirmedPlan("shopfront-user-2");
-    const input = { ...orderInput(planId, digest, 1001, { total: 1 }), userId: 2 };
+    const wrong = { ...orderInput(planId, digest, 1001, { total: 1 }), userId: 2 };
+    await expect(t.repository.placeOrder(wrong)).rejects.toMatchObject({ code: "CONFLICT" });
+    const input = { ...orderInput(planId, digest, 1001), userId: 2 };
     const placed = await t.repository.placeOrder(input);
     expect(placed.orderId).toMatch(/^[A-Z0-9]{8,}$/);
     const again = await t.repository.placeOrder(input);
@@ -247,10 +252,10 @@ describe("orders", () => {
     expect(page.items[0]?.orderId).toBe(placed.orderId);
     expect(page.items.filter((o) => o.orderId === placed.orderId)).toHaveLength(1);
     const detail = await t.repository.order(1, placed.orderId);
-    // 180 for the book and 60 for delivery, whatever total the app sent.
     expect([detail.total, detail.logisticsCharge, detail.lines[0]?.price]).toEqual([240, 60, 180]);
-    // The same bag bought again later is a new plan and a new order.
-    const next = await confirmedPlan("shopfront-user-2");
+    // Confirming again under the same counter replays the spent plan; the next counter is new.
+    expect((await confirmedPlan("shopfront-user-2")).planId).toBe(planId);
+    const next = await confirmedPlan("shopfront-user-2", 1);
     expect(next.planId).not.toBe(planId);
     const second = await t.repository.placeOrder({
       ...orderInput(next.planId, digest, 1001),
@@ -262,10 +267,20 @@ describe("orders", () => {
     ).rejects.toBeInstanceOf(AppFailure);
   });
 
-  test("a code named on the order is the server's discount, not the app's", async () => {
+  test("a code named on the order must give the server's discount, and must still work", async () => {
     t.signIn(2);
     const { planId, digest } = await confirmedPlan("shopfront-user-2");
-    const input = orderInput(planId, digest, 1001, { discount: 200, discountName: "BOI10" });
+    const greedy = orderInput(planId, digest, 1001, { discount: 200, discountName: "BOI10" });
+    await expect(t.repository.placeOrder({ ...greedy, userId: 2 })).rejects.toMatchObject({
+      code: "CONFLICT",
+    });
+    const old = orderInput(planId, digest, 1001, { discountName: "OLD20" });
+    await expect(t.repository.placeOrder({ ...old, userId: 2 })).rejects.toBeInstanceOf(AppFailure);
+    const input = orderInput(planId, digest, 1001, {
+      total: 222,
+      discount: 18,
+      discountName: "BOI10",
+    });
     const placed = await t.repository.placeOrder({ ...input, userId: 2 });
     const detail = await t.repository.order(1, placed.orderId);
     expect([detail.discount, detail.total]).toEqual([18, 222]);
@@ -397,6 +412,7 @@ describe("payment and wallet", () => {
       240,
       shop,
     );
-    expect(page).toMatch(/^https:\/\//);
+    // The stand-in's gateway serves its page on loopback http, which the app opens as well.
+    expect(page).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/[0-9a-f]{32}$/);
   });
 });

@@ -191,19 +191,21 @@ describe("voucher", () => {
 describe("checkout plan", () => {
   const plan = { buyerKey: "shopfront-user-2", currency: "BDT", lines: [] };
 
-  test("confirmPlan sends the same key for one digest and checks the answer's digest", async () => {
+  test("confirmPlan sends the same key for one digest and counter and checks the answer's digest", async () => {
     server.answer(() => ({
       data: { storeCheckoutPlanConfirm: { planId: 7001, planDigest: "abc", status: "confirmed" } },
     }));
-    expect(await repository.confirmPlan(12, plan, "abc")).toBe(7001);
-    expect(await repository.confirmPlan(12, plan, "abc")).toBe(7001);
+    expect(await repository.confirmPlan(12, plan, "abc", 3)).toBe(7001);
+    expect(await repository.confirmPlan(12, plan, "abc", 3)).toBe(7001);
+    await repository.confirmPlan(12, plan, "abc", 4);
     const inputs = server.requests.map((r) => r.variables.input);
     expect(inputs[0]).toEqual({
-      operationKey: "checkout-plan:12:abc",
+      operationKey: "checkout-plan:12:abc:3",
       expectedPlanDigest: "abc",
       plan,
     });
     expect(inputs[1]).toEqual(inputs[0]);
+    expect((inputs[2] as { operationKey: string }).operationKey).toBe("checkout-plan:12:abc:4");
     server.answer(() => ({
       data: { storeCheckoutPlanConfirm: { planId: 7001, planDigest: "xyz" } },
     }));
@@ -219,6 +221,29 @@ describe("checkout plan", () => {
     expect((await failureOf(repository.placeGuestOrder({ siteId: 1 }))).message).toBe(
       "অর্ডার দেওয়া যায়নি",
     );
+  });
+});
+
+describe("paying from the wallet and the cashback", () => {
+  test("an answer without the object or a numeric due is the operation's failure", async () => {
+    const cases: [unknown, string][] = [
+      [null, "ওয়ালেট থেকে দেওয়া যায়নি"],
+      [{ applied: 10, isPaid: false }, "ওয়ালেট থেকে দেওয়া যায়নি"],
+      [{ applied: 10, due: "5", isPaid: false }, "ওয়ালেট থেকে দেওয়া যায়নি"],
+    ];
+    for (const [answer, message] of cases) {
+      server.answer(() => ({
+        data: { selfStoreOrderPayWithWallet: answer, selfStoreOrderPayWithCashback: answer },
+      }));
+      expect((await failureOf(repository.payWithWallet(5001, 1))).message).toBe(message);
+      expect((await failureOf(repository.payWithCashback(5001, 1))).message).toBe(
+        "ক্যাশব্যাক থেকে দেওয়া যায়নি",
+      );
+    }
+    server.answer(() => ({
+      data: { selfStoreOrderPayWithWallet: { applied: 40, due: 0, isPaid: true } },
+    }));
+    expect(await repository.payWithWallet(5001, 1)).toEqual({ applied: 40, due: 0, isPaid: true });
   });
 });
 

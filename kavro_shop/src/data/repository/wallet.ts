@@ -1,5 +1,6 @@
 import { d, i, s } from "../../core/coercers";
 import { SafeClient } from "../../core/safe-client";
+import { isMap } from "../json-read";
 import { Wallet } from "../wallet";
 import { mapOf } from "./answer-reads";
 import { RepositoryCore } from "./core";
@@ -26,9 +27,15 @@ export interface WalletTopup {
   orderRef: string;
 }
 
-function paymentOf(value: unknown): WalletPayment {
-  const root = mapOf(value);
-  return { applied: d(root.applied), due: d(root.due), isPaid: root.isPaid === true };
+/**
+ * An answer without its object or without a numeric `due` tells nothing of what was paid, so
+ * it is the operation's failure, never "nothing due".
+ */
+function paymentOf(value: unknown, fallback: string): WalletPayment {
+  if (!isMap(value) || typeof value.due !== "number" || !Number.isFinite(value.due)) {
+    throw failure(fallback);
+  }
+  return { applied: d(value.applied), due: value.due, isPaid: value.isPaid === true };
 }
 
 /** The shop wallet and the cashback: paying an order from them, their balances, a top-up. */
@@ -36,25 +43,23 @@ export class WalletOps extends RepositoryCore {
   /** Pays what the shop wallet holds towards an order. */
   async payWithWallet(orderId: number, siteId: number): Promise<WalletPayment> {
     if (!this.host.signedIn) throw failure(signInAgain);
-    const data = await SafeClient.write(
-      this.client,
-      payWithWalletMutation,
-      "ওয়ালেট থেকে দেওয়া যায়নি",
-      { siteId, orderId },
-    );
-    return paymentOf(data.selfStoreOrderPayWithWallet);
+    const fallback = "ওয়ালেট থেকে দেওয়া যায়নি";
+    const data = await SafeClient.write(this.client, payWithWalletMutation, fallback, {
+      siteId,
+      orderId,
+    });
+    return paymentOf(data.selfStoreOrderPayWithWallet, fallback);
   }
 
   /** Pays what the buyer's cashback covers of an order. */
   async payWithCashback(orderId: number, siteId: number): Promise<WalletPayment> {
     if (!this.host.signedIn) throw failure(signInAgain);
-    const data = await SafeClient.write(
-      this.client,
-      payWithCashbackMutation,
-      "ক্যাশব্যাক থেকে দেওয়া যায়নি",
-      { siteId, orderId },
-    );
-    return paymentOf(data.selfStoreOrderPayWithCashback);
+    const fallback = "ক্যাশব্যাক থেকে দেওয়া যায়নি";
+    const data = await SafeClient.write(this.client, payWithCashbackMutation, fallback, {
+      siteId,
+      orderId,
+    });
+    return paymentOf(data.selfStoreOrderPayWithCashback, fallback);
   }
 
   /** The buyer's shop wallet; the fixed empty wallet while signed out, without a request. */

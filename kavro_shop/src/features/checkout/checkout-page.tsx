@@ -1,6 +1,13 @@
 import { ShoppingBag, UserRound } from "lucide-react";
 import { useEffect, useState } from "react";
-import { useCubit, useListenable, usePopScope, useViewContext, ValueNotifier } from "toolkit";
+import {
+  PageRoute,
+  useCubit,
+  useListenable,
+  usePopScope,
+  useViewContext,
+  ValueNotifier,
+} from "toolkit";
 import { KavroShop } from "../../core/kavro-shop";
 import { useCartCubit, useTradeCubit } from "../../core/state/shop-state";
 import { tr, trf } from "../../core/texts";
@@ -10,11 +17,12 @@ import { pageAppBar } from "../../core/ui/page-app-bar";
 import { palette } from "../../core/ui/palette";
 import { PrimaryButton } from "../../core/ui/primary-button";
 import { SecondaryButton } from "../../core/ui/secondary-button";
-import { snack } from "../../core/ui/snack";
 import type { Shop } from "../../data/shop";
 import type { CartState } from "../cart/cart-state";
 import { CheckoutForm } from "./checkout-form";
 import { type CheckoutData, CheckoutState } from "./checkout-state";
+import { OrderPlacedPage } from "./order-placed-page";
+import { placeOrder } from "./place-order";
 
 /** How many orders checkout has created in this run; the shop shell reacts to each. */
 export const orderPlaced = new ValueNotifier(0);
@@ -75,27 +83,32 @@ function Body({ state }: { state: CheckoutState }) {
   );
 }
 
-/**
- * Places the order for the loaded data and the bag as shown. The placing flag lives on the
- * state, so a second press while one runs does nothing. Placing itself is still to come.
- */
-async function place(
+/** Places the order; the order placed page then stands alone above the app's first route. */
+function place(
   context: ReturnType<typeof useViewContext>,
   state: CheckoutState,
-  _data: CheckoutData,
-  _bag: CartState,
+  data: CheckoutData,
+  bag: CartState,
 ): Promise<void> {
-  if (state.placing) return;
-  state.update((s) => {
-    s.placing = true;
-  });
-  try {
-    snack(context, tr("শীঘ্রই আসছে"));
-  } finally {
-    state.update((s) => {
-      s.placing = false;
-    });
-  }
+  return placeOrder(
+    state,
+    data,
+    bag,
+    {
+      get mounted() {
+        return context.mounted;
+      },
+      showPlaced(fields) {
+        void context.navigator.pushAndRemoveUntil(
+          new PageRoute(() => <OrderPlacedPage shop={state.shop} {...fields} />, {
+            name: "order-placed",
+          }),
+          (_, index) => index === 0,
+        );
+      },
+    },
+    orderPlaced,
+  );
 }
 
 /** The checkout of the bag of `shop`. */
