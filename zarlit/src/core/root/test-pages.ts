@@ -12,4 +12,7 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   "chapter-editor": async () =>
     (await import("../../features/studio/writer/chapter-editor/chapter-editor-test-page"))
       .openChapterEditorByIds,
+  "post-import": async () =>
+    (await import("../../features/studio/writer/post-import/post-import-test-page"))
+      .openPostImportById,
 };
