@@ -43,7 +43,8 @@ function firstLine(body: string): string {
   return line.length > 40 ? `${line.slice(0, 40)}…` : line;
 }
 
-function PartTile(props: {
+/** A part's row: tapping the text renames it; the box beside it (not inside) ticks it. */
+function PartRow(props: {
   found: FoundPart;
   ticked: boolean;
   onTick: (ticked: boolean) => void;
@@ -52,20 +53,42 @@ function PartTile(props: {
   const { part, place } = props.found;
   const title = part.title.trim() !== "" ? part.title : trf("পর্ব {0}", [bn(place)]);
   return (
-    <Tile
-      title={title}
-      subtitle={trf("{0} শব্দ · {1}", [bn(part.words), firstLine(part.body)])}
-      onTap={props.onRename}
-      trailing={
-        <Checkbox
-          checked={props.ticked}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => props.onTick(e.target.checked)}
-          slotProps={{ input: { "aria-label": title } }}
-          style={{ width: 48, height: 48 }}
-        />
-      }
-    />
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <ButtonBase
+        onClick={props.onRename}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 52,
+          padding: "10px 4px 10px 14px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          textAlign: "left",
+          fontFamily: "inherit",
+        }}
+      >
+        <span style={{ fontSize: 16, color: palette.ink }}>{title}</span>
+        <span
+          style={{
+            fontSize: 13,
+            color: palette.muted,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {trf("{0} শব্দ · {1}", [bn(part.words), firstLine(part.body)])}
+        </span>
+      </ButtonBase>
+      <Checkbox
+        checked={props.ticked}
+        onChange={(e) => props.onTick(e.target.checked)}
+        slotProps={{ input: { "aria-label": title } }}
+        style={{ width: 48, height: 48, marginRight: 6, flexShrink: 0 }}
+      />
+    </div>
   );
 }
 
@@ -171,7 +194,7 @@ export function FacebookImportPage({ api, productId }: FacebookImportPageProps) 
             </p>
             <Group>
               {found.map((f) => (
-                <PartTile
+                <PartRow
                   key={f.place}
                   found={f}
                   ticked={!state.dropped.has(f.place)}

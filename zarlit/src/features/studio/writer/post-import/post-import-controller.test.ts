@@ -1,6 +1,7 @@
 import { fakeDevice } from "device/testing";
 import { AppFailure } from "kavro_shop";
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { AppLanguage } from "../../../../core/services/app-language";
 import type { NewChapter } from "../chapter";
 import { maxExportBytes, PostImportController } from "./post-import-controller";
 
@@ -41,6 +42,8 @@ function controller() {
     done: () => closed++,
   });
 }
+
+afterEach(() => AppLanguage.resetForTests());
 
 beforeEach(() => {
   server = new FakeServer();
@@ -125,6 +128,17 @@ describe("add", () => {
     c.rename(4, "");
     await c.add();
     expect(server.batches.flat().map((ch) => ch.title)).toEqual(["পর্ব ১", "নদীর ডাক", "পর্ব ৪"]);
+  });
+
+  test("in English the page's own titles take ASCII digits; the finder's stay Bengali", async () => {
+    await AppLanguage.choose("en");
+    const c = controller();
+    c.find(sections(12));
+    c.rename(12, " ");
+    await c.add();
+    const titles = server.batches.flat().map((ch) => ch.title);
+    expect([titles[0], titles[11]]).toEqual(["পর্ব ১", "পর্ব 12"]);
+    expect(snacks).toEqual(["12টি অধ্যায় যোগ হয়েছে"]);
   });
 
   test("nothing ticked sends nothing", async () => {
