@@ -95,6 +95,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await expectAccessible(page);
 }
 
+/** The test build's device driver. */
+const drive = (page: Page, script: string) =>
+  page.evaluate(`window.__zarlitTest.${script}`) as Promise<unknown>;
+
 const language = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as Hooked).__zarlitLanguage?.(c), code);
 
@@ -141,7 +145,9 @@ test("proofreading a selected passage: green words, put in place, one undo resto
   expect(await bodyText(page)).toBe(original);
 });
 
-test("title suggestions fill the chapter's title; characters become notes", async ({ page }) => {
+test("title suggestions fill the chapter's title; characters become notes; a post is shared and copied", async ({
+  page,
+}) => {
   await signedInAs(page, writer, "তানিয়া");
   const id = await makeChapter("", "নদীর ধারে একটা ছোট বাড়ি।");
   await openEditor(page, id);
@@ -186,6 +192,14 @@ test("title suggestions fill the chapter's title; characters become notes", asyn
   await expect(sheet(page).getByRole("button", { name: "Share" })).toBeVisible();
   await shot(page, "keep-en");
   await language(page, "bn");
+  // Sharing and copying a post keep the sheet open.
+  const post = "নতুন অধ্যায় এসেছে! নদীর ধারের বাড়িতে কী ঘটল, পড়ে দেখুন।";
+  await sheet(page).getByRole("button", { name: "শেয়ার করুন" }).click();
+  await expect.poll(() => drive(page, "shared().at(-1)?.text")).toBe(post);
+  await sheet(page).getByRole("button", { name: "কপি করুন" }).click();
+  await expect(page.getByText("কপি হয়েছে", { exact: true })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(1);
+  expect(await drive(page, "clipboard()")).toBe(post);
 });
 
 test("with no calls left today the runner shows the stand-in's reason", async ({ page }) => {
