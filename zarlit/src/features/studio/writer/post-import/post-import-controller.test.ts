@@ -211,6 +211,14 @@ describe("the export file", () => {
     expect(snacks).toEqual(["এই ফাইলে বড় কোনো লেখা পাওয়া যায়নি"]);
   });
 
+  test("a broken chooser finds nothing and throws nothing", async () => {
+    picker().failOn("pickOne");
+    const c = controller();
+    await c.pickFile();
+    expect(c.state.found).toBeNull();
+    expect(snacks).toEqual([]);
+  });
+
   test("no choice, or a page gone meanwhile, does nothing", async () => {
     await controller().pickFile();
     picker().willPick({ name: "x.json", bytes: utf8("nope") });

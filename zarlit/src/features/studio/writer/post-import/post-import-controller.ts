@@ -76,7 +76,16 @@ export class PostImportController extends Cubit<PostImportState> {
   }
 
   async pickFile(): Promise<void> {
-    const picked = await this.options.picker.pickOne(["json"]);
+    let picked: Awaited<ReturnType<FilePicker["pickOne"]>>;
+    try {
+      picked = await this.options.picker.pickOne(["json"]);
+    } catch (error) {
+      // The chooser itself broke: nothing was picked, and nothing is told as found.
+      console.warn(
+        `[writer] file pick failed: ${error instanceof Error ? error.name : typeof error}`,
+      );
+      return;
+    }
     if (picked === null || !this.options.shown()) return;
     let parts: ImportedPart[];
     try {
