@@ -101,7 +101,7 @@ describe("sections", () => {
 describe("clean", () => {
   test.each([
     ["see more", "See More"],
-    ["the Kelvin sign is no k", null],
+    ["the Kelvin sign is no k, the long s no s", null],
     ["a like-comment-share row", "Like · Comment · Share"],
     ["a Bengali button row", "লাইক কমেন্ট শেয়ার"],
     ["a reactions line", "All reactions: 1.2K"],
@@ -118,6 +118,11 @@ describe("clean", () => {
     if (line === null) {
       expect(FacebookImport.clean("\u212Aomment")).toBe("\u212Aomment");
       expect(FacebookImport.clean("12 li\u212Aes")).toBe("12 li\u212Aes");
+      // Nor is the long s an s.
+      expect(FacebookImport.clean("\u017Fee more")).toBe("\u017Fee more");
+      expect(FacebookImport.clean("Like · Comment · \u017Fhare")).toBe(
+        "Like · Comment · \u017Fhare",
+      );
       return;
     }
     expect(FacebookImport.clean(`আগে\n${line}\nপরে`)).toBe("আগে\nপরে");
