@@ -1,9 +1,13 @@
 // The writer's Bengali texts that have no English form: they show in Bengali in both
 // languages. The app's English-rows check takes them beside its own list.
+import { assistKeptBengali } from "../features/studio/writer/assist/assist-kept-bengali";
 import { editorKeptBengali } from "../features/studio/writer/chapter-editor/editor-kept-bengali";
+import { postImportKeptBengali } from "../features/studio/writer/post-import/post-import-kept-bengali";
 
 export const writerKeptBengali: Readonly<Record<string, string>> = {
   ...editorKeptBengali,
+  ...assistKeptBengali,
+  ...postImportKeptBengali,
   "অধ্যায়গুলো দেখা যায়নি": "quoted without English: a writer operation's failure text",
   "অধ্যায়টি খোলা যায়নি": "quoted without English: a writer operation's failure text",
   "অধ্যায় রাখা যায়নি": "quoted without English: a writer operation's failure text",

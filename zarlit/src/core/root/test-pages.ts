@@ -13,4 +13,7 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("../../features/studio/writer/chapter-editor/chapter-editor-test-page"))
       .openChapterEditorByIds,
   "suite-kit-gallery": async () => (await import("kavro_social/testing")).openSuiteKitGallery,
+  "post-import": async () =>
+    (await import("../../features/studio/writer/post-import/post-import-test-page"))
+      .openPostImportById,
 };

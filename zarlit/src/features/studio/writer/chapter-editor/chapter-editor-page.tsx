@@ -32,8 +32,10 @@ import { tr, trf } from "../../../../core/services/texts";
 import type { Chapter } from "../chapter";
 import { DraftStore } from "../draft-store";
 import type { MarkupController } from "../markup-controller";
+import type { TextSelection } from "../markup-edits";
 import type { WriterApi } from "../writer-api";
 import { writerFontFamily } from "../writer-fonts";
+import { openChapterAssist } from "./chapter-assist";
 import { type ChapterBody, ChapterBodyField, type ChapterBodyHandlers } from "./chapter-body";
 import {
   ChapterEditorController,
@@ -55,7 +57,7 @@ export interface ChapterEditorPageProps {
   readonly next?: Chapter | null;
   /** The chapter after a given one in the book writer's current list. */
   readonly nextOf: (chapter: Chapter) => Chapter | null;
-  /** The writing assist, given the editor; the assist button is off without it. */
+  /** The writing assist, given the editor: the server's unless given; null turns it off. */
   readonly assist?: ((editor: ChapterEditorActions) => void) | null;
   /** The shuffle's source; tests pass a seeded one. */
   readonly random?: () => number;
@@ -65,6 +67,11 @@ export interface ChapterEditorPageProps {
 export interface ChapterEditorActions {
   readonly markup: MarkupController;
   addNotes(lines: readonly string[], atTop?: boolean): void;
+  /** The body's selection; invalid while the body never had the focus. */
+  selection(): TextSelection;
+  setTitle(title: string): void;
+  /** Whether the editor is still shown. */
+  readonly shown: boolean;
 }
 
 /** Opens the editor for one chapter (or a new one); answers true after back or a delete. */
@@ -327,10 +334,27 @@ export function ChapterEditorPage(props: ChapterEditorPageProps) {
     m.insert(at.text);
   };
 
-  const assist = props.assist;
+  const assist =
+    props.assist === undefined
+      ? (editor: ChapterEditorActions) => void openChapterAssist(context, props.api, editor)
+      : props.assist;
   const onAssist =
-    assist && markup
-      ? () => assist({ markup, addNotes: (lines, atTop) => addNotes(lines, atTop) })
+    assist && markup && !locked
+      ? () =>
+          assist({
+            markup,
+            addNotes: (lines, atTop) => addNotes(lines, atTop),
+            selection: () => body.current?.selection() ?? { base: -1, extent: -1 },
+            setTitle(text) {
+              if (!context.mounted) return;
+              titleText.current = text;
+              setTitle(text);
+              controller.changed();
+            },
+            get shown() {
+              return context.mounted;
+            },
+          })
       : null;
 
   const nextTitle = next ? next.title.trim() || tr("নামহীন অধ্যায়") : "";
