@@ -1,13 +1,15 @@
 import type { ErrorCode } from "./errors";
 
-export type FaultKind = "error" | "network" | "delay" | "malformed";
+export type FaultKind = "error" | "network" | "delay" | "malformed" | "applyThenDrop";
 
 /**
  * A failure injected into one operation (by operation name), for tests:
  * "error" answers a GraphQL error with `code` (default INTERNAL_SERVER_ERROR) and `message`;
  * "network" destroys the connection without an answer, or answers plain HTTP `status` when one
  * is given (e.g. 502); "delay" waits `delayMs` and then answers normally; "malformed" answers
- * HTTP 200 with a JSON body cut off in the middle. `delayMs` also delays the other kinds.
+ * HTTP 200 with a JSON body cut off in the middle; "applyThenDrop" runs the operation (its
+ * changes stay) and then cuts the connection without an answer. `delayMs` also delays the
+ * other kinds.
  * `times` limits how often it strikes (default: until reset).
  */
 export interface Fault {
@@ -20,7 +22,7 @@ export interface Fault {
   times?: number;
 }
 
-const KINDS: readonly string[] = ["error", "network", "delay", "malformed"];
+const KINDS: readonly string[] = ["error", "network", "delay", "malformed", "applyThenDrop"];
 const MAX_DELAY_MS = 120_000;
 
 function optional<T>(value: unknown, ok: (v: unknown) => boolean): T | undefined | null {
@@ -40,7 +42,7 @@ export function parseFault(body: unknown): Fault | string {
     return "operation: an operation name";
   }
   if (typeof b.kind !== "string" || !KINDS.includes(b.kind)) {
-    return 'kind: "error", "network", "delay" or "malformed"';
+    return 'kind: "error", "network", "delay", "malformed" or "applyThenDrop"';
   }
   const code = optional<string>(b.code, isText);
   const message = optional<string>(b.message, isText);

@@ -235,6 +235,10 @@ export async function handleGraphqlPost(
     variableValues: request.variables,
     operationName: request.operationName,
   })) as ExecutionResult;
+  if (fault?.kind === "applyThenDrop") {
+    req.socket.destroy();
+    return { status: "dropped", operation: name };
+  }
   // Without data the request failed before execution: its variables did not fit.
   const fallback: ErrorCode = "data" in result ? "INTERNAL_SERVER_ERROR" : "BAD_USER_INPUT";
   const answer: Record<string, unknown> = {};
