@@ -402,6 +402,40 @@ describe("reads", () => {
   });
 });
 
+describe("controls", () => {
+  test("a fresh thread of its own: ten thousand messages, paged, and a group with its owner", async () => {
+    const direct = (await control("chat-thread", { members: [7, 42], messages: 10_000 })) as {
+      threadId: number;
+      channel: string;
+    };
+    expect(direct.channel).toBe(`TEST_THREAD_${direct.threadId}`);
+    const page = await gql<{
+      chatMessages: { total: number; edges: { node: { message: string } }[] };
+    }>(MESSAGES, { userId: 7, threadId: direct.threadId, first: 2 }, 7);
+    expect(page.data?.chatMessages.total).toBe(10_000);
+    expect(page.data?.chatMessages.edges.map((e) => e.node.message)).toEqual([
+      "বার্তা 10000",
+      "বার্তা 9999",
+    ]);
+    const group = (await control("chat-thread", { members: [301, 302, 303], kind: "group" })) as {
+      groupId: number;
+    };
+    const members = await gql<{ chatGroupMembers: { userId: number; role: string }[] }>(
+      "query($g: Int!) { chatGroupMembers(userId: 302, groupId: $g) { userId role } }",
+      { g: group.groupId },
+      302,
+    );
+    expect(members.data?.chatGroupMembers.map((m) => m.role)).toEqual([
+      "owner",
+      "member",
+      "member",
+    ]);
+    expect(await control("chat-thread", { members: [7], kind: "direct" })).toMatchObject({
+      ok: false,
+    });
+  });
+});
+
 describe("uploads and files", () => {
   async function post(form: FormData, userId: number) {
     const res = await fetch(standin.url, {
