@@ -1,6 +1,7 @@
 import { fail } from "./errors";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
+import type { ChatLiveEvent } from "./resolvers/shared/chat-rows";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import { type Tokens, userIdOf } from "./tokens";
@@ -12,6 +13,7 @@ export interface User {
 /** Stand-in wide events: topic name to payload. */
 export interface Events {
   feed: { id: number; communityId: number; parentId: number | null };
+  chat: ChatLiveEvent;
 }
 
 /** What every resolver gets: the database, the bearer's user (or none), tokens and events. */

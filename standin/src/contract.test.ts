@@ -136,6 +136,39 @@ describe("the contract between the app's documents and the schema", () => {
     );
   });
 
+  test("the chat's documents and its live subscription are among the documents checked", () => {
+    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const chat = [
+      "SelfChatMessageCreate",
+      "SelfChatMessageUpdate",
+      "SelfChatMessageDelete",
+      "SelfChatMessageReactionSet",
+      "ChatMessages",
+      "ChatMessagesDirect",
+      "ChatMessageSearch",
+      "ChatMessageById",
+      "ChatMessageDirectById",
+      "SelfChatThreadMarkRead",
+      "SelfChatThreadCreate",
+      "SelfChatThreadMute",
+      "SelfChatThreadArchive",
+      "SelfChatGroupUpdate",
+      "ChatGroupMembers",
+      "ChatGroupJoinRequests",
+      "SelfChatGroupJoinRequestDecide",
+      "SelfChatGroupAddMember",
+      "SelfChatGroupRemoveMember",
+      "SelfChatGroupMemberRoleUpdate",
+      "SelfChatGroupMemberMute",
+      "SearchUsers",
+      "ChatPresence",
+      "SelfChatPresenceUpdate",
+      "ChatTypingCreate",
+      "ChatLive",
+    ];
+    expect(names).toEqual(expect.arrayContaining(chat));
+  });
+
   test("the ten course documents, anonymous, are among the documents checked", () => {
     const roots = collectDocuments()
       .filter((d) => /^\s*(query|mutation)\s*\(/.test(d.source))

@@ -1,7 +1,7 @@
 // Multipart uploads on the stand-in's HTTP endpoint: the file lands in its variable, and
 // anything malformed or too large is refused before a resolver runs.
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { MAX_UPLOAD_BYTES } from "./multipart-request";
+import { MAX_CHAT_UPLOAD_BYTES, MAX_UPLOAD_BYTES, uploadCapOf } from "./multipart-request";
 import { type Standin, startStandin } from "./server";
 
 let standin: Standin;
@@ -85,4 +85,27 @@ test("a JPEG declared as another type, or a PNG declared as JPEG, is no cover", 
     const answer = await upload({ operations, map, files: { 1: file } });
     expect(answer.body.errors[0].extensions.code).toBe("BAD_USER_INPUT");
   }
+});
+
+test.each([
+  [
+    "a chat message alone",
+    "mutation M { selfChatMessageCreate(userId: 1) { id } }",
+    MAX_CHAT_UPLOAD_BYTES,
+  ],
+  [
+    "a chat message beside another root field",
+    "mutation M { selfChatMessageCreate(userId: 1) { id } selfStoreAuthorBookSetCover(siteId: 1) }",
+    MAX_UPLOAD_BYTES,
+  ],
+  [
+    "a chat message under an alias beside a fragment",
+    "mutation M { a: selfChatMessageCreate(userId: 1) { id } } fragment F on X { id }",
+    MAX_UPLOAD_BYTES,
+  ],
+  ["a cover", "mutation M { selfStoreAuthorBookSetCover(siteId: 1) }", MAX_UPLOAD_BYTES],
+  ["an unreadable document", "mutation {", MAX_UPLOAD_BYTES],
+  ["no query", null, MAX_UPLOAD_BYTES],
+])("the upload cap of %s", (_what, query, cap) => {
+  expect(uploadCapOf({ query })).toBe(cap);
 });

@@ -1,9 +1,35 @@
 import type { IncomingMessage } from "node:http";
+import { Kind, parse, type SelectionNode } from "graphql";
+import { MAX_CHAT_AUDIO_BYTES } from "./chat-files";
 import { MAX_BODY_BYTES } from "./query-cost";
 import type { UploadedFile } from "./uploaded-file";
 
 /** What one multipart request may carry in all. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** A chat message may carry a voice note of 25 MiB, with room for the form around it. */
+export const MAX_CHAT_UPLOAD_BYTES = MAX_CHAT_AUDIO_BYTES + 1024 * 1024;
+
+/** Root fields whose requests may be as large as a chat message's. */
+const CHAT_UPLOADS = new Set(["selfChatMessageCreate"]);
+
+/**
+ * What this request may carry: a chat message's cap when every root field of every operation
+ * in its document sends a chat message, else the plain upload cap.
+ */
+export function uploadCapOf(operations: unknown): number {
+  const query =
+    operations && typeof operations === "object" ? (operations as { query?: unknown }).query : null;
+  if (typeof query !== "string") return MAX_UPLOAD_BYTES;
+  try {
+    const roots: (SelectionNode | null)[] = parse(query).definitions.flatMap((d) =>
+      d.kind === Kind.OPERATION_DEFINITION ? [...d.selectionSet.selections] : [null],
+    );
+    const chat = roots.every((r) => r?.kind === Kind.FIELD && CHAT_UPLOADS.has(r.name.value));
+    return chat && roots.length > 0 ? MAX_CHAT_UPLOAD_BYTES : MAX_UPLOAD_BYTES;
+  } catch {
+    return MAX_UPLOAD_BYTES;
+  }
+}
 
 export type MultipartBody = { tooLarge: true } | { tooLarge: false; json: unknown };
 
@@ -41,7 +67,7 @@ function place(operations: unknown, path: string, file: UploadedFile): boolean {
  * null for the JSON, which the caller refuses like any unreadable body.
  */
 export async function readMultipart(req: IncomingMessage): Promise<MultipartBody> {
-  const body = await readCapped(req, MAX_UPLOAD_BYTES);
+  const body = await readCapped(req, MAX_CHAT_UPLOAD_BYTES);
   if (!body) return { tooLarge: true };
   try {
     const form = await new Request("http://standin/x", {
@@ -57,6 +83,7 @@ export async function readMultipart(req: IncomingMessage): Promise<MultipartBody
     // The request itself is held to what a plain JSON request may be.
     if (Buffer.byteLength(operationsField) > MAX_BODY_BYTES) return { tooLarge: true };
     const operations: unknown = JSON.parse(operationsField);
+    if (body.length > uploadCapOf(operations)) return { tooLarge: true };
     const map: unknown = JSON.parse(mapField);
     if (!map || typeof map !== "object" || Array.isArray(map))
       return { tooLarge: false, json: null };

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
 import { serveContent } from "./book-content";
+import { serveChatFile } from "./chat-files";
 import { mayUseControls, originOf } from "./control-access";
 import { answerPreflight, setCors } from "./cors";
 import { openCourseMedia } from "./course-media";
@@ -145,6 +146,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (isCourseMediaPath(path)) {
       const status = await serveCourseMedia(req, res, req.url ?? "/", store, courseMedia);
       return { status, operation: "" };
+    }
+    if (path.startsWith("/media/chat/") && (req.method === "GET" || req.method === "HEAD")) {
+      return { status: serveChatFile(req, res, path.slice(12), store), operation: "" };
     }
     if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
       return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
 import { catalogueControls } from "./catalogue-controls";
+import { chatControls } from "./chat-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
@@ -146,6 +147,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...courseControls,
   ...catalogueControls,
   ...paymentControls,
+  ...chatControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -3,7 +3,7 @@ import { sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ChatRepository } from "../features/chat/data/chat-repository";
 import { ChatConversationCubit } from "../features/chat/presentation/chat-conversation-cubit";
-import { ChatThreadsCubit } from "../features/chat/presentation/chat-threads-cubit";
+import { ChatThreadsCubit } from "../features/chat/presentation/cubit/chat-threads-cubit";
 import { CommunityRemoteDataSource } from "../features/community/data/community-remote-data-source";
 import { CommunityFeedConnection } from "../features/community/domain/community-feed-connection";
 import { CommunityFeedParams } from "../features/community/domain/community-feed-params";
@@ -106,7 +106,7 @@ describe("registerSocial", () => {
     registerSocial();
     expect(sl.get(NotificationCenterCubit).state.notifications).toEqual([]);
     expect(sl.get(MuteCommunityWord)).toBeInstanceOf(MuteCommunityWord);
-    expect(sl.get(ChatThreadsCubit).state.size).toBe(0);
+    expect(sl.get(ChatThreadsCubit).state.threads).toEqual([]);
     expect(() => sl.get(CommunityRemoteDataSource)).toThrow(unconfigured);
     expect(() => sl.get(CommunityFeedCubit)).toThrow(unconfigured);
     expect(() => sl.get(ChatRepository)).toThrow(unconfigured);

@@ -1,17 +1,21 @@
 import { sl } from "toolkit";
+import { ChatRepository } from "../features/chat/data/chat-repository";
 import {
   CallRemoteDataSource,
   CallRemoteDataSourceImpl,
-} from "../features/chat/data/call-remote-data-source";
-import { CallRepository, CallRepositoryImpl } from "../features/chat/data/call-repository";
+} from "../features/chat/data/datasources/call-remote-data-source";
 import {
   ChatRemoteDataSource,
   ChatRemoteDataSourceImpl,
-} from "../features/chat/data/chat-remote-data-source";
-import { ChatRepository, ChatRepositoryImpl } from "../features/chat/data/chat-repository";
-import { CallHistoryCubit } from "../features/chat/presentation/call-history-cubit";
+} from "../features/chat/data/datasources/chat-remote-data-source";
+import {
+  CallRepository,
+  CallRepositoryImpl,
+} from "../features/chat/data/repositories/call-repository";
+import { ChatRepositoryImpl } from "../features/chat/data/repositories/chat-repository-impl";
 import { ChatConversationCubit } from "../features/chat/presentation/chat-conversation-cubit";
-import { ChatThreadsCubit } from "../features/chat/presentation/chat-threads-cubit";
+import { CallHistoryCubit } from "../features/chat/presentation/cubit/call-history-cubit";
+import { ChatThreadsCubit } from "../features/chat/presentation/cubit/chat-threads-cubit";
 import { CommunityGroupsRepository } from "../features/community/data/community-groups-repository";
 import {
   CommunityRemoteDataSource,
@@ -137,5 +141,5 @@ export function registerSocial(): void {
     ChatConversationCubit,
     () => new ChatConversationCubit(sl.get(ChatRepository)),
   );
-  sl.registerFactory(CallHistoryCubit, () => new CallHistoryCubit());
+  sl.registerFactory(CallHistoryCubit, () => new CallHistoryCubit(sl.get(CallRepository)));
 }

@@ -18,4 +18,9 @@ export interface SocialHostConfig {
   readonly signOut?: () => Promise<void>;
   /** The host's language: "en" means English, anything else Bengali. */
   readonly languageCode?: () => string;
+  /**
+   * Calls the listener each time the live connection is back after it was lost while live
+   * operations ran (they restart, but the events in between are gone); gives the remover.
+   */
+  readonly onLiveReconnect?: (listener: () => void) => () => void;
 }

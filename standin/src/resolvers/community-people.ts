@@ -1,5 +1,6 @@
 import type { StandinContext } from "../context";
 import { fail } from "../errors";
+import { searchChatUsers } from "./chat-users";
 import type { Resolvers } from "./resolvers";
 import { actingUser } from "./shared/acting-user";
 import { feedUser } from "./shared/feed-rows";
@@ -14,7 +15,12 @@ function idsOf(list: unknown): number[] {
 export const communityPeopleResolvers: Resolvers = {
   Query: {
     // The follow state is the bearer's, whatever followerId says; signed out, nobody is followed.
-    users: (_root, args: { userIds: unknown[]; first?: number | null }, ctx: StandinContext) => {
+    users: (
+      _root,
+      args: { userIds?: unknown[] | null; first?: number | null; search?: string | null },
+      ctx: StandinContext,
+    ) => {
+      if (args.search != null) return searchChatUsers(ctx, args.search, args.first);
       const ids = idsOf(args.userIds).slice(0, MOST_PEOPLE);
       if (!ctx.user || ids.length === 0) return { edges: [] };
       const first = Math.min(Math.max(args.first ?? 20, 1), MOST_PEOPLE);

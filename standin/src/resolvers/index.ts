@@ -6,6 +6,9 @@ import { bookCoversResolvers } from "./book-covers";
 import { bookGiftsResolvers } from "./book-gifts";
 import { bookLaunchesResolvers } from "./book-launches";
 import { catalogueResolvers } from "./catalogue";
+import { chatResolvers } from "./chat";
+import { chatGroupsResolvers } from "./chat-groups";
+import { chatLiveResolvers } from "./chat-live";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
 import { communityFeedResolvers } from "./community-feed";
@@ -58,6 +61,9 @@ const modules: Resolvers[] = [
   bookCoversResolvers,
   writingAssistResolvers,
   coursesResolvers,
+  chatResolvers,
+  chatGroupsResolvers,
+  chatLiveResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -1,11 +1,11 @@
 import { SocialHost } from "../../core/social-host";
 import { tr } from "../../core/texts";
 import { useFactoryCubit } from "../../core/use-factory-cubit";
-import type { ChatThreadStub } from "./chat-thread-stub";
+import type { ChatThreadModel } from "./data/models/chat-thread-model";
 import { ChatConversationCubit } from "./presentation/chat-conversation-cubit";
 
 export interface ChatDetailPageProps {
-  readonly thread: ChatThreadStub;
+  readonly thread: ChatThreadModel;
   readonly userId: number;
 }
 
@@ -15,7 +15,7 @@ export function ChatDetailPage({ thread, userId }: ChatDetailPageProps) {
   useFactoryCubit(ChatConversationCubit, (cubit) => cubit.setUp(thread, userId));
   return (
     <main aria-label={tr("চ্যাট")} style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18, margin: 0 }}>{thread.receiverName}</h1>
+      <h1 style={{ fontSize: 18, margin: 0 }}>{thread.displayTitle(userId)}</h1>
     </main>
   );
 }

@@ -1,26 +1,35 @@
 import { SocialHost } from "../../core/social-host";
-import type { ChatThreadStub } from "./chat-thread-stub";
+import { AuthStorageHelper } from "../../utils/auth-storage-helper";
 import type { ChatRepository } from "./data/chat-repository";
+import { ChatThreadCreateInput } from "./data/models/chat-thread-create-input";
+import type { ChatThreadModel } from "./data/models/chat-thread-model";
+
+/** The channel of the one direct thread of two users, the same whoever opens it. */
+export function chatThreadKey(userId: number, otherUserId: number): string {
+  return `THREAD_${Math.min(userId, otherUserId)}_${Math.max(userId, otherUserId)}`;
+}
 
 /**
- * The direct thread between the signed-in user and `receiverId`. For now the thread is made on
- * the phone; asking the server to create it comes with the chat's data source.
+ * Creates, or gets back, the direct thread between the signed-in user and the receiver. Fails
+ * before any request when nobody is signed in; the server's failures pass to the caller.
  */
 export async function openDirectChat(
-  _repository: ChatRepository,
+  repository: ChatRepository,
   receiverId: number,
   receiverName: string,
-): Promise<ChatThreadStub> {
-  const host = SocialHost.config;
-  const senderId = host.currentUserId?.() ?? null;
-  if (senderId === null) throw new Error("Signed-in user is missing.");
-  const senderName = host.currentUserName?.() || "You";
-  const [low, high] = senderId < receiverId ? [senderId, receiverId] : [receiverId, senderId];
-  return {
-    threadKey: `THREAD_${low}_${high}`,
+): Promise<ChatThreadModel> {
+  const userId = await AuthStorageHelper.getUserID();
+  if (userId === null) throw new Error("Signed-in user is missing.");
+  const user = await AuthStorageHelper.getUser();
+  // The module's user carries a missing name as "", so the host is asked whether it had one.
+  const hasName = SocialHost.config.currentUserName?.() != null;
+  const senderName = user !== null && hasName ? user.name : "You";
+  const input = new ChatThreadCreateInput(
+    chatThreadKey(userId, receiverId),
     receiverId,
     receiverName,
-    senderId,
+    userId,
     senderName,
-  };
+  );
+  return repository.createThread(input, `CHAT_THREAD_${receiverId}`, userId);
 }

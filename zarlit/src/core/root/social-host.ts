@@ -1,6 +1,9 @@
+import { ApolloClient } from "@apollo/client";
 import type { SocialHostConfig } from "kavro_social";
 import { SocialHost } from "kavro_social";
+import { sl } from "toolkit";
 import { AppLanguage } from "../services/app-language";
+import { socketOf } from "../services/graphql-client";
 import { Session } from "../services/session";
 
 /** Renewal could not be told apart from an outage; nobody is signed out for it. */
@@ -45,6 +48,11 @@ export function configureSocialHost(): SocialHostConfig {
       await Session.instance.signOut();
     },
     languageCode: () => AppLanguage.code,
+    // The shared client's websocket, looked up when the chat first listens.
+    onLiveReconnect: (listener) => {
+      const socket = sl.isRegistered(ApolloClient) ? socketOf(sl.get(ApolloClient)) : undefined;
+      return socket ? socket.onReconnected(listener) : () => {};
+    },
   };
   SocialHost.configure(config);
   return config;

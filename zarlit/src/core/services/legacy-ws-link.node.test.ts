@@ -188,4 +188,26 @@ describe("the websocket link", () => {
     expect(opened).toHaveLength(2);
     await deliver(6, 51, next);
   });
+
+  test("the reconnect signal: once per ack after a lost live connection, never at the first", async () => {
+    let signals = 0;
+    const remove = socket.onReconnected(() => {
+      signals += 1;
+    });
+    const follower = follow(8);
+    await vi.waitFor(() => expect(subscribers(8)).toBe(1));
+    expect(signals).toBe(0);
+    await control("drop-sockets");
+    await vi.waitFor(() => expect(socket.state).toBe("waiting"));
+    await fakeClock.advanceAsync(5_000);
+    await vi.waitFor(() => expect(signals).toBe(1));
+    await deliver(8, 61, follower);
+    expect(signals).toBe(1);
+    remove();
+    await control("drop-sockets");
+    await vi.waitFor(() => expect(socket.state).toBe("waiting"));
+    await fakeClock.advanceAsync(5_000);
+    await vi.waitFor(() => expect(subscribers(8)).toBe(1));
+    expect(signals).toBe(1);
+  });
 });

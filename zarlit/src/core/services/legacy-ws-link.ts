@@ -84,6 +84,9 @@ export class LegacyWsClient {
   private silenceTimer: TimerHandle | null = null;
   /** Bumped for every connection attempt; a stale attempt's events are ignored. */
   private attempt = 0;
+  private readonly reconnectListeners = new Set<() => void>();
+  /** A connection was lost while operations were live: the next ack restarts them after a gap. */
+  private gap = false;
 
   constructor(private readonly options: LegacyWsOptions) {
     this.reconnectDelayMs = options.reconnectDelayMs ?? 5_000;
@@ -122,6 +125,18 @@ export class LegacyWsClient {
     if (this.stateValue === "open") this.sendStart(id, operation);
     else if (this.stateValue === "idle") void this.connect();
     return () => this.end(id, true);
+  }
+
+  /**
+   * Called at each connection_ack that follows a connection lost while operations were live:
+   * they are started again, but what happened in between never arrives. Gives the remover.
+   */
+  onReconnected(listener: () => void): () => void {
+    const own = () => listener();
+    this.reconnectListeners.add(own);
+    return () => {
+      this.reconnectListeners.delete(own);
+    };
   }
 
   /** Closes the socket for good; live operations complete. */
@@ -190,6 +205,16 @@ export class LegacyWsClient {
       case "connection_ack":
         this.stateValue = "open";
         for (const [liveId, live] of this.operations) this.sendStart(liveId, live);
+        if (this.gap) {
+          this.gap = false;
+          for (const listener of [...this.reconnectListeners]) {
+            try {
+              listener();
+            } catch (error) {
+              console.warn(`[socket] reconnect listener failed: ${describeError(error)}`);
+            }
+          }
+        }
         break;
       case "connection_error":
         console.warn(`[socket] connection refused: ${errorOf(message.payload).message}`);
@@ -236,6 +261,7 @@ export class LegacyWsClient {
       this.stateValue = "idle";
       return;
     }
+    this.gap = true;
     this.stateValue = "waiting";
     clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = clock.setTimeout(() => {

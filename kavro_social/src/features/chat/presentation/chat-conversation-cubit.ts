@@ -1,10 +1,10 @@
 import { SafeCubit } from "../../../core/safe-cubit";
-import type { ChatThreadStub } from "../chat-thread-stub";
 import type { ChatRepository } from "../data/chat-repository";
+import type { ChatThreadModel } from "../data/models/chat-thread-model";
 
 /** Which conversation the holder is set up for; none until `setUp`. */
 export interface ChatConversationSetUp {
-  readonly thread: ChatThreadStub;
+  readonly thread: ChatThreadModel;
   readonly userId: number;
 }
 
@@ -14,7 +14,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationSetUp | nul
     super(null);
   }
 
-  setUp(thread: ChatThreadStub, userId: number): void {
+  setUp(thread: ChatThreadModel, userId: number): void {
     this.emit({ thread, userId });
   }
 }
