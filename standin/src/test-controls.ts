@@ -12,6 +12,7 @@ import { orderControls } from "./order-controls";
 import type { PubSub } from "./pubsub";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
+import { studioControls } from "./studio-controls";
 import type { Tokens } from "./tokens";
 import { writerControls } from "./writer-controls";
 
@@ -142,6 +143,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...writerControls,
   ...courseControls,
   ...catalogueControls,
+  ...studioControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */
