@@ -4,6 +4,8 @@
 const failure = "quoted without English: a studio operation's failure text";
 const bookLabel = "quoted without English: a book status label";
 const fileState = "quoted without English: a manuscript's file state";
+const form = "quoted without English: a text of the author profile form";
+const share = "quoted without English: an author share link's pitch or message";
 
 export const studioKeptBengali: Readonly<Record<string, string>> = {
   "চালু · {0} অর্ডার": "quoted without English: an open pre-order's label",
@@ -43,4 +45,25 @@ export const studioKeptBengali: Readonly<Record<string, string>> = {
   "পাতা খোলা যায়নি": failure,
   "পাতা বন্ধ করা যায়নি": failure,
   "প্রোফাইল মোছা যায়নি": failure,
+  ওয়েবসাইট: form,
+  "অন্য লিংক": form,
+  "আপনার নাম দিন": form,
+  "লিংক https:// দিয়ে শুরু হবে": form,
+  "লেখকের পাতা": form,
+  "লেখকের নাম": form,
+  "বইয়ে যে নাম থাকবে": form,
+  "এক লাইনে পরিচয়": form,
+  "যেমন: কবি ও গল্পকার · ঢাকা": form,
+  "আপনার কথা": form,
+  "পাঠকেরা আপনার পাতায় পড়বেন": form,
+  "শহর, দেশ": form,
+  "ফোন (পাঠকেরা দেখবেন)": form,
+  "ইমেইল (পাঠকেরা দেখবেন)": form,
+  লিংক: form,
+  "লিংক যোগ করুন": form,
+  রাখুন: form,
+  "আপনার লিংকে আসা পাঠক আপনার নামে গোনা হবে": share,
+  "আপনার লিংকে বিক্রিতে দামের আরও {0}% আপনার": share,
+  "{0}-এ আমার নতুন বই": share,
+  "{0}-এ আমার বই পড়ুন": share,
 };

@@ -12,4 +12,6 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   "chapter-editor": async () =>
     (await import("../../features/studio/writer/chapter-editor/chapter-editor-test-page"))
       .openChapterEditorByIds,
+  "author-profile": async () =>
+    (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
 };

@@ -392,4 +392,8 @@ export const englishTable: Readonly<Record<string, string>> = {
   "ফাইলটি ১৫০ এমবির বেশি বড়": "The file is larger than 150 MB",
   "ফাইলটি পড়া যায়নি": "Couldn't read the file",
   "ফাইলটি মুছে ফেলা হয়েছে": "File removed",
+  // Author profile form
+  ঠিকানা: "Address",
+  "সঠিক ইমেইল দিন": "Enter a valid email",
+  সরান: "Remove",
 };
