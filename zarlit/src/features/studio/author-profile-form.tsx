@@ -61,16 +61,19 @@ interface LinkRow {
   readonly url: string;
 }
 
-/** The first failing check's message, in order; null when the profile may be sent. */
+/**
+ * The first failing check's message (its Bengali source: the page shows it through `tr`, so a
+ * language change turns it too); null when the profile may be sent.
+ */
 export function profileProblem(
   name: string,
   email: string,
   links: readonly { readonly url: string }[],
 ): string | null {
-  if (name.length < 2) return tr("আপনার নাম দিন");
-  if (email !== "" && !emailPattern.test(email)) return tr("সঠিক ইমেইল দিন");
+  if (name.length < 2) return "আপনার নাম দিন";
+  if (email !== "" && !emailPattern.test(email)) return "সঠিক ইমেইল দিন";
   if (links.some((link) => !link.url.startsWith("https://") && !link.url.startsWith("http://"))) {
-    return tr("লিংক https:// দিয়ে শুরু হবে");
+    return "লিংক https:// দিয়ে শুরু হবে";
   }
   return null;
 }
@@ -329,6 +332,7 @@ export function AuthorProfileForm({ api, author = null }: AuthorProfileFormProps
                 gap: 6,
                 borderRadius: 10,
                 color: palette.ink,
+                fontFamily: "inherit",
                 fontSize: 15,
                 fontWeight: 600,
               }}
@@ -339,7 +343,7 @@ export function AuthorProfileForm({ api, author = null }: AuthorProfileFormProps
           )}
           {error !== null && (
             <p role="alert" style={{ margin: 0, color: palette.danger, fontSize: 14 }}>
-              {error}
+              {tr(error)}
             </p>
           )}
           <div style={{ marginTop: 8 }}>
