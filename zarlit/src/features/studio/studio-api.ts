@@ -1,5 +1,5 @@
 import type { ApolloClient } from "@apollo/client";
-import { AppFailure, KavroShop, SafeClient, s } from "kavro_shop";
+import { AppFailure, i, KavroShop, SafeClient, s } from "kavro_shop";
 import { tr } from "../../core/services/texts";
 import { AuthorBook } from "./author-book";
 import { AuthorCourse } from "./author-course";
@@ -209,7 +209,7 @@ export class StudioApi {
     const intent = rootObject(root, "intent");
     return {
       contentType: s(root.requiredContentType),
-      intentId: Number.parseInt(s(intent.id), 10) || 0,
+      intentId: i(intent.id),
       url: s(root.uploadUrl),
     };
   }
