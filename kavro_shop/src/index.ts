@@ -5,7 +5,7 @@
 
 export { AppFailure } from "./core/app-failure";
 export { d, i, s } from "./core/coercers";
-export { bn, formatDate, mediaUrl, taka } from "./core/format";
+export { bn, formatDate, mediaUrl, qty, taka } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
 export { SafeClient } from "./core/safe-client";
 export { shopShareLink } from "./core/share-link";
@@ -41,10 +41,11 @@ export { paintQrCode, qrCodeShapes } from "./core/ui/qr-paint";
 export { RetryState } from "./core/ui/retry-state";
 export { ScrollView } from "./core/ui/scroll-view";
 export { SecondaryButton } from "./core/ui/secondary-button";
-export { QrCode } from "./core/ui/share-qr-sheet";
+export { QrCode, showShareQr } from "./core/ui/share-qr-sheet";
 export { logoLetter, ShopLogo } from "./core/ui/shop-logo";
 export { snack, ToastOverlay } from "./core/ui/snack";
 export { Tile } from "./core/ui/tile";
+export { AuthorReview } from "./data/author-profile";
 export { orderStatusLabel } from "./data/order-status";
 export { OrderSummary } from "./data/order-summary";
 export { PageBlock } from "./data/page-block";

@@ -115,6 +115,35 @@ describe("the contract between the app's documents and the schema", () => {
     );
   });
 
+  test("the studio's twenty-one documents are among the documents checked", () => {
+    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "ZarlitAuthorStudio",
+        "ZarlitAuthorBooks",
+        "ZarlitAuthorCourses",
+        "ZarlitAuthorPreorders",
+        "ZarlitManuscript",
+        "ZarlitBookCreate",
+        "ZarlitBookUpdate",
+        "ZarlitBookDelete",
+        "ZarlitBookSeries",
+        "ZarlitSeriesBundle",
+        "ZarlitContestEnter",
+        "ZarlitAuthorPreorderRequest",
+        "ZarlitAuthorPreorderCancel",
+        "ZarlitManuscriptPrepare",
+        "ZarlitManuscriptUpload",
+        "ZarlitManuscriptDone",
+        "ZarlitBookSubmit",
+        "ZarlitAuthorProfile",
+        "ZarlitAuthorHandle",
+        "ZarlitAuthorOpen",
+        "ZarlitAuthorDelete",
+      ]),
+    );
+  });
+
   test("the community's thirteen documents are among the documents checked", () => {
     const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     expect(names).toEqual(

@@ -15,6 +15,7 @@ import { gatewayOf } from "./payment-gateway";
 import type { PubSub } from "./pubsub";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
+import { studioControls } from "./studio-controls";
 import type { Tokens } from "./tokens";
 import { writerControls } from "./writer-controls";
 
@@ -148,6 +149,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...catalogueControls,
   ...paymentControls,
   ...chatControls,
+  ...studioControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

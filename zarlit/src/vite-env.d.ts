@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_API_BASE_URL?: string;
   readonly VITE_DEFAULT_SHOP_DOMAIN?: string;
+  /** The host of the platform's web back office (its course editor). */
+  readonly VITE_BACK_OFFICE_HOST?: string;
   /** "1" in test builds only: exposes the device test driver on window. */
   readonly VITE_ZARLIT_TEST_HOOKS?: string;
 }

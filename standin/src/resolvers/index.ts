@@ -27,6 +27,10 @@ import { seriesBundlesResolvers } from "./series-bundles";
 import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
 import { studioResolvers } from "./studio";
+import { studioBooksResolvers } from "./studio-books";
+import { studioManuscriptsResolvers } from "./studio-manuscripts";
+import { studioPreordersResolvers } from "./studio-preorders";
+import { studioProfileResolvers } from "./studio-profile";
 import { walletResolvers } from "./wallet";
 import { writingAssistResolvers } from "./writing-assist";
 import { writingContestsResolvers } from "./writing-contests";
@@ -64,6 +68,10 @@ const modules: Resolvers[] = [
   chatResolvers,
   chatGroupsResolvers,
   chatLiveResolvers,
+  studioBooksResolvers,
+  studioPreordersResolvers,
+  studioManuscriptsResolvers,
+  studioProfileResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -1,9 +1,10 @@
-import { requireUser } from "../context";
+import { requireUser, type StandinContext } from "../context";
 import type { Resolvers } from "./resolvers";
 import { authorReviews } from "./shared/author-reviews";
 import { parseJson } from "./shared/json-text";
+import { authorBooks, statusGroups } from "./shared/studio-rows";
 
-// The author studio: the bearer's own record as an author of a shop.
+// The author studio: the bearer's own record as an author of a shop, computed from the tables.
 
 interface AuthorRow {
   id: number;
@@ -22,65 +23,134 @@ interface AuthorRow {
   is_active: number;
 }
 
+interface SaleSums {
+  copies_today: number;
+  sales_today: number;
+  copies_total: number;
+  pending: number;
+  available: number;
+  paid: number;
+  link_copies: number;
+}
+
+function authorOf(author: AuthorRow) {
+  return {
+    id: author.id,
+    title: author.title,
+    tagline: author.tagline,
+    description: author.description,
+    translation: author.title,
+    avatar: author.avatar || author.image,
+    coverPhoto: author.cover_photo,
+    address: author.address,
+    contactPhone: author.contact_phone,
+    contactEmail: author.contact_email,
+    links: parseJson<unknown[]>(author.links, []),
+    isActive: author.is_active !== 0,
+    isVerified: author.is_verified !== 0,
+    handle: author.handle,
+  };
+}
+
+function salesOf(ctx: StandinContext, siteId: number, authorId: number): SaleSums {
+  const row = ctx.store.one<SaleSums>(
+    `SELECT
+       COALESCE(SUM(CASE WHEN date(s.sold_at, '+6 hours') = date('now', '+6 hours')
+                         THEN s.copies END), 0) AS copies_today,
+       COALESCE(SUM(CASE WHEN date(s.sold_at, '+6 hours') = date('now', '+6 hours')
+                         THEN s.author_gets END), 0) AS sales_today,
+       COALESCE(SUM(s.copies), 0) AS copies_total,
+       COALESCE(SUM(CASE WHEN s.state = 'pending' THEN s.author_gets END), 0) AS pending,
+       COALESCE(SUM(CASE WHEN s.state = 'available' THEN s.author_gets END), 0) AS available,
+       COALESCE(SUM(CASE WHEN s.state = 'paid' THEN s.author_gets END), 0) AS paid,
+       COALESCE(SUM(CASE WHEN s.via_link = 1 THEN s.copies END), 0) AS link_copies
+       FROM studio_sales s
+       JOIN product_authors pa ON pa.product_id = s.product_id
+       JOIN products p ON p.id = s.product_id
+      WHERE pa.author_id = ? AND p.site_id = ?`,
+    [authorId, siteId],
+  );
+  return (
+    row ?? {
+      copies_today: 0,
+      sales_today: 0,
+      copies_total: 0,
+      pending: 0,
+      available: 0,
+      paid: 0,
+      link_copies: 0,
+    }
+  );
+}
+
+/** The studio record of the bearer in a shop; a reader without a profile gets no author. */
+export function studioRecord(ctx: StandinContext, siteId: number, userId: number) {
+  const shop = ctx.store.one<{ publishing_ready: number; author_share_pct: number | null }>(
+    "SELECT publishing_ready, author_share_pct FROM studio_shops WHERE site_id = ?",
+    [siteId],
+  );
+  const categories = ctx.store.all<{ id: number; title: string }>(
+    `SELECT id, title FROM shelves WHERE site_id = ? AND kind = 'category' AND is_active = 1
+      ORDER BY priority, id`,
+    [siteId],
+  );
+  const subCategories = ctx.store.all<{ id: number; title: string; parentId: number }>(
+    `SELECT c.id, c.title, c.parent_id AS parentId FROM studio_sub_categories c
+       JOIN shelves s ON s.id = c.parent_id WHERE s.site_id = ? ORDER BY c.parent_id, c.id`,
+    [siteId],
+  );
+  const author = ctx.store.one<AuthorRow>(
+    "SELECT * FROM authors WHERE site_id = ? AND user_id = ?",
+    [siteId, userId],
+  );
+  const own = author
+    ? ctx.store.one<{ is_publisher: number; link_code: string; link_bonus_pct: number }>(
+        "SELECT * FROM studio_authors WHERE author_id = ?",
+        [author.id],
+      )
+    : undefined;
+  const books = author ? authorBooks(ctx, siteId, author.id) : [];
+  const count = (group: string) =>
+    books.filter((book) => statusGroups[group]?.includes(book.status)).length;
+  const sales = author ? salesOf(ctx, siteId, author.id) : salesOf(ctx, siteId, -1);
+  const series = author
+    ? ctx.store.all<{ title: string }>(
+        `SELECT DISTINCT bs.title FROM book_series bs
+           JOIN series_parts sp ON sp.series_id = bs.id
+           JOIN product_authors pa ON pa.product_id = sp.product_id
+          WHERE bs.site_id = ? AND pa.author_id = ? ORDER BY bs.title`,
+        [siteId, author.id],
+      )
+    : [];
+  return {
+    publishingReady: shop?.publishing_ready === 1,
+    isPublisher: own?.is_publisher === 1,
+    authorSharePct: shop?.author_share_pct ?? null,
+    draftCount: count("draft"),
+    reviewCount: count("waiting"),
+    changesCount: count("changes"),
+    publishedCount: count("published"),
+    copiesToday: sales.copies_today,
+    salesToday: sales.sales_today,
+    copiesTotal: sales.copies_total,
+    earningsPending: sales.pending,
+    earningsAvailable: sales.available,
+    earningsPaid: sales.paid,
+    linkCode: own && own.link_code !== "" ? own.link_code : null,
+    linkBonusPct: own && own.link_bonus_pct > 0 ? own.link_bonus_pct : null,
+    linkCopies: sales.link_copies,
+    seriesTitles: series.map((row) => row.title),
+    author: author ? authorOf(author) : null,
+    reviews: author ? authorReviews(ctx, author.id) : [],
+    categories,
+    subCategories,
+  };
+}
+
 export const studioResolvers: Resolvers = {
   Query: {
-    // Only the bearer's own profile: the record names no user, the token does.
-    selfStoreAuthorStudio: (_root, args: { siteId: number }, ctx) => {
-      const user = requireUser(ctx);
-      const author = ctx.store.one<AuthorRow>(
-        "SELECT * FROM authors WHERE site_id = ? AND user_id = ?",
-        [args.siteId, user.id],
-      );
-      if (!author) return null;
-      const books = ctx.store.one<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM product_authors pa JOIN products p ON p.id = pa.product_id
-          WHERE pa.author_id = ? AND p.is_active = 1`,
-        [author.id],
-      );
-      const reviews = authorReviews(ctx, author.id);
-      const categories = ctx.store.all<{ id: number; title: string }>(
-        `SELECT id, title FROM shelves WHERE site_id = ? AND kind = 'category' AND is_active = 1
-          ORDER BY priority, id`,
-        [args.siteId],
-      );
-      return {
-        publishingReady: author.is_active !== 0,
-        isPublisher: false,
-        authorSharePct: 70,
-        draftCount: 0,
-        reviewCount: 0,
-        changesCount: 0,
-        publishedCount: books?.n ?? 0,
-        copiesToday: 0,
-        salesToday: 0,
-        copiesTotal: 0,
-        earningsPending: 0,
-        earningsAvailable: 0,
-        earningsPaid: 0,
-        linkCode: null,
-        linkBonusPct: null,
-        linkCopies: 0,
-        seriesTitles: [],
-        author: {
-          id: author.id,
-          title: author.title,
-          tagline: author.tagline,
-          description: author.description,
-          translation: null,
-          avatar: author.avatar || author.image,
-          coverPhoto: author.cover_photo,
-          address: author.address,
-          contactPhone: author.contact_phone,
-          contactEmail: author.contact_email,
-          links: parseJson<unknown[]>(author.links, []),
-          isActive: author.is_active !== 0,
-          isVerified: author.is_verified !== 0,
-          handle: author.handle,
-        },
-        reviews,
-        categories,
-        subCategories: [],
-      };
-    },
+    // Only the bearer's own record: the request names no user, the token does.
+    selfStoreAuthorStudio: (_root, args: { siteId: number }, ctx) =>
+      studioRecord(ctx, args.siteId, requireUser(ctx).id),
   },
 };

@@ -16,4 +16,6 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   "post-import": async () =>
     (await import("../../features/studio/writer/post-import/post-import-test-page"))
       .openPostImportById,
+  "author-profile": async () =>
+    (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
 };

@@ -396,4 +396,8 @@ export const englishTable: Readonly<Record<string, string>> = {
   "শেয়ার করুন": "Share",
   "কপি হয়েছে": "Copied",
   "বেছে নিন": "Choose",
+  // Author profile form
+  ঠিকানা: "Address",
+  "সঠিক ইমেইল দিন": "Enter a valid email",
+  সরান: "Remove",
 };

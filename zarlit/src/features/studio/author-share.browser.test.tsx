@@ -1,0 +1,122 @@
+// The author's link as a studio row shows it, in Chromium: a tap opens the share sheet with
+// the QR code and the link, a long press copies the link and says so.
+import "@fontsource/hind-siliguri/400.css";
+import "@fontsource/hind-siliguri/600.css";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { fakeDevice } from "device/testing";
+import { appTheme, KavroShop, QrCode, Shop, Tile, ToastOverlay } from "kavro_shop";
+import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
+import { Navigator, NavigatorKey, PageRoute, useViewContext } from "toolkit";
+import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import { page as browserPage } from "vitest/browser";
+import { AppLanguage } from "../../core/services/app-language";
+import { AuthorShare } from "./author-share";
+import { AuthorStudio } from "./author-studio";
+
+const shop = new Shop({ siteId: 1, title: "বইবাজার", domain: "boibazar.example" });
+const studio = AuthorStudio.fromJson({
+  linkCode: "TANIA21",
+  linkBonusPct: 5,
+  author: { id: 21, title: "তানিয়া সুলতানা", handle: "tania" },
+});
+const link = "https://boibazar.example/@tania/?ref=TANIA21";
+const shot = (name: string) => `${"../".repeat(4)}.test-results/studio/${name}.png`;
+
+let host: FakeShopHost;
+
+beforeAll(async () => {
+  await QrCode.preload();
+  for (const weight of [400, 600]) {
+    await document.fonts.load(`${weight} 16px "Hind Siliguri"`, "আমার সোনার বাংলা");
+  }
+});
+beforeEach(() => {
+  host = new FakeShopHost(scriptedServer().client);
+  KavroShop.init(host);
+});
+afterEach(async () => {
+  cleanup();
+  KavroShop.resetForTests();
+  await AppLanguage.choose("bn");
+});
+
+function LinkRow() {
+  const context = useViewContext();
+  return (
+    <Tile
+      title={AuthorShare.page(shop, studio).replace(/^https:\/\//, "")}
+      subtitle={AuthorShare.pitch(studio)}
+      onTap={() => void AuthorShare.sharePage(context, shop, studio)}
+      onLongPress={() => void AuthorShare.copy(context, AuthorShare.page(shop, studio))}
+    />
+  );
+}
+
+function mount() {
+  const key = new NavigatorKey();
+  render(
+    <ThemeProvider theme={appTheme()}>
+      <div
+        data-testid="screen"
+        style={{
+          position: "relative",
+          width: 360,
+          height: 740,
+          fontFamily: appTheme().typography.fontFamily,
+        }}
+      >
+        <Navigator
+          navigatorKey={key}
+          history={false}
+          initialRoute={new PageRoute(() => <LinkRow />)}
+        />
+        <ToastOverlay />
+      </div>
+    </ThemeProvider>,
+  );
+}
+
+const row = () => screen.getByText("boibazar.example/@tania/?ref=TANIA21");
+
+async function longPress(element: Element) {
+  const box = element.getBoundingClientRect();
+  const at = {
+    clientX: box.left + 10,
+    clientY: box.top + 10,
+    button: 0,
+    bubbles: true,
+    pointerId: 1,
+  };
+  element.dispatchEvent(new PointerEvent("pointerdown", at));
+  await new Promise((resolve) => setTimeout(resolve, 650));
+  element.dispatchEvent(new PointerEvent("pointerup", at));
+}
+
+test.each(["bn", "en"] as const)(
+  "the share sheet shows the QR code and the link (%s)",
+  async (language) => {
+    await AppLanguage.choose(language);
+    host.isEnglish = language === "en";
+    mount();
+    act(() => (row() as HTMLElement).click());
+    const code = await screen.findByRole("img", { name: language === "en" ? "QR code" : "QR কোড" });
+    expect(code.querySelector("path")?.getAttribute("d")?.length).toBeGreaterThan(100);
+    expect(screen.getAllByText(link).length).toBeGreaterThan(0);
+    expect(screen.getByText("তানিয়া সুলতানা")).toBeTruthy();
+    await document.fonts.ready;
+    await browserPage.screenshot({
+      path: shot(`share-sheet-${language}`),
+      element: screen.getByTestId("screen"),
+    });
+  },
+);
+
+test("a long press copies the link and says so", async () => {
+  mount();
+  await longPress(row());
+  await waitFor(() => expect(fakeDevice().clipboard.text).toBe(link));
+  expect(await screen.findByText("লিংক কপি হয়েছে")).toBeTruthy();
+  // The long press did not open the sheet too.
+  expect(screen.queryByRole("img", { name: "QR কোড" })).toBeNull();
+});
