@@ -52,14 +52,21 @@ function fixture(path: string, text: string): string {
   return file;
 }
 
-describe("the contract between the app's documents and the schema", () => {
+// Walking every source file is the slow part; the app's documents are collected once per run.
+let appDocuments: FoundDocument[] | undefined;
+function theAppsDocuments(): FoundDocument[] {
+  appDocuments ??= collectDocuments();
+  return appDocuments;
+}
+
+describe("the contract between the app's documents and the schema", { timeout: 30_000 }, () => {
   test("every document the app sends validates against schema.graphql", () => {
-    const documents = collectDocuments();
+    const documents = theAppsDocuments();
     expect(formatContractErrors(validateDocuments(schema, documents))).toBe("");
   });
 
   test("every document the app sends stays under the cost limit, each list at its longest", () => {
-    const documents = collectDocuments();
+    const documents = theAppsDocuments();
     expect(documents.length).toBeGreaterThan(50);
     expect(overTheLimit(documents)).toEqual([]);
   });
@@ -76,12 +83,12 @@ describe("the contract between the app's documents and the schema", () => {
   });
 
   test("the app's plain posts are found among its documents", () => {
-    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const names = theAppsDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     expect(names).toEqual(expect.arrayContaining(["KavroAppRefresh", "AnalyticsAppPing"]));
   });
 
   test("the digital library's ten operations are among the documents checked", () => {
-    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const names = theAppsDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     expect(names).toEqual(
       expect.arrayContaining([
         "DigitalLibrary",
@@ -99,7 +106,7 @@ describe("the contract between the app's documents and the schema", () => {
   });
 
   test("the writer's nine operations are among the documents checked", () => {
-    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const names = theAppsDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     expect(names).toEqual(
       expect.arrayContaining([
         "ZarlitChapters",
@@ -116,7 +123,7 @@ describe("the contract between the app's documents and the schema", () => {
   });
 
   test("the studio's twenty-one documents are among the documents checked", () => {
-    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const names = theAppsDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     expect(names).toEqual(
       expect.arrayContaining([
         "ZarlitAuthorStudio",
@@ -145,7 +152,7 @@ describe("the contract between the app's documents and the schema", () => {
   });
 
   test("the community's thirteen documents are among the documents checked", () => {
-    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const names = theAppsDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     expect(names).toEqual(
       expect.arrayContaining([
         "CommunityFeed",
@@ -166,7 +173,7 @@ describe("the contract between the app's documents and the schema", () => {
   });
 
   test("the chat's documents and its live subscription are among the documents checked", () => {
-    const names = collectDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
+    const names = theAppsDocuments().map((d) => /^\s*\w+\s+(\w+)/.exec(d.source)?.[1]);
     const chat = [
       "SelfChatMessageCreate",
       "SelfChatMessageUpdate",
@@ -199,7 +206,7 @@ describe("the contract between the app's documents and the schema", () => {
   });
 
   test("the ten course documents, anonymous, are among the documents checked", () => {
-    const roots = collectDocuments()
+    const roots = theAppsDocuments()
       .filter((d) => /^\s*(query|mutation)\s*\(/.test(d.source))
       .map((d) => /\{\s*(\w+)/.exec(d.source)?.[1]);
     expect(roots).toEqual(
