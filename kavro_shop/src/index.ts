@@ -20,8 +20,9 @@ export {
 } from "./core/state/shop-state";
 export { ShopStyleCubit } from "./core/state/shop-style-cubit";
 export { TradeCubit } from "./core/state/trade-cubit";
+export { StateError } from "./core/state-error";
 export { showAppSheet, useCloseSheet } from "./core/ui/app-sheet";
-export { appTheme } from "./core/ui/app-theme";
+export { appTheme, shopFontFamily } from "./core/ui/app-theme";
 export { Chip2 } from "./core/ui/chip2";
 export { confirm } from "./core/ui/confirm-sheet";
 export { EmptyState } from "./core/ui/empty-state";
