@@ -46,6 +46,7 @@ export { QrCode } from "./core/ui/share-qr-sheet";
 export { logoLetter, ShopLogo } from "./core/ui/shop-logo";
 export { snack, ToastOverlay } from "./core/ui/snack";
 export { Tile } from "./core/ui/tile";
+export { EarlyOffer, releaseMoment } from "./data/book-launch";
 export { orderStatusLabel } from "./data/order-status";
 export { OrderSummary } from "./data/order-summary";
 export { PageBlock } from "./data/page-block";
