@@ -1,6 +1,7 @@
 import { fakeDevice } from "device/testing";
 import { KavroShop } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
+import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { commands } from "vitest/browser";
 import { AppLanguage } from "../../../core/services/app-language";
@@ -10,11 +11,14 @@ import { pixelsOf, pngBase64 } from "./picture-test-pixels";
 import { pictureGallery } from "./testing/picture-gallery";
 
 beforeEach(() => {
+  // Eleven days and a bit before the gallery kit's release day.
+  setClock(new FakeClock(Date.parse("2031-06-19T12:00:00Z")));
   const host = new FakeShopHost(scriptedServer(() => ({ data: {} })).client);
   Object.defineProperty(host, "isEnglish", { get: () => AppLanguage.isEnglish });
   KavroShop.init(host);
 });
 afterEach(() => {
+  resetClock();
   KavroShop.resetForTests();
   AppLanguage.resetForTests();
 });
