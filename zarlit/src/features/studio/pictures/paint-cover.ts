@@ -96,7 +96,8 @@ function scrim(
 
 /**
  * Paints the cover at `ratio` pixels per layout unit into a context whose pixel size is
- * W × ratio by 1.5 W × ratio. Everything is clipped to the cover.
+ * W × ratio by 1.5 W × ratio. Everything is clipped to the cover. The caller awaits
+ * `loadPictureFonts` first: a width measured with a fallback face would stay in the cache.
  */
 export function paintCover(
   ctx: CanvasRenderingContext2D,
