@@ -91,6 +91,7 @@ export default defineConfig({
             "pdfjs-dist",
             "pdf-lib",
             "qrcode",
+            "jsqr",
             "parse5",
           ],
           // Its module finds its wasm file beside itself.

@@ -10,6 +10,7 @@ import { CapacitorConnectivity } from "./capacitor-connectivity";
 import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
+import { CapacitorHttpClient } from "./capacitor-http";
 import { CapacitorImmersiveMode } from "./capacitor-immersive-mode";
 import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
@@ -27,6 +28,7 @@ import { type Digest, WebDigest } from "./digest";
 import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
+import type { Http } from "./http";
 import type { ImmersiveMode } from "./immersive-mode";
 import type { Keyboard } from "./keyboard";
 import type { Lifecycle } from "./lifecycle";
@@ -40,6 +42,7 @@ import type { Share } from "./share";
 import type { SystemSettings } from "./system-settings";
 import type { UrlLauncher } from "./url-launcher";
 import { WebFilePicker } from "./web-file-picker";
+import { WebHttp } from "./web-http";
 
 export interface DeviceFacilities {
   readonly preferences: PreferenceStore;
@@ -63,6 +66,7 @@ export interface DeviceFacilities {
   readonly permissions: Permissions;
   readonly systemSettings: SystemSettings;
   readonly immersiveMode: ImmersiveMode;
+  readonly http: Http;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -94,6 +98,8 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   permissions: () => new CapacitorPermissions(),
   systemSettings: () => new CapacitorSystemSettings(),
   immersiveMode: () => new CapacitorImmersiveMode(),
+  // Native HTTP on a phone: a CDN may send no CORS headers to the web view.
+  http: () => (Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new WebHttp()),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -171,6 +177,9 @@ export const device: DeviceFacilities = {
   },
   get immersiveMode() {
     return facility("immersiveMode");
+  },
+  get http() {
+    return facility("http");
   },
 };
 

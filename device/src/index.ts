@@ -16,6 +16,7 @@ export { CapacitorConnectivity, connectionKinds } from "./capacitor-connectivity
 export { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacitor-file-picker";
 export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
 export { CapacitorHaptics } from "./capacitor-haptics";
+export { CapacitorHttpClient } from "./capacitor-http";
 export {
   CapacitorImmersiveMode,
   type CapacitorImmersiveModeOptions,
@@ -50,6 +51,13 @@ export type { FilePicker, PickedFile } from "./file-picker";
 export type { FileStat, Files, FolderEntry } from "./files";
 export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
+export {
+  type Http,
+  HttpFailure,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+} from "./http";
 export type { ImmersiveMode } from "./immersive-mode";
 export type { Keyboard } from "./keyboard";
 export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
@@ -84,4 +92,5 @@ export type { SystemSettings } from "./system-settings";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";
 export { WebFilePicker } from "./web-file-picker";
+export { WebHttp } from "./web-http";
 export { shareOnWeb, type WebShareEnvironment } from "./web-share";

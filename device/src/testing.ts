@@ -7,6 +7,7 @@ import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDigest } from "./fake-digest";
 import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
+import { FakeHttp } from "./fake-http";
 import { FakeImmersiveMode } from "./fake-immersive-mode";
 import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher } from "./fake-launcher";
@@ -30,6 +31,7 @@ export { FakeDigest } from "./fake-digest";
 export { FakeFailures, type FakeHold } from "./fake-failures";
 export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
+export { type FakeAnswer, FakeHttp } from "./fake-http";
 export { FakeImmersiveMode } from "./fake-immersive-mode";
 export { FakeKeyboard } from "./fake-keyboard";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
@@ -68,6 +70,7 @@ export interface FakeDevice {
   readonly permissions: FakePermissions;
   readonly systemSettings: FakeSystemSettings;
   readonly immersiveMode: FakeImmersiveMode;
+  readonly http: FakeHttp;
 }
 
 let current: FakeDevice | null = null;
@@ -97,6 +100,7 @@ export function installFakeDevice(): FakeDevice {
     permissions: new FakePermissions(),
     systemSettings: new FakeSystemSettings(),
     immersiveMode: new FakeImmersiveMode(),
+    http: new FakeHttp(),
   };
   installDevice(fakes);
   current = fakes;

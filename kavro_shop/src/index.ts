@@ -20,8 +20,9 @@ export {
 } from "./core/state/shop-state";
 export { ShopStyleCubit } from "./core/state/shop-style-cubit";
 export { TradeCubit } from "./core/state/trade-cubit";
+export { StateError } from "./core/state-error";
 export { showAppSheet, useCloseSheet } from "./core/ui/app-sheet";
-export { appTheme } from "./core/ui/app-theme";
+export { appTheme, shopFontFamily } from "./core/ui/app-theme";
 export { Chip2 } from "./core/ui/chip2";
 export { confirm } from "./core/ui/confirm-sheet";
 export { EmptyState } from "./core/ui/empty-state";
@@ -46,6 +47,7 @@ export { logoLetter, ShopLogo } from "./core/ui/shop-logo";
 export { snack, ToastOverlay } from "./core/ui/snack";
 export { Tile } from "./core/ui/tile";
 export { AuthorReview } from "./data/author-profile";
+export { EarlyOffer, releaseMoment } from "./data/book-launch";
 export { orderStatusLabel } from "./data/order-status";
 export { OrderSummary } from "./data/order-summary";
 export { PageBlock } from "./data/page-block";

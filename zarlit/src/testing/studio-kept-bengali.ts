@@ -65,5 +65,4 @@ export const studioKeptBengali: Readonly<Record<string, string>> = {
   "আপনার লিংকে আসা পাঠক আপনার নামে গোনা হবে": share,
   "আপনার লিংকে বিক্রিতে দামের আরও {0}% আপনার": share,
   "{0}-এ আমার নতুন বই": share,
-  "{0}-এ আমার বই পড়ুন": share,
 };

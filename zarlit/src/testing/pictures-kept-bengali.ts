@@ -1,0 +1,72 @@
+// Texts of the studio pictures that show in Bengali in English too: the cover styles' names,
+// descriptions and sample scenes, the palettes' names, the mood labels and the layout labels
+// have no English text.
+export const picturesKeptBengali: Readonly<Record<string, string>> = {
+  সাহিত্য: "quoted without English: a cover style, palette, mood or layout text",
+  "শান্ত আলো, সিনেমার মতো ছবি": "quoted without English: a cover style, palette, mood or layout text",
+  "ভোরের কুয়াশায় গ্রামের নদীতে একটা নৌকা, দূরে একজন মাঝি":
+    "quoted without English: a cover style, palette, mood or layout text",
+  স্মৃতিকাতর: "quoted without English: a cover style, palette, mood or layout text",
+  "রহস্য-থ্রিলার": "quoted without English: a cover style, palette, mood or layout text",
+  "অন্ধকার, কুয়াশা, একটা ছায়া": "quoted without English: a cover style, palette, mood or layout text",
+  "রাতে নদীর ধারে পুরোনো পরিত্যক্ত জমিদারবাড়ি, একটা জানালায় আলো":
+    "quoted without English: a cover style, palette, mood or layout text",
+  রহস্যময়: "quoted without English: a cover style, palette, mood or layout text",
+  টানটান: "quoted without English: a cover style, palette, mood or layout text",
+  "প্রেমের গল্প": "quoted without English: a cover style, palette, mood or layout text",
+  "সোনালি আলো, নরম রং": "quoted without English: a cover style, palette, mood or layout text",
+  "বৃষ্টির ঢাকার রাস্তায় এক ছাতার নিচে দুজন, পেছন থেকে দেখা":
+    "quoted without English: a cover style, palette, mood or layout text",
+  উষ্ণ: "quoted without English: a cover style, palette, mood or layout text",
+  কোমল: "quoted without English: a cover style, palette, mood or layout text",
+  ছোটদের: "quoted without English: a cover style, palette, mood or layout text",
+  "উজ্জ্বল আঁকা ছবি": "quoted without English: a cover style, palette, mood or layout text",
+  "সবুজ ধানখেতে লাল ঘুড়ি ওড়াচ্ছে ছোট্ট মেয়ে, পাশে একটা চড়ুই":
+    "quoted without English: a cover style, palette, mood or layout text",
+  আনন্দময়: "quoted without English: a cover style, palette, mood or layout text",
+  কৌতূহলী: "quoted without English: a cover style, palette, mood or layout text",
+  ইসলামিক: "quoted without English: a cover style, palette, mood or layout text",
+  "জ্যামিতিক নকশা, মানুষের মুখ নয়": "quoted without English: a cover style, palette, mood or layout text",
+  "সন্ধ্যায় মসজিদের আঙিনা, ঝুলন্ত লণ্ঠন আর খোলা কুরআনের রেহাল":
+    "quoted without English: a cover style, palette, mood or layout text",
+  আধ্যাত্মিক: "quoted without English: a cover style, palette, mood or layout text",
+  ইতিহাস: "quoted without English: a cover style, palette, mood or layout text",
+  "পুরোনো চিত্রকলা, সেপিয়া": "quoted without English: a cover style, palette, mood or layout text",
+  "সতেরো শতকের ঢাকায় লালবাগ কেল্লা, বুড়িগঙ্গায় নৌকা":
+    "quoted without English: a cover style, palette, mood or layout text",
+  মহাকাব্যিক: "quoted without English: a cover style, palette, mood or layout text",
+  চিরকালীন: "quoted without English: a cover style, palette, mood or layout text",
+  "বিজ্ঞান কল্পকাহিনি": "quoted without English: a cover style, palette, mood or layout text",
+  "ভবিষ্যতের শহর, নিয়ন আলো": "quoted without English: a cover style, palette, mood or layout text",
+  "ভবিষ্যতের ঢাকার আকাশরেখা, উড়ন্ত রিকশা আর বিশাল চাঁদ":
+    "quoted without English: a cover style, palette, mood or layout text",
+  বিস্ময়: "quoted without English: a cover style, palette, mood or layout text",
+  রোমাঞ্চ: "quoted without English: a cover style, palette, mood or layout text",
+  কবিতা: "quoted without English: a cover style, palette, mood or layout text",
+  "জলরং, অনেকটা সাদা জায়গা": "quoted without English: a cover style, palette, mood or layout text",
+  "ঝরে পড়া একটা শিউলি ফুল আর কয়েক ফোঁটা বৃষ্টি":
+    "quoted without English: a cover style, palette, mood or layout text",
+  গীতিময়: "quoted without English: a cover style, palette, mood or layout text",
+  বিষণ্ণ: "quoted without English: a cover style, palette, mood or layout text",
+  আত্মউন্নয়ন: "quoted without English: a cover style, palette, mood or layout text",
+  "একটা প্রতীক, পরিষ্কার নকশা": "quoted without English: a cover style, palette, mood or layout text",
+  "কংক্রিটের ফাটল দিয়ে বেরিয়ে আসা ছোট্ট সবুজ চারা":
+    "quoted without English: a cover style, palette, mood or layout text",
+  আশাবাদী: "quoted without English: a cover style, palette, mood or layout text",
+  দৃঢ়: "quoted without English: a cover style, palette, mood or layout text",
+  "মাটির রং": "quoted without English: a cover style, palette, mood or layout text",
+  "রাতের আলো": "quoted without English: a cover style, palette, mood or layout text",
+  "গোলাপি-সোনালি": "quoted without English: a cover style, palette, mood or layout text",
+  উজ্জ্বল: "quoted without English: a cover style, palette, mood or layout text",
+  "সবুজাভ-সোনালি": "quoted without English: a cover style, palette, mood or layout text",
+  সেপিয়া: "quoted without English: a cover style, palette, mood or layout text",
+  নিয়ন: "quoted without English: a cover style, palette, mood or layout text",
+  হালকা: "quoted without English: a cover style, palette, mood or layout text",
+  "সতেজ সবুজ": "quoted without English: a cover style, palette, mood or layout text",
+  "সাদা-কালো": "quoted without English: a cover style, palette, mood or layout text",
+  ভয়ের: "quoted without English: a cover style, palette, mood or layout text",
+  উপরে: "quoted without English: a cover style, palette, mood or layout text",
+  নিচে: "quoted without English: a cover style, palette, mood or layout text",
+  ফ্রেম: "quoted without English: a cover style, palette, mood or layout text",
+  পাত: "quoted without English: a cover style, palette, mood or layout text",
+};
