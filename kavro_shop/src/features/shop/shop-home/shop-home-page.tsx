@@ -337,6 +337,7 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
 
   // Made by the first build, so that they load as soon as the page shows.
   const shelvesHolder = holders.shelves;
+  void holders.viewed;
   void holders.best;
   void holders.offers;
   void holders.picks;
