@@ -140,7 +140,8 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
     context.navigator.push(
       new PageRoute(
         () => (
-          <div
+          // The page's one landmark: the aisles, the products and the bag bar all sit in it.
+          <main
             style={{
               position: "absolute",
               inset: 0,
@@ -155,7 +156,7 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
             <div style={{ padding: "8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)" }}>
               <CartBar shop={shop} />
             </div>
-          </div>
+          </main>
         ),
         { name: "categories-tab" },
       ),
