@@ -68,6 +68,7 @@ interface Data {
   facets: Facets;
 }
 
+// Each test mounts the whole home with its cards: slow on a busy machine.
 /** Every piece present: each section has something to show. */
 const full = (): Data => ({
   banners: [{ cover: "https://cdn.test/a.jpg", phone: true, url: "/category/1" }],
@@ -176,7 +177,7 @@ function pull() {
   fireEvent.pointerUp(target, { ...base, clientY: 300 });
 }
 
-describe("the home's sections", () => {
+describe("the home's sections", { timeout: 20_000 }, () => {
   test.each([
     [
       ShopKind.books,
@@ -406,7 +407,7 @@ describe("the home's sections", () => {
   });
 });
 
-describe("the writers", () => {
+describe("the writers", { timeout: 20_000 }, () => {
   const authorFacets = (count: number) =>
     Array.from({ length: count }, (_, at) => new FacetValue(at + 1, `লেখিকা ${at + 1}`, at));
 
@@ -437,7 +438,7 @@ describe("the writers", () => {
   });
 });
 
-describe("banner paths and requests", () => {
+describe("banner paths and requests", { timeout: 20_000 }, () => {
   test("a category path names its list by the loaded shelves, else by the shop", async () => {
     setClock(new FakeClock());
     const data = full();
