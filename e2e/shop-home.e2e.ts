@@ -367,11 +367,13 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   await expect(page.locator('[data-kit="cart-bar"]').last()).toBeVisible();
   await shot(page, "aisles-bn", { targets: false });
 
-  const sorted = sent.at(-1)?.variables.queryType;
+  const pages = () => sent.filter((s) => s.name === "ShopfrontProducts");
+  const sorted = pages().at(-1)?.variables.queryType;
+  expect(sorted).not.toBe("latest");
   await tab.locator("[data-aisle]").nth(2).click();
   await expect(toolbar.getByRole("button", { name: "দাম কম থেকে" })).toBeVisible();
   await expect(toolbar.getByRole("button", { name: "ফিল্টার", exact: true })).toBeVisible();
-  const chosen = sent.filter((s) => s.name === "ShopfrontProducts").at(-1);
+  const chosen = pages().at(-1);
   expect(chosen?.variables).toMatchObject({
     categoryId: 103,
     minPrice: null,
