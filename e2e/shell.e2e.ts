@@ -197,8 +197,8 @@ test.describe("on a phone", () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test("every control of the shell takes a 48 px tap, in both languages", async ({ page }) => {
-    // Walking every element of the home twice takes most of the default limit on a busy machine.
-    test.slow();
+    // The home's whole screen is hit-tested, control by control: slow on a busy machine.
+    test.setTimeout(90_000);
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
     await expect(page.getByTestId("splash")).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useDeferredValue, useLayoutEffect, useState } from "react";
+import { ShopLanguage } from "../../../core/shop-language";
 import { useShopKind } from "../../../core/state/shop-state";
 import { palette } from "../../../core/ui/palette";
 import { useScrollElement } from "../../../core/ui/scroll-view";
@@ -32,6 +33,8 @@ interface GridRowProps {
   readonly columns: number;
   readonly cellWidth: number;
   readonly cellHeight: number;
+  /** Only compared: a change of language rebuilds the memoised cards. */
+  readonly english: boolean;
 }
 
 // The cards of one grid row. Memoised: a scroll moves the rows but re-renders no card.
@@ -65,6 +68,8 @@ const ListRow = memo(function ListRow({
   shop: Shop;
   product: Product;
   first: boolean;
+  /** Only compared, as in `GridRow`. */
+  english: boolean;
 }) {
   return (
     <>
@@ -141,6 +146,7 @@ function Grid({ shop, products, scroller, width, offset }: SliverProps) {
               columns={columns}
               cellWidth={cellWidth}
               cellHeight={cellHeight}
+              english={ShopLanguage.isEnglish}
             />
           )}
         </div>
@@ -181,7 +187,14 @@ function Rows({ shop, products, scroller, offset }: SliverProps) {
               minHeight: ready ? undefined : rowEstimate,
             }}
           >
-            {ready && <ListRow shop={shop} product={product} first={item.index === 0} />}
+            {ready && (
+              <ListRow
+                shop={shop}
+                product={product}
+                first={item.index === 0}
+                english={ShopLanguage.isEnglish}
+              />
+            )}
           </div>
         );
       })}

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useState } from "react";
 import { PageRoute, useCubit, useCubitSelect, useViewContext } from "toolkit";
 import { KavroShop } from "../../../core/kavro-shop";
+import { ShopLanguage } from "../../../core/shop-language";
 import type { LoadCubit } from "../../../core/state/load-cubit";
 import { useShopStyleCubit, useTradeCubit } from "../../../core/state/shop-state";
 import { tr } from "../../../core/texts";
@@ -81,6 +82,11 @@ export const sectionOrder: Readonly<Record<ShopKind, readonly SectionName[]>> = 
  * Pull down to reload everything.
  */
 export function ShopHomePage({ shop }: { shop: Shop }) {
+  return <HomeBody shop={shop} english={ShopLanguage.isEnglish} />;
+}
+
+// Memoised: the shell's own re-renders (a tab change) pass it by; a new language does not.
+const HomeBody = memo(function HomeBody({ shop }: { shop: Shop; english: boolean }) {
   const context = useViewContext();
   const [holders] = useState(() => new HomeHolders(shop));
   const style = useCubitSelect(useShopStyleCubit(), (value) => value);
@@ -140,7 +146,8 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
     context.navigator.push(
       new PageRoute(
         () => (
-          <div
+          // The page's one landmark: the aisles, the products and the bag bar all sit in it.
+          <main
             style={{
               position: "absolute",
               inset: 0,
@@ -155,7 +162,7 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
             <div style={{ padding: "8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)" }}>
               <CartBar shop={shop} />
             </div>
-          </div>
+          </main>
         ),
         { name: "categories-tab" },
       ),
@@ -337,6 +344,7 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
 
   // Made by the first build, so that they load as soon as the page shows.
   const shelvesHolder = holders.shelves;
+  void holders.viewed;
   void holders.best;
   void holders.offers;
   void holders.picks;
@@ -397,4 +405,4 @@ export function ShopHomePage({ shop }: { shop: Shop }) {
       </ScrollView>
     </main>
   );
-}
+});
