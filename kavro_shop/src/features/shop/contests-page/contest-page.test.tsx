@@ -56,6 +56,11 @@ describe("the contest page", () => {
     expect(screen.queryByText("গল্প ১৩৬")).toBeNull();
   });
 
+  test("the description is shown as plain text", async () => {
+    await show(contest({ description: "<p>শীত নিয়ে <b>গল্প</b></p>" }));
+    expect(screen.getByText("শীত নিয়ে গল্প")).toBeTruthy();
+  });
+
   test.each([
     ["30 hours left", 30 * hour, "আর ১ দিন"],
     ["5 hours left", 5 * hour, "আজই শেষ দিন"],

@@ -15,6 +15,7 @@ import { BarPage } from "../../../core/ui/push-page";
 import { ScrollView } from "../../../core/ui/scroll-view";
 import { snack } from "../../../core/ui/snack";
 import { Tile } from "../../../core/ui/tile";
+import { Product } from "../../../data/product";
 import type { Shop } from "../../../data/shop";
 import type { ContestEntry, WritingContest } from "../../../data/writing-contest";
 import { OutlinedAction } from "../book-launch/outlined-action";
@@ -69,21 +70,23 @@ export function ContestPage({ shop, contestId }: { shop: Shop; contestId: number
   };
 
   return (
-    <BarPage title={tr("গল্প প্রতিযোগিতা")} subtitle={shop.title}>
-      <ScrollView onRefresh={() => cubit.reload()}>
-        <LoadView
-          cubit={cubit}
-          builder={(_, contest: WritingContest) => (
-            <ContestBody
-              shop={shop}
-              contest={contest}
-              voting={voting}
-              onVote={(entry) => void vote(contest, entry)}
-            />
-          )}
-        />
-      </ScrollView>
-    </BarPage>
+    <div data-page="contest" style={{ position: "absolute", inset: 0 }}>
+      <BarPage title={tr("গল্প প্রতিযোগিতা")} subtitle={shop.title}>
+        <ScrollView onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(_, contest: WritingContest) => (
+              <ContestBody
+                shop={shop}
+                contest={contest}
+                voting={voting}
+                onVote={(entry) => void vote(contest, entry)}
+              />
+            )}
+          />
+        </ScrollView>
+      </BarPage>
+    </div>
   );
 }
 
@@ -148,7 +151,7 @@ function ContestBody({
           )}
           {contest.description !== "" && (
             <p style={{ margin: 0, padding: "12px 14px", fontSize: 16, lineHeight: 1.6 }}>
-              {contest.description}
+              {Product.plain(contest.description)}
             </p>
           )}
         </Group>

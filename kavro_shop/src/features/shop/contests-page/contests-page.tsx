@@ -30,31 +30,33 @@ export function ContestsPage({ shop }: { shop: Shop }) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
-    <BarPage title={tr("গল্প প্রতিযোগিতা")} subtitle={shop.title}>
-      <ScrollView onRefresh={() => cubit.reload()}>
-        <LoadView
-          cubit={cubit}
-          builder={(_, contests: WritingContest[]) =>
-            contests.length === 0 ? (
-              <div style={{ paddingTop: 80 }}>
-                <EmptyState icon={contestIcon} message={tr("এখন কোনো প্রতিযোগিতা নেই")} />
-              </div>
-            ) : (
-              <Group>
-                {contests.map((contest) => (
-                  <Tile
-                    key={contest.id}
-                    leading={contest.status === "open" ? contestIcon : pastContestIcon}
-                    title={contest.title}
-                    subtitle={contestSummary(contest)}
-                    onTap={() => void openContest(context, shop, contest.id)}
-                  />
-                ))}
-              </Group>
-            )
-          }
-        />
-      </ScrollView>
-    </BarPage>
+    <div data-page="contests" style={{ position: "absolute", inset: 0 }}>
+      <BarPage title={tr("গল্প প্রতিযোগিতা")} subtitle={shop.title}>
+        <ScrollView onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(_, contests: WritingContest[]) =>
+              contests.length === 0 ? (
+                <div style={{ paddingTop: 80 }}>
+                  <EmptyState icon={contestIcon} message={tr("এখন কোনো প্রতিযোগিতা নেই")} />
+                </div>
+              ) : (
+                <Group>
+                  {contests.map((contest) => (
+                    <Tile
+                      key={contest.id}
+                      leading={contest.status === "open" ? contestIcon : pastContestIcon}
+                      title={contest.title}
+                      subtitle={contestSummary(contest)}
+                      onTap={() => void openContest(context, shop, contest.id)}
+                    />
+                  ))}
+                </Group>
+              )
+            }
+          />
+        </ScrollView>
+      </BarPage>
+    </div>
   );
 }
