@@ -1,6 +1,7 @@
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
+import { ownAddress } from "./shared/own-address";
 import { owns } from "./shared/ownership";
 import type { ProductRow } from "./shared/product-rows";
 
@@ -151,7 +152,7 @@ export const bookLaunchesResolvers: Resolvers = {
         throw fail("BAD_REQUEST", "Your 48 hours with the free chapter are over.");
       }
       return {
-        url: launch.free_chapter_url,
+        url: ownAddress(ctx, launch.free_chapter_url),
         pages: launch.free_chapter_pages,
         expiresAt: row.expires_at,
       };

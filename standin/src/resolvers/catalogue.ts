@@ -3,6 +3,7 @@ import { searchText } from "../search-text";
 import type { Row, SqlParams } from "../store";
 import type { Resolvers } from "./resolvers";
 import { connection } from "./shared/connection";
+import { ownAddress } from "./shared/own-address";
 import type { ProductRow } from "./shared/product-rows";
 
 // Site and catalogue. Author names, access grants and follows belong to other areas' tables;
@@ -404,12 +405,14 @@ export const catalogueResolvers: Resolvers = {
         wanted.has(entry.productId),
       );
     },
-    storeBookSample: (_root, args: { siteId: number; productId: number }, ctx) =>
-      ctx.store.one(
+    storeBookSample: (_root, args: { siteId: number; productId: number }, ctx) => {
+      const row = ctx.store.one<{ url: string; pages: number; totalPages: number }>(
         `SELECT b.url, b.pages, b.total_pages AS totalPages FROM book_samples b
          JOIN products p ON p.id = b.product_id WHERE b.product_id = ? AND p.site_id = ?`,
         [args.productId, args.siteId],
-      ) ?? null,
+      );
+      return row ? { ...row, url: ownAddress(ctx, row.url) } : null;
+    },
     storeBookSeries: (_root, args: { siteId: number; productId: number }, ctx) =>
       seriesOf(ctx, args.siteId, args.productId),
     selfStoreFollowedBooks: (_root, args: { siteId: number; limit?: number }, ctx) => {

@@ -5,6 +5,7 @@ import { paymentRequest } from "./payment-request";
 import type { Resolvers } from "./resolvers";
 import { connection } from "./shared/connection";
 import { customerOfUser, namedCustomer } from "./shared/customer-rows";
+import { earlyOfferCheck, takeEarlyOfferPlace } from "./shared/early-offer";
 import { money } from "./shared/money";
 import { nextId } from "./shared/next-id";
 import { nowText } from "./shared/now-text";
@@ -223,12 +224,15 @@ function voucherCheck(
   code: string,
   total: number,
   delivery: number,
-): { discount: number; message: string; voucher: VoucherRow | undefined } {
+): { discount: number; message: string; voucher: VoucherRow | undefined; launchId?: number } {
   const trimmed = code.trim();
   const voucher = ctx.store.one<VoucherRow>(
     "SELECT * FROM vouchers WHERE site_id = ? AND code = ? COLLATE NOCASE",
     [siteId, trimmed],
   );
+  const offer = voucher ? null : earlyOfferCheck(ctx, siteId, trimmed, total);
+  if (offer)
+    return { discount: offer.discount, message: offer.message, voucher, launchId: offer.productId };
   const none = (message: string) => ({ discount: 0, message, voucher });
   if (!voucher || voucher.is_active === 0) return none("This code is not valid.");
   if (voucher.end_date !== null && Date.parse(voucher.end_date) <= Date.now()) {
@@ -331,6 +335,7 @@ function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null,
   });
   let discount = 0;
   let voucherId: number | null = null;
+  let launchId: number | null = null;
   const code = text(data.discountName);
   if (code !== "") {
     // A code that stopped working is refused, never silently dropped.
@@ -338,9 +343,13 @@ function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null,
     if (check.discount <= 0) throw fail("BAD_REQUEST", check.message);
     discount = check.discount;
     voucherId = check.voucher?.id ?? null;
+    launchId = check.launchId ?? null;
   }
   const total = money(Math.max(0, goods + delivery - discount));
   checkFigures(data, { delivery, discount, total });
+  if (launchId !== null && !takeEarlyOfferPlace(ctx, launchId)) {
+    throw fail("BAD_REQUEST", "This code has been used up.");
+  }
   if (voucherId !== null) {
     ctx.store.run("UPDATE vouchers SET used = used + 1 WHERE id = ?", [voucherId]);
   }

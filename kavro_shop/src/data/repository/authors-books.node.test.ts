@@ -114,7 +114,7 @@ describe("launches and series", () => {
     const joined = await t.repository.bookLaunchWait(1, 124, true);
     expect([joined.waiting, joined.viewerWaiting]).toEqual([13, true]);
     const chapter = await t.repository.freeChapter(1, 124, null);
-    expect(chapter.url).toBe("/media/samples/124-chapter.pdf");
+    expect(chapter.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/samples\/124-chapter\.pdf$/);
     expect((await t.repository.bookLaunch(1, "BB81956"))?.viewerChapterUntil).not.toBeNull();
   });
 

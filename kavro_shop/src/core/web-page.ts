@@ -1,0 +1,18 @@
+const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * The address as a web page the in-app browser may open: https, or plain http on this machine
+ * (the stand-in); null for anything else, so a server answer cannot open a script or an app.
+ */
+export function webPageAddress(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  if (url.username !== "" || url.password !== "") return null;
+  if (url.protocol === "https:" && url.hostname !== "") return url.href;
+  if (url.protocol === "http:" && loopback.has(url.hostname)) return url.href;
+  return null;
+}
