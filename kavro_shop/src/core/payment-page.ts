@@ -1,18 +1,9 @@
 import { device } from "device";
-
-const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
+import { webPageAddress } from "./web-page";
 
 /** Whether an address may be opened as a payment page: https, or plain http on this machine. */
 export function isPaymentAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return false;
-  }
-  if (url.username !== "" || url.password !== "") return false;
-  if (url.protocol === "https:") return url.hostname !== "";
-  return url.protocol === "http:" && loopback.has(url.hostname);
+  return webPageAddress(address) !== null;
 }
 
 /**
@@ -20,6 +11,7 @@ export function isPaymentAddress(address: string): boolean {
  * web view; whether it opened. Anything but https, or loopback http, is not opened.
  */
 export async function openPaymentPage(address: string): Promise<boolean> {
-  if (!isPaymentAddress(address)) return false;
-  return device.launcher.openInCustomTab(new URL(address.trim()).href);
+  const page = webPageAddress(address);
+  if (page === null) return false;
+  return device.launcher.openInCustomTab(page);
 }
