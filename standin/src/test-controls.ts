@@ -12,6 +12,7 @@ import { orderControls } from "./order-controls";
 import { paymentControls } from "./payment-controls";
 import { gatewayOf } from "./payment-gateway";
 import type { PubSub } from "./pubsub";
+import { returnControls } from "./return-controls";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import type { Tokens } from "./tokens";
@@ -146,6 +147,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...courseControls,
   ...catalogueControls,
   ...paymentControls,
+  ...returnControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */
