@@ -19,7 +19,7 @@ export function ChoiceChip({
       aria-checked={selected}
       disabled={disabled}
       onClick={onTap}
-      style={{ minHeight: 48, minWidth: 48, flexShrink: 0, padding: 0 }}
+      style={{ fontFamily: "inherit", minHeight: 48, minWidth: 48, flexShrink: 0, padding: 0 }}
     >
       <span
         style={{

@@ -189,7 +189,8 @@ describe("reorder", () => {
     await state.reorder(context, detailOf({ lines: [line("P1"), line("GONE"), line("")] }), cart);
     expect(repo.product.mock.calls.map((call) => call[0])).toEqual(["P1", "GONE"]);
     expect(cart.add).toHaveBeenCalledTimes(1);
-    expect((cart.add.mock.calls[0]?.[0] as CartLine).quantity).toBe(2);
+    const added = cart.add.mock.calls[0]?.[0] as CartLine | undefined;
+    expect(added?.quantity).toBe(2);
     expect(showBag).toHaveBeenCalledTimes(1);
     state.close();
   });

@@ -194,32 +194,34 @@ export function OrderPage({ shop, orderNumber }: { shop: Shop; orderNumber: stri
           )
         }
       />
-      <ScrollView onRefresh={() => state.refresh()}>
-        <LoadView
-          cubit={state.cubit}
-          builder={(_, order) => (
-            <OrderBody
-              shop={shop}
-              detail={order}
-              openAccess={openAccess}
-              onCopy={() => void copy(context, order)}
-              onLaunch={(address) => void launch(context, address)}
-              onOpenProduct={(hid) => void openProduct(context, shop, hid)}
-            />
-          )}
-        />
-      </ScrollView>
-      {detail !== null && (
-        <BottomBar
-          detail={detail}
-          state={state}
-          openAccess={openAccess}
-          onPay={() => {
-            if (state.gateway !== null) void state.pay(context, detail, state.gateway);
-          }}
-          onReorder={() => reorder(detail)}
-        />
-      )}
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollView onRefresh={() => state.refresh()}>
+          <LoadView
+            cubit={state.cubit}
+            builder={(_, order) => (
+              <OrderBody
+                shop={shop}
+                detail={order}
+                openAccess={openAccess}
+                onCopy={() => void copy(context, order)}
+                onLaunch={(address) => void launch(context, address)}
+                onOpenProduct={(hid) => void openProduct(context, shop, hid)}
+              />
+            )}
+          />
+        </ScrollView>
+        {detail !== null && (
+          <BottomBar
+            detail={detail}
+            state={state}
+            openAccess={openAccess}
+            onPay={() => {
+              if (state.gateway !== null) void state.pay(context, detail, state.gateway);
+            }}
+            onReorder={() => reorder(detail)}
+          />
+        )}
+      </main>
     </div>
   );
 }
@@ -467,6 +469,7 @@ function LineRow({
         onClick={tap}
         disabled={tap === undefined}
         style={{
+          fontFamily: "inherit",
           flex: 1,
           minWidth: 0,
           minHeight: 48,
@@ -501,6 +504,7 @@ function LineRow({
         <ButtonBase
           onClick={action}
           style={{
+            fontFamily: "inherit",
             minHeight: 48,
             minWidth: 64,
             padding: "0 14px",

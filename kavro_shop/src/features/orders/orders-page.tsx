@@ -192,6 +192,7 @@ export function OrdersPage({ shop, onBackToShop }: OrdersPageProps) {
               <ButtonBase
                 onClick={() => void state.more(list, context)}
                 style={{
+                  fontFamily: "inherit",
                   minHeight: 48,
                   padding: "0 16px",
                   borderRadius: 24,
@@ -330,6 +331,7 @@ function OrderRow({ order, onTap }: { order: OrderSummary; onTap: () => void }) 
       data-order={order.orderId}
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         width: "100%",
         minHeight: 72,
         display: "flex",
@@ -377,6 +379,7 @@ function KindSwitch({ courses, onPick }: { courses: boolean; onPick: (courses: b
       aria-selected={on}
       onClick={() => onPick(value)}
       style={{
+        fontFamily: "inherit",
         flex: 1,
         minHeight: 48,
         borderRadius: 22,

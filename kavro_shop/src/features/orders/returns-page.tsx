@@ -72,36 +72,38 @@ export function ReturnsPage({ shop, openOrder }: { shop: Shop; openOrder: OrderO
       }}
     >
       <PageAppBar title={tr("ফেরতের অনুরোধ")} subtitle={shop.title} />
-      <ScrollView onRefresh={() => cubit.reload()}>
-        <LoadView
-          cubit={cubit}
-          builder={(_, requests) =>
-            requests.length === 0 ? (
-              <EmptyState
-                icon={Undo2}
-                message={tr("ফেরতের কোনো অনুরোধ নেই। ডেলিভারি হওয়া অর্ডারের পাতা থেকে চাইতে পারেন।")}
-              />
-            ) : (
-              <Group>
-                {requests.map((request) => (
-                  <Tile
-                    key={request.id}
-                    title={request.productTitle === "" ? tr("পণ্য") : request.productTitle}
-                    subtitle={rowSubtitle(request)}
-                    trailing={
-                      <Chip2
-                        text={returnStatusLabel(request.status)}
-                        color={returnStatusTone(request.status)}
-                      />
-                    }
-                    onTap={() => void open(request)}
-                  />
-                ))}
-              </Group>
-            )
-          }
-        />
-      </ScrollView>
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollView onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(_, requests) =>
+              requests.length === 0 ? (
+                <EmptyState
+                  icon={Undo2}
+                  message={tr("ফেরতের কোনো অনুরোধ নেই। ডেলিভারি হওয়া অর্ডারের পাতা থেকে চাইতে পারেন।")}
+                />
+              ) : (
+                <Group>
+                  {requests.map((request) => (
+                    <Tile
+                      key={request.id}
+                      title={request.productTitle === "" ? tr("পণ্য") : request.productTitle}
+                      subtitle={rowSubtitle(request)}
+                      trailing={
+                        <Chip2
+                          text={returnStatusLabel(request.status)}
+                          color={returnStatusTone(request.status)}
+                        />
+                      }
+                      onTap={() => void open(request)}
+                    />
+                  ))}
+                </Group>
+              )
+            }
+          />
+        </ScrollView>
+      </main>
     </div>
   );
 }
@@ -199,6 +201,7 @@ export function ReturnDetailSheet({
             disabled={busy}
             onClick={() => void act(true)}
             style={{
+              fontFamily: "inherit",
               minHeight: 48,
               padding: "0 16px",
               borderRadius: 24,

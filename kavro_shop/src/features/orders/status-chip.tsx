@@ -4,5 +4,9 @@ import { chipToneOf, toneColours } from "./order-tones";
 
 /** An order's status label in its tone's colour. */
 export function StatusChip({ status }: { status: number }) {
-  return <Chip2 text={orderStatusLabel(status)} color={toneColours[chipToneOf(status)]} />;
+  return (
+    <span data-testid="status-chip" data-status={status} style={{ display: "inline-flex" }}>
+      <Chip2 text={orderStatusLabel(status)} color={toneColours[chipToneOf(status)]} />
+    </span>
+  );
 }
