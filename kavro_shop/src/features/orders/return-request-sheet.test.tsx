@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
@@ -30,6 +30,7 @@ beforeEach(() => {
   } as unknown as StoreRepository);
 });
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   KavroShop.resetForTests();
 });
