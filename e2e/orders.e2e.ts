@@ -16,6 +16,8 @@ type TestWindow = {
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
+// Each walks a checkout, a hosted payment page and the order page: the slow limit.
+test.beforeEach(() => test.slow());
 
 const routed = (page: Page, name: string) =>
   page.locator(`[data-route-status] [data-page="${name}"]`).last();
