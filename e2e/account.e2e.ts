@@ -82,7 +82,7 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await page.getByLabel("অর্ডার নম্বর").fill("#pqlg ");
   await checkScreen(page, "step 6");
   await page.getByRole("button", { name: "খুঁজুন", exact: true }).click();
-  await expect(page.locator('[data-page="order"]')).toContainText("#PQLG");
+  await expect(page.locator('[data-page="order"]')).toHaveAttribute("data-order", "PQLG");
   await back(page).click();
   await expect(page.locator('[data-page="order"]')).toHaveCount(0);
   await row(page, "ইতিহাস মুছুন").click();

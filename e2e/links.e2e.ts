@@ -97,7 +97,7 @@ test("a launch link opens the product over the home tab", async ({ page, errors 
 test("an orders link shows the library's orders and then the order", async ({ page, errors }) => {
   await started(page);
   await openLink(page, "https://boibazar.example/user/orders?order=ZB7Q2M9K4T");
-  await expect(onTop(page, "order")).toContainText("#ZB7Q2M9K4T");
+  await expect(onTop(page, "order")).toHaveAttribute("data-order", "ZB7Q2M9K4T");
   await page.getByRole("button", { name: "ফিরে যান" }).click();
   await expect(tab(page, "লাইব্রেরি")).toHaveAttribute("aria-selected", "true");
   await expect(shell(page).locator('[data-section="orders"]')).toBeVisible();

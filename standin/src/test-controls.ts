@@ -13,6 +13,7 @@ import { orderControls } from "./order-controls";
 import { paymentControls } from "./payment-controls";
 import { gatewayOf } from "./payment-gateway";
 import type { PubSub } from "./pubsub";
+import { returnControls } from "./return-controls";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import { studioControls } from "./studio-controls";
@@ -150,6 +151,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...paymentControls,
   ...chatControls,
   ...studioControls,
+  ...returnControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

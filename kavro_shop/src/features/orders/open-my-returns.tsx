@@ -1,8 +1,9 @@
 import type { ViewContext } from "toolkit";
-import { pushComingSoon } from "../../core/ui/coming-soon-page";
 import type { Shop } from "../../data/shop";
+import { pushOrderPage } from "./order-page";
+import { returnsRoute } from "./returns-page";
 
 /** Pushes the signed-in customer's return and refund requests in the shop. */
 export async function openMyReturns(context: ViewContext, shop: Shop): Promise<void> {
-  await pushComingSoon(context, { page: "my-returns", title: shop.title });
+  await context.navigator.push(returnsRoute(shop, pushOrderPage));
 }

@@ -191,7 +191,7 @@ describe("the link router", () => {
     expect(selected("লাইব্রেরি")).toBe(true);
     expect(librarySection.value).toBe("orders");
     expect(top()).toBe("order");
-    expect(screen.getByText("#ZB1")).toBeTruthy();
+    expect(document.querySelector('[data-page="order"][data-order="ZB1"]')).toBeTruthy();
     expect(await ShopReferral.of(7)).toBe("friend01");
   });
 
