@@ -1,6 +1,7 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { HitArea } from "toolkit";
 import { resolveMediaUrl } from "../../../../core/media-url";
 import { digits, tr, trf } from "../../../../core/texts";
 import type { MaterialIcon } from "../../../../core/ui/material-icon";
@@ -259,8 +260,8 @@ function PostMenu({
         onClick={(event) => setAnchor(event.currentTarget)}
         style={{
           ...plainButton,
-          width: 48,
-          height: 48,
+          width: 50,
+          height: 50,
           display: "inline-flex",
           alignItems: "center",
           justifyContent: "center",
@@ -411,6 +412,7 @@ export function CommunityPostCard(props: CommunityPostCardProps) {
         >
           <b style={{ fontSize: 16 }}>{postInitials(user.name)}</b>
         </SuiteAvatar>
+        <HitArea />
       </button>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
         <div

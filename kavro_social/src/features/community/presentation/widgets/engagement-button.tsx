@@ -1,4 +1,5 @@
 import { AnimatePresence, m } from "motion/react";
+import { HitArea } from "toolkit";
 import { digits } from "../../../../core/texts";
 import type { MaterialIcon } from "../../../../core/ui/material-icon";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
@@ -38,10 +39,12 @@ export function EngagementButton({
       data-active={active || undefined}
       onClick={enabled ? onTap : undefined}
       style={{
+        position: "relative",
         display: "inline-flex",
         alignItems: "center",
-        minWidth: 48,
-        minHeight: 48,
+        // A little over 48 so the square survives a box that starts between pixels.
+        minWidth: 50,
+        minHeight: 50,
         padding: "0 8px",
         border: 0,
         borderRadius: 16,
@@ -75,6 +78,8 @@ export function EngagementButton({
           </m.span>
         )}
       </AnimatePresence>
+      {/* Rounded corners would cut into the 48 px square a finger needs. */}
+      <HitArea />
     </button>
   );
 }

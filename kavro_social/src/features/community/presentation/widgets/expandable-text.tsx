@@ -3,10 +3,14 @@ import { tr } from "../../../../core/texts";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import { foldedPostText, isLongPostText, postTextRuns } from "./post-text";
 
+// A tag is a word in a line: padding that its margin takes back gives it a finger-sized hit
+// area without moving the text, drawn over its neighbours so they do not take its taps.
 const tokenButton = {
+  position: "relative",
+  zIndex: 1,
   display: "inline",
-  margin: 0,
-  padding: 0,
+  margin: "-14px -10px",
+  padding: "14px 10px",
   border: 0,
   background: "none",
   font: "inherit",
@@ -32,7 +36,7 @@ export function ExpandableText({
   const shown = long && !expanded ? `${foldedPostText(trimmed)}...` : trimmed;
   const token = { color: scheme.primary, fontWeight: 600 } as const;
   return (
-    <div data-part="post-text">
+    <div data-part="post-text" style={{ padding: "6px 0" }}>
       <p
         style={{
           margin: 0,

@@ -69,18 +69,33 @@ function release(video: HTMLVideoElement): void {
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
+/** The row of the mute and full-screen buttons and the seek bar, along the stack's bottom. */
+const controlsStrip = 50;
+
+// A 36 px face in a square finger-sized button.
 const roundButton: CSSProperties = {
   position: "relative",
-  width: 48,
-  height: 48,
+  flexShrink: 0,
+  width: 50,
+  height: 50,
+  padding: 0,
   display: "inline-flex",
   alignItems: "center",
   justifyContent: "center",
   border: 0,
-  borderRadius: "50%",
-  background: withOpacity(defaultScrim, 0.5),
+  background: "none",
   color: onInverseSurface,
   cursor: "pointer",
+};
+
+const roundFace: CSSProperties = {
+  width: 36,
+  height: 36,
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  borderRadius: "50%",
+  background: withOpacity(defaultScrim, 0.5),
 };
 
 /**
@@ -196,55 +211,80 @@ export function InlineVideoPlayer({
           data-part="video-toggle"
           aria-label={title || "Video"}
           onClick={togglePlayback}
-          style={{ ...fill, padding: 0, border: 0, background: "none", cursor: "pointer" }}
+          // Once ready, the controls' strip along the bottom is theirs alone.
+          style={{
+            ...fill,
+            height: ready ? "auto" : "100%",
+            bottom: ready ? controlsStrip : 0,
+            padding: 0,
+            border: 0,
+            background: "none",
+            cursor: "pointer",
+          }}
+        />
+        <span
+          data-part="video-centre"
+          data-icon={centre}
+          style={{
+            pointerEvents: "none",
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: 54,
+            height: 54,
+            margin: "-27px 0 0 -27px",
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: withOpacity(defaultScrim, 0.5),
+            color: onInverseSurface,
+          }}
         >
+          <SuiteIcon icon={centre} size={32} />
+        </span>
+        {ready && (
           <span
-            data-part="video-centre"
-            data-icon={centre}
+            data-part="video-controls"
             style={{
               position: "absolute",
-              left: "50%",
-              top: "50%",
-              width: 54,
-              height: 54,
-              margin: "-27px 0 0 -27px",
-              borderRadius: "50%",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: controlsStrip,
+              padding: "0 12px",
               display: "flex",
               alignItems: "center",
-              justifyContent: "center",
-              background: withOpacity(defaultScrim, 0.5),
-              color: onInverseSurface,
+              gap: 4,
+              boxSizing: "border-box",
             }}
           >
-            <SuiteIcon icon={centre} size={32} />
-          </span>
-        </button>
-        {ready && (
-          <>
-            <span style={{ position: "absolute", left: 12, bottom: 24, display: "flex", gap: 8 }}>
-              <button
-                type="button"
-                data-part="video-mute"
-                aria-label={muted ? "Unmute" : "Mute"}
-                onClick={toggleMute}
-                style={roundButton}
-              >
-                <SuiteIcon icon={muted ? "volume_off" : "volume_up"} size={22} />
-              </button>
-              <button
-                type="button"
-                data-part="video-full-screen"
-                aria-label="Full screen"
-                onClick={openFullScreen}
-                style={roundButton}
-              >
-                <SuiteIcon icon="fullscreen" size={22} />
-              </button>
-            </span>
-            <span style={{ position: "absolute", left: 12, right: 12, bottom: -12 }}>
+            <button
+              type="button"
+              data-part="video-mute"
+              aria-label={muted ? "Unmute" : "Mute"}
+              onClick={toggleMute}
+              style={roundButton}
+            >
+              <span style={roundFace}>
+                <SuiteIcon icon={muted ? "volume_off" : "volume_up"} size={20} />
+              </span>
+            </button>
+            <button
+              type="button"
+              data-part="video-full-screen"
+              aria-label="Full screen"
+              onClick={openFullScreen}
+              style={roundButton}
+            >
+              <span style={roundFace}>
+                <SuiteIcon icon="fullscreen" size={20} />
+              </span>
+            </button>
+            <span style={{ flex: 1, minWidth: 0 }}>
               <VideoSeekBar video={video} />
             </span>
-          </>
+          </span>
         )}
       </div>
       {title !== "" && (

@@ -173,6 +173,7 @@ export function MediaGallery({
           position: "absolute",
           top: 10,
           right: 10,
+          pointerEvents: "none",
           padding: "2px 8px",
           borderRadius: 999,
           fontSize: 12,
