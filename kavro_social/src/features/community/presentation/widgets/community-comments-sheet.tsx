@@ -94,7 +94,8 @@ export async function showCommunityCommentsSheet(
         />
       ),
       {
-        backgroundColor: "transparent",
+        // The kit's sheet draws the surface, the grab handle and the close button.
+        borderRadius: "12px 12px 0 0",
         isScrollControlled: true,
         padded: false,
         keyboardInsetMs: 200,
@@ -246,21 +247,9 @@ function CommunityCommentsView({
         minHeight: 0,
         flex: 1,
         background: scheme.surface,
-        borderRadius: "12px 12px 0 0",
-        padding: "8px 16px calc(12px + env(safe-area-inset-bottom, 0px))",
+        padding: "0 16px calc(12px + env(safe-area-inset-bottom, 0px))",
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          alignSelf: "center",
-          width: 44,
-          height: 5,
-          borderRadius: 8,
-          background: scheme.outlineVariant,
-          marginBottom: 12,
-        }}
-      />
       <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
         <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{tr("মন্তব্য")}</h2>
         <span data-part="comments-count" style={{ fontSize: 12, color: scheme.onSurfaceVariant }}>
