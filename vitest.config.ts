@@ -93,6 +93,11 @@ export default defineConfig({
             "qrcode",
             "jsqr",
             "parse5",
+            "@use-gesture/react",
+            "@mui/material/Menu",
+            "@mui/material/MenuItem",
+            "@mui/material/Button",
+            "@mui/material/CircularProgress",
           ],
           // Its module finds its wasm file beside itself.
           exclude: ["harfbuzzjs"],

@@ -160,4 +160,6 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "এখনো কিছু শেয়ার হয়নি": "Nothing shared yet",
   গ্রুপ: "Group",
   "নাম নেই": "No name",
+  // The comments sheet's send button has no visible text; this is its accessible name.
+  পাঠান: "Send",
 };

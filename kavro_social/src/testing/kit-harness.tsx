@@ -28,7 +28,14 @@ export function configureKitHost(language: "bn" | "en" = "bn"): void {
 /** Renders `page` as the first route of a navigator inside `lang`. */
 export function mountKit(
   page: ReactNode = null,
-  options: { lang?: string; width?: number; height?: number; around?: ReactNode } = {},
+  options: {
+    lang?: string;
+    width?: number;
+    height?: number;
+    around?: ReactNode;
+    /** Providers over the navigator, as the app's root gives them. */
+    wrap?: (navigator: ReactNode) => ReactNode;
+  } = {},
 ): KitApp {
   const key = new NavigatorKey();
   let captured: ViewContext | null = null;
@@ -56,7 +63,9 @@ export function mountKit(
           overflow: "hidden",
         }}
       >
-        <Navigator navigatorKey={key} initialRoute={first} history={false} />
+        {(options.wrap ?? ((navigator: ReactNode) => navigator))(
+          <Navigator navigatorKey={key} initialRoute={first} history={false} />,
+        )}
         {options.around}
       </div>
     </MotionConfig>,

@@ -1,7 +1,9 @@
 import {
   AlarmClock,
   Archive,
+  ArrowRight,
   AtSign,
+  BadgeCheck,
   Ban,
   Bell,
   BellOff,
@@ -46,7 +48,9 @@ import {
   Mail,
   MapPin,
   Maximize2,
+  Megaphone,
   MessageCircle,
+  MessageSquareCheck,
   Mic,
   Minimize2,
   Minus,
@@ -351,6 +355,10 @@ export const materialIcons = [
   "thumb_up",
   "thumb_up_outlined",
   "bolt",
+  "verified",
+  "arrow_forward",
+  "mark_chat_read_outlined",
+  "campaign_outlined",
 ] as const;
 
 export type MaterialIcon = (typeof materialIcons)[number];
@@ -615,4 +623,8 @@ export const suiteIconGlyphs: Readonly<Record<MaterialIcon, LucideIcon>> = {
   thumb_up: ThumbsUp,
   thumb_up_outlined: ThumbsUp,
   bolt: Zap,
+  verified: BadgeCheck,
+  arrow_forward: ArrowRight,
+  mark_chat_read_outlined: MessageSquareCheck,
+  campaign_outlined: Megaphone,
 };

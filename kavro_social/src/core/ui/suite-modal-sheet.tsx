@@ -12,7 +12,12 @@ export interface SuiteModalSheetProps {
   readonly borderRadius?: string;
   /** Pads the body 12 on every side; content with its own padding passes false. */
   readonly padded?: boolean;
+  /** When given, the sheet follows the keyboard over this many ms (ease-out-circ). */
+  readonly keyboardInsetMs?: number;
 }
+
+/** Ease-out-circ, as a CSS curve. */
+const easeOutCirc = "cubic-bezier(0.075, 0.82, 0.165, 1)";
 
 /**
  * The visible sheet: a surface above the keyboard, at most 90 % of the screen, with a
@@ -23,6 +28,7 @@ export function SuiteModalSheet({
   backgroundColor,
   borderRadius = "16px 16px 0 0",
   padded = true,
+  keyboardInsetMs,
 }: SuiteModalSheetProps) {
   const scheme = useSuiteScheme();
   const keyboard = useKeyboardInset();
@@ -33,6 +39,10 @@ export function SuiteModalSheet({
       data-kit="suite-sheet"
       style={{
         paddingBottom: keyboard,
+        transition:
+          keyboardInsetMs === undefined
+            ? undefined
+            : `padding-bottom ${keyboardInsetMs}ms ${easeOutCirc}`,
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
@@ -100,6 +110,7 @@ export interface SuiteSheetOptions {
   /** False when the content brings its own padding. */
   readonly padded?: boolean;
   readonly label?: string;
+  readonly keyboardInsetMs?: number;
 }
 
 /** Opens `builder`'s content in the module's sheet; answers the value it closes with. */
@@ -108,7 +119,8 @@ export function showSuiteModalSheet<T>(
   builder: () => ReactNode,
   options: SuiteSheetOptions = {},
 ): Promise<T | undefined> {
-  const { backgroundColor, borderRadius, padded, isScrollControlled, label } = options;
+  const { backgroundColor, borderRadius, padded, isScrollControlled, label, keyboardInsetMs } =
+    options;
   return showAppSheet<T>(
     context,
     () => (
@@ -116,6 +128,7 @@ export function showSuiteModalSheet<T>(
         {...(backgroundColor !== undefined ? { backgroundColor } : {})}
         {...(borderRadius !== undefined ? { borderRadius } : {})}
         {...(padded !== undefined ? { padded } : {})}
+        {...(keyboardInsetMs !== undefined ? { keyboardInsetMs } : {})}
       >
         {builder()}
       </SuiteModalSheet>
