@@ -20,6 +20,7 @@ import { CapacitorPreferences } from "./capacitor-preferences";
 import { CapacitorPush } from "./capacitor-push";
 import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
+import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
@@ -37,6 +38,7 @@ import type { Push } from "./push";
 import { type SecureRandom, WebRandom } from "./secure-random";
 import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
+import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
 import type { UrlLauncher } from "./url-launcher";
 import { WebFilePicker } from "./web-file-picker";
@@ -63,6 +65,7 @@ export interface DeviceFacilities {
   readonly permissions: Permissions;
   readonly systemSettings: SystemSettings;
   readonly immersiveMode: ImmersiveMode;
+  readonly statusBar: StatusBar;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -94,6 +97,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   permissions: () => new CapacitorPermissions(),
   systemSettings: () => new CapacitorSystemSettings(),
   immersiveMode: () => new CapacitorImmersiveMode(),
+  statusBar: () => new CapacitorStatusBar(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -171,6 +175,9 @@ export const device: DeviceFacilities = {
   },
   get immersiveMode() {
     return facility("immersiveMode");
+  },
+  get statusBar() {
+    return facility("statusBar");
   },
 };
 

@@ -16,6 +16,7 @@ import { FakePermissions } from "./fake-permissions";
 import { FakePush } from "./fake-push";
 import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
+import { FakeStatusBar } from "./fake-status-bar";
 import { FakeSystemSettings } from "./fake-system-settings";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
@@ -39,6 +40,7 @@ export { FakePermissions } from "./fake-permissions";
 export { FakePush, type FakePushMessage } from "./fake-push";
 export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
+export { FakeStatusBar } from "./fake-status-bar";
 export { FakeSystemSettings } from "./fake-system-settings";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
@@ -68,6 +70,7 @@ export interface FakeDevice {
   readonly permissions: FakePermissions;
   readonly systemSettings: FakeSystemSettings;
   readonly immersiveMode: FakeImmersiveMode;
+  readonly statusBar: FakeStatusBar;
 }
 
 let current: FakeDevice | null = null;
@@ -97,6 +100,7 @@ export function installFakeDevice(): FakeDevice {
     permissions: new FakePermissions(),
     systemSettings: new FakeSystemSettings(),
     immersiveMode: new FakeImmersiveMode(),
+    statusBar: new FakeStatusBar(),
   };
   installDevice(fakes);
   current = fakes;
