@@ -94,7 +94,9 @@ describe("adding and removing", () => {
     fireEvent.click(screen.getByRole("button", { name: "পিডিএফ যোগ করুন" }));
     await settle();
     expect(top()).toBe("reader");
-    expect(document.querySelector('[data-page="reader"] h1')?.textContent).toBe("My Paper");
+    expect(document.querySelector('[data-page="reader"]')?.getAttribute("data-local-book")).toBe(
+      (await LocalBooks.instance.list())[0]?.id,
+    );
     act(() => key.current?.pop());
     await settle();
     const covers = screen.getAllByTestId("local-cover");

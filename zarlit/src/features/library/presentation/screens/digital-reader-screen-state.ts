@@ -80,7 +80,7 @@ export interface DigitalReaderScreenState
 export class DigitalReaderScreenState {
   readonly grantId: number | undefined;
   readonly localBook: LocalBook | undefined;
-  readonly layoutEngine: TextLayoutEngine;
+  private engine: TextLayoutEngine | null;
   readonly openPdf: (bytes: Uint8Array, sourceName: string) => Promise<ReaderPdf>;
   readonly afterFrame: () => Promise<void>;
   readonly yieldToLoop: () => Promise<void>;
@@ -161,11 +161,17 @@ export class DigitalReaderScreenState {
   constructor(props: DigitalReaderScreenProps, environment: ReaderEnvironment = {}) {
     this.grantId = props.grantId;
     this.localBook = props.localBook;
-    this.layoutEngine = environment.layout ?? TextLayoutEngine.canvas();
+    this.engine = environment.layout ?? null;
     this.openPdf = environment.openPdf ?? ((bytes, name) => PdfDocument.open(bytes, name));
     this.afterFrame = environment.afterFrame ?? nextFrame;
     this.yieldToLoop = environment.yieldToLoop ?? yieldToEventLoop;
     this.systemDark = environment.systemDark ?? systemPrefersDark;
+  }
+
+  /** The text engine pages are measured with; made on first use (it needs a canvas). */
+  get layoutEngine(): TextLayoutEngine {
+    this.engine ??= TextLayoutEngine.canvas();
+    return this.engine;
   }
 
   get isLocal(): boolean {
