@@ -138,6 +138,7 @@ function screenFor(pages = 10, props: { grantId: number } = { grantId }) {
     afterFrame: async () => {},
     yieldToLoop: () => new Promise((resolve) => setTimeout(resolve, 0)),
     systemDark: () => false,
+    loadFonts: async () => true,
   });
   return state;
 }

@@ -15,6 +15,7 @@ import { PdfDocument } from "../reader/pdf/pdf-document";
 import type { PdfPageText, PdfViewRect } from "../reader/pdf/pdf-page-text";
 import type { PdfSelectedText } from "../reader/pdf/pdf-text-layer";
 import { PdfViewController } from "../reader/pdf/pdf-view-controller";
+import { loadReaderFonts } from "../reader/reader-fonts";
 import type { EpubPosition, EpubRange } from "../reader/reader-locators";
 import type { ReaderMark } from "../reader/reader-mark";
 import { ReaderSettings, systemPrefersDark } from "../reader/reader-settings";
@@ -45,6 +46,8 @@ export interface ReaderEnvironment {
   /** One turn of the event loop, between pagination slices and section builds. */
   readonly yieldToLoop?: () => Promise<void>;
   readonly systemDark?: () => boolean;
+  /** Loads the reader's faces; nothing is measured before they are in. */
+  readonly loadFonts?: () => Promise<unknown>;
 }
 
 /** The PDF selection a page view reported, with where it lies. */
@@ -85,6 +88,9 @@ export class DigitalReaderScreenState {
   readonly afterFrame: () => Promise<void>;
   readonly yieldToLoop: () => Promise<void>;
   readonly systemDark: () => boolean;
+  readonly loadFonts: () => Promise<unknown>;
+  /** The reader's faces, loading from the start of the opening. */
+  fonts: Promise<unknown> | null = null;
   /** Redraws the screen; one notification per state change. */
   readonly changed = new ChangeNotifier();
   /** True between `initState` and `dispose`. */
@@ -166,6 +172,7 @@ export class DigitalReaderScreenState {
     this.afterFrame = environment.afterFrame ?? nextFrame;
     this.yieldToLoop = environment.yieldToLoop ?? yieldToEventLoop;
     this.systemDark = environment.systemDark ?? systemPrefersDark;
+    this.loadFonts = environment.loadFonts ?? loadReaderFonts;
   }
 
   /** The text engine pages are measured with; made on first use (it needs a canvas). */
@@ -209,6 +216,8 @@ export class DigitalReaderScreenState {
       this.didChangeAppLifecycleState(state),
     );
     this.settings.addListener(this.onSettings);
+    // A width measured in a fallback face would stay in the measure cache.
+    this.fonts = this.loadFonts().catch(() => false);
     void this.loadSettings();
     if (this.isLocal) void this.openLocal();
     else void this.open();

@@ -63,6 +63,7 @@ export class ReaderLayoutAndProgress {
   ): Promise<void> {
     const stale = () => !this.mounted || generation !== this.layoutGeneration;
     await this.afterFrame();
+    await this.fonts;
     if (stale()) return;
     const options = {
       layout: this.layoutEngine,
