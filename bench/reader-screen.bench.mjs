@@ -28,8 +28,6 @@ const books = [
 ];
 const rates = [1, 4];
 
-if (haveGenerator("bench reader screen")) await main();
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -43,10 +41,11 @@ function longestTask(trace) {
   const first = mark("zarlit-first-page");
   const whole = mark("zarlit-whole-layout");
   if (!first || !whole) return Number.NaN;
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  // The page's renderer is the one that wrote the marks.
   let longest = 0;
   for (const e of events) {
-    if (e.name !== "RunTask" || e.ph !== "X" || (main && e.tid !== main.tid)) continue;
+    if (e.name !== "ThreadControllerImpl::RunTask" || e.ph !== "X") continue;
+    if (e.pid !== first.pid || e.tid !== first.tid) continue;
     const end = e.ts + (e.dur ?? 0);
     if (end <= first.ts || e.ts >= whole.ts) continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
@@ -78,12 +77,13 @@ async function main() {
         const longest = [];
         for (let i = 0; i < (book.runs ?? runs); i++) {
           await browser.startTracing(page, {
-            categories: ["devtools.timeline", "blink.user_timing"],
+            categories: ["devtools.timeline", "toplevel", "blink.user_timing"],
           });
           figures.push(
             await page.evaluate((o) => window.zarlitBench.screenOpen(o), { url, screen, fontSize }),
           );
-          longest.push(longestTask(JSON.parse((await browser.stopTracing()).toString("utf8"))));
+          const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+          longest.push(longestTask(trace));
         }
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         const first = median(figures.map((f) => f.firstPage));
@@ -122,3 +122,5 @@ async function main() {
     server.close();
   }
 }
+
+if (haveGenerator("bench reader screen")) await main();

@@ -1,4 +1,5 @@
-import { describe, expect, test } from "vitest";
+import JSZip from "jszip";
+import { describe, expect, test, vi } from "vitest";
 import { EpubBookModel } from "./epub-book-model";
 import { EpubError } from "./epub-error";
 import { collapseWhitespace } from "./epub-text";
@@ -81,5 +82,21 @@ describe("whitespace collapse", () => {
   ])("%j becomes %j", (text, collapsed) => {
     expect(collapseWhitespace(text)).toBe(collapsed);
     expect(collapseWhitespace(text)).toBe(text.replace(/[\t\n\f\r ]+/g, () => " "));
+  });
+});
+
+describe("reading zip entries", () => {
+  test("stored and deflated entries are inflated at once, never through jszip's streams", async () => {
+    const zipObject = Object.getPrototypeOf(new JSZip().file("a", "b").files.a);
+    const streamed = vi.spyOn(zipObject, "internalStream");
+    const bytes = await buildEpub({
+      docs: [{ href: "text/c0.xhtml", html: xhtml(`<p>${"দূরের নীল পাহাড় ".repeat(500)}</p>`) }],
+      images: [{ href: "img/a.png", bytes: png(40, 30) }],
+      extra: [{ name: "OEBPS/text/raw.xhtml", data: xhtml("<p>stored</p>"), compress: false }],
+    });
+    const model = await EpubBookModel.parse(bytes);
+    expect(model.sections[0]?.blocks[0]?.text).toContain("দূরের নীল পাহাড়");
+    expect(streamed).not.toHaveBeenCalled();
+    streamed.mockRestore();
   });
 });
