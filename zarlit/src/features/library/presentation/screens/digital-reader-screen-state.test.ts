@@ -567,3 +567,65 @@ describe("marks at opening", () => {
     await state.dispose();
   });
 });
+
+describe("taps on the pages", () => {
+  async function tapped(style: "curl" | "scroll") {
+    const state = await opened_(screenFor(10));
+    state.settings.value = new ReaderSettings({ turn: style });
+    const turns: string[] = [];
+    state.turner = {
+      next: () => turns.push("next"),
+      previous: () => turns.push("previous"),
+      jumpTo: () => {},
+    } as unknown as NonNullable<typeof state.turner>;
+    const tap = (x: number, moved = 0, ms = 100) => {
+      state.onPointerDown({ x, y: 300 });
+      fakeClock.advance(ms);
+      state.onPointerUp({ x: x + moved, y: 300 }, 360);
+    };
+    return { state, turns, tap };
+  }
+
+  test("at 10 % of the width curl turns back and hides the chrome; scroll only toggles it", async () => {
+    const curl = await tapped("curl");
+    expect(curl.state.chromeVisible).toBe(true);
+    curl.tap(36);
+    expect(curl.turns).toEqual(["previous"]);
+    expect(curl.state.chromeVisible).toBe(false);
+    curl.tap(330);
+    expect(curl.turns).toEqual(["previous", "next"]);
+    curl.tap(180);
+    expect(curl.state.chromeVisible).toBe(true);
+    await curl.state.dispose();
+
+    const scroll = await tapped("scroll");
+    // A new turn style hid the chrome; the tap brings it back.
+    expect(scroll.state.chromeVisible).toBe(false);
+    scroll.tap(36);
+    expect(scroll.turns).toEqual([]);
+    expect(scroll.state.chromeVisible).toBe(true);
+    await scroll.state.dispose();
+  });
+
+  test("a touch that moves 13 px or lasts 330 ms is no tap; a tap on a selection only clears it", async () => {
+    const { state, turns, tap } = await tapped("curl");
+    tap(36, 13);
+    tap(36, 0, 330);
+    expect(turns).toEqual([]);
+    expect(state.chromeVisible).toBe(true);
+    state.setState(() => (state.hasSelection = true));
+    tap(36);
+    expect(turns).toEqual([]);
+    expect(state.hasSelection).toBe(false);
+    expect(state.chromeVisible).toBe(true);
+    await state.dispose();
+  });
+
+  test("a touch stops the chrome's own hiding", async () => {
+    const { state } = await tapped("curl");
+    state.onPointerDown({ x: 10, y: 10 });
+    await fakeClock.advanceAsync(3000);
+    expect(state.chromeVisible).toBe(true);
+    await state.dispose();
+  });
+});
