@@ -28,6 +28,7 @@ import { LocalShelf } from "./local/local-shelf";
 import { manageOffline } from "./manage-offline";
 import { NoticeRow } from "./notice-row";
 import { openGrant } from "./open-grant";
+import { preloadReader } from "./presentation/screens/lazy-reader-screen";
 
 const sections: { value: LibrarySection; label: string }[] = [
   { value: LibrarySection.read, label: "পড়ুন" },
@@ -46,6 +47,8 @@ export function LibraryPage({ shop, onShop }: { shop: Shop; onShop: () => void }
     state.start();
     return () => state.stop();
   }, [state]);
+  // The reader's code comes while the shelf is looked at, so a kept book opens offline too.
+  useEffect(() => preloadReader(), []);
 
   const signedIn = session.signedIn;
   const refresh = () => state.refresh();
