@@ -23,6 +23,12 @@ const fontSize = 19;
 const peer = { "1.2 M": { 1: 237, 4: 877 } };
 
 const books = [
+  { name: "50 k", file: "book-50000.epub", args: ["--chars", "50000"] },
+  {
+    name: "200 k, one chapter",
+    file: "one-long-chapter.epub",
+    args: ["--chars", "200000", "--sections", "1"],
+  },
   { name: "1.2 M", file: "book-1200000.epub", args: ["--chars", "1200000"] },
   { name: "5 M", file: "book-5000000.epub", args: ["--chars", "5000000"], runs: Math.min(runs, 3) },
 ];
