@@ -29,6 +29,7 @@ import { manageOffline } from "./manage-offline";
 import { NoticeRow } from "./notice-row";
 import { openGrant } from "./open-grant";
 import { preloadReader } from "./presentation/screens/lazy-reader-screen";
+import { OfflineBooks } from "./security/offline-books";
 
 const sections: { value: LibrarySection; label: string }[] = [
   { value: LibrarySection.read, label: "পড়ুন" },
@@ -47,8 +48,11 @@ export function LibraryPage({ shop, onShop }: { shop: Shop; onShop: () => void }
     state.start();
     return () => state.stop();
   }, [state]);
-  // The reader's code comes while the shelf is looked at, so a kept book opens offline too.
-  useEffect(() => preloadReader(), []);
+  // With a book kept on the phone, the reader's code comes ahead, so the book opens offline too.
+  const kept = useValue(OfflineBooks.instance.kept);
+  useEffect(() => {
+    if (kept.size > 0) preloadReader();
+  }, [kept]);
 
   const signedIn = session.signedIn;
   const refresh = () => state.refresh();
