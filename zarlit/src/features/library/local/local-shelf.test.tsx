@@ -1,3 +1,5 @@
+// The reader is a lazy chunk; loaded here, so opening it costs no test its time.
+import "../presentation/screens/digital-reader-screen";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
 import { KavroShop, ToastOverlay } from "kavro_shop";
