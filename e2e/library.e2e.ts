@@ -137,7 +137,7 @@ test.describe("as seed user 2", () => {
     });
     await cover(page, "অচেনা স্টেশন").click();
     await expect(onTop(page, "reader")).toBeVisible();
-    await onTop(page, "reader").getByRole("button", { name: "ফিরে যান" }).click();
+    await page.goBack();
     await settled(page);
     await expect.poll(() => loads).toBeGreaterThan(0);
   });
@@ -163,8 +163,8 @@ test("my files: a PDF opens at once and heads the shelf with its first page; ref
   await expect(library(page).getByTestId("local-cover")).toHaveCount(0);
 
   await pick(page, { name: "Digital_Life.pdf", mimeType: "application/pdf", buffer: pdfBytes });
-  await expect(onTop(page, "reader")).toContainText("Digital Life");
-  await onTop(page, "reader").getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(onTop(page, "reader")).toHaveAttribute("data-format", "pdf");
+  await page.goBack();
   await settled(page);
   const first = library(page).getByTestId("local-cover").first();
   await expect(first).toHaveAttribute("aria-label", "Digital Life");

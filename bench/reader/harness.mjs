@@ -69,6 +69,10 @@ export async function buildSite() {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
+    // The reader screen's state reaches the device layer, whose push facility names firebase.
+    resolve: {
+      alias: { "firebase/messaging": join(root, "device/src/firebase-messaging-web-stub.ts") },
+    },
     build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
   });
   site = out;

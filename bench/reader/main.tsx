@@ -19,6 +19,12 @@ import { EpubPosition } from "../../zarlit/src/features/library/presentation/rea
 import { ReaderSettings } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
 import { TextLayoutEngine } from "../../zarlit/src/features/library/presentation/reader/text-layout";
 import { CanvasTextMeasurer } from "../../zarlit/src/features/library/presentation/reader/text-measurer";
+import {
+  openLikeTheScreen,
+  prepareScreenBook,
+  type ScreenFigures,
+  type ScreenOptions,
+} from "./reader-screen";
 
 export interface BookFigures {
   readonly chars: number;
@@ -79,6 +85,8 @@ declare global {
       book(options: BenchOptions): Promise<BookFigures>;
       longText(options: LongTextOptions): Promise<LongTextFigures>;
       memory(url: string): Promise<MemoryFigures>;
+      screenPrepare(url: string): Promise<void>;
+      screenOpen(options: ScreenOptions): Promise<ScreenFigures>;
     };
     /** With --js-flags=--expose-gc. */
     gc?: () => void;
@@ -248,6 +256,8 @@ let heldModel: EpubBookModel | null = null;
 
 window.zarlitBench = {
   ready: () => loadReaderFonts(),
+  screenPrepare: (url) => prepareScreenBook(url),
+  screenOpen: (options) => openLikeTheScreen(root, options),
 
   async longText(options) {
     const bytes = new Uint8Array(await (await fetch(options.url)).arrayBuffer());

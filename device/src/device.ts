@@ -21,6 +21,7 @@ import { CapacitorPreferences } from "./capacitor-preferences";
 import { CapacitorPush } from "./capacitor-push";
 import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
+import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
@@ -39,6 +40,7 @@ import type { Push } from "./push";
 import { type SecureRandom, WebRandom } from "./secure-random";
 import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
+import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
 import type { UrlLauncher } from "./url-launcher";
 import { WebFilePicker } from "./web-file-picker";
@@ -67,6 +69,7 @@ export interface DeviceFacilities {
   readonly systemSettings: SystemSettings;
   readonly immersiveMode: ImmersiveMode;
   readonly http: Http;
+  readonly statusBar: StatusBar;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -100,6 +103,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   immersiveMode: () => new CapacitorImmersiveMode(),
   // Native HTTP on a phone: a CDN may send no CORS headers to the web view.
   http: () => (Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new WebHttp()),
+  statusBar: () => new CapacitorStatusBar(),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -180,6 +184,9 @@ export const device: DeviceFacilities = {
   },
   get http() {
     return facility("http");
+  },
+  get statusBar() {
+    return facility("statusBar");
   },
 };
 

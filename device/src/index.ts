@@ -38,6 +38,7 @@ export { CapacitorPreferences } from "./capacitor-preferences";
 export { CapacitorPush, type CapacitorPushOptions } from "./capacitor-push";
 export { CapacitorSecureStorage } from "./capacitor-secure-storage";
 export { CapacitorShare } from "./capacitor-share";
+export { CapacitorStatusBar, type CapacitorStatusBarOptions } from "./capacitor-status-bar";
 export {
   CapacitorSystemSettings,
   type CapacitorSystemSettingsOptions,
@@ -88,6 +89,7 @@ export {
   type ShareRequest,
   safeFileName,
 } from "./share";
+export type { StatusBar, StatusBarIcons } from "./status-bar";
 export type { SystemSettings } from "./system-settings";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";

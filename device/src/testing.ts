@@ -17,6 +17,7 @@ import { FakePermissions } from "./fake-permissions";
 import { FakePush } from "./fake-push";
 import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
+import { FakeStatusBar } from "./fake-status-bar";
 import { FakeSystemSettings } from "./fake-system-settings";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
@@ -41,6 +42,7 @@ export { FakePermissions } from "./fake-permissions";
 export { FakePush, type FakePushMessage } from "./fake-push";
 export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
+export { FakeStatusBar } from "./fake-status-bar";
 export { FakeSystemSettings } from "./fake-system-settings";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
@@ -71,6 +73,7 @@ export interface FakeDevice {
   readonly systemSettings: FakeSystemSettings;
   readonly immersiveMode: FakeImmersiveMode;
   readonly http: FakeHttp;
+  readonly statusBar: FakeStatusBar;
 }
 
 let current: FakeDevice | null = null;
@@ -101,6 +104,7 @@ export function installFakeDevice(): FakeDevice {
     systemSettings: new FakeSystemSettings(),
     immersiveMode: new FakeImmersiveMode(),
     http: new FakeHttp(),
+    statusBar: new FakeStatusBar(),
   };
   installDevice(fakes);
   current = fakes;

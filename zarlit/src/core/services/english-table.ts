@@ -427,4 +427,14 @@ export const englishTable: Readonly<Record<string, string>> = {
   "আর {0}টি বাকি · কোড {1}": "{0} left · code {1}",
   "{0}-এ আমার বই পড়ুন": "Read my books on {0}",
   "কোড: {0}": "Code: {0}",
+  "বইটি পড়তে লগইন করুন": "Sign in to read this book",
+  "বইটি এখন খোলা যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।":
+    "The book can't be opened right now. Try again in a moment.",
+  "অফলাইনে পড়ছেন": "Reading offline",
+  "এই ধরনের বই এখনো খোলা যায় না": "This kind of book can't be opened yet",
+  "বইটির লেখা পড়া যায়নি": "Couldn't read this book's text",
+  "ফাইলটি খোলা যায়নি। হয়তো ফাইলটি নষ্ট বা পাসওয়ার্ড দেওয়া।":
+    "Couldn't open the file. It may be damaged or password-protected.",
+  "পাতা সাজানো হচ্ছে…": "Laying out pages…",
+  "বই খোলা হচ্ছে…": "Opening book…",
 };

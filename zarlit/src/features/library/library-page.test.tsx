@@ -1,3 +1,5 @@
+// The reader is a lazy chunk; loaded here, so opening it costs no test its time.
+import "./presentation/screens/digital-reader-screen";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { KavroShop, type Product, Shop, ToastOverlay } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";

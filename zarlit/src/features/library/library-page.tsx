@@ -28,6 +28,8 @@ import { LocalShelf } from "./local/local-shelf";
 import { manageOffline } from "./manage-offline";
 import { NoticeRow } from "./notice-row";
 import { openGrant } from "./open-grant";
+import { preloadReader } from "./presentation/screens/lazy-reader-screen";
+import { OfflineBooks } from "./security/offline-books";
 
 const sections: { value: LibrarySection; label: string }[] = [
   { value: LibrarySection.read, label: "পড়ুন" },
@@ -46,6 +48,11 @@ export function LibraryPage({ shop, onShop }: { shop: Shop; onShop: () => void }
     state.start();
     return () => state.stop();
   }, [state]);
+  // With a book kept on the phone, the reader's code comes ahead, so the book opens offline too.
+  const kept = useValue(OfflineBooks.instance.kept);
+  useEffect(() => {
+    if (kept.size > 0) preloadReader();
+  }, [kept]);
 
   const signedIn = session.signedIn;
   const refresh = () => state.refresh();

@@ -1,3 +1,5 @@
+// The reader is a lazy chunk; loaded here, so opening it costs no test its time.
+import "../presentation/screens/digital-reader-screen";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
 import { KavroShop, ToastOverlay } from "kavro_shop";
@@ -94,7 +96,9 @@ describe("adding and removing", () => {
     fireEvent.click(screen.getByRole("button", { name: "পিডিএফ যোগ করুন" }));
     await settle();
     expect(top()).toBe("reader");
-    expect(document.querySelector('[data-page="reader"] h1')?.textContent).toBe("My Paper");
+    expect(document.querySelector('[data-page="reader"]')?.getAttribute("data-local-book")).toBe(
+      (await LocalBooks.instance.list())[0]?.id,
+    );
     act(() => key.current?.pop());
     await settle();
     const covers = screen.getAllByTestId("local-cover");

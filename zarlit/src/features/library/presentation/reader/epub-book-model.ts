@@ -71,9 +71,26 @@ export interface EpubTextOptions {
   readonly anchors?: Iterable<string>;
 }
 
-export interface EpubImage {
-  readonly blob: Blob;
-  readonly size: EpubImageSize;
+/**
+ * A picture of the book: its bytes, its type from the header and its size. The `Blob` is made
+ * on first use (the first paint of a page that shows it), once, and shared after that.
+ */
+export class EpubImage {
+  private made: Blob | null;
+
+  constructor(
+    private readonly bytes: Uint8Array | null,
+    private readonly mime: string,
+    readonly size: EpubImageSize,
+    blob: Blob | null = null,
+  ) {
+    this.made = blob;
+  }
+
+  get blob(): Blob {
+    this.made ??= new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
+    return this.made;
+  }
 }
 
 // A block costs its text and a few numbers: kind, level, alignment, the quote flag and the
@@ -114,12 +131,14 @@ export class EpubBlock {
   }
 
   static image(image: Blob, size: EpubImageSize, anchors: Iterable<string> = []): EpubBlock {
-    const media = Object.freeze({
-      blob: image,
-      size: Object.freeze({ width: size.width, height: size.height }),
-    });
+    const frozen = Object.freeze({ width: size.width, height: size.height });
+    return EpubBlock.shownImage(new EpubImage(null, image.type, frozen, image), anchors);
+  }
+
+  /** An image block over a picture the book holds (its blob made on first paint). */
+  static shownImage(image: EpubImage, anchors: Iterable<string> = []): EpubBlock {
     const bits = (1 << kindShift) | (1 << alignShift);
-    return new EpubBlock("", bits, null, null, packAnchors(anchors), media);
+    return new EpubBlock("", bits, null, null, packAnchors(anchors), image);
   }
 
   static rule(): EpubBlock {
@@ -282,44 +301,39 @@ export class EpubBookModel {
     Object.freeze(this);
   }
 
-  /** The model of an EPUB file; fails with an `EpubError` and never gives a partial model. */
+  /**
+   * The model of an EPUB file; fails with an `EpubError` and never gives a partial model. The
+   * same steps as a screen's opening: `open`, every section in spine order, `finish`.
+   */
   static async parse(bytes: Uint8Array, options: EpubParseOptions = {}): Promise<EpubBookModel> {
+    const draft = await EpubBookModel.open(bytes, options);
+    for (let s = 0; s < draft.sectionCount; s++) await draft.build(s);
+    return draft.finish();
+  }
+
+  /**
+   * Reads the zip directory, the package and the spine only: sections are built one at a time
+   * afterwards (`EpubBookDraft.build`), so a first page need not wait for the whole book.
+   */
+  static async open(bytes: Uint8Array, options: EpubParseOptions = {}): Promise<EpubBookDraft> {
     const limits: EpubLimits = { ...defaultEpubLimits, ...options.limits };
     const container = await EpubContainer.open(bytes, limits);
-    const images = new ImageStore(container);
-    const budget = new ModelBudget(limits);
-
     const order: string[] = [];
     for (const idref of container.spine) {
       const href = container.hrefOf(idref);
       if (href !== null && container.hasDocument(href)) order.push(href);
     }
     if (order.length === 0) order.push(...container.documentHrefs());
+    return new EpubBookDraft(container, limits, order);
+  }
 
-    const sections: EpubSection[] = [];
-    for (const href of order) {
-      const text = (await container.documentText(href)) ?? "";
-      const doc = parseHtml(text, limits.maxDocumentNodes);
-      const root = childrenOf(doc).find(isElement);
-      const body = root ? firstBelow(root, "body") : null;
-      const builder = new BlockBuilder(container, container.documentPath(href) ?? "", budget);
-      builder.walk(body);
-      builder.flush();
-      const blocks: EpubBlock[] = [];
-      for (const item of builder.blocks) {
-        if (item instanceof EpubBlock) {
-          blocks.push(item);
-          continue;
-        }
-        const shown = await images.get(item.path);
-        if (shown) blocks.push(EpubBlock.image(shown.blob, shown.size, item.anchors));
-        else budget.dropImage();
-      }
-      sections.push(new EpubSection(href, Object.freeze(blocks)));
-    }
-
-    const contents = buildContents(await container.navigation(), sections);
-    return new EpubBookModel(container.title, Object.freeze(sections), Object.freeze(contents));
+  /** For the draft: a model of these parts. */
+  static made(
+    title: string,
+    sections: readonly EpubSection[],
+    contents: readonly EpubTocEntry[],
+  ): EpubBookModel {
+    return new EpubBookModel(title, sections, contents);
   }
 
   /** The first non-blank text of a section, cut at 60 characters plus "…"; "" when none. */
@@ -336,6 +350,114 @@ export class EpubBookModel {
     return "";
   }
 }
+
+/**
+ * A book being built: its spine is known, its sections are built in any order, each with
+ * exactly the blocks the whole parse gives it. The caps count over the whole book, whatever the
+ * order. `model` is the partial book of the sections built so far (the others empty, no
+ * contents); `finish` builds what is left and adds the contents.
+ */
+export class EpubBookDraft {
+  private readonly images: ImageStore;
+  private readonly budget: ModelBudget;
+  private readonly built: (EpubSection | null)[];
+  private readonly running = new Map<number, Promise<EpubSection>>();
+  private partial: EpubBookModel | null = null;
+  private whole: EpubBookModel | null = null;
+
+  constructor(
+    private readonly container: EpubContainer,
+    private readonly limits: EpubLimits,
+    private readonly order: readonly string[],
+  ) {
+    this.images = new ImageStore(container);
+    this.budget = new ModelBudget(limits);
+    this.built = order.map(() => null);
+  }
+
+  get title(): string {
+    return this.container.title;
+  }
+
+  get sectionCount(): number {
+    return this.order.length;
+  }
+
+  isBuilt(section: number): boolean {
+    return this.built[section] != null;
+  }
+
+  /** Whether every section is built. */
+  get complete(): boolean {
+    return this.built.every((s) => s !== null);
+  }
+
+  /** Builds one section once; a second call gives the same section. */
+  build(section: number): Promise<EpubSection> {
+    const done = this.built[section];
+    if (done) return Promise.resolve(done);
+    let run = this.running.get(section);
+    if (!run) {
+      run = this.buildNow(section);
+      this.running.set(section, run);
+    }
+    return run;
+  }
+
+  private async buildNow(index: number): Promise<EpubSection> {
+    const href = this.order[index];
+    if (href === undefined) throw new RangeError(`[epub] no section ${index}`);
+    const container = this.container;
+    const text = (await container.documentText(href)) ?? "";
+    const doc = parseHtml(text, this.limits.maxDocumentNodes);
+    const root = childrenOf(doc).find(isElement);
+    const body = root ? firstBelow(root, "body") : null;
+    const builder = new BlockBuilder(container, container.documentPath(href) ?? "", this.budget);
+    builder.walk(body);
+    builder.flush();
+    const blocks: EpubBlock[] = [];
+    for (const item of builder.blocks) {
+      if (item instanceof EpubBlock) {
+        blocks.push(item);
+        continue;
+      }
+      const shown = await this.images.get(item.path);
+      if (shown) blocks.push(EpubBlock.shownImage(shown, item.anchors));
+      else this.budget.dropImage();
+    }
+    const section = new EpubSection(href, Object.freeze(blocks));
+    this.built[index] = section;
+    this.running.delete(index);
+    this.partial = null;
+    return section;
+  }
+
+  /** The sections built so far, the others empty; no contents yet. */
+  get model(): EpubBookModel {
+    if (this.whole) return this.whole;
+    if (!this.partial) {
+      const sections = this.built.map(
+        (s, i) => s ?? new EpubSection(this.order[i] as string, noBlocks),
+      );
+      this.partial = EpubBookModel.made(this.title, Object.freeze(sections), noContents);
+    }
+    return this.partial;
+  }
+
+  /** Builds every section not built yet, in order, then the contents: the whole book. */
+  async finish(): Promise<EpubBookModel> {
+    if (this.whole) return this.whole;
+    const sections: EpubSection[] = [];
+    for (let s = 0; s < this.order.length; s++) sections.push(await this.build(s));
+    const frozen = Object.freeze(sections);
+    const contents = buildContents(await this.container.navigation(), frozen);
+    this.whole ??= EpubBookModel.made(this.title, frozen, Object.freeze(contents));
+    return this.whole;
+  }
+}
+
+const noBlocks: readonly EpubBlock[] = Object.freeze([]);
+const noContents: readonly EpubTocEntry[] = Object.freeze([]);
 
 function firstBelow(root: HtmlElement, name: string): HtmlElement | null {
   for (const child of childrenOf(root)) {
@@ -388,20 +510,21 @@ function buildContents(
 
 /** One measured, immutable image per container path, whichever blocks show it. */
 class ImageStore {
-  private readonly known = new Map<string, { blob: Blob; size: EpubImageSize } | null>();
+  private readonly known = new Map<string, EpubImage | null>();
 
   constructor(private readonly container: EpubContainer) {}
 
-  async get(path: string): Promise<{ blob: Blob; size: EpubImageSize } | null> {
+  async get(path: string): Promise<EpubImage | null> {
     if (this.known.has(path)) return this.known.get(path) ?? null;
     const bytes = await this.container.imageBytes(path);
     const header: ImageHeader | null = bytes ? readImageHeader(bytes) : null;
     const shown =
       bytes && header
-        ? {
-            blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: header.mime }),
-            size: { width: header.width, height: header.height },
-          }
+        ? new EpubImage(
+            bytes,
+            header.mime,
+            Object.freeze({ width: header.width, height: header.height }),
+          )
         : null;
     this.known.set(path, shown);
     return shown;

@@ -1,3 +1,4 @@
+import { Inflate } from "fflate";
 import JSZip from "jszip";
 import { decodeText } from "./epub-encoding";
 import { EpubError } from "./epub-error";
@@ -395,6 +396,17 @@ interface JSZipStream {
 }
 
 /** Inflates entries while counting: a breach stops the inflating at once. */
+/** What jszip keeps of an entry it has not read yet. */
+interface CompressedEntry {
+  readonly compressedContent?: unknown;
+  readonly compression?: { readonly magic?: string };
+}
+
+const stored = "\x00\x00";
+const deflated = "\x08\x00";
+/** Compressed bytes given to the inflater at a time. */
+const inflateSlice = 16 * 1024;
+
 class EntryReader {
   constructor(
     private readonly limits: EpubLimits,
@@ -402,6 +414,63 @@ class EntryReader {
   ) {}
 
   read(entry: JSZip.JSZipObject): Promise<Uint8Array> {
+    const inflated = this.readNow(entry);
+    if (inflated !== null) return Promise.resolve(inflated);
+    return this.readStreamed(entry);
+  }
+
+  /**
+   * A stored or deflated entry, inflated at once and counted as it grows: jszip's own reading
+   * posts a message for every piece, which costs more than the inflating. Null for anything
+   * else, which jszip reads.
+   */
+  private readNow(entry: JSZip.JSZipObject): Uint8Array | null {
+    const data = (entry as unknown as { _data?: CompressedEntry })._data;
+    const content = data?.compressedContent;
+    const method = data?.compression?.magic;
+    if (!(content instanceof Uint8Array) || (method !== stored && method !== deflated)) {
+      return null;
+    }
+    if (method === stored) {
+      this.count(content.length, content.length);
+      return content;
+    }
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const inflater = new Inflate((chunk) => {
+      size += chunk.length;
+      this.count(size, chunk.length);
+      chunks.push(chunk);
+    });
+    try {
+      // In slices, so a bomb stops within one slice's worth of output.
+      if (content.length === 0) inflater.push(content, true);
+      for (let at = 0; at < content.length; at += inflateSlice) {
+        const end = Math.min(at + inflateSlice, content.length);
+        inflater.push(content.subarray(at, end), end === content.length);
+      }
+    } catch (error) {
+      if (error instanceof EpubError) throw error;
+      throw new EpubError("unreadableEntry", `unreadable entry: ${(error as Error).message}`);
+    }
+    return concat(chunks, size);
+  }
+
+  /** Counts `added` bytes of an entry now `size` long against the caps. */
+  private count(size: number, added: number): void {
+    this.total += added;
+    if (size > this.limits.maxEntryBytes) {
+      throw new EpubError(
+        "entryTooLarge",
+        `an entry inflates past ${this.limits.maxEntryBytes} bytes`,
+      );
+    }
+    if (this.total > this.limits.maxTotalBytes) {
+      throw new EpubError("tooLarge", `the book inflates past ${this.limits.maxTotalBytes} bytes`);
+    }
+  }
+
+  private readStreamed(entry: JSZip.JSZipObject): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
       const chunks: Uint8Array[] = [];
       let size = 0;

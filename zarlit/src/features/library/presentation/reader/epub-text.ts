@@ -5,7 +5,6 @@
  * The whitespace of HTML: tab, line feed, form feed, carriage return and space. A no-break
  * space (U+00A0) and the other Unicode spaces are text the author chose and stay as written.
  */
-const spaceRuns = /[\t\n\f\r ]+/g;
 const leading = /^[\t\n\f\r ]+/;
 const trailing = /[\t\n\f\r ]+$/;
 
@@ -13,9 +12,31 @@ export function isWhitespaceChar(ch: string): boolean {
   return ch === " " || ch === "\t" || ch === "\n" || ch === "\f" || ch === "\r";
 }
 
-/** Every run of whitespace becomes one space. */
+/** Every run of whitespace becomes one space. A plain loop: most texts have nothing to do. */
 export function collapseWhitespace(text: string): string {
-  return text.replace(spaceRuns, () => " ");
+  const n = text.length;
+  let i = 0;
+  // Up to the first run that is more than one plain space.
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (isSpaceCode(c) && (c !== 32 || (i + 1 < n && isSpaceCode(text.charCodeAt(i + 1))))) break;
+  }
+  if (i === n) return text;
+  let out = text.slice(0, i);
+  let start = i;
+  while (i < n) {
+    // `i` is at a run to replace by one space.
+    out += text.slice(start, i);
+    out += " ";
+    while (i < n && isSpaceCode(text.charCodeAt(i))) i++;
+    start = i;
+    while (i < n && !isSpaceCode(text.charCodeAt(i))) i++;
+  }
+  return out + text.slice(start, i);
+}
+
+function isSpaceCode(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
 }
 
 export function trimStartWhitespace(text: string): string {

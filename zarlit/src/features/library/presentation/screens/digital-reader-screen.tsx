@@ -1,47 +1,411 @@
+import { device } from "device";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useNavigator } from "toolkit";
 import { uiFontFamily } from "../../../../core/services/fonts";
 import { tr } from "../../../../core/services/texts";
-import type { LocalBook } from "../../local/local-book";
+import { EpubPageView } from "../reader/epub-page-view";
+import { readerMargins } from "../reader/epub-pages";
+import { EpubTypesetter } from "../reader/epub-typesetter";
+import { PageTurner } from "../reader/page-turner";
+import { Dimmer } from "../reader/panels/dimmer";
+import type { ReaderPalette } from "../reader/panels/reader-palette";
+import { type SafeInsets, useSafeInsets } from "../reader/panels/safe-insets";
+import { SelectionBar } from "../reader/panels/selection-bar";
+import { PdfContinuousView } from "../reader/pdf/pdf-continuous-view";
+import type { PdfDocument } from "../reader/pdf/pdf-document";
+import { PdfReaderPage } from "../reader/pdf/pdf-reader-page";
+import { useElementSize } from "../reader/pdf/use-element-size";
+import { EpubPosition, EpubRange } from "../reader/reader-locators";
+import { HighlightColor } from "../reader/reader-mark";
+import type { ReaderSettings } from "../reader/reader-settings";
+import { cssColor } from "../reader/reader-themes";
+import {
+  type DigitalReaderScreenProps,
+  DigitalReaderScreenState,
+} from "./digital-reader-screen-state";
+import { PageFooter } from "./page-footer";
+import { ReaderError } from "./reader-error";
+import { ReaderLoading } from "./reader-loading";
+import { layingOutText } from "./reader-texts";
 
-/** Exactly one is set: a bought book's access grant, or a file on the phone. */
-export type DigitalReaderScreenProps =
-  | { readonly grantId: number; readonly localBook?: undefined }
-  | { readonly grantId?: undefined; readonly localBook: LocalBook };
+export type { DigitalReaderScreenProps } from "./digital-reader-screen-state";
 
-/** The reader; until it comes, a page that names the book, with a way back. */
-export function DigitalReaderScreen({ grantId, localBook }: DigitalReaderScreenProps) {
+// Selected text in the reader's blue at about 28 %, as the page views draw their own marks.
+const selectionCss =
+  ".zarlit-reader ::selection { background: rgba(52, 120, 246, 0.28); }" +
+  ".zarlit-reader { caret-color: #3478F6; }";
+
+type S = DigitalReaderScreenState;
+
+function useStateVersion(state: S): number {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      state.changed.addListener(listener);
+      return () => state.changed.removeListener(listener);
+    },
+    [state],
+  );
+  return useSyncExternalStore(subscribe, () => state.version);
+}
+
+/** The reader: one book, opened at its place, turned by taps and drags. */
+export function DigitalReaderScreen(props: DigitalReaderScreenProps) {
+  const [state, setState] = useState<S | null>(null);
+  const { grantId, localBook } = props;
+  useEffect(() => {
+    const made = new DigitalReaderScreenState(
+      localBook ? { localBook } : { grantId: grantId as number },
+    );
+    made.initState();
+    setState(made);
+    return () => void made.dispose();
+  }, [grantId, localBook]);
+  if (state === null) {
+    return (
+      <main
+        data-page="reader"
+        data-grant={grantId}
+        data-local-book={localBook?.id}
+        style={{ height: "100%" }}
+      />
+    );
+  }
+  return <ReaderBody state={state} />;
+}
+
+function ReaderBody({ state }: { state: S }) {
+  useStateVersion(state);
   const navigator = useNavigator();
+  const insets = useSafeInsets();
+  const settings = state.settings.value;
+  const palette = state.palette;
+  useEffect(() => {
+    void device.statusBar.setIcons(palette.dark ? "light" : "dark");
+  }, [palette.dark]);
+
+  let content: ReactNode;
+  if (state.loading) content = <ReaderLoading palette={palette} />;
+  else if (state.error !== null)
+    content = (
+      <ReaderError
+        message={state.error}
+        palette={palette}
+        insets={insets}
+        onRetry={() => void (state.isLocal ? state.openLocal() : state.open())}
+        onClose={() => navigator.pop()}
+      />
+    );
+  else
+    content = (
+      <TapArea state={state}>
+        {state.isPdf ? (
+          <PdfArea state={state} settings={settings} palette={palette} insets={insets} />
+        ) : (
+          <EpubArea state={state} settings={settings} palette={palette} insets={insets} />
+        )}
+      </TapArea>
+    );
+  const ready = !state.loading && state.error === null;
   return (
     <main
       data-page="reader"
-      data-grant={grantId}
-      data-local-book={localBook?.id}
+      className="zarlit-reader"
+      data-grant={state.grantId}
+      data-local-book={state.localBook?.id}
+      data-format={state.format ?? undefined}
+      data-page-index={ready ? state.pageIndex : undefined}
+      data-layout={state.layoutPartial ? "partial" : state.layout ? "whole" : undefined}
       style={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        padding: 24,
-        boxSizing: "border-box",
-        background: "#fff",
-        color: "#0D0D0D",
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        background: palette.paperCss,
+        color: palette.inkCss,
         fontFamily: uiFontFamily,
-        textAlign: "center",
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>
-        {localBook ? localBook.title : tr("বই পড়া")}
-      </h1>
-      <p style={{ margin: 0, fontSize: 15, color: "#6B6B6B" }}>{tr("শীঘ্রই আসছে")}</p>
-      <button
-        type="button"
-        onClick={() => navigator.pop()}
-        style={{ fontFamily: "inherit", minWidth: 48, minHeight: 48, padding: "0 16px" }}
-      >
-        {tr("ফিরে যান")}
-      </button>
+      <style>{selectionCss}</style>
+      {content}
+      {settings.brightness < 0.99 ? <Dimmer brightness={settings.brightness} /> : null}
+      {ready
+        ? state.buildChrome(palette).map((layer) => <div key={layer.key}>{layer.node}</div>)
+        : null}
     </main>
+  );
+}
+
+/** Sees every pointer-down and -up on the pages without taking part in their gestures. */
+function TapArea({ state, children }: { state: S; children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const down = (e: PointerEvent) => state.onPointerDown({ x: e.clientX, y: e.clientY });
+    const up = (e: PointerEvent) =>
+      state.onPointerUp({ x: e.clientX, y: e.clientY }, el.getBoundingClientRect().width);
+    el.addEventListener("pointerdown", down, { passive: true });
+    el.addEventListener("pointerup", up, { passive: true });
+    return () => {
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointerup", up);
+    };
+  }, [state]);
+  return (
+    <div ref={box} data-reader="pages" style={{ position: "absolute", inset: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+interface AreaProps {
+  state: S;
+  settings: ReaderSettings;
+  palette: ReaderPalette;
+  insets: SafeInsets;
+}
+
+function EpubArea({ state, settings, palette, insets }: AreaProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const size = useElementSize(box);
+  const scroll = settings.turn === "scroll";
+  const margins = readerMargins(settings, insets, scroll);
+  useLayoutEffect(() => {
+    if (size) state.ensureLayout(size, settings, margins);
+  });
+  const book = state.book;
+  const layout = state.layout;
+  const textWidth = (size?.width ?? 0) - margins.left - margins.right;
+  const typesetter = useMemo(
+    () => (book ? new EpubTypesetter(book, settings, palette.ink, textWidth) : null),
+    [book, settings, palette.ink, textWidth],
+  );
+  const identity = `${state.layoutKey ?? ""}${state.layoutPartial ? "|first" : ""}`;
+  const bookmarked = useMemo(() => {
+    const pages = new Set<number>();
+    if (!layout) return pages;
+    for (const mark of state.marks) {
+      if (mark.kind !== "bookmark") continue;
+      const at = EpubPosition.parse(mark.locator);
+      if (at) pages.add(layout.pageFor(at));
+    }
+    return pages;
+  }, [layout, state.marks]);
+  let body: ReactNode = null;
+  if (book && !layout) body = <ReaderLoading palette={palette} text={tr(layingOutText)} />;
+  else if (book && layout && typesetter && state.images) {
+    const images = state.images;
+    const count = layout.pages.length;
+    const pageInsets = (index: number) =>
+      scroll ? { ...margins, top: index === 0 ? insets.top + 54 : 0 } : margins;
+    const builder = (index: number, settled: boolean) => {
+      const page = layout.pages[index];
+      if (!page) return null;
+      return (
+        <EpubPageView
+          key={`epub-${index}-${identity}`}
+          page={page}
+          typesetter={typesetter}
+          insets={pageInsets(index)}
+          paper={palette.paper}
+          marksFor={(s, b, l) => state.marksFor(s, b, l, palette.dark)}
+          selectable={settled}
+          registry={settled ? state.selectionRegistry : null}
+          layout={state.layoutEngine}
+          images={images}
+          footer={
+            scroll ? null : (
+              <PageFooter
+                palette={palette}
+                index={index}
+                visible={!state.chromeVisible}
+                bookmarked={bookmarked.has(index)}
+                insets={insets}
+              />
+            )
+          }
+        />
+      );
+    };
+    const pageExtent = (index: number) => {
+      const page = layout.pages[index];
+      const last = page?.slices[page.slices.length - 1];
+      let extent = (index === 0 ? insets.top + 54 : 0) + (last ? last.top + last.height : 0);
+      if (index === count - 1) extent += insets.bottom + 90;
+      else if (layout.pages[index + 1]?.section !== page?.section) extent += 4 * settings.fontSize;
+      return extent;
+    };
+    body = (
+      <>
+        <PageTurner
+          key={identity}
+          ref={(turner) => {
+            state.turner = turner;
+          }}
+          count={count}
+          index={Math.min(state.pageIndex, count - 1)}
+          style={settings.turn}
+          builder={builder}
+          onChanged={(i) => state.onPageChanged(i)}
+          paper={palette.paper}
+          dark={palette.dark}
+          onTurn={() => {
+            if (state.chromeVisible) state.setState(() => (state.chromeVisible = false));
+          }}
+          {...(scroll ? { pageExtent } : {})}
+          extentKey={identity}
+        />
+        <EpubSelectionWatch state={state} palette={palette} />
+      </>
+    );
+  }
+  return (
+    <div ref={box} style={{ position: "absolute", inset: 0 }}>
+      {body}
+    </div>
+  );
+}
+
+/** Follows the page's text selection and puts the selection bar over it. */
+function EpubSelectionWatch({ state, palette }: { state: S; palette: ReaderPalette }) {
+  const [anchor, setAnchor] = useState<{ x: number; top: number; bottom: number } | null>(null);
+  useEffect(() => {
+    const changed = () => {
+      const selection = getSelection();
+      const text = selection?.toString().trim() ?? "";
+      const has = text !== "";
+      if (has !== state.hasSelection) state.setState(() => (state.hasSelection = has));
+      if (!has || !selection || selection.rangeCount === 0) {
+        setAnchor(null);
+        return;
+      }
+      const rect = selection.getRangeAt(0).getBoundingClientRect();
+      setAnchor({ x: rect.left + rect.width / 2, top: rect.top, bottom: rect.bottom });
+    };
+    document.addEventListener("selectionchange", changed);
+    return () => document.removeEventListener("selectionchange", changed);
+  }, [state]);
+  if (!anchor || !state.hasSelection) return null;
+  const range = state.selectionRegistry.current();
+  const under = range ? overlappingHighlight(state, range) : null;
+  const region = { clearSelection: () => getSelection()?.removeAllRanges() };
+  return (
+    <SelectionBar
+      primary={{ x: anchor.x, y: anchor.top }}
+      secondary={{ x: anchor.x, y: anchor.bottom }}
+      palette={palette}
+      current={under ? HighlightColor.byName(under.color) : null}
+      onColor={(color) => void state.highlight(color, region)}
+      onNote={() => void state.noteForSelection(region)}
+      onSearch={() => state.searchSelection(region)}
+      onCopy={() => void state.copySelection(region)}
+      onShare={state.isLocal ? null : () => void state.shareSelection(region)}
+      onDelete={under ? () => void state.removeHighlight(under, region) : null}
+    />
+  );
+}
+
+function overlappingHighlight(state: S, range: EpubRange) {
+  for (const mark of state.marks) {
+    if (mark.kind !== "highlight") continue;
+    const other = EpubRange.parse(mark.locator);
+    if (other && other.start.compareTo(range.end) < 0 && range.start.compareTo(other.end) < 0) {
+      return mark;
+    }
+  }
+  return null;
+}
+
+function PdfArea({ state, settings, palette, insets }: AreaProps) {
+  const pdf = state.pdf;
+  if (!pdf) return null;
+  const document = pdf as PdfDocument;
+  if (settings.turn === "scroll") {
+    return (
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div style={{ height: insets.top, flexShrink: 0 }} />
+        <div
+          style={{ position: "relative", flex: 1, minHeight: 0, background: cssColor(0xffffffff) }}
+        >
+          <PdfContinuousView
+            document={document}
+            initialPage={state.pageIndex + 1}
+            controller={state.pdfController}
+            gap={6}
+            paper={palette.paper}
+            ink={palette.ink}
+            onPageChanged={(page) => state.onPageChanged(page - 1)}
+            onSelectionChanged={(ranges) => state.setState(() => (state.pdfSelection = ranges))}
+            paintPage={(ctx, rect, page) => state.paintPdfScrollMarks(ctx, rect, page)}
+          />
+        </div>
+      </div>
+    );
+  }
+  const pageInsets = { left: 10, top: insets.top + 50, right: 10, bottom: insets.bottom + 42 };
+  const builder = (index: number, settled: boolean) => {
+    const page = index + 1;
+    if (settled) void state.ensurePdfText(page);
+    const tap = state.pdfTap;
+    return (
+      <div style={{ position: "absolute", inset: 0 }}>
+        <PdfReaderPage
+          document={document}
+          pageNumber={page}
+          paper={palette.paper}
+          ink={palette.ink}
+          insets={pageInsets}
+          text={state.pdfTexts.get(page) ?? null}
+          marks={state.pdfMarksFor(page, palette.dark)}
+          selectable={settled}
+          selection={tap && tap.page === page ? { start: tap.start, end: tap.end } : null}
+          onSelect={(n, range, rect) =>
+            state.setState(() => {
+              state.pdfTap = range ? { page: n, start: range.start, end: range.end, rect } : null;
+            })
+          }
+          onNeedText={() => void state.ensurePdfText(page)}
+        />
+        <PageFooter
+          palette={palette}
+          index={index}
+          visible={!state.chromeVisible}
+          bookmarked={state.marks.some(
+            (m) => m.kind === "bookmark" && m.locator === `page:${page}`,
+          )}
+          insets={insets}
+        />
+      </div>
+    );
+  };
+  return (
+    <PageTurner
+      ref={(turner) => {
+        state.turner = turner;
+      }}
+      count={pdf.pageCount}
+      index={state.pageIndex}
+      style={settings.turn}
+      builder={builder}
+      onChanged={(i) => state.onPageChanged(i)}
+      paper={palette.paper}
+      dark={palette.dark}
+      onTurn={() => {
+        if (state.chromeVisible || state.pdfTap !== null) {
+          state.setState(() => {
+            state.chromeVisible = false;
+            state.pdfTap = null;
+          });
+        }
+      }}
+    />
   );
 }

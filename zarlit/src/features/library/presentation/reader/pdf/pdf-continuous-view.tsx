@@ -173,6 +173,8 @@ export function PdfContinuousView(props: PdfContinuousViewProps) {
     <div
       ref={scroller}
       data-testid="pdf-continuous-view"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling column a keyboard must reach
+      tabIndex={0}
       onScroll={report}
       style={{
         position: "absolute",

@@ -31,6 +31,10 @@ export function renderPdfTextLayer(
     container.style.setProperty("--total-scale-factor", String(scale));
     layer = new TextLayer({ textContentSource: content, container, viewport });
     await layer.render();
+    // pdf.js measures text in a canvas of its own under the body; it shows nothing.
+    for (const el of container.ownerDocument.querySelectorAll(".hiddenCanvasElement")) {
+      el.setAttribute("aria-hidden", "true");
+    }
     if (cancelled) return;
     const items = content.items.filter((i): i is TextItem => "str" in i);
     const divs = layer.textDivs;
