@@ -185,8 +185,9 @@ test("a status change found on return after a minute shows its snack and the dot
   await page.evaluate(() => window.__zarlitLanguage?.("en"));
   await control("order-status", { orderId, status: 10 });
   await backAfterMoreThanAMinute(page);
-  await expect(page.getByRole("button", { name: "View" })).toBeVisible();
-  await expect(page.getByText(`Order #${orderId} · `)).toBeVisible();
+  // The library's watch toggle reads "View" too: look for the button inside the toast.
+  const toast = page.locator('[data-kit="toast"]', { hasText: `Order #${orderId} · ` });
+  await expect(toast.getByRole("button", { name: "View" })).toBeVisible();
   await shot(page, "order-news-en");
   expect(errors).toEqual([]);
 });
