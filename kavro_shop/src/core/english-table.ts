@@ -443,4 +443,12 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "লাইব্রেরিতে যান": "Go to library",
   "অর্ডার দেখুন": "View order",
   "আমি {0}-এ পড়ছি": "I'm reading on {0}",
+  "এই দোকানে এখনো অনলাইন পেমেন্ট চালু হয়নি": "This shop hasn't turned on online payment yet",
+  "পেমেন্টের পাতা খোলা যায়নি। আবার চেষ্টা করুন।": "Couldn't open the payment page. Please try again.",
+  "পুরো সিরিজ · {0}": "Whole series · {0}",
+  "বাকি {0}টি খণ্ড একসাথে · {1}% ছাড়": "{0} remaining parts together · {1}% off",
+  "কিনুন · {0}": "Buy · {0}",
+  "ওয়ালেট থেকে": "From wallet",
+  "ক্যাশব্যাক থেকে": "From cashback",
+  "অনলাইনে পেমেন্ট": "Pay online",
 };
