@@ -135,5 +135,8 @@ describe("launches, series and contests", () => {
       message: "শুভেচ্ছা",
       operationKey: "k",
     });
+    // A message of blanks goes as none.
+    await repository.giftOrder({ message: " \n  ", operationKey: "k", productId: 7, siteId: 1 });
+    expect(server.requests.at(-1)?.variables?.message).toBeNull();
   });
 });

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from "react";
-import { useViewContext, type ViewContext } from "toolkit";
+import { useState } from "react";
+import type { ViewContext } from "toolkit";
 import { attemptKey } from "../../../core/attempt-key";
 import { bn, qty, taka } from "../../../core/format";
 import { KavroShop } from "../../../core/kavro-shop";
 import { money } from "../../../core/money";
-import { LoadCubit } from "../../../core/state/load-cubit";
-import { tr, trf } from "../../../core/texts";
+import { trf } from "../../../core/texts";
 import { showAppSheet, useCloseSheet } from "../../../core/ui/app-sheet";
 import { LoadView } from "../../../core/ui/load-view";
 import { LoadingState } from "../../../core/ui/loading-state";
@@ -13,10 +12,10 @@ import { palette } from "../../../core/ui/palette";
 import { Price } from "../../../core/ui/price";
 import { PrimaryButton } from "../../../core/ui/primary-button";
 import type { BookSeries } from "../../../data/book-series";
-import type { Gateway } from "../../../data/gateway";
 import type { Shop } from "../../../data/shop";
-import { gatewayOf, loadMeans, type PaymentMeans, payCampaignOrder } from "./campaign-payment";
+import type { PaymentMeans } from "./campaign-payment";
 import { CampaignPaymentBlock } from "./campaign-payment-block";
+import { useCampaignSheet } from "./use-campaign-sheet";
 
 /** How a series bundle purchase ended: paid in full, or an online payment page was opened. */
 export enum BundleOutcome {
@@ -53,66 +52,28 @@ export async function buySeriesBundle(
 
 function BundleSheet({ shop, series }: { shop: Shop; series: BookSeries }) {
   const [key] = useState(() => attemptKey("series-bundle"));
-  const [means] = useState(
-    () => new LoadCubit<PaymentMeans>(() => loadMeans(KavroShop.repository, shop.siteId)),
-  );
-  const [chosen, setChosen] = useState<Gateway | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
-  const running = useRef(false);
-  const mounted = useRef(true);
+  const sheet = useCampaignSheet(shop);
   const close = useCloseSheet<BundleOutcome>();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      means.close();
-    };
-  }, [means]);
   const price = bundlePrice(series);
-
-  const buy = async (loaded: PaymentMeans) => {
-    // Checked and set before the first await: a double tap orders once.
-    if (running.current) return;
-    running.current = true;
-    const repo = KavroShop.repository;
-    const host = KavroShop.host;
-    try {
-      if (mounted.current) {
-        setBusy(true);
-        setNote(null);
-      }
-      const end = await payCampaignOrder({
-        repo,
-        shop,
-        means: loaded,
-        price,
-        gateway: gatewayOf(loaded, chosen),
-        userName: host.userName,
-        userPhone: host.userPhone,
-        placeOrder: async () => {
-          const order = await repo.seriesBundleOrder({
-            operationKey: key,
-            seriesId: series.id,
-            siteId: shop.siteId,
-          });
-          return { id: order.id, orderRef: order.orderRef, due: order.total };
-        },
-      });
-      if (!mounted.current) return;
-      if (end.kind === "paid") close(BundleOutcome.paid);
-      else if (end.kind === "online") close(BundleOutcome.online);
-      else setNote(end.note);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const buy = (loaded: PaymentMeans) =>
+    sheet.buy(
+      loaded,
+      price,
+      async () => {
+        const order = await KavroShop.repository.seriesBundleOrder({
+          operationKey: key,
+          seriesId: series.id,
+          siteId: shop.siteId,
+        });
+        return { id: order.id, orderRef: order.orderRef, due: order.total };
+      },
+      (end) => close(end.kind === "paid" ? BundleOutcome.paid : BundleOutcome.online),
+    );
 
   return (
     <div data-testid="bundle-sheet" style={{ padding: "8px 20px 16px" }}>
       <LoadView
-        cubit={means}
+        cubit={sheet.means}
         loading={
           <div style={{ padding: "40px 0" }}>
             <LoadingState />
@@ -144,18 +105,18 @@ function BundleSheet({ shop, series }: { shop: Shop; series: BookSeries }) {
             <CampaignPaymentBlock
               means={loaded}
               price={price}
-              chosen={chosen}
-              onChoose={setChosen}
+              chosen={sheet.chosen}
+              onChoose={sheet.choose}
             />
-            {note !== null && (
+            {sheet.note !== null && (
               <div role="alert" style={{ color: palette.danger, fontSize: 14, margin: "0 0 12px" }}>
-                {note}
+                {sheet.note}
               </div>
             )}
             <PrimaryButton
               label={trf("কিনুন · {0}", [taka(price)])}
-              busy={busy}
-              onPressed={busy || price <= 0 ? null : () => void buy(loaded)}
+              busy={sheet.busy}
+              onPressed={sheet.busy || price <= 0 ? null : () => void buy(loaded)}
             />
           </>
         )}
