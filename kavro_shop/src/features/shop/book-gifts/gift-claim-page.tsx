@@ -38,9 +38,11 @@ export function GiftClaimPage({ shop, code }: { shop: Shop; code: string }) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
-    <BarPage title={tr("উপহার")}>
-      <LoadView cubit={cubit} builder={(_, gift) => <GiftView shop={shop} gift={gift} />} />
-    </BarPage>
+    <div data-page="gift" style={{ display: "contents" }}>
+      <BarPage title={tr("উপহার")}>
+        <LoadView cubit={cubit} builder={(_, gift) => <GiftView shop={shop} gift={gift} />} />
+      </BarPage>
+    </div>
   );
 }
 

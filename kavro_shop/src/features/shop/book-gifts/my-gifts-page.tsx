@@ -26,34 +26,38 @@ export function MyGiftsPage({ shop }: { shop: Shop }) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
-    <BarPage title={tr("আমার উপহার")}>
-      <ScrollView data-testid="my-gifts" onRefresh={() => cubit.reload()}>
-        <LoadView
-          cubit={cubit}
-          builder={(context, gifts) =>
-            gifts.length === 0 ? (
-              <EmptyState icon={Gift} message={tr('কোনো বইয়ের পাতায় "উপহার দিন" চাপলে এখানে দেখাবে')} />
-            ) : (
-              <Group padding="16px 16px">
-                {gifts.map((gift) => (
-                  <Tile
-                    key={gift.code}
-                    title={gift.productTitle}
-                    subtitle={tr(giftSubtitle(gift))}
-                    trailing={
-                      gift.pending ? (
-                        <ChevronRight size={18} color={palette.faint} aria-hidden="true" />
-                      ) : undefined
-                    }
-                    onTap={gift.pending ? () => void giftActions(context, shop, gift, cubit) : null}
-                  />
-                ))}
-              </Group>
-            )
-          }
-        />
-      </ScrollView>
-    </BarPage>
+    <div data-page="my-gifts" style={{ display: "contents" }}>
+      <BarPage title={tr("আমার উপহার")}>
+        <ScrollView data-testid="my-gifts" onRefresh={() => cubit.reload()}>
+          <LoadView
+            cubit={cubit}
+            builder={(context, gifts) =>
+              gifts.length === 0 ? (
+                <EmptyState icon={Gift} message={tr('কোনো বইয়ের পাতায় "উপহার দিন" চাপলে এখানে দেখাবে')} />
+              ) : (
+                <Group padding="16px 16px">
+                  {gifts.map((gift) => (
+                    <Tile
+                      key={gift.code}
+                      title={gift.productTitle}
+                      subtitle={tr(giftSubtitle(gift))}
+                      trailing={
+                        gift.pending ? (
+                          <ChevronRight size={18} color={palette.faint} aria-hidden="true" />
+                        ) : undefined
+                      }
+                      onTap={
+                        gift.pending ? () => void giftActions(context, shop, gift, cubit) : null
+                      }
+                    />
+                  ))}
+                </Group>
+              )
+            }
+          />
+        </ScrollView>
+      </BarPage>
+    </div>
   );
 }
 
