@@ -26,6 +26,8 @@ const keptBengali: Readonly<Record<string, string>> = {
   "আনফলো করা যায়নি": "quoted without English: unfollowing an author failed",
   "এখন হলো না": "quoted without English: joining or leaving a book launch's waiting list failed",
   "উপহার দেখা যায়নি": "quoted without English: a gift or the gift list failed to load",
+  "একটি লিংক পাবেন। যিনি লিংক খুলে নেবেন, বইটি তাঁর হবে, আপনার তালিকা থেকে সরে যাবে।":
+    "quoted without English: the give sheet's explanation",
   "উপহার তৈরি করা যায়নি": "quoted without English: making a gift failed",
   "উপহার নেওয়া যায়নি": "quoted without English: taking a gift failed",
   "উপহার ফেরানো যায়নি": "quoted without English: taking a gift back failed",

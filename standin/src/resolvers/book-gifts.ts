@@ -2,9 +2,10 @@ import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
 import { campaignOrder, previousCampaignOrder } from "./shared/campaign-orders";
+import { freshGiftCode } from "./shared/gift-codes";
+import { money } from "./shared/money";
 import { nowText } from "./shared/now-text";
 import { operationKey } from "./shared/operation-key";
-import { randomOrderNumber } from "./shared/order-numbers";
 import { owns } from "./shared/ownership";
 import { activeProduct, type ProductRow } from "./shared/product-rows";
 
@@ -41,12 +42,16 @@ function giftOf(ctx: StandinContext, row: GiftRow) {
   };
 }
 
+/** A gift by its code; one whose order is not paid yet is known to its giver only. */
 function giftByCode(ctx: StandinContext, siteId: number, code: string): GiftRow {
   const row = ctx.store.one<GiftRow>("SELECT * FROM book_gifts WHERE code = ? AND site_id = ?", [
     code.trim(),
     siteId,
   ]);
-  if (!row) throw fail("NOT_FOUND", "This gift link is not valid.");
+  const giver = row !== undefined && ctx.user !== null && ctx.user.id === row.from_user_id;
+  if (!row || (row.status === "unpaid" && !giver)) {
+    throw fail("NOT_FOUND", "This gift link is not valid.");
+  }
   return row;
 }
 
@@ -59,6 +64,7 @@ export const bookGiftsResolvers: Resolvers = {
       return ctx.store
         .all<GiftRow>(
           `SELECT * FROM book_gifts WHERE site_id = ? AND (from_user_id = ? OR to_user_id = ?)
+              AND status <> 'unpaid'
             ORDER BY created_at DESC`,
           [args.siteId, user.id, user.id],
         )
@@ -83,7 +89,7 @@ export const bookGiftsResolvers: Resolvers = {
         return {
           id: again.id,
           orderRef: again.order_id,
-          total: again.total,
+          total: money(Math.max(0, again.total - again.paid)),
           code: gift?.code ?? "",
           ready: again.paid >= again.total,
         };
@@ -92,10 +98,11 @@ export const bookGiftsResolvers: Resolvers = {
       const order = campaignOrder(ctx, args.siteId, user.id, "gift", key, [
         { item, price: item.price },
       ]);
-      const code = freshGiftCode(ctx);
+      const code = freshGiftCode(ctx.store);
+      // Claimable once the order is paid in full (the settle step releases it).
       ctx.store.run(
         `INSERT INTO book_gifts (code, site_id, product_id, from_user_id, order_id, message,
-           status, operation_key, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+           status, operation_key, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           code,
           args.siteId,
@@ -103,6 +110,7 @@ export const bookGiftsResolvers: Resolvers = {
           user.id,
           order.id,
           (args.message ?? "").trim(),
+          order.total <= 0 ? "pending" : "unpaid",
           key,
           nowText(),
         ],
@@ -138,7 +146,7 @@ export const bookGiftsResolvers: Resolvers = {
           "A book you have started reading cannot be given. Buy a new copy as a gift.",
         );
       }
-      const code = freshGiftCode(ctx);
+      const code = freshGiftCode(ctx.store);
       ctx.store.run(
         `INSERT INTO book_gifts (code, site_id, product_id, from_user_id, grant_id, message, status,
            created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
@@ -149,7 +157,10 @@ export const bookGiftsResolvers: Resolvers = {
     selfStoreBookGiftClaim: (_root, args: { siteId: number; code: string }, ctx) => {
       const user = requireUser(ctx);
       const gift = giftByCode(ctx, args.siteId, args.code);
+      // A claim whose answer was lost is asked again: the taker gets the gift, not an error.
+      if (gift.status === "claimed" && gift.to_user_id === user.id) return giftOf(ctx, gift);
       if (gift.status === "claimed") throw fail("BAD_REQUEST", "This gift was already taken.");
+      if (gift.status === "unpaid") throw fail("NOT_FOUND", "This gift link is not valid.");
       if (gift.status !== "pending") throw fail("BAD_REQUEST", "The sender took this gift back.");
       if (gift.from_user_id === user.id) {
         throw fail("BAD_REQUEST", "This is your own gift. Send the link to a friend.");
@@ -204,11 +215,3 @@ export const bookGiftsResolvers: Resolvers = {
     },
   },
 };
-
-function freshGiftCode(ctx: StandinContext): string {
-  let code = randomOrderNumber("GFT");
-  while (ctx.store.one("SELECT code FROM book_gifts WHERE code = ?", [code])) {
-    code = randomOrderNumber("GFT");
-  }
-  return code;
-}

@@ -1,4 +1,4 @@
-import { requireUser } from "../context";
+import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
 import { campaignOrder, previousCampaignOrder } from "./shared/campaign-orders";
@@ -30,8 +30,15 @@ export const seriesBundlesResolvers: Resolvers = {
           "SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?",
           [again.id],
         );
-        return { id: again.id, orderRef: again.order_id, total: again.total, parts: parts?.n ?? 0 };
+        return {
+          id: again.id,
+          orderRef: again.order_id,
+          total: money(Math.max(0, again.total - again.paid)),
+          parts: parts?.n ?? 0,
+        };
       }
+      const open = openBundleOrder(ctx, args.siteId, user.id, series.id);
+      if (open) return open;
       const missing = ctx.store
         .all<ProductRow>(
           `SELECT p.* FROM series_parts s JOIN products p ON p.id = s.product_id
@@ -54,3 +61,30 @@ export const seriesBundlesResolvers: Resolvers = {
     },
   },
 };
+
+/**
+ * The caller's bundle order for the series that is not paid yet, with what it still asks: a
+ * sheet opened again answers that order instead of buying the parts twice.
+ */
+function openBundleOrder(ctx: StandinContext, siteId: number, userId: number, seriesId: number) {
+  const order = ctx.store.one<{ id: number; order_id: string; total: number; paid: number }>(
+    `SELECT o.id, o.order_id, o.total, o.paid FROM orders o
+      WHERE o.site_id = ? AND o.user_id = ? AND o.kind = 'series' AND o.status NOT IN (7, 9)
+        AND o.paid < o.total - 0.009
+        AND EXISTS (SELECT 1 FROM order_lines l JOIN series_parts s ON s.product_id = l.product_id
+                     WHERE l.order_id = o.id AND s.series_id = ?)
+      ORDER BY o.id DESC LIMIT 1`,
+    [siteId, userId, seriesId],
+  );
+  if (!order) return null;
+  const parts = ctx.store.one<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?",
+    [order.id],
+  );
+  return {
+    id: order.id,
+    orderRef: order.order_id,
+    total: money(order.total - order.paid),
+    parts: parts?.n ?? 0,
+  };
+}

@@ -171,7 +171,8 @@ describe("gifts", () => {
     const seen = await t.repository.gift(1, gift.code);
     expect([seen.isMine, seen.productHid]).toEqual([false, "BB13632"]);
     expect((await t.repository.giftClaim(1, gift.code)).status).toBe("claimed");
-    expect((await failureOf(t.repository.giftClaim(1, gift.code))).code).toBe("BAD_REQUEST");
+    // Asked again by the same taker (a lost answer), the claim answers the gift.
+    expect((await t.repository.giftClaim(1, gift.code)).status).toBe("claimed");
     expect((await t.repository.myGifts(1)).map((g) => g.code)).toEqual([gift.code]);
     const owner = t.standin.store.one("SELECT user_id FROM access_grants WHERE id = 7002");
     expect(owner).toEqual({ user_id: 3 });
@@ -188,7 +189,11 @@ describe("gifts", () => {
       productId: 126,
       siteId: 1,
     });
-    expect([order.code.startsWith("GFT"), order.ready, order.total]).toEqual([true, false, 113]);
+    expect([/^[A-Z2-9]{16}$/.test(order.code), order.ready, order.total]).toEqual([
+      true,
+      false,
+      113,
+    ]);
     expect((await t.repository.gift(1, order.code)).message).toBe("");
   });
 });

@@ -97,7 +97,12 @@ describe("launches, series and contests", () => {
   test.each([
     ["seriesBundleOrder", { selfStoreSeriesBundleOrder: { id: 4, total: 90 } }],
     ["giftOrder", { selfStoreBookGiftOrder: { id: 4, orderRef: "" } }],
-  ])("%s without an order reference fails with its own text", async (name, data) => {
+    // Without a total an unpaid order would read as nothing due.
+    ["seriesBundleOrder", { selfStoreSeriesBundleOrder: { id: 4, orderRef: "O1" } }],
+    ["seriesBundleOrder", { selfStoreSeriesBundleOrder: { id: 4, orderRef: "O1", total: "x" } }],
+    ["giftOrder", { selfStoreBookGiftOrder: { id: 4, orderRef: "O1", ready: false } }],
+    ["giftOrder", { selfStoreBookGiftOrder: { id: 4, orderRef: "O1", total: null } }],
+  ])("%s without an order reference or a total fails with its own text", async (name, data) => {
     answer(data);
     const call =
       name === "giftOrder"
@@ -130,5 +135,8 @@ describe("launches, series and contests", () => {
       message: "শুভেচ্ছা",
       operationKey: "k",
     });
+    // A message of blanks goes as none.
+    await repository.giftOrder({ message: " \n  ", operationKey: "k", productId: 7, siteId: 1 });
+    expect(server.requests.at(-1)?.variables?.message).toBeNull();
   });
 });

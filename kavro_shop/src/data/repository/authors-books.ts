@@ -37,6 +37,14 @@ import {
 import { RepositoryCore } from "./core";
 
 const seriesOrderFailed = "সিরিজের অর্ডার দেওয়া যায়নি";
+const amountText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
+
+/** An amount the server gave: a finite number or a decimal text; none otherwise. */
+function amountOf(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  return typeof value === "string" && amountText.test(value) ? d(value) : null;
+}
+
 const giftOrderFailed = "উপহারের অর্ডার দেওয়া যায়নি";
 const voteFailed = "ভোট দেওয়া যায়নি";
 
@@ -257,8 +265,10 @@ export class AuthorBookOps extends RepositoryCore {
     });
     const root = mapOf(data.selfStoreSeriesBundleOrder);
     const orderRef = s(root.orderRef);
-    if (orderRef === "") throw new AppFailure(tr(seriesOrderFailed));
-    return { id: i(root.id), orderRef, parts: i(root.parts), total: d(root.total) };
+    const total = amountOf(root.total);
+    // Without a total the order cannot be told paid from unpaid.
+    if (orderRef === "" || total === null) throw new AppFailure(tr(seriesOrderFailed));
+    return { id: i(root.id), orderRef, parts: i(root.parts), total };
   }
 
   /** The shop's writing contests, without entries. */
@@ -331,14 +341,10 @@ export class AuthorBookOps extends RepositoryCore {
     });
     const root = mapOf(data.selfStoreBookGiftOrder);
     const orderRef = s(root.orderRef);
-    if (orderRef === "") throw new AppFailure(tr(giftOrderFailed));
-    return {
-      code: s(root.code),
-      id: i(root.id),
-      orderRef,
-      ready: root.ready === true,
-      total: d(root.total),
-    };
+    const ready = root.ready === true;
+    const total = amountOf(root.total);
+    if (orderRef === "" || (!ready && total === null)) throw new AppFailure(tr(giftOrderFailed));
+    return { code: s(root.code), id: i(root.id), orderRef, ready, total: total ?? 0 };
   }
 
   /** Gives away an owned, unread copy; the message goes as the caller passes it. */

@@ -9,7 +9,8 @@ export function owns(ctx: StandinContext, userId: number, productId: number): bo
     ) !== undefined ||
     ctx.store.one(
       `SELECT l.id FROM order_lines l JOIN orders o ON o.id = l.order_id
-        WHERE o.user_id = ? AND o.is_guest = 0 AND l.product_id = ? AND o.status NOT IN (7, 9)`,
+        WHERE o.user_id = ? AND o.is_guest = 0 AND l.product_id = ? AND o.status NOT IN (7, 9)
+          AND o.kind IS NOT 'gift'`,
       [userId, productId],
     ) !== undefined
   );

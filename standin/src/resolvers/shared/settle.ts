@@ -1,4 +1,5 @@
 import type { Store } from "../../store";
+import { releasePaidGifts } from "./gift-codes";
 import { money } from "./money";
 import { nowText } from "./now-text";
 
@@ -71,6 +72,7 @@ export function settle(
     const left = money(due - applied);
     if (left <= paidWithin) {
       store.run("UPDATE access_grants SET status = 'active' WHERE order_id = ?", [order.id]);
+      releasePaidGifts(store, order.id);
     }
     return { applied, fresh: true, kind: "order", due: left };
   }
