@@ -160,4 +160,8 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "এখনো কিছু শেয়ার হয়নি": "Nothing shared yet",
   গ্রুপ: "Group",
   "নাম নেই": "No name",
+  "মেসেজ যায়নি": "Message not sent",
+  "ফাইলটি পাওয়া যায়নি": "File not found",
+  "মেসেজ আনা যায়নি": "Couldn't load messages",
+  "ফাইলটি পাঠানো যায় না": "This file can't be sent",
 };
