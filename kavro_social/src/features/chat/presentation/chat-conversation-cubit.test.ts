@@ -443,3 +443,63 @@ test("a stale search is ignored; a blank query ends it", async () => {
   expect(cubit.state.searchResults).toEqual([]);
   expect(cubit.state.isSearching).toBe(false);
 });
+
+describe("the scheduled queue", () => {
+  const key = "chat_scheduled_queue_2_7";
+  const stored = (clientId: unknown, scheduledAt: number) => ({
+    clientId,
+    threadId: 7,
+    message: `later ${clientId}`,
+    scheduledAt: new Date(scheduledAt).toISOString(),
+    replyToId: null,
+    imagePath: null,
+    audioPath: null,
+    audioDuration: null,
+  });
+
+  test("a due entry goes through the outbox right after opening; the key is then removed", async () => {
+    const prefs = fakeDevice().preferences;
+    await prefs.setString(
+      key,
+      JSON.stringify([stored(77, start - 1000), stored(78, start + 60_000)]),
+    );
+    const f = fakeRepository();
+    const cubit = await open(f.repository);
+    expect(f.sent.map((s) => s.clientId)).toEqual([77]);
+    expect(
+      JSON.parse((await prefs.getString(key)) ?? "[]").map((e: { clientId: number }) => e.clientId),
+    ).toEqual([78]);
+    expect(locals(cubit)).toEqual([["later 78", "scheduled"]]);
+    await clock.advanceAsync(60_000);
+    expect(f.sent.map((s) => s.clientId)).toEqual([77, 78]);
+    expect(await prefs.getString(key)).toBeNull();
+  });
+
+  test("a failed scheduled send keeps an outbox row and is retried", async () => {
+    const prefs = fakeDevice().preferences;
+    await prefs.setString(key, JSON.stringify([stored(77, start)]));
+    const f = fakeRepository();
+    f.setOnline(false);
+    await open(f.repository);
+    expect(store.rows.map((r) => [r.clientId, r.status, r.attempts])).toEqual([[77, "failed", 1]]);
+    f.setOnline(true);
+    await clock.advanceAsync(2000);
+    expect(f.sent.map((s) => s.clientId)).toEqual([77]);
+    expect(store.rows).toEqual([]);
+  });
+
+  test.each([
+    ["not a list", JSON.stringify({ clientId: 1 }), []],
+    [
+      "a text client id in the second",
+      JSON.stringify([stored(5, start + 9e6), stored("6", start + 9e6)]),
+      [5],
+    ],
+  ])("a stored queue that is %s", async (_, value, ids) => {
+    const prefs = fakeDevice().preferences;
+    await prefs.setString(key, value);
+    const f = fakeRepository();
+    const cubit = await open(f.repository);
+    expect(cubit.state.messages.map((m) => m.clientId)).toEqual(ids);
+  });
+});

@@ -27,6 +27,11 @@ import {
   OutboxSendError,
   type OutboxSink,
 } from "./cubit/chat-outbox";
+import {
+  type ChatScheduledEntry,
+  loadScheduledQueue,
+  saveScheduledQueue,
+} from "./cubit/chat-scheduled-queue";
 import { ChatMessageFormatter } from "./utils/chat-message-formatter";
 
 const pageSize = 30;
@@ -131,6 +136,9 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private reconnectTimer: TimerHandle | null = null;
   private olderBackOffUntil: number | null = null;
   private searchNumber = 0;
+  private scheduled: ChatScheduledEntry[] = [];
+  private scheduledTimer: TimerHandle | null = null;
+  private scheduledPass = false;
   /** The picked files of this holder's new messages, by client id. */
   private readonly files = new Map<number, { image: File | null; audio: File | null }>();
   private readonly firstAttempts = new Map<number, (outcome: OutboxOutcome) => void>();
@@ -169,7 +177,9 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
       this.log("initialize", error);
     }
     await this.outbox.load();
+    this.scheduled = await loadScheduledQueue(userId, thread.id);
     if (this.thread !== thread || this.isClosed) return;
+    this.scheduleScheduledProcessing();
     const messages = mergeMessages(sortChronologically(cached), this.outboxLocals());
     this.emit(new ChatConversationState({ status: "loading", messages, thread }));
     this.dispatch({ kind: "cacheRead" });
@@ -276,10 +286,12 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
       this.typingThrottle,
       this.cacheTimer,
       this.reconnectTimer,
+      this.scheduledTimer,
     ]) {
       clock.clearTimeout(timer);
     }
     this.peerTypingTimer = this.typingThrottle = this.cacheTimer = this.reconnectTimer = null;
+    this.scheduledTimer = null;
     this.detach?.();
     this.detach = null;
   }
@@ -371,6 +383,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     this.scheduleCacheSave(messages);
     if (message.clientId !== null && message.userId === this.userId) {
       void this.outbox?.confirm(message.clientId);
+      this.removeScheduledEntry(message.clientId);
     }
     if (message.userId !== this.userId) void this.markThreadRead();
   }
@@ -395,7 +408,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         const newer = this.state.messages.filter(
           (m) => m.id > 0 && newest !== null && m.createdAt.compareTo(newest) > 0,
         );
-        messages = mergeMessages(mergeMessages(sorted, newer), []);
+        messages = mergeMessages(mergeMessages(sorted, newer), this.scheduledLocals());
         if (this.outbox !== null) {
           await this.outbox.release(thread.id, nodes);
           messages = mergeMessages(messages, this.outboxLocals());
@@ -675,7 +688,8 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
 
   /** A client id no pending entry, local copy or scheduled entry holds. */
   private nextClientId(): number {
-    const held = new Set(this.state.messages.map((m) => m.clientId));
+    const held = new Set<number | null>(this.state.messages.map((m) => m.clientId));
+    for (const e of this.scheduled) held.add(e.clientId);
     return (this.outbox as ChatOutbox).nextClientId((id) => held.has(id));
   }
 
@@ -750,6 +764,119 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     } catch (error) {
       this.fail("deleteMessage", error, texts.deleteFailed);
     }
+  }
+
+  // The scheduled queue: a due entry is handed to the outbox, which sends it in its turn,
+  // keeps its row and retries it like any other.
+
+  private scheduledLocals(): ChatMessageModel[] {
+    const thread = this.thread;
+    const userId = this.userId;
+    if (thread === null || userId === null) return [];
+    return this.scheduled
+      .filter((e) => e.threadId === thread.id)
+      .map(
+        (e) =>
+          new ChatMessageModel({
+            id: -e.clientId,
+            message: e.message,
+            threadId: thread.id,
+            userId,
+            createdAt: e.scheduledAt,
+            scheduledAt: e.scheduledAt,
+            clientId: e.clientId,
+            replyToId: e.replyToId,
+            messageType: messageTypeOf(e.imagePath, e.audioPath),
+            localStatus: "scheduled",
+            localTempId: `scheduled_${e.clientId}`,
+            localImagePath: e.imagePath,
+            localAudioPath: e.audioPath,
+            localAudioDuration: e.audioDuration,
+          }),
+      );
+  }
+
+  private scheduleScheduledProcessing(): void {
+    clock.clearTimeout(this.scheduledTimer);
+    this.scheduledTimer = null;
+    if (this.scheduled.length === 0 || this.isClosed) return;
+    this.scheduled.sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
+    const first = this.scheduled[0] as ChatScheduledEntry;
+    const delay = Math.max(0, first.scheduledAt.toDate().getTime() - clock.now());
+    this.scheduledTimer = clock.setTimeout(() => {
+      this.scheduledTimer = null;
+      void this.processScheduledQueue();
+    }, delay);
+  }
+
+  private async processScheduledQueue(): Promise<void> {
+    const thread = this.thread;
+    const userId = this.userId;
+    const outbox = this.outbox;
+    if (this.scheduledPass || thread === null || userId === null || outbox === null) return;
+    this.scheduledPass = true;
+    try {
+      const now = clock.now();
+      const due = this.scheduled.filter((e) => e.scheduledAt.toDate().getTime() <= now);
+      for (const entry of due) {
+        await this.handOnScheduled(entry, outbox);
+        this.scheduled = this.scheduled.filter((e) => e.clientId !== entry.clientId);
+      }
+      await saveScheduledQueue(this.scheduled, userId, thread.id);
+    } finally {
+      this.scheduledPass = false;
+      this.scheduleScheduledProcessing();
+    }
+  }
+
+  private async handOnScheduled(entry: ChatScheduledEntry, outbox: ChatOutbox): Promise<void> {
+    const id = entry.clientId;
+    if (entry.imagePath !== null || entry.audioPath !== null) {
+      // A file named only by its old path cannot be read again: the message stays failed.
+      const messages = withLocal(this.state.messages, id, {
+        localStatus: "failed",
+        localError: tr(texts.fileNotFound),
+      });
+      this.emit(this.state.copyWith({ messages }));
+      this.scheduleCacheSave(messages);
+      return;
+    }
+    const messages = withLocal(this.state.messages, id, { localStatus: "sending" });
+    this.emit(this.state.copyWith({ messages }));
+    try {
+      await outbox.add(
+        new ChatOutboxEntry({
+          clientId: id,
+          threadId: entry.threadId,
+          message: entry.message,
+          createdAt: entry.scheduledAt,
+          replyToId: entry.replyToId,
+          imagePath: null,
+          audioPath: null,
+          audioDuration: entry.audioDuration,
+          attempts: 0,
+          nextRetryAt: null,
+          lastError: null,
+          status: "sending",
+        }),
+      );
+    } catch (error) {
+      this.log("sendScheduled", error);
+      const failed = withLocal(this.state.messages, id, {
+        localStatus: "failed",
+        localError: this.formatError(error, texts.messageNotSent),
+      });
+      this.emit(this.state.copyWith({ messages: failed }));
+      this.scheduleCacheSave(failed);
+    }
+  }
+
+  private removeScheduledEntry(clientId: number): void {
+    if (!this.scheduled.some((e) => e.clientId === clientId)) return;
+    this.scheduled = this.scheduled.filter((e) => e.clientId !== clientId);
+    if (this.thread !== null && this.userId !== null)
+      void saveScheduledQueue(this.scheduled, this.userId, this.thread.id);
+    this.scheduleScheduledProcessing();
   }
 
   // Editing, replying, reactions, search.
