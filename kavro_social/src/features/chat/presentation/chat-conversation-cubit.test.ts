@@ -503,3 +503,49 @@ describe("the scheduled queue", () => {
     expect(cubit.state.messages.map((m) => m.clientId)).toEqual(ids);
   });
 });
+
+describe("pictures", () => {
+  const png = () =>
+    new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])], "p.png");
+
+  test("a picture is copied beside the row, sent from the copy and the copy removed", async () => {
+    const files = fakeDevice().files;
+    const f = fakeRepository();
+    f.setOnline(false);
+    const cubit = await open(f.repository);
+    await cubit.sendMessage("", png());
+    const row = store.rows[0] as ChatOutboxEntry;
+    expect(row.imagePath).toBe(`chat_outbox_files/2/${row.clientId}.png`);
+    expect(await files.exists("documents", row.imagePath as string)).toBe(true);
+    f.setOnline(true);
+    await clock.advanceAsync(2000);
+    const image = (f.repo.sendMessage.mock.calls.at(-1) as unknown[] | undefined)?.[6] as File;
+    expect([image.name, image.size]).toEqual([`${row.clientId}.png`, 10]);
+    expect(await files.exists("documents", row.imagePath as string)).toBe(false);
+    expect(cubit.state.messages.map((m) => m.localStatus)).toEqual([null]);
+  });
+
+  test("a file the server would refuse fails at once and is never sent", async () => {
+    const f = fakeRepository();
+    const cubit = await open(f.repository);
+    await cubit.sendMessage("", new File(["not a picture"], "x.png"));
+    expect(locals(cubit)).toEqual([["", "failed"]]);
+    expect(cubit.state.messages[0]?.localError).toBe(cubit.state.errorMessage);
+    expect(store.rows).toEqual([]);
+    expect(f.repo.sendMessage).not.toHaveBeenCalled();
+  });
+
+  test("a copy that went missing ends the retries with the file text", async () => {
+    const files = fakeDevice().files;
+    const f = fakeRepository();
+    f.setOnline(false);
+    const cubit = await open(f.repository);
+    await cubit.sendMessage("", png());
+    await files.deleteFile("documents", store.rows[0]?.imagePath as string);
+    f.setOnline(true);
+    await clock.advanceAsync(120_000);
+    expect(f.repo.sendMessage).toHaveBeenCalledTimes(1);
+    expect(locals(cubit)).toEqual([["", "failed"]]);
+    expect(store.rows.map((r) => r.status)).toEqual(["failed"]);
+  });
+});

@@ -28,6 +28,12 @@ import {
   type OutboxSink,
 } from "./cubit/chat-outbox";
 import {
+  ChatFileRefused,
+  keepOutboxFile,
+  readOutboxFile,
+  removeOutboxFiles,
+} from "./cubit/chat-outbox-files";
+import {
   type ChatScheduledEntry,
   loadScheduledQueue,
   saveScheduledQueue,
@@ -42,6 +48,7 @@ const name = "ChatConversationCubit";
 
 const texts = {
   messageNotSent: "মেসেজ যায়নি",
+  fileRefused: "ফাইলটি পাঠানো যায় না",
   fileNotFound: "ফাইলটি পাওয়া যায়নি",
   loadFailed: "মেসেজ আনা যায়নি",
   editFailed: "বদলানো যায়নি",
@@ -139,8 +146,6 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private scheduled: ChatScheduledEntry[] = [];
   private scheduledTimer: TimerHandle | null = null;
   private scheduledPass = false;
-  /** The picked files of this holder's new messages, by client id. */
-  private readonly files = new Map<number, { image: File | null; audio: File | null }>();
   private readonly firstAttempts = new Map<number, (outcome: OutboxOutcome) => void>();
 
   constructor(readonly repository: ChatRepository) {
@@ -499,9 +504,20 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     const userId = this.userId;
     if (thread === null || userId === null)
       throw new OutboxSendError(tr(texts.messageNotSent), null);
-    const picked = this.files.get(entry.clientId);
-    const wantsFile = entry.imagePath !== null || entry.audioPath !== null;
-    if (wantsFile && picked === undefined) {
+    // The parts are read only now, after the local copy and the row exist.
+    let image: File | null = null;
+    let audio: File | null = null;
+    try {
+      if (entry.imagePath !== null) image = await readOutboxFile(entry.imagePath);
+      if (entry.audioPath !== null) audio = await readOutboxFile(entry.audioPath);
+    } catch (error) {
+      this.log("sendMessage", error);
+      throw new OutboxSendError(this.formatError(error, texts.messageNotSent), error);
+    }
+    if (
+      (entry.imagePath !== null && image === null) ||
+      (entry.audioPath !== null && audio === null)
+    ) {
       throw new OutboxSendError(tr(texts.fileNotFound), null, true);
     }
     try {
@@ -512,8 +528,8 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         entry.clientId,
         userId,
         entry.replyToId,
-        picked?.image ?? null,
-        picked?.audio ?? null,
+        image,
+        audio,
         entry.audioDuration,
       );
     } catch (error) {
@@ -532,7 +548,6 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         break;
       case "sent":
         messages = insertOrUpdate(messages, outcome.message, this.userId);
-        this.files.delete(id);
         break;
       case "failed":
         messages = withLocal(messages, id, { localStatus: "failed", localError: outcome.error });
@@ -544,7 +559,6 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         messages = withLocal(messages, id, { localStatus: "queued" });
         break;
       case "gone":
-        this.files.delete(id);
         break;
     }
     if (messages !== s.messages) {
@@ -579,8 +593,8 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     const clientId = this.nextClientId();
     this.emit(this.state.copyWith({ isSending: true, clearError: true }));
     const now = ChatTime.utc(clock.now());
-    const imagePath = image === null ? null : image.name;
-    const audioPath = audio === null ? null : audio.name;
+    let imagePath = image === null ? null : image.name;
+    let audioPath = audio === null ? null : audio.name;
     const local = new ChatMessageModel({
       id: -clientId,
       message: body,
@@ -599,7 +613,34 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     });
     const withCopy = insertOrUpdate(this.state.messages, local, userId);
     this.emit(this.state.copyWith({ messages: withCopy }));
-    if (image !== null || audio !== null) this.files.set(clientId, { image, audio });
+    try {
+      // Copied beside the row: the picker's cache may be emptied before the send goes.
+      if (image !== null) imagePath = await keepOutboxFile(image, "image", userId, clientId);
+      if (audio !== null) audioPath = await keepOutboxFile(audio, "audio", userId, clientId);
+    } catch (error) {
+      this.log("sendMessage", error);
+      const shown =
+        error instanceof ChatFileRefused
+          ? tr(texts.fileRefused)
+          : this.formatError(error, texts.messageNotSent);
+      const messages = withLocal(this.state.messages, clientId, {
+        localStatus: "failed",
+        localError: shown,
+      });
+      this.emit(this.state.copyWith({ messages, isSending: false, errorMessage: shown }));
+      this.scheduleCacheSave(messages);
+      return;
+    }
+    if (imagePath !== local.localImagePath || audioPath !== local.localAudioPath) {
+      this.emit(
+        this.state.copyWith({
+          messages: withLocal(this.state.messages, clientId, {
+            localImagePath: imagePath,
+            localAudioPath: audioPath,
+          }),
+        }),
+      );
+    }
     const first = new Promise<OutboxOutcome>((resolve) =>
       this.firstAttempts.set(clientId, resolve),
     );
@@ -623,6 +664,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     } catch (error) {
       this.log("sendMessage", error);
       this.firstAttempts.delete(clientId);
+      await removeOutboxFiles([imagePath, audioPath]);
       const shown = this.formatError(error, texts.messageNotSent);
       const messages = withLocal(this.state.messages, clientId, {
         localStatus: "failed",
@@ -738,7 +780,6 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
       this.dispatch({ kind: "discardAsked" });
       const dropped = (await this.outbox?.discard(clientId)) ?? true;
       if (!dropped) return;
-      this.files.delete(clientId);
       const messages = this.state.messages.filter((m) => m.id !== message.id);
       this.emit(this.state.copyWith({ messages }));
       this.scheduleCacheSave(messages);

@@ -5,6 +5,7 @@ import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatOutboxEntry } from "../../data/models/chat-outbox-entry";
 import type { ChatOutboxStatus } from "../../data/models/chat-outbox-status";
 import { ChatTime } from "../../data/models/chat-time";
+import { removeOutboxFiles } from "./chat-outbox-files";
 
 /** Where one unsent message stands. */
 export type OutboxPhase =
@@ -256,6 +257,7 @@ export class ChatOutbox {
     this.phases.delete(clientId);
     this.tell(entry.threadId, { kind: "gone", clientId });
     await this.persist(false);
+    await removeOutboxFiles([entry.imagePath, entry.audioPath]);
   }
 
   private kick(threadId: number): void {
@@ -327,6 +329,7 @@ export class ChatOutbox {
     this.phases.delete(clientId);
     this.tell(entry.threadId, { kind: "sent", clientId, message });
     await this.persist(false);
+    await removeOutboxFiles([entry.imagePath, entry.audioPath]);
     return false;
   }
 
