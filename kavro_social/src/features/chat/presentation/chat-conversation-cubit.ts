@@ -760,7 +760,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
           imagePath: message.localImagePath,
           audioPath: message.localAudioPath,
           audioDuration: message.localAudioDuration ?? message.audioDuration,
-          attempts: 1,
+          attempts: 0,
           nextRetryAt: null,
           lastError: null,
           status: "sending",
