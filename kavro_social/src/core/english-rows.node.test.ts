@@ -9,6 +9,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   রিমাইন্ডার: "the reminder channel's name in the phone's settings, fixed",
   "চ্যাট থেকে সেট করা রিমাইন্ডার": "the reminder channel's description, fixed",
   "বন্ধ করুন": "the sheet's close tooltip follows the page's locale, not the module's table",
+  "বদলানো যায়নি": "a failed edit of a chat message has no English text",
 };
 
 const check = checkEnglishRows(

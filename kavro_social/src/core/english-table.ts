@@ -162,4 +162,8 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "নাম নেই": "No name",
   // The comments sheet's send button has no visible text; this is its accessible name.
   পাঠান: "Send",
+  "মেসেজ যায়নি": "Message not sent",
+  "ফাইলটি পাওয়া যায়নি": "File not found",
+  "মেসেজ আনা যায়নি": "Couldn't load messages",
+  "ফাইলটি পাঠানো যায় না": "This file can't be sent",
 };

@@ -1,4 +1,6 @@
 import { render } from "@testing-library/react";
+import { fakeDevice } from "device/testing";
+import { NEVER } from "rxjs";
 import { sl } from "toolkit";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { SocialHost } from "../../core/social-host";
@@ -8,9 +10,12 @@ import { ChatParticipantModel } from "./data/models/chat-participant-model";
 import { ChatThreadModel } from "./data/models/chat-thread-model";
 import { ChatConversationCubit } from "./presentation/chat-conversation-cubit";
 
-const repository = {} as ChatRepository;
+const repository = { liveReconnects: () => NEVER } as unknown as ChatRepository;
 
-beforeEach(() => sl.resetForTests());
+beforeEach(() => {
+  sl.resetForTests();
+  fakeDevice();
+});
 afterEach(() => {
   sl.resetForTests();
   SocialHost.resetForTests();
@@ -33,7 +38,7 @@ test("the detail page takes its own conversation holder, set up with the thread"
   });
   const view = render(<ChatDetailPage thread={thread} userId={2} />);
   expect(view.getByRole("heading").textContent).toBe("Rashed");
-  expect(made.map((c) => c.state)).toEqual([{ thread, userId: 2 }]);
+  expect(made.map((c) => c.phase.conversation)).toEqual(["starting"]);
   view.unmount();
   expect(made[0]?.isClosed).toBe(true);
 });

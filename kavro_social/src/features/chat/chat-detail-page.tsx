@@ -12,7 +12,7 @@ export interface ChatDetailPageProps {
 /** The conversation screen; for now it names the conversation and shows no messages. */
 export function ChatDetailPage({ thread, userId }: ChatDetailPageProps) {
   void SocialHost.config;
-  useFactoryCubit(ChatConversationCubit, (cubit) => cubit.setUp(thread, userId));
+  useFactoryCubit(ChatConversationCubit, (cubit) => void cubit.initialize(thread, userId));
   return (
     <main aria-label={tr("চ্যাট")} style={{ padding: 16 }}>
       <h1 style={{ fontSize: 18, margin: 0 }}>{thread.displayTitle(userId)}</h1>

@@ -1,4 +1,4 @@
-import { LocalNotificationService } from "kavro_social";
+import { ChatOutbox, LocalNotificationService } from "kavro_social";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { AppLockService } from "../services/app-lock-service";
 import { OfflineInfo } from "../services/offline-info";
@@ -24,6 +24,12 @@ export function registerAppSignOutSteps(
       name: "chat reminders",
       phase: "afterTokens",
       run: () => LocalNotificationService.instance.clearChatReminders(),
+    }),
+    // The unsent messages in memory belong to the one signing out; their file stays theirs.
+    registerSignOutStep({
+      name: "chat outbox",
+      phase: "afterTokens",
+      run: async () => ChatOutbox.reset(),
     }),
   ];
   return () => {

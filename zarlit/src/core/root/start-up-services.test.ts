@@ -46,7 +46,10 @@ test("push's registrations, the saved lessons and the offline answers are cleare
     "deleting saved lessons",
     "deleting offline answers",
   ]);
-  expect(signOutSteps("afterTokens").map((step) => step.name)).toEqual(["chat reminders"]);
+  expect(signOutSteps("afterTokens").map((step) => step.name)).toEqual([
+    "chat reminders",
+    "chat outbox",
+  ]);
   expect(signOutSteps("afterFullSignOut").map((step) => step.name)).toEqual([
     "clearing the app lock",
   ]);

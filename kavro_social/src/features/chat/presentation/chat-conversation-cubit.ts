@@ -1,20 +1,1132 @@
+import type { Subscription } from "rxjs";
+import { clock, type TimerHandle } from "toolkit";
+import { GraphQLFailure } from "../../../core/graphql-failure";
 import { SafeCubit } from "../../../core/safe-cubit";
+import { tr } from "../../../core/texts";
 import type { ChatRepository } from "../data/chat-repository";
+import { ChatLocalCache } from "../data/datasources/chat-local-cache";
+import type { ChatGroupJoinRequestModel } from "../data/models/chat-group-join-request-model";
+import type { ChatGroupMemberModel } from "../data/models/chat-group-member-model";
+import { ChatMessageModel } from "../data/models/chat-message-model";
+import { ChatOutboxEntry } from "../data/models/chat-outbox-entry";
 import type { ChatThreadModel } from "../data/models/chat-thread-model";
+import { ChatTime } from "../data/models/chat-time";
+import type { ChatUserModel } from "../data/models/chat-user-model";
+import type { ChatLiveResult } from "../data/repositories/chat-live-result";
+import {
+  initialMachineState,
+  type MachineEffect,
+  type MachineEvent,
+  type MachineState,
+  transition,
+} from "./cubit/chat-conversation-machine";
+import { ChatConversationState } from "./cubit/chat-conversation-state";
+import {
+  ChatOutbox,
+  type OutboxOutcome,
+  OutboxSendError,
+  type OutboxSink,
+} from "./cubit/chat-outbox";
+import {
+  ChatFileRefused,
+  keepOutboxFile,
+  readOutboxFile,
+  removeOutboxFiles,
+} from "./cubit/chat-outbox-files";
+import {
+  type ChatScheduledEntry,
+  loadScheduledQueue,
+  saveScheduledQueue,
+} from "./cubit/chat-scheduled-queue";
+import { ChatMessageFormatter } from "./utils/chat-message-formatter";
 
-/** Which conversation the holder is set up for; none until `setUp`. */
-export interface ChatConversationSetUp {
-  readonly thread: ChatThreadModel;
-  readonly userId: number;
+const pageSize = 30;
+const typingMs = 3000;
+const cacheSaveMs = 500;
+const olderBackOffMs = 10_000;
+const name = "ChatConversationCubit";
+
+const texts = {
+  messageNotSent: "মেসেজ যায়নি",
+  fileRefused: "ফাইলটি পাঠানো যায় না",
+  fileNotFound: "ফাইলটি পাওয়া যায়নি",
+  loadFailed: "মেসেজ আনা যায়নি",
+  editFailed: "বদলানো যায়নি",
+  deleteFailed: "মেসেজ মোছা যায়নি",
+  reactFailed: "রিঅ্যাকশন দেওয়া যায়নি",
+  searchFailed: "খোঁজা যায়নি",
+  chatFailed: "চ্যাট বদলানো যায়নি",
+  groupFailed: "গ্রুপ বদলানো যায়নি",
+  requestsFailed: "অনুরোধ আনা যায়নি",
+  muteFailed: "মিউট করা যায়নি",
+  roleFailed: "ভূমিকা বদলানো যায়নি",
+  removeFailed: "সদস্য সরানো যায়নি",
+  decideFailed: "অনুরোধ বদলানো যায়নি",
+  addFailed: "সদস্য যোগ করা যায়নি",
+};
+
+/** Newest first by creation time; on equal times the larger id first. */
+export function sortChronologically(list: readonly ChatMessageModel[]): ChatMessageModel[] {
+  return [...list].sort((a, b) => b.createdAt.compareTo(a.createdAt) || b.id - a.id);
 }
 
-/** One conversation's holder over the chat repository; it only knows its thread so far. */
-export class ChatConversationCubit extends SafeCubit<ChatConversationSetUp | null> {
+/** `base` with the additions whose id it lacks, sorted; unchanged when there are none. */
+export function mergeMessages(
+  base: readonly ChatMessageModel[],
+  additions: readonly ChatMessageModel[],
+): readonly ChatMessageModel[] {
+  if (additions.length === 0) return base;
+  const ids = new Set(base.map((m) => m.id));
+  return sortChronologically([...base, ...additions.filter((m) => !ids.has(m.id))]);
+}
+
+/**
+ * `message` in place of the first element that is the same message: by id, by local temp id,
+ * or by client id when both are the signed-in user's (a peer's equal client id is a stranger).
+ */
+export function insertOrUpdate(
+  list: readonly ChatMessageModel[],
+  message: ChatMessageModel,
+  userId: number | null,
+): ChatMessageModel[] {
+  const at = list.findIndex(
+    (m) =>
+      m.id === message.id ||
+      (m.clientId !== null &&
+        message.clientId !== null &&
+        m.clientId === message.clientId &&
+        message.userId === userId &&
+        m.userId === userId) ||
+      (message.localTempId !== null && m.localTempId === message.localTempId),
+  );
+  const copy = [...list];
+  if (at >= 0) copy[at] = message;
+  else copy.push(message);
+  return sortChronologically(copy);
+}
+
+function messageTypeOf(imagePath: string | null, audioPath: string | null): string {
+  if (audioPath !== null) return "audio";
+  if (imagePath !== null) return "image";
+  return "text";
+}
+
+function withLocal(
+  list: readonly ChatMessageModel[],
+  clientId: number,
+  change: Partial<ChatMessageModel>,
+): readonly ChatMessageModel[] {
+  const at = list.findIndex((m) => m.clientId === clientId && m.id < 0);
+  if (at < 0) return list;
+  const copy = [...list];
+  copy[at] = new ChatMessageModel({ ...(list[at] as ChatMessageModel), ...change });
+  return copy;
+}
+
+/**
+ * One open conversation: its messages page by page, its live streams with their back-off, its
+ * typing and presence, its unsent messages through the user's outbox, and the message, thread
+ * and group actions. The phase changes only through the machine's transition function.
+ */
+export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
+  private readonly cache = new ChatLocalCache();
+  private machine: MachineState = initialMachineState;
+  private thread: ChatThreadModel | null = null;
+  private userId: number | null = null;
+  private outbox: ChatOutbox | null = null;
+  private detach: (() => void) | null = null;
+  private live: Subscription[] = [];
+  private reconnects: Subscription | null = null;
+  private peerTypingTimer: TimerHandle | null = null;
+  private typingThrottle: TimerHandle | null = null;
+  private cacheTimer: TimerHandle | null = null;
+  private reconnectTimer: TimerHandle | null = null;
+  private olderBackOffUntil: number | null = null;
+  private searchNumber = 0;
+  private scheduled: ChatScheduledEntry[] = [];
+  private scheduledTimer: TimerHandle | null = null;
+  private scheduledPass = false;
+  private readonly firstAttempts = new Map<number, (outcome: OutboxOutcome) => void>();
+
   constructor(readonly repository: ChatRepository) {
-    super(null);
+    super(ChatConversationState.initial);
   }
 
-  setUp(thread: ChatThreadModel, userId: number): void {
-    this.emit({ thread, userId });
+  /** The machine's phase, for tests and the page's diagnostics. */
+  get phase(): MachineState {
+    return this.machine;
+  }
+
+  async initialize(thread: ChatThreadModel, userId: number): Promise<void> {
+    if (
+      this.thread?.id === thread.id &&
+      this.userId === userId &&
+      this.state.status !== "initial"
+    ) {
+      return;
+    }
+    this.thread = thread;
+    this.userId = userId;
+    this.detach?.();
+    this.outbox = ChatOutbox.forUser(userId);
+    this.detach = this.outbox.attach(this.sink(thread.id));
+    this.reconnects?.unsubscribe();
+    this.reconnects = this.repository
+      .liveReconnects()
+      .subscribe(() => this.dispatch({ kind: "socketReconnected" }));
+    this.dispatch({ kind: "opened" });
+    let cached: ChatMessageModel[] = [];
+    try {
+      cached = await this.cache.loadMessages(thread.id, userId);
+    } catch (error) {
+      this.log("initialize", error);
+    }
+    await this.outbox.load();
+    this.scheduled = await loadScheduledQueue(userId, thread.id);
+    if (this.thread !== thread || this.isClosed) return;
+    this.scheduleScheduledProcessing();
+    const messages = mergeMessages(sortChronologically(cached), this.outboxLocals());
+    this.emit(new ChatConversationState({ status: "loading", messages, thread }));
+    this.dispatch({ kind: "cacheRead" });
+  }
+
+  loadOlder(): Promise<void> {
+    const s = this.state;
+    if (this.thread === null || !s.hasMore || s.isLoadingMore) return Promise.resolve();
+    if (this.olderBackOffUntil !== null && this.olderBackOffUntil > clock.now())
+      return Promise.resolve();
+    this.emit(s.copyWith({ isLoadingMore: true }));
+    return this.fetchMessages(false, false);
+  }
+
+  refresh(): Promise<void> {
+    if (this.thread === null) return Promise.resolve();
+    return this.fetchMessages(true, false);
+  }
+
+  notifyTyping(): void {
+    const thread = this.thread;
+    const userId = this.userId;
+    if (thread === null || userId === null || this.typingThrottle !== null) return;
+    this.typingThrottle = clock.setTimeout(() => {
+      this.typingThrottle = null;
+    }, typingMs);
+    this.repository
+      .sendTyping(`CHAT_TYPING_${thread.id}`, userId)
+      .catch((error: unknown) => this.log("notifyTyping", error));
+  }
+
+  async setPresence(online: boolean): Promise<void> {
+    if (this.userId === null) return;
+    try {
+      await this.repository.updatePresence(online, this.userId);
+    } catch (error) {
+      this.log("setPresence", error);
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.dispatch({ kind: "closed" });
+    await super.close();
+  }
+
+  // The machine.
+
+  private dispatch(event: MachineEvent): void {
+    const next = transition(this.machine, event, clock.now());
+    this.machine = next.state;
+    for (const effect of next.effects) this.run(effect);
+  }
+
+  private run(effect: MachineEffect): void {
+    switch (effect.kind) {
+      case "unsubscribe":
+        this.unsubscribe();
+        return;
+      case "cancelReconnectTimer":
+        clock.clearTimeout(this.reconnectTimer);
+        this.reconnectTimer = null;
+        return;
+      case "readCache":
+        return;
+      case "fetchFirstPage":
+        void this.fetchMessages(true, effect.quiet);
+        return;
+      case "markRead":
+        void this.markThreadRead();
+        return;
+      case "subscribe":
+        this.subscribeLive();
+        return;
+      case "fetchPresence":
+        void this.refreshPresenceSnapshot();
+        return;
+      case "startReconnectTimer":
+        clock.clearTimeout(this.reconnectTimer);
+        this.reconnectTimer = clock.setTimeout(() => {
+          this.reconnectTimer = null;
+          this.dispatch({ kind: "reconnectDue" });
+        }, effect.delayMs);
+        return;
+      case "releaseOutbox":
+        return;
+      case "flushOutbox":
+        if (this.thread !== null) this.outbox?.retryNow(this.thread.id);
+        return;
+      case "sendOutbox":
+      case "discardLocal":
+        return;
+      case "stopAll":
+        this.stopAll();
+        return;
+    }
+  }
+
+  private stopAll(): void {
+    this.unsubscribe();
+    this.reconnects?.unsubscribe();
+    this.reconnects = null;
+    for (const timer of [
+      this.peerTypingTimer,
+      this.typingThrottle,
+      this.cacheTimer,
+      this.reconnectTimer,
+      this.scheduledTimer,
+    ]) {
+      clock.clearTimeout(timer);
+    }
+    this.peerTypingTimer = this.typingThrottle = this.cacheTimer = this.reconnectTimer = null;
+    this.scheduledTimer = null;
+    this.detach?.();
+    this.detach = null;
+  }
+
+  private unsubscribe(): void {
+    for (const s of this.live) s.unsubscribe();
+    this.live = [];
+  }
+
+  private subscribeLive(): void {
+    const thread = this.thread;
+    if (thread === null) return;
+    this.unsubscribe();
+    const failed = (stream: string) => (error: unknown) => {
+      console.debug(`${name} ${stream} stream -> ${error}`);
+      this.dispatch({ kind: "streamFailed" });
+    };
+    const each =
+      <T>(stream: string, onValue: (v: T) => void) =>
+      (r: ChatLiveResult<T>) => {
+        if (r.error !== undefined) failed(stream)(r.error);
+        else onValue(r.value as T);
+      };
+    this.live.push(
+      this.repository.subscribeToMessages(thread.id, thread.isGroup).subscribe({
+        next: each("message", (m: ChatMessageModel) => {
+          this.dispatch({ kind: "liveEvent", message: true });
+          this.handleIncomingMessage(m);
+        }),
+        error: failed("message"),
+        complete: () => this.dispatch({ kind: "streamEnded" }),
+      }),
+    );
+    this.live.push(
+      this.repository.subscribeToTyping(thread.id).subscribe({
+        next: each("typing", (t: { userId: number }) => {
+          if (t.userId === this.userId) return;
+          this.emit(this.state.copyWith({ isPeerTyping: true }));
+          clock.clearTimeout(this.peerTypingTimer);
+          this.peerTypingTimer = clock.setTimeout(() => {
+            this.peerTypingTimer = null;
+            this.emit(this.state.copyWith({ isPeerTyping: false }));
+          }, typingMs);
+        }),
+        error: failed("typing"),
+      }),
+    );
+    if (!thread.isGroup && this.peer() !== null) {
+      this.live.push(
+        this.repository.subscribeToPresence(thread.id).subscribe({
+          next: each("presence", (p) => this.emit(this.state.copyWith({ peerPresence: p }))),
+          error: failed("presence"),
+        }),
+      );
+    }
+  }
+
+  private peer() {
+    if (this.thread === null || this.userId === null || this.thread.isGroup) return null;
+    return this.thread.peerFor(this.userId);
+  }
+
+  private async refreshPresenceSnapshot(): Promise<void> {
+    const peer = this.peer();
+    if (peer === null) return;
+    try {
+      const presence = await this.repository.fetchPresence(peer.id);
+      if (presence !== null) this.emit(this.state.copyWith({ peerPresence: presence }));
+    } catch (error) {
+      this.log("refreshPresence", error);
+    }
+  }
+
+  private async markThreadRead(): Promise<void> {
+    if (this.thread === null || this.userId === null) return;
+    try {
+      await this.repository.markThreadRead(this.thread.id, this.userId);
+    } catch (error) {
+      this.log("markThreadRead", error);
+    }
+  }
+
+  private handleIncomingMessage(message: ChatMessageModel): void {
+    const thread = this.thread;
+    if (thread === null || message.threadId !== thread.id) return;
+    console.debug(`OnChatMessage: received message ${message.id} on thread ${thread.id}`);
+    const messages = insertOrUpdate(this.state.messages, message, this.userId);
+    this.emit(this.state.copyWith({ messages }));
+    this.scheduleCacheSave(messages);
+    if (message.clientId !== null && message.userId === this.userId) {
+      void this.outbox?.confirm(message.clientId);
+      this.removeScheduledEntry(message.clientId);
+    }
+    if (message.userId !== this.userId) void this.markThreadRead();
+  }
+
+  private async fetchMessages(reset: boolean, quiet: boolean): Promise<void> {
+    const thread = this.thread;
+    if (thread === null) return;
+    try {
+      const page = await this.repository.fetchMessages(
+        thread.id,
+        thread.threadType === "group",
+        pageSize,
+        reset ? null : this.state.endCursor,
+      );
+      if (this.thread !== thread) return;
+      const nodes = page.nodes;
+      let messages: readonly ChatMessageModel[];
+      if (reset) {
+        const sorted = sortChronologically(nodes);
+        // Live messages newer than the page stay: the page may have been asked before they came.
+        const newest = sorted[0]?.createdAt ?? null;
+        const newer = this.state.messages.filter(
+          (m) => m.id > 0 && newest !== null && m.createdAt.compareTo(newest) > 0,
+        );
+        messages = mergeMessages(mergeMessages(sorted, newer), this.scheduledLocals());
+        if (this.outbox !== null) {
+          await this.outbox.release(thread.id, nodes);
+          messages = mergeMessages(messages, this.outboxLocals());
+        }
+      } else {
+        messages = mergeMessages(this.state.messages, nodes);
+      }
+      this.emit(
+        this.state.copyWith({
+          status: "ready",
+          messages,
+          hasMore: page.pageInfo.hasNextPage,
+          endCursor: page.pageInfo.endCursor,
+          setEndCursor: true,
+          isLoadingMore: false,
+          clearError: true,
+          total: page.total,
+        }),
+      );
+      this.scheduleCacheSave(messages);
+      this.dispatch({ kind: "pageArrived", reset });
+    } catch (error) {
+      this.log("fetchMessages", error);
+      if (reset) void this.outbox?.release(thread.id, null);
+      const hasMessages = this.state.messages.length > 0;
+      this.dispatch({ kind: "pageFailed", reset, quiet, hasMessages });
+      if (quiet && hasMessages) return;
+      if (!reset) this.olderBackOffUntil = clock.now() + olderBackOffMs;
+      this.emit(
+        this.state.copyWith({
+          status: "error",
+          isLoadingMore: false,
+          errorMessage: this.formatError(error, texts.loadFailed),
+        }),
+      );
+    }
+  }
+
+  private scheduleCacheSave(messages: readonly ChatMessageModel[]): void {
+    clock.clearTimeout(this.cacheTimer);
+    this.cacheTimer = clock.setTimeout(() => {
+      this.cacheTimer = null;
+      if (this.thread === null || this.userId === null) return;
+      this.cache
+        .saveMessages(messages, this.thread.id, this.userId)
+        .catch((error: unknown) => this.log("saveCache", error));
+    }, cacheSaveMs);
+  }
+
+  // Sending.
+
+  private outboxLocals(): ChatMessageModel[] {
+    const thread = this.thread;
+    if (thread === null || this.outbox === null || this.userId === null) return [];
+    const userId = this.userId;
+    return this.outbox.entriesOf(thread.id).map((e) => {
+      const phase = this.outbox?.phaseOf(e.clientId);
+      return new ChatMessageModel({
+        id: -e.clientId,
+        message: e.message,
+        threadId: thread.id,
+        userId,
+        createdAt: e.createdAt,
+        clientId: e.clientId,
+        replyToId: e.replyToId,
+        messageType: messageTypeOf(e.imagePath, e.audioPath),
+        localStatus:
+          phase?.kind === "sending" ? "sending" : e.status === "failed" ? "failed" : "queued",
+        localTempId: `local_${e.clientId}`,
+        localError: e.lastError,
+        localImagePath: e.imagePath,
+        localAudioPath: e.audioPath,
+        localAudioDuration: e.audioDuration,
+      });
+    });
+  }
+
+  private sink(threadId: number): OutboxSink {
+    return {
+      threadId,
+      send: (entry) => this.sendEntry(entry),
+      onOutcome: (outcome) => this.onOutcome(outcome),
+    };
+  }
+
+  private async sendEntry(entry: ChatOutboxEntry): Promise<ChatMessageModel> {
+    const thread = this.thread;
+    const userId = this.userId;
+    if (thread === null || userId === null)
+      throw new OutboxSendError(tr(texts.messageNotSent), null);
+    // The parts are read only now, after the local copy and the row exist.
+    let image: File | null = null;
+    let audio: File | null = null;
+    try {
+      if (entry.imagePath !== null) image = await readOutboxFile(entry.imagePath);
+      if (entry.audioPath !== null) audio = await readOutboxFile(entry.audioPath);
+    } catch (error) {
+      this.log("sendMessage", error);
+      throw new OutboxSendError(this.formatError(error, texts.messageNotSent), error);
+    }
+    if (
+      (entry.imagePath !== null && image === null) ||
+      (entry.audioPath !== null && audio === null)
+    ) {
+      throw new OutboxSendError(tr(texts.fileNotFound), null, true);
+    }
+    try {
+      return await this.repository.sendMessage(
+        thread.id,
+        `CHAT_MESSAGE_${thread.id}`,
+        entry.message,
+        entry.clientId,
+        userId,
+        entry.replyToId,
+        image,
+        audio,
+        entry.audioDuration,
+      );
+    } catch (error) {
+      this.log("sendMessage", error);
+      throw new OutboxSendError(this.formatError(error, texts.messageNotSent), error);
+    }
+  }
+
+  private onOutcome(outcome: OutboxOutcome): void {
+    const s = this.state;
+    const id = outcome.clientId;
+    let messages: readonly ChatMessageModel[] = s.messages;
+    switch (outcome.kind) {
+      case "sending":
+        messages = withLocal(messages, id, { localStatus: "sending" });
+        break;
+      case "sent":
+        messages = insertOrUpdate(messages, outcome.message, this.userId);
+        break;
+      case "failed":
+        messages = withLocal(messages, id, { localStatus: "failed", localError: outcome.error });
+        break;
+      case "stuck":
+        messages = withLocal(messages, id, { localStatus: "failed", localError: outcome.reason });
+        break;
+      case "held":
+        messages = withLocal(messages, id, { localStatus: "queued" });
+        break;
+      case "gone":
+        break;
+    }
+    if (messages !== s.messages) {
+      this.emit(s.copyWith({ messages }));
+      this.scheduleCacheSave(messages);
+    }
+    if (outcome.kind !== "sending") {
+      const waiter = this.firstAttempts.get(id);
+      this.firstAttempts.delete(id);
+      waiter?.(outcome);
+    }
+  }
+
+  async sendMessage(
+    text: string,
+    image: File | null = null,
+    audio: File | null = null,
+    audioDuration: number | null = null,
+  ): Promise<void> {
+    const thread = this.thread;
+    const userId = this.userId;
+    const outbox = this.outbox;
+    if (thread === null || userId === null || outbox === null) return;
+    if (text.trim() === "" && image === null && audio === null) return;
+    let body = text.trimEnd();
+    const { replyDraft, editingMessage } = this.state;
+    if (replyDraft !== null) body = ChatMessageFormatter.encodeReply(body, replyDraft);
+    if (editingMessage !== null) {
+      await this.editMessage(editingMessage, body, audio !== null);
+      return;
+    }
+    const clientId = this.nextClientId();
+    this.emit(this.state.copyWith({ isSending: true, clearError: true }));
+    const now = ChatTime.utc(clock.now());
+    let imagePath = image === null ? null : image.name;
+    let audioPath = audio === null ? null : audio.name;
+    const local = new ChatMessageModel({
+      id: -clientId,
+      message: body,
+      threadId: thread.id,
+      userId,
+      createdAt: now,
+      clientId,
+      replyToId: replyDraft?.messageId ?? null,
+      messageType: messageTypeOf(imagePath, audioPath),
+      audioDuration,
+      localStatus: "sending",
+      localTempId: `local_${clientId}`,
+      localImagePath: imagePath,
+      localAudioPath: audioPath,
+      localAudioDuration: audioDuration,
+    });
+    const withCopy = insertOrUpdate(this.state.messages, local, userId);
+    this.emit(this.state.copyWith({ messages: withCopy }));
+    try {
+      // Copied beside the row: the picker's cache may be emptied before the send goes.
+      if (image !== null) imagePath = await keepOutboxFile(image, "image", userId, clientId);
+      if (audio !== null) audioPath = await keepOutboxFile(audio, "audio", userId, clientId);
+    } catch (error) {
+      this.log("sendMessage", error);
+      const shown =
+        error instanceof ChatFileRefused
+          ? tr(texts.fileRefused)
+          : this.formatError(error, texts.messageNotSent);
+      const messages = withLocal(this.state.messages, clientId, {
+        localStatus: "failed",
+        localError: shown,
+      });
+      this.emit(this.state.copyWith({ messages, isSending: false, errorMessage: shown }));
+      this.scheduleCacheSave(messages);
+      return;
+    }
+    if (imagePath !== local.localImagePath || audioPath !== local.localAudioPath) {
+      this.emit(
+        this.state.copyWith({
+          messages: withLocal(this.state.messages, clientId, {
+            localImagePath: imagePath,
+            localAudioPath: audioPath,
+          }),
+        }),
+      );
+    }
+    const first = new Promise<OutboxOutcome>((resolve) =>
+      this.firstAttempts.set(clientId, resolve),
+    );
+    try {
+      await outbox.add(
+        new ChatOutboxEntry({
+          clientId,
+          threadId: thread.id,
+          message: body,
+          createdAt: now,
+          replyToId: replyDraft?.messageId ?? null,
+          imagePath,
+          audioPath,
+          audioDuration,
+          attempts: 0,
+          nextRetryAt: null,
+          lastError: null,
+          status: "sending",
+        }),
+      );
+    } catch (error) {
+      this.log("sendMessage", error);
+      this.firstAttempts.delete(clientId);
+      await removeOutboxFiles([imagePath, audioPath]);
+      const shown = this.formatError(error, texts.messageNotSent);
+      const messages = withLocal(this.state.messages, clientId, {
+        localStatus: "failed",
+        localError: shown,
+      });
+      this.emit(this.state.copyWith({ messages, isSending: false, errorMessage: shown }));
+      this.scheduleCacheSave(messages);
+      return;
+    }
+    this.scheduleCacheSave(this.state.messages);
+    const outcome = await first;
+    if (outcome.kind === "sent" || outcome.kind === "gone" || outcome.kind === "held") {
+      this.emit(
+        this.state.copyWith({
+          isSending: false,
+          clearError: true,
+          clearReplyDraft: outcome.kind === "sent",
+          clearEditingMessage: true,
+        }),
+      );
+    } else {
+      const shown =
+        outcome.kind === "failed"
+          ? outcome.error
+          : outcome.kind === "stuck"
+            ? outcome.reason
+            : null;
+      this.emit(this.state.copyWith({ isSending: false, errorMessage: shown }));
+    }
+  }
+
+  private async editMessage(edited: ChatMessageModel, body: string, voice: boolean): Promise<void> {
+    const userId = this.userId;
+    if (userId === null) return;
+    this.emit(this.state.copyWith({ isSending: true, clearError: true }));
+    if (voice || body.trim() === "") {
+      this.emit(this.state.copyWith({ isSending: false }));
+      return;
+    }
+    try {
+      const answer = await this.repository.updateMessage(edited.id, body, userId);
+      const messages = insertOrUpdate(this.state.messages, answer, userId);
+      this.emit(
+        this.state.copyWith({
+          messages,
+          isSending: false,
+          clearReplyDraft: true,
+          clearEditingMessage: true,
+          clearError: true,
+        }),
+      );
+      this.scheduleCacheSave(messages);
+    } catch (error) {
+      this.log("sendMessage", error);
+      this.emit(
+        this.state.copyWith({
+          isSending: false,
+          errorMessage: this.formatError(error, texts.editFailed),
+        }),
+      );
+    }
+  }
+
+  /** A client id no pending entry, local copy or scheduled entry holds. */
+  private nextClientId(): number {
+    const held = new Set<number | null>(this.state.messages.map((m) => m.clientId));
+    for (const e of this.scheduled) held.add(e.clientId);
+    return (this.outbox as ChatOutbox).nextClientId((id) => held.has(id));
+  }
+
+  /** The manual retry of a failed or waiting local copy: its thread's waiting entries go now. */
+  async retryMessage(message: ChatMessageModel): Promise<void> {
+    const thread = this.thread;
+    const outbox = this.outbox;
+    if (thread === null || this.userId === null || outbox === null) return;
+    const hasFile = message.localImagePath !== null || message.localAudioPath !== null;
+    if (message.message.trim() === "" && !hasFile) return;
+    const clientId = message.clientId;
+    if (clientId !== null && outbox.phaseOf(clientId) !== null) {
+      this.dispatch({ kind: "retryAsked" });
+      outbox.retryNow(thread.id, clientId);
+      return;
+    }
+    const id = clientId ?? this.nextClientId();
+    try {
+      await outbox.add(
+        new ChatOutboxEntry({
+          clientId: id,
+          threadId: thread.id,
+          message: message.message,
+          createdAt: message.createdAt,
+          replyToId: message.replyToId,
+          imagePath: message.localImagePath,
+          audioPath: message.localAudioPath,
+          audioDuration: message.localAudioDuration ?? message.audioDuration,
+          attempts: 0,
+          nextRetryAt: null,
+          lastError: null,
+          status: "sending",
+        }),
+      );
+    } catch (error) {
+      this.log("retryMessage", error);
+    }
+  }
+
+  /** Deletes a message; a local copy never reaches the server: it is discarded here. */
+  async deleteMessage(message: ChatMessageModel): Promise<void> {
+    const userId = this.userId;
+    if (userId === null) return;
+    if (message.id < 0) {
+      const clientId = message.clientId ?? -message.id;
+      this.dispatch({ kind: "discardAsked" });
+      const dropped = (await this.outbox?.discard(clientId)) ?? true;
+      if (!dropped) return;
+      const messages = this.state.messages.filter((m) => m.id !== message.id);
+      this.emit(this.state.copyWith({ messages }));
+      this.scheduleCacheSave(messages);
+      return;
+    }
+    try {
+      const done = await this.repository.deleteMessage(message.id, userId);
+      if (!done) return;
+      const at = ChatTime.utc(clock.now());
+      const messages = this.state.messages.map((m) =>
+        m.id === message.id
+          ? new ChatMessageModel({ ...m, message: "", deletedAt: at, deletedById: userId })
+          : m,
+      );
+      const wasEdited = this.state.editingMessage?.id === message.id;
+      this.emit(
+        this.state.copyWith({
+          messages,
+          clearEditingMessage: wasEdited,
+          clearReplyDraft: wasEdited,
+        }),
+      );
+    } catch (error) {
+      this.fail("deleteMessage", error, texts.deleteFailed);
+    }
+  }
+
+  // The scheduled queue: a due entry is handed to the outbox, which sends it in its turn,
+  // keeps its row and retries it like any other.
+
+  private scheduledLocals(): ChatMessageModel[] {
+    const thread = this.thread;
+    const userId = this.userId;
+    if (thread === null || userId === null) return [];
+    return this.scheduled
+      .filter((e) => e.threadId === thread.id)
+      .map(
+        (e) =>
+          new ChatMessageModel({
+            id: -e.clientId,
+            message: e.message,
+            threadId: thread.id,
+            userId,
+            createdAt: e.scheduledAt,
+            scheduledAt: e.scheduledAt,
+            clientId: e.clientId,
+            replyToId: e.replyToId,
+            messageType: messageTypeOf(e.imagePath, e.audioPath),
+            localStatus: "scheduled",
+            localTempId: `scheduled_${e.clientId}`,
+            localImagePath: e.imagePath,
+            localAudioPath: e.audioPath,
+            localAudioDuration: e.audioDuration,
+          }),
+      );
+  }
+
+  private scheduleScheduledProcessing(): void {
+    clock.clearTimeout(this.scheduledTimer);
+    this.scheduledTimer = null;
+    if (this.scheduled.length === 0 || this.isClosed) return;
+    this.scheduled.sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
+    const first = this.scheduled[0] as ChatScheduledEntry;
+    const delay = Math.max(0, first.scheduledAt.toDate().getTime() - clock.now());
+    this.scheduledTimer = clock.setTimeout(() => {
+      this.scheduledTimer = null;
+      void this.processScheduledQueue();
+    }, delay);
+  }
+
+  private async processScheduledQueue(): Promise<void> {
+    const thread = this.thread;
+    const userId = this.userId;
+    const outbox = this.outbox;
+    if (this.scheduledPass || thread === null || userId === null || outbox === null) return;
+    this.scheduledPass = true;
+    try {
+      const now = clock.now();
+      const due = this.scheduled.filter((e) => e.scheduledAt.toDate().getTime() <= now);
+      for (const entry of due) {
+        await this.handOnScheduled(entry, outbox);
+        this.scheduled = this.scheduled.filter((e) => e.clientId !== entry.clientId);
+      }
+      await saveScheduledQueue(this.scheduled, userId, thread.id);
+    } finally {
+      this.scheduledPass = false;
+      this.scheduleScheduledProcessing();
+    }
+  }
+
+  private async handOnScheduled(entry: ChatScheduledEntry, outbox: ChatOutbox): Promise<void> {
+    const id = entry.clientId;
+    if (entry.imagePath !== null || entry.audioPath !== null) {
+      // A file named only by its old path cannot be read again: the message stays failed.
+      const messages = withLocal(this.state.messages, id, {
+        localStatus: "failed",
+        localError: tr(texts.fileNotFound),
+      });
+      this.emit(this.state.copyWith({ messages }));
+      this.scheduleCacheSave(messages);
+      return;
+    }
+    const messages = withLocal(this.state.messages, id, { localStatus: "sending" });
+    this.emit(this.state.copyWith({ messages }));
+    try {
+      await outbox.add(
+        new ChatOutboxEntry({
+          clientId: id,
+          threadId: entry.threadId,
+          message: entry.message,
+          createdAt: entry.scheduledAt,
+          replyToId: entry.replyToId,
+          imagePath: null,
+          audioPath: null,
+          audioDuration: entry.audioDuration,
+          attempts: 0,
+          nextRetryAt: null,
+          lastError: null,
+          status: "sending",
+        }),
+      );
+    } catch (error) {
+      this.log("sendScheduled", error);
+      const failed = withLocal(this.state.messages, id, {
+        localStatus: "failed",
+        localError: this.formatError(error, texts.messageNotSent),
+      });
+      this.emit(this.state.copyWith({ messages: failed }));
+      this.scheduleCacheSave(failed);
+    }
+  }
+
+  private removeScheduledEntry(clientId: number): void {
+    if (!this.scheduled.some((e) => e.clientId === clientId)) return;
+    this.scheduled = this.scheduled.filter((e) => e.clientId !== clientId);
+    if (this.thread !== null && this.userId !== null)
+      void saveScheduledQueue(this.scheduled, this.userId, this.thread.id);
+    this.scheduleScheduledProcessing();
+  }
+
+  // Editing, replying, reactions, search.
+
+  startEditing(message: ChatMessageModel): void {
+    const reply = ChatMessageFormatter.decode(message.message).reply;
+    this.emit(
+      this.state.copyWith({
+        editingMessage: message,
+        replyDraft: reply,
+        clearReplyDraft: reply === null,
+      }),
+    );
+  }
+
+  cancelEditing(): void {
+    if (this.state.editingMessage === null && this.state.replyDraft === null) return;
+    this.emit(this.state.copyWith({ clearEditingMessage: true, clearReplyDraft: true }));
+  }
+
+  setReplyTo(message: ChatMessageModel): void {
+    if (this.userId === null) return;
+    this.emit(
+      this.state.copyWith({
+        replyDraft: ChatMessageFormatter.buildReplyData(message, this.userId),
+        clearEditingMessage: true,
+      }),
+    );
+  }
+
+  clearReplyDraft(): void {
+    if (this.state.replyDraft !== null) this.emit(this.state.copyWith({ clearReplyDraft: true }));
+  }
+
+  clearError(): void {
+    this.emit(this.state.copyWith({ clearError: true }));
+  }
+
+  async reactToMessage(message: ChatMessageModel, reaction: string): Promise<void> {
+    if (this.userId === null) return;
+    try {
+      const answer = await this.repository.setMessageReaction(message.id, reaction, this.userId);
+      this.emit(
+        this.state.copyWith({
+          messages: insertOrUpdate(this.state.messages, answer, this.userId),
+        }),
+      );
+    } catch (error) {
+      this.fail("reactToMessage", error, texts.reactFailed);
+    }
+  }
+
+  /** Searches are numbered: only the newest publishes, and a blank query ends the others. */
+  async searchMessages(query: string, includeAllThreads = false): Promise<void> {
+    const q = query.trim();
+    if (this.userId === null) return;
+    const threadId = includeAllThreads ? null : (this.thread?.id ?? null);
+    if (threadId === null && !includeAllThreads) return;
+    const number = ++this.searchNumber;
+    if (q === "") {
+      this.emit(this.state.copyWith({ searchResults: [], isSearching: false }));
+      return;
+    }
+    this.emit(this.state.copyWith({ isSearching: true }));
+    try {
+      const found = await this.repository.searchMessages(q, this.userId, threadId, 50);
+      if (number !== this.searchNumber) return;
+      this.emit(this.state.copyWith({ searchResults: found.nodes, isSearching: false }));
+    } catch (error) {
+      if (number !== this.searchNumber) return;
+      this.log("searchMessages", error);
+      this.emit(
+        this.state.copyWith({
+          isSearching: false,
+          errorMessage: this.formatError(error, texts.searchFailed),
+        }),
+      );
+    }
+  }
+
+  // Thread settings and groups.
+
+  async setThreadMuted(mutedUntil: ChatTime | null): Promise<void> {
+    const thread = this.thread;
+    if (thread === null || this.userId === null) return;
+    await this.threadChange("setThreadMuted", texts.chatFailed, () =>
+      this.repository.setThreadMuted(thread.id, mutedUntil, this.userId as number),
+    );
+  }
+
+  async setThreadArchived(): Promise<void> {
+    const thread = this.thread;
+    if (thread === null || this.userId === null) return;
+    await this.threadChange("setThreadArchived", texts.chatFailed, () =>
+      this.repository.setThreadArchived(thread.id, true, this.userId as number),
+    );
+  }
+
+  async updateGroupTitle(title: string): Promise<void> {
+    const groupId = this.thread?.groupId ?? null;
+    if (groupId === null || this.userId === null) return;
+    await this.threadChange("updateGroupTitle", texts.groupFailed, () =>
+      this.repository.updateGroup(groupId, title, this.userId as number),
+    );
+  }
+
+  private async threadChange(
+    op: string,
+    fallback: string,
+    call: () => Promise<ChatThreadModel>,
+  ): Promise<void> {
+    try {
+      const thread = await call();
+      this.thread = thread;
+      this.emit(this.state.copyWith({ thread }));
+    } catch (error) {
+      this.fail(op, error, fallback);
+    }
+  }
+
+  async fetchGroupMembers(groupId: number): Promise<readonly ChatGroupMemberModel[]> {
+    try {
+      return await this.repository.fetchGroupMembers(groupId);
+    } catch (error) {
+      this.log("fetchGroupMembers", error);
+      return [];
+    }
+  }
+
+  async fetchGroupJoinRequests(groupId: number): Promise<readonly ChatGroupJoinRequestModel[]> {
+    if (this.userId === null) return [];
+    try {
+      return await this.repository.fetchGroupJoinRequests(groupId, "pending", this.userId);
+    } catch (error) {
+      this.fail("fetchGroupJoinRequests", error, texts.requestsFailed);
+      return [];
+    }
+  }
+
+  muteGroupMember(memberId: number, until: ChatTime | null): Promise<void> {
+    return this.groupCall("muteGroupMember", texts.muteFailed, (g, u) =>
+      this.repository.muteGroupMember(g, memberId, until, u),
+    );
+  }
+
+  updateGroupMemberRole(memberId: number, role: string): Promise<void> {
+    return this.groupCall("updateGroupMemberRole", texts.roleFailed, (g, u) =>
+      this.repository.updateGroupMemberRole(g, memberId, role, u),
+    );
+  }
+
+  removeGroupMember(memberId: number): Promise<void> {
+    return this.groupCall("removeGroupMember", texts.removeFailed, (g, u) =>
+      this.repository.removeGroupMember(g, memberId, u),
+    );
+  }
+
+  addGroupMember(userToAdd: number): Promise<void> {
+    return this.groupCall("addGroupMember", texts.addFailed, (g, u) =>
+      this.repository.addGroupMember(g, userToAdd, u),
+    );
+  }
+
+  async decideJoinRequest(approve: boolean, requestId: number): Promise<void> {
+    if (this.userId === null) return;
+    try {
+      await this.repository.decideJoinRequest(requestId, approve, this.userId);
+    } catch (error) {
+      this.fail("decideJoinRequest", error, texts.decideFailed);
+    }
+  }
+
+  private async groupCall(
+    op: string,
+    fallback: string,
+    call: (groupId: number, userId: number) => Promise<unknown>,
+  ): Promise<void> {
+    const groupId = this.thread?.groupId ?? null;
+    if (groupId === null || this.userId === null) return;
+    try {
+      await call(groupId, this.userId);
+    } catch (error) {
+      this.fail(op, error, fallback);
+    }
+  }
+
+  async searchUsers(query: string): Promise<readonly ChatUserModel[]> {
+    try {
+      return await this.repository.searchUsers(query, 20);
+    } catch (error) {
+      this.log("searchUsers", error);
+      return [];
+    }
+  }
+
+  // Errors.
+
+  private fail(op: string, error: unknown, fallback: string): void {
+    this.log(op, error);
+    this.emit(this.state.copyWith({ errorMessage: this.formatError(error, fallback) }));
+  }
+
+  private formatError(error: unknown, fallback: string): string {
+    if (error instanceof GraphQLFailure) return error.displayTitle;
+    return tr(fallback);
+  }
+
+  private log(op: string, error: unknown): void {
+    const stack = error instanceof Error ? (error.stack ?? "") : "";
+    console.debug(`${name}.${op} -> ${error}\n${stack}`);
   }
 }
