@@ -459,4 +459,13 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "এই দোকানে এখনো অনলাইন পেমেন্ট চালু হয়নি": "This shop hasn't turned on online payment yet",
   "{0} থেকে {1} পর্যন্ত যোগ করা যায়": "You can add {0} to {1}",
   "পেমেন্টের পাতা খোলা যায়নি। আবার চেষ্টা করুন।": "Couldn't open the payment page. Please try again.",
+  // Author tip sheet
+  "ভালোবাসা পাঠান": "Send love",
+  "{0}-কে একটু ধন্যবাদ, ওয়ালেট থেকে": "A small thank-you to {0}, from your wallet",
+  "এক লাইন লিখুন (ঐচ্ছিক)": "Write a line (optional)",
+  "আপনার লেখা খুব ভালো লাগে": "I love your writing",
+  "ওয়ালেটে আছে {0}": "In wallet: {0}",
+  "ওয়ালেটে টাকা যোগ করুন": "Add money to wallet",
+  "পাঠান · {0}": "Send · {0}",
+  "ধন্যবাদ! লেখক পাবেন {0}": "Thank you! The author gets {0}",
 };
