@@ -56,7 +56,7 @@ function TipSheet({ shop, authorId, authorName }: TipSheetProps) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the sheet opens
+  // Loads once, when the sheet opens.
   useEffect(() => {
     void loadBalance();
   }, []);
