@@ -593,6 +593,7 @@ export function AuthorPage({ shop, authorId }: { shop: Shop; authorId: number })
   );
   return (
     <div
+      data-page="author"
       style={{
         position: "absolute",
         inset: 0,
@@ -601,10 +602,12 @@ export function AuthorPage({ shop, authorId }: { shop: Shop; authorId: number })
         background: palette.white,
       }}
     >
-      <LoadView
-        cubit={cubit}
-        builder={(_c, profile) => <AuthorBody shop={shop} profile={profile} />}
-      />
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <LoadView
+          cubit={cubit}
+          builder={(_c, profile) => <AuthorBody shop={shop} profile={profile} />}
+        />
+      </main>
     </div>
   );
 }

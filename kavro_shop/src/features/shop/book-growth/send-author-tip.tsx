@@ -130,10 +130,13 @@ function TipSheet({ shop, authorId, authorName }: TipSheetProps) {
                 minHeight: 48,
                 borderRadius: 24,
                 fontVariantNumeric: "tabular-nums",
-                ...(selected
-                  ? { background: palette.ink, color: palette.white }
-                  : { color: palette.ink }),
-                "&:hover": selected ? { background: palette.ink } : {},
+                "&&": selected
+                  ? {
+                      backgroundColor: palette.ink,
+                      color: palette.white,
+                      "& .MuiChip-label": { color: palette.white },
+                    }
+                  : { color: palette.ink, "& .MuiChip-label": { color: palette.ink } },
               }}
             />
           );

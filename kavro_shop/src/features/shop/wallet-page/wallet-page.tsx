@@ -108,10 +108,13 @@ export function WalletPage({ shop }: { shop: Shop }) {
                         minHeight: 48,
                         borderRadius: 24,
                         fontVariantNumeric: "tabular-nums",
-                        ...(selected
-                          ? { background: palette.ink, color: palette.white }
-                          : { color: palette.ink }),
-                        "&:hover": selected ? { background: palette.ink } : {},
+                        "&&": selected
+                          ? {
+                              backgroundColor: palette.ink,
+                              color: palette.white,
+                              "& .MuiChip-label": { color: palette.white },
+                            }
+                          : { color: palette.ink, "& .MuiChip-label": { color: palette.ink } },
                       }}
                     />
                   );
@@ -191,6 +194,7 @@ export function WalletPage({ shop }: { shop: Shop }) {
 
   return (
     <div
+      data-page="wallet"
       style={{
         position: "absolute",
         inset: 0,
@@ -200,9 +204,9 @@ export function WalletPage({ shop }: { shop: Shop }) {
       }}
     >
       <PageAppBar title={tr("ওয়ালেট")} subtitle={shop.title} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <LoadView cubit={cubit} builder={(_c, data) => body(data)} />
-      </div>
+      </main>
     </div>
   );
 }
