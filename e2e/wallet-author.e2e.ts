@@ -4,7 +4,11 @@ import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test 
 // The author page, its tip sheet and the wallet top-up on the stand-in's hosted payment page.
 
 type TestWindow = {
-  __zarlitTest?: { openLink(text: string): boolean; launched(): string[] };
+  __zarlitTest?: {
+    openLink(text: string): boolean;
+    launched(): string[];
+    lifecycle(state: string): void;
+  };
   __zarlitLanguage?: (code: string) => Promise<void>;
 };
 
@@ -116,6 +120,14 @@ test("follow, the second page of books, and a tip after topping the wallet up", 
   await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
   await wallet.getByRole("button", { name: "যোগ করুন · ৳৫০০" }).click();
   await payHosted(page, context);
+  // Back from the browser: the app comes to the front again and the wallet reloads.
+  await page.evaluate(() => {
+    const hooks = (window as unknown as TestWindow).__zarlitTest;
+    hooks?.lifecycle("paused");
+    hooks?.lifecycle("resumed");
+  });
+  await expect(wallet.getByTestId("wallet-balance")).toHaveText("৳৫৩০");
+  await expect(wallet.getByText("টাকা যোগ", { exact: true })).toBeVisible();
   await page.goBack();
 
   await expect(sheet.getByText("ওয়ালেটে আছে ৳৫৩০")).toBeVisible();
