@@ -34,16 +34,16 @@ describe("authors", () => {
     expect(await repository.authorIdByHandle(1, "selina")).toBe(id);
   });
 
-  test("a tip with a blank message sends message and product null", async () => {
+  test("a tip with a blank message sends message and product null; no tip object is a failure", async () => {
     answer({ selfStoreAuthorTip: null });
-    const tip = await repository.tipAuthor({
+    const sent = repository.tipAuthor({
       authorId: 3,
       message: "   ",
       operationKey: "k",
       siteId: 1,
       amount: 20,
     });
-    expect(tip).toEqual({ amount: 0, authorGets: 0, walletLeft: 0 });
+    await expect(sent).rejects.toEqual(new AppFailure("ভালোবাসা পাঠানো যায়নি"));
     expect(server.requests[0]?.variables).toEqual({
       siteId: 1,
       authorId: 3,

@@ -35,6 +35,7 @@ import {
   writingContestsQuery,
 } from "./authors-books-documents";
 import { RepositoryCore } from "./core";
+import { failure } from "./repository-failure";
 
 const seriesOrderFailed = "সিরিজের অর্ডার দেওয়া যায়নি";
 const amountText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
@@ -158,7 +159,9 @@ export class AuthorBookOps extends RepositoryCore {
       message: textOrNull(message),
       operationKey,
     });
-    const root = mapOf(data.selfStoreAuthorTip);
+    // Without the tip object nothing says the tip went through: a thank-you for ৳0 would lie.
+    if (!isMap(data.selfStoreAuthorTip)) throw failure("ভালোবাসা পাঠানো যায়নি");
+    const root = data.selfStoreAuthorTip;
     return {
       amount: d(root.amount),
       authorGets: d(root.authorGets),

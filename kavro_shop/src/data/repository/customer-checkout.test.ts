@@ -336,3 +336,27 @@ test("startPayment encodes the order id into every return address", async () => 
   server.answer(() => ({ data: { storeOrderPaymentRequest: null } }));
   expect(await repository.startPayment("", gateway, "", "A", "", 1, shop)).toBeNull();
 });
+
+describe("wallet top-up", () => {
+  test.each([
+    ["no object", null],
+    ["no order reference", { id: 9001, amount: 500, orderRef: "  " }],
+    ["an amount of 0", { id: 9001, amount: 0, orderRef: "W-1" }],
+  ])("an answer with %s is the top-up's failure, never a payment for nothing", async (_, root) => {
+    server.answer(() => ({ data: { selfStoreWalletTopupCreate: root } }));
+    expect((await failureOf(repository.walletTopup("key-1", 1, 500))).message).toBe(
+      "টাকা যোগ শুরু করা যায়নি",
+    );
+  });
+
+  test("a full answer gives the server's amount and reference", async () => {
+    server.answer(() => ({
+      data: { selfStoreWalletTopupCreate: { id: 9001, amount: 499.5, orderRef: " W-7 " } },
+    }));
+    expect(await repository.walletTopup("key-1", 1, 500)).toEqual({
+      amount: 499.5,
+      id: 9001,
+      orderRef: "W-7",
+    });
+  });
+});

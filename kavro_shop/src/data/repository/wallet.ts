@@ -87,6 +87,9 @@ export class WalletOps extends RepositoryCore {
       operationKey,
     });
     const root = mapOf(data.selfStoreWalletTopupCreate);
-    return { amount: d(root.amount), id: i(root.id), orderRef: s(root.orderRef) };
+    const topup = { amount: d(root.amount), id: i(root.id), orderRef: s(root.orderRef).trim() };
+    // A payment page for nothing, or for no order, would charge the buyer with no top-up to credit.
+    if (topup.orderRef === "" || !(topup.amount > 0)) throw failure("টাকা যোগ শুরু করা যায়নি");
+    return topup;
   }
 }

@@ -1,9 +1,14 @@
-import type { ViewContext } from "toolkit";
-import { bn } from "../../../core/format";
-import { pushComingSoon } from "../../../core/ui/coming-soon-page";
+import { PageRoute, type ViewContext } from "toolkit";
 import type { Shop } from "../../../data/shop";
+import { AuthorPage } from "./author-page";
 
-/** Pushes the page of an author of the shop. */
-export function openAuthor(context: ViewContext, shop: Shop, authorId: number): Promise<void> {
-  return pushComingSoon(context, { page: "author", title: shop.title, detail: bn(authorId) });
+/** Pushes the page of an author of the shop; completes when it is closed. */
+export async function openAuthor(
+  context: ViewContext,
+  shop: Shop,
+  authorId: number,
+): Promise<void> {
+  await context.navigator.push(
+    new PageRoute(() => <AuthorPage shop={shop} authorId={authorId} />, { name: "author" }),
+  );
 }

@@ -1,12 +1,12 @@
-import type { ViewContext } from "toolkit";
+import { PageRoute, type ViewContext } from "toolkit";
 import { KavroShop } from "../../../core/kavro-shop";
-import { pushComingSoon } from "../../../core/ui/coming-soon-page";
 import type { Shop } from "../../../data/shop";
+import { WalletPage } from "./wallet-page";
 
 /** Asks for sign-in first when nobody is signed in; then pushes the shop's wallet page. */
 export async function openWallet(context: ViewContext, shop: Shop): Promise<void> {
   const host = KavroShop.host;
   if (!host.signedIn && !(await host.signIn(context))) return;
   if (!context.mounted) return;
-  await pushComingSoon(context, { page: "wallet", title: shop.title });
+  await context.navigator.push(new PageRoute(() => <WalletPage shop={shop} />, { name: "wallet" }));
 }

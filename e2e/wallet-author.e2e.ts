@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from "playwright/test";
+import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+
+// The author page, its tip sheet and the wallet top-up on the stand-in's hosted payment page.
+
+type TestWindow = {
+  __zarlitTest?: {
+    openLink(text: string): boolean;
+    launched(): string[];
+    lifecycle(state: string): void;
+  };
+  __zarlitLanguage?: (code: string) => Promise<void>;
+};
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const routed = (page: Page, name: string) =>
+  page.locator(`[data-route-status] [data-page="${name}"]`).last();
+const settled = (page: Page) =>
+  expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
+
+async function shot(page: Page, name: string, language: "bn" | "en"): Promise<void> {
+  await page.evaluate(
+    (code) => (window as unknown as TestWindow).__zarlitLanguage?.(code),
+    language,
+  );
+  await settled(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `e2e/wallet-author-${name}-${language}.png` });
+  await expectAccessible(page);
+}
+
+async function openAuthor(page: Page): Promise<void> {
+  const link = `https://boibazar.example/author/x/5/?w=${Date.now()}`;
+  expect(
+    await page.evaluate((l) => (window as unknown as TestWindow).__zarlitTest?.openLink(l), link),
+  ).toBe(true);
+  await expect(routed(page, "author").getByRole("heading", { level: 1 })).toBeVisible();
+}
+
+/** A top-up needs the buyer to be a customer of the shop, as the first checkout makes them. */
+async function becomeCustomer(userId: number): Promise<void> {
+  const { token } = await standinControl("users", { userId });
+  const phone = 8801700000000 + Math.floor(Math.random() * 1e8);
+  const res = await fetch(standinUrl(), {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      "x-api-key": "app",
+      authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({
+      query: `mutation { storeCustomerCreateUserId(siteId: 1, title: "ফারহানা", phone: ${phone}) { id } }`,
+    }),
+  });
+  expect(JSON.stringify(await res.json())).toContain('"id"');
+}
+
+async function payHosted(page: Page, context: BrowserContext): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__zarlitTest?.launched()))
+    .toEqual([expect.stringMatching(/\/pay\/[0-9a-f]{32}$/)]);
+  const address = (
+    await page.evaluate(() => (window as unknown as TestWindow).__zarlitTest?.launched())
+  )?.[0];
+  await context.route("https://boibazar.example/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>shop</title><p>back at the shop</p>" }),
+  );
+  const pay = await context.newPage();
+  await pay.goto(address ?? "");
+  await pay.getByRole("button", { name: "Pay" }).click();
+  await expect(pay).toHaveURL(/boibazar\.example\/checkout\/success\//);
+  await pay.close();
+}
+
+test("follow, the second page of books, and a tip after topping the wallet up", async ({
+  page,
+  context,
+}) => {
+  const userId = await signedInAs(page, "new", "ফারহানা ইয়াসমিন");
+  test.setTimeout(120_000);
+  await standinControl("balances", { userId, wallet: 30 });
+  await becomeCustomer(userId);
+  const offsets: number[] = [];
+  page.on("request", (request) => {
+    const body = request.postData() ?? "";
+    if (body.includes('"ShopfrontProducts"') && /"authorId":\d+/.test(body)) {
+      offsets.push(JSON.parse(body).variables.offset);
+    }
+  });
+  await openAuthor(page);
+  const author = routed(page, "author");
+  await shot(page, "author", "bn");
+  await shot(page, "author", "en");
+  await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
+
+  const before = await author.getByTestId("author-followers").textContent();
+  await author.getByRole("button", { name: "ফলো করুন" }).click();
+  await expect(author.getByRole("button", { name: "ফলো করছেন" })).toBeVisible();
+  expect(await author.getByTestId("author-followers").textContent()).not.toBe(before);
+
+  await expect.poll(() => offsets).toEqual([0]);
+  await author.getByTestId("author-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => offsets).toEqual([0, 24]);
+
+  await author.getByRole("button", { name: "ভালোবাসা পাঠান" }).click();
+  const sheet = page.getByTestId("tip-sheet");
+  await expect(sheet.getByText("ওয়ালেটে আছে ৳৩০")).toBeVisible();
+  await shot(page, "tip-sheet", "bn");
+  await shot(page, "tip-sheet", "en");
+  await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
+  await sheet.getByRole("button", { name: "ওয়ালেটে টাকা যোগ করুন" }).click();
+
+  const wallet = routed(page, "wallet");
+  await expect(wallet.getByTestId("wallet-balance")).toHaveText("৳৩০");
+  await wallet.getByRole("button", { name: "৳৫০০" }).click();
+  await shot(page, "wallet", "bn");
+  await shot(page, "wallet", "en");
+  await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
+  await wallet.getByRole("button", { name: "যোগ করুন · ৳৫০০" }).click();
+  await payHosted(page, context);
+  // Back from the browser: the app comes to the front again and the wallet reloads.
+  await page.evaluate(() => {
+    const hooks = (window as unknown as TestWindow).__zarlitTest;
+    hooks?.lifecycle("paused");
+    hooks?.lifecycle("resumed");
+  });
+  await expect(wallet.getByTestId("wallet-balance")).toHaveText("৳৫৩০");
+  await expect(wallet.getByText("টাকা যোগ", { exact: true })).toBeVisible();
+  await page.goBack();
+
+  await expect(sheet.getByText("ওয়ালেটে আছে ৳৫৩০")).toBeVisible();
+  await sheet.getByRole("button", { name: "৳২০" }).click();
+  await sheet.getByRole("button", { name: "পাঠান · ৳২০" }).click();
+  await expect(page.getByText(/ধন্যবাদ! লেখক পাবেন/)).toBeVisible();
+});
