@@ -1,4 +1,3 @@
-import Chip from "@mui/material/Chip";
 import TextField from "@mui/material/TextField";
 import { device } from "device";
 import { useEffect, useRef, useState } from "react";
@@ -8,6 +7,7 @@ import { attemptKey } from "../../../core/attempt-key";
 import { taka } from "../../../core/format";
 import { KavroShop } from "../../../core/kavro-shop";
 import { tr, trf } from "../../../core/texts";
+import { AmountChip } from "../../../core/ui/amount-chip";
 import { showAppSheet, useCloseSheet } from "../../../core/ui/app-sheet";
 import { useKeyboardInset } from "../../../core/ui/keyboard-inset";
 import { palette } from "../../../core/ui/palette";
@@ -118,25 +118,13 @@ function TipSheet({ shop, authorId, authorName }: TipSheetProps) {
         {tipAmounts.map((value) => {
           const selected = value === amount;
           return (
-            <Chip
+            <AmountChip
               key={value}
-              label={taka(value)}
-              aria-pressed={selected}
-              onClick={() => {
+              value={value}
+              selected={selected}
+              onPick={() => {
                 setAmount(value);
                 setNote(null);
-              }}
-              sx={{
-                minHeight: 48,
-                borderRadius: 24,
-                fontVariantNumeric: "tabular-nums",
-                "&&": selected
-                  ? {
-                      backgroundColor: palette.ink,
-                      color: palette.white,
-                      "& .MuiChip-label": { color: palette.white },
-                    }
-                  : { color: palette.ink, "& .MuiChip-label": { color: palette.ink } },
               }}
             />
           );

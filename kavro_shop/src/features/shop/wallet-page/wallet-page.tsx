@@ -1,4 +1,3 @@
-import Chip from "@mui/material/Chip";
 import TextField from "@mui/material/TextField";
 import { device } from "device";
 import { ArrowDownLeft, ArrowUpRight, Check } from "lucide-react";
@@ -8,6 +7,7 @@ import { taka } from "../../../core/format";
 import { KavroShop } from "../../../core/kavro-shop";
 import { LoadCubit } from "../../../core/state/load-cubit";
 import { tr, trf } from "../../../core/texts";
+import { AmountChip } from "../../../core/ui/amount-chip";
 import { Group } from "../../../core/ui/group";
 import { LoadView } from "../../../core/ui/load-view";
 import { PageAppBar } from "../../../core/ui/page-app-bar";
@@ -96,25 +96,13 @@ export function WalletPage({ shop }: { shop: Shop }) {
                 {presetAmounts.map((value) => {
                   const selected = chipSelected(value, typed, preset);
                   return (
-                    <Chip
+                    <AmountChip
                       key={value}
-                      label={taka(value)}
-                      aria-pressed={selected}
-                      onClick={() => {
+                      value={value}
+                      selected={selected}
+                      onPick={() => {
                         setPreset(value);
                         setTyped("");
-                      }}
-                      sx={{
-                        minHeight: 48,
-                        borderRadius: 24,
-                        fontVariantNumeric: "tabular-nums",
-                        "&&": selected
-                          ? {
-                              backgroundColor: palette.ink,
-                              color: palette.white,
-                              "& .MuiChip-label": { color: palette.white },
-                            }
-                          : { color: palette.ink, "& .MuiChip-label": { color: palette.ink } },
                       }}
                     />
                   );
