@@ -188,8 +188,8 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
 });
 const page = await browser.newPage();
-for (const [id, spec] of Object.entries(styles)) {
-  const data = await page.evaluate(draw, spec);
+for (const [id, style] of Object.entries(styles)) {
+  const data = await page.evaluate(draw, style);
   writeFileSync(
     new URL(`../zarlit/src/assets/covers/${id}.jpg`, import.meta.url),
     Buffer.from(data, "base64"),
