@@ -61,7 +61,7 @@ export {
 } from "./http";
 export type { ImmersiveMode } from "./immersive-mode";
 export type { Keyboard } from "./keyboard";
-export { isLaunchableUrl, parseLaunchableUrl } from "./launchable-url";
+export { isLaunchableUrl, isSecureWebUrl, parseLaunchableUrl } from "./launchable-url";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
 export {
   ExactAlarmsRefused,

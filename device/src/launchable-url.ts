@@ -40,3 +40,14 @@ export function isLaunchableUrl(url: string): boolean {
 export function isWebUrl(url: URL): boolean {
   return url.protocol === "http:" || url.protocol === "https:";
 }
+
+const loopbackHosts: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Whether the app may load a web address itself: https, or plain http only to this machine
+ * (the local stand-in). Callers that hand the address on also refuse credentials.
+ */
+export function isSecureWebUrl(url: URL): boolean {
+  if (url.protocol === "https:") return url.hostname !== "";
+  return url.protocol === "http:" && loopbackHosts.has(url.hostname);
+}

@@ -1,4 +1,4 @@
-const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
+import { isSecureWebUrl } from "device";
 
 /**
  * The address as a web page the in-app browser may open: https, or plain http on this machine
@@ -12,7 +12,5 @@ export function webPageAddress(address: string): string | null {
     return null;
   }
   if (url.username !== "" || url.password !== "") return null;
-  if (url.protocol === "https:" && url.hostname !== "") return url.href;
-  if (url.protocol === "http:" && loopback.has(url.hostname)) return url.href;
-  return null;
+  return isSecureWebUrl(url) ? url.href : null;
 }

@@ -1,3 +1,4 @@
+import { isSecureWebUrl } from "device";
 import { mediaBase } from "../media-url";
 
 /**
@@ -17,8 +18,6 @@ export function normalizeUrl(
   return base.endsWith("/") ? `${base}${path}` : `${base}/${path}`;
 }
 
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
 /**
  * Whether the page may load `url` as a picture: https, http only on the loopback (the local
  * stand-in), and data addresses of images. Anything else (javascript:, blob:, file:, a
@@ -32,8 +31,7 @@ export function isPictureAddress(url: string): boolean {
   } catch {
     return false;
   }
-  if (parsed.protocol === "https:") return true;
-  return parsed.protocol === "http:" && loopbackHosts.has(parsed.hostname);
+  return isSecureWebUrl(parsed);
 }
 
 /**

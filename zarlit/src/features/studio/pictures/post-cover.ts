@@ -1,6 +1,6 @@
 // The book's cover for a post picture: outside input, fetched as bytes (a cross-origin image
 // would taint the canvas) and decoded only as an image. Every failure means no cover.
-import { device } from "device";
+import { device, isSecureWebUrl } from "device";
 
 /** Over https only; plain http only to this machine (the stand-in). */
 export function coverAddressAllowed(address: string): boolean {
@@ -10,8 +10,7 @@ export function coverAddressAllowed(address: string): boolean {
   } catch {
     return false;
   }
-  if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname);
+  return isSecureWebUrl(url);
 }
 
 export const coverTimeoutMs = 10_000;

@@ -1,6 +1,5 @@
+import { isSecureWebUrl } from "device";
 import { resolveMediaUrl } from "../../../../core/media-url";
-
-const loopbackHosts: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**
  * The address a post's video loads from: a media path goes on the media store; only https
@@ -18,7 +17,5 @@ export function videoAddress(url: string | null | undefined): string | null {
     return null;
   }
   if (parsed.username !== "" || parsed.password !== "") return null;
-  if (parsed.protocol === "https:") return parsed.href;
-  if (parsed.protocol === "http:" && loopbackHosts.has(parsed.hostname)) return parsed.href;
-  return null;
+  return isSecureWebUrl(parsed) ? parsed.href : null;
 }
