@@ -11,4 +11,6 @@ export const AuthorInvite = {
   set pending(code: string | null) {
     pendingAuthorInvite.code = code;
   },
+  /** Redeems a waiting code for the site once; sends nothing yet. */
+  async acceptIfPending(_siteId: number): Promise<void> {},
 };
