@@ -171,6 +171,7 @@ export const productQuery = /* GraphQL */ `
         imageIndex
       }
       author {
+        id
         title
       }
       brand {
