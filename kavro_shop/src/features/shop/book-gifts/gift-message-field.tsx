@@ -26,6 +26,9 @@ export function GiftMessageField({
       onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
       helperText={`${value.length}/${maxLength}`}
       slotProps={{
+        // The kit pads the text itself; the multi-line box's own side padding would indent it
+        // past the label.
+        input: { style: { paddingLeft: 0, paddingRight: 0 } },
         htmlInput: { maxLength },
         formHelperText: { style: { textAlign: "right" } },
       }}
