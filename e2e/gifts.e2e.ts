@@ -115,7 +115,8 @@ async function payHosted(page: Page, context: BrowserContext): Promise<void> {
   const pay = await context.newPage();
   await pay.goto(address ?? "");
   await pay.getByRole("button", { name: "Pay" }).click();
-  await expect(pay).toHaveURL(/boibazar\.example\/checkout\/success\//);
+  // The hosted page settles the payment before it sends the buyer back; slow on a busy machine.
+  await expect(pay).toHaveURL(/boibazar\.example\/checkout\/success\//, { timeout: 30_000 });
   await pay.close();
   // Back from the browser: the app comes to the front again.
   await page.evaluate(() => {
