@@ -158,22 +158,25 @@ test("the grocery shop: a near name, sorting, filter chips, quick add and the ba
   await expect(toolbar.getByRole("button", { name: "দাম কম থেকে" })).toBeVisible();
   await expect(searchPage(page).locator('[data-kit="product-skeleton"]')).toHaveCount(0);
   await expect(searchPage(page).locator('[data-kit="product-sliver"]')).toBeVisible();
-  const shownPrices = await searchPage(page)
-    .locator('[data-kit="product-sliver"] [data-grid-row] > div')
-    .evaluateAll((cards) =>
-      cards.map((card) => {
-        const price = [...card.querySelectorAll("*")].find(
-          (node) =>
-            node.children.length === 0 &&
-            /^৳[০-৯,]+$/.test(node.textContent ?? "") &&
-            getComputedStyle(node).textDecorationLine !== "line-through",
-        );
-        const digits = (price?.textContent ?? "").replace(/[৳,]/g, "");
-        return Number([...digits].map((d) => "০১২৩৪৫৬৭৮৯".indexOf(d)).join(""));
-      }),
-    );
+  const cardPrices = () =>
+    searchPage(page)
+      .locator('[data-kit="product-sliver"] [data-grid-row] > div')
+      .evaluateAll((cards) =>
+        cards.map((card) => {
+          const price = [...card.querySelectorAll("*")].find(
+            (node) =>
+              node.children.length === 0 &&
+              /^৳[০-৯,]+$/.test(node.textContent ?? "") &&
+              getComputedStyle(node).textDecorationLine !== "line-through",
+          );
+          const digits = (price?.textContent ?? "").replace(/[৳,]/g, "");
+          return Number([...digits].map((d) => "০১২৩৪৫৬৭৮৯".indexOf(d)).join(""));
+        }),
+      );
+  // the rows come a moment after the list itself
+  await expect.poll(async () => (await cardPrices()).length).toBeGreaterThan(1);
+  const shownPrices = await cardPrices();
   // the cheapest first: the cards go up in price
-  expect(shownPrices.length).toBeGreaterThan(1);
   expect(shownPrices).toEqual([...shownPrices].sort((a, b) => a - b));
 
   // a price range and a category as chips, cleared together
