@@ -6,6 +6,7 @@ import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
+import { feedLiveControls } from "./feed-live-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
@@ -150,6 +151,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...catalogueControls,
   ...paymentControls,
   ...chatControls,
+  ...feedLiveControls,
   ...studioControls,
   ...returnControls,
 };
