@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
 import { catalogueControls } from "./catalogue-controls";
 import { chatControls } from "./chat-controls";
+import { communityControls } from "./community-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
@@ -152,6 +153,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...paymentControls,
   ...chatControls,
   ...feedLiveControls,
+  ...communityControls,
   ...studioControls,
   ...returnControls,
 };

@@ -179,3 +179,20 @@ describe("live feed controls", () => {
     expect((await control("feed-live-count", { communityId: "1" })).ok).toBe(false);
   });
 });
+
+test("a test's own community: made for an owner, then pinned and unpinned", async () => {
+  const made = await control("feed-community", { ownerId: 301 });
+  const communityId = made.communityId as number;
+  expect(communityId).toBeGreaterThan(2);
+  expect(await control("feed-community", { communityId, pinnedFeed: 202 })).toEqual({
+    ok: true,
+    communityId,
+  });
+  type Meta = { feedCommunity: { userId: number; pinnedFeed: number | null; admins: unknown } };
+  const pinned = await gql<Meta>(META, { id: communityId });
+  expect(pinned.data?.feedCommunity).toMatchObject({ userId: 301, pinnedFeed: 202, admins: [] });
+  await control("feed-community", { communityId, pinnedFeed: null });
+  expect((await gql<Meta>(META, { id: communityId })).data?.feedCommunity.pinnedFeed).toBeNull();
+  expect((await control("feed-community", { ownerId: 999_999 })).ok).toBe(false);
+  expect((await control("feed-community", { communityId: 999, pinnedFeed: 1 })).ok).toBe(false);
+});

@@ -156,7 +156,7 @@ const FeedRow = memo(function FeedRow({
   primary,
 }: FeedRowProps) {
   return (
-    <div data-post-id={post.id}>
+    <div data-feed-row={post.id}>
       {pinnedLine && (
         <div
           data-testid="pinned-line"
