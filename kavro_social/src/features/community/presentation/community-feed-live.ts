@@ -109,7 +109,23 @@ export class CommunityFeedLive {
     const generation = this.generation;
     // Late answers of a dropped operation are not this one's.
     const current = () => !this.disposed && generation === this.generation;
-    const made = this.subscribe(this.options.communityId).subscribe({
+    let made: Subscription;
+    try {
+      made = this.open(current);
+    } catch (error) {
+      console.warn(`community feedLive -> ${describeError(error)}`);
+      this.scheduleRealtimeRetry();
+      return;
+    }
+    // A stream that ended while it was being made has already asked for its retry.
+    if (current()) this.subscription = made;
+    else made.unsubscribe();
+    // What was sent while no subscription ran is fetched now.
+    if (again) this.scheduleLiveRefresh();
+  }
+
+  private open(current: () => boolean): Subscription {
+    return this.subscribe(this.options.communityId).subscribe({
       next: (result) => {
         if (!current()) return;
         if (result.error !== undefined && result.error !== null) {
@@ -130,11 +146,6 @@ export class CommunityFeedLive {
         if (current()) this.scheduleRealtimeRetry();
       },
     });
-    // A stream that ended while it was being made has already asked for its retry.
-    if (current()) this.subscription = made;
-    else made.unsubscribe();
-    // What was sent while no subscription ran is fetched now.
-    if (again) this.scheduleLiveRefresh();
   }
 
   private scheduleLiveRefresh(): void {
