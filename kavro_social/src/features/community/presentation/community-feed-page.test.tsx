@@ -203,6 +203,63 @@ describe("what the list shows", () => {
   });
 });
 
+describe("scrolling and pulling", () => {
+  function scroller(): HTMLElement {
+    return screen.getByTestId("community-feed-scroll");
+  }
+
+  test("the next page is asked for only within 300 px of the end", async () => {
+    const cubit = await mount();
+    await act(() => getFeed.resolve(page([post(1), post(2)], true)));
+    const element = scroller();
+    Object.defineProperty(element, "scrollHeight", { value: 2000, configurable: true });
+    const loadMore = vi.spyOn(cubit, "loadMore");
+    element.scrollTop = 959; // 2000 - 740 - 300 - 1
+    fireEvent.scroll(element);
+    expect(loadMore).not.toHaveBeenCalled();
+    element.scrollTop = 960;
+    fireEvent.scroll(element);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  function pull(element: HTMLElement) {
+    element.setPointerCapture = () => {};
+    const base = { pointerId: 1, isPrimary: true, pointerType: "touch", button: 0, clientX: 100 };
+    fireEvent.pointerDown(element, { ...base, clientY: 100 });
+    for (let y = 100; y <= 400; y += 20) fireEvent.pointerMove(element, { ...base, clientY: y });
+    fireEvent.pointerUp(element, { ...base, clientY: 400 });
+  }
+
+  test("a pull reloads the list in place, keeping the search; a moderator's pull reloads the queue too", async () => {
+    pinnedFeed = null;
+    const queries: string[] = [];
+    const client = sl.get(ApolloClient) as unknown as { query: (o: never) => Promise<unknown> };
+    const answer = client.query;
+    client.query = (options: never) => {
+      const name = (options as { query: { definitions: { name?: { value: string } }[] } }).query
+        .definitions[0]?.name?.value;
+      if (name) queries.push(name);
+      if (name === "FeedCommunityMeta") {
+        return Promise.resolve({ data: { feedCommunity: { id: 7, userId: 2, admins: [] } } });
+      }
+      return answer(options);
+    };
+    await mount(2);
+    await act(() => getFeed.resolve(page([post(1)])));
+    const before = queries.filter((q) => q === "FeedModerationQueue").length;
+    pull(scroller());
+    await act(settle);
+    expect(screen.getByTestId("refresh-indicator").dataset.refreshing).toBe("true");
+    expect(getFeed.sent).toHaveLength(2);
+    expect(queries.filter((q) => q === "FeedModerationQueue").length).toBe(before + 1);
+    // Posts stay shown while the reload runs.
+    expect(shownIds()).toEqual([1]);
+    await act(() => getFeed.resolve(page([post(2), post(1)])));
+    expect(shownIds()).toEqual([2, 1]);
+    expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+  });
+});
+
 describe("the list's rules", () => {
   const posts = [post(1, { text: "Hello World" }), post(2, { text: "plain" }), post(3)];
 
