@@ -27,8 +27,6 @@ function fakeClient(answers: Record<string, Answer | (() => Answer)>) {
   return { client: client as unknown as ApolloClient, sent };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function meta(community: Record<string, unknown>): Answer {
   return { data: { feedCommunity: { id: 1, ...community } } };
 }
@@ -113,8 +111,11 @@ describe("community meta", () => {
       CommunityDiscover: { data: {} },
     });
     const holder = new CommunityFeedMeta(2, 1, client);
-    holder.startAll();
-    await settle();
+    await Promise.all([
+      holder.loadCommunityMeta(),
+      holder.loadCurrentUser(),
+      holder.loadComposerSuggestions(),
+    ]);
     await holder.loadModerationQueue();
     expect(holder.canModerate).toBe(false);
     expect(sent.map((s) => s.name).sort()).toEqual(["CommunityDiscover", "FeedCommunityMeta"]);

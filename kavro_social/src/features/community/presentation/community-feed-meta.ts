@@ -107,13 +107,6 @@ export class CommunityFeedMeta {
     this.state.value = { ...this.state.value, ...changes };
   }
 
-  /** The four loads a page starts with, none waited for. */
-  startAll(): void {
-    void this.loadCommunityMeta();
-    void this.loadCurrentUser();
-    void this.loadComposerSuggestions();
-  }
-
   async loadCommunityMeta(): Promise<void> {
     try {
       const result = await this.client.query({

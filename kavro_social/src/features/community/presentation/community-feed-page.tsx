@@ -248,9 +248,12 @@ export function CommunityFeedPage({
     setServices({ meta, live, warmUp });
     const onMeta = () => setMetaState(meta.state.value);
     meta.state.addListener(onMeta);
+    // In this order, none waited for.
     latestLoad.current();
-    meta.startAll();
+    void meta.loadCommunityMeta();
+    void meta.loadCurrentUser();
     live.start();
+    void meta.loadComposerSuggestions();
     void CommunityMutedWords.read(viewerId).then((words) => {
       if (shown) setMutedWords(words);
     });
