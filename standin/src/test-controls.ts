@@ -2,10 +2,12 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
 import { catalogueControls } from "./catalogue-controls";
 import { chatControls } from "./chat-controls";
+import { communityControls } from "./community-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
+import { feedLiveControls } from "./feed-live-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
@@ -150,6 +152,8 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...catalogueControls,
   ...paymentControls,
   ...chatControls,
+  ...feedLiveControls,
+  ...communityControls,
   ...studioControls,
   ...returnControls,
 };

@@ -15,6 +15,8 @@
  * - Touch: `HitArea` (and `hitAreaPseudo` for themed controls) grows a small control's hit area
  *   to `minHitSize` (48 px) a side without changing how it looks; `toolkit/testing`'s
  *   `hitTargetProblems` checks a screen for it by hit-testing.
+ * - Pull-to-refresh: `usePullRefresh(scrollElement, onRefresh)` gives the pull's phase from
+ *   pointer events; each kit draws its own indicator from it.
  * - Text size: `deviceTextScale` (the phone's scaling, settable in tests), `ClampedTextScale`
  *   and `useTextScale`.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
@@ -56,6 +58,7 @@ export { NavigatorState, type RouteEntry } from "./navigator-state";
 export { useListenable, useTakeWaiting, useValue } from "./notifier-hooks";
 export { FullScreenDialogRoute, PageRoute } from "./page-route";
 export { usePopScope } from "./pop-scope";
+export { type PullPhase, usePullRefresh } from "./pull-refresh";
 export {
   type PopGuard,
   Route,

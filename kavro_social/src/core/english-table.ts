@@ -166,4 +166,5 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "ফাইলটি পাওয়া যায়নি": "File not found",
   "মেসেজ আনা যায়নি": "Couldn't load messages",
   "ফাইলটি পাঠানো যায় না": "This file can't be sent",
+  '"{0}" দিয়ে কিছু পাওয়া যায়নি': 'Nothing found for "{0}"',
 };

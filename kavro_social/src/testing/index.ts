@@ -1,3 +1,7 @@
 // What the app's test build may use of the social module's test helpers.
 
+export {
+  type CommunityFeedTestParams,
+  openCommunityFeedForTests,
+} from "./community-feed-test-page";
 export { openSuiteKitGallery } from "./suite-kit-gallery";

@@ -109,7 +109,11 @@ function publish(ctx: StandinContext, row: Pick<FeedRow, "id" | "community_id" |
 }
 
 /** The community's owner or one of its admins (kept as numbers or texts). */
-function moderates(ctx: StandinContext, communityId: number | null, userId: number): boolean {
+export function moderates(
+  ctx: StandinContext,
+  communityId: number | null,
+  userId: number,
+): boolean {
   if (communityId === null) return false;
   const community = ctx.store.one<{ owner_id: number; admins: string }>(
     "SELECT owner_id, admins FROM communities WHERE id = ?",

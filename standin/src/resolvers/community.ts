@@ -1,10 +1,11 @@
+import { openFeedLive } from "../feed-live";
 import type { Resolvers } from "./resolvers";
 
 export const communityResolvers: Resolvers = {
   Subscription: {
     feedLive: {
       subscribe: (_root, args: { communityId: number }, ctx) =>
-        ctx.pubsub.subscribe("feed", args.communityId),
+        openFeedLive(ctx.pubsub, args.communityId),
       resolve: (event) => event,
     },
   },

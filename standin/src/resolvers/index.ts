@@ -11,6 +11,7 @@ import { chatGroupsResolvers } from "./chat-groups";
 import { chatLiveResolvers } from "./chat-live";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
+import { communityDataResolvers } from "./community-data";
 import { communityFeedResolvers } from "./community-feed";
 import { communityPeopleResolvers } from "./community-people";
 import { communityPostsResolvers } from "./community-posts";
@@ -57,6 +58,7 @@ const modules: Resolvers[] = [
   communityFeedResolvers,
   communityPostsResolvers,
   communityPeopleResolvers,
+  communityDataResolvers,
   digitalLibraryResolvers,
   readerSessionsResolvers,
   readingProgressResolvers,

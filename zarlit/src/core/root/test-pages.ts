@@ -18,4 +18,6 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
       .openPostImportById,
   "author-profile": async () =>
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
+  "community-feed": async () =>
+    (await import("./community-feed-test-page")).openCommunityFeedByParams,
 };
