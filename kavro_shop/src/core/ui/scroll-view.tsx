@@ -20,7 +20,7 @@ export interface ScrollViewProps {
  */
 export function ScrollView({ children, style, "data-testid": testId, onRefresh }: ScrollViewProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const phase = usePullRefresh(element, onRefresh);
+  const phase = usePullRefresh(element, onRefresh, "[shopfront]");
   const scroller = (
     <div
       ref={setElement}
