@@ -1,0 +1,15 @@
+import type { SqlJsStatic } from "sql.js";
+
+let loading: Promise<SqlJsStatic> | null = null;
+
+/** sql.js for Node tests, its WebAssembly file read from node_modules; loaded once. */
+export function loadNodeSqlJs(): Promise<SqlJsStatic> {
+  loading ??= (async () => {
+    const { createRequire } = await import("node:module");
+    const require = createRequire(import.meta.url);
+    const initSqlJs = (await import("sql.js")).default;
+    const wasm = require.resolve("sql.js/dist/sql-wasm.wasm");
+    return initSqlJs({ locateFile: () => wasm });
+  })();
+  return loading;
+}
