@@ -4,6 +4,8 @@ import { catalogueControls } from "./catalogue-controls";
 import { chatControls } from "./chat-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
+import { coverControls } from "./cover-controls";
+import { setCoverByteLimit } from "./cover-files";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { libraryOf } from "./library-books";
@@ -57,6 +59,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     Object.assign(deps.lookups, defaultLookupSettings());
     deps.limits.clear();
     gatewayOf(deps.store).reset();
+    setCoverByteLimit(deps.store, null);
     return ok();
   },
 
@@ -152,6 +155,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...chatControls,
   ...studioControls,
   ...returnControls,
+  ...coverControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */
