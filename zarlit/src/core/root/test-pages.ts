@@ -18,4 +18,8 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
       .openPostImportById,
   "author-profile": async () =>
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
+  "cover-maker": async () =>
+    (await import("../../features/studio/cover/cover-test-pages")).openCoverMakerForTests,
+  "cover-prompt": async () =>
+    (await import("../../features/studio/cover/cover-test-pages")).openCoverPromptForTests,
 };
