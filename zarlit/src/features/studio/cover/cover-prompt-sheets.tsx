@@ -95,7 +95,7 @@ export function MoodAndColourSheet({ model }: { model: CoverPromptModel }) {
       style={{ maxHeight: "80vh", overflowY: "auto", padding: "0 16px 16px" }}
     >
       <Label>{tr("মেজাজ — দুটি পর্যন্ত")}</Label>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: "12px 8px" }}>
         {coverMoods.map((mood) => (
           <Chip
             key={mood.label}
@@ -106,7 +106,7 @@ export function MoodAndColourSheet({ model }: { model: CoverPromptModel }) {
         ))}
       </div>
       <Label>{tr("রং")}</Label>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginBottom: 16 }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: "12px 8px", marginBottom: 16 }}>
         {coverPalettes.map((p) => (
           <Chip
             key={p.id}
