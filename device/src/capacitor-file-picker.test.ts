@@ -6,8 +6,12 @@ import { MemoryFiles } from "./memory-files";
 
 type Picker = NonNullable<CapacitorFilePickerOptions["picker"]>;
 type PickResult = Awaited<ReturnType<Picker["pickFiles"]>>;
+type ImagesResult = Awaited<ReturnType<Picker["pickImages"]>>;
 
-function pickerOf(answer: () => Promise<PickResult>) {
+function pickerOf(
+  answer: () => Promise<PickResult>,
+  images: () => Promise<ImagesResult> = async () => ({ files: [] }),
+) {
   const calls: unknown[] = [];
   const reads: unknown[] = [];
   const copies: unknown[] = [];
@@ -17,6 +21,10 @@ function pickerOf(answer: () => Promise<PickResult>) {
       pickFiles: (options) => {
         calls.push(options);
         return answer();
+      },
+      pickImages: (options) => {
+        calls.push(options);
+        return images();
       },
     },
     filesystem: {
@@ -70,5 +78,39 @@ describe("the phone's file chooser", () => {
   test("another failure of the chooser reaches the caller", async () => {
     const t = pickerOf(() => Promise.reject(new Error("Activity not found")));
     await expect(t.picker.pickOne(["pdf"])).rejects.toThrow("Activity not found");
+  });
+});
+
+describe("the phone's gallery", () => {
+  const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  test("one picture with its data, read from the answer", async () => {
+    const { picker, calls } = pickerOf(
+      async () => ({ files: [] }),
+      async () => ({
+        files: [{ name: "IMG_1.jpg", mimeType: "image/jpeg", data: bytesToBase64(photo) } as never],
+      }),
+    );
+    const image = await picker.pickImage();
+    expect(calls).toEqual([{ limit: 1, readData: true }]);
+    expect(image?.name).toBe("IMG_1.jpg");
+    expect(image?.type).toBe("image/jpeg");
+    expect([...(image?.bytes ?? [])]).toEqual([...photo]);
+  });
+
+  test.each([
+    ["closed", async () => Promise.reject(new Error("pickFiles canceled."))],
+    ["no file", async () => ({ files: [] })],
+    ["no data", async () => ({ files: [{ name: "a.jpg", mimeType: "image/jpeg" } as never] })],
+  ])("%s gives null", async (_name, images) => {
+    const { picker } = pickerOf(async () => ({ files: [] }), images as () => Promise<ImagesResult>);
+    expect(await picker.pickImage()).toBeNull();
+  });
+
+  test("another failure passes on", async () => {
+    const { picker } = pickerOf(
+      async () => ({ files: [] }),
+      () => Promise.reject(new Error("no permission")),
+    );
+    await expect(picker.pickImage()).rejects.toThrow("no permission");
   });
 });

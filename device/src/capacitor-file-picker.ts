@@ -3,17 +3,17 @@ import { FilePicker as FilePickerPlugin } from "@capawesome/capacitor-file-picke
 import { base64ToBytes } from "./base64";
 import { privateLocation } from "./capacitor-files";
 import { type FolderKind, parentPath } from "./file-path";
-import { type FilePicker, mimeTypesFor, type PickedFile } from "./file-picker";
+import { type FilePicker, mimeTypesFor, type PickedFile, type PickedImage } from "./file-picker";
 import type { Files } from "./files";
 
-type PickerPlugin = Pick<typeof FilePickerPlugin, "pickFiles">;
+type PickerPlugin = Pick<typeof FilePickerPlugin, "pickFiles" | "pickImages">;
 
 export interface CapacitorFilePickerOptions {
   picker?: PickerPlugin;
   filesystem?: Pick<FilesystemPlugin, "readFile" | "copy">;
 }
 
-// The plugin rejects with this text when the user closes the chooser.
+// The plugin rejects with this text when the user closes the chooser (the gallery too).
 const cancelled = "pickFiles canceled.";
 
 /**
@@ -31,6 +31,20 @@ export class CapacitorFilePicker implements FilePicker {
   ) {
     this.picker = options.picker ?? FilePickerPlugin;
     this.filesystem = options.filesystem ?? Filesystem;
+  }
+
+  /** From the gallery, one picture with its data (a picture is small enough for the bridge). */
+  async pickImage(): Promise<PickedImage | null> {
+    let files: Awaited<ReturnType<PickerPlugin["pickImages"]>>["files"];
+    try {
+      ({ files } = await this.picker.pickImages({ limit: 1, readData: true }));
+    } catch (error) {
+      if (error instanceof Error && error.message === cancelled) return null;
+      throw error;
+    }
+    const file = files[0];
+    if (file === undefined || typeof file.data !== "string" || file.data === "") return null;
+    return { name: file.name, type: file.mimeType, bytes: base64ToBytes(file.data) };
   }
 
   async pickOne(extensions: readonly string[]): Promise<PickedFile | null> {

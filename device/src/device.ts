@@ -21,6 +21,7 @@ import { CapacitorPreferences } from "./capacitor-preferences";
 import { CapacitorPush } from "./capacitor-push";
 import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
+import { CapacitorSqlDatabases } from "./capacitor-sql-databases";
 import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
 import type { Clipboard } from "./clipboard";
@@ -40,6 +41,8 @@ import type { Push } from "./push";
 import { type SecureRandom, WebRandom } from "./secure-random";
 import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
+import type { SqlDatabases } from "./sql-database";
+import { SqlJsDatabases } from "./sqljs-databases";
 import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
 import type { UrlLauncher } from "./url-launcher";
@@ -70,6 +73,7 @@ export interface DeviceFacilities {
   readonly immersiveMode: ImmersiveMode;
   readonly http: Http;
   readonly statusBar: StatusBar;
+  readonly sql: SqlDatabases;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -104,6 +108,14 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   // Native HTTP on a phone: a CDN may send no CORS headers to the web view.
   http: () => (Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new WebHttp()),
   statusBar: () => new CapacitorStatusBar(),
+  // sql.js and its WebAssembly load only when a database is first opened.
+  sql: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorSqlDatabases()
+      : new SqlJsDatabases(
+          () => facility("files"),
+          async () => (await import("./web-sql")).loadWebSqlJs(),
+        ),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -187,6 +199,9 @@ export const device: DeviceFacilities = {
   },
   get statusBar() {
     return facility("statusBar");
+  },
+  get sql() {
+    return facility("sql");
   },
 };
 

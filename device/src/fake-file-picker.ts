@@ -1,6 +1,6 @@
 import { FakeFailures } from "./fake-failures";
 import type { FolderKind } from "./file-path";
-import type { FilePicker, PickedFile } from "./file-picker";
+import type { FilePicker, PickedFile, PickedImage } from "./file-picker";
 import type { Files } from "./files";
 
 /** What the fake user chooses next: a file of these bytes, reported as `size` when given. */
@@ -12,13 +12,17 @@ export interface FakePick {
 
 /**
  * A chooser whose user does what the test planned: `willPick` queues a choice, and with none
- * queued the chooser is closed (null). failOn("pickOne"), ("head") and ("copy") break the
- * chooser, the header read and the copy.
+ * queued the chooser is closed (null). `willPickImage` does the same for the gallery.
+ * failOn("pickOne"), ("pickImage"), ("head") and ("copy") break the chooser, the gallery, the
+ * header read and the copy.
  */
 export class FakeFilePicker extends FakeFailures implements FilePicker {
   /** The extensions of every pickOne, in order. */
   readonly asked: (readonly string[])[] = [];
   private readonly choices: FakePick[] = [];
+  private readonly images: PickedImage[] = [];
+  /** How often the gallery was opened. */
+  imagesAsked = 0;
 
   constructor(private readonly files: () => Files) {
     super();
@@ -26,6 +30,17 @@ export class FakeFilePicker extends FakeFailures implements FilePicker {
 
   willPick(pick: FakePick): void {
     this.choices.push(pick);
+  }
+
+  willPickImage(image: PickedImage): void {
+    this.images.push(image);
+  }
+
+  async pickImage(): Promise<PickedImage | null> {
+    this.fault("pickImage");
+    this.imagesAsked++;
+    const image = this.images.shift();
+    return image === undefined ? null : { ...image, bytes: image.bytes.slice() };
   }
 
   async pickOne(extensions: readonly string[]): Promise<PickedFile | null> {

@@ -12,6 +12,14 @@ export interface PickedFile {
   copyTo(folder: FolderKind, path: string): Promise<void>;
 }
 
+/** A picture the user chose from the gallery, read whole. */
+export interface PickedImage {
+  readonly name: string;
+  /** The media type the system gives ("image/jpeg"); "" when it gives none. */
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
 /** The system's file chooser. */
 export interface FilePicker {
   /**
@@ -20,6 +28,8 @@ export interface FilePicker {
    * the chooser: the caller checks the name and the content itself.
    */
   pickOne(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** Lets the user choose one picture; null when the chooser is closed without one. */
+  pickImage(): Promise<PickedImage | null>;
 }
 
 /** Bytes a copy moves at a time where it has to move them itself. */

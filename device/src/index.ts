@@ -48,7 +48,7 @@ export { type ConnectionKind, type Connectivity, isOnline } from "./connectivity
 export { type DeviceFacilities, device, installDevice } from "./device";
 export { type Digest, WebDigest } from "./digest";
 export { checkPath, type FolderKind, UnsafePathError } from "./file-path";
-export type { FilePicker, PickedFile } from "./file-picker";
+export type { FilePicker, PickedFile, PickedImage } from "./file-picker";
 export type { FileStat, Files, FolderEntry } from "./files";
 export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
@@ -89,6 +89,16 @@ export {
   type ShareRequest,
   safeFileName,
 } from "./share";
+export {
+  checkDatabaseName,
+  type SqlDatabase,
+  type SqlDatabases,
+  type SqlMigration,
+  type SqlRow,
+  type SqlStatements,
+  type SqlValue,
+} from "./sql-database";
+export { SqlJsDatabases, type SqlJsDatabasesOptions } from "./sqljs-databases";
 export type { StatusBar, StatusBarIcons } from "./status-bar";
 export type { SystemSettings } from "./system-settings";
 export type { UrlLauncher } from "./url-launcher";

@@ -22,6 +22,8 @@ import { FakeSystemSettings } from "./fake-system-settings";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
+import { loadNodeSqlJs } from "./node-sql";
+import { SqlJsDatabases } from "./sqljs-databases";
 
 export { FakeAppLinks } from "./fake-app-links";
 export { FakeBarcodeScanner } from "./fake-barcode-scanner";
@@ -47,6 +49,7 @@ export { FakeSystemSettings } from "./fake-system-settings";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
 export { MemorySecureStorage } from "./memory-secure-storage";
+export { loadNodeSqlJs } from "./node-sql";
 export { installTestHooks, type SharedRecord, type TestDriver } from "./test-hooks";
 
 /** The in-memory fakes installed by installFakeDevice. */
@@ -74,6 +77,8 @@ export interface FakeDevice {
   readonly immersiveMode: FakeImmersiveMode;
   readonly http: FakeHttp;
   readonly statusBar: FakeStatusBar;
+  /** sql.js over the memory files; opening a database works in Node tests. */
+  readonly sql: SqlJsDatabases;
 }
 
 let current: FakeDevice | null = null;
@@ -105,6 +110,7 @@ export function installFakeDevice(): FakeDevice {
     immersiveMode: new FakeImmersiveMode(),
     http: new FakeHttp(),
     statusBar: new FakeStatusBar(),
+    sql: new SqlJsDatabases(() => files, loadNodeSqlJs, { log: () => {} }),
   };
   installDevice(fakes);
   current = fakes;

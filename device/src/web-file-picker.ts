@@ -1,5 +1,5 @@
 import type { FolderKind } from "./file-path";
-import { copyChunkBytes, type FilePicker, type PickedFile } from "./file-picker";
+import { copyChunkBytes, type FilePicker, type PickedFile, type PickedImage } from "./file-picker";
 import type { Files } from "./files";
 
 /**
@@ -14,9 +14,20 @@ export class WebFilePicker implements FilePicker {
   ) {}
 
   pickOne(extensions: readonly string[]): Promise<PickedFile | null> {
+    const accept = extensions.map((extension) => `.${extension}`).join(",");
+    return this.choose(accept).then((file) => (file === null ? null : this.picked(file)));
+  }
+
+  async pickImage(): Promise<PickedImage | null> {
+    const file = await this.choose("image/*");
+    if (file === null) return null;
+    return { name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) };
+  }
+
+  private choose(accept: string): Promise<File | null> {
     const input = this.page.createElement("input");
     input.type = "file";
-    input.accept = extensions.map((extension) => `.${extension}`).join(",");
+    input.accept = accept;
     input.style.display = "none";
     this.page.body.append(input);
     return new Promise((resolve) => {
@@ -24,7 +35,7 @@ export class WebFilePicker implements FilePicker {
         input.removeEventListener("change", changed);
         input.removeEventListener("cancel", closed);
         input.remove();
-        resolve(file === null ? null : this.picked(file));
+        resolve(file);
       };
       const changed = () => answer(input.files?.[0] ?? null);
       const closed = () => answer(null);

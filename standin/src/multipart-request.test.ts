@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { MAX_CHAT_UPLOAD_BYTES, MAX_UPLOAD_BYTES, uploadCapOf } from "./multipart-request";
 import { type Standin, startStandin } from "./server";
+import { coverJpegHeader } from "./testing/cover-jpeg-header";
 
 let standin: Standin;
 beforeAll(async () => {
@@ -46,7 +47,9 @@ const operations = JSON.stringify({
   variables: { siteId: 1, productId: 418, cover: null },
 });
 const map = JSON.stringify({ 1: ["variables.cover"] });
-const picture = new Blob([jpeg(32)], { type: "image/jpeg" });
+const picture = new Blob([coverJpegHeader(1600, 2400) as Uint8Array<ArrayBuffer>], {
+  type: "image/jpeg",
+});
 
 test("a well-formed upload reaches the resolver with its file", async () => {
   const answer = await upload({ operations, map, files: { 1: picture } });

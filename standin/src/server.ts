@@ -7,6 +7,7 @@ import { mayUseControls, originOf } from "./control-access";
 import { answerPreflight, setCors } from "./cors";
 import { openCourseMedia } from "./course-media";
 import { isCourseMediaPath, serveCourseMedia } from "./course-routes";
+import { serveCoverFile } from "./cover-files";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
 import { startSubscriptions } from "./graphql-ws";
@@ -149,6 +150,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (path.startsWith("/media/chat/") && (req.method === "GET" || req.method === "HEAD")) {
       return { status: serveChatFile(req, res, path.slice(12), store), operation: "" };
+    }
+    if (path.startsWith("/media/covers/") && (req.method === "GET" || req.method === "HEAD")) {
+      return { status: serveCoverFile(req, res, path.slice(7), store), operation: "" };
     }
     if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
       return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };

@@ -5,6 +5,8 @@ import { chatControls } from "./chat-controls";
 import { communityControls } from "./community-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
+import { coverControls } from "./cover-controls";
+import { setCoverByteLimit } from "./cover-files";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { feedLiveControls } from "./feed-live-controls";
@@ -59,6 +61,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     Object.assign(deps.lookups, defaultLookupSettings());
     deps.limits.clear();
     gatewayOf(deps.store).reset();
+    setCoverByteLimit(deps.store, null);
     return ok();
   },
 
@@ -156,6 +159,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...communityControls,
   ...studioControls,
   ...returnControls,
+  ...coverControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

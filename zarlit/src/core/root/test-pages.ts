@@ -20,4 +20,8 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
   "community-feed": async () =>
     (await import("./community-feed-test-page")).openCommunityFeedByParams,
+  "cover-maker": async () =>
+    (await import("../../features/studio/cover/cover-test-pages")).openCoverMakerForTests,
+  "cover-prompt": async () =>
+    (await import("../../features/studio/cover/cover-test-pages")).openCoverPromptForTests,
 };

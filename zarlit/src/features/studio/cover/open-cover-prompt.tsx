@@ -1,13 +1,13 @@
 import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../../core/root/placeholder-page";
+import { pushCoverPrompt } from "./cover-routes";
 
 /** Pushes the cover prompt builder for one book, with its title and author. */
-export async function openCoverPrompt(
+export function openCoverPrompt(
   context: ViewContext,
-  _authorName: string,
-  _productId: number,
-  _siteId: number,
+  authorName: string,
+  productId: number,
+  siteId: number,
   bookTitle: string,
 ): Promise<void> {
-  await showPlaceholder(context, bookTitle, "cover-prompt");
+  return pushCoverPrompt(context, authorName, productId, siteId, bookTitle);
 }

@@ -67,9 +67,11 @@ async function signIn(userId: number): Promise<void> {
   await Session.instance.signIn(tokens.token, tokens.refreshToken, userId, "", "");
 }
 
+/** The head of a baseline JPEG of 1600 × 2400 (start and frame header), padded to `size`. */
 const jpeg = (size = 64) => {
   const bytes = new Uint8Array(size);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  bytes.set([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x09, 0x60, 0x06, 0x40, 0x03]);
+  bytes.set([0x01, 0x11, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01], 12);
   return bytes;
 };
 
@@ -171,7 +173,7 @@ describe("WriterApi on the stand-in", () => {
 
   test("a cover goes up as one file part, cover-418.jpg of type image/jpeg", async () => {
     const address = await api().setCover(418, jpeg());
-    expect(address).toMatch(/covers\/418-\d+\.jpg$/);
+    expect(address).toMatch(/covers\/418-\d+\/cover-418\.jpg$/);
     const upload = sent.find((s) => s.operationName === "ZarlitBookSetCover");
     expect(upload?.files).toEqual([
       { field: "1", name: "cover-418.jpg", type: "image/jpeg", size: 64 },
