@@ -179,7 +179,16 @@ export function LessonFileViewer({ title, address, get }: LessonFileViewerProps)
   else {
     body = (
       <>
-        <div style={{ flex: 1, minHeight: 0, display: "flex", background: palette.wash }}>
+        <div
+          style={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            overflow: "hidden",
+            background: palette.wash,
+          }}
+        >
           <DocumentView
             bytes={bytes}
             address={address}

@@ -93,32 +93,35 @@ export function SavedLessonsPage({ shop }: { shop: Shop }) {
         ) : (
           <Group padding="8px 16px 16px" footer={totalLabel(lessons)}>
             {lessons.map((lesson) => (
-              <Tile
+              // The delete button sits beside the tile, not inside it: no button in a button.
+              <div
                 key={CourseDownloads.id(lesson.siteId, lesson.productId, lesson.lessonKey)}
-                leading={CirclePlay}
-                title={lesson.title}
-                subtitle={lesson.courseTitle}
-                onTap={() =>
-                  void context.navigator.push(
-                    new PageRoute(() => <OfflinePlayerPage shop={shop} saved={lesson} />, {
-                      name: "offline-player",
-                    }),
-                  )
-                }
-                trailing={
-                  <IconButton
-                    aria-label={remove}
-                    title={remove}
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      void removeLesson(context, lesson);
-                    }}
-                    style={{ width: 48, height: 48, color: palette.muted }}
-                  >
-                    <Trash2 size={20} aria-hidden="true" />
-                  </IconButton>
-                }
-              />
+                style={{ display: "flex", alignItems: "center" }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <Tile
+                    leading={CirclePlay}
+                    title={lesson.title}
+                    subtitle={lesson.courseTitle}
+                    onTap={() =>
+                      void context.navigator.push(
+                        new PageRoute(() => <OfflinePlayerPage shop={shop} saved={lesson} />, {
+                          name: "offline-player",
+                        }),
+                      )
+                    }
+                    trailing={<span />}
+                  />
+                </div>
+                <IconButton
+                  aria-label={remove}
+                  title={remove}
+                  onClick={() => void removeLesson(context, lesson)}
+                  style={{ width: 48, height: 48, marginRight: 4, color: palette.muted }}
+                >
+                  <Trash2 size={20} aria-hidden="true" />
+                </IconButton>
+              </div>
             ))}
           </Group>
         )}
