@@ -163,7 +163,7 @@ test("a buyer buys a course, opens it from the order, watches, and finds it in M
 
 test("an owner saves lessons for offline and watches them without network", async ({ page }) => {
   test.setTimeout(120_000);
-  await owner(page, "রাশেদ করিম");
+  const userId = await owner(page, "রাশেদ করিম");
   await openCourse(page, workshop);
   await expect(lessons(page)).toContainText("শুরু");
   await expect(lessons(page)).toContainText("চর্চা");
@@ -216,10 +216,17 @@ test("an owner saves lessons for offline and watches them without network", asyn
     .click();
   await page.getByRole("button", { name: "লগআউট", exact: true }).last().click();
   await expect(page.getByRole("button", { name: /^লগইন করুন/ }).first()).toBeVisible();
-  const left = await page.evaluate(() =>
-    Object.keys(localStorage).filter((key) => key.includes("lessons/")),
-  );
-  expect(left).toEqual([]);
+  // Back in as the same user, after a fresh start: nothing is saved on the phone any more.
+  await signedInAs(page, userId, "রাশেদ করিম");
+  await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
+  await page
+    .getByRole("button", { name: /^আমার কোর্স/ })
+    .first()
+    .click();
+  await routed(page, "my-courses").getByRole("button", { name: "ডাউনলোড" }).click();
+  await expect(
+    routed(page, "saved-lessons").getByText("কোর্সের লেসন ডাউনলোড করলে ইন্টারনেট ছাড়াই এখানে দেখবেন"),
+  ).toBeVisible();
 });
 
 test("lesson files: the PDF in the viewer, done after a reload and offline; a .docx goes outside", async ({
