@@ -251,6 +251,18 @@ describe("course data", () => {
 });
 
 describe("lesson media", () => {
+  test("lesson files are served to the app's page with CORS, without credentials", async () => {
+    const page = "http://127.0.0.1:5173";
+    for (const path of ["lessons/worksheet.pdf", "lessons/outline.docx"]) {
+      const res = await fetch(`${origin}/media/${path}`, { headers: { origin: page } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("access-control-allow-origin")).toBe(page);
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    }
+    const pdf = await fetch(`${origin}/media/lessons/worksheet.pdf`);
+    expect(pdf.headers.get("content-type")).toContain("pdf");
+  });
+
   test("an encrypted stream: four renditions, a relative key, signed rooted segments that decrypt", async () => {
     const master = await ticket(await session());
     expect(master).toMatch(new RegExp(`^${origin}/hls/[\\w-]{43}/master\\.m3u8$`));

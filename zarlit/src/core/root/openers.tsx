@@ -10,15 +10,8 @@ import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
 import { showPlaceholder } from "./placeholder-page";
 
-/** Opens a bought course, at a lesson when one is given; completes when the page closes. */
-export function openCourse(
-  context: ViewContext,
-  _shop: Shop,
-  _hid: string,
-  _options: { lessonKey?: string | null } = {},
-): Promise<void> {
-  return showPlaceholder(context, tr("কোর্স"), "course");
-}
+/** Opens a course's page, at a lesson when one is given; completes when the page closes. */
+export { openCourse } from "../../features/courses/open-course";
 
 /** Opens the buyer's chat with the shop. */
 export function openShopChat(context: ViewContext, _shop: Shop): Promise<void> {

@@ -20,9 +20,10 @@ import {
   scriptedServer,
 } from "kavro_shop/testing";
 import { MotionConfig } from "motion/react";
-import { FakeClock, Navigator, NavigatorKey, PageRoute, resetClock, setClock } from "toolkit";
+import { FakeClock, Navigator, NavigatorKey, PageRoute, resetClock, setClock, sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { openSignIn } from "../../features/auth/open-sign-in";
+import { CourseRepository } from "../../features/courses/course-repository";
 import { librarySection } from "../../features/library/library-section";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLanguage } from "../services/app-language";
@@ -218,6 +219,13 @@ describe("the link router", () => {
     ["https://boibazar.example/course/watch/intro/L9", "course", "হোম"],
     ["https://boibazar.example/cart", "bag", "হোম"],
   ])("%s opens %s over the %s tab", async (text, page, tab) => {
+    if (page === "course") {
+      // A course needs a user; the page then asks its repository.
+      await signIn();
+      if (!sl.isRegistered(CourseRepository)) {
+        sl.registerLazySingleton(CourseRepository, () => new CourseRepository(server.client));
+      }
+    }
     await showShell();
     await link(text);
     expect(top()).toBe(page);

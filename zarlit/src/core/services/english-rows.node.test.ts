@@ -33,8 +33,6 @@ const keptBengali: Readonly<Record<string, string>> = {
   "অগ্রগতি দেখা যায়নি": "quoted without English: a course's progress failed to load",
   "অগ্রগতি রাখা যায়নি": "quoted without English: a lesson's progress was not saved (never shown)",
   "লেসন বন্ধ করা যায়নি": "quoted without English: a playback session failed to close (never shown)",
-  "ডাউনলোড হয়নি — ইন্টারনেট দেখে আবার চেষ্টা করুন":
-    "quoted without English: a lesson download's address failed",
   বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
   "{0} অ্যাপে পড়ুন": "quoted without English: the quote card's invitation line",

@@ -1,14 +1,14 @@
 import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
-import { tr } from "../../core/services/texts";
+import { PageRoute, type ViewContext } from "toolkit";
+import { MyCoursesPage } from "./my-courses-page";
+import { signedInFor } from "./open-course";
 
-/** Whether the account page offers the user's courses in the shop; none until courses come. */
-export function hasCourses(_siteId: number): Promise<boolean> {
-  return Promise.resolve(false);
-}
+export { hasCourses, rememberCourses } from "./courses-flag";
 
-/** Pushes the user's courses page for the shop. */
-export function openMyCourses(context: ViewContext, _shop: Shop): Promise<void> {
-  return showPlaceholder(context, tr("আমার কোর্স"), "my-courses");
+/** Pushes the user's courses page for the shop; completes when it closes. */
+export async function openMyCourses(context: ViewContext, shop: Shop): Promise<void> {
+  if (!(await signedInFor(context))) return;
+  await context.navigator.push(
+    new PageRoute(() => <MyCoursesPage shop={shop} />, { name: "my-courses" }),
+  );
 }

@@ -19,6 +19,7 @@ import { OfflineInfo } from "../../core/services/offline-info";
 import { Session } from "../../core/services/session";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { openSignIn } from "../auth/open-sign-in";
+import { CourseRepository } from "../courses/course-repository";
 import { DigitalBuyerNotice } from "./data/digital-buyer-notice";
 import { DigitalLibraryBook } from "./data/digital-library-book";
 import { DigitalLibraryRepository } from "./data/digital-library-repository";
@@ -79,6 +80,11 @@ beforeEach(() => {
   sl.registerLazySingleton(
     DigitalLibraryRepository,
     () => repository as unknown as DigitalLibraryRepository,
+  );
+  // The watch section's course list: none bought.
+  sl.registerLazySingleton(
+    CourseRepository,
+    () => ({ library: async () => [] }) as unknown as CourseRepository,
   );
   clock = new FakeClock(Date.UTC(2026, 11, 7, 9));
   setClock(clock);
@@ -186,6 +192,7 @@ describe("the sections", () => {
     fireEvent.click(screen.getByRole("button", { name: "বই দেখুন" }));
     fireEvent.click(screen.getByRole("button", { name: "দেখুন" }));
     expect(librarySection.value).toBe("watch");
+    await settle();
     fireEvent.click(screen.getByRole("button", { name: "কোর্স দেখুন" }));
     fireEvent.click(screen.getByRole("button", { name: "অর্ডার" }));
     expect(librarySection.value).toBe("orders");
