@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useNavigator } from "toolkit";
+import { useNavigator, useRoute, useViewContext } from "toolkit";
 import { uiFontFamily } from "../../../../core/services/fonts";
 import { tr } from "../../../../core/services/texts";
 import { EpubPageView } from "../reader/epub-page-view";
@@ -85,7 +85,12 @@ export function DigitalReaderScreen(props: DigitalReaderScreenProps) {
 function ReaderBody({ state }: { state: S }) {
   useStateVersion(state);
   const navigator = useNavigator();
+  const view = useViewContext();
+  const route = useRoute();
   const insets = useSafeInsets();
+  state.view = view;
+  state.insets = insets;
+  state.isTopRoute = () => (route ? route.navigator.isCurrent(route.route) : true);
   const settings = state.settings.value;
   const palette = state.palette;
   useEffect(() => {
