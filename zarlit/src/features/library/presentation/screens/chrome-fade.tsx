@@ -10,7 +10,7 @@ export function ChromeFade({ visible, children }: { visible: boolean; children: 
       style={{
         opacity: visible ? 1 : 0,
         transition: "opacity 200ms",
-        pointerEvents: visible ? undefined : "none",
+        pointerEvents: visible ? "auto" : "none",
       }}
     >
       {children}

@@ -191,7 +191,12 @@ export class ReaderChrome {
       layers.push({ key: "scrubber", node: this.buildScrubber(palette, insets, count) });
     }
     const pdfBar = this.isPdf && (this.pdfTap !== null || this.pdfSelection.length > 0);
-    if (pdfBar) layers.push({ key: "pdf-selection", node: this.buildPdfSelectionBar(palette) });
+    if (pdfBar) {
+      layers.push({
+        key: "pdf-selection",
+        node: <div style={{ pointerEvents: "auto" }}>{this.buildPdfSelectionBar(palette)}</div>,
+      });
+    }
     return layers;
   }
 
@@ -433,7 +438,7 @@ export class ReaderChrome {
         />
       ),
       this.palette,
-      { live: this.settings, livePalette: () => this.palette },
+      { live: this.settings, livePalette: () => this.palette, label: tr("থিম ও সেটিংস") },
     );
   }
 
@@ -444,7 +449,7 @@ export class ReaderChrome {
     await this.panels.panel(
       () => <CustomisePanel settings={this.settings} paletteFor={(s) => this.paletteFor(s)} />,
       this.palette,
-      { tall: true, live: this.settings, livePalette: () => this.palette },
+      { tall: true, live: this.settings, livePalette: () => this.palette, label: tr("থিম সাজান") },
     );
   }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { ViewContext } from "toolkit";
+import { tr } from "../../../../core/services/texts";
 import type { ReaderMenuItem } from "../reader/panels/reader-menu-item";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
 import { showNoteEditor } from "../reader/panels/show-note-editor";
@@ -26,7 +27,7 @@ export function navigatorPanels(view: () => ViewContext | null): ReaderPanels {
   return {
     async menu(palette, items) {
       const context = view();
-      if (context) await showReaderMenu(context, palette, items);
+      if (context) await showReaderMenu(context, palette, items, tr("আরও"));
     },
     async panel<T>(builder: () => ReactNode, palette: ReaderPalette, options?: ReaderPanelOptions) {
       const context = view();

@@ -80,7 +80,7 @@ export class ReaderSelection {
         />
       ),
       this.palette,
-      { tall: true },
+      { tall: true, label: tr("বইয়ে খুঁজুন") },
     );
   }
 
@@ -169,7 +169,7 @@ export class ReaderSelection {
         />
       ),
       palette,
-      { tall: true },
+      { tall: true, label: book.title !== "" ? book.title : tr("সূচিপত্র") },
     );
   }
 
@@ -211,7 +211,7 @@ export class ReaderSelection {
         />
       ),
       palette,
-      { tall: true },
+      { tall: true, label: tr("সূচিপত্র") },
     );
   }
 }
