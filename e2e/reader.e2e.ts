@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
 
 // The reader against the stand-in, as seed user 2: the Bengali EPUB (grant 7001) the server
 // has at the fifth block of its third chapter with a highlight in the second, and the PDF.
@@ -68,6 +69,79 @@ const pageIndex = async (page: Page) => Number(await reader(page).getAttribute("
 
 async function wholeLayout(page: Page): Promise<void> {
   await expect(reader(page)).toHaveAttribute("data-layout", "whole");
+}
+
+const localEpub = readFileSync(new URL("../standin/books/130.epub", import.meta.url));
+
+async function toEnglish(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __zarlitLanguage?: (c: string) => Promise<void> }).__zarlitLanguage?.(
+      "en",
+    ),
+  );
+}
+
+const topPill = (page: Page) => reader(page).locator('[data-reader="top-pill"]');
+
+/** Shows the chrome by a tap in the middle when it is hidden. */
+async function showChrome(page: Page): Promise<void> {
+  const more = reader(page).getByRole("button", { name: "আরও" });
+  if (await more.isVisible()) return;
+  await tapAt(page, 0.5);
+  await expect(more).toBeVisible();
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await showChrome(page);
+  await reader(page).getByRole("button", { name: "আরও" }).click();
+  await page.locator('[data-reader="menu"]').getByText(entry, { exact: true }).click();
+}
+
+/** Selects `length` characters of the first visible slice holding `text`, from its start. */
+async function selectIn(page: Page, text: string, length: number): Promise<void> {
+  await shownText(page, text)
+    .first()
+    .evaluate(
+      (el, [needle, n]) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent?.indexOf(needle as string) ?? -1;
+          if (at < 0) continue;
+          getSelection()?.setBaseAndExtent(node, at, node, at + (n as number));
+          return;
+        }
+        throw new Error("text not found");
+      },
+      [text, length] as const,
+    );
+}
+
+/** The user's marks the stand-in holds for the Bengali EPUB. */
+async function serverMarks(): Promise<{ clientId: string; kind: string; body: string | null }[]> {
+  const user = await standinControl("users", { userId: 2 });
+  const res = await fetch(standinUrl(), {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      "x-api-key": "app",
+      authorization: `Bearer ${user.token as string}`,
+    },
+    body: JSON.stringify({
+      query:
+        "query{selfStoreDigitalReaderAnnotations(userId:2,siteId:1,accessGrantId:7001,editionId:1251){clientId kind body}}",
+    }),
+  });
+  const body = (await res.json()) as { data: { selfStoreDigitalReaderAnnotations: never[] } };
+  return body.data.selfStoreDigitalReaderAnnotations;
+}
+
+async function phoneMarks(
+  page: Page,
+): Promise<{ id: string; kind: string; text: string; color: string; note: string | null }[]> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem("CapacitorStorage.zarlit.zarlit_reader_marks_2_7001");
+    return text ? JSON.parse(text.slice(2)) : [];
+  });
 }
 
 // One user's place on the server: the tests run one after another.
@@ -194,5 +268,151 @@ test.describe("reading as seed user 2", () => {
     await settled(page);
     expect(sent.filter((body) => body.includes("Reader"))).toEqual([]);
     await context.setOffline(false);
+  });
+  test("the whole path: panels, a highlight and a note kept by the server, search, offline, the PDF's contents and a local EPUB", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInAs(page, 2, "রিনা");
+    await useTurnStyle(page, "curl");
+    await openBook(page, epubTitle);
+    await wholeLayout(page);
+    const start = await pageIndex(page);
+    await tapAt(page, 0.9);
+    await expect.poll(() => pageIndex(page)).toBe(start + 1);
+    await drag(page, 0.85, 0.15);
+    await expect.poll(() => pageIndex(page)).toBe(start + 2);
+    await showChrome(page);
+    await shot(page, "chrome-bn");
+
+    // Larger text and another font keep the passage on screen.
+    const first = await reader(page)
+      .locator(".zarlit-epub-slice")
+      .filter({ visible: true })
+      .first()
+      .innerText();
+    const passage = first.trim().slice(0, 8);
+    await menu(page, "থিম ও সেটিংস");
+    const panel = page.locator('[data-reader="panel"]');
+    await expect(panel).toBeVisible();
+    await shot(page, "themes-bn");
+    await panel.getByRole("button", { name: "লেখা বড়" }).click();
+    await panel.getByRole("button", { name: "নিজের মতো করুন" }).click();
+    await expect(panel.getByText("থিম সাজান")).toBeVisible();
+    await panel.getByText("ফন্ট", { exact: true }).click();
+    await page.locator('[data-reader="panel"]').last().getByText("নোটো সান্স বাংলা").click();
+    await shot(page, "customise-bn");
+    await page.getByRole("button", { name: "ঠিক আছে" }).click();
+    await settled(page);
+    await wholeLayout(page);
+    await expect(shownText(page, passage).first()).toBeVisible();
+
+    // A search opens its hit; there a highlight and a note are made.
+    await menu(page, "বইয়ে খুঁজুন");
+    const lamp = "প্রদীপ";
+    await page.locator('[data-reader="panel"] input').fill(lamp);
+    const hits = page
+      .locator('[data-reader="panel"]')
+      .getByRole("button")
+      .filter({ hasText: lamp });
+    await expect(hits.first()).toBeVisible();
+    await shot(page, "search-bn");
+    await hits.first().click();
+    await settled(page);
+    const found = await pageIndex(page);
+    await expect(shownText(page, lamp).first()).toBeVisible();
+    const marked = lamp;
+    const painted = () =>
+      shownText(page, marked).locator("span").filter({ hasText: marked }).first();
+    await selectIn(page, marked, marked.length);
+    const bar = page.locator('[data-reader="selection-bar"]');
+    await expect(bar).toBeVisible();
+    await shot(page, "selection-bar-bn");
+    await bar.getByRole("button", { name: "হাইলাইট" }).nth(1).click();
+    await expect(bar).toHaveCount(0);
+    // The search's flash lies over the new highlight until the page changes.
+    const mine = async () => (await phoneMarks(page)).find((m) => m.text === marked);
+    await expect.poll(async () => (await mine())?.color).toBe("green");
+    await selectIn(page, marked, marked.length);
+    await bar.getByRole("button", { name: "নোট" }).click();
+    await page.getByRole("textbox", { name: "আপনার ভাবনা লিখুন" }).fill("পরে আবার পড়ব");
+    await page.getByRole("button", { name: "সংরক্ষণ" }).click();
+    await expect(topPill(page)).toHaveText("নোট রাখা হয়েছে");
+    await expect.poll(async () => (await mine())?.note).toBe("পরে আবার পড়ব");
+    const mark = await mine();
+    await expect
+      .poll(async () => (await serverMarks()).find((m) => m.clientId === mark?.id))
+      .toMatchObject({ kind: "note", body: "পরে আবার পড়ব" });
+
+    await page.goBack();
+    await settled(page);
+    await cover(page, epubTitle).click();
+    await wholeLayout(page);
+    expect(await pageIndex(page)).toBe(found);
+    await expect(painted()).toHaveCSS("background-color", /rgba\(143, 209, 138/);
+
+    // Kept offline from the menu, then read without network.
+    await menu(page, "অফলাইনে রাখুন");
+    await expect(topPill(page)).toHaveText("অফলাইনে রাখা হয়েছে");
+    await page.goBack();
+    await settled(page);
+    await context.setOffline(true);
+    await cover(page, epubTitle).click();
+    await expect(topPill(page)).toHaveText("অফলাইনে পড়ছেন");
+    await wholeLayout(page);
+    await page.goBack();
+    await settled(page);
+    await context.setOffline(false);
+
+    // The PDF: pages turn, its contents open on the page grid.
+    await openBook(page, pdfTitle);
+    await expect(reader(page).locator("canvas").filter({ visible: true }).first()).toBeVisible();
+    const pdfStart = await pageIndex(page);
+    await tapAt(page, 0.9);
+    await expect.poll(() => pageIndex(page)).toBe(pdfStart + 1);
+    await menu(page, "সূচিপত্র");
+    await expect(page.locator('[data-reader="page-grid"]')).toBeVisible();
+    await expect(page.locator('[data-reader="page-grid"] canvas').first()).toBeVisible();
+    await shot(page, "pdf-contents-bn");
+    await page
+      .locator('[data-reader="page-grid"]')
+      .getByRole("button", { name: "পাতা ১", exact: true })
+      .click();
+    await settled(page);
+    await expect.poll(() => pageIndex(page)).toBe(0);
+    await showChrome(page);
+    await reader(page).locator('[data-reader="page-pill"]').getByRole("button").click();
+    await expect(reader(page).locator('[data-reader="thumb-strip"] canvas').first()).toBeVisible();
+    await shot(page, "pdf-scrubber-bn");
+    await toEnglish(page);
+    await expect(reader(page).getByRole("button", { name: "More" })).toBeVisible();
+    await shot(page, "pdf-chrome-en");
+    await reader(page).getByRole("button", { name: "More" }).click();
+    await expect(page.locator('[data-reader="menu"]').getByText("Search Book")).toBeVisible();
+    await shot(page, "menu-en");
+    await page.keyboard.press("Escape");
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+
+    // A local EPUB added on the shelf reads like a bought one.
+    const chooser = page.waitForEvent("filechooser");
+    await library(page).getByRole("button", { name: "Add PDF" }).click();
+    await (await chooser).setFiles({
+      name: "Hill_Story.epub",
+      mimeType: "application/epub+zip",
+      buffer: localEpub,
+    });
+    await expect(reader(page)).toHaveAttribute("data-format", "epub");
+    await wholeLayout(page);
+    // On a loaded machine a click can last longer than a tap; it is tried again until it turns.
+    await expect(async () => {
+      await tapAt(page, 0.9);
+      expect(await pageIndex(page)).toBeGreaterThan(0);
+    }).toPass();
+    await tapAt(page, 0.5);
+    await expect(reader(page).getByRole("button", { name: "More" })).toBeVisible();
+    await shot(page, "local-epub-en");
   });
 });

@@ -25,6 +25,7 @@ import {
   type ScreenFigures,
   type ScreenOptions,
 } from "./reader-screen";
+import { type SearchBook, type SearchFigures, searchPrepare, searchRun } from "./reader-search";
 
 export interface BookFigures {
   readonly chars: number;
@@ -87,6 +88,8 @@ declare global {
       memory(url: string): Promise<MemoryFigures>;
       screenPrepare(url: string): Promise<void>;
       screenOpen(options: ScreenOptions): Promise<ScreenFigures>;
+      searchPrepare(url: string, screen: { width: number; height: number }): Promise<SearchBook>;
+      searchRun(query: string, cold: boolean): Promise<SearchFigures>;
     };
     /** With --js-flags=--expose-gc. */
     gc?: () => void;
@@ -258,6 +261,8 @@ window.zarlitBench = {
   ready: () => loadReaderFonts(),
   screenPrepare: (url) => prepareScreenBook(url),
   screenOpen: (options) => openLikeTheScreen(root, options),
+  searchPrepare: (url, screen) => searchPrepare(url, screen),
+  searchRun: (query, cold) => searchRun(query, cold),
 
   async longText(options) {
     const bytes = new Uint8Array(await (await fetch(options.url)).arrayBuffer());

@@ -4,7 +4,8 @@ import { nowText } from "./shared/now-text";
 import { openSessionOf, ownGrant } from "./shared/reader-access";
 
 // Bookmarks, highlights and notes of a book, one per client id the phone made: saving the same
-// id again changes that mark, and a removal keeps the row as deleted.
+// id again changes that mark, and a removal keeps the row as deleted for good (a phone resends
+// changes it could not send, and an older one must not bring a removed mark back).
 
 const KINDS = ["bookmark", "highlight", "note"];
 // The reader's highlight colours; its underline travels as "red".
@@ -83,7 +84,8 @@ export const readerAnnotationsResolvers: Resolvers = {
          ON CONFLICT (user_id, grant_id, edition_id, client_id) DO UPDATE SET
            kind = excluded.kind, locator = excluded.locator,
            selected_text = excluded.selected_text, body = excluded.body, color = excluded.color,
-           status = excluded.status, updated_at = excluded.updated_at`,
+           status = excluded.status, updated_at = excluded.updated_at
+         WHERE reader_annotations.status <> 'deleted'`,
         [
           ...key,
           input.kind,

@@ -44,6 +44,8 @@ const keptBengali: Readonly<Record<string, string>> = {
   পড়ুন: "quoted without English: the library's read section and a book sheet's read row",
   "সাইন ইন করুন": "quoted without English: the library's sign-in button",
   "এখনো কোনো কোর্স কেনা হয়নি": "quoted without English: the library's watch section without courses",
+  "ছোট একটি লাইন বেছে নিন": "quoted without English: the reader's share of a too-long selection",
+  "ছবি তৈরি হয়নি, আবার চেষ্টা করুন": "quoted without English: the reader's failed quote card",
 };
 
 const check = checkEnglishRows(

@@ -1,9 +1,18 @@
 import { device, type LifecycleState } from "device";
 import type { Subscription } from "rxjs";
-import { ChangeNotifier, clock, sl, type TimerHandle, ValueNotifier } from "toolkit";
+import {
+  ChangeNotifier,
+  clock,
+  sl,
+  type TimerHandle,
+  ValueNotifier,
+  type ViewContext,
+} from "toolkit";
 import { DigitalLibraryRepository } from "../../data/digital-library-repository";
 import type { DigitalReaderSession } from "../../data/digital-reader-session";
 import type { LocalBook } from "../../local/local-book";
+import type { MarkOutbox } from "../../marks/mark-outbox";
+import type { EpubSearchText } from "../../search/epub-search";
 import { OfflineBookCache } from "../../security/offline-book-cache";
 import type { EpubBookDraft, EpubBookModel } from "../reader/epub-book-model";
 import type { EpubImageUrls } from "../reader/epub-image-urls";
@@ -11,10 +20,12 @@ import { type EpubLayout, yieldToEventLoop } from "../reader/epub-pages";
 import { EpubSelectionRegistry } from "../reader/epub-selection-registry";
 import type { PageTurnerState } from "../reader/page-turner-state";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
+import type { SafeInsets } from "../reader/panels/safe-insets";
 import { PdfDocument } from "../reader/pdf/pdf-document";
 import type { PdfPageText, PdfViewRect } from "../reader/pdf/pdf-page-text";
 import type { PdfSelectedText } from "../reader/pdf/pdf-text-layer";
 import { PdfViewController } from "../reader/pdf/pdf-view-controller";
+import { shareQuoteCard } from "../reader/quote-card";
 import { loadReaderFonts } from "../reader/reader-fonts";
 import type { EpubPosition, EpubRange } from "../reader/reader-locators";
 import type { ReaderMark } from "../reader/reader-mark";
@@ -26,6 +37,7 @@ import { ReaderLayoutAndProgress } from "./reader-layout-and-progress";
 import { ReaderMarks } from "./reader-marks";
 import { ReaderOpening } from "./reader-opening";
 import { ReaderPageView } from "./reader-page-view";
+import { navigatorPanels, type ReaderPanels } from "./reader-panels";
 import { ReaderSelection } from "./reader-selection";
 
 /** Exactly one is set: a bought book's access grant, or a file on the phone. */
@@ -34,7 +46,10 @@ export type DigitalReaderScreenProps =
   | { readonly grantId?: undefined; readonly localBook: LocalBook };
 
 /** What the reader needs of a PDF document. */
-export type ReaderPdf = Pick<PdfDocument, "pageCount" | "pageText" | "dispose" | "sourceName">;
+export type ReaderPdf = Pick<
+  PdfDocument,
+  "pageCount" | "pageText" | "dispose" | "sourceName" | "outline"
+>;
 
 /** What the screen takes from outside; tests give their own. */
 export interface ReaderEnvironment {
@@ -48,6 +63,10 @@ export interface ReaderEnvironment {
   readonly systemDark?: () => boolean;
   /** Loads the reader's faces; nothing is measured before they are in. */
   readonly loadFonts?: () => Promise<unknown>;
+  /** The menu and panels; over the screen's navigator by default. */
+  readonly panels?: ReaderPanels;
+  /** Draws and shares a quote card. */
+  readonly shareQuote?: typeof shareQuoteCard;
 }
 
 /** The PDF selection a page view reported, with where it lies. */
@@ -89,6 +108,18 @@ export class DigitalReaderScreenState {
   readonly yieldToLoop: () => Promise<void>;
   readonly systemDark: () => boolean;
   readonly loadFonts: () => Promise<unknown>;
+  readonly panels: ReaderPanels;
+  readonly shareQuote: typeof shareQuoteCard;
+  /** The screen's view, for its panels; set by the screen. */
+  view: ViewContext | null = null;
+  /** Whether the screen's route is the navigator's top one (no menu or panel over it). */
+  isTopRoute: () => boolean = () => true;
+  /** The screen's safe-area insets; set by the screen. */
+  insets: SafeInsets = { top: 0, bottom: 0 };
+  /** A bought book's mark changes the server has not confirmed. */
+  outbox: MarkOutbox | null = null;
+  /** The open EPUB's lower-cased texts, made at its first search. */
+  searchText: EpubSearchText | null = null;
   /** The reader's faces, loading from the start of the opening. */
   fonts: Promise<unknown> | null = null;
   /** Redraws the screen; one notification per state change. */
@@ -173,6 +204,8 @@ export class DigitalReaderScreenState {
     this.yieldToLoop = environment.yieldToLoop ?? yieldToEventLoop;
     this.systemDark = environment.systemDark ?? systemPrefersDark;
     this.loadFonts = environment.loadFonts ?? loadReaderFonts;
+    this.panels = environment.panels ?? navigatorPanels(() => this.view);
+    this.shareQuote = environment.shareQuote ?? shareQuoteCard;
   }
 
   /** The text engine pages are measured with; made on first use (it needs a canvas). */

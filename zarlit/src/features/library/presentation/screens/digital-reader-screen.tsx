@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useNavigator } from "toolkit";
+import { useNavigator, useRoute, useViewContext } from "toolkit";
 import { uiFontFamily } from "../../../../core/services/fonts";
 import { tr } from "../../../../core/services/texts";
 import { EpubPageView } from "../reader/epub-page-view";
@@ -85,7 +85,12 @@ export function DigitalReaderScreen(props: DigitalReaderScreenProps) {
 function ReaderBody({ state }: { state: S }) {
   useStateVersion(state);
   const navigator = useNavigator();
+  const view = useViewContext();
+  const route = useRoute();
   const insets = useSafeInsets();
+  state.view = view;
+  state.insets = insets;
+  state.isTopRoute = () => (route ? route.navigator.isCurrent(route.route) : true);
   const settings = state.settings.value;
   const palette = state.palette;
   useEffect(() => {
@@ -136,9 +141,17 @@ function ReaderBody({ state }: { state: S }) {
       <style>{selectionCss}</style>
       {content}
       {settings.brightness < 0.99 ? <Dimmer brightness={settings.brightness} /> : null}
-      {ready
-        ? state.buildChrome(palette).map((layer) => <div key={layer.key}>{layer.node}</div>)
-        : null}
+      {ready ? (
+        // Above the turner's page layers; only the controls themselves take touches.
+        <div
+          data-reader="chrome"
+          style={{ position: "absolute", inset: 0, zIndex: 20, pointerEvents: "none" }}
+        >
+          {state.buildChrome(palette).map((layer) => (
+            <div key={layer.key}>{layer.node}</div>
+          ))}
+        </div>
+      ) : null}
     </main>
   );
 }
@@ -149,14 +162,30 @@ function TapArea({ state, children }: { state: S; children: ReactNode }) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const down = (e: PointerEvent) => state.onPointerDown({ x: e.clientX, y: e.clientY });
-    const up = (e: PointerEvent) =>
-      state.onPointerUp({ x: e.clientX, y: e.clientY }, el.getBoundingClientRect().width);
+    // A touch on the selection bar is the bar's, not a tap on the page.
+    const onBar = (e: PointerEvent) =>
+      e.target instanceof Element && e.target.closest('[data-reader="selection-bar"]') !== null;
+    const down = (e: PointerEvent) => {
+      if (!onBar(e)) state.onPointerDown({ x: e.clientX, y: e.clientY });
+    };
+    const up = (e: PointerEvent) => {
+      if (!onBar(e)) {
+        state.onPointerUp({ x: e.clientX, y: e.clientY }, el.getBoundingClientRect().width);
+      }
+    };
+    // A press on the bar must not end the page's selection before the bar acts on it.
+    const keep = (e: MouseEvent) => {
+      if (e.target instanceof Element && e.target.closest('[data-reader="selection-bar"]')) {
+        e.preventDefault();
+      }
+    };
     el.addEventListener("pointerdown", down, { passive: true });
     el.addEventListener("pointerup", up, { passive: true });
+    el.addEventListener("mousedown", keep);
     return () => {
       el.removeEventListener("pointerdown", down);
       el.removeEventListener("pointerup", up);
+      el.removeEventListener("mousedown", keep);
     };
   }, [state]);
   return (

@@ -1,11 +1,26 @@
+import { device, uuidV4 } from "device";
+import { tr, trf } from "../../../../core/services/texts";
 import type { DigitalReaderAnnotation } from "../../data/digital-reader-annotation";
+import { markChangeOf } from "../../marks/mark-change";
+import { sendMarkChange } from "../../marks/send-mark-change";
+import { cutUnits } from "../../text-cut";
 import { BlockMark } from "../reader/epub-typesetter";
 import type { PdfPageRect } from "../reader/pdf/pdf-continuous-view";
 import type { PdfMark } from "../reader/pdf/pdf-mark";
 import type { PdfPageText } from "../reader/pdf/pdf-page-text";
 import { pdfSpanRects } from "../reader/pdf/pdf-span-rects";
-import { decodePdfSelectionLocator, EpubRange, isMarkLocator } from "../reader/reader-locators";
+import {
+  decodePdfSelectionLocator,
+  EpubPosition,
+  EpubRange,
+  encodePdfRangeMap,
+  encodePdfSelectionLocator,
+  isMarkLocator,
+  pageLocator,
+  parsePageLocator,
+} from "../reader/reader-locators";
 import { HighlightColor, ReaderMark } from "../reader/reader-mark";
+import { readerNumber } from "../reader/reader-number";
 import { cssColor } from "../reader/reader-themes";
 import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 
@@ -14,6 +29,8 @@ type S = DigitalReaderScreenState;
 /** The text-selection area whose bar asked for an action; it can end its own selection. */
 export interface SelectionArea {
   clearSelection(): void;
+  /** Hides its toolbar and keeps the selection. */
+  hideToolbar?(): void;
 }
 
 /** The selection the bar acts on: the highlight under it, its locator and its text. */
@@ -24,6 +41,8 @@ export interface ReaderSelection {
 }
 
 const underlineInk = 0xffe0483e;
+const snippetMax = 140;
+const highlightTextMax = 2000;
 const flashInk = 0xf7d64a;
 
 /** ARGB of an opaque colour at this alpha (0 to 1). */
@@ -174,8 +193,63 @@ export class ReaderMarks {
     canvas.globalCompositeOperation = "source-over";
   }
 
-  /** The current selection; none until the selection work comes. */
+  /** The selection the bar acts on, or none. */
   currentSelection(this: S): ReaderSelection | null {
+    if (this.isPdf) {
+      const tap = this.pdfTap;
+      if (tap === null) {
+        const ranges = this.pdfSelection;
+        const first = ranges[0];
+        if (!first) return null;
+        return {
+          overlapping: this.overlappingPdf(first.page, first.start, first.end),
+          locator: encodePdfSelectionLocator(ranges),
+          text: ranges
+            .map((r) => this.pdfTexts.get(r.page)?.text.slice(r.start, r.end) ?? "")
+            .join("\n")
+            .trim(),
+        };
+      }
+      const text = this.pdfTexts.get(tap.page);
+      if (!text) return null;
+      return {
+        overlapping: this.overlappingPdf(tap.page, tap.start, tap.end),
+        locator: encodePdfRangeMap(new Map([[tap.page, [{ start: tap.start, end: tap.end }]]])),
+        text: text.text.slice(tap.start, tap.end).trim(),
+      };
+    }
+    const range = this.selectionRegistry.current();
+    const book = this.book;
+    if (!range || !book) return null;
+    const blocks = book.sections[range.start.section]?.blocks ?? [];
+    let text = "";
+    let written = false;
+    for (let b = range.start.block; b <= range.end.block && b < blocks.length; b++) {
+      const own = (blocks[b] as { text: string }).text;
+      const part = range.within(range.start.section, b, own.length);
+      if (written) text += "\n";
+      written = true;
+      if (part) text += own.slice(part[0], part[1]);
+    }
+    let overlapping: ReaderMark | null = null;
+    for (const mark of this.marks) {
+      if (mark.kind !== "highlight") continue;
+      const other = EpubRange.parse(mark.locator);
+      if (other && other.start.compareTo(range.end) < 0 && range.start.compareTo(other.end) < 0) {
+        overlapping = mark;
+        break;
+      }
+    }
+    return { overlapping, locator: range.locator, text: text.trim() };
+  }
+
+  /** The first highlight with a range on this PDF page that overlaps start..end. */
+  overlappingPdf(this: S, page: number, start: number, end: number): ReaderMark | null {
+    for (const mark of this.marks) {
+      if (mark.kind !== "highlight") continue;
+      const ranges = decodePdfSelectionLocator(mark.locator).get(page);
+      if (ranges?.some((r) => r.start < end && start < r.end)) return mark;
+    }
     return null;
   }
 
@@ -191,23 +265,215 @@ export class ReaderMarks {
     if (typeof getSelection === "function") getSelection()?.removeAllRanges();
   }
 
-  /** Highlights the selection; for now it only ends it. */
+  /** Readies the screen for a panel: no scrubber, and no chrome under a tall one. */
+  clearForPanel(this: S, options: { tall?: boolean } = {}): void {
+    const tall = options.tall ?? false;
+    if (!this.scrubberVisible && !(tall && this.chromeVisible)) return;
+    this.setState(() => {
+      this.scrubberVisible = false;
+      if (tall) this.chromeVisible = false;
+    });
+  }
+
+  /** The bookmark of the page being read, or none. */
+  bookmarkHere(this: S): ReaderMark | null {
+    if (this.isPdf) {
+      const locator = pageLocator(this.pageIndex + 1);
+      return this.marks.find((m) => m.kind === "bookmark" && m.locator === locator) ?? null;
+    }
+    const layout = this.layout;
+    if (!layout || this.pageIndex >= layout.pages.length) return null;
+    for (const mark of this.marks) {
+      if (mark.kind !== "bookmark") continue;
+      const at = EpubPosition.parse(mark.locator);
+      if (at && layout.pageFor(at) === this.pageIndex) return mark;
+    }
+    return null;
+  }
+
+  /** Where the page being read is, in words. */
+  labelHere(this: S): string {
+    if (this.isPdf) return trf("পাতা {0}", [readerNumber(this.pageIndex + 1)]);
+    const book = this.book;
+    const layout = this.layout;
+    if (!book || !layout) return "";
+    if (book.contents.length === 0) return book.title;
+    return book.contents[layout.tocIndexForPage(this.pageIndex)]?.title ?? "";
+  }
+
+  /** The first text on the page being read, at most 140 units and "…". */
+  pageSnippet(this: S): string {
+    const book = this.book;
+    const page = this.layout?.pages[this.pageIndex];
+    if (!book || !page) return "";
+    const blocks = book.sections[page.section]?.blocks ?? [];
+    for (const slice of page.slices) {
+      const block = blocks[slice.block];
+      if (block?.kind !== "text") continue;
+      const text = block.text.slice(slice.start, slice.end).trim();
+      if (text === "") continue;
+      return text.length <= snippetMax ? text : `${cutUnits(text, snippetMax)}…`;
+    }
+    return "";
+  }
+
+  /** Adds a bookmark to the page being read, or removes the one it has. */
+  async toggleBookmark(this: S): Promise<void> {
+    void device.haptics.lightImpact();
+    const here = this.bookmarkHere();
+    if (here) {
+      this.setMarks(this.marks.filter((m) => m.id !== here.id));
+      this.showToast(tr("বুকমার্ক সরানো হয়েছে"));
+      await this.syncMark(here, { deleted: true });
+      return;
+    }
+    let locator = this.locator;
+    if (this.isPdf) locator = pageLocator(this.pageIndex + 1);
+    else {
+      const page = this.layout?.pages[this.pageIndex];
+      if (page) locator = page.start.locator;
+    }
+    const mark = new ReaderMark({
+      id: `bookmark_${uuidV4()}`,
+      kind: "bookmark",
+      locator,
+      text: this.isPdf ? "" : this.pageSnippet(),
+      color: HighlightColor.yellow.name,
+      label: this.labelHere(),
+    });
+    this.setMarks([...this.marks, mark]);
+    this.showToast(tr("বুকমার্ক যোগ হয়েছে"));
+    await this.syncMark(mark);
+  }
+
+  /** Highlights the selection in a colour, or re-colours the highlight under it. */
   async highlight(
     this: S,
-    _color: HighlightColor,
+    color: HighlightColor,
     region?: SelectionArea | null,
-    _note?: string | null,
+    note?: string | null,
   ): Promise<void> {
-    this.clearSelection(region);
+    this.markSelection(this.currentSelection(), color, region, note);
   }
 
-  /** Writes a note for the selection; for now it only ends it. */
+  /** Marks a selection taken earlier (the note editor takes the page's selection away). */
+  markSelection(
+    this: S,
+    selection: ReaderSelection | null,
+    color: HighlightColor,
+    region?: SelectionArea | null,
+    note?: string | null,
+  ): void {
+    if (!selection || selection.text === "") {
+      this.clearSelection(region);
+      return;
+    }
+    void device.haptics.selectionClick();
+    let mark: ReaderMark;
+    const under = selection.overlapping;
+    if (under === null) {
+      mark = new ReaderMark({
+        id: `highlight_${uuidV4()}`,
+        kind: "highlight",
+        locator: selection.locator,
+        text: cutUnits(selection.text, highlightTextMax),
+        note: note ?? null,
+        color: color.name,
+        label: this.labelHere(),
+      });
+      this.setMarks([...this.marks, mark]);
+    } else {
+      mark = under.copyWith({ color: color.name, note: note ?? null });
+      this.setMarks(this.marks.map((m) => (m.id === under.id ? mark : m)));
+    }
+    this.clearSelection(region);
+    void this.syncMark(mark);
+  }
+
+  /** Writes or edits the note of the selection. */
   async noteForSelection(this: S, region?: SelectionArea | null): Promise<void> {
-    this.clearSelection(region);
+    const selection = this.currentSelection();
+    if (!selection) return;
+    region?.hideToolbar?.();
+    const under = selection.overlapping;
+    const note = await this.panels.noteEditor(
+      this.paletteFor(this.settings.value),
+      under?.note ?? null,
+      selection.text,
+    );
+    if (!this.mounted) return;
+    if (note === undefined) {
+      this.clearSelection(region);
+      return;
+    }
+    const color = under ? HighlightColor.byName(under.color) : HighlightColor.yellow;
+    this.markSelection(selection, color, region, note);
+    this.showToast(tr("নোট রাখা হয়েছে"));
   }
 
-  /** Removes the highlight under the selection; for now it only ends the selection. */
-  async removeHighlight(this: S, _mark: ReaderMark, region?: SelectionArea | null): Promise<void> {
+  /** Removes the highlight under the selection. */
+  async removeHighlight(this: S, mark: ReaderMark, region?: SelectionArea | null): Promise<void> {
+    this.setMarks(this.marks.filter((m) => m.id !== mark.id));
     this.clearSelection(region);
+    this.showToast(tr("হাইলাইট মুছে ফেলা হয়েছে"));
+    void this.syncMark(mark, { deleted: true });
+  }
+
+  /** Removes a mark from the contents panel. */
+  deleteMark(this: S, mark: ReaderMark): void {
+    this.setMarks(this.marks.filter((m) => m.id !== mark.id));
+    void this.syncMark(mark, { deleted: true });
+  }
+
+  /** Goes to a mark's page; nothing when its locator does not parse. */
+  openMark(this: S, mark: ReaderMark): void {
+    if (this.isPdf) {
+      const first = decodePdfSelectionLocator(mark.locator).keys().next();
+      const page = first.done ? parsePageLocator(mark.locator) : first.value;
+      if (page !== null) this.goToPage(page - 1);
+      return;
+    }
+    const at = EpubRange.parse(mark.locator)?.start ?? EpubPosition.parse(mark.locator);
+    if (at && this.layout) this.goToPage(this.layout.pageFor(at));
+  }
+
+  /**
+   * Sends a mark's change to the server. A bought book keeps the change until the server takes
+   * it, so one made offline or refused now goes at the next opening. Never fails.
+   */
+  async syncMark(this: S, mark: ReaderMark, options: { deleted?: boolean } = {}): Promise<void> {
+    const outbox = this.outbox;
+    if (outbox === null) return;
+    const change = markChangeOf(mark, options.deleted ?? false);
+    await outbox.put(change);
+    const session = this.session;
+    const userId = this.userId;
+    const siteId = this.siteId;
+    if (session === null || userId === null || siteId === null) return;
+    try {
+      await sendMarkChange(this.repository, change, session.sessionToken, siteId, userId);
+      await outbox.confirm(change);
+    } catch {
+      // Kept: it goes again at the next opening.
+    }
+  }
+
+  /** Sends the changes an earlier reading left unconfirmed, each once, before the merge. */
+  async sendPendingMarks(
+    this: S,
+    sessionToken: string,
+    siteId: number,
+    userId: number,
+  ): Promise<void> {
+    const outbox = this.outbox;
+    if (outbox === null) return;
+    for (const change of await outbox.pending()) {
+      try {
+        await sendMarkChange(this.repository, change, sessionToken, siteId, userId);
+        await outbox.confirm(change);
+      } catch {
+        // Kept for the next opening.
+      }
+    }
   }
 }

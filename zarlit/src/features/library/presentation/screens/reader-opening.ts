@@ -5,6 +5,7 @@ import type { DigitalReaderAnnotation } from "../../data/digital-reader-annotati
 import type { DigitalReaderSession } from "../../data/digital-reader-session";
 import type { DigitalReadingProgress } from "../../data/digital-reading-progress";
 import { LocalBooks } from "../../local/local-books";
+import { MarkOutbox } from "../../marks/mark-outbox";
 import { OfflineBookFailure } from "../../security/offline-book-failure";
 import { OfflineBooks } from "../../security/offline-books";
 import { EpubBookModel } from "../reader/epub-book-model";
@@ -65,10 +66,14 @@ export class ReaderOpening {
       const user = this.userId;
       const store = ReaderBookStore.forGrant(user, grantId);
       this.store = store;
+      this.outbox = new MarkOutbox(store.base);
       const session = await this.repository.openSession(grantId, siteId, user);
       this.session = session;
       stopIfClosed(this);
       const ticket = await this.repository.contentTicket(session.sessionToken, siteId, user);
+      stopIfClosed(this);
+      // Before the annotations are read, so the merge sees what an earlier reading changed.
+      await this.sendPendingMarks(session.sessionToken, siteId, user);
       stopIfClosed(this);
       const [progress, annotations, localMarks, place] = await Promise.all([
         this.repository.progress(grantId, session.editionId, siteId, user),

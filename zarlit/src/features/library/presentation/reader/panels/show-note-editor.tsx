@@ -119,6 +119,6 @@ export function showNoteEditor(
     context,
     () => <NoteEditor palette={palette} note={note ?? ""} quote={quote} />,
     palette,
-    { dim: true },
+    { dim: true, label: tr("নোট") },
   );
 }

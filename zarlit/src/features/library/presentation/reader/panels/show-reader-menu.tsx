@@ -21,7 +21,7 @@ import { useSafeInsets } from "./safe-insets";
 const easeOutCubic = [0.33, 1, 0.68, 1] as const;
 const grow = { in: { opacity: 1, scale: 1 }, out: { opacity: 0, scale: 0.86 } };
 
-function MenuLayer({ layer }: { layer: RouteLayerProps }) {
+function MenuLayer({ layer, label }: { layer: RouteLayerProps; label: string | undefined }) {
   const { status, reducedMotion, isCurrent, navigator, onTransitionEnd } = layer;
   const box = useRef<HTMLDivElement>(null);
   useTransitionGuard(layer);
@@ -43,6 +43,7 @@ function MenuLayer({ layer }: { layer: RouteLayerProps }) {
         ref={box}
         role="dialog"
         aria-modal
+        aria-label={label}
         tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key !== "Escape") return;
@@ -70,8 +71,11 @@ function MenuLayer({ layer }: { layer: RouteLayerProps }) {
 
 /** The reader's menu: the toolkit's dialog, grown from near the bottom right. */
 export class ReaderMenuRoute extends DialogRoute<void> {
+  /** The menu's name for accessibility services. */
+  label: string | undefined;
+
   override layer(props: RouteLayerProps): ReactNode {
-    return <MenuLayer layer={props} />;
+    return <MenuLayer layer={props} label={this.label} />;
   }
 }
 
@@ -168,11 +172,12 @@ export async function showReaderMenu(
   context: ViewContext,
   palette: ReaderPalette,
   items: readonly ReaderMenuItem[],
+  label?: string,
 ): Promise<void> {
-  await context.navigator.push(
-    new ReaderMenuRoute(() => <ReaderMenu palette={palette} items={items} />, {
-      name: "reader-menu",
-      barrierColor: "transparent",
-    }),
-  );
+  const route = new ReaderMenuRoute(() => <ReaderMenu palette={palette} items={items} />, {
+    name: "reader-menu",
+    barrierColor: "transparent",
+  });
+  route.label = label;
+  await context.navigator.push(route);
 }

@@ -29,6 +29,8 @@ export interface ReaderPanelOptions {
   readonly livePalette?: () => ReaderPalette | null | undefined;
   /** Nearly the whole screen (contents, search). */
   readonly tall?: boolean;
+  /** The panel's name for accessibility services. */
+  readonly label?: string;
 }
 
 function PanelFrame({
@@ -90,6 +92,7 @@ export function showReaderPanel<T>(
     ),
     {
       name: "reader-panel",
+      ...(options.label !== undefined ? { label: options.label } : {}),
       barrierColor: options.dim ? "rgba(0, 0, 0, 0.22)" : "transparent",
       backgroundColor: "transparent",
       borderRadius: 0,
