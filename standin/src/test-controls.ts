@@ -6,6 +6,7 @@ import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
+import { growControls } from "./grow-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
@@ -151,6 +152,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...paymentControls,
   ...chatControls,
   ...studioControls,
+  ...growControls,
   ...returnControls,
 };
 

@@ -1,9 +1,8 @@
 import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
-import { tr } from "../../core/services/texts";
+import { PageRoute, type ViewContext } from "toolkit";
+import { GrowPage } from "./grow/grow-page";
 
 /** Pushes the author's reader-growth page for the shop. */
-export function openGrow(context: ViewContext, _shop: Shop): Promise<void> {
-  return showPlaceholder(context, tr("পাঠক বাড়ান"), "grow");
+export async function openGrow(context: ViewContext, shop: Shop): Promise<void> {
+  await context.navigator.push(new PageRoute(() => <GrowPage shop={shop} />, { name: "grow" }));
 }

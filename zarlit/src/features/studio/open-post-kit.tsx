@@ -1,13 +1,17 @@
 import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
+import { PageRoute, type ViewContext } from "toolkit";
+import { PostKitPage } from "./grow/post-kit-page";
 
 /** Pushes the ready-made posts for one book of the shop. */
 export async function openPostKit(
   context: ViewContext,
   shop: Shop,
-  _authorLine: string,
-  _productId: number,
+  authorLine: string,
+  productId: number,
 ): Promise<void> {
-  await showPlaceholder(context, shop.title, "post-kit");
+  await context.navigator.push(
+    new PageRoute(() => <PostKitPage shop={shop} productId={productId} byline={authorLine} />, {
+      name: "post-kit",
+    }),
+  );
 }
