@@ -1,6 +1,7 @@
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
+import { ownAddress } from "./shared/own-address";
 import { authorIdOf, ownBook, type StudioBookRow } from "./shared/studio-rows";
 
 // A book's share kit for the post kit, and the two switches the author sets there: an early
@@ -81,7 +82,7 @@ function shareKit(ctx: StandinContext, siteId: number, book: StudioBookRow) {
     productId: book.id,
     hid: book.hid,
     title: book.title,
-    thumbnail: book.thumbnail,
+    thumbnail: ownAddress(ctx, book.thumbnail),
     price: book.price,
     status: launch?.status === "preorder" ? "preorder" : book.status,
     releaseOn: launch?.release_on || null,

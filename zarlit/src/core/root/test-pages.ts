@@ -18,4 +18,7 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
       .openPostImportById,
   "author-profile": async () =>
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
+  grow: async () => (await import("../../features/studio/grow/grow-test-pages")).openGrowForTests,
+  "author-invite": async () =>
+    (await import("../../features/studio/grow/grow-test-pages")).acceptInviteForTests,
 };
