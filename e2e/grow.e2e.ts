@@ -236,6 +236,32 @@ test("the post kit: today's and this week's lines, the early price, the free cha
   await shot(page, "post-kit-en");
 });
 
+test("the pre-order's kit: this week's rank, the countdown card and a quote card", async ({
+  page,
+}) => {
+  await signedInAs(page, 8701, "সুমাইয়া হক");
+  await openPage(page, "grow");
+  await row(top(page, "grow"), "ভোরের নদী").click();
+  const kit = top(page, "post-kit");
+  await expect(kit.getByTestId("post-kit-today")).toHaveText("আজ ১২ জন এই বই পড়ছে");
+  await expect(kit.getByTestId("post-kit-week")).toHaveText(
+    "এই সপ্তাহে ৩ নম্বরে · ৭ জন নতুন পাঠক এনেছেন",
+  );
+  await expect(row(kit, "কাউন্টডাউন")).toBeVisible();
+  await row(kit, "উক্তি").click();
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  const [card] = await shared(page);
+  expect(card?.files.map((f) => f.name)).toEqual(["BB87010-quote.png"]);
+  const launch = (card?.text ?? "").split("\n")[1] ?? "";
+  expect(launch).toMatch(/\/landing\/book-BB87010\/\?ref=SUMI87$/);
+  const picture = await sharedPicture(page, 0, "post-BB87010-quote.png", {
+    x: 810,
+    y: 1125,
+    side: 190,
+  });
+  expect(picture).toEqual({ width: 1080, height: 1350, qr: launch });
+});
+
 async function standinKit(productId: number): Promise<Record<string, unknown>> {
   const { token } = await standinControl("users", { userId: 8701 });
   const url = process.env.ZARLIT_STANDIN_URL ?? "";

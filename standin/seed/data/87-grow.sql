@@ -57,7 +57,7 @@ INSERT INTO products (
   id, site_id, hid, title, price, compare_price, thumbnail, description, product_type,
   is_active, is_unlisted, is_preorder, sold, created_at, category_id
 ) VALUES
-  (8701, 1, 'BB87010', 'ভোরের নদী', 220, 0, '/media/shops/boibazar/books/101.svg', '', 9, 1, 1, 1, 0, '2026-12-01T09:00:00Z', 1),
+  (8701, 1, 'BB87010', 'ভোরের নদী', 220, 0, '/media/asset/avatar/u7.png', '', 9, 1, 1, 1, 0, '2026-12-01T09:00:00Z', 1),
   (8702, 1, 'BB87020', 'মেঘলা দুপুর', 180, 0, '/media/shops/boibazar/books/missing-8702.png', '', 9, 1, 1, 0, 14, '2026-09-01T09:00:00Z', 1);
 
 INSERT INTO product_authors (product_id, author_id, position) VALUES
