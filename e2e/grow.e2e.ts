@@ -201,7 +201,7 @@ test("the post kit: today's and this week's lines, the early price, the free cha
   await page.getByRole("button", { name: "চালু করুন" }).click();
   await expect(snack(page)).toHaveText("আগাম দাম চালু হলো");
   await expect(kit).toContainText("প্রথম ১০ জন ৳২৫ কম · আর ১০টি বাকি");
-  const held = await standinKit(8702);
+  const held = await standinKit(1872);
   expect(held.earlyOffer).toMatchObject({ discount: 25, limit: 10, active: true });
 
   // The free chapter on, then off.

@@ -1,4 +1,4 @@
--- Growing readers: an author of the sample shop with a full grow page (author 8701, user 8701:
+-- Growing readers: an author of the sample shop with a full grow page (author 8701, user 8701, books 1871 and 1872:
 -- four of six profile items, a pre-order with a plain release day and a book out now, a quote,
 -- reviews (one nameless), an inactive early offer, milestones of every kind, an invite
 -- programme with 12 writers), and a second author (8702, user 8702) nobody has invited yet.
@@ -57,40 +57,40 @@ INSERT INTO products (
   id, site_id, hid, title, price, compare_price, thumbnail, description, product_type,
   is_active, is_unlisted, is_preorder, sold, created_at, category_id
 ) VALUES
-  (8701, 1, 'BB87010', 'ভোরের নদী', 220, 0, '/media/asset/avatar/u7.png', '', 9, 1, 1, 1, 0, '2026-12-01T09:00:00Z', 1),
-  (8702, 1, 'BB87020', 'মেঘলা দুপুর', 180, 0, '/media/shops/boibazar/books/missing-8702.png', '', 9, 1, 1, 0, 14, '2026-09-01T09:00:00Z', 1);
+  (1871, 1, 'BB87010', 'ভোরের নদী', 220, 0, '/media/asset/avatar/u7.png', '', 9, 1, 1, 1, 0, '2026-12-01T09:00:00Z', 1),
+  (1872, 1, 'BB87020', 'মেঘলা দুপুর', 180, 0, '/media/shops/boibazar/books/missing-8702.png', '', 9, 1, 1, 0, 14, '2026-09-01T09:00:00Z', 1);
 
 INSERT INTO product_authors (product_id, author_id, position) VALUES
-  (8701, 8701, 0),
-  (8702, 8701, 0);
+  (1871, 8701, 0),
+  (1872, 8701, 0);
 
 INSERT INTO studio_books (product_id, status, earning_per_copy) VALUES
-  (8701, 'published', 120),
-  (8702, 'published', 100);
+  (1871, 'published', 120),
+  (1872, 'published', 100);
 
 INSERT INTO studio_sales (product_id, copies, author_gets, state, via_link, sold_at) VALUES
-  (8702, 14, 1400, 'paid', 1, '2026-11-10T10:00:00Z');
+  (1872, 14, 1400, 'paid', 1, '2026-11-10T10:00:00Z');
 
 -- The pre-order's release day is a plain day; the offer is set up but switched off.
 INSERT INTO book_launches (
   product_id, site_id, slug, status, release_on, link_code, base_waiting, free_chapter_pages,
   free_chapter_url, early_code, early_discount, early_limit, early_used, early_active
 ) VALUES
-  (8701, 1, 'book-BB87010', 'preorder', '2027-03-15', 'SUMI87', 31, NULL, '', 'SUMI30', 30, 50,
+  (1871, 1, 'book-BB87010', 'preorder', '2027-03-15', 'SUMI87', 31, NULL, '', 'SUMI30', 30, 50,
    0, 0);
 
 INSERT INTO author_share_kits (
   product_id, quote, readers_today, author_readers_today, week_rank, week_new_readers
 ) VALUES
-  (8701, 'নদী কখনো পেছনে ফেরে না, মানুষ ফেরে।', 12, 20, 3, 7),
-  (8702, '', 4, 20, 0, 0);
+  (1871, 'নদী কখনো পেছনে ফেরে না, মানুষ ফেরে।', 12, 20, 3, 7),
+  (1872, '', 4, 20, 0, 0);
 
 INSERT INTO author_reviews (
   author_id, rating, comment, reviewer_name, reviewer_avatar, verified_purchase, product_id,
   created_at
 ) VALUES
-  (8701, 5, 'শেষ পাতা পর্যন্ত টেনে রাখে', 'নুসরাত জাহান', '', 1, 8702, '2026-11-12T10:00:00Z'),
-  (8701, 4, 'দুপুরের মতোই নরম লেখা', '', '', 0, 8702, '2026-11-20T10:00:00Z');
+  (8701, 5, 'শেষ পাতা পর্যন্ত টেনে রাখে', 'নুসরাত জাহান', '', 1, 1872, '2026-11-12T10:00:00Z'),
+  (8701, 4, 'দুপুরের মতোই নরম লেখা', '', '', 0, 1872, '2026-11-20T10:00:00Z');
 
 INSERT INTO author_milestones (author_id, kind, target, current, achieved, month, label, launch_slug)
 VALUES

@@ -99,7 +99,7 @@ describe("author invites", () => {
 
 describe("the share kit", () => {
   test("the pre-order: a plain release day, a quote, an inactive offer; the book out now: reviews", async () => {
-    const pre = (await gql(author, KIT, { productId: 8701 })).data?.selfStoreAuthorShareKit;
+    const pre = (await gql(author, KIT, { productId: 1871 })).data?.selfStoreAuthorShareKit;
     expect(pre).toMatchObject({
       status: "preorder",
       releaseOn: "2027-03-15",
@@ -109,7 +109,7 @@ describe("the share kit", () => {
       earlyOffer: { discount: 30, limit: 50, active: false },
     });
     expect((pre as { quote: string }).quote).not.toBe("");
-    const out = (await gql(author, KIT, { productId: 8702 })).data?.selfStoreAuthorShareKit as {
+    const out = (await gql(author, KIT, { productId: 1872 })).data?.selfStoreAuthorShareKit as {
       status: string;
       reviews: { name: string | null }[];
       earlyOffer: unknown;
@@ -117,7 +117,7 @@ describe("the share kit", () => {
     expect(out.status).toBe("published");
     expect(out.earlyOffer).toBeNull();
     expect(out.reviews.map((r) => r.name)).toContain(null);
-    expect(codeOf(await gql(second, KIT, { productId: 8701 }))).toBe("FORBIDDEN");
+    expect(codeOf(await gql(second, KIT, { productId: 1871 }))).toBe("FORBIDDEN");
   });
 
   test.each([
@@ -126,30 +126,30 @@ describe("the share kit", () => {
     ["too few readers", 20, 9],
     ["too many readers", 20, 1001],
   ])("the early price refuses %s", async (_name, discount, limit) => {
-    const sent = await gql(author, EARLY, { productId: 8702, discount, limit, active: true });
+    const sent = await gql(author, EARLY, { productId: 1872, discount, limit, active: true });
     expect(codeOf(sent)).toBe("BAD_USER_INPUT");
   });
 
   test("the early price goes on and off; a stranger's book is refused", async () => {
-    const on = await gql(author, EARLY, { productId: 8702, discount: 25, limit: 10, active: true });
+    const on = await gql(author, EARLY, { productId: 1872, discount: 25, limit: 10, active: true });
     expect(on.data?.selfStoreAuthorEarlyOfferSet).toMatchObject({
       launchSlug: "book-BB87020",
       earlyOffer: { discount: 25, limit: 10, left: 10, active: true },
     });
     const off = await gql(author, EARLY, {
-      productId: 8702,
+      productId: 1872,
       discount: 25,
       limit: 10,
       active: false,
     });
     expect(off.data?.selfStoreAuthorEarlyOfferSet).toMatchObject({ earlyOffer: { active: false } });
     expect(
-      codeOf(await gql(second, EARLY, { productId: 8702, discount: 25, limit: 10, active: true })),
+      codeOf(await gql(second, EARLY, { productId: 1872, discount: 25, limit: 10, active: true })),
     ).toBe("FORBIDDEN");
   });
 
   test("the free chapter takes 0 to 60 pages; 0 switches it off", async () => {
-    const set = (pages: number) => gql(author, FREE, { productId: 8701, pages });
+    const set = (pages: number) => gql(author, FREE, { productId: 1871, pages });
     expect((await set(12)).data?.selfStoreAuthorFreeChapterSet).toMatchObject({
       freeChapterPages: 12,
     });

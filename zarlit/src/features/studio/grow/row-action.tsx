@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import { palette } from "kavro_shop";
 import type { LucideIcon } from "lucide-react";
 import type { ReactNode } from "react";
+import { tr } from "../../../core/services/texts";
 
 /** An icon button at a row's end, 48 px to the finger, its tooltip as its name. */
 export function RowAction({
@@ -29,10 +30,10 @@ export function RowAction({
   );
 }
 
-/** A row's end while its picture is being made. */
+/** A row's end while its picture is being made and shared. */
 export function RowSpinner() {
   return (
-    <span role="progressbar" aria-label="…" style={{ display: "flex", padding: 14 }}>
+    <span role="progressbar" aria-label={tr("শেয়ার করুন")} style={{ display: "flex", padding: 14 }}>
       <CircularProgress size={20} thickness={5} sx={{ color: palette.ink }} />
     </span>
   );
