@@ -57,6 +57,8 @@ async function open(answers: Answers) {
   act(() => {
     void openGrow(app.context(), theShop);
   });
+  // The page is a chunk of its own: it comes after a few turns.
+  await vi.waitFor(() => expect(document.querySelector('[data-page="grow"]')).not.toBeNull());
   for (let k = 0; k < 4; k++) await settle();
   return document.querySelector('[data-page="grow"]') as HTMLElement;
 }
