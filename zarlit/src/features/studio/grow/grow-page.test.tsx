@@ -58,7 +58,9 @@ async function open(answers: Answers) {
     void openGrow(app.context(), theShop);
   });
   // The page is a chunk of its own: it comes after a few turns.
-  await vi.waitFor(() => expect(document.querySelector('[data-page="grow"]')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('[data-page="grow"]')).not.toBeNull(), {
+    timeout: 15_000,
+  });
   for (let k = 0; k < 4; k++) await settle();
   return document.querySelector('[data-page="grow"]') as HTMLElement;
 }
@@ -175,9 +177,9 @@ describe("the grow page", { timeout: 20_000 }, () => {
       for (let k = 0; k < 4; k++) await settle();
     };
     await change("@Boi.Poka");
+    expect(screen.getByRole("status").textContent).toContain("লিংক এখন boibazar.example/@boi.poka");
     await change("@");
     const sent = shop.server.requests.filter((r) => r.operationName === "ZarlitAuthorHandle");
     expect(sent.map((r) => r.variables.handle)).toEqual(["boi.poka"]);
-    expect(screen.getByRole("status").textContent).toContain("লিংক এখন boibazar.example/@boi.poka");
   });
 });

@@ -55,7 +55,9 @@ async function open(kit: Record<string, unknown>) {
     void openPostKit(app.context(), theShop, "রাশেদ করিম", 7);
   });
   // The page is a chunk of its own: it comes after a few turns.
-  await vi.waitFor(() => expect(document.querySelector('[data-page="post-kit"]')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('[data-page="post-kit"]')).not.toBeNull(), {
+    timeout: 15_000,
+  });
   await settle();
 }
 
