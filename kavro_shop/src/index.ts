@@ -46,6 +46,7 @@ export { QrCode, showShareQr } from "./core/ui/share-qr-sheet";
 export { logoLetter, ShopLogo } from "./core/ui/shop-logo";
 export { snack, ToastOverlay } from "./core/ui/snack";
 export { Tile } from "./core/ui/tile";
+export { AuthorMilestone } from "./data/author-milestone";
 export { AuthorReview } from "./data/author-profile";
 export { EarlyOffer, releaseMoment } from "./data/book-launch";
 export { orderStatusLabel } from "./data/order-status";

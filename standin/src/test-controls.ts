@@ -10,6 +10,7 @@ import { setCoverByteLimit } from "./cover-files";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { feedLiveControls } from "./feed-live-controls";
+import { growControls } from "./grow-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
@@ -158,6 +159,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...feedLiveControls,
   ...communityControls,
   ...studioControls,
+  ...growControls,
   ...returnControls,
   ...coverControls,
 };

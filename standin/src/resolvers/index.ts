@@ -29,6 +29,8 @@ import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
 import { studioResolvers } from "./studio";
 import { studioBooksResolvers } from "./studio-books";
+import { studioGrowInvitesResolvers } from "./studio-grow-invites";
+import { studioGrowShareKitResolvers } from "./studio-grow-share-kit";
 import { studioManuscriptsResolvers } from "./studio-manuscripts";
 import { studioPreordersResolvers } from "./studio-preorders";
 import { studioProfileResolvers } from "./studio-profile";
@@ -74,6 +76,8 @@ const modules: Resolvers[] = [
   studioPreordersResolvers,
   studioManuscriptsResolvers,
   studioProfileResolvers,
+  studioGrowInvitesResolvers,
+  studioGrowShareKitResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -3,6 +3,7 @@ import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
 import { nextId } from "./shared/next-id";
 import { authorIdOf } from "./shared/studio-rows";
+import { acceptAuthorCode } from "./studio-grow-invites";
 
 // The author's own profile in a shop: creating and editing it, its handle, opening and closing
 // the page, deleting it, and author invites.
@@ -22,6 +23,8 @@ interface ProfileInput {
 
 const MAX_LINKS = 20;
 const handlePattern = /^[\p{L}\p{N}][\p{L}\p{N}._-]{1,39}$/u;
+// Names the shop keeps for its own pages.
+const reservedHandles = new Set(["admin", "shop", "support", "help", "boibazar", "zarlit"]);
 
 function requireAuthorId(ctx: StandinContext, siteId: number): number {
   const authorId = authorIdOf(ctx, siteId, requireUser(ctx).id);
@@ -115,6 +118,9 @@ export const studioProfileResolvers: Resolvers = {
           "A handle is 2 to 40 letters, digits, dots, dashes or underscores",
         );
       }
+      if (reservedHandles.has(handle.toLowerCase())) {
+        throw fail("CONFLICT", "This handle is reserved");
+      }
       const taken = ctx.store.one(
         "SELECT id FROM authors WHERE site_id = ? AND lower(handle) = lower(?) AND id != ?",
         [args.siteId, handle, authorId],
@@ -153,6 +159,14 @@ export const studioProfileResolvers: Resolvers = {
     selfStoreAuthorInviteAccept: (_root, args: { siteId: number; code: string }, ctx) => {
       const user = requireUser(ctx);
       const code = args.code.trim();
+      const nameOf = (userId: number) =>
+        ctx.store
+          .one<{ name: string }>("SELECT name FROM users WHERE id = ?", [userId])
+          ?.name.trim() || `u${userId}`;
+      const byAuthor = acceptAuthorCode(ctx, args.siteId, code, (userId) =>
+        makeAuthor(ctx, args.siteId, userId, nameOf(userId)),
+      );
+      if (byAuthor !== undefined) return byAuthor;
       const invite = /^author-\d+$/.test(code)
         ? ctx.store.one<{ used_by: number | null }>(
             "SELECT used_by FROM author_invites WHERE code = ? AND site_id = ?",

@@ -24,4 +24,7 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("../../features/studio/cover/cover-test-pages")).openCoverMakerForTests,
   "cover-prompt": async () =>
     (await import("../../features/studio/cover/cover-test-pages")).openCoverPromptForTests,
+  grow: async () => (await import("../../features/studio/grow/grow-test-pages")).openGrowForTests,
+  "author-invite": async () =>
+    (await import("../../features/studio/grow/grow-test-pages")).acceptInviteForTests,
 };

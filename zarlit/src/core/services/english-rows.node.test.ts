@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
 import { expect, test } from "vitest";
 import { coverKeptBengali } from "../../testing/cover-kept-bengali";
+import { growKeptBengali } from "../../testing/grow-kept-bengali";
 import { picturesKeptBengali } from "../../testing/pictures-kept-bengali";
 import { studioKeptBengali } from "../../testing/studio-kept-bengali";
 import { writerKeptBengali } from "../../testing/writer-kept-bengali";
@@ -57,6 +58,7 @@ const check = checkEnglishRows(
     ...studioKeptBengali,
     ...picturesKeptBengali,
     ...coverKeptBengali,
+    ...growKeptBengali,
   },
 );
 

@@ -1,9 +1,21 @@
-import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
-import { tr } from "../../core/services/texts";
+import { LoadingState, type Shop } from "kavro_shop";
+import { Suspense } from "react";
+import { lazyView, PageRoute, type ViewContext } from "toolkit";
+
+// The grow page draws pictures with faces of their own: a chunk apart, so the app starts
+// without them.
+const Grow = lazyView<{ shop: Shop }>(() => import("./grow/grow-page").then((m) => m.GrowPage));
 
 /** Pushes the author's reader-growth page for the shop. */
-export function openGrow(context: ViewContext, _shop: Shop): Promise<void> {
-  return showPlaceholder(context, tr("পাঠক বাড়ান"), "grow");
+export async function openGrow(context: ViewContext, shop: Shop): Promise<void> {
+  await context.navigator.push(
+    new PageRoute(
+      () => (
+        <Suspense fallback={<LoadingState />}>
+          <Grow shop={shop} />
+        </Suspense>
+      ),
+      { name: "grow" },
+    ),
+  );
 }

@@ -1,13 +1,27 @@
-import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
+import { LoadingState, type Shop } from "kavro_shop";
+import { Suspense } from "react";
+import { lazyView, PageRoute, type ViewContext } from "toolkit";
+
+// The post kit draws pictures with faces of their own: a chunk apart, loaded on first use.
+const PostKit = lazyView<{ shop: Shop; productId: number; byline: string }>(() =>
+  import("./grow/post-kit-page").then((m) => m.PostKitPage),
+);
 
 /** Pushes the ready-made posts for one book of the shop. */
 export async function openPostKit(
   context: ViewContext,
   shop: Shop,
-  _authorLine: string,
-  _productId: number,
+  authorLine: string,
+  productId: number,
 ): Promise<void> {
-  await showPlaceholder(context, shop.title, "post-kit");
+  await context.navigator.push(
+    new PageRoute(
+      () => (
+        <Suspense fallback={<LoadingState />}>
+          <PostKit shop={shop} productId={productId} byline={authorLine} />
+        </Suspense>
+      ),
+      { name: "post-kit" },
+    ),
+  );
 }
