@@ -23,6 +23,7 @@ import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
 import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
+import { CapacitorUploader } from "./capacitor-uploader";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
 import { type Digest, WebDigest } from "./digest";
@@ -42,9 +43,11 @@ import type { SecureStorage } from "./secure-storage";
 import type { Share } from "./share";
 import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
+import type { Uploader } from "./uploader";
 import type { UrlLauncher } from "./url-launcher";
 import { WebFilePicker } from "./web-file-picker";
 import { WebHttp } from "./web-http";
+import { WebUploader } from "./web-uploader";
 
 export interface DeviceFacilities {
   readonly preferences: PreferenceStore;
@@ -70,6 +73,7 @@ export interface DeviceFacilities {
   readonly immersiveMode: ImmersiveMode;
   readonly http: Http;
   readonly statusBar: StatusBar;
+  readonly uploader: Uploader;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -104,6 +108,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   // Native HTTP on a phone: a CDN may send no CORS headers to the web view.
   http: () => (Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new WebHttp()),
   statusBar: () => new CapacitorStatusBar(),
+  uploader: () => (Capacitor.isNativePlatform() ? new CapacitorUploader() : new WebUploader()),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -187,6 +192,9 @@ export const device: DeviceFacilities = {
   },
   get statusBar() {
     return facility("statusBar");
+  },
+  get uploader() {
+    return facility("uploader");
   },
 };
 

@@ -19,6 +19,7 @@ import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
 import { FakeStatusBar } from "./fake-status-bar";
 import { FakeSystemSettings } from "./fake-system-settings";
+import { FakeUploader } from "./fake-uploader";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
@@ -44,6 +45,7 @@ export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
 export { FakeStatusBar } from "./fake-status-bar";
 export { FakeSystemSettings } from "./fake-system-settings";
+export { FakeUploader, type FakeUploadRecord } from "./fake-uploader";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
 export { MemorySecureStorage } from "./memory-secure-storage";
@@ -74,6 +76,7 @@ export interface FakeDevice {
   readonly immersiveMode: FakeImmersiveMode;
   readonly http: FakeHttp;
   readonly statusBar: FakeStatusBar;
+  readonly uploader: FakeUploader;
 }
 
 let current: FakeDevice | null = null;
@@ -105,6 +108,7 @@ export function installFakeDevice(): FakeDevice {
     immersiveMode: new FakeImmersiveMode(),
     http: new FakeHttp(),
     statusBar: new FakeStatusBar(),
+    uploader: new FakeUploader(),
   };
   installDevice(fakes);
   current = fakes;

@@ -1,5 +1,6 @@
 import type { FolderKind } from "./file-path";
 import { copyChunkBytes, type FilePicker, type PickedFile } from "./file-picker";
+import { blobSource, type FileSource } from "./file-source";
 import type { Files } from "./files";
 
 /**
@@ -13,7 +14,17 @@ export class WebFilePicker implements FilePicker {
     private readonly page: Document = document,
   ) {}
 
-  pickOne(extensions: readonly string[]): Promise<PickedFile | null> {
+  async pickSource(extensions: readonly string[]): Promise<FileSource | null> {
+    const file = await this.choose(extensions);
+    return file === null ? null : blobSource(file, file.name, this.files);
+  }
+
+  async pickOne(extensions: readonly string[]): Promise<PickedFile | null> {
+    const file = await this.choose(extensions);
+    return file === null ? null : this.picked(file);
+  }
+
+  private choose(extensions: readonly string[]): Promise<File | null> {
     const input = this.page.createElement("input");
     input.type = "file";
     input.accept = extensions.map((extension) => `.${extension}`).join(",");
@@ -24,7 +35,7 @@ export class WebFilePicker implements FilePicker {
         input.removeEventListener("change", changed);
         input.removeEventListener("cancel", closed);
         input.remove();
-        resolve(file === null ? null : this.picked(file));
+        resolve(file);
       };
       const changed = () => answer(input.files?.[0] ?? null);
       const closed = () => answer(null);
