@@ -18,4 +18,9 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
       .openPostImportById,
   "author-profile": async () =>
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
+  "book-writer": async () =>
+    (await import("../../features/studio/writer/book-writer/book-writer-test-page"))
+      .openBookWriterById,
+  manuscript: async () =>
+    (await import("../../features/studio/manuscript/manuscript-test-page")).openManuscriptById,
 };
