@@ -9,6 +9,8 @@ import { parseFault } from "./faults";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
+import { manuscriptControls } from "./manuscript-controls";
+import { manuscriptUploadsOf } from "./manuscript-uploads";
 import { orderControls } from "./order-controls";
 import { paymentControls } from "./payment-controls";
 import { gatewayOf } from "./payment-gateway";
@@ -57,6 +59,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     Object.assign(deps.lookups, defaultLookupSettings());
     deps.limits.clear();
     gatewayOf(deps.store).reset();
+    manuscriptUploadsOf(deps.store).reset();
     return ok();
   },
 
@@ -152,6 +155,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...chatControls,
   ...studioControls,
   ...returnControls,
+  ...manuscriptControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -31,6 +31,7 @@ import { studioBooksResolvers } from "./studio-books";
 import { studioManuscriptsResolvers } from "./studio-manuscripts";
 import { studioPreordersResolvers } from "./studio-preorders";
 import { studioProfileResolvers } from "./studio-profile";
+import { studioUploadsResolvers } from "./studio-uploads";
 import { walletResolvers } from "./wallet";
 import { writingAssistResolvers } from "./writing-assist";
 import { writingContestsResolvers } from "./writing-contests";
@@ -72,6 +73,7 @@ const modules: Resolvers[] = [
   studioPreordersResolvers,
   studioManuscriptsResolvers,
   studioProfileResolvers,
+  studioUploadsResolvers,
 ];
 
 export const resolvers: Resolvers = {};
