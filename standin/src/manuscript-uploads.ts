@@ -179,12 +179,7 @@ export class ManuscriptUploads {
         }
         hash.update(chunk);
         await file.write(chunk);
-        const rate = this.faults.bytesPerSecond;
-        if (rate !== null) {
-          const due = started + (size / rate) * 1000;
-          const wait = due - Date.now();
-          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        }
+        await this.throttle(started, size);
       }
     } finally {
       await file.close();
@@ -196,6 +191,17 @@ export class ManuscriptUploads {
     await rename(part, join(this.dir, String(id)));
     intent.received = { size, sha256: hash.digest("hex") };
     return answer(200, "");
+  }
+
+  /** Holds the PUT back to the throttled rate; lifting the throttle lets it go at once. */
+  private async throttle(started: number, size: number): Promise<void> {
+    for (;;) {
+      const rate = this.faults.bytesPerSecond;
+      if (rate === null) return;
+      const wait = started + (size / rate) * 1000 - Date.now();
+      if (wait <= 0) return;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(wait, 100)));
+    }
   }
 
   /** After the upload is declared done: a scan, then the reader edition's conversion. */

@@ -45,7 +45,13 @@ export function PrimaryButton({ label, onPressed, busy = false, icon: Icon }: Pr
       }}
     >
       {busy ? (
-        <CircularProgress size={20} thickness={4.4} style={{ color: palette.white }} />
+        // The button's own label names it while busy; the spinner is only its picture.
+        <CircularProgress
+          size={20}
+          thickness={4.4}
+          aria-hidden="true"
+          style={{ color: palette.white }}
+        />
       ) : (
         <>
           {Icon && <Icon size={18} aria-hidden="true" />}

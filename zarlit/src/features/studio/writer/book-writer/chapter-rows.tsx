@@ -64,6 +64,7 @@ export function ChapterRows({ chapters, onMove, onOpen }: ChapterRowsProps) {
           chapter={chapter}
           number={numbers[index] ?? null}
           first={index === 0}
+          last={index === order.length - 1}
           onDragStart={() => start(chapter)}
           onDrop={drop}
           onOpen={() => onOpen(chapter)}
@@ -77,12 +78,14 @@ interface ChapterRowProps {
   readonly chapter: Chapter;
   readonly number: number | null;
   readonly first: boolean;
+  readonly last: boolean;
   readonly onDragStart: () => void;
   readonly onDrop: () => void;
   readonly onOpen: () => void;
 }
 
-function ChapterRow({ chapter, number, first, onDragStart, onDrop, onOpen }: ChapterRowProps) {
+function ChapterRow(props: ChapterRowProps) {
+  const { chapter, number, first, last, onDragStart, onDrop, onOpen } = props;
   const controls = useDragControls();
   const title = chapter.title.trim() === "" ? tr("নামহীন অধ্যায়") : chapter.title;
   const words =
@@ -101,7 +104,8 @@ function ChapterRow({ chapter, number, first, onDragStart, onDrop, onOpen }: Cha
         alignItems: "center",
         background: palette.white,
         borderTop: first ? "none" : `1px solid ${palette.line}`,
-        borderRadius: 16,
+        // The box's own corners; a row between others is square.
+        borderRadius: `${first ? 16 : 0}px ${first ? 16 : 0}px ${last ? 16 : 0}px ${last ? 16 : 0}px`,
       }}
     >
       <ButtonBase

@@ -95,7 +95,10 @@ export function PdfCheckPage({ path, title }: { path: string; title: string }) {
           </Tooltip>
         ),
       })}
-      <main data-testid="pdf-pages" style={{ flex: 1, minHeight: 0, display: "flex" }}>
+      <main
+        data-testid="pdf-pages"
+        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}
+      >
         {document !== null ? (
           <PdfContinuousView document={document} initialPage={1} controller={controller} />
         ) : failed ? (
