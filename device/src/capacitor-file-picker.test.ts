@@ -7,7 +7,10 @@ import { MemoryFiles } from "./memory-files";
 type Picker = NonNullable<CapacitorFilePickerOptions["picker"]>;
 type PickResult = Awaited<ReturnType<Picker["pickFiles"]>>;
 
-function pickerOf(answer: () => Promise<PickResult>) {
+function pickerOf(
+  answer: () => Promise<PickResult>,
+  fetchFile: (url: string) => Promise<Response> = () => Promise.reject(new Error("no fetch")),
+) {
   const calls: unknown[] = [];
   const reads: unknown[] = [];
   const copies: unknown[] = [];
@@ -29,6 +32,7 @@ function pickerOf(answer: () => Promise<PickResult>) {
         return { uri: "file:///copied" };
       },
     },
+    fetchFile,
   });
   return { picker, calls, reads, copies, files };
 }
@@ -70,5 +74,35 @@ describe("the phone's file chooser", () => {
   test("another failure of the chooser reaches the caller", async () => {
     const t = pickerOf(() => Promise.reject(new Error("Activity not found")));
     await expect(t.picker.pickOne(["pdf"])).rejects.toThrow("Activity not found");
+  });
+});
+
+describe("a picked file as a source", () => {
+  test("copies nothing: streams the path through the web view, uploads from the path", async () => {
+    const fetched: string[] = [];
+    const t = pickerOf(
+      async () => chosen("content://docs/document/42"),
+      async (url) => {
+        fetched.push(url);
+        return new Response(new Blob([new Uint8Array([1, 2, 3]), new Uint8Array([4, 5])]));
+      },
+    );
+    const source = await t.picker.pickSource(["pdf"]);
+    expect([source?.name, source?.size]).toEqual(["My_Book.PDF", 1234]);
+    // Nothing is read or copied until asked.
+    expect([t.reads, t.copies, fetched]).toEqual([[], [], []]);
+    const bytes: number[] = [];
+    for await (const piece of source?.chunks() ?? []) bytes.push(...piece);
+    expect(bytes).toEqual([1, 2, 3, 4, 5]);
+    expect(fetched).toHaveLength(1);
+    expect(await source?.uploadBody()).toEqual({
+      kind: "path",
+      path: "content://docs/document/42",
+    });
+  });
+
+  test("a closed chooser or a file without a path is no source", async () => {
+    expect(await pickerOf(async () => chosen(undefined)).picker.pickSource(["pdf"])).toBeNull();
+    expect(await pickerOf(async () => ({ files: [] })).picker.pickSource(["pdf"])).toBeNull();
   });
 });
