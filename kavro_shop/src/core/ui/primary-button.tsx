@@ -45,11 +45,11 @@ export function PrimaryButton({ label, onPressed, busy = false, icon: Icon }: Pr
       }}
     >
       {busy ? (
-        // The button's own label names it while busy; the spinner is only its picture.
+        // A progress bar needs a name of its own: the button's label.
         <CircularProgress
           size={20}
           thickness={4.4}
-          aria-hidden="true"
+          aria-label={label}
           style={{ color: palette.white }}
         />
       ) : (
