@@ -11,6 +11,7 @@ type ImagesResult = Awaited<ReturnType<Picker["pickImages"]>>;
 function pickerOf(
   answer: () => Promise<PickResult>,
   images: () => Promise<ImagesResult> = async () => ({ files: [] }),
+  fetchFile: (url: string) => Promise<Response> = () => Promise.reject(new Error("no fetch")),
 ) {
   const calls: unknown[] = [];
   const reads: unknown[] = [];
@@ -37,6 +38,7 @@ function pickerOf(
         return { uri: "file:///copied" };
       },
     },
+    fetchFile,
   });
   return { picker, calls, reads, copies, files };
 }
@@ -112,5 +114,36 @@ describe("the phone's gallery", () => {
       () => Promise.reject(new Error("no permission")),
     );
     await expect(picker.pickImage()).rejects.toThrow("no permission");
+  });
+});
+
+describe("a picked file as a source", () => {
+  test("copies nothing: streams the path through the web view, uploads from the path", async () => {
+    const fetched: string[] = [];
+    const t = pickerOf(
+      async () => chosen("content://docs/document/42"),
+      undefined,
+      async (url) => {
+        fetched.push(url);
+        return new Response(new Blob([new Uint8Array([1, 2, 3]), new Uint8Array([4, 5])]));
+      },
+    );
+    const source = await t.picker.pickSource(["pdf"]);
+    expect([source?.name, source?.size]).toEqual(["My_Book.PDF", 1234]);
+    // Nothing is read or copied until asked.
+    expect([t.reads, t.copies, fetched]).toEqual([[], [], []]);
+    const bytes: number[] = [];
+    for await (const piece of source?.chunks() ?? []) bytes.push(...piece);
+    expect(bytes).toEqual([1, 2, 3, 4, 5]);
+    expect(fetched).toHaveLength(1);
+    expect(await source?.uploadBody()).toEqual({
+      kind: "path",
+      path: "content://docs/document/42",
+    });
+  });
+
+  test("a closed chooser or a file without a path is no source", async () => {
+    expect(await pickerOf(async () => chosen(undefined)).picker.pickSource(["pdf"])).toBeNull();
+    expect(await pickerOf(async () => ({ files: [] })).picker.pickSource(["pdf"])).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { base64ToBytes, binaryToBytes, bytesToBase64, bytesToBinary } from "./base64";
-import { checkFolder, checkPath, type FolderKind, joinPath } from "./file-path";
+import { checkFolder, checkPath, type FolderKind, joinPath, parentPath } from "./file-path";
 import {
   checkRange,
   decodeFileText,
@@ -203,6 +203,24 @@ export class CapacitorFiles implements Files {
       if ((await this.stat(folder, path)) === null) return;
       throw error;
     }
+  }
+
+  async copy(folder: FolderKind, from: string, to: string): Promise<void> {
+    const source = this.locate(folder, from);
+    const target = this.locate(folder, to);
+    await this.makeFolder(folder, parentPath(to));
+    await this.plugin.copy({
+      from: source.path,
+      to: target.path,
+      directory: source.directory,
+      toDirectory: target.directory,
+    });
+  }
+
+  async nativePath(folder: FolderKind, path: string): Promise<string | null> {
+    if (this.webStore) return null;
+    const { uri } = await this.plugin.getUri(this.locate(folder, path));
+    return uri;
   }
 
   async rename(folder: FolderKind, from: string, to: string): Promise<void> {

@@ -24,6 +24,7 @@ import { CapacitorShare } from "./capacitor-share";
 import { CapacitorSqlDatabases } from "./capacitor-sql-databases";
 import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
+import { CapacitorUploader } from "./capacitor-uploader";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
 import { type Digest, WebDigest } from "./digest";
@@ -45,9 +46,11 @@ import type { SqlDatabases } from "./sql-database";
 import { SqlJsDatabases } from "./sqljs-databases";
 import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
+import type { Uploader } from "./uploader";
 import type { UrlLauncher } from "./url-launcher";
 import { WebFilePicker } from "./web-file-picker";
 import { WebHttp } from "./web-http";
+import { WebUploader } from "./web-uploader";
 
 export interface DeviceFacilities {
   readonly preferences: PreferenceStore;
@@ -74,6 +77,7 @@ export interface DeviceFacilities {
   readonly http: Http;
   readonly statusBar: StatusBar;
   readonly sql: SqlDatabases;
+  readonly uploader: Uploader;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -116,6 +120,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
           () => facility("files"),
           async () => (await import("./web-sql")).loadWebSqlJs(),
         ),
+  uploader: () => (Capacitor.isNativePlatform() ? new CapacitorUploader() : new WebUploader()),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -202,6 +207,9 @@ export const device: DeviceFacilities = {
   },
   get sql() {
     return facility("sql");
+  },
+  get uploader() {
+    return facility("uploader");
   },
 };
 

@@ -1,4 +1,5 @@
 import type { FolderKind } from "./file-path";
+import type { FileSource } from "./file-source";
 
 /** A file the user chose, still where it was; nothing of it is read until asked. */
 export interface PickedFile {
@@ -30,6 +31,11 @@ export interface FilePicker {
   pickOne(extensions: readonly string[]): Promise<PickedFile | null>;
   /** Lets the user choose one picture; null when the chooser is closed without one. */
   pickImage(): Promise<PickedImage | null>;
+  /**
+   * The same choice as a source that copies nothing: the file is streamed from where it lies
+   * (an upload of a large file). null when closed without a choice or the file has no path.
+   */
+  pickSource(extensions: readonly string[]): Promise<FileSource | null>;
 }
 
 /** Bytes a copy moves at a time where it has to move them itself. */

@@ -54,6 +54,13 @@ export interface Files {
   /** Moves a file or folder within one private folder, replacing a file at `to`. */
   rename(folder: FolderKind, from: string, to: string): Promise<void>;
   /**
+   * Copies a file within one private folder, replacing a file at `to` (its parents made),
+   * without holding it in memory where the platform can copy by itself.
+   */
+  copy(folder: FolderKind, from: string, to: string): Promise<void>;
+  /** The file's native path for the phone's own plugins; null where there is none (web). */
+  nativePath?(folder: FolderKind, path: string): Promise<string | null>;
+  /**
    * An address the web view can stream the file from with `fetch` (Android: the file's URI
    * through `Capacitor.convertFileSrc`); null where there is none, and the file is read in
    * ranges instead.

@@ -49,6 +49,12 @@ export { type DeviceFacilities, device, installDevice } from "./device";
 export { type Digest, WebDigest } from "./digest";
 export { checkPath, type FolderKind, UnsafePathError } from "./file-path";
 export type { FilePicker, PickedFile, PickedImage } from "./file-picker";
+export {
+  blobSource,
+  type FileSource,
+  privateFileSource,
+  type UploadBody,
+} from "./file-source";
 export type { FileStat, Files, FolderEntry } from "./files";
 export type { HapticKind, Haptics } from "./haptics";
 export { fromHex, hex } from "./hex";
@@ -100,9 +106,17 @@ export {
 } from "./sql-database";
 export { SqlJsDatabases, type SqlJsDatabasesOptions } from "./sqljs-databases";
 export type { StatusBar, StatusBarIcons } from "./status-bar";
+export { sha256HexOfChunks } from "./stream-digest";
 export type { SystemSettings } from "./system-settings";
+export {
+  checkUploadUrl,
+  type Uploader,
+  type UploadPut,
+  uploadHeaders,
+} from "./uploader";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";
 export { WebFilePicker } from "./web-file-picker";
 export { WebHttp } from "./web-http";
 export { shareOnWeb, type WebShareEnvironment } from "./web-share";
+export { WebUploader } from "./web-uploader";

@@ -160,6 +160,18 @@ export class MemoryFiles extends FakeFailures implements Files {
     entries.delete(path);
   }
 
+  async copy(folder: FolderKind, from: string, to: string): Promise<void> {
+    this.fault("copy");
+    const entries = this.entries(folder);
+    const source = entries.get(checkPath(from));
+    if (source?.kind !== "file") throw new Error(`[files] nothing to copy: ${from}`);
+    if (entries.get(checkPath(to))?.kind === "folder") {
+      throw new Error(`[files] a folder is there: ${to}`);
+    }
+    this.ensureFolder(entries, parentPath(to));
+    entries.set(to, { kind: "file", bytes: source.bytes.slice(), modified: this.now() });
+  }
+
   async deleteFolder(folder: FolderKind, path: string): Promise<void> {
     this.fault("deleteFolder");
     const entries = this.entries(folder);

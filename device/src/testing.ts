@@ -19,6 +19,7 @@ import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
 import { FakeStatusBar } from "./fake-status-bar";
 import { FakeSystemSettings } from "./fake-system-settings";
+import { FakeUploader } from "./fake-uploader";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
 import { MemorySecureStorage } from "./memory-secure-storage";
@@ -46,6 +47,7 @@ export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
 export { FakeStatusBar } from "./fake-status-bar";
 export { FakeSystemSettings } from "./fake-system-settings";
+export { FakeUploader, type FakeUploadRecord } from "./fake-uploader";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
 export { MemorySecureStorage } from "./memory-secure-storage";
@@ -79,6 +81,7 @@ export interface FakeDevice {
   readonly statusBar: FakeStatusBar;
   /** sql.js over the memory files; opening a database works in Node tests. */
   readonly sql: SqlJsDatabases;
+  readonly uploader: FakeUploader;
 }
 
 let current: FakeDevice | null = null;
@@ -111,6 +114,7 @@ export function installFakeDevice(): FakeDevice {
     http: new FakeHttp(),
     statusBar: new FakeStatusBar(),
     sql: new SqlJsDatabases(() => files, loadNodeSqlJs, { log: () => {} }),
+    uploader: new FakeUploader(),
   };
   installDevice(fakes);
   current = fakes;

@@ -1,5 +1,6 @@
 import type { FolderKind } from "./file-path";
 import { copyChunkBytes, type FilePicker, type PickedFile, type PickedImage } from "./file-picker";
+import { blobSource, type FileSource } from "./file-source";
 import type { Files } from "./files";
 
 /**
@@ -14,8 +15,14 @@ export class WebFilePicker implements FilePicker {
   ) {}
 
   pickOne(extensions: readonly string[]): Promise<PickedFile | null> {
-    const accept = extensions.map((extension) => `.${extension}`).join(",");
-    return this.choose(accept).then((file) => (file === null ? null : this.picked(file)));
+    return this.choose(acceptOf(extensions)).then((file) =>
+      file === null ? null : this.picked(file),
+    );
+  }
+
+  async pickSource(extensions: readonly string[]): Promise<FileSource | null> {
+    const file = await this.choose(acceptOf(extensions));
+    return file === null ? null : blobSource(file, file.name, this.files);
   }
 
   async pickImage(): Promise<PickedImage | null> {
@@ -63,4 +70,8 @@ export class WebFilePicker implements FilePicker {
       },
     };
   }
+}
+
+function acceptOf(extensions: readonly string[]): string {
+  return extensions.map((extension) => `.${extension}`).join(",");
 }

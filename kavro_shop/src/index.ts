@@ -5,7 +5,7 @@
 
 export { AppFailure } from "./core/app-failure";
 export { d, i, s } from "./core/coercers";
-export { bn, formatDate, mediaUrl, qty, taka } from "./core/format";
+export { bn, formatDate, mediaUrl, qty, taka, whenText } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
 export { SafeClient } from "./core/safe-client";
 export { shopShareLink } from "./core/share-link";

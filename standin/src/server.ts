@@ -13,6 +13,7 @@ import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-htt
 import { startSubscriptions } from "./graphql-ws";
 import { BOOKS_DIR, openLibrary } from "./library-books";
 import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
+import { answerUploadPreflight, manuscriptUploadsOf, uploadIntentOf } from "./manuscript-uploads";
 import { MEDIA_DIR, serveMedia } from "./media";
 import { type Outbox, outboxLine } from "./one-time-codes";
 import { gatewayOf } from "./payment-gateway";
@@ -134,6 +135,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path.startsWith("/content/")) {
       return { status: await serveContent(req, res, path.slice(9), store, library), operation: "" };
     }
+    const upload = uploadIntentOf(path);
+    if (upload !== null && req.method === "OPTIONS") {
+      answerUploadPreflight(req, res);
+      return { status: 204, operation: "" };
+    }
+    if (upload !== null && req.method === "PUT") {
+      return { status: await manuscriptUploadsOf(store).put(req, res, upload), operation: "" };
+    }
     if (req.method === "OPTIONS") {
       answerPreflight(req, res);
       return { status: 204, operation: "" };
@@ -228,6 +237,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   library.contentBase = `http://127.0.0.1:${actualPort}`;
   courseMedia.base = library.contentBase;
   gatewayOf(store).base = library.contentBase;
+  manuscriptUploadsOf(store).base = library.contentBase;
 
   let closing: Promise<void> | undefined;
   return {
@@ -244,6 +254,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       closing ??= new Promise<void>((resolve) => {
         subscriptions.close();
         gatewayOf(store).reset();
+        manuscriptUploadsOf(store).close();
         http.close(() => {
           store.close();
           resolve();

@@ -14,6 +14,8 @@ import { growControls } from "./grow-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
+import { manuscriptControls } from "./manuscript-controls";
+import { manuscriptUploadsOf } from "./manuscript-uploads";
 import { orderControls } from "./order-controls";
 import { paymentControls } from "./payment-controls";
 import { gatewayOf } from "./payment-gateway";
@@ -63,6 +65,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
     deps.limits.clear();
     gatewayOf(deps.store).reset();
     setCoverByteLimit(deps.store, null);
+    manuscriptUploadsOf(deps.store).reset();
     return ok();
   },
 
@@ -162,6 +165,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...growControls,
   ...returnControls,
   ...coverControls,
+  ...manuscriptControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -34,6 +34,7 @@ import { studioGrowShareKitResolvers } from "./studio-grow-share-kit";
 import { studioManuscriptsResolvers } from "./studio-manuscripts";
 import { studioPreordersResolvers } from "./studio-preorders";
 import { studioProfileResolvers } from "./studio-profile";
+import { studioUploadsResolvers } from "./studio-uploads";
 import { walletResolvers } from "./wallet";
 import { writingAssistResolvers } from "./writing-assist";
 import { writingContestsResolvers } from "./writing-contests";
@@ -78,6 +79,7 @@ const modules: Resolvers[] = [
   studioProfileResolvers,
   studioGrowInvitesResolvers,
   studioGrowShareKitResolvers,
+  studioUploadsResolvers,
 ];
 
 export const resolvers: Resolvers = {};

@@ -24,7 +24,6 @@ export const coverKeptBengali: Readonly<Record<string, string>> = {
   "নাম বসিয়ে বইয়ে লাগান": quoted,
   "প্রচ্ছদ বসছে…": quoted,
   "প্রচ্ছদ বসানো হয়েছে": quoted,
-  "প্রচ্ছদ বানান": quoted,
   "প্রচ্ছদ রাখা যায়নি, আবার চেষ্টা করুন": quoted,
   "প্রচ্ছদ হিসেবে দিন": quoted,
   "প্রচ্ছদের প্রম্পট": quoted,

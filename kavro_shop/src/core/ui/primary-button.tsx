@@ -45,7 +45,13 @@ export function PrimaryButton({ label, onPressed, busy = false, icon: Icon }: Pr
       }}
     >
       {busy ? (
-        <CircularProgress size={20} thickness={4.4} style={{ color: palette.white }} />
+        // A progress bar needs a name of its own: the button's label.
+        <CircularProgress
+          size={20}
+          thickness={4.4}
+          aria-label={label}
+          style={{ color: palette.white }}
+        />
       ) : (
         <>
           {Icon && <Icon size={18} aria-hidden="true" />}

@@ -27,4 +27,9 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   grow: async () => (await import("../../features/studio/grow/grow-test-pages")).openGrowForTests,
   "author-invite": async () =>
     (await import("../../features/studio/grow/grow-test-pages")).acceptInviteForTests,
+  "book-writer": async () =>
+    (await import("../../features/studio/writer/book-writer/book-writer-test-page"))
+      .openBookWriterById,
+  manuscript: async () =>
+    (await import("../../features/studio/manuscript/manuscript-test-page")).openManuscriptById,
 };
