@@ -9,6 +9,7 @@ import { parseFault } from "./faults";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
+import { moneyControls } from "./money-controls";
 import { orderControls } from "./order-controls";
 import { paymentControls } from "./payment-controls";
 import { gatewayOf } from "./payment-gateway";
@@ -152,6 +153,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...chatControls,
   ...studioControls,
   ...returnControls,
+  ...moneyControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -7,6 +7,11 @@ export class AppFailure extends Error {
     override readonly message: string,
     /** The first GraphQL error's extension "code" (e.g. "NOT_FOUND"); null for transport failures. */
     readonly code: string | null = null,
+    /**
+     * No answer came (no network, a lost connection, a time-out, a broken answer): a write may
+     * or may not have happened on the server.
+     */
+    readonly noAnswer = false,
   ) {
     super(message);
   }

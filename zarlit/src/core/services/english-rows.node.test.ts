@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
 import { expect, test } from "vitest";
+import { moneyKeptBengali } from "../../testing/money-kept-bengali";
 import { picturesKeptBengali } from "../../testing/pictures-kept-bengali";
 import { studioKeptBengali } from "../../testing/studio-kept-bengali";
 import { writerKeptBengali } from "../../testing/writer-kept-bengali";
@@ -50,7 +51,13 @@ const keptBengali: Readonly<Record<string, string>> = {
 const check = checkEnglishRows(
   bengaliLiterals(fileURLToPath(new URL("../..", import.meta.url))),
   englishTable,
-  { ...keptBengali, ...writerKeptBengali, ...studioKeptBengali, ...picturesKeptBengali },
+  {
+    ...keptBengali,
+    ...writerKeptBengali,
+    ...studioKeptBengali,
+    ...picturesKeptBengali,
+    ...moneyKeptBengali,
+  },
 );
 
 test("every Bengali text has an English row or is kept Bengali on purpose", () => {

@@ -437,4 +437,6 @@ export const englishTable: Readonly<Record<string, string>> = {
     "Couldn't open the file. It may be damaged or password-protected.",
   "পাতা সাজানো হচ্ছে…": "Laying out pages…",
   "বই খোলা হচ্ছে…": "Opening book…",
+  // Author money
+  ফেরত: "Returned",
 };
