@@ -23,7 +23,8 @@ const settled = (page: Page) =>
 const bottomButton = (page: Page) => moneyPage(page).locator("[data-filled-button]").last();
 const snackText = (page: Page) => page.getByRole("status");
 
-async function shot(page: Page, name: string): Promise<void> {
+/** Both languages' screenshots, then axe and the hit areas (not under a toast over the bar). */
+async function shot(page: Page, name: string, { toast = false } = {}): Promise<void> {
   for (const language of ["en", "bn"] as const) {
     await page.evaluate(
       (code) => (window as unknown as TestWindow).__zarlitLanguage?.(code),
@@ -35,6 +36,7 @@ async function shot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `e2e/money-${name}-${language}.png` });
   }
   await expectAccessible(page);
+  if (!toast) expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
 }
 
 /** A new author with money waiting, signed in, on the money page. */
@@ -103,7 +105,6 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
   await expect(list.getByTestId("money-release")).toHaveText(/আরও ৳৫০০ আসবে .* · মোট অপেক্ষায় ৳৮০০/);
   await expect(list.getByText("হিসাব", { exact: true })).toBeVisible();
   await expect(list.getByText("ক্ষুদ্র নদীর স্বপ্ন").first()).toBeAttached();
-  expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
   await shot(page, "page");
 
   await bottomButton(page).click();
@@ -132,7 +133,7 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
     button.click();
   });
   await expect(snackText(page)).toHaveText(/^৳১,২৩৫-এর অনুরোধ গেছে · বিকাশ 01•••••••89 · আসবে .+$/);
-  await shot(page, "withdrawn");
+  await shot(page, "withdrawn", { toast: true });
   await expect(list.getByText(/^অনুরোধ গেছে · /)).toBeVisible();
   await expect(list.getByTestId("money-on-the-way")).toHaveText("৳১,২৩৫ পথে আছে");
   await expect(list.getByTestId("money-available")).toHaveText("৳০");

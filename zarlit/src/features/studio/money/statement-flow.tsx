@@ -10,7 +10,7 @@ import { statementPdf } from "./statement-pdf";
 function MonthSheet({ months }: { months: readonly Date[] }) {
   const close = useCloseSheet<Date>();
   return (
-    <div data-testid="statement-months" style={{ padding: "0 8px 12px" }}>
+    <div data-testid="statement-months" style={{ padding: "16px 8px 12px" }}>
       {months.map((month) => (
         <Tile
           key={month.getTime()}
