@@ -16,6 +16,8 @@ type TestWindow = {
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
+// Each walk takes screenshots in two languages and checks every screen: slow on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 const moneyPage = (page: Page) => page.locator('[data-route-status] [data-page="money"]').last();
 const settled = (page: Page) =>

@@ -36,7 +36,7 @@ const answer = (root: string, value: unknown) =>
 describe("what each operation sends", () => {
   test("seven one-line documents with their variables, the site id first", async () => {
     shop.server.answer((r) => {
-      const field = /\{ (\w+)\(/.exec(r.query)?.[1] as string;
+      const field = /\{ (\w+)\(/.exec(r.query.replace(/\s+/g, " "))?.[1] as string;
       return { data: { [field]: {} } };
     });
     const api = new MoneyApi(3);
