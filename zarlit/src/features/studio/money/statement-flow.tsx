@@ -5,7 +5,6 @@ import { clock, type ViewContext } from "toolkit";
 import { tr } from "../../../core/services/texts";
 import type { MoneyApi } from "./money-api";
 import { monthKey, monthTitle, statementMonths } from "./statement-months";
-import { statementPdf } from "./statement-pdf";
 
 function MonthSheet({ months }: { months: readonly Date[] }) {
   const close = useCloseSheet<Date>();
@@ -42,6 +41,8 @@ export async function runStatement({ context, api, shop, setBusy }: StatementPag
   try {
     const key = monthKey(month);
     const statement = await api.statement(key);
+    // The painter, its faces and the PDF writer load with the first statement only.
+    const { statementPdf } = await import("./statement-pdf");
     const bytes = await statementPdf(statement, shop.title, monthTitle(month));
     await device.share.share({
       files: [{ name: `zarlit-${key}.pdf`, mimeType: "application/pdf", bytes }],
