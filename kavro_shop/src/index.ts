@@ -5,8 +5,9 @@
 
 export { AppFailure } from "./core/app-failure";
 export { d, i, s } from "./core/coercers";
-export { bn, formatDate, mediaUrl, qty, taka, whenText } from "./core/format";
+export { bn, formatDate, mediaUrl, parseAmount, qty, taka, whenText } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
+export { money } from "./core/money";
 export { SafeClient } from "./core/safe-client";
 export { shopShareLink } from "./core/share-link";
 export type { ShopHost } from "./core/shop-host";

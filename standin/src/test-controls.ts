@@ -16,6 +16,7 @@ import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
 import { manuscriptControls } from "./manuscript-controls";
 import { manuscriptUploadsOf } from "./manuscript-uploads";
+import { moneyControls } from "./money-controls";
 import { orderControls } from "./order-controls";
 import { paymentControls } from "./payment-controls";
 import { gatewayOf } from "./payment-gateway";
@@ -166,6 +167,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...returnControls,
   ...coverControls,
   ...manuscriptControls,
+  ...moneyControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

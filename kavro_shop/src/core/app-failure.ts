@@ -7,8 +7,21 @@ export class AppFailure extends Error {
     override readonly message: string,
     /** The first GraphQL error's extension "code" (e.g. "NOT_FOUND"); null for transport failures. */
     readonly code: string | null = null,
+    noAnswer = false,
   ) {
     super(message);
+    this.#noAnswer = noAnswer;
+  }
+
+  // Kept off the object's own fields: two failures that show the same are equal.
+  readonly #noAnswer: boolean;
+
+  /**
+   * No answer came (no network, a lost connection, a time-out, a broken answer): a write may or
+   * may not have happened on the server.
+   */
+  get noAnswer(): boolean {
+    return this.#noAnswer;
   }
 
   override toString(): string {

@@ -49,4 +49,9 @@ export const money = {
   near(a: number, b: number, tolerance: number): boolean {
     return dec(a).minus(b).abs().lessThanOrEqualTo(tolerance);
   },
+
+  /** `value` cut toward zero to `places` decimals (1234.569 → 1234.56, −0.019 → −0.01). */
+  cut(value: number, places: number): number {
+    return dec(value).toDecimalPlaces(places, Decimal.ROUND_DOWN).toNumber();
+  },
 };

@@ -252,6 +252,33 @@ describe("transport failures", () => {
   });
 });
 
+describe("whether an answer came", () => {
+  // A write that got no answer may have happened on the server; its caller keeps its key.
+  const cases: [string, () => Response | Record<string, unknown>, boolean][] = [
+    ["a GraphQL error", () => graphqlError("Refused", { code: "BAD_USER_INPUT" }), false],
+    [
+      "no network",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      true,
+    ],
+    ["an HTTP error status", () => new Response("upstream broke", { status: 502 }), true],
+    [
+      "a broken answer",
+      () =>
+        new Response("<html>", { status: 200, headers: { "content-type": "application/json" } }),
+      true,
+    ],
+  ];
+
+  test.each(cases)("%s", async (_name, answer, noAnswer) => {
+    server.answer(answer);
+    const failure = await failureOf(SafeClient.write(server.client, change, fallbackA));
+    expect(failure.noAnswer).toBe(noAnswer);
+  });
+});
+
 describe("a write sent on its own terms", () => {
   test("under its own bearer, and given up after its time limit like a lost connection", async () => {
     const clock = new FakeClock(0);

@@ -144,9 +144,9 @@ function throwOn(outcome: Outcome, fallback: string): void {
     throw new AppFailure(said(message.trim(), fallback), code);
   }
   if (missingNetwork(error)) {
-    throw new AppFailure(trf("ইন্টারনেট নেই — {0}", [tr(fallback)]));
+    throw new AppFailure(trf("ইন্টারনেট নেই — {0}", [tr(fallback)]), null, true);
   }
-  throw new AppFailure(tr(fallback));
+  throw new AppFailure(tr(fallback), null, true);
 }
 
 /**

@@ -18,6 +18,7 @@ import { communityPostsResolvers } from "./community-posts";
 import { coursesResolvers } from "./courses";
 import { customerResolvers } from "./customer";
 import { digitalLibraryResolvers } from "./digital-library";
+import { moneyResolvers } from "./money";
 import { ordersResolvers } from "./orders";
 import { readerAnnotationsResolvers } from "./reader-annotations";
 import { readerLinksResolvers } from "./reader-links";
@@ -80,6 +81,7 @@ const modules: Resolvers[] = [
   studioGrowInvitesResolvers,
   studioGrowShareKitResolvers,
   studioUploadsResolvers,
+  moneyResolvers,
 ];
 
 export const resolvers: Resolvers = {};

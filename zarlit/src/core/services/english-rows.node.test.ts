@@ -3,6 +3,7 @@ import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
 import { expect, test } from "vitest";
 import { coverKeptBengali } from "../../testing/cover-kept-bengali";
 import { growKeptBengali } from "../../testing/grow-kept-bengali";
+import { moneyKeptBengali } from "../../testing/money-kept-bengali";
 import { picturesKeptBengali } from "../../testing/pictures-kept-bengali";
 import { studioKeptBengali } from "../../testing/studio-kept-bengali";
 import { writerKeptBengali } from "../../testing/writer-kept-bengali";
@@ -59,6 +60,7 @@ const check = checkEnglishRows(
     ...picturesKeptBengali,
     ...coverKeptBengali,
     ...growKeptBengali,
+    ...moneyKeptBengali,
   },
 );
 

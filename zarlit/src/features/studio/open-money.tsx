@@ -1,8 +1,8 @@
 import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
+import { PageRoute, type ViewContext } from "toolkit";
+import { MoneyPage } from "./money/money-page";
 
 /** Pushes the author's money page of the shop. */
-export function openMoney(context: ViewContext, shop: Shop): Promise<void> {
-  return showPlaceholder(context, shop.title, "money");
+export async function openMoney(context: ViewContext, shop: Shop): Promise<void> {
+  await context.navigator.push(new PageRoute(() => <MoneyPage shop={shop} />, { name: "money" }));
 }
