@@ -44,6 +44,8 @@ async function community(): Promise<number> {
 }
 
 async function openFeed(page: Page, communityId: number): Promise<void> {
+  // The splash fades out over the shell; a page checked under it is not yet the page alone.
+  await expect(page.getByTestId("splash")).toHaveCount(0);
   await page.waitForFunction(
     (id) =>
       (window as unknown as Hooked).__zarlitApp?.openPage("community-feed", { communityId: id }) ===
