@@ -25,9 +25,9 @@ function ConfirmSheet({ question, confirmLabel }: { question: string; confirmLab
       <ButtonBase
         onClick={() => close(false)}
         style={{
-          marginTop: 6,
-          height: 44,
-          borderRadius: 22,
+          marginTop: 4,
+          height: 48,
+          borderRadius: 24,
           color: palette.muted,
           fontFamily: "inherit",
           fontSize: 15,

@@ -5,6 +5,7 @@ import { trf } from "../../../../core/services/texts";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
 import type { PdfDocument } from "../reader/pdf/pdf-document";
 import { PdfPageImage } from "../reader/pdf/pdf-page-canvas";
+import { pdfPageKeep } from "../reader/pdf/pdf-page-keep";
 import { readerNumber } from "../reader/reader-number";
 
 /** Each thumbnail is 40 wide with 3 on either side. */
@@ -23,7 +24,10 @@ export function thumbsInView(scroll: number, width: number, count: number): [num
   return [first, last];
 }
 
-/** The PDF's pages side by side, drawn small; only those in view are drawn at all. */
+/**
+ * The PDF's pages side by side, drawn small; only those in view are drawn at all, and a page
+ * drawn once is kept as a small bitmap for when it scrolls back.
+ */
 export function PdfThumbStrip({
   document,
   palette: p,
@@ -83,6 +87,7 @@ export function PdfThumbStrip({
             pageNumber={i + 1}
             dpi={thumbDpi}
             style={{ borderRadius: 3 }}
+            keep={pdfPageKeep(document, i + 1, thumbDpi)}
           />
         </span>
         <HitArea />

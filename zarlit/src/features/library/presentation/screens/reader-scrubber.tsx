@@ -41,13 +41,15 @@ export function ReaderScrubber(props: ReaderScrubberProps) {
             onChangeCommitted={(_, v) => props.onRelease(v as number)}
             sx={{
               height: 4,
-              padding: "20px 0",
+              // 4 + 2 × 22: the whole bar is a 48 px target, as is the thumb below.
+              padding: "22px 0",
               color: p.inkCss,
               "& .MuiSlider-rail": { background: p.well, opacity: 1 },
               "& .MuiSlider-track": { background: p.inkCss, border: "none" },
               "& .MuiSlider-thumb": {
                 width: 20,
                 height: 20,
+                "&::after": { width: 48, height: 48 },
                 background: p.dark ? "#E8E8E8" : "#FFFFFF",
                 boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
                 "&:hover, &.Mui-focusVisible, &.Mui-active": {

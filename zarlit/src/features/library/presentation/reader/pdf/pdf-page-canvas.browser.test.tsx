@@ -1,7 +1,8 @@
 import { cleanup, configure, render, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { PdfDocument } from "./pdf-document";
 import { PdfPageImage } from "./pdf-page-canvas";
+import { pdfPageKeep } from "./pdf-page-keep";
 import { pdfDpi } from "./pdf-render-scale";
 import { makePdfFixture } from "./testing/pdf-fixture";
 
@@ -44,4 +45,31 @@ describe("PdfPageImage", () => {
       );
     },
   );
+});
+
+describe("a kept page", () => {
+  test("scrolled back into view it is copied from the keep, not rendered again", async () => {
+    const keep = pdfPageKeep(doc, 1, pdfDpi.thumbnail);
+    const thumb = () => (
+      <div style={{ width: 40, height: 60 }}>
+        <PdfPageImage document={doc} pageNumber={1} dpi={pdfDpi.thumbnail} keep={keep} />
+      </div>
+    );
+    const renders = vi.spyOn(doc, "render");
+    const first = render(thumb());
+    await waitFor(() => expect(document.querySelector("canvas[data-rendered]")).not.toBeNull());
+    const drawn = document.querySelector("canvas") as HTMLCanvasElement;
+    const size = [drawn.width, drawn.height];
+    expect(renders).toHaveBeenCalledTimes(1);
+    first.unmount();
+    render(thumb());
+    await waitFor(() => expect(document.querySelector("canvas[data-rendered]")).not.toBeNull());
+    const again = document.querySelector("canvas") as HTMLCanvasElement;
+    expect([again.width, again.height]).toEqual(size);
+    expect(renders).toHaveBeenCalledTimes(1);
+    // The copy holds the page's pixels, not a blank canvas.
+    const { data } = again.getContext("2d")?.getImageData(0, 0, again.width, again.height) ?? {};
+    expect(data?.some((value, index) => index % 4 === 3 && value > 0)).toBe(true);
+    renders.mockRestore();
+  });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { PdfDocument, PdfPageSize } from "./pdf-document";
+import type { PdfPageKeep } from "./pdf-page-keep";
 import { fitSize, useElementSize } from "./use-element-size";
 
 /** The page size of `pageNumber`, none until known (or when the page cannot be read). */
@@ -29,6 +30,8 @@ export interface PdfPageCanvasProps {
   readonly style?: CSSProperties | undefined;
   /** Called once the page's pixels are in the canvas. */
   readonly onRendered?: (() => void) | undefined;
+  /** Where the drawn page is kept and found again (thumbnails scrolled back into view). */
+  readonly keep?: PdfPageKeep | undefined;
 }
 
 /**
@@ -36,7 +39,7 @@ export interface PdfPageCanvasProps {
  * canvas is emptied (its memory given back) when it leaves the screen.
  */
 export function PdfPageCanvas(props: PdfPageCanvasProps) {
-  const { document, pageNumber, dpi, width, height, style, onRendered } = props;
+  const { document, pageNumber, dpi, width, height, style, onRendered, keep } = props;
   const ref = useRef<HTMLCanvasElement | null>(null);
   const done = useRef(onRendered);
   done.current = onRendered;
@@ -44,6 +47,18 @@ export function PdfPageCanvas(props: PdfPageCanvasProps) {
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas || width <= 0 || height <= 0) return;
+    const copy = (pixels: HTMLCanvasElement) => {
+      canvas.width = pixels.width;
+      canvas.height = pixels.height;
+      canvas.getContext("2d")?.drawImage(pixels, 0, 0);
+      setRendered(true);
+      done.current?.();
+    };
+    const known = keep?.get(width, height);
+    if (known) {
+      copy(known);
+      return;
+    }
     // Rendered off screen, then copied in whole: the old picture stays until the new one is ready.
     const work = window.document.createElement("canvas");
     const rendering = document.render(pageNumber, work, {
@@ -54,14 +69,17 @@ export function PdfPageCanvas(props: PdfPageCanvasProps) {
     let live = true;
     rendering.promise.then(
       () => {
-        if (!live) return;
-        canvas.width = work.width;
-        canvas.height = work.height;
-        canvas.getContext("2d")?.drawImage(work, 0, 0);
-        work.width = 0;
-        work.height = 0;
-        setRendered(true);
-        done.current?.();
+        if (!live) {
+          work.width = 0;
+          work.height = 0;
+          return;
+        }
+        copy(work);
+        if (keep) keep.put(width, height, work);
+        else {
+          work.width = 0;
+          work.height = 0;
+        }
       },
       () => {
         work.width = 0;
@@ -72,7 +90,7 @@ export function PdfPageCanvas(props: PdfPageCanvasProps) {
       live = false;
       rendering.cancel();
     };
-  }, [document, pageNumber, dpi, width, height]);
+  }, [document, pageNumber, dpi, width, height, keep]);
   useEffect(
     () => () => {
       const canvas = ref.current;
@@ -105,6 +123,7 @@ export interface PdfPageImageProps {
   /** What shows around the page and before it is drawn. */
   readonly background?: string | undefined;
   readonly style?: CSSProperties | undefined;
+  readonly keep?: PdfPageKeep | undefined;
 }
 
 /**
@@ -117,6 +136,7 @@ export function PdfPageImage({
   dpi,
   background = "#fff",
   style,
+  keep,
 }: PdfPageImageProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const boxSize = useElementSize(box);
@@ -144,6 +164,7 @@ export function PdfPageImage({
           dpi={dpi}
           width={drawn.width}
           height={drawn.height}
+          keep={keep}
         />
       ) : null}
     </div>
