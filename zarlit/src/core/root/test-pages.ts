@@ -20,4 +20,6 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
   "community-feed": async () =>
     (await import("./community-feed-test-page")).openCommunityFeedByParams,
+  "community-profile": async () =>
+    (await import("./community-profile-test-page")).openCommunityProfileByParams,
 };

@@ -1,0 +1,213 @@
+import { ApolloClient } from "@apollo/client";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { NEVER } from "rxjs";
+import { sl } from "toolkit";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+  NotificationCenterCubit,
+  NotificationCenterProvider,
+} from "../../../core/notification-center";
+import { SocialHost } from "../../../core/social-host";
+import { mountKit } from "../../../testing/kit-harness";
+import { ChatRepository } from "../../chat/data/chat-repository";
+import { CommunityGroupsRepository } from "../data/community-groups-repository";
+import { CommunityFeedConnection } from "../domain/community-feed-connection";
+import type { CommunityFeedParams } from "../domain/community-feed-params";
+import { CommunityUserProfile } from "../domain/community-user-profile";
+import { CommunityFeedCubit, type CommunityFeedUseCases } from "./community-feed-cubit";
+import { post, Scripted, settle } from "./community-test-fixtures";
+import { CommunityUserProfileCubit } from "./community-user-profile-cubit";
+import { CommunityUserProfilePage } from "./community-user-profile-page";
+import { CommunityUserProfileScope } from "./community-user-profile-scope";
+import { CommunityFeedScope } from "./widgets/community-feed-scope";
+
+function profileOf(id: number, fields: Partial<CommunityUserProfile> = {}) {
+  return new CommunityUserProfile({
+    id,
+    name: "রিয়া সেন",
+    username: "riya",
+    isVerified: false,
+    followers: 1250,
+    following: 3,
+    totalFeed: 12,
+    avatar: null,
+    cover: "   ",
+    bio: null,
+    publicTitle: null,
+    pinnedFeed: null,
+    ...fields,
+  } as never);
+}
+
+let getFeed: Scripted<[CommunityFeedParams], CommunityFeedConnection>;
+let getProfile: Scripted<[number], CommunityUserProfile>;
+let follow: Scripted<[number, number], boolean>;
+let notices: NotificationCenterCubit;
+
+beforeEach(() => {
+  SocialHost.configure({
+    languageCode: () => "bn",
+    currentUserId: () => 2,
+    currentUserName: () => "নুসরাত",
+  });
+  getFeed = new Scripted();
+  getProfile = new Scripted();
+  follow = new Scripted();
+  notices = new NotificationCenterCubit();
+  const client = { subscribe: () => NEVER, query: async () => ({ data: {} }) };
+  sl.registerLazySingleton(ApolloClient, () => client as unknown as ApolloClient);
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  sl.resetForTests();
+  SocialHost.resetForTests();
+  vi.restoreAllMocks();
+});
+
+async function mount(viewerId: number, userId = 5) {
+  const unused = { call: () => Promise.reject(new Error("not in this test")) };
+  const feed = new CommunityFeedCubit({
+    getFeed: { call: getFeed.call },
+    createPost: unused,
+    updatePost: unused,
+    toggleLike: unused,
+    toggleBookmark: unused,
+    deletePost: unused,
+    reportPost: unused,
+    votePoll: unused,
+  } as unknown as CommunityFeedUseCases);
+  const profile = new CommunityUserProfileCubit({
+    getProfile,
+    checkFollow: { call: async () => false },
+    follow: { follow: follow.call, unfollow: follow.call },
+  });
+  mountKit(
+    <CommunityFeedScope cubit={feed}>
+      <CommunityUserProfileScope cubit={profile}>
+        <CommunityUserProfilePage viewerId={viewerId} userId={userId} communityId={0} />
+      </CommunityUserProfileScope>
+    </CommunityFeedScope>,
+    {
+      wrap: (navigator) => (
+        <NotificationCenterProvider value={notices}>{navigator}</NotificationCenterProvider>
+      ),
+    },
+  );
+  await act(settle);
+}
+
+const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
+
+describe("profile page", () => {
+  test("starts with the profile, then the user's own posts tab; a tab change loads once each", async () => {
+    await mount(2);
+    expect(getProfile.sent).toEqual([[5]]);
+    expect(getFeed.sent[0]?.[0]).toMatchObject({
+      userId: 5,
+      onlyUserPosts: true,
+      communityId: 0,
+      viewerId: 2,
+      queryType: "latest",
+      hideSensitive: true,
+      first: 15,
+      after: null,
+      search: null,
+    });
+    await act(() =>
+      getFeed.resolve(
+        new CommunityFeedConnection({ posts: [post(1)], endCursor: null, hasNextPage: false }),
+      ),
+    );
+    fireEvent.click(screen.getByRole("tab", { name: "ছবি" }));
+    fireEvent.click(screen.getByRole("tab", { name: "ছবি" }));
+    fireEvent.click(screen.getByRole("tab", { name: "পোস্ট" }));
+    await act(settle);
+    expect(getFeed.sent.map(([params]) => [params.queryType, params.first])).toEqual([
+      ["latest", 15],
+      ["media", 15],
+      ["latest", 15],
+    ]);
+  });
+
+  test("before the profile: counts 0, follow off, the title stands in; after: header and about", async () => {
+    await mount(2);
+    expect(button("ফলো").disabled).toBe(true);
+    expect(button("মেসেজ").disabled).toBe(false);
+    expect(screen.getByText("প্রোফাইল")).toBeTruthy();
+    expect(screen.getByTestId("profile-stats").textContent).toBe("0পোস্ট0ফলোয়ার0ফলো করছেন");
+    await act(() => getProfile.resolve(profileOf(5)));
+    expect(screen.getByTestId("profile-stats").textContent).toBe("12পোস্ট1.3Kফলোয়ার3ফলো করছেন");
+    expect(screen.getByTestId("profile-badge").textContent).toBe("কমিউনিটি");
+    expect(screen.getByTestId("profile-cover").querySelector("img")).toBeNull();
+    expect(screen.getByTestId("profile-initials").textContent).toBe("রিসে");
+    expect(screen.getByText("@riya")).toBeTruthy();
+    expect(screen.getByText("এখনো কিছু লেখা নেই")).toBeTruthy();
+    expect(button("ফলো").disabled).toBe(false);
+  });
+
+  test("one's own profile cannot be followed; signed out the follow is sent with viewer 0", async () => {
+    await mount(5);
+    await act(() => getProfile.resolve(profileOf(5, { publicTitle: "লেখক" } as never)));
+    expect(button("ফলো").disabled).toBe(true);
+    expect(screen.getByTestId("profile-badge").textContent).toBe("লেখক");
+    cleanup();
+    await mount(0);
+    await act(() => getProfile.resolve(profileOf(5)));
+    fireEvent.click(button("ফলো"));
+    await act(settle);
+    expect(follow.sent).toEqual([[5, 0]]);
+    expect(button("ফলো").disabled).toBe(true);
+    // A refusal shows nothing and gives the button back.
+    await act(() => follow.reject(new Error("refused")));
+    expect(button("ফলো").disabled).toBe(false);
+    expect(notices.state.notifications).toHaveLength(0);
+  });
+
+  test("a failed profile shows its line in the header", async () => {
+    await mount(2);
+    await act(() => getProfile.reject(new Error("offline")));
+    expect(screen.getByRole("alert").textContent).not.toBe("");
+    expect(button("ফলো").disabled).toBe(true);
+  });
+
+  test("the follower count opens the followers list of the profile", async () => {
+    const asked: [number, boolean][] = [];
+    sl.registerLazySingleton(
+      CommunityGroupsRepository,
+      () =>
+        ({
+          followList: async (userId: number, followers: boolean) => {
+            asked.push([userId, followers]);
+            return [];
+          },
+        }) as never,
+    );
+    await mount(2);
+    await act(() => getProfile.resolve(profileOf(5)));
+    fireEvent.click(screen.getByRole("button", { name: /ফলোয়ার/ }));
+    await act(settle);
+    expect(asked).toEqual([[5, true]]);
+    expect(screen.getByText("এখনো কোন ফলোয়ার নেই")).toBeTruthy();
+  });
+
+  test("a chat that cannot be opened posts the warning notice", async () => {
+    sl.registerLazySingleton(
+      ChatRepository,
+      () =>
+        ({
+          createThread: () => Promise.reject(new Error("down")),
+        }) as never,
+    );
+    await mount(2);
+    await act(() => getProfile.resolve(profileOf(5)));
+    fireEvent.click(button("মেসেজ"));
+    await act(settle);
+    expect(notices.state.notifications.at(-1)).toMatchObject({
+      type: "warning",
+      message: "চ্যাট খোলা যায়নি, আবার চেষ্টা করুন",
+      source: "কমিউনিটি",
+    });
+  });
+});
