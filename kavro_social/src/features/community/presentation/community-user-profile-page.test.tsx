@@ -13,6 +13,7 @@ import { ChatRepository } from "../../chat/data/chat-repository";
 import { CommunityGroupsRepository } from "../data/community-groups-repository";
 import { CommunityFeedConnection } from "../domain/community-feed-connection";
 import type { CommunityFeedParams } from "../domain/community-feed-params";
+import type { CommunityPostInput } from "../domain/community-post-input";
 import { CommunityUserProfile } from "../domain/community-user-profile";
 import { CommunityFeedCubit, type CommunityFeedUseCases } from "./community-feed-cubit";
 import { post, Scripted, settle } from "./community-test-fixtures";
@@ -39,9 +40,19 @@ function profileOf(id: number, fields: Partial<CommunityUserProfile> = {}) {
   } as never);
 }
 
+// The counts' roll is left out: the test DOM rejects an animation cut off when the page goes.
+vi.mock("./widgets/engagement-button", () => ({
+  EngagementButton: (props: { label: string; count?: number; onTap?: () => void }) => (
+    <button type="button" aria-label={props.label} onClick={props.onTap}>
+      {props.count}
+    </button>
+  ),
+}));
+
 let getFeed: Scripted<[CommunityFeedParams], CommunityFeedConnection>;
 let getProfile: Scripted<[number], CommunityUserProfile>;
 let follow: Scripted<[number, number], boolean>;
+let createPost: Scripted<[CommunityPostInput], unknown>;
 let notices: NotificationCenterCubit;
 
 beforeEach(() => {
@@ -53,6 +64,7 @@ beforeEach(() => {
   getFeed = new Scripted();
   getProfile = new Scripted();
   follow = new Scripted();
+  createPost = new Scripted();
   notices = new NotificationCenterCubit();
   const client = { subscribe: () => NEVER, query: async () => ({ data: {} }) };
   sl.registerLazySingleton(ApolloClient, () => client as unknown as ApolloClient);
@@ -70,7 +82,7 @@ async function mount(viewerId: number, userId = 5) {
   const unused = { call: () => Promise.reject(new Error("not in this test")) };
   const feed = new CommunityFeedCubit({
     getFeed: { call: getFeed.call },
-    createPost: unused,
+    createPost: { call: createPost.call },
     updatePost: unused,
     toggleLike: unused,
     toggleBookmark: unused,
@@ -209,5 +221,58 @@ describe("profile page", () => {
       message: "চ্যাট খোলা যায়নি, আবার চেষ্টা করুন",
       source: "কমিউনিটি",
     });
+  });
+
+  test("inline reply: one composer that toggles, clears and moves; blank sends nothing; a double tap sends once", async () => {
+    await mount(2);
+    await act(() =>
+      getFeed.resolve(
+        new CommunityFeedConnection({
+          posts: [post(1), post(2)],
+          endCursor: null,
+          hasNextPage: false,
+        }),
+      ),
+    );
+    const row = (id: number) => document.querySelector(`[data-feed-row="${id}"]`) as HTMLElement;
+    const replyOf = (id: number) => row(id).querySelector('[aria-label="কমেন্ট"]') as HTMLElement;
+    const field = () => screen.getByRole("textbox", { name: "উত্তর লিখুন" }) as HTMLTextAreaElement;
+    fireEvent.click(replyOf(1));
+    await act(settle);
+    expect(screen.getAllByTestId("inline-reply")).toHaveLength(1);
+    expect(row(1).querySelector("[data-testid=inline-reply]")).not.toBeNull();
+    fireEvent.change(field(), { target: { value: "হ্যাঁ" } });
+    fireEvent.click(replyOf(2));
+    await act(settle);
+    expect(row(2).querySelector("[data-testid=inline-reply]")).not.toBeNull();
+    expect(screen.getAllByTestId("inline-reply")).toHaveLength(1);
+    expect(field().value).toBe("");
+    fireEvent.change(field(), { target: { value: "   " } });
+    fireEvent.click(screen.getByRole("button", { name: "উত্তর" }));
+    await act(settle);
+    expect(createPost.sent).toHaveLength(0);
+
+    fireEvent.change(field(), { target: { value: "  ভালো লাগল  " } });
+    fireEvent.click(screen.getByRole("button", { name: "উত্তর" }));
+    fireEvent.click(screen.getByRole("button", { name: "উত্তর" }));
+    await act(settle);
+    expect(createPost.sent).toHaveLength(1);
+    expect(createPost.sent[0]?.[0]).toMatchObject({
+      userId: 2,
+      text: "ভালো লাগল",
+      communityId: 0,
+      feedType: 1,
+      parentId: 2,
+    });
+    await act(() => createPost.resolve(post(50, { parentId: 2 } as never)));
+    expect(screen.queryByTestId("inline-reply")).toBeNull();
+    expect(row(2).textContent).toContain("ভালো লাগল");
+
+    // Pressing reply twice opens and closes again.
+    fireEvent.click(replyOf(1));
+    await act(settle);
+    fireEvent.click(replyOf(1));
+    await act(settle);
+    expect(screen.queryByTestId("inline-reply")).toBeNull();
   });
 });

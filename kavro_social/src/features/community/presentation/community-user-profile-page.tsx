@@ -13,7 +13,6 @@ import {
 } from "../../../core/notification-center";
 import { tr } from "../../../core/texts";
 import { CommonNavbar } from "../../../core/ui/common-navbar";
-import { LedgerEmpty } from "../../../core/ui/ledger-empty";
 import { SuiteAvatar } from "../../../core/ui/suite-avatar";
 import { SuiteDeferredNetworkImage } from "../../../core/ui/suite-deferred-network-image";
 import { SuiteIcon } from "../../../core/ui/suite-icon";
@@ -25,7 +24,6 @@ import { ChatDetailPage } from "../../chat/chat-detail-page";
 import { ChatRepository } from "../../chat/data/chat-repository";
 import { openDirectChat } from "../../chat/open-direct-chat";
 import { CommunityFeedParams } from "../domain/community-feed-params";
-import type { CommunityPost } from "../domain/community-post";
 import type { CommunityUserProfile } from "../domain/community-user-profile";
 import type { CommunityFeedCubit } from "./community-feed-cubit";
 import { CommunityFeedStatus } from "./community-feed-state";
@@ -36,8 +34,9 @@ import { useCommunityUserProfileCubit } from "./community-user-profile-scope";
 import { CommunityUserProfileStatus } from "./community-user-profile-state";
 import { decodePicture, warmUpAddresses } from "./feed-image-warm-up";
 import { formatCount, profileInitials } from "./profile-counts";
+import { ProfileTabList, useProfilePostActions } from "./profile-tab-list";
+import { useCommentsSheetContext } from "./widgets/community-comments-sheet";
 import { useCommunityFeedCubitOrNull } from "./widgets/community-feed-scope";
-import { CommunityPostCard } from "./widgets/community-post-card";
 import { readableHandle } from "./widgets/readable-handle";
 
 /** The profile's tabs, in order, with the feed query each loads. */
@@ -308,34 +307,6 @@ function ProfileAbout({
   );
 }
 
-function TabBody({ feedCubit }: { feedCubit: CommunityFeedCubit }) {
-  const state = useCubit(feedCubit);
-  if (
-    state.status === CommunityFeedStatus.loading ||
-    state.status === CommunityFeedStatus.initial
-  ) {
-    return (
-      <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
-        <CircularProgress aria-label={tr("পোস্ট")} />
-      </div>
-    );
-  }
-  if (state.status === CommunityFeedStatus.failure) {
-    return <LedgerEmpty icon={57775} message={tr("ফিড আনা যায়নি")} />;
-  }
-  if (state.posts.length === 0)
-    return <LedgerEmpty icon={58478} message={tr("এখনো কোনো পোস্ট নেই")} />;
-  return (
-    <div data-testid="profile-tab-list">
-      {state.posts.map((post: CommunityPost) => (
-        <div key={post.id} data-feed-row={post.id}>
-          <CommunityPostCard post={post} isAnnouncement={false} isPinned={false} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /**
  * The community profile of one user: header, follow and message buttons, about with counts,
  * and three tabs of the user's activity, kept fresh by the community's live events. The two
@@ -351,6 +322,17 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
   const [currentTab, setCurrentTab] = useState(0);
   const currentTabRef = useRef(0);
   const shown = useRef(true);
+  const currentUser = useRef<{ name: string } | null>(null);
+  const commentsContext = useCommentsSheetContext();
+  const actions = useProfilePostActions({
+    cubit: feedCubit,
+    viewerId,
+    communityId,
+    center,
+    context: commentsContext,
+    shown: () => shown.current,
+    currentUser: () => currentUser.current,
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -358,7 +340,12 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
     void profileCubit.load(userId, viewerId);
     loadFeedForTab(feedCubit, props, 0);
     // The signed-in user is read for the author of a locally shown reply.
-    void AuthStorageHelper.getUser().catch(() => null);
+    void AuthStorageHelper.getUser().then(
+      (user) => {
+        if (shown.current) currentUser.current = user;
+      },
+      () => {},
+    );
     const live = new CommunityProfileLive({
       communityId,
       refresh: () => void feedCubit.refresh(true),
@@ -501,7 +488,13 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
         </Tabs>
       </div>
       <div role="tabpanel" data-tab={currentTab}>
-        <TabBody feedCubit={feedCubit} />
+        <ProfileTabList
+          tab={currentTab}
+          profile={profile}
+          viewerId={viewerId}
+          cubit={feedCubit}
+          actions={actions}
+        />
       </div>
     </main>
   );
