@@ -53,6 +53,7 @@ let getFeed: Scripted<[CommunityFeedParams], CommunityFeedConnection>;
 let getProfile: Scripted<[number], CommunityUserProfile>;
 let follow: Scripted<[number, number], boolean>;
 let createPost: Scripted<[CommunityPostInput], unknown>;
+let updatePost: Scripted<[unknown], unknown>;
 let notices: NotificationCenterCubit;
 
 beforeEach(() => {
@@ -65,6 +66,7 @@ beforeEach(() => {
   getProfile = new Scripted();
   follow = new Scripted();
   createPost = new Scripted();
+  updatePost = new Scripted();
   notices = new NotificationCenterCubit();
   const client = { subscribe: () => NEVER, query: async () => ({ data: {} }) };
   sl.registerLazySingleton(ApolloClient, () => client as unknown as ApolloClient);
@@ -83,7 +85,7 @@ async function mount(viewerId: number, userId = 5) {
   const feed = new CommunityFeedCubit({
     getFeed: { call: getFeed.call },
     createPost: { call: createPost.call },
-    updatePost: unused,
+    updatePost: { call: updatePost.call },
     toggleLike: unused,
     toggleBookmark: unused,
     deletePost: unused,
@@ -274,5 +276,63 @@ describe("profile page", () => {
     fireEvent.click(replyOf(1));
     await act(settle);
     expect(screen.queryByTestId("inline-reply")).toBeNull();
+  });
+
+  test("a blank or cancelled quote and a blank edit send nothing; a blank edit says so", async () => {
+    // Viewer 300 owns post 3.
+    await mount(300, 300);
+    await act(() =>
+      getFeed.resolve(
+        new CommunityFeedConnection({ posts: [post(3)], endCursor: null, hasNextPage: false }),
+      ),
+    );
+    const row = document.querySelector('[data-feed-row="3"]') as HTMLElement;
+    const repost = () => fireEvent.click(row.querySelector('[aria-label="রিপোস্ট"]') as HTMLElement);
+
+    repost();
+    await act(settle);
+    fireEvent.click(screen.getByText("কোট"));
+    await act(settle);
+    fireEvent.change(screen.getByRole("textbox", { name: "আপনার কথা লিখুন" }), {
+      target: { value: "   " },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "পোস্ট করুন" }));
+    await act(settle);
+    repost();
+    await act(settle);
+    fireEvent.click(screen.getByText("বাতিল"));
+    await act(settle);
+    expect(createPost.sent).toHaveLength(0);
+
+    fireEvent.click(row.querySelector('[data-part="post-menu"]') as HTMLElement);
+    fireEvent.click(screen.getByRole("menuitem", { name: /বদলান/ }));
+    await act(settle);
+    fireEvent.change(screen.getByRole("textbox", { name: "পোস্ট লিখুন" }), {
+      target: { value: "  " },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "রাখুন" }));
+    await act(settle);
+    expect(updatePost.sent).toHaveLength(0);
+    expect(notices.state.notifications.at(-1)).toMatchObject({
+      type: "danger",
+      message: "কিছু লিখুন",
+    });
+
+    // A quote with words is sent as a quote of the post.
+    repost();
+    await act(settle);
+    fireEvent.click(screen.getByText("কোট"));
+    await act(settle);
+    fireEvent.change(screen.getByRole("textbox", { name: "আপনার কথা লিখুন" }), {
+      target: { value: " ঠিক কথা " },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "পোস্ট করুন" }));
+    await act(settle);
+    expect(createPost.sent[0]?.[0]).toMatchObject({
+      text: "ঠিক কথা",
+      feedType: 4,
+      quoteId: 3,
+      userId: 300,
+    });
   });
 });

@@ -12,15 +12,17 @@ import { tr } from "../../../core/texts";
 import { SuiteEmptyState } from "../../../core/ui/suite-empty-state";
 import { SuiteIcon } from "../../../core/ui/suite-icon";
 import { SuiteInputField } from "../../../core/ui/suite-input-field";
-import { showSuiteBottomSheet } from "../../../core/ui/suite-modal-sheet";
+import { showSuiteBottomSheet, showSuiteModalSheet } from "../../../core/ui/suite-modal-sheet";
 import { SuiteSpinnerSkeleton } from "../../../core/ui/suite-spinner-skeleton";
 import { CommunityComment } from "../domain/community-comment";
 import type { CommunityPost } from "../domain/community-post";
 import { CommunityPostInput } from "../domain/community-post-input";
+import { CommunityPostUpdateInput } from "../domain/community-post-update-input";
 import { CommunityUser } from "../domain/community-user";
 import type { CommunityUserProfile } from "../domain/community-user-profile";
 import type { CommunityFeedCubit } from "./community-feed-cubit";
 import { CommunityFeedStatus } from "./community-feed-state";
+import { type EditPostResult, EditPostSheet, QuoteSheet, RepostSheet } from "./profile-post-sheets";
 import {
   type CommentsSheetContext,
   showCommunityCommentsSheet,
@@ -30,6 +32,8 @@ import { CommunityPostCard } from "./widgets/community-post-card";
 
 const announcementType = 5;
 const replyType = 1;
+const repostType = 3;
+const quoteType = 4;
 
 /** What each tab shows when it has no posts. */
 export const profileTabEmpty = [
@@ -268,8 +272,39 @@ export function useProfilePostActions(deps: ActionDeps): ProfilePostActions {
       if (open) queueMicrotask(() => replyRef.current?.focus());
     },
     openComments: (post) => void showCommunityCommentsSheet(context, communityId, post, viewerId),
-    repost: () => {
-      // Reposting and quoting are not offered here yet.
+    repost: async (post) => {
+      const choice = await showSuiteBottomSheet<string>(context, () => <RepostSheet />);
+      if (choice === "repost") {
+        await cubit.submitPost(
+          new CommunityPostInput({
+            userId: viewerId,
+            text: "",
+            communityId,
+            feedType: repostType,
+            images: [],
+            hashtag: [],
+            repostId: post.id,
+          }),
+        );
+        return;
+      }
+      if (choice !== "quote") return;
+      const quote = await showSuiteModalSheet<string>(context, () => <QuoteSheet />, {
+        isScrollControlled: true,
+      });
+      const text = quote?.trim() ?? "";
+      if (text === "") return;
+      await cubit.submitPost(
+        new CommunityPostInput({
+          userId: viewerId,
+          text,
+          communityId,
+          feedType: quoteType,
+          images: [],
+          hashtag: [],
+          quoteId: post.id,
+        }),
+      );
     },
     share: (post) => {
       void device.clipboard.writeText(profileShareText(post)).then(
@@ -282,8 +317,27 @@ export function useProfilePostActions(deps: ActionDeps): ProfilePostActions {
     bookmark: (post) => void cubit.toggleBookmark(post, viewerId),
     vote: (post, index) => void cubit.votePoll(index, post, viewerId),
     insights: (post) => void showSuiteBottomSheet(context, () => <InsightsSheet post={post} />),
-    edit: () => {
-      // Editing from the profile is not offered here yet.
+    edit: async (post) => {
+      const result = await showSuiteModalSheet<EditPostResult>(
+        context,
+        () => <EditPostSheet text={post.text} isSensitive={post.isSensitive} />,
+        { isScrollControlled: true },
+      );
+      if (result === undefined) return;
+      const text = result.text.trim();
+      if (text === "") {
+        if (shown()) notice(center, AppNotificationType.danger, "কিছু লিখুন");
+        return;
+      }
+      const input = new CommunityPostUpdateInput({
+        userId: viewerId,
+        id: post.id,
+        text,
+        isSensitive: result.isSensitive,
+      });
+      if ((await cubit.editPost(input, post)) && shown()) {
+        notice(center, AppNotificationType.success, "পোস্ট বদলানো হয়েছে");
+      }
     },
     remove: async (post) => {
       const yes = await (context as ViewContext).navigator.push(
