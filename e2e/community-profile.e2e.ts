@@ -3,7 +3,7 @@ import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test 
 
 // The community profile page against the stand-in, opened through the test build's
 // window.__zarlitApp.openPage("community-profile") with community 0, as the author-posts list
-// opens it. User 301 writes through the platform's API; user 2 looks at her profile.
+// opens it. User 302 writes through the platform's API; user 2 looks at her profile.
 
 interface Hooked {
   __zarlitApp?: { openPage(name: string, params?: Record<string, unknown>): boolean };
@@ -12,7 +12,7 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const writer = 301;
+const writer = 302;
 
 async function post(text: string, communityId: number): Promise<number> {
   const { token } = await standinControl("users", { userId: writer });

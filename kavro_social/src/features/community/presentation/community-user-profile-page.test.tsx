@@ -335,4 +335,24 @@ describe("profile page", () => {
       userId: 300,
     });
   });
+
+  test("within 200 of the end the next page is asked for once while it loads", async () => {
+    await mount(2);
+    await act(() =>
+      getFeed.resolve(
+        new CommunityFeedConnection({ posts: [post(1)], endCursor: "c1", hasNextPage: true }),
+      ),
+    );
+    const page = document.querySelector('[data-page="community-profile"]') as HTMLElement;
+    Object.defineProperty(page, "scrollHeight", { value: 2000, configurable: true });
+    Object.defineProperty(page, "clientHeight", { value: 740, configurable: true });
+    page.scrollTop = 1000;
+    fireEvent.scroll(page);
+    expect(getFeed.sent).toHaveLength(1);
+    page.scrollTop = 1061;
+    fireEvent.scroll(page);
+    fireEvent.scroll(page);
+    await act(settle);
+    expect(getFeed.sent.map(([params]) => params.after)).toEqual([null, "c1"]);
+  });
 });

@@ -48,6 +48,8 @@ export const profileTabs = [
 
 const tabPageSize = 15;
 const warmPosts = 8;
+/** This close to the end, the tab's next page is asked for. */
+const loadMoreReachPx = 200;
 const warmAddresses = 16;
 
 export interface CommunityUserProfilePageProps {
@@ -444,6 +446,17 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
     <main
       data-page="community-profile"
       data-profile-status={profileState.status}
+      onScroll={(event) => {
+        const list = event.currentTarget;
+        const state = feedCubit.state;
+        if (
+          list.scrollTop >= list.scrollHeight - list.clientHeight - loadMoreReachPx &&
+          state.hasMore &&
+          !state.isLoadingMore
+        ) {
+          void feedCubit.loadMore();
+        }
+      }}
       style={{ height: "100%", overflowY: "auto", background: "#FFFFFF" }}
     >
       <div style={{ position: "sticky", top: 0, zIndex: 3 }}>
