@@ -54,6 +54,7 @@ let getProfile: Scripted<[number], CommunityUserProfile>;
 let follow: Scripted<[number, number], boolean>;
 let createPost: Scripted<[CommunityPostInput], unknown>;
 let updatePost: Scripted<[unknown], unknown>;
+let reported: string[] = [];
 let notices: NotificationCenterCubit;
 
 beforeEach(() => {
@@ -67,6 +68,7 @@ beforeEach(() => {
   follow = new Scripted();
   createPost = new Scripted();
   updatePost = new Scripted();
+  reported = [];
   notices = new NotificationCenterCubit();
   const client = { subscribe: () => NEVER, query: async () => ({ data: {} }) };
   sl.registerLazySingleton(ApolloClient, () => client as unknown as ApolloClient);
@@ -88,8 +90,8 @@ async function mount(viewerId: number, userId = 5) {
     updatePost: { call: updatePost.call },
     toggleLike: unused,
     toggleBookmark: unused,
-    deletePost: unused,
-    reportPost: unused,
+    deletePost: { call: async () => true },
+    reportPost: { call: async (_id: number, reason: string) => reported.push(reason) > 0 },
     votePoll: unused,
   } as unknown as CommunityFeedUseCases);
   const profile = new CommunityUserProfileCubit({
@@ -354,5 +356,44 @@ describe("profile page", () => {
     fireEvent.scroll(page);
     await act(settle);
     expect(getFeed.sent.map(([params]) => params.after)).toEqual([null, "c1"]);
+  });
+
+  test("report sends the shown reason and thanks; delete asks first and says it is gone", async () => {
+    await mount(300, 300);
+    await act(() =>
+      getFeed.resolve(
+        new CommunityFeedConnection({
+          posts: [post(3), post(4)],
+          endCursor: null,
+          hasNextPage: false,
+        }),
+      ),
+    );
+    const menuOf = (id: number) =>
+      fireEvent.click(
+        document.querySelector(`[data-feed-row="${id}"] [data-part="post-menu"]`) as HTMLElement,
+      );
+    menuOf(4);
+    fireEvent.click(screen.getByRole("menuitem", { name: /রিপোর্ট/ }));
+    await act(settle);
+    fireEvent.click(screen.getByText("ভুল তথ্য"));
+    await act(settle);
+    expect(reported).toEqual(["ভুল তথ্য"]);
+    expect(notices.state.notifications[0]?.message).toBe("জানানোর জন্য ধন্যবাদ");
+
+    menuOf(3);
+    fireEvent.click(screen.getByRole("menuitem", { name: /মুছুন/ }));
+    await act(settle);
+    fireEvent.click(screen.getByRole("button", { name: "বাতিল" }));
+    await act(settle);
+    expect(document.querySelector('[data-feed-row="3"]')).not.toBeNull();
+    menuOf(3);
+    fireEvent.click(screen.getByRole("menuitem", { name: /মুছুন/ }));
+    await act(settle);
+    fireEvent.click(screen.getByRole("button", { name: "মুছুন" }));
+    await act(settle);
+    expect(document.querySelector('[data-feed-row="3"]')).toBeNull();
+    // The newest notice comes first.
+    expect(notices.state.notifications[0]?.message).toBe("পোস্ট মোছা হয়েছে");
   });
 });
