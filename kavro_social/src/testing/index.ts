@@ -4,4 +4,8 @@ export {
   type CommunityFeedTestParams,
   openCommunityFeedForTests,
 } from "./community-feed-test-page";
+export {
+  type CommunityProfileTestParams,
+  openCommunityProfileForTests,
+} from "./community-profile-test-page";
 export { openSuiteKitGallery } from "./suite-kit-gallery";

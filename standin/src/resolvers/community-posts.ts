@@ -101,11 +101,11 @@ function livePost(ctx: StandinContext, id: number): FeedRow {
 }
 
 function publish(ctx: StandinContext, row: Pick<FeedRow, "id" | "community_id" | "parent_id">) {
-  ctx.pubsub.publish("feed", row.community_id ?? 0, {
-    id: row.id,
-    communityId: row.community_id ?? 0,
-    parentId: row.parent_id,
-  });
+  const communityId = row.community_id ?? 0;
+  const event = { id: row.id, communityId, parentId: row.parent_id };
+  ctx.pubsub.publish("feed", communityId, event);
+  // Community 0 is every community, as the feed reads it: a profile listens there.
+  if (communityId !== 0) ctx.pubsub.publish("feed", 0, event);
 }
 
 /** The community's owner or one of its admins (kept as numbers or texts). */

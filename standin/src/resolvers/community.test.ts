@@ -359,6 +359,18 @@ describe("writing", () => {
     expect(edit.errors?.[0]?.extensions?.code).toBe("FORBIDDEN");
   });
 
+  test("community 0 hears the posts of every community, as its feed reads them", async () => {
+    const all = standin.pubsub.subscribe("feed", 0);
+    const made = await gql<{ selfFeedFeedCreate: { id: number } }>(
+      CREATE,
+      { userId: 2, data: { communityId: 1, feedType: 0, text: "সবখানে শোনা যায়" } },
+      2,
+    );
+    const id = made.data?.selfFeedFeedCreate.id;
+    expect((await all.next()).value).toEqual({ id, communityId: 1, parentId: null });
+    await all.return?.();
+  });
+
   test("a new post publishes feedLive; a reply counts on its parent and takes its community", async () => {
     const live = standin.pubsub.subscribe("feed", 1);
     const made = await gql<{

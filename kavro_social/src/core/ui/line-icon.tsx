@@ -1,4 +1,12 @@
-import { ChevronLeft, CircleAlert, Inbox, type LucideIcon, RotateCw, User } from "lucide-react";
+import {
+  ChevronLeft,
+  CircleAlert,
+  Inbox,
+  type LucideIcon,
+  RotateCw,
+  User,
+  Users,
+} from "lucide-react";
 
 /** The line icon font's code points the calm pieces name, each drawn as a stroke glyph. */
 export const lineIconGlyphs = {
@@ -12,6 +20,8 @@ export const lineIconGlyphs = {
   57775: CircleAlert,
   /** inbox */
   58478: Inbox,
+  /** people */
+  59387: Users,
 } as const satisfies Record<number, LucideIcon>;
 
 export type LineIconCode = keyof typeof lineIconGlyphs;

@@ -61,7 +61,7 @@ describe("the icon table", () => {
 
   test("the line font's code points each have their glyph", () => {
     expect(Object.keys(lineIconGlyphs).map(Number)).toEqual([
-      0xe06e, 0xe149, 0xe19f, 0xe1af, 0xe46e,
+      0xe06e, 0xe149, 0xe19f, 0xe1af, 0xe46e, 0xe7fb,
     ]);
   });
 });

@@ -32,4 +32,6 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
       .openBookWriterById,
   manuscript: async () =>
     (await import("../../features/studio/manuscript/manuscript-test-page")).openManuscriptById,
+  "community-profile": async () =>
+    (await import("./community-profile-test-page")).openCommunityProfileByParams,
 };

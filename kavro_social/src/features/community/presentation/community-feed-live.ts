@@ -28,7 +28,7 @@ export interface CommunityFeedLiveOptions {
 
 const liveDocument = gql(COMMUNITY_FEED_LIVE);
 
-function clientSubscribe(communityId: number): Observable<FeedLiveResult> {
+export function clientSubscribe(communityId: number): Observable<FeedLiveResult> {
   return socialClient().subscribe({
     query: liveDocument,
     variables: { communityId },

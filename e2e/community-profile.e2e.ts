@@ -1,0 +1,93 @@
+import type { Page } from "playwright/test";
+import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+
+// The community profile page against the stand-in, opened through the test build's
+// window.__zarlitApp.openPage("community-profile") with community 0, as the author-posts list
+// opens it. User 302 writes through the platform's API; user 2 looks at her profile.
+
+interface Hooked {
+  __zarlitApp?: { openPage(name: string, params?: Record<string, unknown>): boolean };
+  __zarlitLanguage?: (code: string) => Promise<void>;
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const writer = 302;
+
+async function post(text: string, communityId: number): Promise<number> {
+  const { token } = await standinControl("users", { userId: writer });
+  const res = await fetch(standinUrl(), {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      "x-api-key": "app",
+      authorization: `Bearer ${token as string}`,
+    },
+    body: JSON.stringify({
+      query:
+        "mutation ($userId: Int!, $data: FeedFeedCreate!) { selfFeedFeedCreate(userId: $userId, data: $data) { id } }",
+      variables: { userId: writer, data: { feedType: 0, text, communityId } },
+    }),
+  });
+  const answer = (await res.json()) as { data?: { selfFeedFeedCreate?: { id: number } } };
+  if (!answer.data?.selfFeedFeedCreate) throw new Error(JSON.stringify(answer));
+  return answer.data.selfFeedFeedCreate.id;
+}
+
+async function openProfile(page: Page, userId: number): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      (window as unknown as Hooked).__zarlitApp?.openPage("community-profile", { userId: id }) ===
+      true,
+    userId,
+  );
+  await expect(page.locator('[data-page="community-profile"]')).toBeVisible();
+  await expect(page.locator('[data-profile-status="success"]')).toBeVisible();
+}
+
+async function english(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(
+    (code) => (window as unknown as Hooked).__zarlitLanguage?.(code),
+    on ? "en" : "bn",
+  );
+  await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `e2e/community-profile-${name}.png` });
+}
+
+test("a profile shows its user's posts, a new one arrives live; the followers list opens", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const communityId = (await standinControl("feed-community", { ownerId: 1 }))
+    .communityId as number;
+  await post("প্রোফাইলের প্রথম লেখা", communityId);
+  await signedInAs(page, 2, "নুসরাত");
+  await openProfile(page, writer);
+  const rows = page.locator("[data-feed-row]");
+  await expect(rows.filter({ hasText: "প্রোফাইলের প্রথম লেখা" })).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "মেসেজ" })).toBeEnabled();
+
+  // Posted in some community, it reaches the profile listening on community 0 unasked.
+  await post("প্রোফাইলে নতুন লেখা এল", communityId);
+  await expect(rows.first()).toContainText("প্রোফাইলে নতুন লেখা এল", { timeout: 15_000 });
+  await expectAccessible(page);
+  await shot(page, "bn");
+
+  await english(page, true);
+  await expect(page.getByRole("tab", { name: "Posts" })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, "en");
+  await english(page, false);
+
+  await page.getByRole("button", { name: /ফলোয়ার/ }).click();
+  await expect(page.locator('[data-testid="community-follow-list"]')).toBeVisible();
+  await expect(
+    page.locator('[data-testid="follow-person"], [data-kit="ledger-empty"]').first(),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, "followers-bn");
+});

@@ -1,0 +1,21 @@
+// Test builds only: the community profile of a user (window.__zarlitApp.openPage(
+// "community-profile", {userId})), viewed by the session's user (0 signed out) with community 0,
+// as the author-posts list will open it.
+import { openCommunityProfileForTests } from "kavro_social/testing";
+import type { ViewContext } from "toolkit";
+import { Session } from "../services/session";
+
+export function openCommunityProfileByParams(
+  context: ViewContext,
+  params: Readonly<Record<string, unknown>>,
+): Promise<unknown> {
+  const userId = params.userId;
+  if (typeof userId !== "number" || !Number.isSafeInteger(userId) || userId < 1) {
+    throw new Error("userId: a positive whole number");
+  }
+  return openCommunityProfileForTests(context, {
+    viewerId: Session.instance.userId ?? 0,
+    userId,
+    communityId: 0,
+  });
+}
