@@ -6,6 +6,7 @@ import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
 import type { Faults } from "./faults";
 import { parseFault } from "./faults";
+import { helpControls } from "./help-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
@@ -152,6 +153,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...chatControls,
   ...studioControls,
   ...returnControls,
+  ...helpControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

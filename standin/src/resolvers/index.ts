@@ -17,6 +17,7 @@ import { communityPostsResolvers } from "./community-posts";
 import { coursesResolvers } from "./courses";
 import { customerResolvers } from "./customer";
 import { digitalLibraryResolvers } from "./digital-library";
+import { helpResolvers } from "./help";
 import { ordersResolvers } from "./orders";
 import { readerAnnotationsResolvers } from "./reader-annotations";
 import { readerLinksResolvers } from "./reader-links";
@@ -72,6 +73,7 @@ const modules: Resolvers[] = [
   studioPreordersResolvers,
   studioManuscriptsResolvers,
   studioProfileResolvers,
+  helpResolvers,
 ];
 
 export const resolvers: Resolvers = {};
