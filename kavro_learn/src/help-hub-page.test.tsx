@@ -128,7 +128,7 @@ test("search: local matches at once, the server's after 350 ms, each slug once",
   });
   expect(await screen.findByText("Only on the server")).toBeTruthy();
   expect(screen.getAllByText("Delivery")).toHaveLength(1);
-  fireEvent.click(screen.getByRole("button", { name: "Close" }));
+  fireEvent.click(screen.getByTestId("help-search-clear"));
   expect(screen.getByText("0/5 done")).toBeTruthy();
 });
 

@@ -2,7 +2,16 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
-import { Check, ChevronRight, CircleCheck, HelpCircle, Play, Search, X } from "lucide-react";
+import {
+  Check,
+  ChevronLeft,
+  ChevronRight,
+  CircleCheck,
+  HelpCircle,
+  Play,
+  Search,
+  X,
+} from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { clock, FullScreenDialogRoute, PageRoute, type TimerHandle, useViewContext } from "toolkit";
 import { HelpArticlePage } from "./help-article-page";
@@ -83,7 +92,7 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
     if (shown()) setLoading(false);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when first shown
+  // Loads once, when the page is first shown.
   useEffect(() => {
     void load();
     return () => clock.clearTimeout(timer.current);
@@ -269,18 +278,44 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
   }
 
   return (
-    <div
+    <main
       style={{
         minHeight: "100%",
         background: theme.palette.background.default,
         color: theme.palette.text.primary,
       }}
     >
-      <header style={{ display: "flex", justifyContent: "center", padding: "16px 56px" }}>
+      <header
+        style={{
+          position: "relative",
+          display: "flex",
+          justifyContent: "center",
+          padding: "16px 56px",
+        }}
+      >
+        <button
+          type="button"
+          aria-label={w.close}
+          onClick={() => live.current.navigator.pop()}
+          style={{
+            position: "absolute",
+            left: 4,
+            top: 4,
+            width: 48,
+            height: 48,
+            border: "none",
+            background: "none",
+            color: "inherit",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <ChevronLeft size={24} aria-hidden />
+        </button>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{w.help}</h1>
       </header>
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -328,6 +363,7 @@ function SearchField(props: {
         <button
           type="button"
           aria-label={props.words.close}
+          data-testid="help-search-clear"
           onClick={() => props.onChange("")}
           style={{ width: 48, height: 48, border: "none", background: "none", color: "inherit" }}
         >
@@ -486,6 +522,7 @@ function Guides(props: {
       />
       {props.showCount && (
         <LinearProgress
+          aria-label={helpCount(words, `${finished}/${guides.length} ${words.doneCount}`)}
           variant="determinate"
           value={(finished / guides.length) * 100}
           sx={{ height: 3, borderRadius: 2 }}
