@@ -186,7 +186,7 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
         ) : (
           <>
             <span style={{ color: muted }}>{failed ? w.loadFailed : w.empty}</span>
-            <Button onClick={() => void load()} sx={{ minHeight: 48 }}>
+            <Button onClick={() => void load()} sx={{ minHeight: 48, textTransform: "none" }}>
               {w.tryAgain}
             </Button>
           </>
@@ -254,7 +254,7 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
                     videos.length >= 4 ? (
                       <Button
                         size="small"
-                        sx={{ minHeight: 48 }}
+                        sx={{ minHeight: 48, textTransform: "none" }}
                         onClick={() =>
                           void live.current.navigator.push(
                             new PageRoute(() => <LearnPage source={source} words={w.learn} />),
@@ -340,9 +340,12 @@ function SearchField(props: {
       }}
     >
       <Search size={18} aria-hidden />
+      {/* The field has its own clear button. */}
+      <style>{".help-search::-webkit-search-cancel-button{display:none}"}</style>
       <input
         ref={props.inputRef}
         type="search"
+        className="help-search"
         enterKeyHint="search"
         aria-label={props.hint}
         placeholder={props.hint}
@@ -463,7 +466,7 @@ function NextGuide(props: {
         disableElevation
         startIcon={<Play size={18} />}
         onClick={props.onStart}
-        sx={{ minHeight: 48 }}
+        sx={{ minHeight: 48, textTransform: "none" }}
       >
         {words.start}
       </Button>
