@@ -39,6 +39,9 @@ export function lookupEnv(apiUrl) {
     VITE_MEDIA_CDN_BASE: `${origin}/media/`,
     VITE_GEO_BASE_URL: `${origin}/geo`,
     VITE_COUNTRY_DATA_BASE_URL: `${origin}/countries`,
+    VITE_LEARN_VIDEO_HOST: origin,
+    VITE_LEARN_THUMB_HOST: origin,
+    VITE_LEARN_EMBED_HOST: origin,
   };
 }
 

@@ -11,6 +11,7 @@ import { serveCoverFile } from "./cover-files";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
 import { startSubscriptions } from "./graphql-ws";
+import { serveLearnSite } from "./learn-site";
 import { BOOKS_DIR, openLibrary } from "./library-books";
 import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
 import { answerUploadPreflight, manuscriptUploadsOf, uploadIntentOf } from "./manuscript-uploads";
@@ -168,6 +169,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     const payment = await servePayment(req, res, path, gatewayOf(store));
     if (payment !== null) return { status: payment, operation: "" };
+    const learnSite = serveLearnSite(req, res, path);
+    if (learnSite !== null) return { status: learnSite, operation: "" };
     const lookup = await serveLookup(req, res, path, lookups);
     if (lookup !== null) return { status: lookup, operation: "" };
     if (options.test && path.startsWith("/__test/")) {

@@ -11,6 +11,7 @@ import type { Faults } from "./faults";
 import { parseFault } from "./faults";
 import { feedLiveControls } from "./feed-live-controls";
 import { growControls } from "./grow-controls";
+import { helpControls } from "./help-controls";
 import { libraryOf } from "./library-books";
 import { libraryControls } from "./library-controls";
 import { defaultLookupSettings, type LookupSettings } from "./lookups";
@@ -168,6 +169,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...coverControls,
   ...manuscriptControls,
   ...moneyControls,
+  ...helpControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

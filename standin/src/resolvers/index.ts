@@ -18,6 +18,7 @@ import { communityPostsResolvers } from "./community-posts";
 import { coursesResolvers } from "./courses";
 import { customerResolvers } from "./customer";
 import { digitalLibraryResolvers } from "./digital-library";
+import { helpResolvers } from "./help";
 import { moneyResolvers } from "./money";
 import { ordersResolvers } from "./orders";
 import { readerAnnotationsResolvers } from "./reader-annotations";
@@ -82,6 +83,7 @@ const modules: Resolvers[] = [
   studioGrowShareKitResolvers,
   studioUploadsResolvers,
   moneyResolvers,
+  helpResolvers,
 ];
 
 export const resolvers: Resolvers = {};
