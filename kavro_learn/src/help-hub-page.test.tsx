@@ -157,3 +157,23 @@ test("a cached hub stays silent when the server fails", async () => {
   expect(screen.queryByText("Could not load help")).toBeNull();
   expect(screen.getAllByTestId("learn-row")).toHaveLength(3);
 });
+
+test("the hub is its own scrolling list, and pulling it down at the top loads it again", async () => {
+  script();
+  await show("en");
+  await screen.findByText("0/5 done");
+  const hub = screen.getByTestId("help-hub");
+  expect(hub.style.overflowY).toBe("auto");
+  const asked = () => fakeDevice().http.requests.filter((r) => op(r).includes("homeHelpLessons"));
+  expect(asked()).toHaveLength(1);
+  hub.setPointerCapture = () => {};
+  const base = { pointerId: 1, isPrimary: true, pointerType: "touch", button: 0, clientX: 100 };
+  await act(async () => {
+    fireEvent.pointerDown(hub, { ...base, clientY: 100 });
+    for (let y = 100; y <= 400; y += 20) fireEvent.pointerMove(hub, { ...base, clientY: y });
+    fireEvent.pointerUp(hub, { ...base, clientY: 400 });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+  expect(asked()).toHaveLength(2);
+  expect(screen.getByText("0/5 done")).toBeTruthy();
+});

@@ -13,7 +13,14 @@ import {
   X,
 } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { clock, FullScreenDialogRoute, PageRoute, type TimerHandle, useViewContext } from "toolkit";
+import {
+  clock,
+  FullScreenDialogRoute,
+  PageRoute,
+  type TimerHandle,
+  usePullRefresh,
+  useViewContext,
+} from "toolkit";
 import { HelpArticlePage } from "./help-article-page";
 import { helpCount } from "./help-count";
 import { helpLessonMeta } from "./help-lesson-meta";
@@ -24,6 +31,7 @@ import type { HelpLesson } from "./help-models";
 import { type HelpWords, helpWordsFor } from "./help-words";
 import { LearnFeed } from "./learn-feed";
 import { LearnPage } from "./learn-page";
+import { LearnPullDisc } from "./learn-pull-disc";
 import { LearnRow } from "./learn-row";
 import type { LearnSource } from "./learn-source";
 import type { LearnVideo } from "./learn-video";
@@ -91,6 +99,9 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
     await fresh;
     if (shown()) setLoading(false);
   };
+
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const pull = usePullRefresh(scroller, load, "[learn]");
 
   // Loads once, when the page is first shown.
   useEffect(() => {
@@ -279,12 +290,18 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
 
   return (
     <main
+      ref={setScroller}
+      data-testid="help-hub"
       style={{
-        minHeight: "100%",
+        position: "relative",
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
         background: theme.palette.background.default,
         color: theme.palette.text.primary,
       }}
     >
+      <LearnPullDisc phase={pull} />
       <header
         style={{
           position: "relative",
