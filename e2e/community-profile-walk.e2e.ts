@@ -187,6 +187,13 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   const communityId = await community();
   const a = await newUser("আয়েশা");
   await post(a, { text: "ফলোর আগে লেখা", communityId });
+  // Live events reaching the page, counted from before its socket opens.
+  const liveEvents = { count: 0 };
+  page.on("websocket", (ws) =>
+    ws.on("framereceived", (frame) => {
+      if (String(frame.payload).includes("feedLive")) liveEvents.count++;
+    }),
+  );
   const b = await signedInAs(page, "new", "বকুল");
   const sent = operations(page);
   await openProfile(page, a.id);
@@ -236,15 +243,9 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   // Each settled tab change asks for that tab's posts once. The profile listens on community 0,
   // which carries every community's events, so a quiet reload may come from another test's post:
   // one per live event at most.
-  let liveEvents = 0;
-  page.on("websocket", (ws) =>
-    ws.on("framereceived", (frame) => {
-      if (String(frame.payload).includes("feedLive")) liveEvents++;
-    }),
-  );
   await page.waitForTimeout(1000);
   const from = sent.length;
-  const liveFrom = liveEvents;
+  const liveFrom = liveEvents.count;
   const tabQueries = () =>
     sent.slice(from).flatMap((s) => {
       if (s.name !== "CommunityFeed") return [];
@@ -257,8 +258,23 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   await page.waitForTimeout(1200);
   expect(tabQueries().filter((q) => q === "media")).toHaveLength(1);
   expect(tabQueries().filter((q) => q === "latest").length).toBeLessThanOrEqual(
-    1 + liveEvents - liveFrom,
+    1 + liveEvents.count - liveFrom,
   );
+
+  // A finger swipe to the left moves to "উত্তর"; its posts are asked for once the finger lifts.
+  const panel = page.getByRole("tabpanel");
+  const touch = { pointerId: 3, pointerType: "touch", isPrimary: true, bubbles: true };
+  const comments = () => tabQueries().filter((q) => q === "comment").length;
+  await panel.dispatchEvent("pointerdown", { ...touch, clientX: 300, clientY: 650 });
+  for (const x of [280, 240, 180, 120]) {
+    await panel.dispatchEvent("pointermove", { ...touch, clientX: x, clientY: 652 });
+  }
+  await expect(panel).toHaveAttribute("data-swipe-offset", "-180");
+  await page.waitForTimeout(300);
+  expect(comments()).toBe(0);
+  await panel.dispatchEvent("pointerup", { ...touch, clientX: 120, clientY: 652 });
+  await expect(page.getByRole("tab", { name: "উত্তর" })).toHaveAttribute("aria-selected", "true");
+  await expect.poll(comments).toBe(1);
 
   await page.getByRole("button", { name: "মেসেজ", exact: true }).click();
   await expect(page.getByRole("main", { name: "চ্যাট" })).toBeVisible();
