@@ -205,6 +205,19 @@ describe("profile page", () => {
     lift(250, 400);
     await act(settle);
     expect(types()).toEqual(["latest", "comment", "latest"]);
+
+    // A swipe on a gallery that scrolls sideways is the gallery's.
+    const gallery = document.createElement("div");
+    gallery.style.overflowX = "auto";
+    Object.defineProperty(gallery, "scrollWidth", { value: 720 });
+    Object.defineProperty(gallery, "clientWidth", { value: 300 });
+    panel.firstElementChild?.appendChild(gallery);
+    fireEvent.pointerDown(gallery, { ...touch, clientX: 300, clientY: 400 });
+    fireEvent.pointerMove(gallery, { ...touch, clientX: 100, clientY: 400 });
+    fireEvent.pointerUp(gallery, { ...touch, clientX: 100, clientY: 400 });
+    await act(settle);
+    expect(types()).toEqual(["latest", "comment", "latest"]);
+    expect(panel.getAttribute("data-swipe-offset")).toBeNull();
   });
 
   test("before the profile: counts 0, follow off, the title stands in; after: header and about", async () => {

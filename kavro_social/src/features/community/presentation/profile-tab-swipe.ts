@@ -12,6 +12,17 @@ export function settledTab(index: number, dx: number, width: number, count: numb
   return Math.min(count - 1, Math.max(0, next));
 }
 
+/** Whether the touch starts on something that scrolls sideways itself, e.g. a picture gallery. */
+function inSideScroller(target: EventTarget, panel: HTMLElement): boolean {
+  for (let el = target as HTMLElement | null; el !== null && el !== panel; el = el.parentElement) {
+    const overflow = el.style?.overflowX;
+    if ((overflow === "auto" || overflow === "scroll") && el.scrollWidth > el.clientWidth) {
+      return true;
+    }
+  }
+  return false;
+}
+
 interface Drag {
   readonly id: number;
   readonly x: number;
@@ -42,6 +53,7 @@ export function useTabSwipe(index: number, count: number, onSettle: (index: numb
     handlers: {
       onPointerDown: (event: PointerEvent<HTMLElement>) => {
         if (event.pointerType === "mouse") return;
+        if (inSideScroller(event.target, event.currentTarget)) return;
         drag.current = {
           id: event.pointerId,
           x: event.clientX,
