@@ -3,7 +3,8 @@ import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test 
 
 // The community profile page against the stand-in, opened through the test build's
 // window.__zarlitApp.openPage("community-profile") with community 0, as the author-posts list
-// opens it. User 302 writes through the platform's API; user 2 looks at her profile.
+// opens it. A user made for the test writes through the platform's API; user 2 looks at her
+// profile.
 
 interface Hooked {
   __zarlitApp?: { openPage(name: string, params?: Record<string, unknown>): boolean };
@@ -12,9 +13,7 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const writer = 302;
-
-async function post(text: string, communityId: number): Promise<number> {
+async function post(writer: number, text: string, communityId: number): Promise<number> {
   const { token } = await standinControl("users", { userId: writer });
   const res = await fetch(standinUrl(), {
     method: "POST",
@@ -64,7 +63,8 @@ test("a profile shows its user's posts, a new one arrives live; the followers li
   test.setTimeout(60_000);
   const communityId = (await standinControl("feed-community", { ownerId: 1 }))
     .communityId as number;
-  await post("প্রোফাইলের প্রথম লেখা", communityId);
+  const writer = (await standinControl("users", { name: "শিরিন" })).userId as number;
+  await post(writer, "প্রোফাইলের প্রথম লেখা", communityId);
   await signedInAs(page, 2, "নুসরাত");
   await openProfile(page, writer);
   const rows = page.locator("[data-feed-row]");
@@ -72,7 +72,7 @@ test("a profile shows its user's posts, a new one arrives live; the followers li
   await expect(page.getByRole("button", { name: "মেসেজ" })).toBeEnabled();
 
   // Posted in some community, it reaches the profile listening on community 0 unasked.
-  await post("প্রোফাইলে নতুন লেখা এল", communityId);
+  await post(writer, "প্রোফাইলে নতুন লেখা এল", communityId);
   await expect(rows.first()).toContainText("প্রোফাইলে নতুন লেখা এল", { timeout: 15_000 });
   await expectAccessible(page);
   await shot(page, "bn");

@@ -147,6 +147,79 @@ describe("profile page", () => {
     ]);
   });
 
+  test("a swipe changes the tab when the finger lifts, never mid-swipe; a short or vertical one does not", async () => {
+    await mount(2);
+    await act(() =>
+      getFeed.resolve(
+        new CommunityFeedConnection({ posts: [post(1)], endCursor: null, hasNextPage: false }),
+      ),
+    );
+    const panel = screen.getByRole("tabpanel");
+    Object.defineProperty(panel, "clientWidth", { value: 360 });
+    const touch = { pointerId: 7, pointerType: "touch" };
+    const swipe = (points: [number, number][]) => {
+      const [first, ...rest] = points as [[number, number], ...[number, number][]];
+      fireEvent.pointerDown(panel, { ...touch, clientX: first[0], clientY: first[1] });
+      for (const [x, y] of rest) fireEvent.pointerMove(panel, { ...touch, clientX: x, clientY: y });
+    };
+    const lift = (x: number, y: number) =>
+      fireEvent.pointerUp(panel, { ...touch, clientX: x, clientY: y });
+    const types = () => getFeed.sent.map(([params]) => params.queryType);
+
+    swipe([
+      [300, 400],
+      [260, 402],
+      [150, 405],
+    ]);
+    await act(settle);
+    expect(types()).toEqual(["latest"]);
+    expect(panel.getAttribute("data-swipe-offset")).toBe("-150");
+    lift(150, 405);
+    await act(settle);
+    expect(types()).toEqual(["latest", "comment"]);
+    expect(screen.getByRole("tabpanel").getAttribute("data-tab")).toBe("1");
+    expect(panel.getAttribute("data-swipe-offset")).toBeNull();
+
+    // Too short, or mostly down the page: no change.
+    swipe([
+      [300, 400],
+      [250, 400],
+    ]);
+    lift(250, 400);
+    swipe([
+      [300, 400],
+      [290, 420],
+      [150, 700],
+    ]);
+    lift(150, 700);
+    // Back to the first tab with a swipe the other way; none before the first.
+    swipe([
+      [60, 400],
+      [250, 400],
+    ]);
+    lift(250, 400);
+    swipe([
+      [60, 400],
+      [250, 400],
+    ]);
+    lift(250, 400);
+    await act(settle);
+    expect(types()).toEqual(["latest", "comment", "latest"]);
+
+    // A swipe on a gallery that scrolls sideways is the gallery's.
+    const gallery = document.createElement("div");
+    gallery.style.overflowX = "auto";
+    Object.defineProperty(gallery, "scrollWidth", { value: 720 });
+    Object.defineProperty(gallery, "clientWidth", { value: 300 });
+    panel.firstElementChild?.appendChild(gallery);
+    fireEvent.pointerDown(gallery, { ...touch, clientX: 300, clientY: 400 });
+    fireEvent.pointerMove(gallery, { ...touch, clientX: 100, clientY: 400 });
+    fireEvent.pointerUp(gallery, { ...touch, clientX: 100, clientY: 400 });
+    await act(settle);
+    expect(types()).toEqual(["latest", "comment", "latest"]);
+    expect(panel.getAttribute("data-swipe-offset")).toBeNull();
+  });
+
   test("before the profile: counts 0, follow off, the title stands in; after: header and about", async () => {
     await mount(2);
     expect(button("ফলো").disabled).toBe(true);

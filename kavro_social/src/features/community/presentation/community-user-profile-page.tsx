@@ -35,6 +35,7 @@ import { CommunityUserProfileStatus } from "./community-user-profile-state";
 import { decodePicture, warmUpAddresses } from "./feed-image-warm-up";
 import { formatCount, profileInitials } from "./profile-counts";
 import { ProfileTabList, useProfilePostActions } from "./profile-tab-list";
+import { useTabSwipe } from "./profile-tab-swipe";
 import { useCommentsSheetContext } from "./widgets/community-comments-sheet";
 import { useCommunityFeedCubitOrNull } from "./widgets/community-feed-scope";
 import { readableHandle } from "./widgets/readable-handle";
@@ -432,6 +433,8 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
     );
   };
 
+  const swipe = useTabSwipe(currentTab, profileTabs.length, onTabChange);
+
   const profile = profileState.profile;
   let failureLine: ReactNode = null;
   if (profileState.status === CommunityUserProfileStatus.failure) {
@@ -500,7 +503,16 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
           ))}
         </Tabs>
       </div>
-      <div role="tabpanel" data-tab={currentTab}>
+      <div
+        role="tabpanel"
+        data-tab={currentTab}
+        data-swipe-offset={swipe.offset !== 0 ? Math.round(swipe.offset) : undefined}
+        {...swipe.handlers}
+        style={{
+          touchAction: "pan-y",
+          transform: swipe.offset !== 0 ? `translateX(${swipe.offset}px)` : undefined,
+        }}
+      >
         <ProfileTabList
           tab={currentTab}
           profile={profile}

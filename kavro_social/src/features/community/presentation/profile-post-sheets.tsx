@@ -85,7 +85,7 @@ export function QuoteSheet() {
         disableElevation
         fullWidth
         onClick={() => view.navigator.pop(text)}
-        style={{ minHeight: 48 }}
+        style={{ minHeight: 48, textTransform: "none" }}
       >
         {tr("পোস্ট করুন")}
       </Button>
@@ -130,7 +130,10 @@ export function EditPostSheet({ text: first, isSensitive }: EditPostResult) {
         />
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <Button onClick={() => view.navigator.pop(undefined)} style={{ minHeight: 48 }}>
+        <Button
+          onClick={() => view.navigator.pop(undefined)}
+          style={{ minHeight: 48, textTransform: "none" }}
+        >
           {tr("বাতিল")}
         </Button>
         <Button
@@ -139,7 +142,7 @@ export function EditPostSheet({ text: first, isSensitive }: EditPostResult) {
           onClick={() =>
             view.navigator.pop({ text, isSensitive: sensitive } satisfies EditPostResult)
           }
-          style={{ minHeight: 48 }}
+          style={{ minHeight: 48, textTransform: "none" }}
         >
           {tr("রাখুন")}
         </Button>

@@ -185,14 +185,17 @@ function DeleteDialog() {
       <h2 style={{ margin: "0 0 8px", fontSize: 18 }}>{tr("পোস্ট মুছবেন?")}</h2>
       <p style={{ margin: "0 0 16px" }}>{tr("আর ফেরানো যাবে না")}</p>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <Button onClick={() => view.navigator.pop(false)} style={{ minHeight: 48 }}>
+        <Button
+          onClick={() => view.navigator.pop(false)}
+          style={{ minHeight: 48, textTransform: "none" }}
+        >
           {tr("বাতিল")}
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={() => view.navigator.pop(true)}
-          style={{ minHeight: 48 }}
+          style={{ minHeight: 48, textTransform: "none" }}
         >
           {tr("মুছুন")}
         </Button>
@@ -383,7 +386,7 @@ export function useProfilePostActions(deps: ActionDeps): ProfilePostActions {
           <div style={{ display: "flex", justifyContent: "space-between", marginTop: 4 }}>
             <Button
               onClick={() => void showCommunityCommentsSheet(context, communityId, post, viewerId)}
-              style={{ minHeight: 48 }}
+              style={{ minHeight: 48, textTransform: "none" }}
             >
               {tr("আলোচনা দেখুন")}
             </Button>
@@ -392,7 +395,7 @@ export function useProfilePostActions(deps: ActionDeps): ProfilePostActions {
               disableElevation
               startIcon={<SuiteIcon icon="send" size={16} />}
               onClick={() => void submitReply(post)}
-              style={{ minHeight: 48 }}
+              style={{ minHeight: 48, textTransform: "none" }}
             >
               {tr("উত্তর")}
             </Button>
