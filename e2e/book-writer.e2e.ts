@@ -91,7 +91,7 @@ async function english(page: Page, on: boolean): Promise<void> {
 const numbers = (page: Page) => page.getByTestId("chapter-number");
 
 test("templates, front matter, dragging and a chapter's word count", async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const book = await newBook("নতুন উপন্যাস");
   await signedInAs(page, writer, "তানিয়া");
   await open(page, "book-writer", book);
@@ -140,9 +140,19 @@ test("templates, front matter, dragging and a chapter's word count", async ({ pa
     .poll(() => chapterTitles(book))
     .toEqual([titles[0], titles[2], titles[1], ...titles.slice(3)]);
 
-  // Into the first numbered chapter, a few words, back: its count shows.
-  await page.getByTestId("chapter-row").nth(1).getByRole("button").first().click();
+  // Into the first numbered chapter, a few words, back: its count shows. The rows slide into
+  // their new places first; a tap during the slide may not open the chapter, so it is tried
+  // again until the editor shows.
+  await page.waitForTimeout(600);
   const body = page.locator('[data-testid="chapter-body"] .cm-content');
+  await expect(async () => {
+    if (!(await body.isVisible())) {
+      await page.getByTestId("chapter-row").nth(1).getByRole("button").first().click({
+        timeout: 2_000,
+      });
+    }
+    await expect(body).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await body.click();
   await page.keyboard.press("Control+End");
   await page.keyboard.type("নদীর ধারে একটা ছোট ঘর ছিল");

@@ -207,7 +207,11 @@ test("the post kit: today's and this week's lines, the early price, the free cha
   // The free chapter on, then off.
   await row(kit, "প্রথম অধ্যায় ফ্রি").click();
   await page.getByLabel("কত পাতা (১–৬০)").fill("12");
-  await page.getByRole("button", { name: "চালু করুন" }).click();
+  // The early-price sheet may still be sliding away with its own button of that name.
+  await page
+    .getByRole("dialog", { name: "প্রথম অধ্যায় ফ্রি" })
+    .getByRole("button", { name: "চালু করুন" })
+    .click();
   await expect(snack(page)).toHaveText("প্রথম অধ্যায় ফ্রি চালু হলো");
   await expect(kit).toContainText("চালু · ১২ পাতা");
   await kit.getByRole("button", { name: "বন্ধ" }).first().click();

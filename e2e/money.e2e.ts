@@ -162,7 +162,11 @@ test("an answer lost after the payout was made: confirming again pays once", asy
   const withdraw = async () => {
     await expect(bottomButton(page)).toBeEnabled();
     await bottomButton(page).click();
-    await page.getByRole("button", { name: "অনুরোধ পাঠান" }).click();
+    // The last attempt's sheet may still be sliding away with its own button of that name.
+    await page
+      .locator('.toolkit-sheet-route:not([data-route-status="exiting"])')
+      .getByRole("button", { name: "অনুরোধ পাঠান" })
+      .click();
   };
   await withdraw();
   await expect(snackText(page)).toHaveText("ইন্টারনেট নেই — টাকা তোলার অনুরোধ যায়নি");
