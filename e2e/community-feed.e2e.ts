@@ -1,5 +1,6 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import { feedPost, testCommunity } from "./community-helpers";
+import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
 
 // The community feed page against the stand-in, opened through the test build's
 // window.__zarlitApp.openPage("community-feed"). Each test makes a community of its own (the
@@ -15,33 +16,9 @@ interface Hooked {
 test.use({ viewport: { width: 360, height: 740 } });
 
 const writer = 301;
-
-async function post(text: string, extra: Record<string, unknown> = {}): Promise<number> {
-  const { token } = await standinControl("users", { userId: writer });
-  const res = await fetch(standinUrl(), {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${token as string}`,
-    },
-    body: JSON.stringify({
-      query:
-        "mutation ($userId: Int!, $data: FeedFeedCreate!) { selfFeedFeedCreate(userId: $userId, data: $data) { id } }",
-      variables: { userId: writer, data: { feedType: 0, text, ...extra } },
-    }),
-  });
-  const answer = (await res.json()) as {
-    data?: { selfFeedFeedCreate?: { id: number } };
-    errors?: unknown;
-  };
-  if (answer.errors || !answer.data?.selfFeedFeedCreate) throw new Error(JSON.stringify(answer));
-  return answer.data.selfFeedFeedCreate.id;
-}
-
-async function community(): Promise<number> {
-  return (await standinControl("feed-community", { ownerId: 1 })).communityId as number;
-}
+const post = (text: string, extra: Record<string, unknown> = {}) =>
+  feedPost(writer, { text, ...extra });
+const community = testCommunity;
 
 async function openFeed(page: Page, communityId: number): Promise<void> {
   // The splash fades out over the shell; a page checked under it is not yet the page alone.

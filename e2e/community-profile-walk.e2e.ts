@@ -1,4 +1,5 @@
 import type { Page } from "playwright/test";
+import { feedPost, openProfile, testCommunity } from "./community-helpers";
 import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
 
 // Two users on the stand-in: A writes through the platform's API, B looks at A's profile on the
@@ -15,6 +16,9 @@ interface Writer {
   id: number;
   token: string;
 }
+
+const post = (as: Writer, data: Record<string, unknown>) => feedPost(as.id, data);
+const community = testCommunity;
 
 async function newUser(name: string): Promise<Writer> {
   const made = await standinControl("users", { name });
@@ -34,30 +38,6 @@ async function api<T>(as: Writer, query: string, variables: Record<string, unkno
   const answer = (await res.json()) as { data?: T; errors?: unknown };
   if (answer.errors || !answer.data) throw new Error(JSON.stringify(answer));
   return answer.data;
-}
-
-async function post(as: Writer, data: Record<string, unknown>): Promise<number> {
-  const answer = await api<{ selfFeedFeedCreate: { id: number } }>(
-    as,
-    "mutation ($userId: Int!, $data: FeedFeedCreate!) { selfFeedFeedCreate(userId: $userId, data: $data) { id } }",
-    { userId: as.id, data: { feedType: 0, ...data } },
-  );
-  return answer.selfFeedFeedCreate.id;
-}
-
-async function community(): Promise<number> {
-  return (await standinControl("feed-community", { ownerId: 1 })).communityId as number;
-}
-
-async function openProfile(page: Page, userId: number): Promise<void> {
-  await page.waitForFunction(
-    (id) =>
-      (window as unknown as Hooked).__zarlitApp?.openPage("community-profile", { userId: id }) ===
-      true,
-    userId,
-  );
-  await expect(page.locator('[data-page="community-profile"]').last()).toBeVisible();
-  await expect(page.locator('[data-profile-status="success"]').last()).toBeVisible();
 }
 
 // The profile on top: an earlier profile stays mounted beneath a pushed one.

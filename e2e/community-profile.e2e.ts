@@ -1,5 +1,6 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import { feedPost, openProfile } from "./community-helpers";
+import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
 
 // The community profile page against the stand-in, opened through the test build's
 // window.__zarlitApp.openPage("community-profile") with community 0, as the author-posts list
@@ -13,36 +14,8 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-async function post(writer: number, text: string, communityId: number): Promise<number> {
-  const { token } = await standinControl("users", { userId: writer });
-  const res = await fetch(standinUrl(), {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${token as string}`,
-    },
-    body: JSON.stringify({
-      query:
-        "mutation ($userId: Int!, $data: FeedFeedCreate!) { selfFeedFeedCreate(userId: $userId, data: $data) { id } }",
-      variables: { userId: writer, data: { feedType: 0, text, communityId } },
-    }),
-  });
-  const answer = (await res.json()) as { data?: { selfFeedFeedCreate?: { id: number } } };
-  if (!answer.data?.selfFeedFeedCreate) throw new Error(JSON.stringify(answer));
-  return answer.data.selfFeedFeedCreate.id;
-}
-
-async function openProfile(page: Page, userId: number): Promise<void> {
-  await page.waitForFunction(
-    (id) =>
-      (window as unknown as Hooked).__zarlitApp?.openPage("community-profile", { userId: id }) ===
-      true,
-    userId,
-  );
-  await expect(page.locator('[data-page="community-profile"]')).toBeVisible();
-  await expect(page.locator('[data-profile-status="success"]')).toBeVisible();
-}
+const post = (writer: number, text: string, communityId: number) =>
+  feedPost(writer, { text, communityId });
 
 async function english(page: Page, on: boolean): Promise<void> {
   await page.evaluate(
