@@ -168,10 +168,10 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   const a = await newUser("আয়েশা");
   await post(a, { text: "ফলোর আগে লেখা", communityId });
   // Live events reaching the page, counted from before its socket opens.
-  const liveEvents = { count: 0 };
+  const liveEvents: number[] = [];
   page.on("websocket", (ws) =>
     ws.on("framereceived", (frame) => {
-      if (String(frame.payload).includes("feedLive")) liveEvents.count++;
+      if (String(frame.payload).includes("feedLive")) liveEvents.push(Date.now());
     }),
   );
   const b = await signedInAs(page, "new", "বকুল");
@@ -225,7 +225,9 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   // one per live event at most.
   await page.waitForTimeout(1000);
   const from = sent.length;
-  const liveFrom = liveEvents.count;
+  // An event shortly before may still bring its reload after this point (800 ms later, more
+  // on a busy machine), so those count too.
+  const liveFrom = liveEvents.filter((at) => at < Date.now() - 3000).length;
   const tabQueries = () =>
     sent.slice(from).flatMap((s) => {
       if (s.name !== "CommunityFeed") return [];
@@ -238,7 +240,7 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   await page.waitForTimeout(1200);
   expect(tabQueries().filter((q) => q === "media")).toHaveLength(1);
   expect(tabQueries().filter((q) => q === "latest").length).toBeLessThanOrEqual(
-    1 + liveEvents.count - liveFrom,
+    1 + liveEvents.length - liveFrom,
   );
 
   // A finger swipe to the left moves to "উত্তর"; its posts are asked for once the finger lifts.
