@@ -97,7 +97,7 @@ export function ShopChatPage({ shop }: { shop: Shop }) {
   const hint = tr("বার্তা লিখুন");
   const sendLabel = tr("পাঠান");
   return (
-    <div
+    <main
       data-page="shop-chat"
       style={{
         height: "100%",
@@ -108,7 +108,7 @@ export function ShopChatPage({ shop }: { shop: Shop }) {
       }}
     >
       {pageAppBar(shop.title, { subtitle: tr("চ্যাট") })}
-      <main
+      <div
         ref={list}
         data-testid="shop-chat-list"
         style={{
@@ -120,7 +120,7 @@ export function ShopChatPage({ shop }: { shop: Shop }) {
         }}
       >
         {body}
-      </main>
+      </div>
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -177,6 +177,6 @@ export function ShopChatPage({ shop }: { shop: Shop }) {
           <SendHorizontal size={22} aria-hidden="true" />
         </IconButton>
       </form>
-    </div>
+    </main>
   );
 }
