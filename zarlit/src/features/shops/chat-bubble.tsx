@@ -41,14 +41,7 @@ export function ChatBubble({ line }: { line: ChatLine }) {
           </div>
         )}
         {line.message !== "" && (
-          <div
-            style={{
-              alignSelf: "stretch",
-              fontSize: 15,
-              lineHeight: 1.35,
-              whiteSpace: "pre-wrap",
-            }}
-          >
+          <div style={{ fontSize: 15, lineHeight: 1.35, whiteSpace: "pre-wrap" }}>
             {line.message}
           </div>
         )}
