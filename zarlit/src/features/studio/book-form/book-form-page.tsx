@@ -406,10 +406,16 @@ export function BookFormPage({ api, shop, studio, book }: BookFormPageProps) {
             }}
             aria-label={tr("ভাষা")}
           >
-            <ToggleButton value="bn" style={{ minHeight: 48, fontFamily: "inherit" }}>
+            <ToggleButton
+              value="bn"
+              style={{ minHeight: 48, fontFamily: "inherit", textTransform: "none" }}
+            >
               {tr("বাংলা")}
             </ToggleButton>
-            <ToggleButton value="en" style={{ minHeight: 48, fontFamily: "inherit" }}>
+            <ToggleButton
+              value="en"
+              style={{ minHeight: 48, fontFamily: "inherit", textTransform: "none" }}
+            >
               English
             </ToggleButton>
           </ToggleButtonGroup>
