@@ -355,6 +355,64 @@ describe("the rows of an existing book", { timeout: 20_000 }, () => {
     expect(within(rows).getByText("বইয়ের ফাইল")).toBeTruthy();
   });
 
+  test("asking: the picked day is sent, the row takes the answer; a refusal shows under the form", async () => {
+    let refuse = true;
+    replies.ZarlitAuthorPreorderRequest = (v) =>
+      refuse
+        ? graphqlError("প্রি-অর্ডার চাওয়া যায়নি")
+        : {
+            data: {
+              selfStoreAuthorPreorderRequest: { ...preorder("requested"), releaseOn: v.releaseOn },
+            },
+          };
+    await open({ book: bookJson() });
+    const rows = document.querySelector("[data-book-form-rows]") as HTMLElement;
+    const ask = async () => {
+      fireEvent.click(within(rows).getByText("প্রি-অর্ডার নিন"));
+      await settle();
+      const dateField = within(screen.getByRole("dialog")).getByLabelText(
+        "প্রকাশের তারিখ",
+      ) as HTMLInputElement;
+      expect(dateField.value > dateField.min).toBe(true);
+      fireEvent.change(dateField, { target: { value: dateField.max } });
+      fireEvent.click(screen.getByRole("button", { name: "ঠিক আছে" }));
+      await settle();
+      await settle();
+      return dateField.max;
+    };
+    await ask();
+    expect(alertText()).toBe("প্রি-অর্ডার চাওয়া যায়নি");
+    refuse = false;
+    const last = await ask();
+    expect(sent("ZarlitAuthorPreorderRequest").at(-1)?.variables).toMatchObject({
+      productId: 418,
+      releaseOn: last,
+    });
+    expect(alertText()).toBeNull();
+    expect(screen.getByText("দোকানের অনুমোদনের পর প্রি-অর্ডার চালু হবে")).toBeTruthy();
+    expect(within(rows).getByText(/^অপেক্ষায় · প্রকাশ /)).toBeTruthy();
+  });
+
+  test("cancelling a pre-order nobody took: asked first, then the row is back to none", async () => {
+    replies.ZarlitAuthorPreorders = () => ({
+      data: { selfStoreAuthorPreorders: [preorder("requested")] },
+    });
+    replies.ZarlitAuthorPreorderCancel = () => ({ data: { selfStoreAuthorPreorderCancel: true } });
+    await open({ book: bookJson() });
+    const rows = document.querySelector("[data-book-form-rows]") as HTMLElement;
+    fireEvent.click(within(rows).getByRole("button", { name: "বন্ধ করুন" }));
+    await settle();
+    expect(screen.getByText("প্রি-অর্ডার বন্ধ করবেন?")).toBeTruthy();
+    // The sheet's own close button bears the same name; the confirm button comes last.
+    const buttons = within(screen.getByRole("dialog")).getAllByRole("button", { name: "বন্ধ করুন" });
+    fireEvent.click(buttons.at(-1) as HTMLElement);
+    await settle();
+    await settle();
+    expect(sent("ZarlitAuthorPreorderCancel")[0]?.variables).toMatchObject({ productId: 418 });
+    expect(within(rows).getByText("প্রকাশের আগেই বিক্রি শুরু করুন")).toBeTruthy();
+    expect(within(rows).queryByRole("button", { name: "বন্ধ করুন" })).toBeNull();
+  });
+
   test("a draft's pre-order row and an open pre-order's launch row", async () => {
     replies.ZarlitAuthorPreorders = () => ({
       data: { selfStoreAuthorPreorders: [preorder("open", 2)] },
