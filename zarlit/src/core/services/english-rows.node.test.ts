@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
 import { expect, test } from "vitest";
+import { bookFormKeptBengali } from "../../testing/book-form-kept-bengali";
 import { coverKeptBengali } from "../../testing/cover-kept-bengali";
 import { growKeptBengali } from "../../testing/grow-kept-bengali";
 import { moneyKeptBengali } from "../../testing/money-kept-bengali";
@@ -63,6 +64,7 @@ const check = checkEnglishRows(
     ...growKeptBengali,
     ...moneyKeptBengali,
     ...shopTalkKeptBengali,
+    ...bookFormKeptBengali,
   },
 );
 
