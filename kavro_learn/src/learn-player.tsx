@@ -29,7 +29,7 @@ export function LearnPlayer({ video, site, aspectRatio }: LearnPlayerProps) {
       data-testid="learn-player"
       style={{ position: "relative", width: "100%", aspectRatio, background: "#000" }}
     >
-      {allowed && <EmbedFrame address={address} title={video.title} />}
+      {allowed && <EmbedFrame address={address} title={video.title || video.id} />}
     </div>
   );
 }

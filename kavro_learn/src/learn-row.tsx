@@ -7,6 +7,8 @@ export function LearnRow({ video, onTap }: { video: LearnVideo; onTap: () => voi
     <button
       type="button"
       onClick={onTap}
+      // A video without a title still needs a name to be read out.
+      aria-label={video.title === "" ? video.id : undefined}
       data-testid="learn-row"
       style={{
         display: "flex",

@@ -13,7 +13,7 @@ export function embedPage(id: string): string {
 <style>html,body{margin:0;height:100%;background:#000;color:#fff;font:14px sans-serif}
 main{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:10px}
 a,button{color:#fff;background:#333;border:0;border-radius:6px;padding:8px 12px;font:inherit}</style></head>
-<body><main data-video="${htmlText(id)}">
+<body><main aria-label="Player" data-video="${htmlText(id)}">
 <span aria-hidden="true">&#9654;</span>
 <a id="watch" href="${htmlText(watch)}" target="_top">Watch on the site</a>
 <button id="popup" type="button">Open in a new window</button>
