@@ -237,6 +237,7 @@ export function HelpHubPage({ source, lang }: HelpHubPageProps) {
                   lesson={nextGuide}
                   words={w}
                   help={help}
+                  played={done}
                   onStart={() => void open(nextGuide)}
                 />
               ) : (
@@ -449,6 +450,8 @@ function NextGuide(props: {
   lesson: HelpLesson;
   words: HelpWords;
   help: HelpLessons;
+  /** A new value after every guide played: the position is read again. */
+  played: unknown;
   onStart: () => void;
 }) {
   const theme = useTheme();
@@ -461,7 +464,7 @@ function NextGuide(props: {
     return () => {
       live = false;
     };
-  }, [help, lesson.slug]);
+  }, [help, lesson.slug, props.played]);
   return (
     <Card>
       <span style={{ fontSize: 12, color: theme.palette.text.secondary }}>

@@ -11,6 +11,7 @@ import { serveCoverFile } from "./cover-files";
 import { Faults } from "./faults";
 import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
 import { startSubscriptions } from "./graphql-ws";
+import { serveLearnEmbed } from "./learn-embed";
 import { serveLearnSite } from "./learn-site";
 import { BOOKS_DIR, openLibrary } from "./library-books";
 import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
@@ -171,6 +172,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (payment !== null) return { status: payment, operation: "" };
     const learnSite = serveLearnSite(req, res, path);
     if (learnSite !== null) return { status: learnSite, operation: "" };
+    const embed = serveLearnEmbed(req, res, path);
+    if (embed !== null) return { status: embed, operation: "" };
     const lookup = await serveLookup(req, res, path, lookups);
     if (lookup !== null) return { status: lookup, operation: "" };
     if (options.test && path.startsWith("/__test/")) {
