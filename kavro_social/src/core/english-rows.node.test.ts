@@ -9,6 +9,8 @@ const keptBengali: Readonly<Record<string, string>> = {
   "চ্যাট থেকে সেট করা রিমাইন্ডার": "the reminder channel's description, fixed",
   "বন্ধ করুন": "the sheet's close tooltip follows the page's locale, not the module's table",
   "বদলানো যায়নি": "a failed edit of a chat message has no English text",
+  "ছবি নেওয়া যায়নি, অনুমতি দেখুন": "a failed chat picture pick has no English text",
+  "রেকর্ড শুরু করা যায়নি": "a voice recording that cannot start has no English text",
 };
 
 const check = checkEnglishRows(

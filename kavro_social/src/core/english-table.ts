@@ -191,6 +191,7 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "রিমাইন্ডার রাখুন": "Set reminder",
   "ভয়েস থামান": "Stop voice",
   "ছবি দেখুন": "View picture",
+  "ছবি বন্ধ করুন": "Close picture",
   গ্রুপ: "Group",
   "নাম নেই": "No name",
   // The comments sheet's send button has no visible text; this is its accessible name.
