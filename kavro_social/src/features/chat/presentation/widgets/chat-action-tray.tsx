@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { AnimatePresence, m } from "motion/react";
+import { useEffect, useState } from "react";
+import { clock } from "toolkit";
 import { tr } from "../../../../core/texts";
 import type { MaterialIcon } from "../../../../core/ui/material-icon";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
@@ -47,6 +48,8 @@ export function ChatActionTrayChip({
   );
 }
 
+const fadeMs = 180;
+
 /** The five chips of the "+" tray, cross-faded in and out in 180 ms; every chip closes it first. */
 export function ChatActionTray({
   shown,
@@ -57,31 +60,45 @@ export function ChatActionTray({
   onClose: () => void;
   onAction: (action: TrayAction) => void;
 }) {
+  // Kept drawn while it fades out; faded in from the frame after it appears.
+  const [present, setPresent] = useState(shown);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (shown) {
+      setPresent(true);
+      const frame = requestAnimationFrame(() => setVisible(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    setVisible(false);
+    const timer = clock.setTimeout(() => setPresent(false), fadeMs);
+    return () => clock.clearTimeout(timer);
+  }, [shown]);
+  if (!present && !shown) return null;
   return (
-    <AnimatePresence initial={false}>
-      {shown && (
-        <m.div
-          key="tray"
-          data-testid="chat-action-tray"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.18 }}
-          style={{ display: "flex", flexWrap: "wrap", gap: 8, padding: "8px 12px" }}
-        >
-          {chips.map((chip) => (
-            <ChatActionTrayChip
-              key={chip.action}
-              icon={chip.icon}
-              label={tr(chip.label)}
-              onTap={() => {
-                onClose();
-                onAction(chip.action);
-              }}
-            />
-          ))}
-        </m.div>
-      )}
-    </AnimatePresence>
+    <div
+      data-testid="chat-action-tray"
+      aria-hidden={!shown || undefined}
+      inert={!shown || undefined}
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: 8,
+        padding: "8px 12px",
+        opacity: visible && shown ? 1 : 0,
+        transition: `opacity ${fadeMs}ms`,
+      }}
+    >
+      {chips.map((chip) => (
+        <ChatActionTrayChip
+          key={chip.action}
+          icon={chip.icon}
+          label={tr(chip.label)}
+          onTap={() => {
+            onClose();
+            onAction(chip.action);
+          }}
+        />
+      ))}
+    </div>
   );
 }
