@@ -31,6 +31,7 @@ export function ChatActionTrayChip({
     <ButtonBase
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         display: "inline-flex",
         gap: 6,
         minHeight: 48,

@@ -25,6 +25,7 @@ export async function openAttachmentSheet(context: ViewContext): Promise<Attachm
             key={row.choice}
             onClick={() => navigator.pop(row.choice)}
             style={{
+              fontFamily: "inherit",
               display: "flex",
               justifyContent: "flex-start",
               gap: 16,

@@ -28,6 +28,7 @@ export function ChatFileAttachmentTile({
       data-testid="chat-file-tile"
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         display: "flex",
         width: "100%",
         minHeight: 48,

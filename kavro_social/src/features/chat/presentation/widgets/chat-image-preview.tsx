@@ -76,13 +76,20 @@ function ChatImagePreview({
     >
       <div
         style={{
-          width: "100%",
-          height: "100%",
+          borderRadius: 12,
+          overflow: "hidden",
           transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
           transformOrigin: "center",
         }}
       >
-        <SuiteDeferredNetworkImage address={url} name={name} fit="contain" alt={name} />
+        <SuiteDeferredNetworkImage
+          address={url}
+          name={name}
+          fit="contain"
+          alt={name}
+          width={window.innerWidth}
+          height={window.innerHeight}
+        />
       </div>
     </button>
   );

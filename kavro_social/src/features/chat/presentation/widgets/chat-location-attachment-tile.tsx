@@ -23,6 +23,7 @@ export function ChatLocationAttachmentTile({
       data-testid="chat-location-tile"
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         display: "inline-flex",
         alignItems: "center",
         gap: 8,

@@ -6,7 +6,7 @@ import { tr } from "../../../../core/texts";
 import { useScreenHeight } from "../../../../core/ui/screen-height";
 import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-network-image";
 import { showSuiteModalSheet } from "../../../../core/ui/suite-modal-sheet";
-import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
+import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import { type ChatFileAttachment, extractFileAttachments } from "../utils/chat-file-attachments";
 import type { ChatVoicePlayer } from "../utils/chat-voice-player";
@@ -64,24 +64,15 @@ function GalleryList({
     { axis: "y", from: () => [0, (startShare - share) * screen] },
   );
   const { photos, voices, files } = contents;
+  // Three square cells across the sheet, between 16 px margins and 6 px gaps.
+  const cell = Math.max(48, Math.floor((window.innerWidth - 32 - 12) / 3));
   const empty = photos.length === 0 && voices.length === 0 && files.length === 0;
   return (
     <div
       data-testid="chat-media-gallery"
       style={{ height: share * screen, display: "flex", flexDirection: "column", minHeight: 0 }}
     >
-      <div {...drag()} style={{ touchAction: "none", padding: "4px 0 8px", cursor: "grab" }}>
-        <span
-          aria-hidden="true"
-          style={{
-            display: "block",
-            width: 40,
-            height: 4,
-            margin: "0 auto 12px",
-            borderRadius: 2,
-            background: withOpacity(scheme.onSurfaceVariant, 0.3),
-          }}
-        />
+      <div {...drag()} style={{ touchAction: "none", padding: "0 0 8px", cursor: "grab" }}>
         <h2 style={{ fontSize: 18, fontWeight: 700, margin: "0 16px" }}>{tr("ছবি ও ফাইল")}</h2>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 16 }}>
@@ -110,13 +101,20 @@ function GalleryList({
                     aria-label={tr("ছবি দেখুন")}
                     onClick={() => actions.preview(context, image, name)}
                     style={{
-                      aspectRatio: "1",
+                      display: "block",
+                      width: cell,
+                      height: cell,
                       borderRadius: 8,
                       overflow: "hidden",
-                      display: "block",
                     }}
                   >
-                    <SuiteDeferredNetworkImage address={image} name={name} fit="cover" />
+                    <SuiteDeferredNetworkImage
+                      address={image}
+                      name={name}
+                      fit="cover"
+                      width={cell}
+                      height={cell}
+                    />
                   </ButtonBase>
                 );
               })}

@@ -28,6 +28,7 @@ export function ChatMentionSuggestions({
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => onPick(participant)}
           style={{
+            fontFamily: "inherit",
             display: "flex",
             width: "100%",
             justifyContent: "flex-start",

@@ -28,6 +28,7 @@ export function ChatVoiceNoteBubble({
       aria-pressed={playing}
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         display: "inline-flex",
         alignItems: "center",
         gap: 8,

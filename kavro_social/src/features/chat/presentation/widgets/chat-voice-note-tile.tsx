@@ -23,6 +23,7 @@ export function ChatVoiceNoteTile({
       aria-pressed={playing}
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         display: "flex",
         width: "100%",
         minHeight: 56,
