@@ -235,7 +235,11 @@ test("a photo of other proportions leaves white margins in the file; share gives
   const photo = Buffer.from(encode({ width, height, data }, 90).data);
   const chooser = page.waitForEvent("filechooser");
   await maker.getByRole("option", { name: "ফোন থেকে" }).click();
-  await (await chooser).setFiles({ name: "wide.jpg", mimeType: "image/jpeg", buffer: photo });
+  // The app's one picture picker: pictures only, one at a time.
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(false);
+  expect(await picker.element().getAttribute("accept")).toBe("image/*");
+  await picker.setFiles({ name: "wide.jpg", mimeType: "image/jpeg", buffer: photo });
   await expect(maker.getByRole("option", { name: "ফোন থেকে" })).toHaveAttribute(
     "aria-selected",
     "true",

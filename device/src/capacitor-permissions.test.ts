@@ -1,3 +1,4 @@
+import type { PermissionState } from "@capacitor/core";
 import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { describe, expect, test } from "vitest";
 import { CapacitorPermissions, fromCapacitorState } from "./capacitor-permissions";
@@ -54,5 +55,30 @@ describe("CapacitorPermissions", () => {
     const permissions = new CapacitorPermissions({ media: {} });
     expect(await permissions.status("microphone")).toBe("denied");
     expect(await permissions.request("microphone")).toBe("denied");
+  });
+});
+
+describe("CapacitorPermissions on the phone", () => {
+  test.each([
+    ["granted", "granted"],
+    ["prompt", "denied"],
+    ["denied", "permanentlyDenied"],
+  ])("the recorder plugin's %s microphone is %s", async (state, status) => {
+    const asked: string[] = [];
+    const recorder = {
+      checkPermissions: async () => ({ recordAudio: state as PermissionState }),
+      requestPermissions: async () => {
+        asked.push("request");
+        return { recordAudio: state as PermissionState };
+      },
+    };
+    const media = {
+      query: async () => "granted" as const,
+      getUserMedia: async () => Promise.reject(new Error("not on the phone")),
+    };
+    const permissions = new CapacitorPermissions({ native: true, recorder, media });
+    expect(await permissions.status("microphone")).toBe(status);
+    expect(await permissions.request("microphone")).toBe(status);
+    expect(asked).toEqual(["request"]);
   });
 });

@@ -1,8 +1,12 @@
-import type { PermissionState } from "@capacitor/core";
+import { Capacitor, type PermissionState } from "@capacitor/core";
 import {
   type LocalNotificationsPlugin,
   LocalNotifications as NotificationsPlugin,
 } from "@capacitor/local-notifications";
+import {
+  type CapacitorAudioRecorderPlugin,
+  CapacitorAudioRecorder as RecorderPlugin,
+} from "@capgo/capacitor-audio-recorder";
 import type { PermissionKind, PermissionStatus, Permissions } from "./permissions";
 
 /** What the microphone is asked through: the page's Permissions API and getUserMedia. */
@@ -14,6 +18,9 @@ export interface MediaAccess {
 export interface CapacitorPermissionsOptions {
   notifications?: Pick<LocalNotificationsPlugin, "checkPermissions" | "requestPermissions">;
   media?: MediaAccess;
+  /** The recorder plugin, asked for the microphone on the phone. */
+  recorder?: Pick<CapacitorAudioRecorderPlugin, "checkPermissions" | "requestPermissions">;
+  native?: boolean;
 }
 
 /**
@@ -40,8 +47,9 @@ function pageMedia(): MediaAccess {
 }
 
 /**
- * Notifications through the local-notification plugin; the microphone through the web view's
- * Permissions API and getUserMedia (the Capacitor bridge turns that into Android's request).
+ * Notifications through the local-notification plugin; the microphone through the recorder
+ * plugin on the phone (the one that records), in the browser through the Permissions API and
+ * getUserMedia.
  */
 export class CapacitorPermissions implements Permissions {
   private readonly notifications: Pick<
@@ -49,9 +57,15 @@ export class CapacitorPermissions implements Permissions {
     "checkPermissions" | "requestPermissions"
   >;
   private readonly mediaAccess: () => MediaAccess;
+  private readonly recorder: Pick<
+    CapacitorAudioRecorderPlugin,
+    "checkPermissions" | "requestPermissions"
+  > | null;
 
   constructor(options: CapacitorPermissionsOptions = {}) {
     this.notifications = options.notifications ?? NotificationsPlugin;
+    const native = options.native ?? Capacitor.isNativePlatform();
+    this.recorder = native ? (options.recorder ?? RecorderPlugin) : null;
     const media = options.media;
     this.mediaAccess = media ? () => media : pageMedia;
   }
@@ -59,6 +73,9 @@ export class CapacitorPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === "notifications") {
       return fromCapacitorState((await this.notifications.checkPermissions()).display);
+    }
+    if (this.recorder !== null) {
+      return fromCapacitorState((await this.recorder.checkPermissions()).recordAudio);
     }
     const { query } = this.mediaAccess();
     if (!query) return "denied";
@@ -68,6 +85,9 @@ export class CapacitorPermissions implements Permissions {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === "notifications") {
       return fromCapacitorState((await this.notifications.requestPermissions()).display);
+    }
+    if (this.recorder !== null) {
+      return fromCapacitorState((await this.recorder.requestPermissions()).recordAudio);
     }
     const { getUserMedia } = this.mediaAccess();
     if (!getUserMedia) return "denied";

@@ -1,8 +1,10 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppLinks } from "./app-links";
+import type { AudioRecorder } from "./audio-recorder";
 import type { BarcodeScanner } from "./barcode-scanner";
 import type { Biometrics } from "./biometrics";
 import { CapacitorAppLinks } from "./capacitor-app-links";
+import { CapacitorAudioRecorder } from "./capacitor-audio-recorder";
 import { CapacitorBarcodeScanner } from "./capacitor-barcode-scanner";
 import { CapacitorBiometrics } from "./capacitor-biometrics";
 import { CapacitorClipboard } from "./capacitor-clipboard";
@@ -11,6 +13,7 @@ import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
 import { CapacitorHttpClient } from "./capacitor-http";
+import { CapacitorImagePicker } from "./capacitor-image-picker";
 import { CapacitorImmersiveMode } from "./capacitor-immersive-mode";
 import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
@@ -32,6 +35,7 @@ import type { FilePicker } from "./file-picker";
 import type { Files } from "./files";
 import type { Haptics } from "./haptics";
 import type { Http } from "./http";
+import type { ImagePicker } from "./image-picker";
 import type { ImmersiveMode } from "./immersive-mode";
 import type { Keyboard } from "./keyboard";
 import type { Lifecycle } from "./lifecycle";
@@ -48,8 +52,10 @@ import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
 import type { Uploader } from "./uploader";
 import type { UrlLauncher } from "./url-launcher";
+import { WebAudioRecorder } from "./web-audio-recorder";
 import { WebFilePicker } from "./web-file-picker";
 import { WebHttp } from "./web-http";
+import { WebImagePicker } from "./web-image-picker";
 import { WebUploader } from "./web-uploader";
 
 export interface DeviceFacilities {
@@ -78,6 +84,8 @@ export interface DeviceFacilities {
   readonly statusBar: StatusBar;
   readonly sql: SqlDatabases;
   readonly uploader: Uploader;
+  readonly imagePicker: ImagePicker;
+  readonly audioRecorder: AudioRecorder;
 }
 
 type Facility = keyof DeviceFacilities;
@@ -121,6 +129,13 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
           async () => (await import("./web-sql")).loadWebSqlJs(),
         ),
   uploader: () => (Capacitor.isNativePlatform() ? new CapacitorUploader() : new WebUploader()),
+  imagePicker: () =>
+    Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+  // The recording is kept in the temporary folder of the files installed at that moment.
+  audioRecorder: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorAudioRecorder(() => facility("files"))
+      : new WebAudioRecorder(() => facility("files")),
 };
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
@@ -210,6 +225,12 @@ export const device: DeviceFacilities = {
   },
   get uploader() {
     return facility("uploader");
+  },
+  get imagePicker() {
+    return facility("imagePicker");
+  },
+  get audioRecorder() {
+    return facility("audioRecorder");
   },
 };
 

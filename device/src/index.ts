@@ -1,4 +1,5 @@
 export { type AppLinks, parsedLink } from "./app-links";
+export type { AudioRecorder, RecordingRequest, VoiceRecording } from "./audio-recorder";
 export {
   type BarcodeKind,
   type BarcodeScanner,
@@ -9,6 +10,10 @@ export {
 export { base64ToBytes, bytesToBase64 } from "./base64";
 export type { BiometricRequest, Biometrics } from "./biometrics";
 export { CapacitorAppLinks, type CapacitorAppLinksOptions } from "./capacitor-app-links";
+export {
+  CapacitorAudioRecorder,
+  type CapacitorAudioRecorderOptions,
+} from "./capacitor-audio-recorder";
 export { CapacitorBarcodeScanner } from "./capacitor-barcode-scanner";
 export { CapacitorBiometrics } from "./capacitor-biometrics";
 export { CapacitorClipboard } from "./capacitor-clipboard";
@@ -17,6 +22,7 @@ export { CapacitorFilePicker, type CapacitorFilePickerOptions } from "./capacito
 export { CapacitorFiles, type CapacitorFilesOptions } from "./capacitor-files";
 export { CapacitorHaptics } from "./capacitor-haptics";
 export { CapacitorHttpClient } from "./capacitor-http";
+export { CapacitorImagePicker, type CapacitorImagePickerOptions } from "./capacitor-image-picker";
 export {
   CapacitorImmersiveMode,
   type CapacitorImmersiveModeOptions,
@@ -65,6 +71,13 @@ export {
   type HttpRequest,
   type HttpResponse,
 } from "./http";
+export {
+  clampQuality,
+  fittedSize,
+  type ImagePicker,
+  type ImageRequest,
+  type ImageSource,
+} from "./image-picker";
 export type { ImmersiveMode } from "./immersive-mode";
 export type { Keyboard } from "./keyboard";
 export { isLaunchableUrl, isSecureWebUrl, parseLaunchableUrl } from "./launchable-url";
@@ -116,7 +129,9 @@ export {
 } from "./uploader";
 export type { UrlLauncher } from "./url-launcher";
 export { uuidV4 } from "./uuid";
+export { WebAudioRecorder, type WebMedia } from "./web-audio-recorder";
 export { WebFilePicker } from "./web-file-picker";
 export { WebHttp } from "./web-http";
+export { type PictureCodec, WebImagePicker } from "./web-image-picker";
 export { shareOnWeb, type WebShareEnvironment } from "./web-share";
 export { WebUploader } from "./web-uploader";

@@ -1,5 +1,6 @@
 import { installDevice } from "./device";
 import { FakeAppLinks } from "./fake-app-links";
+import { FakeAudioRecorder } from "./fake-audio-recorder";
 import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeBiometrics } from "./fake-biometrics";
 import { FakeClipboard } from "./fake-clipboard";
@@ -8,6 +9,7 @@ import { FakeDigest } from "./fake-digest";
 import { FakeFilePicker } from "./fake-file-picker";
 import { FakeHaptics } from "./fake-haptics";
 import { FakeHttp } from "./fake-http";
+import { FakeImagePicker } from "./fake-image-picker";
 import { FakeImmersiveMode } from "./fake-immersive-mode";
 import { FakeKeyboard } from "./fake-keyboard";
 import { FakeLauncher } from "./fake-launcher";
@@ -27,6 +29,7 @@ import { loadNodeSqlJs } from "./node-sql";
 import { SqlJsDatabases } from "./sqljs-databases";
 
 export { FakeAppLinks } from "./fake-app-links";
+export { FakeAudioRecorder } from "./fake-audio-recorder";
 export { FakeBarcodeScanner } from "./fake-barcode-scanner";
 export { FakeBiometrics } from "./fake-biometrics";
 export { FakeClipboard } from "./fake-clipboard";
@@ -36,6 +39,7 @@ export { FakeFailures, type FakeHold } from "./fake-failures";
 export { FakeFilePicker, type FakePick } from "./fake-file-picker";
 export { FakeHaptics } from "./fake-haptics";
 export { type FakeAnswer, FakeHttp } from "./fake-http";
+export { FakeImagePicker } from "./fake-image-picker";
 export { FakeImmersiveMode } from "./fake-immersive-mode";
 export { FakeKeyboard } from "./fake-keyboard";
 export { FakeLauncher, type LaunchedUrl } from "./fake-launcher";
@@ -82,6 +86,8 @@ export interface FakeDevice {
   /** sql.js over the memory files; opening a database works in Node tests. */
   readonly sql: SqlJsDatabases;
   readonly uploader: FakeUploader;
+  readonly imagePicker: FakeImagePicker;
+  readonly audioRecorder: FakeAudioRecorder;
 }
 
 let current: FakeDevice | null = null;
@@ -115,6 +121,8 @@ export function installFakeDevice(): FakeDevice {
     statusBar: new FakeStatusBar(),
     sql: new SqlJsDatabases(() => files, loadNodeSqlJs, { log: () => {} }),
     uploader: new FakeUploader(),
+    imagePicker: new FakeImagePicker(),
+    audioRecorder: new FakeAudioRecorder(),
   };
   installDevice(fakes);
   current = fakes;

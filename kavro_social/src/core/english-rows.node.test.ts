@@ -6,10 +6,11 @@ import { socialEnglishTable } from "./english-table";
 // Texts that stay Bengali in English too, each with why. A new Bengali text gets a row in the
 // English table, or a place here on purpose.
 const keptBengali: Readonly<Record<string, string>> = {
-  রিমাইন্ডার: "the reminder channel's name in the phone's settings, fixed",
   "চ্যাট থেকে সেট করা রিমাইন্ডার": "the reminder channel's description, fixed",
   "বন্ধ করুন": "the sheet's close tooltip follows the page's locale, not the module's table",
   "বদলানো যায়নি": "a failed edit of a chat message has no English text",
+  "ছবি নেওয়া যায়নি, অনুমতি দেখুন": "a failed chat picture pick has no English text",
+  "রেকর্ড শুরু করা যায়নি": "a voice recording that cannot start has no English text",
 };
 
 const check = checkEnglishRows(

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { fakeDevice } from "device/testing";
 import { AppFailure, KavroShop } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { PageRoute } from "toolkit";
@@ -118,6 +119,27 @@ describe("the fields and the photo", () => {
     ["a pasted text is cut at the limit", "abcdef", 4, "abcd"],
   ])("%s", (_name, text, max, want) => {
     expect(clusterLimited(text, max)).toBe(want);
+  });
+
+  test("the phone's photo comes from the gallery at full quality within 2400 × 3600", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const picker = fakeDevice().imagePicker;
+    mount();
+    await act(async () => {});
+    const phone = () => screen.getAllByRole("option", { name: "ফোন থেকে" })[0] as HTMLElement;
+    fireEvent.click(phone());
+    await act(async () => {});
+    expect(picker.requests).toEqual([
+      { source: "gallery", quality: 100, maxWidth: 2400, maxHeight: 3600 },
+    ]);
+    // Closed without a photo, or a broken gallery: the page stays as it was.
+    expect(phone().getAttribute("aria-selected")).toBe("false");
+    picker.failOn("pick", new Error("no gallery"), 1);
+    fireEvent.click(phone());
+    await act(async () => {});
+    expect(warn).toHaveBeenCalledWith("[cover] photo not picked: Error: no gallery");
+    expect(phone().getAttribute("aria-selected")).toBe("false");
+    warn.mockRestore();
   });
 
   test.each([

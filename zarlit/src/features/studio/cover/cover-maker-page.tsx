@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
-import { device } from "device";
+import { device, type PickedImage } from "device";
 import { AppFailure, PrimaryButton, pageAppBar, palette, snack } from "kavro_shop";
 import { ImageIcon, type LucideIcon, Moon, Share2, Sparkles, Sun } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -14,7 +14,7 @@ import { CoverLayout } from "../pictures/cover-layout";
 import type { CoverInputs, CoverPicture } from "../pictures/paint-cover";
 import { WriterApi } from "../writer/writer-api";
 import { clusterLimited } from "./cluster-limit";
-import { decodeCoverPhoto } from "./cover-photo";
+import { coverPhotoRequest, decodeCoverPhoto } from "./cover-photo";
 import { CoverPreview } from "./cover-preview";
 import { renderCover } from "./render-cover";
 
@@ -123,9 +123,9 @@ export function CoverMakerPage({
   }, []);
 
   const pick = async () => {
-    let image: Awaited<ReturnType<typeof device.filePicker.pickImage>>;
+    let image: PickedImage | null;
     try {
-      image = await device.filePicker.pickImage();
+      image = await device.imagePicker.pick(coverPhotoRequest);
     } catch (error) {
       console.warn(`[cover] photo not picked: ${describeError(error)}`);
       return;

@@ -1,18 +1,21 @@
-import type { PickedImage } from "device";
+import { fittedSize, type ImageRequest, type PickedImage } from "device";
 import type { CoverPicture } from "../pictures/paint-cover";
 
 /** The largest photo the cover keeps; a larger one is scaled down to fit, keeping its shape. */
 export const photoMaxWidth = 2400;
 export const photoMaxHeight = 3600;
 
+/** The gallery pick of a cover photo: full quality, already within the largest size kept. */
+export const coverPhotoRequest: ImageRequest = {
+  source: "gallery",
+  quality: 100,
+  maxWidth: photoMaxWidth,
+  maxHeight: photoMaxHeight,
+};
+
 /** The size a photo of `width` × `height` is kept at. */
 export function fittedPhotoSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, photoMaxWidth / width, photoMaxHeight / height);
-  if (scale === 1) return { width, height };
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
+  return fittedSize(width, height, photoMaxWidth, photoMaxHeight);
 }
 
 /** A picked photo decoded for the painter, scaled down beyond 2400 × 3600 (same on every platform). */
