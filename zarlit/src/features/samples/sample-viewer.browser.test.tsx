@@ -142,6 +142,39 @@ test("the buy button closes the viewer first, then runs the action; no action, n
   expect(screen.queryByTestId("sample-buy-bar")).toBeNull();
 });
 
+test("a pinch zooms the pages (wider than the screen, scrolled sideways); not below the fit", async () => {
+  fake.http.answer(address, { bytes: await makeLongPdf(4) });
+  mount();
+  const pages = await screen.findByTestId("sample-pages");
+  const scroller = await screen.findByTestId("pdf-continuous-view");
+  const firstPage = await screen.findAllByTestId("pdf-scroll-page");
+  const fitted = (firstPage[0] as HTMLElement).offsetWidth;
+  // A trackpad pinch arrives as wheel events with the control key held.
+  const pinch = (deltaY: number) =>
+    act(() => {
+      pages.dispatchEvent(
+        new WheelEvent("wheel", {
+          deltaY,
+          ctrlKey: true,
+          clientX: 180,
+          clientY: 300,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    });
+  for (let i = 0; i < 5; i++) pinch(-40);
+  await waitFor(() => expect(Number(pages.dataset.zoom)).toBeGreaterThan(1.2));
+  await waitFor(() => {
+    const page = document.querySelector<HTMLElement>("[data-testid=pdf-scroll-page]");
+    expect(page?.offsetWidth ?? 0).toBeGreaterThan(fitted * 1.2);
+  });
+  expect(scroller.scrollWidth).toBeGreaterThan(scroller.clientWidth);
+  for (let i = 0; i < 40; i++) pinch(80);
+  await waitFor(() => expect(Number(pages.dataset.zoom)).toBe(1));
+  expect(scroller.scrollWidth).toBe(scroller.clientWidth);
+});
+
 describe("the renderer's settings for outside files", () => {
   test("nothing in the file runs: no eval, no XFA; the source name is the address's", () => {
     const params = pdfLoadParams(new Uint8Array([1]));
