@@ -87,7 +87,7 @@ export function AuthorPosts({ userId }: { userId: number }) {
                 />
               ))}
               <div style={{ padding: "8px 16px 0" }}>
-                <SecondaryButton label={tr("সব পোস্ট দেখুন")} onPressed={openProfile} />
+                <SecondaryButton label={tr("সব পোস্ট দেখুন")} onPressed={openProfile} fullWidth />
               </div>
             </div>
           )

@@ -16,7 +16,7 @@ import { sampleSourceName } from "./sample-pdf-view";
 import { SampleViewer, sampleSubtitle } from "./sample-viewer";
 
 // Pages render in pdf.js's worker; a busy machine may take a while.
-configure({ asyncUtilTimeout: 8000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 const address = "https://cdn.test/samples/125.pdf?sig=abc";
 let fake: FakeDevice;
@@ -71,7 +71,9 @@ describe("the subtitle", () => {
   });
 });
 
-test("a ten-page sample shows page 1 of 10; scrolling on updates the page", async () => {
+test("a ten-page sample shows page 1 of 10; scrolling on updates the page", {
+  timeout: 40_000,
+}, async () => {
   fake.http.answer(address, { bytes: await makeLongPdf(10) });
   const preferences = fake.preferences.dump();
   mount(() => {});
@@ -142,7 +144,9 @@ test("the buy button closes the viewer first, then runs the action; no action, n
   expect(screen.queryByTestId("sample-buy-bar")).toBeNull();
 });
 
-test("a pinch zooms the pages (wider than the screen, scrolled sideways); not below the fit", async () => {
+test("a pinch zooms the pages (wider than the screen, scrolled sideways); not below the fit", {
+  timeout: 40_000,
+}, async () => {
   fake.http.answer(address, { bytes: await makeLongPdf(4) });
   mount();
   const pages = await screen.findByTestId("sample-pages");
