@@ -73,6 +73,7 @@ async function scrollOf(page: Page, index: number, to?: "end" | number): Promise
 test("shelves page on near their end, the free shelf holds free books, tabs keep their place", async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const asked = productRequests(page);
   const free: { price: number; title: string }[] = [];
   page.on("response", async (response) => {

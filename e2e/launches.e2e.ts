@@ -40,6 +40,8 @@ const language = (page: Page, code: string) =>
 test("the pre-order strip: countdown, waiting list, early code and free chapter", async ({
   page,
 }) => {
+  // Two languages of the strip and of the free chapter's viewer, each looked at and checked.
+  test.setTimeout(60_000);
   await signedInAs(page, "new", "নাফিসা রহমান");
   await openLink(page, "/product/BB81956/");
   const product = routed(page, "product");
