@@ -40,6 +40,8 @@ const language = (page: Page, code: string) =>
 test("the pre-order strip: countdown, waiting list, early code and free chapter", async ({
   page,
 }) => {
+  // Two languages of the strip and of the free chapter's viewer, each looked at and checked.
+  test.setTimeout(60_000);
   await signedInAs(page, "new", "নাফিসা রহমান");
   await openLink(page, "/product/BB81956/");
   const product = routed(page, "product");
@@ -56,12 +58,20 @@ test("the pre-order strip: countdown, waiting list, early code and free chapter"
   await expect(strip.getByRole("button", { name: "জানানো হবে" })).toBeVisible();
   await expect(strip).toContainText("১৩ জন অপেক্ষা করছে");
 
+  // The free chapter opens in the app's sample viewer; its buy button leaves it for this page.
   await strip.getByRole("button", { name: "ফ্রি পড়ুন" }).click();
-  await expect
-    .poll(() => launched(page))
-    .toEqual([
-      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/samples\/124-chapter\.pdf$/),
-    ]);
+  const chapter = routed(page, "sample-viewer");
+  await expect(chapter.locator("header")).toContainText("· প্রথম অধ্যায়");
+  await expect(chapter.locator("header")).toContainText("নমুনা · পাতা ১ / ৩");
+  await shot(page, "chapter-bn");
+  await language(page, "en");
+  await expect(chapter.locator("header")).toContainText("Sample · page 1 / 3");
+  await shot(page, "chapter-en");
+  await language(page, "bn");
+  await chapter.getByRole("button", { name: "পুরো বই কিনুন" }).click();
+  await expect(routed(page, "sample-viewer")).toHaveCount(0);
+  await expect(product).toBeVisible();
+  expect(await launched(page)).toEqual([]);
   await expect(strip).toContainText("প্রথম অধ্যায় ফ্রি · আর ৪৮ ঘণ্টা");
 
   await strip.getByRole("button", { name: "কোড নিন" }).click();
@@ -95,16 +105,15 @@ test("the pre-order strip: countdown, waiting list, early code and free chapter"
   await expect(form.getByText("লেখকের অফার — কোড বসান")).toHaveCount(0);
 });
 
-test("a book's sample opens in the in-app browser", async ({ page }) => {
+test("a book's sample opens in the app's sample viewer, not outside", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("shop-shell")).toBeVisible();
   await openLink(page, "/product/BB89875/");
   const product = routed(page, "product");
   await expect(product).toHaveAttribute("data-loaded", "true");
   await product.getByRole("button", { name: /নমুনা পড়ুন/ }).click();
-  await expect
-    .poll(() => launched(page))
-    .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/samples\/125\.epub$/)]);
+  await expect(routed(page, "sample-viewer").locator("header")).toContainText("নমুনা · পাতা ১ /");
+  expect(await launched(page)).toEqual([]);
 });
 
 test("a contest link: sign-in to vote, the vote moves, a closed contest's rows open books", async ({

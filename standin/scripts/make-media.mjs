@@ -87,6 +87,52 @@ async function pdf(id) {
   return doc.save();
 }
 
+/** Pages of the books' PDF samples (the seed's samples of products 125 to 127). */
+const samplePages = { 125: 10, 126: 8, 127: 6 };
+
+/**
+ * A book's PDF sample: numbered pages of text, and on the first a link box (the viewer paints
+ * a file's annotations and follows none).
+ */
+async function samplePdf(id) {
+  const doc = await PDFDocument.create();
+  doc.setTitle(`Sample ${id}`);
+  doc.setCreationDate(fixedDate);
+  doc.setModificationDate(fixedDate);
+  const font = await doc.embedFont(StandardFonts.TimesRoman);
+  const bold = await doc.embedFont(StandardFonts.TimesRomanBold);
+  const count = samplePages[id];
+  for (let n = 1; n <= count; n++) {
+    const page = doc.addPage([420, 595]);
+    page.drawText(`Sample ${id}`, { x: 48, y: 530, size: 12, font });
+    page.drawText(`Page ${n} of ${count}`, { x: 48, y: 490, size: 28, font: bold });
+    let y = 440;
+    for (let line = 0; line < 14; line++) {
+      page.drawText(`Line ${line + 1}: a few pages to read before the whole book.`, {
+        x: 48,
+        y,
+        size: 11,
+        font,
+      });
+      y -= 24;
+    }
+    page.drawText(String(n), { x: 205, y: 30, size: 10, font });
+    if (n === 1) {
+      const link = doc.context.obj({
+        Type: "Annot",
+        Subtype: "Link",
+        Rect: [48, 60, 372, 90],
+        Border: [0, 0, 1],
+        C: [0.2, 0.3, 0.8],
+        A: { S: "URI", URI: PDFHexString.fromText("https://boibazar.example/") },
+      });
+      page.node.addAnnot(doc.context.register(link));
+      page.drawText("boibazar.example", { x: 56, y: 70, size: 12, font });
+    }
+  }
+  return doc.save({ useObjectStreams: false });
+}
+
 // A fixed time in every zip entry, so that the books come out the same on every run.
 const fixedDate = new Date("2026-11-01T00:00:00Z");
 
@@ -396,6 +442,8 @@ for (const path of [...named].sort()) {
   if (path.endsWith(".svg")) writeFileSync(target, svg(path));
   else if (path.endsWith(".png")) writeFileSync(target, hillsPng(96, 96));
   else if (path.endsWith(".epub")) writeFileSync(target, await epub(id));
+  else if (path.startsWith("samples/") && id in samplePages)
+    writeFileSync(target, await samplePdf(id));
   else writeFileSync(target, await pdf(id));
   made++;
 }

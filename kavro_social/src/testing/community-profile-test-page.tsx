@@ -1,12 +1,8 @@
 // A test-build page with the community profile of one user under both state holders from the
 // locator, as the author-posts list will open it, for the end-to-end tests.
 import { PageRoute, type ViewContext } from "toolkit";
-import { useFactoryCubit } from "../core/use-factory-cubit";
-import { CommunityFeedCubit } from "../features/community/presentation/community-feed-cubit";
-import { CommunityUserProfileCubit } from "../features/community/presentation/community-user-profile-cubit";
+import { CommunityProfileHolders } from "../features/community/presentation/community-profile-holders";
 import { CommunityUserProfilePage } from "../features/community/presentation/community-user-profile-page";
-import { CommunityUserProfileScope } from "../features/community/presentation/community-user-profile-scope";
-import { CommunityFeedScope } from "../features/community/presentation/widgets/community-feed-scope";
 
 export interface CommunityProfileTestParams {
   /** The signed-in user's id, 0 when signed out. */
@@ -16,14 +12,10 @@ export interface CommunityProfileTestParams {
 }
 
 function CommunityProfileTestPage(params: CommunityProfileTestParams) {
-  const feed = useFactoryCubit(CommunityFeedCubit);
-  const profile = useFactoryCubit(CommunityUserProfileCubit);
   return (
-    <CommunityFeedScope cubit={feed}>
-      <CommunityUserProfileScope cubit={profile}>
-        <CommunityUserProfilePage {...params} />
-      </CommunityUserProfileScope>
-    </CommunityFeedScope>
+    <CommunityProfileHolders>
+      <CommunityUserProfilePage {...params} />
+    </CommunityProfileHolders>
   );
 }
 

@@ -1,5 +1,6 @@
 // What the app's test build may use of the social module's test helpers.
 
+export { post as communityPostFixture } from "../features/community/presentation/community-test-fixtures";
 export {
   type CommunityFeedTestParams,
   openCommunityFeedForTests,

@@ -495,9 +495,9 @@ INSERT INTO site_pages (id, site_id, title, slug, is_active, description, html) 
 
 INSERT INTO book_samples (product_id, url, pages, total_pages) VALUES
   (101, '/media/samples/101.pdf', 12, 240),
-  (125, '/media/samples/125.epub', 20, 180),
-  (126, '/media/samples/126.epub', 18, 196),
-  (127, '/media/samples/127.epub', 15, 210),
+  (125, '/media/samples/125.pdf', 20, 180),
+  (126, '/media/samples/126.pdf', 18, 196),
+  (127, '/media/samples/127.pdf', 15, 210),
   (128, '/media/samples/128.pdf', 10, 150);
 
 INSERT INTO book_series (id, site_id, title, bundle_discount_pct) VALUES

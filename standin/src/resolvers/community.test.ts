@@ -98,7 +98,7 @@ describe("reading the feed", () => {
       if (!page.pageInfo.hasNextPage) break;
       after = page.pageInfo.endCursor;
     }
-    expect(pages).toEqual([15, 15, 11]);
+    expect(pages).toEqual([15, 15, 15, 5]);
     expect(new Set(seen).size).toBe(seen.length);
     const times = (await feed({ first: 100 })).edges.map((e) => e.node.updatedAt);
     expect([...times].sort().reverse()).toEqual(times);

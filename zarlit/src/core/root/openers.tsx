@@ -1,7 +1,9 @@
 // The app's openers and services that the shop host forwards to, with their final signatures.
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
-import type { Product, Shop } from "kavro_shop";
+import { LoadingState, type Product, type Shop } from "kavro_shop";
+import { Suspense } from "react";
+import { lazyView } from "toolkit";
 import { BagReminder } from "../services/bag-reminder";
 import { OrderUpdates } from "../services/order-updates";
 import { HeaderLibraryButton } from "./header-library-button";
@@ -23,9 +25,17 @@ export { openScanPage as openShopScanner } from "../scanner/scan-page";
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";
 
-/** An author's latest community posts. */
-export function AuthorPosts(_props: { userId: number }) {
-  return null;
+const LazyAuthorPosts = lazyView(() =>
+  import("../../features/authors/author-posts").then((m) => m.AuthorPosts),
+);
+
+/** An author's latest community posts; its code comes when the posts tab is first shown. */
+export function AuthorPosts({ userId }: { userId: number }) {
+  return (
+    <Suspense fallback={<LoadingState />}>
+      <LazyAuthorPosts userId={userId} />
+    </Suspense>
+  );
 }
 
 /** The app's actions in the shop header: the help button and, for authors, the library. */

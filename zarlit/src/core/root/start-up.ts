@@ -5,6 +5,7 @@ import { sl } from "toolkit";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { CourseRepository } from "../../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
+import { openSampleViewer } from "../../features/samples/sample-viewer";
 import { ShopTalk } from "../../features/shops/shop-talk";
 import { StudioApi } from "../../features/studio/studio-api";
 import { AppLanguage } from "../services/app-language";
@@ -77,7 +78,7 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   startShopModule: () => {
     KavroShop.init(new ZarlitShopHost());
     KavroShop.authorHandleLinks = true;
-    // The sample opener follows once the app's sample viewer exists.
+    KavroShop.openSample = openSampleViewer;
     AuthorMode.instance.useStudio((siteId) => new StudioApi(siteId).studio());
   },
   registerShopServices: () => registerShopServices(),

@@ -643,4 +643,20 @@ export const englishTable: Readonly<Record<string, string>> = {
   বিষয়: "Subjects",
   "সিরিজ ছাড় %": "Series discount %",
   "একসাথে ২+ খণ্ড কিনলে (০–৬০)": "When 2+ parts are bought together (0–60)",
+  // Explore, author posts and the sample viewer
+  জনপ্রিয়: "Popular",
+  "সেরা রেটিং": "Top rated",
+  "কম দামে": "Low price",
+  লেখক: "Writers",
+  "এই তাকে এখনো বই নেই": "No books on this shelf yet",
+  "এখনো কোনো বিষয় নেই": "No subjects yet",
+  "এখনো কোনো লেখক নেই": "No writers yet",
+  "বই দেখা যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।":
+    "Couldn't load books. Check the internet and try again.",
+  "এখনো কোনো পোস্ট নেই": "No posts yet",
+  "সব পোস্ট দেখুন": "See all posts",
+  নমুনা: "Sample",
+  "নমুনা · পাতা {0} / {1}": "Sample · page {0} / {1}",
+  "নমুনা খোলা যায়নি — ইন্টারনেট দেখে আবার চেষ্টা করুন":
+    "The sample could not be opened — check the internet and try again",
 };

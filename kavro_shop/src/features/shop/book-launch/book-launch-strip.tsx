@@ -143,9 +143,8 @@ export function BookLaunchStrip({ shop, slug, fallback }: BookLaunchStripProps) 
           trf("{0} · প্রথম অধ্যায়", [current.title]),
           chapter.url,
           tr("পুরো বই কিনুন"),
-          () => {
-            context.navigator.maybePop();
-          },
+          // The viewer closes itself before it runs this: back on the product page already.
+          () => {},
         );
       } catch (error) {
         failed(context, error);

@@ -39,6 +39,8 @@ export interface PdfContinuousViewProps {
   /** The selected page-text ranges, empty when the view holds no selection. */
   readonly onSelectionChanged?: ((ranges: PdfSelectedText[]) => void) | undefined;
   readonly paintPage?: PdfPagePainter | undefined;
+  /** Page width as a multiple of the fitted width (1 and up); wider pages scroll sideways. */
+  readonly zoom?: number | undefined;
 }
 
 /** Pages rendered beyond the viewport on either side; farther ones are released. */
@@ -51,9 +53,10 @@ const overscan = 2;
  */
 export function PdfContinuousView(props: PdfContinuousViewProps) {
   const { document, controller, gap = 6, onPageChanged, onSelectionChanged, paintPage } = props;
+  const zoom = Math.max(1, props.zoom ?? 1);
   const scroller = useRef<HTMLDivElement | null>(null);
   const size = useElementSize(scroller);
-  const width = Math.max(0, (size?.width ?? 0) - 2 * gap);
+  const width = Math.max(0, ((size?.width ?? 0) - 2 * gap) * zoom);
   const [sizes, setSizes] = useState<ReadonlyMap<number, PdfPageSize>>(new Map());
   const first = sizes.get(1) ?? null;
   const count = document.pageCount;
@@ -180,12 +183,20 @@ export function PdfContinuousView(props: PdfContinuousViewProps) {
         position: "absolute",
         inset: 0,
         overflowY: "auto",
-        overflowX: "hidden",
+        overflowX: zoom > 1 ? "auto" : "hidden",
         background: "#fff",
       }}
     >
       {theme.defs}
-      <div style={{ position: "relative", height: total, background: "#fff", filter: theme.css }}>
+      <div
+        style={{
+          position: "relative",
+          height: total,
+          width: zoom > 1 ? width + 2 * gap : undefined,
+          background: "#fff",
+          filter: theme.css,
+        }}
+      >
         {width > 0
           ? items.map((item) => (
               <div

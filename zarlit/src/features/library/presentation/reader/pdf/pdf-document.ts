@@ -54,6 +54,34 @@ function worker(): PDFWorker {
   return sharedWorker;
 }
 
+/** How a document is opened beyond its bytes. */
+export interface PdfOpenOptions {
+  /**
+   * Paint annotations and form fields into the page image (nothing interactive, no link
+   * followed); without it pages show their content only.
+   */
+  readonly paintAnnotations?: boolean;
+}
+
+/** What pdf.js is given for our bytes: nothing in the file may run or fetch. */
+export function pdfLoadParams(bytes: Uint8Array) {
+  return {
+    data: bytes.slice(),
+    isEvalSupported: false,
+    enableXfa: false,
+    disableRange: true,
+    disableStream: true,
+    disableAutoFetch: true,
+    cMapUrl: pdfDataUrl("cmaps"),
+    cMapPacked: true,
+    standardFontDataUrl: pdfDataUrl("standard_fonts"),
+    iccUrl: pdfDataUrl("iccs"),
+    wasmUrl: pdfDataUrl("wasm"),
+    useSystemFonts: false,
+    stopAtErrors: false,
+  } as const;
+}
+
 /** Thrown for a file pdf.js cannot open (damaged, not a PDF, password-protected). */
 export class PdfOpenError extends Error {
   constructor(readonly reason: "password" | "invalid") {
@@ -63,8 +91,8 @@ export class PdfOpenError extends Error {
 
 /**
  * An open PDF, over pdf.js. Nothing in the file runs or is followed: no eval, no scripting, no
- * XFA, no annotation or form layer; data comes from our bytes only and pdf.js's own files from
- * the app's origin.
+ * XFA, no annotation or form layer (annotations are at most painted into the page image); data
+ * comes from our bytes only and pdf.js's own files from the app's origin.
  */
 export class PdfDocument {
   private disposed = false;
@@ -74,28 +102,20 @@ export class PdfDocument {
   private constructor(
     private readonly proxy: PDFDocumentProxy,
     readonly sourceName: string,
+    /** pdf.js's mode for every page render of this document. */
+    readonly annotationMode: number,
   ) {}
 
   /** Opens a copy of `bytes` (pdf.js hands its buffer to the worker; the caller keeps its own). */
-  static async open(bytes: Uint8Array, sourceName: string): Promise<PdfDocument> {
-    const task = getDocument({
-      data: bytes.slice(),
-      worker: worker(),
-      isEvalSupported: false,
-      enableXfa: false,
-      disableRange: true,
-      disableStream: true,
-      disableAutoFetch: true,
-      cMapUrl: pdfDataUrl("cmaps"),
-      cMapPacked: true,
-      standardFontDataUrl: pdfDataUrl("standard_fonts"),
-      iccUrl: pdfDataUrl("iccs"),
-      wasmUrl: pdfDataUrl("wasm"),
-      useSystemFonts: false,
-      stopAtErrors: false,
-    });
+  static async open(
+    bytes: Uint8Array,
+    sourceName: string,
+    options: PdfOpenOptions = {},
+  ): Promise<PdfDocument> {
+    const task = getDocument({ ...pdfLoadParams(bytes), worker: worker() });
+    const mode = options.paintAnnotations ? AnnotationMode.ENABLE : AnnotationMode.DISABLE;
     try {
-      return new PdfDocument(await task.promise, sourceName);
+      return new PdfDocument(await task.promise, sourceName, mode);
     } catch (e) {
       await task.destroy().catch(() => {});
       const name = (e as { name?: string } | null)?.name;
@@ -155,7 +175,7 @@ export class PdfDocument {
       task = page.render({
         canvas,
         viewport,
-        annotationMode: AnnotationMode.DISABLE,
+        annotationMode: this.annotationMode,
         transform: sx === 1 && sy === 1 ? undefined : [sx, 0, 0, sy, 0, 0],
         background: "rgb(255, 255, 255)",
       });
