@@ -109,6 +109,8 @@ test("a guide: its video in the sandbox, resuming, a quiz, the score and the nex
 
   await expect(page.getByText("যেখানে থেমেছিলেন")).toBeVisible();
   await page.getByRole("button", { name: "শুরু করুন" }).click();
+  // The closed player may still be sliding away, showing the same place.
+  await expect(page.getByTestId("help-player")).toHaveCount(1);
   await expect(progress(page)).toHaveAttribute("aria-valuenow", "60");
   await expect(step(page)).toContainText("উপরের প্রশ্নচিহ্নে ছুঁয়ে এই সাহায্য আবার খুলবেন।");
 
