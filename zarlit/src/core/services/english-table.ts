@@ -637,4 +637,10 @@ export const englishTable: Readonly<Record<string, string>> = {
   "স্বত্বাধিকারীর নাম": "Rights holder's name",
   // Author money
   ফেরত: "Returned",
+  // The book form
+  "বইয়ের তথ্য": "Book details",
+  তথ্য: "Details",
+  বিষয়: "Subjects",
+  "সিরিজ ছাড় %": "Series discount %",
+  "একসাথে ২+ খণ্ড কিনলে (০–৬০)": "When 2+ parts are bought together (0–60)",
 };
