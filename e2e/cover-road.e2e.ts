@@ -3,7 +3,7 @@ import type { Page } from "playwright/test";
 import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
 
 // The author's whole road to a new cover: the book writer → the cover prompt page → copy → the
-// next steps → the cover maker → save. The author is the stand-in's user 7 with a new draft of
+// next steps → the cover maker → save → the book form showing it. The author is the stand-in's user 7 with a new draft of
 // their own, so the walk runs beside the other cover and writer walks.
 
 interface Hooked {
@@ -91,7 +91,9 @@ async function shots(page: Page, name: string): Promise<void> {
   await english(page, false);
 }
 
-test("from the writer through the prompt page and the maker to a saved cover", async ({ page }) => {
+test("from the writer through the prompt page and the maker to a saved cover the book form shows", async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const title = "বৃষ্টির রাত";
   const book = await newBook(title);
@@ -161,6 +163,8 @@ test("from the writer through the prompt page and the maker to a saved cover", a
   await save.click();
   await expect(toast(page, "প্রচ্ছদ বসানো হয়েছে")).toBeVisible();
   await expect(maker).toHaveCount(0);
+  await toast(page, "প্রচ্ছদ বসানো হয়েছে").click();
+  await expect(page.locator('[data-kit="toast"]')).toHaveCount(0);
   expect(uploads).toBe(1);
 
   const cover = await storedCover(book);
@@ -173,4 +177,15 @@ test("from the writer through the prompt page and the maker to a saved cover", a
 
   // The maker closes back onto the prompt page, which now keeps the copied prompt.
   await expect(prompt.getByText("১টি এই ফোনে রাখা")).toBeVisible();
+
+  // The book form shows the new cover, as the stand-in serves it.
+  await openPage(page, "book-form", { productId: book });
+  const header = page.locator('[data-page="book-form"] [data-book-header]');
+  const shown = header.locator("img[data-book-cover]");
+  const path = (cover?.path ?? "").replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  await expect(shown).toHaveAttribute("src", new RegExp(`/media/${path}$`));
+  await expect
+    .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(1600);
+  await shots(page, "book-form");
 });
