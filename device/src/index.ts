@@ -44,6 +44,10 @@ export { CapacitorPreferences } from "./capacitor-preferences";
 export { CapacitorPush, type CapacitorPushOptions } from "./capacitor-push";
 export { CapacitorSecureStorage } from "./capacitor-secure-storage";
 export { CapacitorShare } from "./capacitor-share";
+export {
+  CapacitorSqlDatabases,
+  type CapacitorSqlDatabasesOptions,
+} from "./capacitor-sql-databases";
 export { CapacitorStatusBar, type CapacitorStatusBarOptions } from "./capacitor-status-bar";
 export {
   CapacitorSystemSettings,
@@ -110,6 +114,7 @@ export {
 } from "./share";
 export {
   checkDatabaseName,
+  type SqlAsideFile,
   type SqlDatabase,
   type SqlDatabases,
   type SqlMigration,

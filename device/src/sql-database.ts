@@ -32,6 +32,11 @@ export interface SqlDatabase extends SqlStatements {
   readonly setAside: string | null;
 }
 
+/** A file set aside, opened for reading; `close` lets it go. */
+export interface SqlAsideFile extends SqlStatements {
+  close(): Promise<void>;
+}
+
 export interface SqlDatabases {
   /**
    * Opens (or makes) the named database and brings it to the last version: migration k (from 1)
@@ -40,8 +45,11 @@ export interface SqlDatabases {
    * or overwritten), logged once, and a fresh database is made.
    */
   open(name: string, migrations: readonly SqlMigration[]): Promise<SqlDatabase>;
-  /** Reads a file set aside at opening, as it is: no checks, no changes, nothing written. */
-  openAside(name: string): Promise<SqlStatements | null>;
+  /**
+   * Reads a file set aside at opening, as it is: no checks, nothing written to it (the phone
+   * reads a copy, as its SQLite deletes a file it finds corrupt). Null for any other name.
+   */
+  openAside(name: string): Promise<SqlAsideFile | null>;
 }
 
 /** A database name is one plain word: it becomes part of a file name. */

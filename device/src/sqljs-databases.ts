@@ -4,6 +4,7 @@ import type { FolderKind } from "./file-path";
 import type { Files } from "./files";
 import {
   checkDatabaseName,
+  type SqlAsideFile,
   type SqlDatabase,
   type SqlDatabases,
   type SqlMigration,
@@ -193,7 +194,7 @@ export class SqlJsDatabases implements SqlDatabases {
     return database;
   }
 
-  async openAside(fileName: string): Promise<SqlStatements | null> {
+  async openAside(fileName: string): Promise<SqlAsideFile | null> {
     if (!/^[A-Za-z0-9_]+\.db\.bad\d*$/.test(fileName)) return null;
     const bytes = await this.files().readBytes(this.folder, `${this.dir}/${fileName}`);
     if (!bytes) return null;
@@ -210,6 +211,7 @@ export class SqlJsDatabases implements SqlDatabases {
         throw new Error("[sql] a file set aside is only read");
       },
       query: read.query,
+      close: async () => db.close(),
     };
   }
 

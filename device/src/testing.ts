@@ -49,6 +49,7 @@ export { FakePermissions } from "./fake-permissions";
 export { FakePush, type FakePushMessage } from "./fake-push";
 export { FakeRandom } from "./fake-random";
 export { FakeShare } from "./fake-share";
+export { FakeSqlitePlugin } from "./fake-sqlite-plugin";
 export { FakeStatusBar } from "./fake-status-bar";
 export { FakeSystemSettings } from "./fake-system-settings";
 export { FakeUploader, type FakeUploadRecord } from "./fake-uploader";

@@ -1,5 +1,5 @@
-import { SqlJsDatabases } from "device";
-import { loadNodeSqlJs, MemoryFiles } from "device/testing";
+import { CapacitorSqlDatabases, SqlJsDatabases } from "device";
+import { FakeSqlitePlugin, loadNodeSqlJs, MemoryFiles } from "device/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CoverPromptStore, coverPromptMigrations } from "./cover-prompt-store";
@@ -156,8 +156,13 @@ describe("the file", () => {
     expect((await fresh.forBook(7)).map((p) => p.scene)).toEqual(["a"]);
     expect(lines.some((l) => l.startsWith("[cover] saved prompt left out: "))).toBe(true);
   });
+});
 
-  test("a corrupt file is set aside and what it still holds is copied into the fresh one", async () => {
+describe.each([
+  ["the browser's sql.js", "browser"],
+  ["the phone's SQLite", "phone"],
+] as const)("a corrupt file in %s", (_, platform) => {
+  test("is set aside and what it still holds is copied into the fresh one", async () => {
     const SQL = await loadNodeSqlJs();
     const old = new SQL.Database();
     for (const step of coverPromptMigrations[0] as string[]) old.run(step);
@@ -171,7 +176,29 @@ describe("the file", () => {
     old.run("PRAGMA writable_schema = ON");
     old.run("DELETE FROM sqlite_master WHERE name = 'spare'");
     old.run("PRAGMA writable_schema = OFF");
-    await files.writeBytes("support", file, old.export());
+    const bytes = old.export();
+
+    let aside: () => Promise<boolean>;
+    let restart: () => CoverPromptStore;
+    if (platform === "browser") {
+      await files.writeBytes("support", file, bytes);
+      aside = () => files.exists("support", "databases/zarlit_writer.db.bad");
+      restart = storeOf;
+    } else {
+      const phoneFiles = new Map<string, Uint8Array>();
+      const phone = () => {
+        const plugin = new FakeSqlitePlugin(SQL, phoneFiles);
+        return new CapacitorSqlDatabases({ sqlite: plugin, folder: plugin, log: () => {} });
+      };
+      const path = new FakeSqlitePlugin(SQL).pathOf("zarlit_writer");
+      phoneFiles.set(path, bytes);
+      // The old file kept whole beside the fresh one, and nothing else left behind.
+      aside = async () =>
+        phoneFiles.get(`${path}.bad`)?.length === bytes.length &&
+        [...phoneFiles.keys()].sort().join() === [path, `${path}.bad`].join();
+      restart = () => new CoverPromptStore(phone, (l) => lines.push(l));
+      store = restart();
+    }
 
     const listed = await store.forBook(7);
     expect(listed.map((p) => [p.scene, p.favorite])).toEqual([
@@ -179,8 +206,11 @@ describe("the file", () => {
       ["ভোর", false],
     ]);
     expect(listed[0]?.moods).toEqual(["রহস্যময়", "টানটান"]);
-    expect(await files.exists("support", "databases/zarlit_writer.db.bad")).toBe(true);
+    expect(await aside()).toBe(true);
+    expect(lines).toContain(
+      `[cover] 2 saved prompts read back from ${platform === "browser" ? "zarlit_writer.db.bad" : "zarlit_writerSQLite.db.bad"}`,
+    );
     // The copy is lasting: a later process finds it in the fresh file.
-    expect((await storeOf().forBook(7)).length).toBe(2);
+    expect((await restart().forBook(7)).length).toBe(2);
   });
 });

@@ -4,6 +4,7 @@ import {
   type SqlDatabases,
   type SqlMigration,
   type SqlRow,
+  type SqlStatements,
 } from "device";
 import { clock } from "toolkit";
 import { SavedCoverPrompt } from "./saved-cover-prompt";
@@ -120,6 +121,14 @@ export class CoverPromptStore {
   private async recover(databases: SqlDatabases, db: SqlDatabase, aside: string): Promise<void> {
     const old = await databases.openAside(aside).catch(() => null);
     if (!old) return;
+    try {
+      await this.copyBack(old, db, aside);
+    } finally {
+      await old.close().catch(() => {});
+    }
+  }
+
+  private async copyBack(old: SqlStatements, db: SqlDatabase, aside: string): Promise<void> {
     let ids: SqlRow[];
     try {
       ids = await old.query("SELECT id FROM cover_prompts");
