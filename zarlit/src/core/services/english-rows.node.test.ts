@@ -5,6 +5,7 @@ import { coverKeptBengali } from "../../testing/cover-kept-bengali";
 import { growKeptBengali } from "../../testing/grow-kept-bengali";
 import { moneyKeptBengali } from "../../testing/money-kept-bengali";
 import { picturesKeptBengali } from "../../testing/pictures-kept-bengali";
+import { studioHomeKeptBengali } from "../../testing/studio-home-kept-bengali";
 import { studioKeptBengali } from "../../testing/studio-kept-bengali";
 import { writerKeptBengali } from "../../testing/writer-kept-bengali";
 import { englishTable } from "./english-table";
@@ -57,6 +58,7 @@ const check = checkEnglishRows(
     ...keptBengali,
     ...writerKeptBengali,
     ...studioKeptBengali,
+    ...studioHomeKeptBengali,
     ...picturesKeptBengali,
     ...coverKeptBengali,
     ...growKeptBengali,

@@ -149,7 +149,9 @@ describe("author rows", () => {
     expect(hasRow("লেখক হোন")).toBe(true);
     expect(hasRow("পাঠক বাড়ান")).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: /^লেখক হোন/ }));
-    fireEvent.click(await screen.findByRole("button", { name: "ফিরে যান" }));
+    // The studio's code comes in its own chunk, then the page loads the (empty) studio.
+    const back = await screen.findByRole("button", { name: "ফিরে যান" }, { timeout: 10_000 });
+    fireEvent.click(back);
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(hasRow("পাঠক বাড়ান")).toBe(true));
     expect(hasRow("লেখক স্টুডিও")).toBe(true);
