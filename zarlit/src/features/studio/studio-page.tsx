@@ -43,7 +43,12 @@ function BarButton({
 }) {
   const Icon = icon === "new" ? Plus : EllipsisVertical;
   return (
-    <IconButton aria-label={label} title={label} onClick={onTap} style={{ color: palette.ink }}>
+    <IconButton
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      style={{ color: palette.ink, width: 48, height: 48 }}
+    >
       <Icon size={24} aria-hidden="true" />
     </IconButton>
   );

@@ -58,6 +58,7 @@ function BookRow({
       data-testid="studio-book"
       onClick={onOpen}
       style={{
+        fontFamily: "inherit",
         width: "100%",
         minHeight: 64,
         padding: "8px 14px",
@@ -193,11 +194,8 @@ export function BooksSection({ api, studio, onOpen, ref }: BooksSectionProps) {
                 position: "relative",
                 flexShrink: 0,
                 fontVariantNumeric: "tabular-nums",
-                backgroundColor: selected ? palette.ink : palette.wash,
-                color: selected ? palette.white : palette.ink,
-                "&:hover, &.MuiChip-clickable:hover": {
-                  backgroundColor: selected ? palette.ink : palette.line,
-                },
+                // The kit's chip, with a darker outline for the chosen one.
+                borderColor: selected ? palette.faint : palette.line,
                 "&::after": hitAreaPseudo,
               }}
             />

@@ -55,6 +55,7 @@ export function IdentityRow({ author, onTap }: { author: Readonly<JsonMap>; onTa
       data-testid="studio-identity"
       onClick={onTap}
       style={{
+        fontFamily: "inherit",
         width: "100%",
         padding: "8px 16px 16px",
         display: "flex",

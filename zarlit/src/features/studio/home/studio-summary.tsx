@@ -77,7 +77,7 @@ export function TodayBox({ studio, onMoney }: { studio: AuthorStudio; onMoney: (
       <ButtonBase
         data-testid="studio-today-money"
         onClick={onMoney}
-        style={{ ...column, borderRadius: "0 16px 16px 0" }}
+        style={{ ...column, fontFamily: "inherit", borderRadius: "0 16px 16px 0" }}
       >
         <Figure
           value={taka(studio.earningsAvailable)}
