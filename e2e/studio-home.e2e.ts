@@ -84,9 +84,13 @@ test("the account page opens the studio as a page, with the new-book button at t
   await page.getByRole("button", { name: /^লেখক স্টুডিও/ }).click();
   const studio = studioPage(page);
   await expect(studio.getByTestId("studio-identity")).toBeVisible();
-  await expect(studio.locator("header").getByRole("button", { name: "নতুন বই", exact: true })).toHaveCount(0);
+  await expect(
+    studio.locator("header").getByRole("button", { name: "নতুন বই", exact: true }),
+  ).toHaveCount(0);
   await expect(studio.locator("header").getByRole("button", { name: "ফিরে যান" })).toBeVisible();
-  await expect(studio.locator("main > div").getByRole("button", { name: "নতুন বই", exact: true })).toBeVisible();
+  await expect(
+    studio.locator("main > div").getByRole("button", { name: "নতুন বই", exact: true }),
+  ).toBeVisible();
   await shot(page, "page-bn");
   await language(page, "en");
   await shot(page, "page-en");

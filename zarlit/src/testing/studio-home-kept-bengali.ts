@@ -18,7 +18,7 @@ export const studioHomeKeptBengali: Readonly<Record<string, string>> = {
   "আমার বই": home,
   "আপনার {0}": "quoted without English: a priced book's part for its author",
   "{0} কপি": "quoted without English: copies of a book sold, and sold through the author's link",
-  "এখনো কোনো বই নেই। “{0}” দিয়ে শুরু করুন।": home,
+  "এখনো কোনো বই নেই। “নতুন বই” দিয়ে শুরু করুন।": home,
   "“{0}” খসড়া হিসেবে রাখা হলো": "quoted without English: a new book saved from the form",
   আয়: home,
   "প্রতি বিক্রিতে দামের {0}% আপনার। ফেরতের সময় পার হলে টাকা নিজে থেকেই তোলার জন্য তৈরি হয়।": home,

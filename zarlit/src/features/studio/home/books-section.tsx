@@ -22,7 +22,7 @@ import {
   useState,
 } from "react";
 import { hitAreaPseudo } from "toolkit";
-import { tr, trf } from "../../../core/services/texts";
+import { tr } from "../../../core/services/texts";
 import type { AuthorBook } from "../author-book";
 import type { AuthorStudio } from "../author-studio";
 import type { StudioApi } from "../studio-api";
@@ -147,7 +147,8 @@ export function BooksSection({ api, studio, onOpen, ref }: BooksSectionProps) {
     body = (
       <EmptyState
         icon={BookOpen}
-        message={trf("এখনো কোনো বই নেই। “{0}” দিয়ে শুরু করুন।", [tr("নতুন বই")])}
+        // One Bengali sentence in both languages, the button's name inside it.
+        message={tr("এখনো কোনো বই নেই। “নতুন বই” দিয়ে শুরু করুন।")}
       />
     );
   } else {
