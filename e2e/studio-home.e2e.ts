@@ -92,6 +92,7 @@ test("the account page opens the studio as a page, with the new-book button at t
     studio.locator("main > div").getByRole("button", { name: "নতুন বই", exact: true }),
   ).toBeVisible();
   await shot(page, "page-bn");
+  expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
   await language(page, "en");
   await shot(page, "page-en");
   await language(page, "bn");
@@ -112,6 +113,7 @@ test("a reader without a profile sees the become-author panel and no bar buttons
   await expect(panel.getByRole("button", { name: "লেখক হোন" })).toBeVisible();
   await expect(studio.locator("header").getByRole("button", { name: "আরও" })).toHaveCount(0);
   await shot(page, "become-author-bn");
+  expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
   await language(page, "en");
   await shot(page, "become-author-en");
   await language(page, "bn");
