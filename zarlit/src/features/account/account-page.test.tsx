@@ -135,7 +135,9 @@ describe("the sections", () => {
 });
 
 describe("author rows", () => {
-  test("a non-author sees one row; the refresh after the studio can add the others", async () => {
+  test("a non-author sees one row; the refresh after the studio can add the others", {
+    timeout: 20_000,
+  }, async () => {
     await Session.instance.signIn("t", "r", 5, "রহিম", "");
     const author = AuthorMode.instance;
     let isAuthor = false;

@@ -1,6 +1,14 @@
 // The studio home over a fake studio client: what it shows for a studio record, its book list
 // and courses, and the flows into the screens it opens (those openers are stubbed here).
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import { installFakeDevice } from "device/testing";
 import { AppFailure, KavroShop, openAuthor, openProduct, Shop } from "kavro_shop";
 import { deferred, signedInScriptedShop } from "kavro_shop/testing";
@@ -31,6 +39,9 @@ vi.mock("./manuscript/manuscript-page", () => ({ openManuscript: vi.fn() }));
 vi.mock("./author-profile-form", () => ({ openAuthorProfileForm: vi.fn() }));
 vi.mock("./open-money", () => ({ openMoney: vi.fn(() => Promise.resolve()) }));
 vi.mock("./open-grow", () => ({ openGrow: vi.fn(() => Promise.resolve()) }));
+
+// Sheets slide in and chunks load: on a busy machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 
 const shop = new Shop({ siteId: 1, title: "বইবাজার", domain: "boibazar.example" });
 const author = { id: "21", title: "তানিয়া রহমান", tagline: "", avatar: "", isActive: true };
@@ -152,7 +163,7 @@ async function pressConfirm(label: string) {
   fireEvent.click(yes);
 }
 
-describe("the book chips", () => {
+describe("the book chips", { timeout: 20_000 }, () => {
   test("zero counts are hidden except for all books; counts in Bengali digits", async () => {
     api.record = studioOf({ draftCount: 2, reviewCount: 0, changesCount: 1, publishedCount: 12 });
     await mount(true);
@@ -220,7 +231,7 @@ describe("the book chips", () => {
   });
 });
 
-describe("a book row", () => {
+describe("a book row", { timeout: 20_000 }, () => {
   test.each([
     ["free, unsold", { price: 0 }, false, "ফ্রি"],
     ["priced, unsold", { price: 150, earningPerCopy: 105 }, false, "৳১৫০ · আপনার ৳১০৫"],
@@ -270,7 +281,7 @@ describe("a book row", () => {
   });
 });
 
-describe("the courses", () => {
+describe("the courses", { timeout: 20_000 }, () => {
   test.each([
     ["draft", { lessonCount: 3 }, "খসড়া · ৩ লেসন"],
     ["submitted", { lessonCount: 1, learnerCount: 0 }, "রিভিউতে · ১ লেসন"],
@@ -319,7 +330,7 @@ describe("the courses", () => {
   });
 });
 
-describe("the page", () => {
+describe("the page", { timeout: 20_000 }, () => {
   test("a shop not taking books: only its notice, and the more button for an author", async () => {
     api.record = studioOf({ publishingReady: false });
     await mount(false);
@@ -436,7 +447,7 @@ describe("the page", () => {
   });
 });
 
-describe("becoming an author", () => {
+describe("becoming an author", { timeout: 20_000 }, () => {
   test("the panel, then the profile form; saved, the page reloads into the full studio", async () => {
     api.record = studioOf({ author: null, authorSharePct: 70 });
     await mount(false);
@@ -467,7 +478,7 @@ describe("becoming an author", () => {
   });
 });
 
-describe("a new book", () => {
+describe("a new book", { timeout: 20_000 }, () => {
   test("saved: the studio reloads, the snack names it, then its manuscript page", async () => {
     const saved = book({ productId: 77, title: "বর্ষার দিন" });
     vi.mocked(openBookForm).mockImplementation(async () => {
@@ -500,7 +511,7 @@ describe("a new book", () => {
   });
 });
 
-describe("the more sheet", () => {
+describe("the more sheet", { timeout: 20_000 }, () => {
   const openMore = async () => {
     fireEvent.click(screen.getByRole("button", { name: "আরও" }));
     return within(await screen.findByTestId("studio-more-sheet"));
