@@ -5,7 +5,16 @@
 
 export { AppFailure } from "./core/app-failure";
 export { d, i, s } from "./core/coercers";
-export { bn, formatDate, mediaUrl, parseAmount, qty, taka, whenText } from "./core/format";
+export {
+  bn,
+  clockText,
+  formatDate,
+  mediaUrl,
+  parseAmount,
+  qty,
+  taka,
+  whenText,
+} from "./core/format";
 export { KavroShop } from "./core/kavro-shop";
 export { money } from "./core/money";
 export { SafeClient } from "./core/safe-client";

@@ -9,6 +9,7 @@ export { SocialHost } from "./core/social-host";
 export type { SocialHostConfig } from "./core/social-host-config";
 export { TimezonePrefs } from "./core/timezone-prefs";
 export { NoticeBanner } from "./core/ui/notice-banner";
+export { useFactoryCubit } from "./core/use-factory-cubit";
 export type { ChatRepository } from "./features/chat/data/chat-repository";
 export { ChatRemoteDataSourceImpl } from "./features/chat/data/datasources/chat-remote-data-source";
 export { ChatThreadModel } from "./features/chat/data/models/chat-thread-model";
@@ -20,4 +21,7 @@ export type { CommunityFeedConnection } from "./features/community/domain/commun
 export { CommunityFeedParams } from "./features/community/domain/community-feed-params";
 export type { CommunityPost } from "./features/community/domain/community-post";
 export type { CommunityRepository } from "./features/community/domain/community-repository";
+export { CommunityFeedCubit } from "./features/community/presentation/community-feed-cubit";
+export { CommunityFeedPage } from "./features/community/presentation/community-feed-page";
+export { CommunityFeedScope } from "./features/community/presentation/widgets/community-feed-scope";
 export { ensureNotificationPermission } from "./utils/permission-prompts";

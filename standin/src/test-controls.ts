@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountControls } from "./account-controls";
+import { bookFormControls } from "./book-form-controls";
 import { catalogueControls } from "./catalogue-controls";
 import { chatControls } from "./chat-controls";
 import { communityControls } from "./community-controls";
@@ -172,6 +173,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...manuscriptControls,
   ...moneyControls,
   ...helpControls,
+  ...bookFormControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -88,3 +88,16 @@ export function setClock(next: Clock): void {
 export function resetClock(): void {
   current = systemClock;
 }
+
+/**
+ * Microseconds since the epoch. The system clock gives milliseconds × 1000 plus the
+ * sub-millisecond part of `performance.now()`; any other clock its own reading × 1000,
+ * rounded, so a fake clock gives exact values.
+ */
+export function nowMicros(): number {
+  if (current === systemClock) {
+    const below = performance.now() % 1;
+    return Math.trunc(Date.now()) * 1000 + Math.floor(below * 1000);
+  }
+  return Math.round(current.now() * 1000);
+}

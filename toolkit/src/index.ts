@@ -35,6 +35,7 @@ export { ChangeNotifier, type Listenable, type Listener } from "./change-notifie
 export {
   type Clock,
   clock,
+  nowMicros,
   resetClock,
   setClock,
   systemClock,

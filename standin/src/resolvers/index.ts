@@ -27,6 +27,7 @@ import { readerSessionsResolvers } from "./reader-sessions";
 import { readingProgressResolvers } from "./reading-progress";
 import type { Resolvers } from "./resolvers";
 import { seriesBundlesResolvers } from "./series-bundles";
+import { shopCommunityResolvers } from "./shop-community";
 import { signInResolvers } from "./sign-in";
 import { siteResolvers } from "./site";
 import { studioResolvers } from "./studio";
@@ -84,6 +85,7 @@ const modules: Resolvers[] = [
   studioUploadsResolvers,
   moneyResolvers,
   helpResolvers,
+  shopCommunityResolvers,
 ];
 
 export const resolvers: Resolvers = {};

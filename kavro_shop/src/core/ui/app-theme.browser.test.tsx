@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
 import { cleanup, render, screen } from "@testing-library/react";
 import { hitTargetProblems } from "toolkit/testing";
 import { afterEach, describe, expect, test, vi } from "vitest";
@@ -54,5 +55,30 @@ describe("the theme's material buttons", () => {
     (hitAt(innerButton) as HTMLElement).click();
     expect([inner.mock.calls.length, row.mock.calls.length]).toEqual([1, 0]);
     expect(hitTargetProblems()).toEqual([]);
+  });
+});
+
+describe("the theme's filled fields", () => {
+  test("a one-line and a multiline field start their text at the same inset", () => {
+    render(
+      <ThemeProvider theme={appTheme()}>
+        <div style={{ width: 300 }}>
+          <TextField label="one" defaultValue="a" />
+          <TextField label="many" defaultValue="a" multiline minRows={3} />
+        </div>
+      </ThemeProvider>,
+    );
+    const inset = (name: string) => {
+      const field = screen.getByRole("textbox", { name });
+      const frame = field.closest(".MuiFilledInput-root") as HTMLElement;
+      const style = getComputedStyle(field);
+      return (
+        field.getBoundingClientRect().left -
+        frame.getBoundingClientRect().left +
+        Number.parseFloat(style.paddingLeft)
+      );
+    };
+    expect(inset("many")).toBe(inset("one"));
+    expect(inset("one")).toBe(17);
   });
 });

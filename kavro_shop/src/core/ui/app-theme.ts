@@ -51,6 +51,12 @@ function build(): Theme {
             "&::placeholder": { color: faint, opacity: 1 },
           },
           adornedStart: { paddingLeft: 16, "& .MuiFilledInput-input": { paddingLeft: 0 } },
+          // A multiline field pads its frame, not its text area: padding both doubled the inset.
+          multiline: {
+            paddingLeft: 16,
+            paddingRight: 16,
+            "& .MuiFilledInput-input": { paddingLeft: 0, paddingRight: 0 },
+          },
         },
       },
       MuiInputLabel: {

@@ -36,6 +36,7 @@ const settle = () => act(async () => {});
 describe("showShareQr", () => {
   test("shows the title, a QR code of the link, the hint and the link", () => {
     open("নতুন বইটা দেখুন", "বন্ধুকে পাঠান");
+    expect(screen.getByRole("dialog", { name: "বন্ধুকে পাঠান" })).toBeTruthy();
     expect(screen.getByRole("heading", { name: "বন্ধুকে পাঠান" })).toBeTruthy();
     const qr = screen.getByRole("img", { name: "QR কোড" });
     expect(qr.querySelector("path")?.getAttribute("d")).toBe(qrPath(link).path);
@@ -46,6 +47,7 @@ describe("showShareQr", () => {
   test("with an empty title the sheet starts with the QR card", () => {
     open("", "");
     expect(screen.queryByRole("heading")).toBeNull();
+    expect(screen.getByRole("dialog", { name: "QR কোড" })).toBeTruthy();
   });
 
   test.each([

@@ -187,5 +187,8 @@ export async function showShareQr(
   message: string,
   title: string,
 ): Promise<void> {
-  await showAppSheet(context, () => <ShareQrSheet link={link} message={message} title={title} />);
+  // The sheet is a dialog; without a title it is named after its QR code.
+  await showAppSheet(context, () => <ShareQrSheet link={link} message={message} title={title} />, {
+    label: title.trim() === "" ? tr("QR কোড") : title,
+  });
 }

@@ -2,26 +2,19 @@
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
 import type { Product, Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
 import { BagReminder } from "../services/bag-reminder";
 import { OrderUpdates } from "../services/order-updates";
-import { tr } from "../services/texts";
 import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
-import { showPlaceholder } from "./placeholder-page";
-
-/** Opens a course's page, at a lesson when one is given; completes when the page closes. */
-export { openCourse } from "../../features/courses/open-course";
-
-/** Opens the buyer's chat with the shop. */
-export function openShopChat(context: ViewContext, _shop: Shop): Promise<void> {
-  return showPlaceholder(context, tr("দোকানের সাথে চ্যাট"), "shop-chat");
-}
 
 /** The sign-in screen; true only when it closed after a successful sign-in. */
 export { openSignIn } from "../../features/auth/open-sign-in";
+/** Opens a course's page, at a lesson when one is given; completes when the page closes. */
+export { openCourse } from "../../features/courses/open-course";
 /** Opens a bought e-book in the reader (asking for sign-in first when nobody is signed in). */
 export { openBoughtBook } from "../../features/library/open-bought-book";
+/** Opens the buyer's chat with the shop (sign-in first); completes when it closes. */
+export { openShopChat } from "../../features/shops/open-shop-chat";
 /**
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
  * closed without one.

@@ -34,4 +34,6 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("../../features/studio/manuscript/manuscript-test-page")).openManuscriptById,
   "community-profile": async () =>
     (await import("./community-profile-test-page")).openCommunityProfileByParams,
+  "book-form": async () =>
+    (await import("../../features/studio/book-form/book-form-test-page")).openBookFormForTests,
 };

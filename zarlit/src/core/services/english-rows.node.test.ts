@@ -1,10 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { bengaliLiterals, checkEnglishRows } from "toolkit/testing";
 import { expect, test } from "vitest";
+import { bookFormKeptBengali } from "../../testing/book-form-kept-bengali";
 import { coverKeptBengali } from "../../testing/cover-kept-bengali";
 import { growKeptBengali } from "../../testing/grow-kept-bengali";
 import { moneyKeptBengali } from "../../testing/money-kept-bengali";
 import { picturesKeptBengali } from "../../testing/pictures-kept-bengali";
+import { shopTalkKeptBengali } from "../../testing/shop-talk-kept-bengali";
 import { studioHomeKeptBengali } from "../../testing/studio-home-kept-bengali";
 import { studioKeptBengali } from "../../testing/studio-kept-bengali";
 import { writerKeptBengali } from "../../testing/writer-kept-bengali";
@@ -63,6 +65,8 @@ const check = checkEnglishRows(
     ...coverKeptBengali,
     ...growKeptBengali,
     ...moneyKeptBengali,
+    ...shopTalkKeptBengali,
+    ...bookFormKeptBengali,
   },
 );
 

@@ -639,4 +639,10 @@ export const englishTable: Readonly<Record<string, string>> = {
   সব: "All",
   // Author money
   ফেরত: "Returned",
+  // The book form
+  "বইয়ের তথ্য": "Book details",
+  তথ্য: "Details",
+  বিষয়: "Subjects",
+  "সিরিজ ছাড় %": "Series discount %",
+  "একসাথে ২+ খণ্ড কিনলে (০–৬০)": "When 2+ parts are bought together (0–60)",
 };

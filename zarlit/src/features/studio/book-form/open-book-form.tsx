@@ -1,9 +1,9 @@
 import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../../core/root/placeholder-page";
+import { PageRoute, type ViewContext } from "toolkit";
 import type { AuthorBook } from "../author-book";
 import type { AuthorStudio } from "../author-studio";
 import type { StudioApi } from "../studio-api";
+import { BookFormPage } from "./book-form-page";
 
 /**
  * Pushes the book form, for a new book without `book`; answers the saved book, true after a
@@ -11,11 +11,15 @@ import type { StudioApi } from "../studio-api";
  */
 export async function openBookForm(
   context: ViewContext,
-  _api: StudioApi,
-  _shop: Shop,
-  _studio: AuthorStudio,
+  api: StudioApi,
+  shop: Shop,
+  studio: AuthorStudio,
   book?: AuthorBook,
 ): Promise<AuthorBook | true | undefined> {
-  await showPlaceholder(context, book ? book.title : "নতুন বই", "book-form");
-  return undefined;
+  return context.navigator.push(
+    new PageRoute<AuthorBook | true>(
+      () => <BookFormPage api={api} shop={shop} studio={studio} book={book} />,
+      { name: "book-form" },
+    ),
+  );
 }
