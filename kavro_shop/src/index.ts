@@ -47,6 +47,7 @@ export { useLongPress } from "./core/ui/long-press";
 export { pageAppBar } from "./core/ui/page-app-bar";
 export { palette } from "./core/ui/palette";
 export { PrimaryButton } from "./core/ui/primary-button";
+export { ProductThumb } from "./core/ui/product-thumb";
 export { pushPage } from "./core/ui/push-page";
 export { paintQrCode, qrCodeShapes } from "./core/ui/qr-paint";
 export { RetryState } from "./core/ui/retry-state";

@@ -27,6 +27,7 @@ import { returnControls } from "./return-controls";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import { studioControls } from "./studio-controls";
+import { studioLinkControls } from "./studio-link-controls";
 import type { Tokens } from "./tokens";
 import { writerControls } from "./writer-controls";
 
@@ -165,6 +166,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...feedLiveControls,
   ...communityControls,
   ...studioControls,
+  ...studioLinkControls,
   ...growControls,
   ...returnControls,
   ...coverControls,

@@ -214,7 +214,7 @@ describe("the link router", () => {
     ["https://boibazar.example/gift/G1", "gift", "হোম"],
     ["https://boibazar.example/contest/3", "contest", "হোম"],
     ["https://boibazar.example/contests", "contests", "হোম"],
-    ["https://boibazar.example/author/start", "studio-home", "অ্যাকাউন্ট"],
+    ["https://boibazar.example/author/start", "studio", "অ্যাকাউন্ট"],
     ["https://boibazar.example/author/money", "money", "অ্যাকাউন্ট"],
     ["https://boibazar.example/course/watch/intro/L9", "course", "হোম"],
     ["https://boibazar.example/cart", "bag", "হোম"],

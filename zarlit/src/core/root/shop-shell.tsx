@@ -257,7 +257,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
   const pages: ReactNode[] = [
     <ShopHome key="home" shop={shop} />,
     <ExplorePage key="explore" shop={shop} />,
-    authorLayout ? <StudioPage key="studio-tab" shop={shop} inTab /> : library,
+    authorLayout ? <StudioPage key="studio-tab" shop={shop} asTab /> : library,
     <ShopFeedPage key="feed" shop={shop} asTab />,
     <AccountPage key="account" shop={shop} />,
     ...(authorLayout ? [library] : []),

@@ -7,6 +7,7 @@ import { growKeptBengali } from "../../testing/grow-kept-bengali";
 import { moneyKeptBengali } from "../../testing/money-kept-bengali";
 import { picturesKeptBengali } from "../../testing/pictures-kept-bengali";
 import { shopTalkKeptBengali } from "../../testing/shop-talk-kept-bengali";
+import { studioHomeKeptBengali } from "../../testing/studio-home-kept-bengali";
 import { studioKeptBengali } from "../../testing/studio-kept-bengali";
 import { writerKeptBengali } from "../../testing/writer-kept-bengali";
 import { englishTable } from "./english-table";
@@ -59,6 +60,7 @@ const check = checkEnglishRows(
     ...keptBengali,
     ...writerKeptBengali,
     ...studioKeptBengali,
+    ...studioHomeKeptBengali,
     ...picturesKeptBengali,
     ...coverKeptBengali,
     ...growKeptBengali,

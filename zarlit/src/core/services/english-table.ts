@@ -635,6 +635,8 @@ export const englishTable: Readonly<Record<string, string>> = {
   "শেষ করা হচ্ছে": "Finishing",
   "সরাতে টেনে ধরুন": "Hold and drag to move",
   "স্বত্বাধিকারীর নাম": "Rights holder's name",
+  // Studio home
+  সব: "All",
   // Author money
   ফেরত: "Returned",
   // The book form

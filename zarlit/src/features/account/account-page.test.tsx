@@ -135,7 +135,9 @@ describe("the sections", () => {
 });
 
 describe("author rows", () => {
-  test("a non-author sees one row; the refresh after the studio can add the others", async () => {
+  test("a non-author sees one row; the refresh after the studio can add the others", {
+    timeout: 20_000,
+  }, async () => {
     await Session.instance.signIn("t", "r", 5, "রহিম", "");
     const author = AuthorMode.instance;
     let isAuthor = false;
@@ -149,7 +151,9 @@ describe("author rows", () => {
     expect(hasRow("লেখক হোন")).toBe(true);
     expect(hasRow("পাঠক বাড়ান")).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: /^লেখক হোন/ }));
-    fireEvent.click(await screen.findByRole("button", { name: "ফিরে যান" }));
+    // The studio's code comes in its own chunk, then the page loads the (empty) studio.
+    const back = await screen.findByRole("button", { name: "ফিরে যান" }, { timeout: 10_000 });
+    fireEvent.click(back);
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(hasRow("পাঠক বাড়ান")).toBe(true));
     expect(hasRow("লেখক স্টুডিও")).toBe(true);

@@ -1,9 +1,22 @@
-import type { Shop } from "kavro_shop";
-import type { ViewContext } from "toolkit";
-import { showPlaceholder } from "../../core/root/placeholder-page";
+import { LoadingState, type Shop } from "kavro_shop";
+import { Suspense } from "react";
+import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import type { StudioPageProps } from "./studio-page";
 
-/** Pushes the studio home as a full page. */
-export function openStudio(context: ViewContext, _shop: Shop): Promise<void> {
-  // The studio's name is the same in both languages.
-  return showPlaceholder(context, "লেখক স্টুডিও", "studio-home");
+// The studio brings the book form, the manuscript page and the writer: a chunk apart, so the
+// links and the account page that open it start without them.
+const Studio = lazyView<StudioPageProps>(() => import("./studio-page").then((m) => m.StudioPage));
+
+/** Pushes the studio home as a page of its own; completes when it is closed. */
+export async function openStudio(context: ViewContext, shop: Shop): Promise<void> {
+  await context.navigator.push(
+    new PageRoute(
+      () => (
+        <Suspense fallback={<LoadingState />}>
+          <Studio shop={shop} asTab={false} />
+        </Suspense>
+      ),
+      { name: "studio" },
+    ),
+  );
 }
