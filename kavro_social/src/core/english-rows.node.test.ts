@@ -10,6 +10,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "চ্যাট থেকে সেট করা রিমাইন্ডার": "the reminder channel's description, fixed",
   "বন্ধ করুন": "the sheet's close tooltip follows the page's locale, not the module's table",
   "বদলানো যায়নি": "a failed edit of a chat message has no English text",
+  "ইন্টারনেট দেখে আবার চেষ্টা করুন": "the chat's load-failure line has no English text",
 };
 
 const check = checkEnglishRows(
