@@ -1,5 +1,6 @@
 // What the app's test build may use of the social module's test helpers.
 
+export { type ChatTestParams, openChatForTests } from "./chat-test-page";
 export {
   type CommunityFeedTestParams,
   openCommunityFeedForTests,

@@ -34,4 +34,5 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("../../features/studio/manuscript/manuscript-test-page")).openManuscriptById,
   "community-profile": async () =>
     (await import("./community-profile-test-page")).openCommunityProfileByParams,
+  chat: async () => (await import("./chat-test-page")).openChatByParams,
 };

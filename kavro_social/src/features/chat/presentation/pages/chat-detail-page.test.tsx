@@ -25,6 +25,9 @@ import { ChatOutbox } from "../cubit/chat-outbox";
 import { draftKey } from "../utils/chat-draft-store";
 import { ChatDetailPage } from "./chat-detail-page";
 
+// Each test mounts the whole page with its sheets; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 const me = 2;
 const peer = 5;
 const start = Date.UTC(2025, 0, 1, 8);

@@ -338,6 +338,7 @@ export function ChatDetailView(props: ChatDetailPageProps) {
   return (
     <main
       data-page="chat"
+      data-thread-id={threadId}
       data-chat-status={state.status}
       aria-label={tr("চ্যাট")}
       style={{

@@ -157,6 +157,7 @@ export function ChatBubble({
   return (
     <div
       data-message-id={message.id}
+      data-client-id={message.clientId ?? undefined}
       data-own={own || undefined}
       style={{ display: "flex", justifyContent: own ? "flex-end" : "flex-start" }}
     >

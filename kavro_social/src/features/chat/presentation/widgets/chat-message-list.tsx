@@ -69,11 +69,16 @@ export function ChatMessageList({
         settle = clock.setTimeout(() => report(reverse.offset, false), 150);
         onScrollRef.current(held.current, reverse.max);
       };
+      // A finger or a wheel takes over from any scroll the page started.
+      const takeOver = () => reverse.stopAnimation();
+      const inputs = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
       element.addEventListener("scroll", handler, { passive: true });
+      for (const name of inputs) element.addEventListener(name, takeOver, { passive: true });
       report(reverse.offset, false);
       return () => {
         clock.clearTimeout(settle);
         element.removeEventListener("scroll", handler);
+        for (const name of inputs) element.removeEventListener(name, takeOver);
       };
     },
     scrollToFn: (offset, { adjustments = 0 }, instance) => {
