@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import type { CSSProperties } from "react";
-import { useViewContext } from "toolkit";
+import { hitAreaPseudo, useViewContext } from "toolkit";
 import { SocialHost } from "../../../../core/social-host";
 import { digits, tr } from "../../../../core/texts";
 import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-network-image";
@@ -81,6 +81,7 @@ function SendingRow({
     <ButtonBase
       data-send-state={status ?? ""}
       onClick={onRetry}
+      sx={{ position: "relative", "&::after": hitAreaPseudo }}
       style={{
         display: "flex",
         alignItems: "center",

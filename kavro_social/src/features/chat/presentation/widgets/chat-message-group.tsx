@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
+import { hitAreaPseudo } from "toolkit";
 import { bnClock } from "../../../../core/clock-words";
 import { TimezonePrefs } from "../../../../core/timezone-prefs";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
@@ -119,6 +120,7 @@ export function ChatMessageGroupView(props: ChatMessageGroupProps) {
         {own && isGroupThread && newest !== null && (
           <ButtonBase
             onClick={() => props.openReceipts(newest)}
+            sx={{ position: "relative", "&::after": hitAreaPseudo }}
             style={{
               fontSize: 11,
               fontWeight: 600,

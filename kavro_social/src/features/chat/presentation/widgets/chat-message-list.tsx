@@ -74,7 +74,9 @@ export function ChatMessageList({
       const inputs = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
       element.addEventListener("scroll", handler, { passive: true });
       for (const name of inputs) element.addEventListener(name, takeOver, { passive: true });
-      report(reverse.offset, false);
+      // The list starts where it is held (the newest end), not where the element happens to be.
+      reverse.jumpTo(held.current);
+      report(held.current, false);
       return () => {
         clock.clearTimeout(settle);
         element.removeEventListener("scroll", handler);
