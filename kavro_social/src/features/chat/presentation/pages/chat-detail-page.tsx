@@ -256,6 +256,13 @@ export function ChatDetailView(props: ChatDetailPageProps) {
     [cubit],
   );
 
+  // Made once per page render, so a row the list draws again while scrolling is unchanged.
+  const goTo = (id: number) => void scrollToMessage(id);
+  const openReceipts = (message: ChatMessageModel) => openReadReceipts(context, message, members);
+  const askDelete = (message: ChatMessageModel) => void confirmDelete(message);
+  const playAudio = (source: string, id: number) => props.onPlayAudio?.(source, id);
+  const playingMessageId = props.playingMessageId ?? null;
+  const isAudioPlaying = props.isAudioPlaying ?? false;
   const renderItem = (item: ChatListItem) =>
     item.kind === "date" ? (
       <ChatDateChip label={item.label} />
@@ -265,16 +272,16 @@ export function ChatDetailView(props: ChatDetailPageProps) {
         own={item.userId === userId}
         userId={userId}
         isGroupThread={thread.isGroup}
-        playingMessageId={props.playingMessageId ?? null}
-        isAudioPlaying={props.isAudioPlaying ?? false}
+        playingMessageId={playingMessageId}
+        isAudioPlaying={isAudioPlaying}
         messageRef={messageRef}
         highlight={highlight}
-        scrollToMessage={(id) => void scrollToMessage(id)}
-        openReceipts={(message) => openReadReceipts(context, message, members)}
+        scrollToMessage={goTo}
+        openReceipts={openReceipts}
         groupMembers={members}
-        confirmDelete={(message) => void confirmDelete(message)}
+        confirmDelete={askDelete}
         startEdit={startEdit}
-        playAudio={(source, id) => props.onPlayAudio?.(source, id)}
+        playAudio={playAudio}
       />
     );
 

@@ -1,5 +1,7 @@
+import { memo } from "react";
+
 /** A day's label, centred in a small rounded chip. */
-export function ChatDateChip({ label }: { label: string }) {
+export const ChatDateChip = memo(function ChatDateChip({ label }: { label: string }) {
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: "8px 0" }}>
       <span
@@ -16,4 +18,4 @@ export function ChatDateChip({ label }: { label: string }) {
       </span>
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
+import { memo } from "react";
 import { hitAreaPseudo } from "toolkit";
 import { bnClock } from "../../../../core/clock-words";
 import { TimezonePrefs } from "../../../../core/timezone-prefs";
@@ -37,8 +38,13 @@ export interface ChatMessageGroupProps {
 const keyframes =
   "@keyframes chat-group-in{from{opacity:0;transform:scale(0.98)}to{opacity:1;transform:none}}";
 
-/** One sender's run of bubbles, oldest on top, with the clock and the receipt under it. */
-export function ChatMessageGroupView(props: ChatMessageGroupProps) {
+/**
+ * One sender's run of bubbles, oldest on top, with the clock and the receipt under it. The list
+ * draws its rows again on every scroll; a row whose group and actions are the same skips it.
+ */
+export const ChatMessageGroupView = memo(function ChatMessageGroupView(
+  props: ChatMessageGroupProps,
+) {
   const { group, own, userId, isGroupThread } = props;
   const cubit = useChatConversation();
   const scheme = useSuiteScheme();
@@ -147,4 +153,4 @@ export function ChatMessageGroupView(props: ChatMessageGroupProps) {
       </div>
     </div>
   );
-}
+});
