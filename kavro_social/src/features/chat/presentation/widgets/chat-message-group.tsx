@@ -15,6 +15,7 @@ import type { MessageGroup } from "../utils/chat-message-groups";
 import { readReceiptLabel } from "../utils/chat-message-labels";
 import { ChatBubble } from "./chat-bubble";
 import { useChatConversation } from "./chat-conversation-context";
+import { useChatKeyframes } from "./chat-keyframes";
 
 export interface ChatMessageGroupProps {
   readonly group: MessageGroup;
@@ -46,6 +47,7 @@ export const ChatMessageGroupView = memo(function ChatMessageGroupView(
   props: ChatMessageGroupProps,
 ) {
   const { group, own, userId, isGroupThread } = props;
+  useChatKeyframes("chat-group-in", keyframes);
   const cubit = useChatConversation();
   const scheme = useSuiteScheme();
   const oldestFirst = [...group.messages].reverse();
@@ -63,7 +65,6 @@ export const ChatMessageGroupView = memo(function ChatMessageGroupView(
         padding: "4px 12px",
       }}
     >
-      <style>{keyframes}</style>
       <div
         key={contentKey}
         style={{

@@ -1,4 +1,5 @@
 import { withOpacity } from "../../../../core/ui/suite-scheme";
+import { useChatKeyframes } from "./chat-keyframes";
 
 const keyframes = `@keyframes chat-dot-1{0%{opacity:.2}50%{opacity:1}100%{opacity:1}}
 @keyframes chat-dot-2{0%,15%{opacity:.2}65%{opacity:1}100%{opacity:1}}
@@ -6,6 +7,7 @@ const keyframes = `@keyframes chat-dot-1{0%{opacity:.2}50%{opacity:1}100%{opacit
 
 /** Three dots fading in one after another, once a second from the start, and the name. */
 export function ChatTypingDots({ color, name }: { color: string; name: string }) {
+  useChatKeyframes("chat-dots", keyframes);
   const dot = (n: number) => (
     <span
       style={{
@@ -22,7 +24,6 @@ export function ChatTypingDots({ color, name }: { color: string; name: string })
       data-testid="chat-typing"
       style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 12px" }}
     >
-      <style>{keyframes}</style>
       <span
         aria-hidden="true"
         style={{
