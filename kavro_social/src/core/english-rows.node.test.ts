@@ -11,6 +11,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "বদলানো যায়নি": "a failed edit of a chat message has no English text",
   "ছবি নেওয়া যায়নি, অনুমতি দেখুন": "a failed chat picture pick has no English text",
   "রেকর্ড শুরু করা যায়নি": "a voice recording that cannot start has no English text",
+  "ইন্টারনেট দেখে আবার চেষ্টা করুন": "the chat's load-failure line has no English text",
 };
 
 const check = checkEnglishRows(

@@ -22,6 +22,7 @@ import {
   CircleCheck,
   CircleX,
   Clock,
+  CloudOff,
   Copy,
   Download,
   Ellipsis,
@@ -66,6 +67,7 @@ import {
   Repeat2,
   Reply,
   Search,
+  SearchX,
   Send,
   Settings,
   Share2,
@@ -359,6 +361,8 @@ export const materialIcons = [
   "arrow_forward",
   "mark_chat_read_outlined",
   "campaign_outlined",
+  "cloud_off",
+  "search_off",
 ] as const;
 
 export type MaterialIcon = (typeof materialIcons)[number];
@@ -627,4 +631,6 @@ export const suiteIconGlyphs: Readonly<Record<MaterialIcon, LucideIcon>> = {
   arrow_forward: ArrowRight,
   mark_chat_read_outlined: MessageSquareCheck,
   campaign_outlined: Megaphone,
+  cloud_off: CloudOff,
+  search_off: SearchX,
 };

@@ -36,4 +36,5 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
     (await import("./community-profile-test-page")).openCommunityProfileByParams,
   "book-form": async () =>
     (await import("../../features/studio/book-form/book-form-test-page")).openBookFormForTests,
+  chat: async () => (await import("./chat-test-page")).openChatByParams,
 };

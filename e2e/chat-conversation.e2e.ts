@@ -1,0 +1,295 @@
+import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
+import { openProfile } from "./community-helpers";
+import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+
+// The conversation page in two browser contexts against the stand-in: users made per test,
+// each entering the direct chat from the other's community profile ("মেসেজ").
+
+interface Hooked {
+  __zarlitApp?: {
+    openPage(name: string, params?: Record<string, unknown>): boolean;
+    readonly pageAnswers: unknown[];
+  };
+  __zarlitLanguage?: (code: string) => Promise<void>;
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const phone = { viewport: { width: 360, height: 740 }, locale: "bn-BD" };
+
+interface Person {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly id: number;
+  readonly name: string;
+}
+
+async function person(browser: Browser, name: string): Promise<Person> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const id = await signedInAs(page, "new", name);
+  return { context, page, id, name };
+}
+
+/** Opens the other's profile and taps its message button; answers the thread's id. */
+async function enterChat(me: Person, other: Person): Promise<number> {
+  await openProfile(me.page, other.id);
+  await me.page.getByRole("button", { name: "মেসেজ" }).click();
+  const chat = me.page.locator('[data-page="chat"]');
+  await expect(chat).toBeVisible();
+  await expect(chat).toHaveAttribute("data-chat-status", "ready");
+  return Number(await chat.getAttribute("data-thread-id"));
+}
+
+const field = (page: Page) => page.getByRole("textbox", { name: /মেসেজ লিখুন|মেসেজ বদলান/ });
+const bubble = (page: Page, text: string): Locator =>
+  page.locator('[data-testid="chat-bubble"]').filter({ hasText: text });
+
+async function send(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByTestId("chat-send").click();
+  await expect(field(page)).toHaveValue("");
+}
+
+/** Holds a bubble until its actions sheet opens, and picks an entry. */
+async function act(page: Page, text: string, entry: string | RegExp): Promise<void> {
+  await bubble(page, text).last().click({ button: "right" });
+  const sheet = page.getByTestId("chat-message-actions");
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: entry }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `e2e/chat-${name}.png` });
+}
+
+test("two people talk live: send, typing, reply, reaction, edit, delete and read ticks", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const a = await person(browser, "আয়েশা");
+  const b = await person(browser, "বাবলু");
+  try {
+    await enterChat(a, b);
+    await send(a.page, "প্রথম কথা");
+    await expect(bubble(a.page, "প্রথম কথা")).toBeVisible();
+
+    await enterChat(b, a);
+    await expect(bubble(b.page, "প্রথম কথা")).toBeVisible();
+    // B has read it: A's tick turns to the read colour.
+    await expect(a.page.getByTestId("chat-tick").last()).toHaveAttribute("data-read", "true", {
+      timeout: 15_000,
+    });
+
+    await send(a.page, "দ্বিতীয় কথা");
+    await expect(bubble(b.page, "দ্বিতীয় কথা")).toBeVisible({ timeout: 15_000 });
+
+    await field(b.page).pressSequentially("লিখছি", { delay: 30 });
+    await expect(a.page.getByTestId("chat-typing")).toBeVisible({ timeout: 10_000 });
+    await expect(a.page.getByTestId("chat-typing")).toContainText(b.name);
+    await field(b.page).fill("");
+
+    await act(b.page, "দ্বিতীয় কথা", "উত্তর");
+    await expect(b.page.getByTestId("chat-reply-bar")).toContainText("দ্বিতীয় কথা");
+    await send(b.page, "এটা উত্তর");
+    const reply = bubble(a.page, "এটা উত্তর");
+    await expect(reply).toBeVisible({ timeout: 15_000 });
+    await expect(reply).toContainText("দ্বিতীয় কথা");
+
+    await act(a.page, "এটা উত্তর", "👍");
+    await expect(bubble(b.page, "এটা উত্তর").getByTestId("chat-reaction")).toHaveText("👍 ১", {
+      timeout: 15_000,
+    });
+
+    await act(a.page, "দ্বিতীয় কথা", "মেসেজ বদলান");
+    await expect(field(a.page)).toHaveValue("দ্বিতীয় কথা");
+    await field(a.page).fill("বদলানো কথা");
+    await a.page.getByTestId("chat-send").click();
+    await expect(field(a.page)).toHaveValue("");
+    await expect(bubble(b.page, "বদলানো কথা")).toBeVisible({ timeout: 15_000 });
+
+    await act(a.page, "প্রথম কথা", "মেসেজ মুছুন");
+    await a.page.getByRole("alertdialog").getByRole("button", { name: "মুছুন" }).click();
+    await expect(bubble(a.page, "মেসেজ মোছা হয়েছে")).toBeVisible();
+    await expect(bubble(b.page, "মেসেজ মোছা হয়েছে")).toBeVisible({ timeout: 15_000 });
+    await expect(bubble(b.page, "প্রথম কথা")).toHaveCount(0);
+
+    await expectAccessible(a.page);
+    await shot(a.page, "conversation-bn");
+    await a.page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
+    await expect(a.page.getByRole("textbox", { name: "Write a message" })).toBeVisible();
+    await expectAccessible(a.page);
+    await shot(a.page, "conversation-en");
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+test("the jump button shows only while scrolled up; a draft survives a reload", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const a = await person(browser, "আয়েশা");
+  const b = await person(browser, "বাবলু");
+  try {
+    const threadId = await enterChat(a, b);
+    // A long conversation the other party wrote, read already.
+    for (let i = 1; i <= 30; i++) {
+      await standinControl("chat-send", { userId: b.id, threadId, message: `পুরোনো ${i}` });
+    }
+    await a.page
+      .getByRole("button", { name: /ফিরে যান/ })
+      .first()
+      .click();
+    await a.page.getByRole("button", { name: "মেসেজ" }).click();
+    await expect(bubble(a.page, "পুরোনো 30")).toBeVisible();
+
+    // A's reads are held back, so what arrives now stays unread while A looks elsewhere.
+    await a.page.route("**/x", async (route) => {
+      if ((route.request().postData() ?? "").includes("selfChatThreadMarkRead")) {
+        return route.fulfill({ json: { data: { selfChatThreadMarkRead: 0 } } });
+      }
+      return route.fallback();
+    });
+    const list = a.page.getByTestId("chat-message-list");
+    await list.hover();
+    // Once the opening scroll to the newest end has run, the user scrolls up.
+    await a.page.waitForTimeout(600);
+    await a.page.mouse.wheel(0, -2000);
+    await expect(bubble(a.page, "পুরোনো 30")).not.toBeInViewport();
+    await standinControl("chat-send", { userId: b.id, threadId, message: "নতুন খবর" });
+    const jump = a.page.getByTestId("chat-jump-unread");
+    await expect(jump).toBeVisible({ timeout: 15_000 });
+    await jump.click();
+    await expect(jump).toHaveCount(0);
+    await expect(bubble(a.page, "নতুন খবর")).toBeInViewport();
+
+    // At the bottom, a new message follows and shows no jump button.
+    await standinControl("chat-send", { userId: b.id, threadId, message: "আরও খবর" });
+    await expect(bubble(a.page, "আরও খবর")).toBeInViewport({ timeout: 15_000 });
+    await expect(jump).toHaveCount(0);
+
+    await field(a.page).fill("অর্ধেক লেখা");
+    await a.page.waitForTimeout(400);
+    await a.page.reload();
+    await expect(a.page.getByTestId("shop-shell")).toBeVisible();
+    await enterChat(a, b);
+    await expect(field(a.page)).toHaveValue("অর্ধেক লেখা");
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+test("sent while offline, three messages wait, then reach the other side once each, in order", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await person(browser, "আয়েশা");
+  const b = await person(browser, "বাবলু");
+  try {
+    const threadId = await enterChat(a, b);
+    await send(a.page, "আগের কথা");
+    await enterChat(b, a);
+    await expect(bubble(b.page, "আগের কথা")).toBeVisible();
+
+    await a.context.setOffline(true);
+    const texts = ["অফলাইন এক", "অফলাইন দুই", "অফলাইন তিন"];
+    for (const text of texts) await send(a.page, text);
+    // The first fails; those behind a lost connection wait their turn (or fail too).
+    await expect(bubble(a.page, texts[0] as string)).toContainText("যায়নি • আবার পাঠাতে চাপুন", {
+      timeout: 15_000,
+    });
+    for (const text of texts.slice(1)) {
+      await expect(bubble(a.page, text)).toContainText(/যায়নি • আবার পাঠাতে চাপুন|অপেক্ষায়/);
+    }
+    await shot(a.page, "offline-bn");
+
+    await a.context.setOffline(false);
+    for (const text of texts) {
+      await expect(bubble(b.page, text)).toBeVisible({ timeout: 60_000 });
+      await expect(bubble(a.page, text)).not.toContainText("যায়নি");
+    }
+    const shown = await b.page.locator('[data-testid="chat-bubble"]').allTextContents();
+    expect(shown.filter((t) => t.startsWith("অফলাইন"))).toEqual(texts);
+    const ids = await a.page
+      .locator("[data-client-id]")
+      .evaluateAll((nodes) => nodes.map((n) => Number((n as HTMLElement).dataset.clientId)));
+    expect(ids.length).toBeGreaterThanOrEqual(3);
+    for (const clientId of ids) {
+      expect((await standinControl("chat-client-count", { threadId, clientId })).count).toBe(1);
+    }
+
+    // Offline again, the conversation opens from what the phone kept.
+    await a.page
+      .getByRole("button", { name: /ফিরে যান/ })
+      .first()
+      .click();
+    await a.context.setOffline(true);
+    await a.page.evaluate(
+      (params) => (window as unknown as Hooked).__zarlitApp?.openPage("chat", params),
+      { threadId, peerId: b.id, peerName: b.name },
+    );
+    await expect(bubble(a.page, "অফলাইন তিন")).toBeVisible();
+    await expect(bubble(a.page, "আগের কথা")).toBeVisible();
+    await a.context.setOffline(false);
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+for (const kind of ["the stand-in had it", "it never arrived"] as const) {
+  test(`a page closed mid-send delivers once when reopened: ${kind}`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const a = await person(browser, "আয়েশা");
+    const b = await person(browser, "বাবলু");
+    try {
+      const threadId = await enterChat(a, b);
+      let held: () => void = () => {};
+      const gone = new Promise<void>((resolve) => {
+        held = resolve;
+      });
+      await a.page.route("**/x", async (route) => {
+        const body = route.request().postData() ?? "";
+        if (!body.includes("selfChatMessageCreate")) return route.fallback();
+        if (kind === "the stand-in had it") await route.fetch();
+        held();
+        // The answer never reaches the page: it is closed first.
+      });
+      await field(a.page).fill("মাঝপথের কথা");
+      await a.page.getByTestId("chat-send").click();
+      await gone;
+      const clientId = Number(
+        await a.page.locator("[data-client-id]").last().getAttribute("data-client-id"),
+      );
+      await a.page.close();
+
+      const page = await a.context.newPage();
+      await page.goto("/");
+      await expect(page.getByTestId("shop-shell")).toBeVisible();
+      const again = { ...a, page };
+      await enterChat(again, b);
+      await expect(bubble(page, "মাঝপথের কথা")).not.toContainText("যা", { timeout: 20_000 });
+      await expect
+        .poll(
+          async () => (await standinControl("chat-client-count", { threadId, clientId })).count,
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe(1);
+      // Still once a moment later: no late resend.
+      await page.waitForTimeout(3000);
+      expect((await standinControl("chat-client-count", { threadId, clientId })).count).toBe(1);
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+}

@@ -1,0 +1,99 @@
+import { bengaliDigits, clock } from "toolkit";
+import { bnClock } from "../../../../core/clock-words";
+import { dateLocale, digits, tr, trf } from "../../../../core/texts";
+import { TimezonePrefs } from "../../../../core/timezone-prefs";
+import type { ZonedDateTime } from "../../../../core/zoned-date-time";
+import type { ChatTime } from "../../data/models/chat-time";
+
+/** The two date patterns the chat writes. */
+export type ChatDatePattern = "d MMMM y" | "d MMM";
+
+/** A calendar date of the preferred zone. */
+export interface CalendarDay {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+}
+
+const monthNames = new Map<string, string[]>();
+
+/** The twelve month names of a locale, read once; `Intl` has them for "en" and "bn". */
+function monthsOf(locale: "en" | "bn", long: boolean): string[] {
+  const key = `${locale}:${long}`;
+  let names = monthNames.get(key);
+  if (names === undefined) {
+    const format = new Intl.DateTimeFormat(locale, {
+      month: long ? "long" : "short",
+      timeZone: "UTC",
+    });
+    names = Array.from({ length: 12 }, (_, m) => format.format(Date.UTC(2001, m, 15)));
+    monthNames.set(key, names);
+  }
+  return names;
+}
+
+/**
+ * A calendar day by the pattern, fields in the pattern's own order ("5 March 2025", not the
+ * "March 5, 2025" that `Intl` gives en-US); Bengali digits for "bn".
+ */
+export function formatDay(
+  day: CalendarDay,
+  pattern: ChatDatePattern,
+  locale: "en" | "bn" = dateLocale(),
+): string {
+  const month = monthsOf(locale, pattern === "d MMMM y")[day.month - 1] ?? "";
+  const text = pattern === "d MMMM y" ? `${day.day} ${month} ${day.year}` : `${day.day} ${month}`;
+  return locale === "bn" ? bengaliDigits(text) : text;
+}
+
+export function dayOf(time: ZonedDateTime): CalendarDay {
+  return { year: time.year, month: time.month, day: time.day };
+}
+
+export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** The calendar day before `day`. */
+function dayBefore(day: CalendarDay): CalendarDay {
+  const d = new Date(Date.UTC(day.year, day.month - 1, day.day - 1));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** "আজ", "গতকাল", else the full date. */
+export function formatDateLabel(day: CalendarDay): string {
+  const today = dayOf(TimezonePrefs.now());
+  if (sameDay(day, today)) return tr("আজ");
+  if (sameDay(day, dayBefore(today))) return tr("গতকাল");
+  return formatDay(day, "d MMMM y");
+}
+
+/** The clock for a time of today, else its "d MMM". */
+export function formatMessageTime(time: ChatTime): string {
+  const zoned = TimezonePrefs.convert(time.toDate());
+  if (sameDay(dayOf(zoned), dayOf(TimezonePrefs.now()))) return bnClock(zoned);
+  return formatDay(dayOf(zoned), "d MMM");
+}
+
+/** The label of a message waiting for its time. */
+export function formatScheduledLabel(time: ChatTime | null): string {
+  if (time === null) return tr("নির্ধারিত");
+  const zoned = TimezonePrefs.convert(time.toDate());
+  const day = dayOf(zoned);
+  const dayText = sameDay(day, dayOf(TimezonePrefs.now())) ? tr("আজ") : formatDay(day, "d MMM");
+  return trf("নির্ধারিত • {0} {1}", [dayText, bnClock(zoned)]);
+}
+
+/** When the other party was last seen, in whole units; "yesterday" is 24 to 48 hours ago. */
+export function formatLastActive(time: ChatTime | null): string | null {
+  if (time === null) return null;
+  const zoned = TimezonePrefs.convert(time.toDate());
+  const minutes = Math.trunc((clock.now() - zoned.epochMs) / 60_000);
+  if (minutes < 1) return tr("এইমাত্র সক্রিয় ছিলেন");
+  if (minutes < 60) return trf("{0} মিনিট আগে সক্রিয়", [digits(minutes)]);
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return trf("{0} ঘণ্টা আগে সক্রিয়", [digits(hours)]);
+  if (Math.trunc(hours / 24) === 1) return trf("গতকাল {0}-এ সক্রিয়", [bnClock(zoned)]);
+  return trf("{0}-এ সক্রিয়", [formatDay(dayOf(zoned), "d MMM")]);
+}
