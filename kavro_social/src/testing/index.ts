@@ -1,6 +1,7 @@
 // What the app's test build may use of the social module's test helpers.
 
 export { post as communityPostFixture } from "../features/community/presentation/community-test-fixtures";
+export { type ChatGroupTestParams, openChatGroupForTests } from "./chat-group-test-page";
 export { type ChatTestParams, openChatForTests } from "./chat-test-page";
 export {
   type CommunityFeedTestParams,

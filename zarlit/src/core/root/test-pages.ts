@@ -37,4 +37,5 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   "book-form": async () =>
     (await import("../../features/studio/book-form/book-form-test-page")).openBookFormForTests,
   chat: async () => (await import("./chat-test-page")).openChatByParams,
+  "chat-group": async () => (await import("./chat-group-test-page")).openChatGroupByParams,
 };

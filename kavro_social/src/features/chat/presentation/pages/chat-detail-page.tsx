@@ -37,6 +37,7 @@ import { ChatMessageGroupView } from "../widgets/chat-message-group";
 import { type ChatListHandle, ChatMessageList } from "../widgets/chat-message-list";
 import { openReadReceipts } from "../widgets/chat-read-receipts-sheet";
 import { ChatTypingDots } from "../widgets/chat-typing-dots";
+import { ChatDetailMedia } from "./chat-detail-media";
 
 /**
  * What the conversation's other parts hang on the page: search, thread settings, members and
@@ -82,7 +83,19 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
   });
   return (
     <ChatConversationScope cubit={cubit}>
-      <ChatDetailView {...props} />
+      <ChatDetailMedia thread={props.thread} userId={props.userId}>
+        {(media) => (
+          <ChatDetailView
+            nowPlayingPill={media.nowPlayingPill}
+            playingMessageId={media.playingMessageId}
+            isAudioPlaying={media.isAudioPlaying}
+            onPlayAudio={media.onPlayAudio}
+            onOpenThreadMenu={media.onOpenGallery}
+            mentionCandidates={media.mentionCandidates}
+            {...props}
+          />
+        )}
+      </ChatDetailMedia>
     </ChatConversationScope>
   );
 }

@@ -1,9 +1,11 @@
 import IconButton from "@mui/material/IconButton";
+import { Square } from "lucide-react";
 import { tr } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
+import { ChatGlyph } from "./chat-glyph";
 
-// The composer's "+" (the action tray) and its microphone (voice notes). They are drawn in
-// their places; what they open arrives with the attachments.
+// The composer's "+" (the action tray) and its microphone (voice notes; a stop button while
+// recording).
 
 export interface ComposerPlusButtonProps {
   readonly trayOpen: boolean;
@@ -25,27 +27,34 @@ export function ComposerPlusButton({ trayOpen, disabled, onTap }: ComposerPlusBu
 }
 
 export interface ComposerMicButtonProps {
+  readonly recording?: boolean;
   readonly disabled: boolean;
   readonly background: string;
   readonly onTap?: () => void;
 }
 
-export function ComposerMicButton({ disabled, background, onTap }: ComposerMicButtonProps) {
+export function ComposerMicButton({
+  recording = false,
+  disabled,
+  background,
+  onTap,
+}: ComposerMicButtonProps) {
   return (
     <IconButton
-      aria-label={tr("ভয়েস")}
+      aria-label={recording ? tr("রেকর্ড থামান") : tr("ভয়েস")}
+      data-testid="chat-mic"
       disabled={disabled}
       onClick={onTap}
       style={{
         width: 48,
         height: 48,
-        background,
-        color: "#0D0D0D",
+        background: recording ? "#D32F2F" : background,
+        color: recording ? "#FFFFFF" : "#0D0D0D",
         opacity: disabled ? 0.4 : 1,
         transition: "background-color 180ms, opacity 180ms",
       }}
     >
-      <SuiteIcon icon="mic" size={22} />
+      {recording ? <ChatGlyph glyph={Square} size={20} /> : <SuiteIcon icon="mic" size={22} />}
     </IconButton>
   );
 }

@@ -1,6 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import type { Ref } from "react";
-import { useViewContext } from "toolkit";
+import type { RefObject } from "react";
 import { SocialHost } from "../../../../core/social-host";
 import { tr, trf } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
@@ -10,9 +9,11 @@ import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatMessageFormatter } from "../utils/chat-message-formatter";
+import { initial } from "../utils/chat-message-labels";
 import type { ChatReplyData } from "../utils/chat-reply-data";
 import { ComposerMicButton, ComposerPlusButton } from "./chat-composer-extras";
 import { useChatConversation } from "./chat-conversation-context";
+import { useComposerAttachments } from "./use-composer-attachments";
 
 export interface ChatComposerProps {
   readonly thread: ChatThreadModel;
@@ -20,7 +21,7 @@ export interface ChatComposerProps {
   /** The page's message field: its text and the way to change it. */
   readonly text: string;
   readonly onTextChange: (text: string) => void;
-  readonly inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  readonly inputRef: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   readonly replyDraft: ChatReplyData | null;
   readonly editingMessage: ChatMessageModel | null;
   readonly isBlocked: boolean;
@@ -68,21 +69,22 @@ export function ChatComposer(props: ChatComposerProps) {
   void SocialHost.config;
   const { text, onTextChange, editingMessage, replyDraft, isBlocked } = props;
   const cubit = useChatConversation();
-  const context = useViewContext();
   const scheme = useSuiteScheme();
   const editing = editingMessage !== null;
-  const canSend = text.trim() !== "";
-  const mainEnabled = !isBlocked && (!editing || canSend);
-
-  const send = async () => {
-    if (isBlocked || !canSend) return;
-    const savingEdit = cubit.state.editingMessage !== null;
-    const typed = text;
-    // A new message leaves the field at once, so a second tap finds nothing to send.
-    if (!savingEdit) onTextChange("");
-    await cubit.sendMessage(typed, null);
-    if (savingEdit && context.mounted && cubit.state.editingMessage === null) onTextChange("");
-  };
+  const extras = useComposerAttachments({
+    cubit,
+    thread: props.thread,
+    userId: props.userId,
+    text,
+    setText: onTextChange,
+    inputRef: props.inputRef,
+    editing,
+    blocked: isBlocked,
+    candidates: props.mentionCandidates,
+    initial,
+  });
+  const canSend = extras.mainMode === "send";
+  const mainEnabled = extras.mainEnabled;
 
   const hint = editing ? tr("মেসেজ বদলান") : isBlocked ? tr("আপনি ব্লক করেছেন") : tr("মেসেজ লিখুন");
   return (
@@ -115,6 +117,7 @@ export function ChatComposer(props: ChatComposerProps) {
           />
         )
       )}
+      {extras.bars}
       <div
         style={{
           display: "flex",
@@ -125,15 +128,20 @@ export function ChatComposer(props: ChatComposerProps) {
           padding: 2,
         }}
       >
-        <ComposerPlusButton trayOpen={false} disabled={editing} />
+        <ComposerPlusButton
+          trayOpen={extras.trayOpen}
+          disabled={!extras.plusEnabled}
+          onTap={extras.toggleTray}
+        />
         <div style={{ flex: 1, minWidth: 0, alignSelf: "center" }}>
           <SuiteInputField
             value={text}
             onChange={(next) => {
               onTextChange(next);
+              extras.textChanged(next);
               if (next.trim() !== "") cubit.notifyTyping();
             }}
-            {...(props.inputRef ? { inputRef: props.inputRef } : {})}
+            inputRef={props.inputRef}
             hint={hint}
             minLines={1}
             maxLines={5}
@@ -147,7 +155,7 @@ export function ChatComposer(props: ChatComposerProps) {
             aria-label={editing ? tr("মেসেজ বদলান") : tr("পাঠান")}
             data-testid="chat-send"
             disabled={!mainEnabled}
-            onClick={() => void send()}
+            onClick={extras.main}
             style={{
               width: 48,
               height: 48,
@@ -160,7 +168,12 @@ export function ChatComposer(props: ChatComposerProps) {
             <SuiteIcon icon="send_rounded" size={20} />
           </IconButton>
         ) : (
-          <ComposerMicButton disabled={!mainEnabled} background="#EFEFEF" />
+          <ComposerMicButton
+            recording={extras.mainMode === "stop"}
+            disabled={!mainEnabled}
+            background="#EFEFEF"
+            onTap={extras.main}
+          />
         )}
       </div>
     </div>

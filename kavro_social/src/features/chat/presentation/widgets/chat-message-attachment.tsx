@@ -1,10 +1,11 @@
 import type { ViewContext } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatFileAttachment } from "../utils/chat-file-links";
-import { fallbackMessageLabel } from "../utils/chat-message-labels";
+import { showChatImagePreview as openPreview } from "./chat-image-preview";
+import { ChatMessageMedia, hasMessageMedia } from "./chat-message-media";
 
 // The media inside a bubble: voice notes, files, shared contacts and locations, and the
-// picture preview. Until their own views land, each shows the message's plain label.
+// picture preview.
 
 export interface ChatMessageAttachmentProps {
   readonly message: ChatMessageModel;
@@ -15,41 +16,32 @@ export interface ChatMessageAttachmentProps {
   readonly textColor: string;
 }
 
-const has = (value: string | null) => value !== null && value !== "";
-
 /** Whether the message carries anything these views draw. */
 export function hasMediaItems(message: ChatMessageModel, files: number): boolean {
-  return (
-    has(message.audio) ||
-    has(message.localAudioPath) ||
-    (message.locationLat !== null && message.locationLng !== null) ||
-    (message.contactName?.trim() ?? "") !== "" ||
-    (message.contactPhone?.trim() ?? "") !== "" ||
-    files > 0
-  );
+  return hasMessageMedia(message, files);
 }
 
 export function ChatMessageAttachment({
   message,
+  own,
   attachments,
+  isPlaying,
+  onPlayAudio,
   textColor,
 }: ChatMessageAttachmentProps) {
-  if (!hasMediaItems(message, attachments.length)) return null;
   return (
-    <div
-      data-testid="chat-attachment"
-      style={{
-        padding: "6px 10px",
-        borderRadius: 10,
-        background: "rgba(127,127,127,0.14)",
-        color: textColor,
-        fontSize: 13,
-      }}
-    >
-      {fallbackMessageLabel(message)}
-    </div>
+    <ChatMessageMedia
+      message={message}
+      own={own}
+      attachments={attachments}
+      playing={isPlaying}
+      onPlayVoice={(m) => onPlayAudio(m.audio ?? m.localAudioPath ?? "")}
+      textColor={textColor}
+    />
   );
 }
 
-/** The full-screen picture; for now the thumbnail is all there is to see. */
-export function showChatImagePreview(_context: ViewContext, _url: string, _name: string): void {}
+/** The full-screen picture with pan and zoom. */
+export function showChatImagePreview(context: ViewContext, url: string, name: string): void {
+  void openPreview(context, url, name);
+}
