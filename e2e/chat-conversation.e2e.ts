@@ -157,6 +157,8 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
       return route.fallback();
     });
     const list = a.page.getByTestId("chat-message-list");
+    // The page left a moment ago may still be sliding away.
+    await expect(list).toHaveCount(1);
     await list.hover();
     // Once the opening scroll to the newest end has run, the user scrolls up.
     await a.page.waitForTimeout(600);

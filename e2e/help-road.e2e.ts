@@ -49,7 +49,8 @@ const step = (page: Page) => page.getByTestId("help-step");
 /** The step that left has faded out. */
 const settled = (page: Page) =>
   expect(page.locator('[data-testid="help-steps"] > [aria-hidden="true"]')).toHaveCount(0);
-const progress = (page: Page) => page.getByTestId("help-player").getByRole("progressbar");
+// A closed player can still be sliding away beside the one just opened: the newest is last.
+const progress = (page: Page) => page.getByTestId("help-player").last().getByRole("progressbar");
 
 test("an article: paragraphs, markup as text, feedback counted once, a related question and back", async ({
   page,
