@@ -1,12 +1,11 @@
+import { chooseOneFile } from "./choose-one-file";
 import type { FolderKind } from "./file-path";
 import { copyChunkBytes, type FilePicker, type PickedFile, type PickedImage } from "./file-picker";
 import { blobSource, type FileSource } from "./file-source";
 import type { Files } from "./files";
 
 /**
- * The browser's chooser: a file input, taken out of the page again once answered. Closing the
- * chooser fires "cancel", which gives null. The copy goes into the private folders a piece at
- * a time.
+ * The browser's chooser for files; the copy goes into the private folders a piece at a time.
  */
 export class WebFilePicker implements FilePicker {
   constructor(
@@ -32,24 +31,7 @@ export class WebFilePicker implements FilePicker {
   }
 
   private choose(accept: string): Promise<File | null> {
-    const input = this.page.createElement("input");
-    input.type = "file";
-    input.accept = accept;
-    input.style.display = "none";
-    this.page.body.append(input);
-    return new Promise((resolve) => {
-      const answer = (file: File | null) => {
-        input.removeEventListener("change", changed);
-        input.removeEventListener("cancel", closed);
-        input.remove();
-        resolve(file);
-      };
-      const changed = () => answer(input.files?.[0] ?? null);
-      const closed = () => answer(null);
-      input.addEventListener("change", changed);
-      input.addEventListener("cancel", closed);
-      input.click();
-    });
+    return chooseOneFile(this.page, accept);
   }
 
   private picked(file: File): PickedFile {

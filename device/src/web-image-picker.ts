@@ -1,3 +1,4 @@
+import { chooseOneFile } from "./choose-one-file";
 import type { PickedImage } from "./file-picker";
 import { clampQuality, fittedSize, type ImagePicker, type ImageRequest } from "./image-picker";
 
@@ -66,25 +67,7 @@ export class WebImagePicker implements ImagePicker {
   }
 
   private choose(camera: boolean): Promise<File | null> {
-    const input = this.page.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (camera) input.setAttribute("capture", "environment");
-    input.style.display = "none";
-    this.page.body.append(input);
-    return new Promise((resolve) => {
-      const answer = (file: File | null) => {
-        input.removeEventListener("change", changed);
-        input.removeEventListener("cancel", closed);
-        input.remove();
-        resolve(file);
-      };
-      const changed = () => answer(input.files?.[0] ?? null);
-      const closed = () => answer(null);
-      input.addEventListener("change", changed);
-      input.addEventListener("cancel", closed);
-      input.click();
-    });
+    return chooseOneFile(this.page, "image/*", camera ? "environment" : undefined);
   }
 }
 

@@ -5,8 +5,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { PageRoute, type ViewContext } from "toolkit";
 import { tr, trf } from "../../core/services/texts";
 import { PdfContinuousView } from "../library/presentation/reader/pdf/pdf-continuous-view";
-import { PdfDocument } from "../library/presentation/reader/pdf/pdf-document";
 import { PdfViewController } from "../library/presentation/reader/pdf/pdf-view-controller";
+import { useOpenedPdf } from "../library/presentation/reader/pdf/use-opened-pdf";
 import { downloadLessonFile, textHash } from "./lesson-file-download";
 import type { MediaGet } from "./lesson-media-http";
 
@@ -85,33 +85,12 @@ function DocumentView({
   onReady: (count: number) => void;
   onPage: (page: number) => void;
 }) {
-  const [document, setDocument] = useState<PdfDocument | null>(null);
-  const [unreadable, setUnreadable] = useState(false);
-  const ready = useRef(onReady);
-  ready.current = onReady;
-  useEffect(() => {
-    let live = true;
-    let opened: PdfDocument | null = null;
-    PdfDocument.open(bytes, `course-file-${textHash(address)}`).then(
-      (doc) => {
-        opened = doc;
-        if (!live) {
-          void doc.dispose();
-          return;
-        }
-        setDocument(doc);
-        ready.current(doc.pageCount);
-      },
-      (error: unknown) => {
-        console.warn(`[zarlit course] pdf: ${String(error)}`);
-        if (live) setUnreadable(true);
-      },
-    );
-    return () => {
-      live = false;
-      void opened?.dispose();
-    };
-  }, [bytes, address]);
+  const { document, unreadable } = useOpenedPdf(
+    bytes,
+    `course-file-${textHash(address)}`,
+    "zarlit course",
+    onReady,
+  );
   if (unreadable) {
     return (
       <div

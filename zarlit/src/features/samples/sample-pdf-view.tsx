@@ -1,11 +1,12 @@
 import { usePinch } from "@use-gesture/react";
 import { LoadingState, palette } from "kavro_shop";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../core/services/texts";
 import { textHash } from "../courses/lesson-file-download";
 import { PdfContinuousView } from "../library/presentation/reader/pdf/pdf-continuous-view";
-import { PdfDocument } from "../library/presentation/reader/pdf/pdf-document";
+import type { PdfDocument } from "../library/presentation/reader/pdf/pdf-document";
 import { PdfViewController } from "../library/presentation/reader/pdf/pdf-view-controller";
+import { useOpenedPdf } from "../library/presentation/reader/pdf/use-opened-pdf";
 
 const maxZoom = 4;
 
@@ -27,35 +28,14 @@ export interface SamplePdfViewProps {
  * renderer cannot open show a grey note.
  */
 export function SamplePdfView({ bytes, address, onReady, onPage }: SamplePdfViewProps) {
-  const [document, setDocument] = useState<PdfDocument | null>(null);
-  const [unreadable, setUnreadable] = useState(false);
   const [controller] = useState(() => new PdfViewController());
-  const ready = useRef(onReady);
-  ready.current = onReady;
-  useEffect(() => {
-    let live = true;
-    let opened: PdfDocument | null = null;
-    setUnreadable(false);
-    PdfDocument.open(bytes, sampleSourceName(address), { paintAnnotations: true }).then(
-      (doc) => {
-        opened = doc;
-        if (!live) {
-          void doc.dispose();
-          return;
-        }
-        setDocument(doc);
-        ready.current(doc.pageCount);
-      },
-      (error: unknown) => {
-        console.warn(`[zarlit sample] pdf: ${String(error)}`);
-        if (live) setUnreadable(true);
-      },
-    );
-    return () => {
-      live = false;
-      void opened?.dispose();
-    };
-  }, [bytes, address]);
+  const { document, unreadable } = useOpenedPdf(
+    bytes,
+    sampleSourceName(address),
+    "zarlit sample",
+    onReady,
+    { paintAnnotations: true },
+  );
 
   if (unreadable) {
     return (
