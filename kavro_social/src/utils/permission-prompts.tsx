@@ -2,7 +2,7 @@ import { device, type PermissionKind, type PermissionStatus } from "device";
 import { DialogRoute, describeError, type NavigatorState, type ViewContext } from "toolkit";
 import { tr, trf } from "../core/texts";
 import { appNavigatorKey } from "../navigation/app-navigator-key";
-import { PermissionDialog } from "./permission-dialog";
+import { AlertDialog } from "./alert-dialog";
 
 interface PromptTexts {
   readonly key: string;
@@ -50,7 +50,7 @@ async function showPermissionRationaleDialog(
   return navigator.push(
     new DialogRoute<boolean>(
       () => (
-        <PermissionDialog
+        <AlertDialog
           title={title}
           message={message}
           noLabel={tr("এখন না")}
@@ -73,7 +73,7 @@ async function showPermissionSettingsDialog(
   const open = await navigator.push(
     new DialogRoute<boolean>(
       () => (
-        <PermissionDialog
+        <AlertDialog
           title={title}
           message={message}
           noLabel={tr("বাতিল")}

@@ -17,17 +17,22 @@ function useClose(): (result: boolean) => void {
   );
 }
 
-/** An alert: a title, a message, a quiet "no" and a stronger "yes" button. */
-export function PermissionDialog({
+/**
+ * An alert: a title, a message, a quiet "no" and a stronger "yes" button; `danger` draws the
+ * "yes" filled red, for what cannot be undone.
+ */
+export function AlertDialog({
   title,
   message,
   noLabel,
   yesLabel,
+  danger = false,
 }: {
   title: string;
   message: string;
   noLabel: string;
   yesLabel: string;
+  danger?: boolean;
 }) {
   const close = useClose();
   const titleId = useId();
@@ -64,7 +69,13 @@ export function PermissionDialog({
         <ButtonBase style={{ ...button, color: muted }} onClick={() => close(false)}>
           {noLabel}
         </ButtonBase>
-        <ButtonBase style={{ ...button, color: accent }} onClick={() => close(true)}>
+        <ButtonBase
+          style={{
+            ...button,
+            ...(danger ? { color: "#fff", background: "#B3261E" } : { color: accent }),
+          }}
+          onClick={() => close(true)}
+        >
           {yesLabel}
         </ButtonBase>
       </div>
