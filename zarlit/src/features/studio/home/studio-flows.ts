@@ -5,12 +5,14 @@ import { tr, trf } from "../../../core/services/texts";
 import type { AuthorBook } from "../author-book";
 import { openAuthorProfileForm } from "../author-profile-form";
 import type { AuthorStudio } from "../author-studio";
-import { openBookForm } from "../book-form/open-book-form";
-import { openManuscript } from "../manuscript/manuscript-page";
 import { openMoney } from "../open-money";
 import type { StudioApi } from "../studio-api";
 import type { BooksHandle } from "./books-section";
 import { askMore } from "./more-sheet";
+
+// The form, the manuscript page and the writer draw with faces and pictures of their own: a
+// chunk apart, so the studio tab, loaded with the shell, does not bring them.
+const bookForm = () => import("../book-form/open-book-form");
 
 /**
  * What the studio home does beyond showing: its reload and the flows into the other studio
@@ -32,16 +34,19 @@ export class StudioFlows {
   }
 
   async newBook(studio: AuthorStudio): Promise<void> {
+    const { openBookForm } = await bookForm();
     const result = await openBookForm(this.context, this.api, this.shop, studio);
     if (result === undefined) return;
     await this.refresh();
     if (!this.context.mounted || result === true) return;
     snack(this.context, trf("“{0}” খসড়া হিসেবে রাখা হলো", [result.title]));
+    const { openManuscript } = await import("../manuscript/manuscript-page");
     await openManuscript(this.context, result, this.api);
     await this.refresh();
   }
 
   async openBook(studio: AuthorStudio, book: AuthorBook): Promise<void> {
+    const { openBookForm } = await bookForm();
     const result = await openBookForm(this.context, this.api, this.shop, studio, book);
     if (result !== undefined) await this.refresh();
   }
