@@ -5,7 +5,6 @@ import { sl } from "toolkit";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { CourseRepository } from "../../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
-import { openSampleViewer } from "../../features/samples/sample-viewer";
 import { ShopTalk } from "../../features/shops/shop-talk";
 import { StudioApi } from "../../features/studio/studio-api";
 import { AppLanguage } from "../services/app-language";
@@ -78,7 +77,9 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   startShopModule: () => {
     KavroShop.init(new ZarlitShopHost());
     KavroShop.authorHandleLinks = true;
-    KavroShop.openSample = openSampleViewer;
+    // The viewer brings the PDF renderer: loaded when a sample opens, not with the app.
+    KavroShop.openSample = async (...args) =>
+      (await import("../../features/samples/sample-viewer")).openSampleViewer(...args);
     AuthorMode.instance.useStudio((siteId) => new StudioApi(siteId).studio());
   },
   registerShopServices: () => registerShopServices(),
