@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import type { ReactNode } from "react";
 import { useCubit, useViewContext } from "toolkit";
-import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { launchUrl } from "../utils/chat-launch-url";
 import { useChatConversation } from "../widgets/chat-conversation-context";
@@ -16,16 +15,10 @@ export interface ChatMediaSlots {
   readonly isAudioPlaying: boolean;
   readonly onPlayAudio: (source: string, messageId: number) => void;
   readonly onOpenGallery: () => void;
-  readonly mentionCandidates: readonly ChatParticipantModel[];
 }
 
-/**
- * The page's one voice player, its now-playing pill and the gallery; and the people an "@"
- * offers: the other party of a direct chat, the loaded members of a group.
- */
+/** The page's one voice player, its now-playing pill and the gallery. */
 export function ChatDetailMedia({
-  thread,
-  userId,
   children,
 }: {
   thread: ChatThreadModel;
@@ -36,26 +29,6 @@ export function ChatDetailMedia({
   const state = useCubit(cubit);
   const context = useViewContext();
   const voice = useChatVoicePlayback();
-  const [members, setMembers] = useState<readonly ChatParticipantModel[]>([]);
-  const groupId = thread.isGroup ? thread.groupId : null;
-  useEffect(() => {
-    if (groupId === null) return;
-    let live = true;
-    cubit
-      .fetchGroupMembers(groupId)
-      .then((found) => {
-        if (live) setMembers(found.flatMap((m) => (m.user !== null ? [m.user] : [])));
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [cubit, groupId]);
-  const peer = thread.peerFor(userId);
-  const candidates = useMemo(
-    () => (groupId !== null ? members.filter((m) => m.id !== userId) : peer ? [peer] : []),
-    [groupId, members, peer, userId],
-  );
   const messages = state.messages;
   return children({
     nowPlayingPill: (
@@ -74,6 +47,5 @@ export function ChatDetailMedia({
         play: (message) => void voice.toggle(message),
         open: (url) => void launchUrl(url),
       }),
-    mentionCandidates: candidates,
   });
 }

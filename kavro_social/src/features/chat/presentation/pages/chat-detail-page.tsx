@@ -37,7 +37,10 @@ import { ChatMessageGroupView } from "../widgets/chat-message-group";
 import { type ChatListHandle, ChatMessageList } from "../widgets/chat-message-list";
 import { openReadReceipts } from "../widgets/chat-read-receipts-sheet";
 import { ChatTypingDots } from "../widgets/chat-typing-dots";
-import { ChatDetailMedia } from "./chat-detail-media";
+import { ChatDetailMedia, type ChatMediaSlots } from "./chat-detail-media";
+import { useChatGroupMembers } from "./use-chat-group-members";
+import { useChatSearch } from "./use-chat-search";
+import { useChatThreadSettings } from "./use-chat-thread-settings";
 
 /**
  * What the conversation's other parts hang on the page: search, thread settings, members and
@@ -64,6 +67,8 @@ export interface ChatDetailSlots {
   readonly playingMessageId?: number | null;
   readonly isAudioPlaying?: boolean;
   readonly onPlayAudio?: (source: string, messageId: number) => void;
+  /** Filled by the view with its scroll to a message, for parts that live above it. */
+  readonly scrollToMessageRef?: { current: ((messageId: number) => void) | null };
 }
 
 export interface ChatDetailPageProps extends ChatDetailSlots {
@@ -84,19 +89,55 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
   return (
     <ChatConversationScope cubit={cubit}>
       <ChatDetailMedia thread={props.thread} userId={props.userId}>
-        {(media) => (
-          <ChatDetailView
-            nowPlayingPill={media.nowPlayingPill}
-            playingMessageId={media.playingMessageId}
-            isAudioPlaying={media.isAudioPlaying}
-            onPlayAudio={media.onPlayAudio}
-            onOpenThreadMenu={media.onOpenGallery}
-            mentionCandidates={media.mentionCandidates}
-            {...props}
-          />
-        )}
+        {(media) => <ChatDetailParts media={media} {...props} />}
       </ChatDetailMedia>
     </ChatConversationScope>
+  );
+}
+
+/** Hangs thread settings, members and search on the conversation view. */
+function ChatDetailParts({ media, ...props }: ChatDetailPageProps & { media: ChatMediaSlots }) {
+  const { thread, userId } = props;
+  const scrollTo = useRef<((messageId: number) => void) | null>(null);
+  const settings = useChatThreadSettings(thread, userId);
+  const members = useChatGroupMembers(thread, userId);
+  const search = useChatSearch({
+    thread,
+    userId,
+    isBlocked: settings.isBlocked,
+    scrollToMessage: (id) => scrollTo.current?.(id),
+  });
+  return (
+    <ChatDetailView
+      nowPlayingPill={media.nowPlayingPill}
+      playingMessageId={media.playingMessageId}
+      isAudioPlaying={media.isAudioPlaying}
+      onPlayAudio={media.onPlayAudio}
+      searchPanel={search.searchPanel}
+      searchOpen={search.searchOpen}
+      searchQuery={search.searchQuery}
+      searchAllChats={search.searchAllChats}
+      messageFilter={search.messageFilter}
+      messageFilterIsAll={search.messageFilterIsAll}
+      globalResults={search.globalResults}
+      onOpenSearch={search.toggleSearch}
+      muteBanner={settings.muteBanner}
+      blockBanner={settings.blockBanner}
+      isBlocked={settings.isBlocked}
+      onOpenThreadMenu={() =>
+        settings.openThreadActions({
+          searchOpen: search.searchOpen,
+          toggleSearch: search.toggleSearch,
+          openGallery: media.onOpenGallery,
+          openMembers: members.openMembersSheet,
+        })
+      }
+      {...(thread.isGroup ? { onOpenMembers: members.openMembersSheet } : {})}
+      groupMembers={members.groupMembers}
+      mentionCandidates={members.mentionCandidates}
+      scrollToMessageRef={scrollTo}
+      {...props}
+    />
   );
 }
 
@@ -218,6 +259,15 @@ export function ChatDetailView(props: ChatDetailPageProps) {
     },
     [context],
   );
+
+  const scrollRef = props.scrollToMessageRef;
+  useEffect(() => {
+    if (scrollRef === undefined) return;
+    scrollRef.current = (id) => void scrollToMessage(id);
+    return () => {
+      scrollRef.current = null;
+    };
+  }, [scrollRef, scrollToMessage]);
 
   const startEdit = useCallback(
     (message: ChatMessageModel) => {
