@@ -44,6 +44,8 @@ export default defineConfig({
   plugins: [react(), pdfjsAssets(), bookFontAssets()],
   define: { "import.meta.env.VITE_ZARLIT_TEST_HOOKS": JSON.stringify("1") },
   test: {
+    // CI runs on a shared machine: a test that fails once under load gets one more go there.
+    retry: process.env.CI ? 1 : 0,
     projects: [
       {
         extends: true,

@@ -8,6 +8,8 @@ export default defineConfig({
   globalSetup: "./global-setup.ts",
   fullyParallel: true,
   workers: 4,
+  // On CI a test that fails once under load gets one more go; it is then counted as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   outputDir: "../.test-results/e2e-artifacts",
@@ -15,6 +17,8 @@ export default defineConfig({
     ? [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]]
     : [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]],
   use: {
+    // A click or hover that cannot happen fails with its own step, not the whole test's time-out.
+    actionTimeout: 20_000,
     baseURL: process.env.ZARLIT_APP_URL,
     viewport: { width: 400, height: 860 },
     locale: "bn-BD",

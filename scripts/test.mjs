@@ -74,7 +74,32 @@ if (!e2eOk) {
   if (!p?.stats || (p.stats.unexpected ?? 0) === 0) failed += 1;
 }
 
+// The names go last, so the tail of a long log still says which tests failed.
+const failedNames = [];
+for (const file of v?.testResults ?? []) {
+  for (const a of file.assertionResults ?? []) {
+    if (a.status === "failed")
+      failedNames.push(`vitest ${file.name.replace(root, "")} > ${a.fullName}`);
+  }
+  if ((file.assertionResults ?? []).length === 0 && file.status === "failed") {
+    failedNames.push(
+      `vitest ${file.name.replace(root, "")} (did not run: ${String(file.message ?? "").split("\n")[0]})`,
+    );
+  }
+}
+const walk = (suite) => {
+  for (const spec of suite.specs ?? []) {
+    if (!spec.ok) failedNames.push(`e2e ${spec.file}:${spec.line} > ${spec.title}`);
+    else if ((spec.tests ?? []).some((t) => t.status === "flaky")) {
+      console.log(`flaky: e2e ${spec.file}:${spec.line} > ${spec.title}`);
+    }
+  }
+  for (const child of suite.suites ?? []) walk(child);
+};
+for (const suite of p?.suites ?? []) walk(suite);
+
 console.log("");
+for (const name of failedNames) console.log(`failed: ${name}`);
 if (failedParts.length) console.log(`failing: ${failedParts.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedParts.length ? 1 : 0);
