@@ -197,7 +197,10 @@ async function uploadFinishedFile(page: Page): Promise<void> {
     buffer: Buffer.concat([pdf, Buffer.alloc(4000, 0x20)]),
   });
   await expect(page.getByText("ফাইল জমা হয়েছে")).toBeVisible({ timeout: 30_000 });
-  await expect(manuscript.getByText("ফাইল আপলোড হয়েছে")).toBeVisible();
+  // The stand-in's scan and conversion move on by themselves: a slow page may find a later step.
+  await expect(
+    manuscript.getByText(/^(ফাইল আপলোড হয়েছে|পাঠকের জন্য তৈরি হচ্ছে|পাঠকের জন্য তৈরি)$/),
+  ).toBeVisible();
   await looked(page, "second-book");
   await back(page);
   await expect(manuscript).toHaveCount(0);
