@@ -41,8 +41,8 @@ async function user(name: string): Promise<Person> {
   return { id: made.userId as number, name };
 }
 
-async function viewer(browser: Browser, name: string): Promise<Viewer> {
-  const context = await browser.newContext(phone);
+async function viewer(browser: Browser, name: string, touch = false): Promise<Viewer> {
+  const context = await browser.newContext({ ...phone, hasTouch: touch });
   const page = await context.newPage();
   const id = await signedInAs(page, "new", name);
   return { context, page, id, name };
@@ -174,7 +174,7 @@ test("a plain member sees no menus, no Add and no requests; the stand-in refuses
 }) => {
   test.setTimeout(90_000);
   const owner = await user(`মালিক ${tag()}`);
-  const plain = await viewer(browser, `সাধারণ ${tag()}`);
+  const plain = await viewer(browser, `সাধারণ ${tag()}`, true);
   try {
     const admin = await user(`অ্যাডমিন ${tag()}`);
     const other = await user(`সদস্য ${tag()}`);
@@ -210,6 +210,22 @@ test("a plain member sees no menus, no Add and no requests; the stand-in refuses
     await expect(plain.page.getByText("অনুরোধ আনা যায়নি")).toHaveCount(0);
     await expectAccessible(plain.page);
     await shot(plain.page, "group-members-plain-bn");
+
+    // A finger drawn up the list grows the sheet from 70 % towards 90 %.
+    const area = sheet.getByTestId("chat-draggable-area");
+    await expect(area).toHaveAttribute("data-share", "0.70");
+    const at = (await sheet.getByTestId("chat-member-row").last().boundingBox()) ?? { y: 600 };
+    const touch = await plain.context.newCDPSession(plain.page);
+    const point = (y: number) => [{ x: 180, y: Math.round(y) }];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(at.y) });
+    for (const step of [20, 40, 60, 80, 100]) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: point(at.y - step),
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(area).toHaveAttribute("data-share", "0.84");
 
     const refused = [
       `mutation { selfChatGroupMemberRoleUpdate(userId: ${plain.id}, groupId: ${group.groupId}, memberId: ${other.id}, role: "admin") { id } }`,

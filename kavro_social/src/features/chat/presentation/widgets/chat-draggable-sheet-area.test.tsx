@@ -48,3 +48,38 @@ test("opens at 70 % and drags by its header between 40 % and 90 %, its buttons s
   expect(share()).toBe(0.4);
   expect(tapped).toBe(1);
 });
+
+test("a drag on the list grows the area to its top first and, from the list's top, shrinks it", () => {
+  const screenHeight = window.innerHeight;
+  render(
+    <ChatDraggableSheetArea initial={0.7} min={0.4} max={0.9} header={<span>head</span>}>
+      <p>rows</p>
+    </ChatDraggableSheetArea>,
+  );
+  const area = screen.getByTestId("chat-draggable-area");
+  const list = screen.getByText("rows").parentElement as HTMLElement;
+  const share = () => Number(area.dataset.share);
+  const swipe = (from: number, to: number) => {
+    fireEvent.touchStart(list, { touches: [{ clientY: from }] });
+    const move = fireEvent.touchMove(list, { touches: [{ clientY: to }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    // False when the sheet took the gesture from the list's scrolling.
+    return move;
+  };
+
+  expect(swipe(600, 600 - 0.1 * screenHeight)).toBe(false);
+  expect(share()).toBeCloseTo(0.8);
+  expect(swipe(600, 0)).toBe(false);
+  expect(share()).toBe(0.9);
+  // At the top the list scrolls itself.
+  expect(swipe(600, 300)).toBe(true);
+  expect(share()).toBe(0.9);
+
+  // Scrolled down, a drag down scrolls the list back rather than shrinking the sheet.
+  list.scrollTop = 50;
+  expect(swipe(300, 400)).toBe(true);
+  expect(share()).toBe(0.9);
+  list.scrollTop = 0;
+  expect(swipe(100, 100 + screenHeight)).toBe(false);
+  expect(share()).toBe(0.4);
+});
