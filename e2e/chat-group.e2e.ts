@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
+import { hitTargetProblems } from "toolkit/testing";
 import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
 
 // A group's members sheet against the stand-in: a group of an owner, an admin and two members
@@ -142,6 +143,7 @@ test("the owner makes a member admin and approves the request; the sheet reloads
     await expect(requests).toContainText("যোগ দেওয়ার অনুরোধ");
     await expect(requests).toContainText(group.requester.name);
     await expectAccessible(owner.page);
+    expect(await owner.page.evaluate(hitTargetProblems, undefined)).toEqual([]);
     await shot(owner.page, "group-members-bn");
 
     await row(sheet, first).getByTestId("chat-member-menu").click();
@@ -209,6 +211,7 @@ test("a plain member sees no menus, no Add and no requests; the stand-in refuses
     // Nothing was asked that the server would refuse, so no error notice either.
     await expect(plain.page.getByText("অনুরোধ আনা যায়নি")).toHaveCount(0);
     await expectAccessible(plain.page);
+    expect(await plain.page.evaluate(hitTargetProblems, undefined)).toEqual([]);
     await shot(plain.page, "group-members-plain-bn");
 
     // A finger drawn up the list grows the sheet from 70 % towards 90 %.
@@ -260,6 +263,7 @@ test("the member search finds a user by name and Add adds them", async ({ browse
     );
     await expect(found).toContainText(newcomer.name);
     await expectAccessible(owner.page);
+    expect(await owner.page.evaluate(hitTargetProblems, undefined)).toEqual([]);
     await shot(owner.page, "group-member-search-bn");
 
     await found.getByRole("button", { name: `Add ${newcomer.name}` }).click();
@@ -273,6 +277,7 @@ test("the member search finds a user by name and Add adds them", async ({ browse
     await expect(search).toHaveCount(0);
     await expect(row(sheet, newcomer)).toContainText("member");
     await expectAccessible(owner.page);
+    expect(await owner.page.evaluate(hitTargetProblems, undefined)).toEqual([]);
     await shot(owner.page, "group-members-en");
   } finally {
     await owner.context.close();

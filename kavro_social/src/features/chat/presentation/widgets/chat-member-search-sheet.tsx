@@ -47,7 +47,8 @@ function MemberSearchSheet({ cubit, onAdded }: MemberSearchProps) {
 
   return (
     <div data-testid="chat-member-search" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 4, padding: "0 8px 8px 16px" }}>
+      {/* The top 16 px stay free: the frame's close button takes its taps down to there. */}
+      <div style={{ display: "flex", alignItems: "center", gap: 4, padding: "16px 8px 8px 16px" }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <SuiteSearchField
             value={text}

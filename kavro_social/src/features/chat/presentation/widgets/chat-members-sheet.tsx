@@ -133,7 +133,8 @@ function MembersSheet({ cubit, thread, messages, userId, added, openAdd }: Membe
         alignItems: "center",
         justifyContent: "space-between",
         gap: 8,
-        padding: "0 8px 8px 16px",
+        // The top 16 px stay free: the frame's close button takes its taps down to there.
+        padding: "16px 8px 8px 16px",
         minHeight: 48,
       }}
     >
