@@ -262,6 +262,32 @@ describe("a manager's sheet", () => {
     expect(row("selim").textContent).toContain("@selim • admin");
   });
 
+  test("of two reloads that overlap, the later one's answer stands", async () => {
+    await openSheet();
+    const decided: (() => void)[] = [];
+    repo.decideJoinRequest.mockImplementation(
+      () => new Promise((resolve) => decided.push(() => resolve(undefined))),
+    );
+    const answers: ((list: ChatGroupMemberModel[]) => void)[] = [];
+    repo.fetchGroupMembers.mockImplementation(
+      () => new Promise<ChatGroupMemberModel[]>((resolve) => answers.push(resolve)),
+    );
+    for (const button of screen.getAllByRole("button", { name: "অনুরোধ মানুন" })) {
+      fireEvent.click(button);
+    }
+    await settle();
+    for (const decide of decided) {
+      await act(async () => decide());
+      await settle();
+    }
+    expect(answers).toHaveLength(2);
+    const [slow, fresh] = answers as [(typeof answers)[0], (typeof answers)[0]];
+    await act(async () => fresh([...members, member(8, "admin", person(8, "Writer"))]));
+    expect(row("Writer").textContent).toContain("admin");
+    await act(async () => slow(members));
+    expect(row("Writer").textContent).toContain("admin");
+  });
+
   test("a mute ends so long after the choice; unmute sends no end; a refusal still reloads", async () => {
     await openSheet();
     await choose("Writer", "৮ ঘণ্টা মিউট");

@@ -47,8 +47,8 @@ interface Loaded<T> {
 const none: Loaded<never> = { running: false, list: [] };
 
 /**
- * Loads a list now and again on `reload`; only the newest request's answer is kept, so a
- * slow earlier answer never replaces a later one.
+ * Loads a list now and again on `reload`; the last list stands while a reload runs, and only
+ * the newest request's answer is kept, so a slow earlier answer never replaces a later one.
  */
 function useReloadable<T>(load: (() => Promise<readonly T[]>) | null) {
   const context = useViewContext();
@@ -156,7 +156,12 @@ function MembersSheet({ cubit, thread, messages, userId, added, openAdd }: Membe
   return (
     <div data-testid="chat-members-sheet" data-members-loading={members.running}>
       <ChatDraggableSheetArea initial={0.7} min={0.4} max={0.9} header={header}>
-        {manager && <ChatJoinRequestSection requests={requests.list} onDecide={decide} />}
+        {manager && (
+          <ChatJoinRequestSection
+            requests={requests.running ? [] : requests.list}
+            onDecide={decide}
+          />
+        )}
         {members.running ? (
           <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
             <span style={{ width: 36, height: 36, display: "flex" }}>
