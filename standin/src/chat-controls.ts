@@ -2,11 +2,13 @@ import type { StandinContext } from "./context";
 import type { PubSub } from "./pubsub";
 import { storeMessage } from "./resolvers/chat";
 import { setPresence } from "./resolvers/chat-live";
-import { isParticipant, publishChat, threadRow } from "./resolvers/shared/chat-rows";
+import { isParticipant, memberRow, publishChat, threadRow } from "./resolvers/shared/chat-rows";
+import { nowText } from "./resolvers/shared/now-text";
 import type { Store } from "./store";
 
 // Test controls of the chat: another user's send, typing and presence; a fresh thread with
-// any number of messages; the rows one client id made; an error result on a live stream.
+// any number of messages; the rows one client id made; an error result on a live stream; a
+// user's request to join a group.
 // (A send that is stored and then loses its answer is the fault kind "dropAnswer".)
 
 type Body = Record<string, unknown>;
@@ -135,6 +137,23 @@ export const chatControls: Record<string, (body: Body, deps: Deps) => Answer> = 
       );
     }
     return ok({ threadId, groupId, channel });
+  },
+
+  // {userId, groupId}: that user asks to join the group; the request waits for a manager.
+  "chat-join-request": (body, deps) => {
+    const { userId, groupId } = body;
+    if (!isId(userId) || !isId(groupId)) return refuse("userId, groupId: positive integers");
+    if (!userExists(deps.store, userId)) return refuse("no such user");
+    if (!deps.store.one("SELECT id FROM chat_groups WHERE id = ?", [groupId])) {
+      return refuse("no such group");
+    }
+    const ctx = contextOf(deps, userId);
+    if (memberRow(ctx, groupId, userId)) return refuse("already a member");
+    const requestId = deps.store.run(
+      "INSERT INTO chat_join_requests (group_id, user_id, status, requested_at) VALUES (?, ?, 'pending', ?)",
+      [groupId, userId, nowText()],
+    );
+    return ok({ requestId });
   },
 
   // {threadId, clientId}: how many messages carry that client id in the thread.

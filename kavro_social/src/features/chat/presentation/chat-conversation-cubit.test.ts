@@ -549,3 +549,29 @@ describe("pictures", () => {
     expect(store.rows.map((r) => r.status)).toEqual(["failed"]);
   });
 });
+
+test("adding a member answers whether the server took it; a refusal still shows its error", async () => {
+  const group = new ChatThreadModel({ id: 9, threadType: "group", groupId: 4, title: "দল" });
+  const fake = fakeRepository();
+  const addGroupMember = vi
+    .fn()
+    .mockResolvedValueOnce({})
+    .mockRejectedValueOnce(new GraphQLFailure("x", "শুধু অ্যাডমিন পারেন", null));
+  const cubit = new ChatConversationCubit({
+    ...fake.repo,
+    addGroupMember,
+  } as unknown as ChatRepository);
+  cubits.push(cubit);
+  await cubit.initialize(group, me);
+
+  expect(await cubit.addGroupMember(31)).toBe(true);
+  expect(addGroupMember).toHaveBeenLastCalledWith(4, 31, me);
+  expect(cubit.state.errorMessage).toBeNull();
+  expect(await cubit.addGroupMember(32)).toBe(false);
+  expect(cubit.state.errorMessage).toBe("শুধু অ্যাডমিন পারেন");
+
+  // A direct thread has no group to add to: nothing is sent and nothing counts as added.
+  const direct = await open({ ...fake.repo, addGroupMember } as unknown as ChatRepository);
+  expect(await direct.addGroupMember(33)).toBe(false);
+  expect(addGroupMember).toHaveBeenCalledTimes(2);
+});

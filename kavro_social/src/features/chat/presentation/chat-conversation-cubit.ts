@@ -1057,25 +1057,26 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     }
   }
 
-  muteGroupMember(memberId: number, until: ChatTime | null): Promise<void> {
-    return this.groupCall("muteGroupMember", texts.muteFailed, (g, u) =>
+  async muteGroupMember(memberId: number, until: ChatTime | null): Promise<void> {
+    await this.groupCall("muteGroupMember", texts.muteFailed, (g, u) =>
       this.repository.muteGroupMember(g, memberId, until, u),
     );
   }
 
-  updateGroupMemberRole(memberId: number, role: string): Promise<void> {
-    return this.groupCall("updateGroupMemberRole", texts.roleFailed, (g, u) =>
+  async updateGroupMemberRole(memberId: number, role: string): Promise<void> {
+    await this.groupCall("updateGroupMemberRole", texts.roleFailed, (g, u) =>
       this.repository.updateGroupMemberRole(g, memberId, role, u),
     );
   }
 
-  removeGroupMember(memberId: number): Promise<void> {
-    return this.groupCall("removeGroupMember", texts.removeFailed, (g, u) =>
+  async removeGroupMember(memberId: number): Promise<void> {
+    await this.groupCall("removeGroupMember", texts.removeFailed, (g, u) =>
       this.repository.removeGroupMember(g, memberId, u),
     );
   }
 
-  addGroupMember(userToAdd: number): Promise<void> {
+  /** True when the server added the person; a refusal also publishes its error. */
+  addGroupMember(userToAdd: number): Promise<boolean> {
     return this.groupCall("addGroupMember", texts.addFailed, (g, u) =>
       this.repository.addGroupMember(g, userToAdd, u),
     );
@@ -1094,13 +1095,15 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     op: string,
     fallback: string,
     call: (groupId: number, userId: number) => Promise<unknown>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const groupId = this.thread?.groupId ?? null;
-    if (groupId === null || this.userId === null) return;
+    if (groupId === null || this.userId === null) return false;
     try {
       await call(groupId, this.userId);
+      return true;
     } catch (error) {
       this.fail(op, error, fallback);
+      return false;
     }
   }
 

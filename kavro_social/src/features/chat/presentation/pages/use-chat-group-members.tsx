@@ -1,8 +1,12 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useViewContext, ValueNotifier } from "toolkit";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
-import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
+import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
+import type { ChatUserModel } from "../../data/models/chat-user-model";
 import { useChatConversation } from "../widgets/chat-conversation-context";
+import { openMemberSearchSheet } from "../widgets/chat-member-search-sheet";
+import { openMembersSheet } from "../widgets/chat-members-sheet";
 
 /** The members' share of the conversation page. */
 export interface ChatGroupMembers {
@@ -11,10 +15,16 @@ export interface ChatGroupMembers {
   readonly openMembersSheet: () => void;
 }
 
-/** A group's members, loaded once when the page starts, and the people an "@" offers. */
+/**
+ * A group's members, loaded once when the page starts (admin changes in the sheet do not
+ * reload them), the people an "@" offers, and the members sheet.
+ */
 export function useChatGroupMembers(thread: ChatThreadModel, userId: number): ChatGroupMembers {
   const cubit = useChatConversation();
+  const context = useViewContext();
   const [members, setMembers] = useState<readonly ChatGroupMemberModel[]>([]);
+  // People added through the member search while the page is open, one per id.
+  const [added] = useState(() => new ValueNotifier<readonly ChatParticipantModel[]>([]));
   const groupId = thread.isGroup ? thread.groupId : null;
   useEffect(() => {
     if (groupId === null) return;
@@ -30,6 +40,7 @@ export function useChatGroupMembers(thread: ChatThreadModel, userId: number): Ch
     };
   }, [cubit, groupId]);
   const peer = thread.peerFor(userId);
+  // The viewer is never offered to themself.
   const mentionCandidates = useMemo(
     () =>
       groupId !== null
@@ -39,5 +50,33 @@ export function useChatGroupMembers(thread: ChatThreadModel, userId: number): Ch
           : [],
     [groupId, members, peer, userId],
   );
-  return { groupMembers: members, mentionCandidates, openMembersSheet: () => {} };
+
+  const addManualMember = useCallback(
+    (user: ChatUserModel) => {
+      if (!context.mounted) return;
+      if (added.value.some((p) => p.id === user.id)) return;
+      const person = new ChatParticipantModel(
+        user.id,
+        user.name,
+        user.username,
+        user.phone,
+        user.avatar,
+      );
+      added.value = [...added.value, person];
+    },
+    [context, added],
+  );
+
+  const open = useCallback(() => {
+    void openMembersSheet(context, {
+      cubit,
+      thread: cubit.state.thread ?? thread,
+      messages: cubit.state.messages,
+      userId,
+      added,
+      openAdd: (from) => openMemberSearchSheet(from, { cubit, onAdded: addManualMember }),
+    });
+  }, [context, cubit, thread, userId, added, addManualMember]);
+
+  return { groupMembers: members, mentionCandidates, openMembersSheet: open };
 }
