@@ -224,4 +224,10 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "না পড়া": "Unread",
   সদস্য: "Members",
   "এখনো না": "Not yet",
+  // The conversation's search panel.
+  সব: "All",
+  "এই চ্যাট": "This chat",
+  "সব চ্যাট": "All chats",
+  "সব চ্যাটে খুঁজুন": "Search all chats",
+  "খোঁজা বন্ধ করুন": "Close search",
 };
