@@ -27,7 +27,7 @@ export function ChatMessageFilterChip({
       sx={{
         display: "inline-flex",
         flexShrink: 0,
-        "& .MuiChip-root": { position: "relative" },
+        "& .MuiChip-root": { position: "relative", minWidth: 48 },
         "& .MuiChip-root::after": hitAreaPseudo,
       }}
     >
