@@ -241,4 +241,10 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   খুঁজুন: "Search",
   "অনুরোধ মানুন": "Approve request",
   "অনুরোধ ফেরান": "Decline request",
+  // The conversation's search panel.
+  সব: "All",
+  "এই চ্যাট": "This chat",
+  "সব চ্যাট": "All chats",
+  "সব চ্যাটে খুঁজুন": "Search all chats",
+  "খোঁজা বন্ধ করুন": "Close search",
 };

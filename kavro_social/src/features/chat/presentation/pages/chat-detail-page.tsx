@@ -12,6 +12,7 @@ import { SuiteEmptyState } from "../../../../core/ui/suite-empty-state";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
 import { useFactoryCubit } from "../../../../core/use-factory-cubit";
+import { appPageRoute } from "../../../../navigation/app-page-route";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
@@ -101,11 +102,14 @@ function ChatDetailParts({ media, ...props }: ChatDetailPageProps & { media: Cha
   const scrollTo = useRef<((messageId: number) => void) | null>(null);
   const settings = useChatThreadSettings(thread, userId);
   const members = useChatGroupMembers(thread, userId);
+  const navigator = useViewContext().navigator;
   const search = useChatSearch({
     thread,
     userId,
     isBlocked: settings.isBlocked,
     scrollToMessage: (id) => scrollTo.current?.(id),
+    openThread: (other) =>
+      void navigator.push(appPageRoute(() => <ChatDetailPage thread={other} userId={userId} />)),
   });
   return (
     <ChatDetailView

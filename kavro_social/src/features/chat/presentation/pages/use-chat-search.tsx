@@ -1,7 +1,13 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { clock, type TimerHandle } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { allMessages, type ChatMessageFilter } from "../utils/chat-message-area";
+import type { ChatMessageFilter } from "../utils/chat-message-area";
+import { applyMessageFilter, type ChatMessageFilterKind } from "../utils/chat-message-filter";
+import type { ChatSearchScope } from "../utils/chat-search-scope";
+import { useChatConversation } from "../widgets/chat-conversation-context";
+import { ChatGlobalSearchResults } from "../widgets/chat-global-search-results";
+import { ChatSearchPanel } from "../widgets/chat-search-panel";
 
 export interface ChatSearchInput {
   readonly thread: ChatThreadModel;
@@ -9,6 +15,8 @@ export interface ChatSearchInput {
   readonly isBlocked: boolean;
   /** Scrolls the open thread's list to a message. */
   readonly scrollToMessage: (messageId: number) => void;
+  /** Pushes the conversation page of another thread; a hit there opens it. */
+  readonly openThread?: (thread: ChatThreadModel) => void;
 }
 
 /** The search's share of the conversation page. */
@@ -23,16 +31,116 @@ export interface ChatSearch {
   readonly toggleSearch: () => void;
 }
 
+const debounceMs = 350;
+
 /** The search panel, its scope and filters, and what the message area shows of them. */
-export function useChatSearch(_input: ChatSearchInput): ChatSearch {
+export function useChatSearch(input: ChatSearchInput): ChatSearch {
+  const { userId, isBlocked } = input;
+  const cubit = useChatConversation();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState("");
+  const [scope, setScopeState] = useState<ChatSearchScope>("thread");
+  const [filter, setFilter] = useState<ChatMessageFilterKind>("all");
+  // The timer reads the scope of the moment it fires, not of the keystroke.
+  const scopeNow = useRef<ChatSearchScope>("thread");
+  const debounce = useRef<TimerHandle | null>(null);
+  const latest = useRef(input);
+  latest.current = input;
+  const query = text.trim();
+
+  const cancelDebounce = useCallback(() => {
+    clock.clearTimeout(debounce.current);
+    debounce.current = null;
+  }, []);
+  useEffect(() => cancelDebounce, [cancelDebounce]);
+
+  const setScope = useCallback((next: ChatSearchScope) => {
+    scopeNow.current = next;
+    setScopeState(next);
+  }, []);
+
+  const onSearchChanged = useCallback(
+    (next: string) => {
+      setText(next);
+      const trimmed = next.trim();
+      cancelDebounce();
+      debounce.current = clock.setTimeout(() => {
+        debounce.current = null;
+        void cubit.searchMessages(trimmed, scopeNow.current === "all");
+      }, debounceMs);
+    },
+    [cubit, cancelDebounce],
+  );
+
+  const toggleSearch = useCallback(() => {
+    if (!open) {
+      setOpen(true);
+      return;
+    }
+    setOpen(false);
+    setText("");
+    setScope("thread");
+    setFilter("all");
+    // A search typed just before closing would bring back results nobody asked for.
+    cancelDebounce();
+    void cubit.searchMessages("");
+  }, [open, cubit, cancelDebounce, setScope]);
+
+  const onScope = useCallback(
+    (next: ChatSearchScope) => {
+      if (next === scopeNow.current) return;
+      setScope(next);
+      if (query !== "") void cubit.searchMessages(query, next === "all");
+    },
+    [cubit, query, setScope],
+  );
+
+  const onResult = useCallback(
+    (message: ChatMessageModel) => {
+      const { thread, scrollToMessage, openThread } = latest.current;
+      if (message.threadId === thread.id) {
+        toggleSearch();
+        // The list replaces the results on the next render; its bubble can be found then.
+        requestAnimationFrame(() => scrollToMessage(message.id));
+      } else if (message.thread !== null) {
+        openThread?.(message.thread);
+      }
+    },
+    [toggleSearch],
+  );
+
+  const messageFilter = useMemo<ChatMessageFilter>(
+    () => (messages) => applyMessageFilter(messages, { filter, isBlocked, userId }),
+    [filter, isBlocked, userId],
+  );
+
+  const searchPanel = open ? (
+    <ChatSearchPanel
+      text={text}
+      scope={scope}
+      filter={filter}
+      onChanged={onSearchChanged}
+      onClose={toggleSearch}
+      onScope={onScope}
+      onFilter={setFilter}
+    />
+  ) : null;
+
+  const globalResults = useCallback(
+    (messages: readonly ChatMessageModel[]) => (
+      <ChatGlobalSearchResults messages={messages} query={query} userId={userId} onTap={onResult} />
+    ),
+    [query, userId, onResult],
+  );
+
   return {
-    searchOpen: false,
-    searchQuery: "",
-    searchAllChats: false,
-    messageFilter: allMessages,
-    messageFilterIsAll: true,
-    searchPanel: null,
-    globalResults: () => null,
-    toggleSearch: () => {},
+    searchOpen: open,
+    searchQuery: query,
+    searchAllChats: scope === "all",
+    messageFilter,
+    messageFilterIsAll: filter === "all",
+    searchPanel,
+    globalResults,
+    toggleSearch,
   };
 }

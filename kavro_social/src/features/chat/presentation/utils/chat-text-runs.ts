@@ -17,7 +17,8 @@ export function highlightPattern(highlight: string | null | undefined): RegExp |
   return text === "" ? null : new RegExp(escapeForPattern(text), "gi");
 }
 
-function highlightRuns(text: string, pattern: RegExp | null, mention: boolean): TextRun[] {
+/** Splits a text at the pattern's matches; every run carries the given mention flag. */
+export function highlightRuns(text: string, pattern: RegExp | null, mention: boolean): TextRun[] {
   if (text === "") return [];
   if (pattern === null) return [{ text, mention, highlight: false }];
   const runs: TextRun[] = [];
