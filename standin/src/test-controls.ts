@@ -3,7 +3,7 @@ import { accountControls } from "./account-controls";
 import { bookFormControls } from "./book-form-controls";
 import { catalogueControls } from "./catalogue-controls";
 import { chatControls } from "./chat-controls";
-import { chatSafetyControls } from "./chat-safety-controls";
+import { chatSettingsControls } from "./chat-settings-controls";
 import { communityControls } from "./community-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
@@ -175,7 +175,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...moneyControls,
   ...helpControls,
   ...bookFormControls,
-  ...chatSafetyControls,
+  ...chatSettingsControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -16,7 +16,6 @@ import {
   loadNotificationPreference,
   mutedUntilForThread,
   offMuteSeconds,
-  preferenceLabel,
   saveNotificationPreference,
   type ThreadNotificationPreference,
 } from "../utils/chat-notification-preference";
@@ -125,7 +124,7 @@ export function useChatThreadSettings(
     const muted = end !== null && end.epochMs > opened;
     const choice = await showNotificationPreferences(context, {
       effective: effectivePreference(preference, end, opened),
-      mutedUntilText: muted ? formatMutedUntil(end) : null,
+      mutedUntil: muted ? end : null,
     });
     if (choice === undefined || !context.mounted) return;
     if (choice === "timed") await openMuteOptions(muted);
@@ -214,15 +213,14 @@ export function useChatThreadSettings(
 
   const openThreadActions = async (targets: ChatThreadActionTargets) => {
     const shown = cubit.state.thread ?? pageThread;
-    const effective = effectivePreference(
-      preference,
-      mutedUntilForThread(shown, userId),
-      clock.now(),
-    );
     const action = await showThreadActions(context, {
       isGroup: shown.isGroup,
       isBlocked,
-      notificationLabel: preferenceLabel(effective),
+      notification: effectivePreference(
+        preference,
+        mutedUntilForThread(shown, userId),
+        clock.now(),
+      ),
     });
     if (action === undefined || !context.mounted) return;
     switch (action) {

@@ -1,6 +1,8 @@
 import type { ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
+import type { ChatTime } from "../../data/models/chat-time";
+import { formatMutedUntil } from "../utils/chat-date-texts";
 import type { ThreadNotificationPreference } from "../utils/chat-notification-preference";
 import { ChatSheetRow } from "./chat-sheet-row";
 import { usePopWith } from "./use-pop-with";
@@ -10,8 +12,8 @@ export type NotificationChoice = Exclude<ThreadNotificationPreference, "custom">
 
 export interface NotificationSheetView {
   readonly effective: ThreadNotificationPreference;
-  /** The muted-until text while the mute runs past the sheet's opening, else null. */
-  readonly mutedUntilText: string | null;
+  /** The mute's end while it runs past the sheet's opening, else null. */
+  readonly mutedUntil: ChatTime | null;
 }
 
 function NotificationSheet({ view }: { view: NotificationSheetView }) {
@@ -34,7 +36,7 @@ function NotificationSheet({ view }: { view: NotificationSheetView }) {
       choice: "timed",
       marks: "custom",
       title: "কতক্ষণ মিউট",
-      subtitle: view.mutedUntilText ?? tr("সময় বেছে নিন"),
+      subtitle: view.mutedUntil === null ? tr("সময় বেছে নিন") : formatMutedUntil(view.mutedUntil),
     },
   ];
   return (

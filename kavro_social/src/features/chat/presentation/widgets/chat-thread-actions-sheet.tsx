@@ -3,6 +3,10 @@ import { tr } from "../../../../core/texts";
 import type { MaterialIcon } from "../../../../core/ui/material-icon";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
+import {
+  preferenceLabel,
+  type ThreadNotificationPreference,
+} from "../utils/chat-notification-preference";
 import { ChatSheetRow, chatErrorColour } from "./chat-sheet-row";
 import { usePopWith } from "./use-pop-with";
 
@@ -13,8 +17,8 @@ export type ThreadAction =
 export interface ThreadActionsView {
   readonly isGroup: boolean;
   readonly isBlocked: boolean;
-  /** The label of the effective notification choice. */
-  readonly notificationLabel: string;
+  /** The effective notification choice. */
+  readonly notification: ThreadNotificationPreference;
 }
 
 interface Entry {
@@ -39,7 +43,7 @@ export function threadActionEntries(view: ThreadActionsView): ReadonlyArray<Entr
     action: "notifications",
     title: "নোটিফিকেশন",
     icon: "notifications_outlined",
-    subtitle: view.notificationLabel,
+    subtitle: preferenceLabel(view.notification),
   });
   entries.push(null);
   if (!view.isGroup) {
