@@ -247,6 +247,27 @@ describe("notifications", () => {
     expect(screen.queryByTestId("chat-mute-banner")).toBeNull();
   });
 
+  test("while muted, the mute sheet offers Unmute first, which chooses all", async () => {
+    await openPage(direct({ mutedUntilSender: ChatTime.utc(start + 25 * hour) }));
+    expect(screen.getByTestId("chat-mute-banner").textContent).toContain(
+      "২ জানু দুপুর ১:০০ পর্যন্ত মিউট",
+    );
+    await tapRow(await openActions(), "নোটিফিকেশন");
+    await tapRow(screen.getByTestId("chat-notification-sheet"), "কতক্ষণ মিউট");
+    const mute = screen.getByTestId("chat-mute-sheet");
+    expect(rows(mute)).toEqual([
+      "মিউট সরান",
+      "১ ঘণ্টা মিউট",
+      "৮ ঘণ্টা মিউট",
+      "১ দিন মিউট",
+      "১ সপ্তাহ মিউট",
+    ]);
+    await tapRow(mute, "মিউট সরান");
+    expect(repo.setThreadMuted.mock.calls[0]?.[1]).toBeNull();
+    expect(await stored("chat_thread_notify_2_7")).toBe("all");
+    expect(screen.queryByTestId("chat-mute-banner")).toBeNull();
+  });
+
   test("the choice stays on the phone when the server's mute fails", async () => {
     await openPage(direct());
     repo.setThreadMuted.mockRejectedValueOnce(new Error("offline"));
