@@ -78,6 +78,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/chat-${name}.png` });
 }
 
+/** Waits until the notice has faded in: axe reads the colours of a half-drawn one as too faint. */
+async function noticeShown(page: Page, text: string): Promise<void> {
+  const notice = page.locator('[data-kit="notice-banner"]').filter({ hasText: text });
+  await expect(notice).toHaveCSS("opacity", "1");
+}
+
 async function openFeed(page: Page, communityId: number): Promise<Locator> {
   await page.waitForFunction(
     (id) =>
@@ -169,6 +175,7 @@ test("block disables the composer and hides the peer's community posts; unblock 
     await expect(banner).toContainText("আপনি এই চ্যাট ব্লক করেছেন");
     await expect(field).toBeDisabled();
     expect((await standinControl("user-blocks", { userId: a.id })).blocked).toEqual([b.id]);
+    await noticeShown(a.page, "ব্লক হয়েছে");
     await expectAccessible(a.page);
     await shot(a.page, "blocked-bn");
     await english(a.page, true);
@@ -212,6 +219,7 @@ test("a report is stored with its reason; delete archives the thread and leaves 
     await expect(dialog).toContainText("Reason: হয়রানি");
     await dialog.getByRole("button", { name: "রিপোর্ট" }).click();
     await expect(dialog).toHaveCount(0);
+    await noticeShown(a.page, "রিপোর্ট পাঠানো হয়েছে");
     await expect
       .poll(async () => (await standinControl("feedback", { reporterId: a.id })).reports)
       .toEqual([
