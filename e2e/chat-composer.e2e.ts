@@ -221,6 +221,10 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
 
     // The gallery: photos, voice notes and files, each address once.
     await b.page.getByRole("button", { name: "আরও" }).first().click();
+    await b.page
+      .getByTestId("chat-thread-actions")
+      .getByRole("button", { name: "ছবি ও ফাইল" })
+      .click();
     const gallery = b.page.getByTestId("chat-media-gallery");
     await expect(gallery).toBeVisible();
     await expect(gallery.getByRole("heading", { name: "ছবি", exact: true })).toBeVisible();

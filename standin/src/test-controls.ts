@@ -3,6 +3,7 @@ import { accountControls } from "./account-controls";
 import { bookFormControls } from "./book-form-controls";
 import { catalogueControls } from "./catalogue-controls";
 import { chatControls } from "./chat-controls";
+import { chatSettingsControls } from "./chat-settings-controls";
 import { communityControls } from "./community-controls";
 import { courseControls } from "./course-controls";
 import { courseMediaOf } from "./course-media";
@@ -174,6 +175,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...moneyControls,
   ...helpControls,
   ...bookFormControls,
+  ...chatSettingsControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */

@@ -9,6 +9,7 @@ import { catalogueResolvers } from "./catalogue";
 import { chatResolvers } from "./chat";
 import { chatGroupsResolvers } from "./chat-groups";
 import { chatLiveResolvers } from "./chat-live";
+import { chatSafetyResolvers } from "./chat-safety";
 import { checkoutResolvers } from "./checkout";
 import { communityResolvers } from "./community";
 import { communityDataResolvers } from "./community-data";
@@ -86,6 +87,7 @@ const modules: Resolvers[] = [
   moneyResolvers,
   helpResolvers,
   shopCommunityResolvers,
+  chatSafetyResolvers,
 ];
 
 export const resolvers: Resolvers = {};

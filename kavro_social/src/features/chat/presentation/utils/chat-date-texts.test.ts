@@ -8,6 +8,7 @@ import {
   formatDay,
   formatLastActive,
   formatMessageTime,
+  formatMutedUntil,
   formatScheduledLabel,
 } from "./chat-date-texts";
 
@@ -64,4 +65,26 @@ test("date labels, message times and scheduled labels in the preferred zone", ()
   expect(formatScheduledLabel(ChatTime.utc(now + 86_400_000))).toBe("নির্ধারিত • ৬ মার্চ দুপুর ১২:০০");
   language = "en";
   expect(formatDateLabel({ year: 2025, month: 3, day: 4 })).toBe("Yesterday");
+});
+
+test.each([
+  [
+    "23 h ahead: the clock only",
+    23 * 3_600_000,
+    "সকাল ১১:০০ পর্যন্ত মিউট",
+    "Muted until morning 11:00",
+  ],
+  [
+    "25 h ahead: date and clock",
+    25 * 3_600_000,
+    "৬ মার্চ দুপুর ১:০০ পর্যন্ত মিউট",
+    "Muted until 6 Mar noon 1:00",
+  ],
+  ["just ahead", 60_000, "দুপুর ১২:০১ পর্যন্ত মিউট", "Muted until noon 12:01"],
+  ["before now", -60_000, "মিউট শেষ", "Mute ended"],
+])("muted until, %s", (_, ahead, bn, en) => {
+  const end = ChatTime.utc(now + ahead);
+  expect(formatMutedUntil(end)).toBe(bn);
+  language = "en";
+  expect(formatMutedUntil(end)).toBe(en);
 });

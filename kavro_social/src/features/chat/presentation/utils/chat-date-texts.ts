@@ -97,3 +97,12 @@ export function formatLastActive(time: ChatTime | null): string | null {
   if (Math.trunc(hours / 24) === 1) return trf("গতকাল {0}-এ সক্রিয়", [bnClock(zoned)]);
   return trf("{0}-এ সক্রিয়", [formatDay(dayOf(zoned), "d MMM")]);
 }
+
+/** How long a thread stays muted: the clock within a whole day, else the date and the clock. */
+export function formatMutedUntil(end: ChatTime): string {
+  const zoned = TimezonePrefs.convert(end.toDate());
+  const ahead = zoned.epochMs - clock.now();
+  if (ahead < 0) return tr("মিউট শেষ");
+  if (Math.trunc(ahead / 86_400_000) === 0) return trf("{0} পর্যন্ত মিউট", [bnClock(zoned)]);
+  return trf("{0} {1} পর্যন্ত মিউট", [formatDay(dayOf(zoned), "d MMM"), bnClock(zoned)]);
+}

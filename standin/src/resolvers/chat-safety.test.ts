@@ -1,0 +1,115 @@
+// Blocks and support feedback: the bearer is the actor and the reporter, blocks hold once.
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { type Standin, startStandin } from "../server";
+
+interface Body {
+  data?: Record<string, unknown> | null;
+  errors?: { message: string; extensions?: { code?: string } }[];
+}
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ test: true, quiet: true, keepAliveMs: 0 });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await control("reset");
+});
+
+async function control(name: string, body: Record<string, unknown> = {}) {
+  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
+    method: "POST",
+    headers: { "X-Standin-Test": "1" },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function gql(query: string, variables: Record<string, unknown>, bearer?: number) {
+  const token = bearer === undefined ? undefined : standin.tokens.issue(bearer).token;
+  const res = await fetch(standin.url, {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      "x-api-key": "app",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await res.json()) as Body;
+}
+
+const code = (body: Body) => body.errors?.[0]?.extensions?.code ?? null;
+
+const ADD = `mutation($userId: Int!, $blockedUserId: Int!) {
+  selfFeedUserBlockAdd(userId: $userId, data: { blockedUserId: $blockedUserId }) }`;
+const REMOVE = `mutation($userId: Int!, $blockedUserId: Int!) {
+  selfFeedUserBlockRemove(userId: $userId, data: { blockedUserId: $blockedUserId }) }`;
+const REPORT = `mutation($userId: Int!, $data: HomeFeedbackCreate!) {
+  selfHomeFeedbackCreate(userId: $userId, data: $data) { id } }`;
+
+async function newUser(): Promise<number> {
+  const made = await control("users", { name: "Tester" });
+  return made.userId as number;
+}
+
+const blocksOf = async (userId: number) =>
+  ((await control("user-blocks", { userId })).blocked as number[]) ?? [];
+
+test("a block is the bearer's, holds once, and goes again on removal", async () => {
+  const [a, b] = [await newUser(), await newUser()];
+  for (let i = 0; i < 2; i++) {
+    const added = await gql(ADD, { userId: a, blockedUserId: b }, a);
+    expect(added.data?.selfFeedUserBlockAdd).toBe(true);
+  }
+  expect(await blocksOf(a)).toEqual([b]);
+  expect(await blocksOf(b)).toEqual([]);
+  for (let i = 0; i < 2; i++) {
+    const removed = await gql(REMOVE, { userId: a, blockedUserId: b }, a);
+    expect(removed.data?.selfFeedUserBlockRemove).toBe(true);
+  }
+  expect(await blocksOf(a)).toEqual([]);
+});
+
+test.each([
+  ["someone else's name", "other", "FORBIDDEN"],
+  ["no bearer", "none", "UNAUTHENTICATED"],
+  ["oneself", "self", "BAD_USER_INPUT"],
+  ["an unknown user", "unknown", "NOT_FOUND"],
+] as const)("blocking as %s is refused and stores nothing", async (_, kind, expected) => {
+  const [a, b] = [await newUser(), await newUser()];
+  const vars =
+    kind === "other"
+      ? { userId: b, blockedUserId: a }
+      : kind === "self"
+        ? { userId: a, blockedUserId: a }
+        : kind === "unknown"
+          ? { userId: a, blockedUserId: 987_654_321 }
+          : { userId: a, blockedUserId: b };
+  const answer = await gql(ADD, vars, kind === "none" ? undefined : a);
+  expect(code(answer)).toBe(expected);
+  expect(await blocksOf(a)).toEqual([]);
+  expect(await blocksOf(b)).toEqual([]);
+});
+
+test("a report is stored with the bearer as reporter; another's name is refused", async () => {
+  const [a, b] = [await newUser(), await newUser()];
+  const data = {
+    title: "Chat report: Harassment",
+    body: "Reason: Harassment\nThread: 4\nReported user: 9",
+    name: "",
+    contact: null,
+    priority: 2,
+    status: 0,
+    source: "link-chat-report",
+  };
+  const refused = await gql(REPORT, { userId: b, data }, a);
+  expect(code(refused)).toBe("FORBIDDEN");
+  const sent = await gql(REPORT, { userId: a, data }, a);
+  const id = (sent.data?.selfHomeFeedbackCreate as { id: number } | undefined)?.id;
+  expect(id).toBeGreaterThan(0);
+  const stored = await control("feedback", { reporterId: a });
+  expect(stored.reports).toEqual([{ id, reporterId: a, ...data }]);
+  expect((await control("feedback", { reporterId: b })).reports).toEqual([]);
+});
