@@ -149,7 +149,7 @@ test("a mute for an hour shows the banner until Unmute; Off then reads Custom", 
   }
 });
 
-test("block disables the composer and hides the peer's community posts; unblock brings them back", async ({
+test("block disables the composer, keeps only own messages and hides the peer's community posts; unblock brings them back", async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -174,6 +174,10 @@ test("block disables the composer and hides the peer's community posts; unblock 
     const banner = a.page.getByTestId("chat-blocked-banner");
     await expect(banner).toContainText("আপনি এই চ্যাট ব্লক করেছেন");
     await expect(field).toBeDisabled();
+    // Only the user's own messages stay in the list.
+    const bubbles = a.page.getByTestId("chat-bubble");
+    await expect(bubbles.filter({ hasText: "ওপারের কথা" })).toHaveCount(0);
+    await expect(bubbles.filter({ hasText: "আমার কথা" })).toBeVisible();
     expect((await standinControl("user-blocks", { userId: a.id })).blocked).toEqual([b.id]);
     await noticeShown(a.page, "ব্লক হয়েছে");
     await expectAccessible(a.page);
@@ -193,6 +197,7 @@ test("block disables the composer and hides the peer's community posts; unblock 
     await a.page.getByRole("alertdialog").getByRole("button", { name: "আনব্লক" }).click();
     await expect(banner).toHaveCount(0);
     await expect(field).toBeEnabled();
+    await expect(bubbles.filter({ hasText: "ওপারের কথা" })).toBeVisible();
     expect((await standinControl("user-blocks", { userId: a.id })).blocked).toEqual([]);
     const back = await openFeed(a.page, communityId);
     await expect(back.getByText("বাবলুর সভার লেখা")).toBeVisible();

@@ -229,7 +229,7 @@ describe("notifications", () => {
     expect(marked?.textContent).toBe("কতক্ষণ মিউট৩০ ডিসে দুপুর ১২:০০ পর্যন্ত মিউট");
   });
 
-  test("a timed mute shows the banner, whose Unmute lifts it", async () => {
+  test("a timed mute shows the banner, whose Unmute lifts it and chooses all", async () => {
     await openPage(direct());
     await tapRow(await openActions(), "নোটিফিকেশন");
     await tapRow(screen.getByTestId("chat-notification-sheet"), "কতক্ষণ মিউট");
@@ -245,6 +245,8 @@ describe("notifications", () => {
     await settle();
     expect(repo.setThreadMuted.mock.calls[1]?.[1]).toBeNull();
     expect(screen.queryByTestId("chat-mute-banner")).toBeNull();
+    expect(await stored("chat_thread_notify_2_7")).toBe("all");
+    expect(rows(await openActions())[2]).toBe("নোটিফিকেশনসব");
   });
 
   test("while muted, the mute sheet offers Unmute first, which chooses all", async () => {

@@ -255,7 +255,9 @@ export function useChatThreadSettings(
     mutedUntil !== null && mutedUntil.epochMs >= clock.now() ? (
       <ChatMuteBanner
         text={formatMutedUntil(mutedUntil)}
-        onUnmute={() => void cubit.setThreadMuted(null)}
+        // As the mute sheet's Unmute: the stored choice goes back to all, or the thread
+        // would read "custom" with no mute left.
+        onUnmute={() => void choose("all")}
       />
     ) : null;
 
