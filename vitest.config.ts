@@ -97,6 +97,8 @@ export default defineConfig({
             "parse5",
             "@use-gesture/react",
             "@mui/material/Menu",
+            "@mui/material/Box",
+            "@mui/material/Divider",
             "@mui/material/MenuItem",
             "@mui/material/Button",
             "@mui/material/CircularProgress",
