@@ -21,7 +21,7 @@ export { openShopChat } from "../../features/shops/open-shop-chat";
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
  * closed without one.
  */
-export { openScanPage as openShopScanner } from "../scanner/scan-page";
+export { openScanPage as openShopScanner } from "../scanner/open-scan-page";
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";
 
