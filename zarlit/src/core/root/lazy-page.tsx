@@ -7,6 +7,8 @@ export interface LazyPageProps {
   /** The lazy view drawn inside; a retry loads its code again before drawing once more. */
   readonly view: { preload(): Promise<unknown> };
   readonly children: ReactNode;
+  /** Drawn while the code loads; a spinner unless given. */
+  readonly fallback?: ReactNode;
 }
 
 interface LazyPageState {
@@ -46,6 +48,7 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
     if (this.state.failed) {
       return <RetryState message={tr("হয়নি। আবার চেষ্টা করুন।")} onRetry={this.retry} />;
     }
-    return <Suspense fallback={<LoadingState />}>{this.props.children}</Suspense>;
+    const { fallback = <LoadingState />, children } = this.props;
+    return <Suspense fallback={fallback}>{children}</Suspense>;
   }
 }
