@@ -1,6 +1,8 @@
-import { LoadingState, RetryState } from "kavro_shop";
+import IconButton from "@mui/material/IconButton";
+import { LoadingState, palette, RetryState } from "kavro_shop";
+import { ArrowLeft } from "lucide-react";
 import { Component, type ReactNode, Suspense } from "react";
-import { describeError } from "toolkit";
+import { describeError, useRoute } from "toolkit";
 import { tr } from "../services/texts";
 
 export interface LazyPageProps {
@@ -46,9 +48,51 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return <RetryState message={tr("হয়নি। আবার চেষ্টা করুন।")} onRetry={this.retry} />;
+      return <LoadFailed onRetry={this.retry} />;
     }
     const { fallback = <LoadingState />, children } = this.props;
     return <Suspense fallback={fallback}>{children}</Suspense>;
   }
+}
+
+/** The retry, with a way back when the page was pushed over another. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const route = useRoute();
+  const back = tr("ফিরে যান");
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: palette.white,
+      }}
+    >
+      {route !== null && !route.isFirst ? (
+        <div
+          style={{
+            height: 56,
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            paddingLeft: 4,
+          }}
+        >
+          <IconButton
+            aria-label={back}
+            title={back}
+            onClick={() => {
+              if (route.navigator.isCurrent(route.route)) route.navigator.maybePop();
+            }}
+            style={{ color: palette.ink }}
+          >
+            <ArrowLeft size={26} aria-hidden="true" />
+          </IconButton>
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <RetryState message={tr("হয়নি। আবার চেষ্টা করুন।")} onRetry={onRetry} />
+      </div>
+    </div>
+  );
 }
