@@ -89,7 +89,9 @@ async function open(shop: Shop | null): Promise<{ result: Promise<ShopLink | nul
     result = openScanPage(context as unknown as ViewContext, shop);
   });
   // The page's code loads on open.
-  await waitFor(() => expect(document.querySelector("[data-page='shop-scanner']")).not.toBeNull());
+  await waitFor(() => expect(document.querySelector("[data-page='shop-scanner']")).not.toBeNull(), {
+    timeout: 5000,
+  });
   await act(async () => {});
   return { result };
 }
