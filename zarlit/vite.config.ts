@@ -29,7 +29,8 @@ function localEnvRelease(): Plugin {
 /**
  * The social and learn modules' entries only re-export: marked free of side effects, so a page
  * that one lazy chunk takes from them is not pulled into the first chunk by the start-up's
- * import of the same entry.
+ * import of the same entry. An import there for its side effect alone would be dropped (the
+ * shop module's entry has one, so it is not listed).
  */
 function pureModuleEntries(): Plugin {
   const entries = new Set(

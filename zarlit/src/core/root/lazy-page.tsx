@@ -11,10 +11,16 @@ export interface LazyPageProps {
   readonly children: ReactNode;
   /** Drawn while the code loads; a spinner unless given. */
   readonly fallback?: ReactNode;
+  /**
+   * False draws the children at once (they suspend until their code is in): for pages whose
+   * code may be loading while other content must show.
+   */
+  readonly gate?: boolean;
 }
 
 interface LazyPageState {
   readonly failed: boolean;
+  readonly ready: boolean;
 }
 
 /**
@@ -22,10 +28,30 @@ interface LazyPageState {
  * chunk did not come (or the page broke), a retry instead of an empty screen.
  */
 export class LazyPage extends Component<LazyPageProps, LazyPageState> {
-  override state: LazyPageState = { failed: false };
+  // The children are drawn only once the code is in, so a lazy view takes its loaded path from
+  // its first frame: one that first suspended would be mounted again, losing its state, when a
+  // later render (a language change) finds its code in.
+  override state: LazyPageState = { failed: false, ready: this.props.gate === false };
   private retrying = false;
+  private mounted = false;
 
-  static getDerivedStateFromError(): LazyPageState {
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (this.state.ready) return;
+    this.props.view.preload().then(
+      () => this.mounted && this.setState({ ready: true }),
+      (error: unknown) => {
+        console.warn(`[zarlit] a page did not load: ${describeError(error)}`);
+        if (this.mounted) this.setState({ failed: true });
+      },
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  static getDerivedStateFromError(): Partial<LazyPageState> {
     return { failed: true };
   }
 
@@ -36,14 +62,16 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
   private readonly retry = (): void => {
     if (this.retrying) return;
     this.retrying = true;
-    // A load that fails again leaves the retry on screen: the view stays unloaded and throws.
-    void this.props.view
-      .preload()
-      .catch(() => {})
-      .then(() => {
+    // A load that fails again leaves the retry on screen.
+    this.props.view.preload().then(
+      () => {
         this.retrying = false;
-        this.setState({ failed: false });
-      });
+        if (this.mounted) this.setState({ failed: false, ready: true });
+      },
+      () => {
+        this.retrying = false;
+      },
+    );
   };
 
   override render(): ReactNode {
@@ -51,6 +79,7 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
       return <LoadFailed onRetry={this.retry} />;
     }
     const { fallback = <LoadingState />, children } = this.props;
+    if (!this.state.ready) return fallback;
     return <Suspense fallback={fallback}>{children}</Suspense>;
   }
 }

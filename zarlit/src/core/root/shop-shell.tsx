@@ -292,7 +292,11 @@ export function ShopShell({ shop }: { shop: Shop }) {
             hidden={index !== tab}
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
-            {shown.current.has(index) ? <LazyPage view={tabPageCode}>{page}</LazyPage> : null}
+            {shown.current.has(index) ? (
+              <LazyPage view={tabPageCode} gate={false}>
+                {page}
+              </LazyPage>
+            ) : null}
           </div>
         ))}
       </div>
