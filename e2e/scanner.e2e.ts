@@ -122,3 +122,29 @@ test("a refused camera offers the settings", async ({ page, errors }) => {
   await shot(page, "refused-en");
   expect(errors).toEqual([]);
 });
+
+test("a scanner whose code does not come shows a retry, and opens once it comes", async ({
+  page,
+}) => {
+  await started(page);
+  let blocked = true;
+  await page.route(/\/assets\/scan-page-[^/]*\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  expect(await page.evaluate(() => (window as unknown as Hooks).__zarlitScanner.open())).toBe(true);
+  await expect(page.getByRole("alert")).toContainText("হয়নি। আবার চেষ্টা করুন।");
+  await expect(scanner(page)).toHaveCount(0);
+  await shot(page, "retry-bn");
+  // Tried again while the chunk still fails: the retry stays, never an empty screen.
+  await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  // The way back closes it; opened again once the chunk comes, the retry is not needed.
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Hooks).__zarlitScanner.open())).toBe(true);
+  await expect(page.getByRole("alert")).toBeVisible();
+  blocked = false;
+  await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
+  await expect(scanner(page)).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});

@@ -26,10 +26,28 @@ function localEnvRelease(): Plugin {
   };
 }
 
+/**
+ * The social and learn modules' entries only re-export: marked free of side effects, so a page
+ * that one lazy chunk takes from them is not pulled into the first chunk by the start-up's
+ * import of the same entry. An import there for its side effect alone would be dropped (the
+ * shop module's entry has one, so it is not listed).
+ */
+function pureModuleEntries(): Plugin {
+  const entries = new Set(
+    ["../kavro_social/src/index.ts", "../kavro_learn/src/index.ts"].map((path) =>
+      fileURLToPath(new URL(path, import.meta.url)),
+    ),
+  );
+  return {
+    name: "zarlit-pure-module-entries",
+    transform: (code, id) => (entries.has(id) ? { code, moduleSideEffects: false } : null),
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: "public",
-  plugins: [react(), localEnvRelease(), pdfjsAssets(), bookFontAssets()],
+  plugins: [react(), localEnvRelease(), pdfjsAssets(), bookFontAssets(), pureModuleEntries()],
   // The push plugin's web part imports the Firebase web SDK, which the app does not ship; in a
   // browser the app has no push (see device/src/capacitor-push.ts).
   resolve: {

@@ -1,13 +1,13 @@
 // The app's openers and services that the shop host forwards to, with their final signatures.
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
-import { LoadingState, type Product, type Shop } from "kavro_shop";
-import { Suspense } from "react";
+import type { Product, Shop } from "kavro_shop";
 import { lazyView } from "toolkit";
 import { BagReminder } from "../services/bag-reminder";
 import { OrderUpdates } from "../services/order-updates";
 import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
+import { LazyPage } from "./lazy-page";
 
 /** The sign-in screen; true only when it closed after a successful sign-in. */
 export { openSignIn } from "../../features/auth/open-sign-in";
@@ -21,7 +21,7 @@ export { openShopChat } from "../../features/shops/open-shop-chat";
  * The shop scanner, given the chosen shop; answers the shop link it read, or null when it was
  * closed without one.
  */
-export { openScanPage as openShopScanner } from "../scanner/scan-page";
+export { openScanPage as openShopScanner } from "../scanner/open-scan-page";
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";
 
@@ -32,9 +32,9 @@ const LazyAuthorPosts = lazyView(() =>
 /** An author's latest community posts; its code comes when the posts tab is first shown. */
 export function AuthorPosts({ userId }: { userId: number }) {
   return (
-    <Suspense fallback={<LoadingState />}>
+    <LazyPage view={LazyAuthorPosts}>
       <LazyAuthorPosts userId={userId} />
-    </Suspense>
+    </LazyPage>
   );
 }
 

@@ -14,9 +14,7 @@ import {
   snack,
 } from "kavro_shop";
 import type { ReactNode } from "react";
-import { describeError, PageRoute } from "toolkit";
-import { NotificationsPage } from "../../features/account/notifications-page";
-import { WishlistPage } from "../../features/account/wishlist-page";
+import { describeError, lazyView, PageRoute } from "toolkit";
 import { openSignIn } from "../../features/auth/open-sign-in";
 import { openGrant } from "../../features/library/open-grant";
 import { openMoney } from "../../features/studio/open-money";
@@ -26,9 +24,18 @@ import { OrderToOpen, OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { type ShopLink, ShopScreen, type ShopShelf } from "../services/shop-link";
 import { tr } from "../services/texts";
+import { LazyPage } from "./lazy-page";
 import { openCourse } from "./openers";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
 import { openBagPage, ShopTabs } from "./shop-tabs";
+
+// Pages of the account tab that links open: loaded with that tab's code, not with the shell.
+const WishlistPage = lazyView<{ shop: Shop }>(() =>
+  import("../../features/account/wishlist-page").then((m) => m.WishlistPage),
+);
+const NotificationsPage = lazyView<{ shop: Shop }>(() =>
+  import("../../features/account/notifications-page").then((m) => m.NotificationsPage),
+);
 
 /** The product list's title for a shelf; another shelf shows the shop's name. */
 function shelfTitle(shelf: ShopShelf | null, shop: Shop): string {
@@ -116,11 +123,19 @@ async function openScreen(shell: ShellView, link: ShopLink): Promise<void> {
       return;
     case ShopScreen.wishlist:
       shell.showTab(4);
-      await pushPage(shell, "wishlist", () => <WishlistPage shop={shop} />);
+      await pushPage(shell, "wishlist", () => (
+        <LazyPage view={WishlistPage}>
+          <WishlistPage shop={shop} />
+        </LazyPage>
+      ));
       return;
     case ShopScreen.notifications:
       shell.showTab(4);
-      await pushPage(shell, "notifications", () => <NotificationsPage shop={shop} />);
+      await pushPage(shell, "notifications", () => (
+        <LazyPage view={NotificationsPage}>
+          <NotificationsPage shop={shop} />
+        </LazyPage>
+      ));
       return;
     case ShopScreen.list:
       shell.showTab(0);

@@ -3,7 +3,6 @@ import {
   AppFailure,
   CompareTray,
   KavroShop,
-  LoadingState,
   palette,
   ShopHome,
   useCartCubit,
@@ -11,7 +10,7 @@ import {
   useTradeCubit,
 } from "kavro_shop";
 import { BookOpen, CircleUser, Compass, House, type LucideIcon, PenLine, Rss } from "lucide-react";
-import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   describeError,
   HitArea,
@@ -25,6 +24,7 @@ import { AuthorMode } from "../services/author-mode";
 import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
+import { LazyPage } from "./lazy-page";
 import { ShopTabs, shellTab } from "./shop-tabs";
 import {
   AccountPage,
@@ -33,6 +33,7 @@ import {
   preloadTabPages,
   ShopFeedPage,
   StudioPage,
+  tabPageCode,
 } from "./tab-pages";
 import { useShellReactions } from "./use-shell-reactions";
 
@@ -292,7 +293,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
             {shown.current.has(index) ? (
-              <Suspense fallback={<LoadingState />}>{page}</Suspense>
+              <LazyPage view={tabPageCode} gate={false}>
+                {page}
+              </LazyPage>
             ) : null}
           </div>
         ))}

@@ -27,3 +27,6 @@ export function preloadTabPages(): Promise<void> {
     (error: unknown) => console.warn(`[zarlit] tab pages did not load: ${String(error)}`),
   );
 }
+
+/** What a tab's retry loads again: every tab page's code (those already in are not fetched). */
+export const tabPageCode = { preload: preloadTabPages };

@@ -20,7 +20,7 @@ import { AppLanguage } from "../services/app-language";
 import { DeepLinks } from "../services/deep-links";
 import type { ShopLink } from "../services/shop-link";
 import { NotAShop } from "./not-a-shop";
-import { openScanPage } from "./scan-page";
+import { openScanPage } from "./open-scan-page";
 
 const bookShop = Shop.fromJson({ siteId: 7, domain: "boighor.example.com", title: "Boi Ghor" });
 
@@ -87,6 +87,10 @@ async function open(shop: Shop | null): Promise<{ result: Promise<ShopLink | nul
   let result: Promise<ShopLink | null> = Promise.resolve(null);
   await act(async () => {
     result = openScanPage(context as unknown as ViewContext, shop);
+  });
+  // The page's code loads on open.
+  await waitFor(() => expect(document.querySelector("[data-page='shop-scanner']")).not.toBeNull(), {
+    timeout: 5000,
   });
   await act(async () => {});
   return { result };

@@ -18,13 +18,7 @@ import {
 } from "kavro_shop";
 import { CameraOff, ClipboardPaste, Flashlight, FlashlightOff, ImageIcon, X } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import {
-  describeError,
-  FullScreenDialogRoute,
-  HitArea,
-  useViewContext,
-  type ViewContext,
-} from "toolkit";
+import { describeError, HitArea, useViewContext } from "toolkit";
 import { DeepLinks } from "../services/deep-links";
 import { uiFontFamily } from "../services/fonts";
 import { LibraryLink } from "../services/library-link";
@@ -48,20 +42,6 @@ function uriOf(text: string): URL | null {
 }
 
 type CameraState = "starting" | "running" | "stopped" | "refused" | "failed";
-
-/**
- * Opens the scanner over `shop` (shop mode, reading product barcodes too) or none; answers the
- * shop link it read, or null when it closed without one.
- */
-export async function openScanPage(
-  context: ViewContext,
-  shop: Shop | null,
-): Promise<ShopLink | null> {
-  const link = await context.navigator.push<ShopLink | null>(
-    new FullScreenDialogRoute(() => <ScanPage shop={shop} />, { name: "shop-scanner" }),
-  );
-  return link ?? null;
-}
 
 /** The full-screen scanner: camera, photo or clipboard; a code without a shop gets a sheet. */
 export function ScanPage({ shop }: { shop: Shop | null }) {

@@ -29,6 +29,7 @@ export const englishTable: Readonly<Record<string, string>> = {
   "{0}টি পণ্য · {1} — অর্ডার শেষ করুন": "{0} items · {1} — finish your order",
   // Help and the pages still to come
   সাহায্য: "Help",
+  "সাহায্য ও শেখা": "Help and lessons",
   "শীঘ্রই আসছে": "Coming soon",
   "ফিরে যান": "Go back",
   "বই পড়া": "Reading",

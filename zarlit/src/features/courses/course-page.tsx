@@ -26,6 +26,7 @@ import { openLessonFile } from "./lesson-file-viewer";
 import type { PlaybackDeps } from "./lesson-playback";
 import { LessonPlayer } from "./lesson-player";
 import { LessonRow } from "./lesson-row";
+import { preloadSavedLessons } from "./open-saved-lessons";
 
 export interface CoursePageProps {
   readonly shop: Shop;
@@ -127,6 +128,7 @@ export function CoursePage(props: CoursePageProps) {
     });
     setScreen(made);
     void made.load();
+    preloadSavedLessons();
     return () => made.dispose();
   }, []);
 

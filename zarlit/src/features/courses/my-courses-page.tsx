@@ -1,10 +1,10 @@
 import IconButton from "@mui/material/IconButton";
 import { EmptyState, pageAppBar, palette, ScrollView, type Shop } from "kavro_shop";
 import { Download, GraduationCap } from "lucide-react";
-import { PageRoute, useViewContext } from "toolkit";
+import { useViewContext } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { CourseListView } from "./course-list-view";
-import { SavedLessonsPage } from "./saved-lessons-page";
+import { openSavedLessons } from "./open-saved-lessons";
 import { useCourseList } from "./use-course-list";
 
 /** The signed-in user's bought courses of the shop; pull to reload; Downloads at the top. */
@@ -29,11 +29,7 @@ export function MyCoursesPage({ shop }: { shop: Shop }) {
           <IconButton
             aria-label={downloads}
             title={downloads}
-            onClick={() =>
-              void context.navigator.push(
-                new PageRoute(() => <SavedLessonsPage shop={shop} />, { name: "saved-lessons" }),
-              )
-            }
+            onClick={() => void openSavedLessons(context, shop)}
             style={{ width: 48, height: 48, color: palette.ink }}
           >
             <Download size={22} aria-hidden="true" />

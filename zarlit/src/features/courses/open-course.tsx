@@ -1,9 +1,15 @@
 import type { Shop } from "kavro_shop";
-import { PageRoute, type ViewContext } from "toolkit";
+import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import { LazyPage } from "../../core/root/lazy-page";
 import { Session } from "../../core/services/session";
 import { openSignIn } from "../auth/open-sign-in";
-import { CoursePage } from "./course-page";
+import type { CoursePageProps } from "./course-page";
 import { rememberCourses } from "./courses-flag";
+
+// The course page brings the video player and the PDF viewer: a chunk apart, loaded on open.
+const CoursePage = lazyView<CoursePageProps>(() =>
+  import("./course-page").then((m) => m.CoursePage),
+);
 
 /** Asks for sign-in when nobody is signed in; false when it was declined or the caller left. */
 export async function signedInFor(context: ViewContext): Promise<boolean> {
@@ -24,8 +30,13 @@ export async function openCourse(
   if (!(await signedInFor(context))) return;
   const lessonKey = options.lessonKey ?? null;
   await context.navigator.push(
-    new PageRoute(() => <CoursePage shop={shop} productHid={productHid} lessonKey={lessonKey} />, {
-      name: "course",
-    }),
+    new PageRoute(
+      () => (
+        <LazyPage view={CoursePage}>
+          <CoursePage shop={shop} productHid={productHid} lessonKey={lessonKey} />
+        </LazyPage>
+      ),
+      { name: "course" },
+    ),
   );
 }

@@ -1,5 +1,6 @@
 import { type Shop, snack } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import { LazyPage } from "../../core/root/lazy-page";
 import { Session } from "../../core/services/session";
 import { tr } from "../../core/services/texts";
 import { openSignIn } from "../auth/open-sign-in";
@@ -19,7 +20,14 @@ export async function openShopChat(context: ViewContext, shop: Shop): Promise<vo
   const owner = shop.ownerUserId;
   if (owner > 0 && owner !== session.userId) {
     await context.navigator.push(
-      new PageRoute(() => <ShopChatPage shop={shop} />, { name: "shop-chat" }),
+      new PageRoute(
+        () => (
+          <LazyPage view={ShopChatPage}>
+            <ShopChatPage shop={shop} />
+          </LazyPage>
+        ),
+        { name: "shop-chat" },
+      ),
     );
   } else if (owner > 0) {
     snack(context, tr("এটা আপনার নিজের দোকান — উত্তর দিন Kavro Commerce থেকে"));

@@ -1,6 +1,6 @@
-import { LoadingState, type Shop } from "kavro_shop";
-import { Suspense } from "react";
+import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import { LazyPage } from "../../core/root/lazy-page";
 
 // The grow page draws pictures with faces of their own: a chunk apart, so the app starts
 // without them.
@@ -11,9 +11,9 @@ export async function openGrow(context: ViewContext, shop: Shop): Promise<void> 
   await context.navigator.push(
     new PageRoute(
       () => (
-        <Suspense fallback={<LoadingState />}>
+        <LazyPage view={Grow}>
           <Grow shop={shop} />
-        </Suspense>
+        </LazyPage>
       ),
       { name: "grow" },
     ),

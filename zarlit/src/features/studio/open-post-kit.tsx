@@ -1,6 +1,6 @@
-import { LoadingState, type Shop } from "kavro_shop";
-import { Suspense } from "react";
+import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import { LazyPage } from "../../core/root/lazy-page";
 
 // The post kit draws pictures with faces of their own: a chunk apart, loaded on first use.
 const PostKit = lazyView<{ shop: Shop; productId: number; byline: string }>(() =>
@@ -17,9 +17,9 @@ export async function openPostKit(
   await context.navigator.push(
     new PageRoute(
       () => (
-        <Suspense fallback={<LoadingState />}>
+        <LazyPage view={PostKit}>
           <PostKit shop={shop} productId={productId} byline={authorLine} />
-        </Suspense>
+        </LazyPage>
       ),
       { name: "post-kit" },
     ),

@@ -1,6 +1,6 @@
-import { LoadingState, type Shop } from "kavro_shop";
-import { Suspense } from "react";
+import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import { LazyPage } from "../../core/root/lazy-page";
 import type { StudioPageProps } from "./studio-page";
 
 // The studio brings the book form, the manuscript page and the writer: a chunk apart, so the
@@ -12,9 +12,9 @@ export async function openStudio(context: ViewContext, shop: Shop): Promise<void
   await context.navigator.push(
     new PageRoute(
       () => (
-        <Suspense fallback={<LoadingState />}>
+        <LazyPage view={Studio}>
           <Studio shop={shop} asTab={false} />
-        </Suspense>
+        </LazyPage>
       ),
       { name: "studio" },
     ),

@@ -80,7 +80,8 @@ async function openPage(fields: Record<string, unknown> = {}) {
   act(() => {
     void openMoney(ready, bookShop);
   });
-  await screen.findByTestId("money-available");
+  // The page's code loads on open: the first open of a run waits for its import.
+  await screen.findByTestId("money-available", {}, { timeout: 5000 });
 }
 
 const bottomButton = () => {

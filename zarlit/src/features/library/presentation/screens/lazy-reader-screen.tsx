@@ -1,5 +1,5 @@
-import { Suspense } from "react";
 import { lazyView } from "toolkit";
+import { LazyPage } from "../../../../core/root/lazy-page";
 import type { DigitalReaderScreenProps } from "./digital-reader-screen-state";
 
 // The reader, its engine and its faces are a chunk of their own: the app starts without them
@@ -16,7 +16,8 @@ export function preloadReader(): void {
 /** `DigitalReaderScreen`, loaded on first use; until then an empty page names the book. */
 export function LazyReaderScreen(props: DigitalReaderScreenProps) {
   return (
-    <Suspense
+    <LazyPage
+      view={Reader}
       fallback={
         <main
           data-page="reader"
@@ -27,6 +28,6 @@ export function LazyReaderScreen(props: DigitalReaderScreenProps) {
       }
     >
       <Reader {...props} />
-    </Suspense>
+    </LazyPage>
   );
 }

@@ -1,0 +1,127 @@
+import IconButton from "@mui/material/IconButton";
+import { LoadingState, palette, RetryState } from "kavro_shop";
+import { ArrowLeft } from "lucide-react";
+import { Component, type ReactNode, Suspense } from "react";
+import { describeError, useRoute } from "toolkit";
+import { tr } from "../services/texts";
+
+export interface LazyPageProps {
+  /** The lazy view drawn inside; a retry loads its code again before drawing once more. */
+  readonly view: { preload(): Promise<unknown> };
+  readonly children: ReactNode;
+  /** Drawn while the code loads; a spinner unless given. */
+  readonly fallback?: ReactNode;
+  /**
+   * False draws the children at once (they suspend until their code is in): for pages whose
+   * code may be loading while other content must show.
+   */
+  readonly gate?: boolean;
+}
+
+interface LazyPageState {
+  readonly failed: boolean;
+  readonly ready: boolean;
+}
+
+/**
+ * Around a page whose code loads when it opens: a spinner until the code is in, and when the
+ * chunk did not come (or the page broke), a retry instead of an empty screen.
+ */
+export class LazyPage extends Component<LazyPageProps, LazyPageState> {
+  // The children are drawn only once the code is in, so a lazy view takes its loaded path from
+  // its first frame: one that first suspended would be mounted again, losing its state, when a
+  // later render (a language change) finds its code in.
+  override state: LazyPageState = { failed: false, ready: this.props.gate === false };
+  private retrying = false;
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (this.state.ready) return;
+    this.props.view.preload().then(
+      () => this.mounted && this.setState({ ready: true }),
+      (error: unknown) => {
+        console.warn(`[zarlit] a page did not load: ${describeError(error)}`);
+        if (this.mounted) this.setState({ failed: true });
+      },
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  static getDerivedStateFromError(): Partial<LazyPageState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn(`[zarlit] a page did not load: ${describeError(error)}`);
+  }
+
+  private readonly retry = (): void => {
+    if (this.retrying) return;
+    this.retrying = true;
+    // A load that fails again leaves the retry on screen.
+    this.props.view.preload().then(
+      () => {
+        this.retrying = false;
+        if (this.mounted) this.setState({ failed: false, ready: true });
+      },
+      () => {
+        this.retrying = false;
+      },
+    );
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return <LoadFailed onRetry={this.retry} />;
+    }
+    const { fallback = <LoadingState />, children } = this.props;
+    if (!this.state.ready) return fallback;
+    return <Suspense fallback={fallback}>{children}</Suspense>;
+  }
+}
+
+/** The retry, with a way back when the page was pushed over another. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const route = useRoute();
+  const back = tr("ফিরে যান");
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: palette.white,
+      }}
+    >
+      {route !== null && !route.isFirst ? (
+        <div
+          style={{
+            height: 56,
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            paddingLeft: 4,
+          }}
+        >
+          <IconButton
+            aria-label={back}
+            title={back}
+            onClick={() => {
+              if (route.navigator.isCurrent(route.route)) route.navigator.maybePop();
+            }}
+            style={{ color: palette.ink }}
+          >
+            <ArrowLeft size={26} aria-hidden="true" />
+          </IconButton>
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <RetryState message={tr("হয়নি। আবার চেষ্টা করুন।")} onRetry={onRetry} />
+      </div>
+    </div>
+  );
+}
