@@ -3,18 +3,16 @@ import { fakeDevice } from "device/testing";
 import { Subject } from "rxjs";
 import { FakeClock, resetClock, setClock, sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CursorEdge, CursorPageInfo } from "../../../../core/cursor-pagination";
 import {
   NotificationCenterCubit,
   NotificationCenterProvider,
 } from "../../../../core/notification-center";
 import { SocialHost } from "../../../../core/social-host";
+import { layOutForTheList, MemoryOutboxStore, onePage } from "../../../../testing/chat-page-kit";
 import { mountKit } from "../../../../testing/kit-harness";
 import type { ChatRepository } from "../../data/chat-repository";
-import type { ChatOutboxStore } from "../../data/datasources/chat-outbox-store";
-import { ChatMessageConnectionModel } from "../../data/models/chat-message-connection-model";
+import type { ChatMessageConnectionModel } from "../../data/models/chat-message-connection-model";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
-import type { ChatOutboxEntry } from "../../data/models/chat-outbox-entry";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
@@ -55,20 +53,7 @@ const message = (id: number, fields: Partial<ChatMessageModel> = {}) =>
     ...fields,
   });
 
-const connection = (nodes: readonly ChatMessageModel[]) =>
-  new ChatMessageConnectionModel(
-    new CursorPageInfo(false, null, null),
-    nodes.map((n) => new CursorEdge(n)),
-    nodes.length,
-  );
-
-class MemoryOutboxStore {
-  rows: ChatOutboxEntry[] = [];
-  loadEntries = async () => [...this.rows];
-  saveEntries = async (entries: readonly ChatOutboxEntry[]) => {
-    this.rows = [...entries];
-  };
-}
+const connection = onePage;
 
 interface PendingSearch {
   readonly query: string;
@@ -113,7 +98,7 @@ beforeEach(() => {
   clock = new FakeClock(start);
   setClock(clock);
   ChatOutbox.reset();
-  ChatOutbox.forUser(me, new MemoryOutboxStore() as unknown as ChatOutboxStore);
+  ChatOutbox.forUser(me, new MemoryOutboxStore().asStore());
   made = [];
   first = [message(1, { message: "hi there" }), message(2, { message: "nothing here" })];
   searches = [];
@@ -124,10 +109,7 @@ beforeEach(() => {
     return cubit;
   });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(360);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+  layOutForTheList();
 });
 afterEach(async () => {
   cleanup();

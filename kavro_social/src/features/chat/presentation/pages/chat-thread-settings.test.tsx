@@ -4,7 +4,6 @@ import { fakeDevice } from "device/testing";
 import { Subject } from "rxjs";
 import { FakeClock, PageRoute, resetClock, setClock, sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CursorPageInfo } from "../../../../core/cursor-pagination";
 import {
   type AppNotification,
   NotificationCenterCubit,
@@ -12,11 +11,10 @@ import {
 } from "../../../../core/notification-center";
 import { SocialHost } from "../../../../core/social-host";
 import { TimezonePrefs } from "../../../../core/timezone-prefs";
+import { layOutForTheList, MemoryOutboxStore, onePage } from "../../../../testing/chat-page-kit";
 import { type KitApp, mountKit } from "../../../../testing/kit-harness";
 import { CommunityFeedCubit } from "../../../community/presentation/community-feed-cubit";
 import type { ChatRepository } from "../../data/chat-repository";
-import type { ChatOutboxStore } from "../../data/datasources/chat-outbox-store";
-import { ChatMessageConnectionModel } from "../../data/models/chat-message-connection-model";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { type ChatThreadFields, ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
@@ -52,12 +50,6 @@ const group = (fields: Partial<ChatThreadFields> = {}) =>
     ...fields,
   });
 
-class MemoryOutboxStore {
-  rows = [];
-  loadEntries = async () => [...this.rows];
-  saveEntries = async () => {};
-}
-
 let clock: FakeClock;
 let device: ReturnType<typeof fakeDevice>;
 let notices: NotificationCenterCubit;
@@ -72,9 +64,7 @@ function repository() {
     return current;
   };
   return {
-    fetchMessages: vi.fn(
-      async () => new ChatMessageConnectionModel(new CursorPageInfo(false, null, null), [], 0),
-    ),
+    fetchMessages: vi.fn(async () => onePage([])),
     markThreadRead: vi.fn(async () => true),
     fetchPresence: vi.fn(async () => null),
     updatePresence: vi.fn(async () => {}),
@@ -101,7 +91,7 @@ beforeEach(() => {
   setClock(clock);
   TimezonePrefs.current.value = "Asia/Dhaka";
   ChatOutbox.reset();
-  ChatOutbox.forUser(me, new MemoryOutboxStore() as unknown as ChatOutboxStore);
+  ChatOutbox.forUser(me, new MemoryOutboxStore().asStore());
   notices = new NotificationCenterCubit();
   made = [];
   mutations = [];
@@ -128,10 +118,7 @@ beforeEach(() => {
   };
   sl.registerLazySingleton(ApolloClient, () => client as unknown as ApolloClient);
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(360);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+  layOutForTheList();
 });
 afterEach(async () => {
   cleanup();

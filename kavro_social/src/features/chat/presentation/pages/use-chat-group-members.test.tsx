@@ -3,21 +3,18 @@ import { fakeDevice } from "device/testing";
 import { Subject } from "rxjs";
 import { FakeClock, resetClock, setClock, sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CursorEdge, CursorPageInfo } from "../../../../core/cursor-pagination";
 import { GraphQLFailure } from "../../../../core/graphql-failure";
 import {
   NotificationCenterCubit,
   NotificationCenterProvider,
 } from "../../../../core/notification-center";
 import { SocialHost } from "../../../../core/social-host";
+import { layOutForTheList, MemoryOutboxStore, onePage } from "../../../../testing/chat-page-kit";
 import { mountKit } from "../../../../testing/kit-harness";
 import type { ChatRepository } from "../../data/chat-repository";
-import type { ChatOutboxStore } from "../../data/datasources/chat-outbox-store";
 import { ChatGroupJoinRequestModel } from "../../data/models/chat-group-join-request-model";
 import { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
-import { ChatMessageConnectionModel } from "../../data/models/chat-message-connection-model";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
-import type { ChatOutboxEntry } from "../../data/models/chat-outbox-entry";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
@@ -77,14 +74,6 @@ const group = (fields: Partial<ChatThreadModel> = {}) =>
     ...fields,
   });
 
-class MemoryOutboxStore {
-  rows: ChatOutboxEntry[] = [];
-  loadEntries = async () => [...this.rows];
-  saveEntries = async (entries: readonly ChatOutboxEntry[]) => {
-    this.rows = [...entries];
-  };
-}
-
 let clock: FakeClock;
 let notices: NotificationCenterCubit;
 let made: ChatConversationCubit[];
@@ -94,14 +83,7 @@ let messages: ChatMessageModel[];
 
 function repository() {
   return {
-    fetchMessages: vi.fn(
-      async () =>
-        new ChatMessageConnectionModel(
-          new CursorPageInfo(false, null, null),
-          messages.map((m) => new CursorEdge(m)),
-          messages.length,
-        ),
-    ),
+    fetchMessages: vi.fn(async () => onePage(messages)),
     markThreadRead: vi.fn(async () => true),
     fetchPresence: vi.fn(async () => null),
     updatePresence: vi.fn(async () => {}),
@@ -138,7 +120,7 @@ beforeEach(() => {
   clock = new FakeClock(start);
   setClock(clock);
   ChatOutbox.reset();
-  ChatOutbox.forUser(me, new MemoryOutboxStore() as unknown as ChatOutboxStore);
+  ChatOutbox.forUser(me, new MemoryOutboxStore().asStore());
   notices = new NotificationCenterCubit();
   made = [];
   members = [];
@@ -151,10 +133,7 @@ beforeEach(() => {
     return cubit;
   });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(360);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+  layOutForTheList();
 });
 afterEach(async () => {
   cleanup();
