@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
+import type { Locator, Page } from "playwright/test";
+import { type ChatPerson, chatPerson } from "./chat-people";
 import { openProfile } from "./community-helpers";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test } from "./fixtures";
 
 // The conversation page in two browser contexts against the stand-in: users made per test,
 // each entering the direct chat from the other's community profile ("মেসেজ").
@@ -15,26 +16,8 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const phone = { viewport: { width: 360, height: 740 }, locale: "bn-BD" };
-
-interface Person {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly id: number;
-  readonly name: string;
-}
-
-async function person(browser: Browser, name: string): Promise<Person> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  const id = await signedInAs(page, "new", name);
-  return { context, page, id, name };
-}
-
 /** Opens the other's profile and taps its message button; answers the thread's id. */
-async function enterChat(me: Person, other: Person): Promise<number> {
+async function enterChat(me: ChatPerson, other: ChatPerson): Promise<number> {
   await openProfile(me.page, other.id);
   await me.page.getByRole("button", { name: "মেসেজ" }).click();
   const chat = me.page.locator('[data-page="chat"]');
@@ -71,8 +54,8 @@ test("two people talk live: send, typing, reply, reaction, edit, delete and read
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await person(browser, "আয়েশা");
-  const b = await person(browser, "বাবলু");
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
   try {
     await enterChat(a, b);
     await send(a.page, "প্রথম কথা");
@@ -134,8 +117,8 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await person(browser, "আয়েশা");
-  const b = await person(browser, "বাবলু");
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
   try {
     const threadId = await enterChat(a, b);
     // A long conversation the other party wrote, read already.
@@ -192,8 +175,8 @@ test("sent while offline, three messages wait, then reach the other side once ea
   browser,
 }) => {
   test.setTimeout(120_000);
-  const a = await person(browser, "আয়েশা");
-  const b = await person(browser, "বাবলু");
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
   try {
     const threadId = await enterChat(a, b);
     await send(a.page, "আগের কথা");
@@ -249,8 +232,8 @@ test("sent while offline, three messages wait, then reach the other side once ea
 for (const kind of ["the stand-in had it", "it never arrived"] as const) {
   test(`a page closed mid-send delivers once when reopened: ${kind}`, async ({ browser }) => {
     test.setTimeout(90_000);
-    const a = await person(browser, "আয়েশা");
-    const b = await person(browser, "বাবলু");
+    const a = await chatPerson(browser, "আয়েশা");
+    const b = await chatPerson(browser, "বাবলু");
     try {
       const threadId = await enterChat(a, b);
       let held: () => void = () => {};

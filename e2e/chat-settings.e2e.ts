@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
+import type { Locator, Page } from "playwright/test";
+import { type ChatPerson, chatPerson } from "./chat-people";
 import { feedPost, testCommunity } from "./community-helpers";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test } from "./fixtures";
 
 // The thread settings of the conversation page against the stand-in: two people and a direct
 // thread of their own per test; the first person opened the thread and acts in the browser.
@@ -12,25 +13,8 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-interface Person {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly id: number;
-  readonly name: string;
-}
-
-async function person(browser: Browser, name: string): Promise<Person> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: "bn-BD",
-  });
-  const page = await context.newPage();
-  const id = await signedInAs(page, "new", name);
-  return { context, page, id, name };
-}
-
 /** A direct thread of the two, `a` its sender, opened on `a`'s phone; answers its id. */
-async function openThread(a: Person, b: Person): Promise<number> {
+async function openThread(a: ChatPerson, b: ChatPerson): Promise<number> {
   const { threadId } = await standinControl("chat-thread", { members: [a.id, b.id] });
   await a.page.waitForFunction(
     ([id, peerId, peerName]) =>
@@ -101,8 +85,8 @@ test("a mute for an hour shows the banner until Unmute; Off then reads Custom", 
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await person(browser, "আয়েশা");
-  const b = await person(browser, "বাবলু");
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
   try {
     const threadId = await openThread(a, b);
     const sheet = await actions(a.page);
@@ -153,8 +137,8 @@ test("block disables the composer, keeps only own messages and hides the peer's 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const a = await person(browser, "আয়েশা");
-  const b = await person(browser, "বাবলু");
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
   try {
     const communityId = await testCommunity();
     await feedPost(b.id, { text: "বাবলুর সভার লেখা", communityId });
@@ -211,8 +195,8 @@ test("a report is stored with its reason; delete archives the thread and leaves 
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await person(browser, "আয়েশা");
-  const b = await person(browser, "বাবলু");
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
   try {
     const threadId = await openThread(a, b);
     (await actions(a.page)).getByRole("button", { name: "রিপোর্ট করুন" }).click();
