@@ -88,10 +88,10 @@ for (const file of v?.testResults ?? []) {
   }
 }
 const walk = (suite) => {
-  for (const spec of suite.specs ?? []) {
-    if (!spec.ok) failedNames.push(`e2e ${spec.file}:${spec.line} > ${spec.title}`);
-    else if ((spec.tests ?? []).some((t) => t.status === "flaky")) {
-      console.log(`flaky: e2e ${spec.file}:${spec.line} > ${spec.title}`);
+  for (const entry of suite.specs ?? []) {
+    if (!entry.ok) failedNames.push(`e2e ${entry.file}:${entry.line} > ${entry.title}`);
+    else if ((entry.tests ?? []).some((t) => t.status === "flaky")) {
+      console.log(`flaky: e2e ${entry.file}:${entry.line} > ${entry.title}`);
     }
   }
   for (const child of suite.suites ?? []) walk(child);
