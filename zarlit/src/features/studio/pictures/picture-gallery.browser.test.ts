@@ -33,6 +33,8 @@ test("the nine built-in pictures are 1200 × 1800", async () => {
   expect(coverAssetUrl("../etc/passwd")).toBeNull();
 });
 
+// Draws and encodes every picture of the gallery: a run of many browser files at once can take
+// well over the default 15 s, so it gets a minute.
 test("every gallery picture is drawn and written out", async () => {
   const coverUrl = "https://cdn.example/cover.jpg";
   const cover = await (
@@ -47,4 +49,4 @@ test("every gallery picture is drawn and written out", async () => {
     expect(p.width, entry.name).toBe(entry.name.startsWith("cover") ? 1600 : 1080);
     await commands.writeFile(`.test-results/pictures/${entry.name}.png`, pngBase64(png), "base64");
   }
-});
+}, 60_000);
