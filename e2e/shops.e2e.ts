@@ -35,8 +35,9 @@ for (const [domain, title, siteId] of [
   ["gadgetghor.example", "গ্যাজেটঘর", 5],
 ] as const) {
   test(`the driver opens ${domain}`, async ({ page }) => {
-    // The home's whole screen is hit-tested, control by control: slow on a busy machine.
-    test.setTimeout(90_000);
+    // The home's whole screen is hit-tested, control by control: the grocery home alone takes
+    // 50–80 s on a busy machine.
+    test.setTimeout(180_000);
     await start(page);
     expect(await openShop(page, domain)).toBe(siteId);
     await expect(page.getByRole("heading", { name: title })).toBeVisible();
