@@ -110,6 +110,28 @@ describe("what the check tells about an account", () => {
     expect(await check(data)).toEqual({ user, requiresPasswordSetup: false });
   });
 
+  test.each([
+    [
+      "an e-mail",
+      BY_EMAIL,
+      { email: "Reader@Boibazar.Example" },
+      "userOtpByEmail",
+      { id: 2, name: "নু…", email: "reader@boibazar.example", phone: null, isActive: true },
+    ],
+    [
+      "a phone",
+      BY_PHONE,
+      { phone: 8801811000002 },
+      "userOtpByPhone",
+      { id: 2, name: "নু…", email: "r…@boibazar.example", phone: 8801811000002, isActive: true },
+    ],
+  ])(
+    "a code request to %s answers only what the check does",
+    async (_what, doc, vars, field, user) => {
+      expect((await post(doc, vars)).data?.[field]).toEqual(user);
+    },
+  );
+
   test("a code request never keeps the name it is sent for an existing account", async () => {
     const made = (await control("accounts", { email: "nameless@x.example" })) as { userId: number };
     await post(BY_EMAIL, { email: "nameless@x.example", name: "ন…" });
@@ -190,7 +212,7 @@ describe("opening an account", () => {
   test("a code to a new address makes an unfinished account that a password completes", async () => {
     const made = (await post(BY_EMAIL, { email: "fresh@x.example", name: " নতুন পাঠক " })).data
       ?.userOtpByEmail as { id: number };
-    expect(made).toMatchObject({ name: "নতুন পাঠক", isActive: false, email: "fresh@x.example" });
+    expect(made).toMatchObject({ name: "ন…", isActive: false, email: "fresh@x.example" });
     expect(await check("fresh@x.example")).toMatchObject({ requiresPasswordSetup: true });
     const code = await codeOf(made.id);
     expect(
@@ -202,7 +224,8 @@ describe("opening an account", () => {
       user: { isActive: true },
       requiresPasswordSetup: false,
     });
-    expect((await passwordLogin(made.id, "abcd")).token).toEqual(expect.any(String));
+    const { token } = await passwordLogin(made.id, "abcd");
+    expect((await post(ME, {}, token ?? "")).data?.me).toMatchObject({ name: "নতুন পাঠক" });
   });
 
   test("a phone number that is not 10 to 15 digits is refused", async () => {

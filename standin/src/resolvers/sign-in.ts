@@ -98,7 +98,8 @@ function codeToIdentity(
   // The name sent for an existing account is never kept: the app sends back what the check
   // answered, which is masked.
   sendCode(ctx, row, "login", column === "email" ? "EMAIL" : "PHONE", String(value));
-  return userOf(row);
+  // Anyone may ask for a code: the answer tells no more about the account than the check does.
+  return maskedUserOf(row, column);
 }
 
 /** Tokens for a user whose code or password was right. */
