@@ -113,3 +113,49 @@ test("a report is stored with the bearer as reporter; another's name is refused"
   expect(stored.reports).toEqual([{ id, reporterId: a, ...data }]);
   expect((await control("feedback", { reporterId: b })).reports).toEqual([]);
 });
+
+test("after 42 blocks 2, 2 can neither write to 42 nor open a chat; the group and 42 still can", async () => {
+  const SEND = `mutation($userId: Int!, $channel: String!, $data: ChatMessageCreate!) {
+    selfChatMessageCreate(userId: $userId, channel: $channel, data: $data) { id } }`;
+  const OPEN = `mutation($userId: Int!, $channel: String!, $data: ChatThreadCreate!) {
+    selfChatThreadCreate(userId: $userId, channel: $channel, data: $data) { id } }`;
+  const send = (from: number, threadId: number) =>
+    gql(
+      SEND,
+      { userId: from, channel: `CHAT_MESSAGE_${threadId}`, data: { threadId, message: "শুনছ?" } },
+      from,
+    );
+  const open = (from: number, to: number) =>
+    gql(
+      OPEN,
+      {
+        userId: from,
+        channel: `CHAT_THREAD_${to}`,
+        data: {
+          channel: "THREAD_2_42",
+          receiverId: to,
+          receiverName: "x",
+          senderId: from,
+          senderName: "y",
+        },
+      },
+      from,
+    );
+  const refusal = { code: "FORBIDDEN", message: "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না" };
+  const refusedAs = (body: Body) => ({
+    code: code(body),
+    message: body.errors?.[0]?.message,
+  });
+
+  await gql(ADD, { userId: 42, blockedUserId: 2 }, 42);
+  expect(refusedAs(await send(2, 1))).toEqual(refusal);
+  expect(refusedAs(await open(2, 42))).toEqual(refusal);
+  // The group thread 2 holds both; the one who blocked still writes.
+  expect(code(await send(2, 2))).toBeNull();
+  expect(code(await send(42, 1))).toBeNull();
+  expect(code(await open(42, 2))).toBeNull();
+
+  await gql(REMOVE, { userId: 42, blockedUserId: 2 }, 42);
+  expect(code(await send(2, 1))).toBeNull();
+  expect(code(await open(2, 42))).toBeNull();
+});

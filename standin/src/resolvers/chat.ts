@@ -17,6 +17,7 @@ import {
 } from "./shared/chat-rows";
 import { openCursor, sealCursor } from "./shared/cursors";
 import { nowText } from "./shared/now-text";
+import { withoutControls } from "./shared/plain-text";
 
 // A thread's messages and the thread itself. The acting user is always the bearer, and only
 // a thread's participants read it, write to it or react in it.
@@ -125,6 +126,29 @@ function touchThread(ctx: StandinContext, thread: ThreadRow, row: MessageRow): v
       : "UPDATE chat_threads SET last_message = ?, updated_at = ?, unread_count_sender = unread_count_sender + 1, is_seen_by_sender = 0 WHERE id = ?",
     [preview, row.created_at, thread.id],
   );
+}
+
+/** A message's text, as long as a community post may be. */
+export const MAX_MESSAGE = 5_000;
+
+// Shown to the sender as the server's words, so in the app's language.
+const TOO_LONG = "মেসেজ ৫,০০০ অক্ষরের বেশি লম্বা হতে পারবে না";
+const BLOCKED = "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না";
+
+/** The text as it is stored: controls removed, at most `MAX_MESSAGE` characters. */
+function messageText(text: string): string {
+  const clean = withoutControls(text);
+  if (clean.length > MAX_MESSAGE) throw fail("BAD_USER_INPUT", TOO_LONG);
+  return clean;
+}
+
+/** Someone blocked by the other person of a direct chat writes to them no more. */
+function refuseIfBlocked(ctx: StandinContext, me: number, other: number): void {
+  const blocked = ctx.store.one(
+    "SELECT 1 AS x FROM user_blocks WHERE user_id = ? AND blocked_user_id = ?",
+    [other, me],
+  );
+  if (blocked) throw fail("FORBIDDEN", BLOCKED);
 }
 
 export interface NewMessage {
@@ -242,6 +266,13 @@ export const chatResolvers: Resolvers = {
         throw fail("BAD_USER_INPUT", "The channel is not this thread's");
       }
       const thread = requireThread(ctx, data.threadId, me.id);
+      if (thread.thread_type !== "group") {
+        refuseIfBlocked(
+          ctx,
+          me.id,
+          me.id === thread.sender_id ? thread.receiver_id : thread.sender_id,
+        );
+      }
       if (data.replyToId != null) {
         const replied = messageRow(ctx, data.replyToId);
         if (replied?.thread_id !== thread.id)
@@ -254,7 +285,7 @@ export const chatResolvers: Resolvers = {
         );
         if (stored) return messageNode(ctx, stored);
       }
-      const message = data.message ?? "";
+      const message = messageText(data.message ?? "");
       const hasImage = data.image !== null && data.image !== undefined;
       const hasAudio = data.audio !== null && data.audio !== undefined;
       if (message.trim() === "" && !hasImage && !hasAudio) {
@@ -287,10 +318,11 @@ export const chatResolvers: Resolvers = {
       const row = visibleMessage(ctx, args.messageId, me.id);
       if (row.user_id !== me.id) throw fail("FORBIDDEN", "Only the author may edit a message");
       if (row.deleted_at !== null) throw fail("BAD_USER_INPUT", "This message was deleted");
-      if (args.data.message.trim() === "") throw fail("BAD_USER_INPUT", "Give the new text");
+      const message = messageText(args.data.message);
+      if (message.trim() === "") throw fail("BAD_USER_INPUT", "Give the new text");
       ctx.store.run(
         "UPDATE chat_messages SET message = ?, edited_at = ?, edited_by_id = ? WHERE id = ?",
-        [args.data.message, nowText(), me.id, row.id],
+        [message, nowText(), me.id, row.id],
       );
       const updated = messageRow(ctx, row.id) as MessageRow;
       publishMessage(ctx, updated);
@@ -404,11 +436,13 @@ export const chatResolvers: Resolvers = {
       if (!ctx.store.one("SELECT id FROM users WHERE id = ?", [data.receiverId])) {
         throw fail("NOT_FOUND", "No such user");
       }
+      refuseIfBlocked(ctx, me.id, data.receiverId);
+      const lastMessage = data.lastMessage == null ? null : messageText(data.lastMessage);
       const at = nowText();
       ctx.store.run(
         `INSERT OR IGNORE INTO chat_threads (channel, sender_id, receiver_id, thread_type, created_at, updated_at, last_message)
          VALUES (?, ?, ?, 'direct', ?, ?, ?)`,
-        [data.channel, me.id, data.receiverId, at, at, data.lastMessage ?? null],
+        [data.channel, me.id, data.receiverId, at, at, lastMessage],
       );
       const thread = ctx.store.one<ThreadRow>("SELECT * FROM chat_threads WHERE channel = ?", [
         data.channel,

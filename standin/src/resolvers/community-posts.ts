@@ -5,6 +5,7 @@ import { actingUser } from "./shared/acting-user";
 import { type FeedRow, feedNode, feedRow } from "./shared/feed-rows";
 import { parseJson } from "./shared/json-text";
 import { nowText } from "./shared/now-text";
+import { withoutControls } from "./shared/plain-text";
 
 const FEED_TYPES = new Set([0, 1, 2, 3, 4, 5]);
 const MAX_TEXT = 5_000;
@@ -59,31 +60,36 @@ function pollOf(value: unknown): string | null {
   const refuse = () => fail("BAD_USER_INPUT", "poll: a question and 2 to 10 options");
   if (typeof value !== "object" || Array.isArray(value)) throw refuse();
   const { question, options } = value as { question?: unknown; options?: unknown };
-  if (typeof question !== "string" || question.trim() === "" || question.length > 300)
+  if (
+    typeof question !== "string" ||
+    withoutControls(question).trim() === "" ||
+    question.length > 300
+  )
     throw refuse();
   if (!Array.isArray(options) || options.length < 2 || options.length > 10) throw refuse();
   const texts = options.map((option) =>
     typeof option === "string"
-      ? option
+      ? withoutControls(option)
       : option &&
           typeof option === "object" &&
           typeof (option as { text?: unknown }).text === "string"
-        ? (option as { text: string }).text
+        ? withoutControls((option as { text: string }).text)
         : null,
   );
   if (texts.some((t) => t === null || t.trim() === "" || t.length > 100)) throw refuse();
   return JSON.stringify({
-    question: question.trim(),
+    question: withoutControls(question).trim(),
     options: texts.map((text) => ({ text: (text as string).trim(), count: 0 })),
     totalVotes: 0,
   });
 }
 
 function textOf(value: unknown): string {
-  if (typeof value !== "string" || value.length > MAX_TEXT) {
+  const text = typeof value === "string" ? withoutControls(value) : null;
+  if (text === null || text.length > MAX_TEXT) {
     throw fail("BAD_USER_INPUT", "text: at most 5000 characters");
   }
-  return value;
+  return text;
 }
 
 function linkOf(ctx: StandinContext, id: number | null | undefined): number | null {

@@ -256,6 +256,37 @@ describe("sending", () => {
     expect(b.state.messages.map((m) => m.id)).toEqual([serverId]);
   });
 
+  test.each([
+    ["too long", "BAD_USER_INPUT", "মেসেজ ৫,০০০ অক্ষরের বেশি লম্বা হতে পারবে না"],
+    ["blocked", "FORBIDDEN", "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না"],
+  ])(
+    "a send the server refuses (%s) ends failed with its text and the server's words",
+    async (_what, code, words) => {
+      const f = fakeRepository();
+      const refusal = new GraphQLFailure("Failed to send message", words, {
+        graphqlErrors: [{ message: words, extensions: { code } }],
+        link: null,
+        text: words,
+      });
+      f.repo.sendMessage.mockRejectedValue(refusal);
+      const cubit = await open(f.repository);
+      await cubit.sendMessage("লম্বা কথা");
+      await clock.advanceAsync(10 * 60_000);
+      expect(f.repo.sendMessage).toHaveBeenCalledTimes(1);
+      expect(cubit.state.messages.map((m) => [m.message, m.localStatus, m.localError])).toEqual([
+        ["লম্বা কথা", "failed", words],
+      ]);
+      expect(cubit.state.errorMessage).toBe(words);
+      expect(store.rows.map((r) => [r.message, r.status, r.lastError])).toEqual([
+        ["লম্বা কথা", "failed", words],
+      ]);
+      // The user may still send it again by hand.
+      await cubit.retryMessage(cubit.state.messages[0] as ChatMessageModel);
+      await clock.advanceAsync(0);
+      expect(f.repo.sendMessage).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test("a failed persist shows a failed message and sends nothing", async () => {
     const f = fakeRepository();
     const cubit = await open(f.repository);

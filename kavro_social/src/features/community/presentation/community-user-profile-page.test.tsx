@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import { sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { GraphQLFailure } from "../../../core/graphql-failure";
 import {
   NotificationCenterCubit,
   NotificationCenterProvider,
@@ -281,24 +282,39 @@ describe("profile page", () => {
     expect(screen.getByText("এখনো কোন ফলোয়ার নেই")).toBeTruthy();
   });
 
-  test("a chat that cannot be opened posts the warning notice", async () => {
-    sl.registerLazySingleton(
-      ChatRepository,
-      () =>
-        ({
-          createThread: () => Promise.reject(new Error("down")),
-        }) as never,
-    );
-    await mount(2);
-    await act(() => getProfile.resolve(profileOf(5)));
-    fireEvent.click(button("মেসেজ"));
-    await act(settle);
-    expect(notices.state.notifications.at(-1)).toMatchObject({
-      type: "warning",
-      message: "চ্যাট খোলা যায়নি, আবার চেষ্টা করুন",
-      source: "কমিউনিটি",
-    });
-  });
+  test.each([
+    ["down", new Error("down"), "চ্যাট খোলা যায়নি, আবার চেষ্টা করুন"],
+    [
+      "refused in the server's words",
+      new GraphQLFailure("Unable to start chat", "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না", null),
+      "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না",
+    ],
+    [
+      "refused in English",
+      new GraphQLFailure("Unable to start chat", "No such user", null),
+      "চ্যাট খোলা যায়নি, আবার চেষ্টা করুন",
+    ],
+  ])(
+    "a chat that cannot be opened (%s) posts the warning notice",
+    async (_what, failure, message) => {
+      sl.registerLazySingleton(
+        ChatRepository,
+        () =>
+          ({
+            createThread: () => Promise.reject(failure),
+          }) as never,
+      );
+      await mount(2);
+      await act(() => getProfile.resolve(profileOf(5)));
+      fireEvent.click(button("মেসেজ"));
+      await act(settle);
+      expect(notices.state.notifications.at(-1)).toMatchObject({
+        type: "warning",
+        message,
+        source: "কমিউনিটি",
+      });
+    },
+  );
 
   test("inline reply: one composer that toggles, clears and moves; blank sends nothing; a double tap sends once", async () => {
     await mount(2);

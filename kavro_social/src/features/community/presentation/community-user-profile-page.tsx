@@ -5,6 +5,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { describeError, equalProps, PageRoute, sl, useCubit, useViewContext } from "toolkit";
+import { GraphQLFailure } from "../../../core/graphql-failure";
 import { resolveMediaUrl } from "../../../core/media-url";
 import {
   AppNotificationType,
@@ -407,12 +408,12 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
     } catch (error) {
       if (!shown.current) return;
       console.warn(`community profile message -> ${describeError(error)}`);
-      NotificationMessenger.show(
-        center,
-        AppNotificationType.warning,
-        tr("চ্যাট খোলা যায়নি, আবার চেষ্টা করুন"),
-        tr("কমিউনিটি"),
-      );
+      // The server's own words (such as a refusal to a blocked person) say more than "try again".
+      const words =
+        error instanceof GraphQLFailure && error.displayTitle === (error.detail ?? "").trim()
+          ? error.displayTitle
+          : tr("চ্যাট খোলা যায়নি, আবার চেষ্টা করুন");
+      NotificationMessenger.show(center, AppNotificationType.warning, words, tr("কমিউনিটি"));
     }
   };
 

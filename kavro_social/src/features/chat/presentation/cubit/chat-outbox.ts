@@ -71,6 +71,24 @@ export function isConnectionFailure(error: unknown): boolean {
   return status === null || status >= 500;
 }
 
+// The server's answers that no resend can change: the message itself, or who may send it.
+const refusalCodes = new Set(["BAD_USER_INPUT", "FORBIDDEN", "NOT_FOUND"]);
+
+/** The server refused the message itself (too long, blocked, no such thread): a resend cannot help. */
+export function isRefusal(error: unknown): boolean {
+  const cause = error instanceof OutboxSendError ? error.cause : error;
+  if (!(cause instanceof GraphQLFailure)) return false;
+  const inner = cause.cause as {
+    link?: unknown;
+    graphqlErrors?: readonly { extensions?: Readonly<Record<string, unknown>> }[];
+  } | null;
+  if (inner === null || typeof inner !== "object" || (inner.link ?? null) !== null) return false;
+  return (inner.graphqlErrors ?? []).some((e) => {
+    const code = e.extensions?.code;
+    return typeof code === "string" && refusalCodes.has(code.toUpperCase());
+  });
+}
+
 const tag = "ChatOutbox";
 
 function statusOf(phase: OutboxPhase): ChatOutboxStatus {
@@ -311,7 +329,8 @@ export class ChatOutbox {
     } catch (error) {
       if (!this.phases.has(clientId)) return false;
       const shown = error instanceof OutboxSendError ? error.shown : String(error);
-      if (error instanceof OutboxSendError && error.missingFile) {
+      // It stays failed with its text, out of the automatic retries; a manual retry may still go.
+      if ((error instanceof OutboxSendError && error.missingFile) || isRefusal(error)) {
         this.setPhase(clientId, { kind: "stuck", reason: shown }, shown);
         this.tell(entry.threadId, { kind: "stuck", clientId, reason: shown });
         await this.persist(false);

@@ -206,6 +206,34 @@ describe("sending", () => {
     expect(again.value).toBe("third");
   });
 
+  test("the field takes at most 5,000 characters and shows no counter", async () => {
+    await openPage();
+    type("ক".repeat(5001));
+    expect(field().value).toBe("ক".repeat(5000));
+    expect(field().maxLength).toBe(5000);
+    expect(screen.queryByText(/5000|৫০০০/)).toBeNull();
+  });
+
+  test("a message the server refuses shows its words once and is not sent again", async () => {
+    const words = "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না";
+    repo.sendMessage.mockRejectedValue(
+      new GraphQLFailure("Failed to send message", words, {
+        graphqlErrors: [{ message: words, extensions: { code: "FORBIDDEN" } }],
+        link: null,
+        text: words,
+      }),
+    );
+    await openPage();
+    type("শুনছ?");
+    fireEvent.click(screen.getByTestId("chat-send"));
+    await settle(5 * 60_000);
+    expect(repo.sendMessage).toHaveBeenCalledTimes(1);
+    expect(within(bubble("শুনছ?")).getByText("যায়নি • আবার পাঠাতে চাপুন")).toBeTruthy();
+    expect(notices.state.notifications.map((n) => [n.type, n.message])).toEqual([
+      ["danger", words],
+    ]);
+  });
+
   test("a failed local copy says so, retries on a tap and offers only copy and delete", async () => {
     online = false;
     await openPage();

@@ -1,3 +1,6 @@
+/** The longest message text the server takes, as long as a community post. */
+export const maxMessageLength = 5000;
+
 /** What the composer's buttons depend on. */
 export interface ComposerFacts {
   readonly text: string;

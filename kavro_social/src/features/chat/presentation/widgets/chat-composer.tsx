@@ -8,6 +8,7 @@ import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
+import { maxMessageLength } from "../utils/chat-composer-rules";
 import { ChatMessageFormatter } from "../utils/chat-message-formatter";
 import { initial } from "../utils/chat-message-labels";
 import type { ChatReplyData } from "../utils/chat-reply-data";
@@ -145,6 +146,7 @@ export function ChatComposer(props: ChatComposerProps) {
             hint={hint}
             minLines={1}
             maxLines={5}
+            maxLength={maxMessageLength}
             action="newline"
             enabled={!isBlocked}
             fillColor="transparent"
