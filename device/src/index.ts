@@ -84,7 +84,12 @@ export {
 } from "./image-picker";
 export type { ImmersiveMode } from "./immersive-mode";
 export type { Keyboard } from "./keyboard";
-export { isLaunchableUrl, isSecureWebUrl, parseLaunchableUrl } from "./launchable-url";
+export {
+  hasTypedHost,
+  isLaunchableUrl,
+  isSecureWebUrl,
+  parseLaunchableUrl,
+} from "./launchable-url";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
 export {
   ExactAlarmsRefused,

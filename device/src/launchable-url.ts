@@ -11,6 +11,17 @@ const allowedSchemes: ReadonlySet<string> = new Set([
   "whatsapp:",
 ]);
 
+/**
+ * Whether a web address names a host as typed: "//" right after the scheme, then the host.
+ * The URL parser drops tabs and line breaks anywhere and reads "http:///x", "http:/x" and
+ * "http:x" as the host "x", a host the user never wrote.
+ */
+export function hasTypedHost(text: string): boolean {
+  const plain = text.trim().replace(/[\t\n\r]/g, "");
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/\\?#]*)/i.exec(plain)?.[1] ?? "";
+  return authority !== "";
+}
+
 /** The parsed URL when it may be opened outside the app, else null. */
 export function parseLaunchableUrl(url: string): URL | null {
   if (typeof url !== "string") return null;
@@ -23,7 +34,7 @@ export function parseLaunchableUrl(url: string): URL | null {
   }
   if (!allowedSchemes.has(parsed.protocol)) return null;
   if (parsed.protocol === "http:" || parsed.protocol === "https:") {
-    if (parsed.hostname === "") return null;
+    if (parsed.hostname === "" || !hasTypedHost(text)) return null;
     // "https://bank.example@evil.example" shows one host and opens another.
     if (parsed.username !== "" || parsed.password !== "") return null;
   } else if (parsed.href.length <= parsed.protocol.length) {

@@ -1,4 +1,4 @@
-import { isSecureWebUrl } from "device";
+import { hasTypedHost, isSecureWebUrl } from "device";
 
 /**
  * The address as a web page the in-app browser may open: https, or plain http on this machine
@@ -11,6 +11,6 @@ export function webPageAddress(address: string): string | null {
   } catch {
     return null;
   }
-  if (url.username !== "" || url.password !== "") return null;
+  if (url.username !== "" || url.password !== "" || !hasTypedHost(address)) return null;
   return isSecureWebUrl(url) ? url.href : null;
 }

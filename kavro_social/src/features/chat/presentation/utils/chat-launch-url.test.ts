@@ -13,6 +13,12 @@ test.each([
   expect(fakeDevice().launcher.launched).toEqual([{ url: opened, via: "external" }]);
 });
 
+test("an address with no host as written never reaches the launcher", async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await launchUrl("http:///x");
+  expect(fakeDevice().launcher.launched).toEqual([]);
+});
+
 test("a failure is only logged, without the address's query", async () => {
   const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
   fakeDevice().launcher.failOn(

@@ -22,7 +22,8 @@ export async function launchUrl(url: string): Promise<void> {
     return;
   }
   try {
-    const opened = await device.launcher.open(parsed.href);
+    // The launcher judges the address as written: the parsed form hides an empty host.
+    const opened = await device.launcher.open(resolved);
     if (!opened) console.debug(`chat open file -> refused ${withoutQuery(parsed.href)}`);
   } catch (error) {
     const shown = withoutQuery(parsed.href);

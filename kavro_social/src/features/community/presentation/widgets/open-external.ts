@@ -13,7 +13,8 @@ export async function openExternal(address: string): Promise<void> {
     return;
   }
   try {
-    const opened = await device.launcher.open(parsed.href);
+    // The launcher judges the address as written: the parsed form hides an empty host.
+    const opened = await device.launcher.open(address.trim());
     if (!opened) console.debug(`community open link -> refused: ${parsed.protocol}`);
   } catch (error) {
     console.debug(`community open link -> ${String(error)}`);

@@ -148,6 +148,8 @@ describe("opening outside", () => {
     "file:///etc/hosts",
     "content://media/1",
     "https://bank.example@evil.example/",
+    "http:///x",
+    "https:/evil.example",
   ])("%s is refused and logged", async (url) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     await openExternal(url);
