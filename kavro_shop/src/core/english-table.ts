@@ -187,6 +187,7 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   কমান: "Decrease",
   বাড়ান: "Increase",
   "ব্যাগে রাখা হয়েছে: {0}": "Added to bag: {0}",
+  "ব্যাগটি এখন এই ফোনে রাখা যাচ্ছে না": "The bag can't be saved on this phone right now",
   "আগে থেকেই ব্যাগে আছে: {0}": "Already in your bag: {0}",
   "ব্যাগ দেখুন": "View bag",
   // Compare
