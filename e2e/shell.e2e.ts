@@ -94,12 +94,13 @@ test("switching to English re-renders a pushed page in place", async ({ page, er
   await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
   await page.getByRole("button", { name: "ব্যাগ", exact: true }).click();
   await expect(page.getByRole("heading", { name: "ব্যাগ", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ফিরে যান", exact: true })).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __zarlitLanguage(code: string): Promise<void> }).__zarlitLanguage("en"),
   );
   await expect(page.getByRole("heading", { name: "Bag", exact: true })).toBeVisible();
   // Still the pushed page: going back shows the shell, now in English.
-  await page.getByRole("button", { name: "back", exact: true }).click();
+  await page.getByRole("button", { name: "Go back", exact: true }).click();
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Account" })).toBeVisible();
   expect(errors).toEqual([]);

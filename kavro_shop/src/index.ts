@@ -33,6 +33,7 @@ export { TradeCubit } from "./core/state/trade-cubit";
 export { StateError } from "./core/state-error";
 export { showAppSheet, useCloseSheet } from "./core/ui/app-sheet";
 export { appTheme, shopFontFamily } from "./core/ui/app-theme";
+export { BackButton } from "./core/ui/back-button";
 export { Chip2 } from "./core/ui/chip2";
 export { confirm } from "./core/ui/confirm-sheet";
 export { EmptyState } from "./core/ui/empty-state";

@@ -67,7 +67,7 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
     "This author has no published book to receive tips yet.",
   "ওয়ালেটে যথেষ্ট টাকা নেই। আগে টাকা যোগ করুন।": "Not enough money in your wallet. Add money first.",
   "এই বইয়ের নমুনা এখনো নেই": "This book has no sample yet",
-  "এই বইয়ের কোনো ফ্রি অধ্যায় নেই": "This book has no free chapter.",
+  "এই বইয়ের ফ্রি অধ্যায় নেই": "This book has no free chapter.",
   "বিকাশ, নগদ, রকেট বা কোনো ব্যাংক বেছে নিন": "Choose bKash, Nagad, Rocket or a bank.",
   "ব্যাংক অ্যাকাউন্ট নম্বর দিন": "Give the bank account number.",
   "অ্যাকাউন্টধারীর নাম ও ব্যাংকের নাম দিন": "Give the account holder's name and the bank.",
@@ -77,8 +77,8 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   "আপনার ব্যালান্স বদলে গেছে। আবার চেষ্টা করুন।": "Your balance changed. Please try again.",
   "আমন্ত্রণের লিংকটি ঠিক নয়": "This invite link is not valid.",
   "নিজেকে আমন্ত্রণ জানানো যায় না": "You cannot invite yourself.",
-  "বইটি আগে থেকেই আপনার": "This book is already yours.",
-  "ফ্রি অধ্যায় পড়ার ৪৮ ঘণ্টা শেষ হয়ে গেছে": "Your 48 hours with the free chapter are over.",
+  "বইটি এর মধ্যেই আপনার": "This book is already yours.",
+  "ফ্রি অধ্যায়ের ৪৮ ঘণ্টা শেষ। পুরো বই কিনে পড়ুন।": "Your 48 hours with the free chapter are over.",
   "ফ্রি অধ্যায় ১ থেকে ৬০ পাতার হয়": "A free chapter is 1 to 60 pages.",
   "আগাম দাম ১০ থেকে ১০০০ জন পাঠকের জন্য": "The early price is for 10 to 1000 readers.",
   "আগাম ছাড় অন্তত ৫ আর বড়জোর দামের অর্ধেক হতে পারে":
@@ -187,6 +187,7 @@ export const shopEnglishTable: Readonly<Record<string, string>> = {
   কমান: "Decrease",
   বাড়ান: "Increase",
   "ব্যাগে রাখা হয়েছে: {0}": "Added to bag: {0}",
+  "ব্যাগটি এখন এই ফোনে রাখা যাচ্ছে না": "The bag can't be saved on this phone right now",
   "আগে থেকেই ব্যাগে আছে: {0}": "Already in your bag: {0}",
   "ব্যাগ দেখুন": "View bag",
   // Compare

@@ -182,6 +182,19 @@ describe("the message shown for a GraphQL error", () => {
       "প্রতিযোগিতাটি পাওয়া যায়নি",
     ],
     ["a known reason, trimmed", { message: "m" }, { reason: " Sign in first. " }, "আবার লগইন করুন"],
+    [
+      "the free chapter's window is over",
+      { message: "Your 48 hours with the free chapter are over." },
+      {},
+      "ফ্রি অধ্যায়ের ৪৮ ঘণ্টা শেষ। পুরো বই কিনে পড়ুন।",
+    ],
+    [
+      "a book without a free chapter",
+      { message: "This book has no free chapter." },
+      {},
+      "এই বইয়ের ফ্রি অধ্যায় নেই",
+    ],
+    ["a book already owned", { message: "This book is already yours." }, {}, "বইটি এর মধ্যেই আপনার"],
   ];
 
   test.each(cases)("%s", async (_name, error, extensions, shown) => {

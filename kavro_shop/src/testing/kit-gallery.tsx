@@ -1,4 +1,5 @@
 // A test-only page with every control of the kit, for the browser test and its screenshots.
+import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { BookOpen, Heart, MapPin, Package, Search, ShoppingBag, Wallet } from "lucide-react";
 import { Chip2 } from "../core/ui/chip2";
@@ -106,6 +107,15 @@ export function KitGallery() {
         </div>
       </div>
       <div data-testid="gallery-bottom">
+        {/* A bare material button, as the sort sheet's options and the quantity steppers are. */}
+        <div style={{ padding: "0 8px 12px", display: "flex", flexDirection: "column" }}>
+          <ButtonBase
+            onClick={noop}
+            style={{ minHeight: 52, padding: "0 16px", justifyContent: "flex-start", fontSize: 16 }}
+          >
+            দাম: কম থেকে বেশি · ১২
+          </ButtonBase>
+        </div>
         <EmptyState
           icon={ShoppingBag}
           message="আপনার ব্যাগ খালি। পছন্দের বই খুঁজে ব্যাগে রাখুন।"

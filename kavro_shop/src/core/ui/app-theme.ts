@@ -26,10 +26,15 @@ function build(): Theme {
     components: {
       // Every material button takes taps on at least 48 × 48 px, however small it is drawn.
       // The extension lies under the button's own content (its own stacking context, drawn
-      // first), so a control inside a row still takes its own taps.
+      // first), so a control inside a row still takes its own taps. A native button takes the
+      // browser's control font (no Bengali here), so every one takes the face around it.
       MuiButtonBase: {
         styleOverrides: {
-          root: { isolation: "isolate", "&::after": { ...hitAreaPseudo, zIndex: -1 } },
+          root: {
+            fontFamily: "inherit",
+            isolation: "isolate",
+            "&::after": { ...hitAreaPseudo, zIndex: -1 },
+          },
         },
       },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: white, color: ink } } },

@@ -74,6 +74,31 @@ function mount(page: React.ReactNode, width: number, height: number) {
   };
 }
 
+// The faces the app bundles; a text drawn in any other face shows Bengali as boxes here.
+const bundledFaces = new Set(["Hind Siliguri", "Noto Sans Bengali", "Noto Serif Bengali"]);
+
+/** The face a text is drawn in: the first family of its list that the page has a face for. */
+function faceOf(element: Element): string {
+  const declared = new Set([...document.fonts].map((face) => face.family.replace(/["']/g, "")));
+  const families = getComputedStyle(element)
+    .fontFamily.split(",")
+    .map((family) => family.trim().replace(/["']/g, ""));
+  return families.find((family) => declared.has(family)) ?? families[0] ?? "";
+}
+
+// Every text of a section whose face is not one the app bundles, with that face.
+function foreignFaces(section: HTMLElement): string[] {
+  const found: string[] = [];
+  const texts = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+    const element = node.parentElement;
+    if (element === null || (node.textContent ?? "").trim() === "") continue;
+    const face = faceOf(element);
+    if (!bundledFaces.has(face)) found.push(`${node.textContent}: ${face}`);
+  }
+  return found;
+}
+
 function px(element: Element, property: string): number {
   return Number.parseFloat(getComputedStyle(element).getPropertyValue(property));
 }
@@ -155,6 +180,7 @@ describe("the kit in a browser", () => {
       section.scrollIntoView({ block: "start" });
       expect(hitTargetProblems(section), part).toEqual([]);
       expect(spilledTexts(section), part).toEqual([]);
+      expect(foreignFaces(section), part).toEqual([]);
       const path = shot(`kit-gallery-${part}`);
       await browserPage.getByTestId(`gallery-${part}`).screenshot({ path });
       console.log(`[kit] screenshot ${path}`);

@@ -1,8 +1,6 @@
-import IconButton from "@mui/material/IconButton";
-import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { useRoute } from "toolkit";
-import { tr } from "../texts";
+import { BackButton } from "./back-button";
 import { palette } from "./palette";
 
 export interface PageAppBarProps {
@@ -21,7 +19,6 @@ const barHeight = 56;
 export function PageAppBar({ title, subtitle, action }: PageAppBarProps) {
   const route = useRoute();
   const canGoBack = route !== null && !route.isFirst;
-  const back = tr("ফিরে যান");
   return (
     <header
       style={{
@@ -38,16 +35,11 @@ export function PageAppBar({ title, subtitle, action }: PageAppBarProps) {
     >
       <div style={{ width: 56, flexShrink: 0, display: "flex", justifyContent: "center" }}>
         {canGoBack && (
-          <IconButton
-            aria-label={back}
-            title={back}
-            onClick={() => {
+          <BackButton
+            onPressed={() => {
               if (route.navigator.isCurrent(route.route)) route.navigator.maybePop();
             }}
-            style={{ color: palette.ink }}
-          >
-            <ArrowLeft size={26} aria-hidden="true" />
-          </IconButton>
+          />
         )}
       </div>
       <div

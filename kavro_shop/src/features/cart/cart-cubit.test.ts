@@ -281,7 +281,7 @@ describe("CartCubit", () => {
     },
   );
 
-  test("a bag the store failed to read is changed on screen only, until a read succeeds", async () => {
+  test("after a failed read the next change reads the store again and keeps its lines", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const prefs = fakeDevice().preferences;
     const text = JSON.stringify([line({ productId: 1 }).toJson(), line({ productId: 2 }).toJson()]);
@@ -289,15 +289,32 @@ describe("CartCubit", () => {
     prefs.failOn("getString", new Error("busy"), 1);
     const cart = await openCart();
     expect(cart.state.lines).toEqual([]);
-    await cart.add(line({ productId: 3 }));
+    expect(await cart.add(line({ productId: 3 }))).toBe(CartAdd.added);
+    expect(cart.state.lines.map((l) => l.productId)).toEqual([1, 2, 3]);
+    expect(JSON.parse((await stored(7)) ?? "[]").map((l: CartLineFields) => l.productId)).toEqual([
+      1, 2, 3,
+    ]);
+    expect(bagChanged).toHaveBeenLastCalledWith(7, 3, 300);
+  });
+
+  test("a bag the store still cannot read is changed on screen only and says so", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = fakeDevice().preferences;
+    const text = JSON.stringify([line({ productId: 1 }).toJson(), line({ productId: 2 }).toJson()]);
+    await prefs.setString("shopfront_cart_7", text);
+    prefs.failOn("getString", new Error("busy"), 2);
+    const cart = await openCart();
+    expect(await cart.add(line({ productId: 3 }))).toBe(CartAdd.notSaved);
     expect(cart.state.lines.map((l) => l.productId)).toEqual([3]);
-    expect(bagChanged).toHaveBeenLastCalledWith(7, 1, 100);
-    await cart.clear();
     expect(await stored(7)).toBe(text);
 
-    await cart.openShop(7);
-    expect(cart.state.lines.map((l) => l.productId)).toEqual([1, 2]);
-    await cart.add(line({ productId: 3 }));
+    // The store answers again: its lines come back ahead of the one added on screen.
+    await cart.setQuantity(line({ productId: 3 }), 2);
+    expect(cart.state.lines.map((l) => [l.productId, l.quantity])).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 2],
+    ]);
     expect(JSON.parse((await stored(7)) ?? "[]")).toHaveLength(3);
   });
 
@@ -305,7 +322,7 @@ describe("CartCubit", () => {
     const cart = await openCart();
     vi.spyOn(console, "warn").mockImplementation(() => {});
     fakeDevice().preferences.failOn("setString");
-    await cart.add(line());
+    expect(await cart.add(line())).toBe(CartAdd.notSaved);
     expect(cart.state.count).toBe(1);
   });
 

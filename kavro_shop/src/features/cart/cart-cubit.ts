@@ -13,6 +13,8 @@ export enum CartAdd {
   alreadyInBag = "alreadyInBag",
   /** No shop is open yet, so there is no bag to add to; nothing changed. */
   noShop = "noShop",
+  /** The line is in the bag on screen, but the store could not be read or written. */
+  notSaved = "notSaved",
 }
 
 const cartKey = (siteId: number) => `shopfront_cart_${siteId}`;
@@ -55,8 +57,9 @@ function capped(quantity: number, limit: number | null): number {
 export class CartCubit extends Cubit<CartState> {
   private openSiteId: number | null = null;
   private opening = 0;
-  // False while the bag on screen could not be read from the store: its changes stay on
-  // screen and are not written over the lines the store may still hold.
+  // False while the bag on screen could not be read from the store: each change first reads
+  // it again, and until a read succeeds changes stay on screen and are not written over the
+  // lines the store may still hold.
   private writable = true;
 
   constructor() {
@@ -86,25 +89,29 @@ export class CartCubit extends Cubit<CartState> {
 
   async add(line: CartLine): Promise<CartAdd> {
     if (this.state.siteId === null || this.isClosed) return CartAdd.noShop;
+    await this.readAgain();
+    if (this.state.siteId === null || this.isClosed) return CartAdd.noShop;
     const lines = this.state.lines;
     const index = lines.findIndex((old) => old.key === line.key);
     const once = line.isCourse || line.isDigital;
     if (index >= 0 && once) return CartAdd.alreadyInBag;
+    let saved: boolean;
     if (index < 0) {
       const quantity = once ? 1 : capped(line.quantity, line.limit);
-      await this.save([...lines, line.withQuantity(quantity)]);
+      saved = await this.save([...lines, line.withQuantity(quantity)]);
     } else {
       const old = lines[index] as CartLine;
       const sum = old.quantity + line.quantity;
       const next = [...lines];
       next[index] = old.withQuantity(capped(sum, line.limit));
-      await this.save(next);
+      saved = await this.save(next);
     }
-    return CartAdd.added;
+    return saved ? CartAdd.added : CartAdd.notSaved;
   }
 
   /** Only the line's key counts; below 1 drops the line. */
   async setQuantity(line: CartLine, quantity: number): Promise<void> {
+    await this.readAgain();
     const next: CartLine[] = [];
     for (const old of this.state.lines) {
       if (old.key !== line.key) {
@@ -122,8 +129,9 @@ export class CartCubit extends Cubit<CartState> {
     return this.setQuantity(line, 0);
   }
 
-  clear(): Promise<void> {
-    return this.save([]);
+  async clear(): Promise<void> {
+    await this.readAgain();
+    await this.save([]);
   }
 
   /**
@@ -131,6 +139,7 @@ export class CartCubit extends Cubit<CartState> {
    * retail a line without a variant takes it as its wholesale price, without steps.
    */
   async reprice(prices: readonly number[], mode: TradeMode): Promise<void> {
+    await this.readAgain();
     const lines = this.state.lines;
     if (prices.length !== lines.length) return;
     const next = lines.map((line, index) => {
@@ -146,6 +155,7 @@ export class CartCubit extends Cubit<CartState> {
 
   /** Corrects course and digital flags from the server's product types. */
   async syncKinds(types: ReadonlyMap<number, number>): Promise<void> {
+    await this.readAgain();
     let changed = false;
     const next = this.state.lines.map((line) => {
       const type = types.get(line.productId);
@@ -165,6 +175,7 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   async setSellPrice(line: CartLine, price: number): Promise<void> {
+    await this.readAgain();
     await this.save(
       this.state.lines.map((old) =>
         old.key === line.key ? old.copyWith({ sellPrice: price }) : old,
@@ -173,18 +184,44 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   /**
-   * Publishes, writes under the key of the bag on screen (unless that bag could not be read),
-   * then tells the host.
+   * After a failed read, reads the open shop's stored bag again before a change: on success the
+   * stored lines come back, followed by the lines added on screen meanwhile, and the bag is
+   * written again from then on. Does nothing while the bag on screen was read.
    */
-  private async save(lines: readonly CartLine[]): Promise<void> {
+  private async readAgain(): Promise<void> {
+    if (this.writable) return;
     const siteId = this.state.siteId;
     if (siteId === null || this.isClosed) return;
+    const run = this.opening;
+    let text: string | null;
+    try {
+      text = await device.preferences.getString(cartKey(siteId));
+    } catch (error) {
+      console.warn(`[shopfront] reading the bag again failed: ${describeError(error)}`);
+      return;
+    }
+    if (this.isClosed || run !== this.opening || this.writable) return;
+    if (this.state.siteId !== siteId) return;
+    const stored = readLines(text);
+    const keys = new Set(stored.map((line) => line.key));
+    const onScreen = this.state.lines.filter((line) => !keys.has(line.key));
+    this.writable = true;
+    this.emit(new CartState(siteId, [...stored, ...onScreen]));
+  }
+
+  /**
+   * Publishes, writes under the key of the bag on screen (unless that bag could not be read),
+   * then tells the host. True when the lines are in the store.
+   */
+  private async save(lines: readonly CartLine[]): Promise<boolean> {
+    const siteId = this.state.siteId;
+    if (siteId === null || this.isClosed) return false;
     const state = new CartState(siteId, lines);
     this.emit(state);
     const count = state.count;
     const subtotal = state.subtotalFor(TradeMode.retail);
     // A bag whose stored lines could not be read is not written over them.
-    if (this.writable) await this.write(siteId, lines);
+    const saved = this.writable && (await this.write(siteId, lines));
     try {
       KavroShop.host.bagChanged(siteId, count, subtotal).catch((error: unknown) => {
         console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
@@ -192,17 +229,20 @@ export class CartCubit extends Cubit<CartState> {
     } catch (error) {
       console.warn(`[shopfront] bag reminder failed: ${describeError(error)}`);
     }
+    return saved;
   }
 
-  private async write(siteId: number, lines: readonly CartLine[]): Promise<void> {
+  private async write(siteId: number, lines: readonly CartLine[]): Promise<boolean> {
     try {
       if (lines.length === 0) await device.preferences.remove(cartKey(siteId));
       else {
         const json = lines.map((line) => line.toJson());
         await device.preferences.setString(cartKey(siteId), JSON.stringify(json));
       }
+      return true;
     } catch (error) {
       console.warn(`[shopfront] saving the bag failed: ${describeError(error)}`);
+      return false;
     }
   }
 }

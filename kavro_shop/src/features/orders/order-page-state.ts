@@ -11,7 +11,7 @@ import type { Gateway } from "../../data/gateway";
 import type { OrderDetail } from "../../data/order-detail";
 import type { Shop } from "../../data/shop";
 import type { StoreRepository } from "../../data/store-repository";
-import type { CartCubit } from "../cart/cart-cubit";
+import { CartAdd, type CartCubit } from "../cart/cart-cubit";
 import { openBag } from "../shop/product-page/open-bag";
 import { gatewayFor, isPayCandidate, payableKey } from "./order-facts";
 import { reorderLine } from "./reorder-line";
@@ -154,6 +154,7 @@ export class OrderPageState {
     this.onChange();
     let placed = 0;
     let missing = 0;
+    let unsaved = false;
     try {
       for (const line of detail.lines) {
         if (line.productHid === "") {
@@ -174,7 +175,7 @@ export class OrderPageState {
           continue;
         }
         try {
-          await cart.add(bagLine);
+          if ((await cart.add(bagLine)) === CartAdd.notSaved) unsaved = true;
           placed++;
         } catch (error) {
           if (!(error instanceof AppFailure)) throw error;
@@ -193,7 +194,10 @@ export class OrderPageState {
     if (!this.open) return;
     this.reordering = false;
     this.onChange();
-    if (placed > 0 && missing > 0) {
+    if (unsaved) {
+      snack(context, tr("ব্যাগটি এখন এই ফোনে রাখা যাচ্ছে না"));
+      openBag(context);
+    } else if (placed > 0 && missing > 0) {
       snack(context, trf("{0}টি পণ্য ব্যাগে রাখা হয়েছে, {1}টি এখন নেই", [bn(placed), bn(missing)]));
       openBag(context);
     } else if (placed > 0) {

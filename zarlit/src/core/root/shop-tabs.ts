@@ -1,7 +1,7 @@
 import type { Shop } from "kavro_shop";
-import { CartPage } from "kavro_shop";
+import { BackButton, CartPage } from "kavro_shop";
 import { createElement } from "react";
-import { HitArea, PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
+import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
 import { AuthorMode } from "../services/author-mode";
 
 /** A request to the shop shell to show a tab; the shell takes it and empties it. */
@@ -22,24 +22,10 @@ function BagPage({ shop }: { shop: Shop }) {
     // A plain white title bar without a title; the route's back action lives in the toolkit.
     createElement(
       "header",
-      { style: { height: 56, flexShrink: 0, display: "flex", alignItems: "center" } },
-      createElement(
-        "button",
-        {
-          type: "button",
-          "aria-label": "back",
-          onClick: () => navigator.pop(),
-          style: {
-            position: "relative",
-            border: "none",
-            background: "none",
-            fontSize: 22,
-            padding: "0 16px",
-          },
-        },
-        "←",
-        createElement(HitArea),
-      ),
+      {
+        style: { height: 56, flexShrink: 0, display: "flex", alignItems: "center", paddingLeft: 4 },
+      },
+      createElement(BackButton, { onPressed: () => navigator.pop() }),
     ),
     createElement(
       "div",

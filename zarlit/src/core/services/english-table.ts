@@ -487,6 +487,7 @@ export const englishTable: Readonly<Record<string, string>> = {
   "বুকমার্ক সরানো হয়েছে": "Bookmark: Removed",
   "বুকমার্ক যোগ হয়েছে": "Bookmark: Added",
   "নোট রাখা হয়েছে": "Note saved",
+  "এই ফোনে এখনো রাখা যায়নি": "Not saved on this phone yet",
   "হাইলাইট মুছে ফেলা হয়েছে": "Highlight removed",
   // Grow page, milestone badges, author invites and the post kit
   "আমার পাতা শেয়ার করুন": "Share my page",

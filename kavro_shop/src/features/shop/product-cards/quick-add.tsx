@@ -48,7 +48,7 @@ export async function quickAddAction(
   }
   const result = await cart.add(quickAddLine(shop, product));
   // Added: the control itself turns into the quantity.
-  if (result === CartAdd.alreadyInBag && context.mounted) {
+  if ((result === CartAdd.alreadyInBag || result === CartAdd.notSaved) && context.mounted) {
     showCartAdd(context, result, product.title);
   }
 }

@@ -8,7 +8,7 @@ import { palette } from "../../../core/ui/palette";
 import { PrimaryButton } from "../../../core/ui/primary-button";
 import type { Product } from "../../../data/product";
 import { ProductType } from "../../../data/product-type";
-import type { CartCubit } from "../../cart/cart-cubit";
+import { CartAdd, type CartCubit } from "../../cart/cart-cubit";
 import { QuantityStepper } from "../product-cards/quantity-stepper";
 import { accessBarRow } from "./access-bar-row";
 import { largestQuantity } from "./largest-quantity";
@@ -124,7 +124,7 @@ export async function addAccess(
   const result = await cart.add(accessLineFor(page.shop, product));
   if (!page.open) return;
   if (product.price <= 0) openBag(context);
-  else showCartAdd(context, result, product.title);
+  if (product.price > 0 || result === CartAdd.notSaved) showCartAdd(context, result, product.title);
 }
 
 /** The bar of a book or course: read, watch, see the bag, or buy. */

@@ -10,6 +10,10 @@ import { openBag } from "./open-bag";
  */
 export function showCartAdd(context: ViewContext, result: CartAdd, title: string): void {
   if (result === CartAdd.noShop) return;
+  if (result === CartAdd.notSaved) {
+    snack(context, tr("ব্যাগটি এখন এই ফোনে রাখা যাচ্ছে না"));
+    return;
+  }
   const message =
     result === CartAdd.alreadyInBag
       ? trf("আগে থেকেই ব্যাগে আছে: {0}", [title])

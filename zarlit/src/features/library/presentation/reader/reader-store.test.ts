@@ -86,29 +86,63 @@ describe("ReaderBookStore", () => {
     prefs.failOn("setString", new Error("disk full"));
     expect(await store.place()).toBeNull();
     expect(await store.marks()).toEqual([]);
-    await expect(store.savePlace("page:2", 2)).resolves.toBeUndefined();
-    await expect(store.saveMarks([])).resolves.toBeUndefined();
+    await expect(store.savePlace("page:2", 2)).resolves.toBe(false);
+    await expect(store.saveMarks([])).resolves.toBeNull();
     prefs.clearFailures();
     expect(await store.place()).toEqual({ locator: "page:1", percent: 1 });
   });
 
-  test("marks the store failed to give are never written over, until a read succeeds", async () => {
+  test("after a failed marks read a save reads them again and merges", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = fakeDevice().preferences;
+    const store = ReaderBookStore.forGrant(4, 9);
+    const mark = (id: string) => ReaderMark.fromJson(good(id)) as ReaderMark;
+    await store.saveMarks([mark("a"), mark("b")]);
+    prefs.failOn("getString", new Error("busy"), 1);
+    expect(await store.marks()).toEqual([]);
+    // The screen holds only its new mark; the stored ones it never saw stay.
+    const stored = await store.saveMarks([mark("c")]);
+    expect(stored?.map((m) => m.id)).toEqual(["a", "b", "c"]);
+    expect((await store.marks()).map((m) => m.id)).toEqual(["a", "b", "c"]);
+    vi.restoreAllMocks();
+  });
+
+  test("a mark made while the marks cannot be read waits, and the removed ones stay removed", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const prefs = fakeDevice().preferences;
     const store = ReaderBookStore.forGrant(4, 9);
     const mark = (id: string) => ReaderMark.fromJson(good(id)) as ReaderMark;
     await store.saveMarks([mark("a"), mark("b")]);
     const kept = prefs.dump().zarlit_reader_marks_4_9;
-    prefs.failOn("getString", new Error("busy"), 1);
-    expect(await store.marks()).toEqual([]);
-    await store.saveMarks([mark("c")]);
-    await store.saveMarks([]);
+    prefs.failOn("getString", new Error("busy"), 3);
+    await store.marks();
+    // The screen got "b" from the server, then made "c" and removed "b".
+    expect(await store.saveMarks([mark("b"), mark("c")])).toBeNull();
+    expect(await store.saveMarks([mark("c")])).toBeNull();
     expect(prefs.dump().zarlit_reader_marks_4_9).toBe(kept);
 
-    const read = await store.marks();
-    expect(read.map((m) => m.id)).toEqual(["a", "b"]);
-    await store.saveMarks([...read, mark("c")]);
-    expect((await store.marks()).map((m) => m.id)).toEqual(["a", "b", "c"]);
+    // The store answers again: the next place save writes the waiting marks too.
+    await store.savePlace("page:2", 2);
+    await store.flushMarks();
+    const storedIds = async () => (await ReaderBookStore.forGrant(4, 9).marks()).map((m) => m.id);
+    expect(await storedIds()).toEqual(["a", "c"]);
+    // Later saves still keep the stored mark the screen never had.
+    await store.saveMarks([mark("c"), mark("d")]);
+    expect(await storedIds()).toEqual(["a", "c", "d"]);
+    vi.restoreAllMocks();
+  });
+
+  test("a place the store failed to give is not written over, until it reads", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = fakeDevice().preferences;
+    const store = ReaderBookStore.forLocal(6);
+    await store.savePlace("page:9", 90);
+    prefs.failOn("getString", new Error("busy"), 2);
+    expect(await store.place()).toBeNull();
+    expect(await store.savePlace("page:1", 1)).toBe(false);
+    expect(prefs.dump().zarlit_reader_place_local_6).toBe('s:{"locator":"page:9","percent":90}');
+    expect(await store.savePlace("page:2", 2)).toBe(true);
+    expect(await store.place()).toEqual({ locator: "page:2", percent: 2 });
     vi.restoreAllMocks();
   });
 

@@ -1,3 +1,4 @@
+import { fakeDevice } from "device/testing";
 import { describe, expect, test, vi } from "vitest";
 import { AppLanguage } from "../../../../core/services/app-language";
 import { Session } from "../../../../core/services/session";
@@ -61,6 +62,35 @@ describe("bookmarks", () => {
       { clientId: mark?.id, kind: "bookmark", locator: "page:1", deleted: true },
     ]);
     expect(await ReaderBookStore.forGrant(2, grantId).marks()).toEqual([]);
+    await state.dispose();
+  });
+
+  test("a bookmark the phone could not store is not called added, and is stored once the store answers", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await AppLanguage.choose("en");
+    const store = ReaderBookStore.forGrant(2, grantId);
+    const old = new ReaderMark({ id: "old", kind: "bookmark", locator: "page:3", label: "" });
+    await store.saveMarks([old]);
+    const prefs = fakeDevice().preferences;
+    const read = prefs.getString.bind(prefs);
+    // The opening's read and the first save's read again fail; then the store answers.
+    let failing = 2;
+    vi.spyOn(prefs, "getString").mockImplementation(async (key) => {
+      if (key === store.marksKey && failing-- > 0) throw new Error("busy");
+      return read(key);
+    });
+    const state = await opened(screenOf(h));
+    expect(state.marks).toEqual([]);
+    await state.toggleBookmark();
+    expect(state.toast).toBe("Not saved on this phone yet");
+    const storedIds = async () =>
+      (await ReaderBookStore.forGrant(2, grantId).marks()).map((m) => m.id);
+    expect(await storedIds()).toEqual(["old"]);
+
+    state.onPageChanged(1);
+    await vi.waitFor(async () =>
+      expect(await storedIds()).toEqual(["old", state.marks.at(-1)?.id]),
+    );
     await state.dispose();
   });
 

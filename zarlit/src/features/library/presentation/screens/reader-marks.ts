@@ -83,12 +83,29 @@ export class ReaderMarks {
     return merged;
   }
 
-  /** Installs and stores a new marks list. */
-  setMarks(this: S, marks: readonly ReaderMark[]): void {
+  /**
+   * Installs and stores a new marks list; false when the phone could not store it yet (it waits
+   * in the store). Stored marks the screen had not read come back into the list.
+   */
+  async setMarks(this: S, marks: readonly ReaderMark[]): Promise<boolean> {
     this.setState(() => {
       this.marks = marks;
     });
-    void this.store?.saveMarks(marks);
+    if (!this.store) return true;
+    const stored = await this.store.saveMarks(marks);
+    if (stored === null) return false;
+    if (this.mounted && this.marks === marks && stored !== marks) {
+      this.setState(() => {
+        this.marks = stored;
+      });
+    }
+    return true;
+  }
+
+  /** Tells the reader a mark change is on screen only, when the phone did not store it. */
+  toastUnsaved(this: S, saved: boolean): boolean {
+    if (!saved && this.mounted) this.showToast(tr("এই ফোনে এখনো রাখা যায়নি"));
+    return saved;
   }
 
   /** The coloured spans of one EPUB block: highlights in list order, then the search flash. */
@@ -322,8 +339,8 @@ export class ReaderMarks {
     void device.haptics.lightImpact();
     const here = this.bookmarkHere();
     if (here) {
-      this.setMarks(this.marks.filter((m) => m.id !== here.id));
-      this.showToast(tr("বুকমার্ক সরানো হয়েছে"));
+      const saved = await this.setMarks(this.marks.filter((m) => m.id !== here.id));
+      if (this.toastUnsaved(saved) && this.mounted) this.showToast(tr("বুকমার্ক সরানো হয়েছে"));
       await this.syncMark(here, { deleted: true });
       return;
     }
@@ -341,8 +358,8 @@ export class ReaderMarks {
       color: HighlightColor.yellow.name,
       label: this.labelHere(),
     });
-    this.setMarks([...this.marks, mark]);
-    this.showToast(tr("বুকমার্ক যোগ হয়েছে"));
+    const saved = await this.setMarks([...this.marks, mark]);
+    if (this.toastUnsaved(saved) && this.mounted) this.showToast(tr("বুকমার্ক যোগ হয়েছে"));
     await this.syncMark(mark);
   }
 
@@ -353,7 +370,7 @@ export class ReaderMarks {
     region?: SelectionArea | null,
     note?: string | null,
   ): Promise<void> {
-    this.markSelection(this.currentSelection(), color, region, note);
+    this.toastUnsaved(await this.markSelection(this.currentSelection(), color, region, note));
   }
 
   /** Marks a selection taken earlier (the note editor takes the page's selection away). */
@@ -363,13 +380,14 @@ export class ReaderMarks {
     color: HighlightColor,
     region?: SelectionArea | null,
     note?: string | null,
-  ): void {
+  ): Promise<boolean> {
     if (!selection || selection.text === "") {
       this.clearSelection(region);
-      return;
+      return Promise.resolve(true);
     }
     void device.haptics.selectionClick();
     let mark: ReaderMark;
+    let saved: Promise<boolean>;
     const under = selection.overlapping;
     if (under === null) {
       mark = new ReaderMark({
@@ -381,13 +399,14 @@ export class ReaderMarks {
         color: color.name,
         label: this.labelHere(),
       });
-      this.setMarks([...this.marks, mark]);
+      saved = this.setMarks([...this.marks, mark]);
     } else {
       mark = under.copyWith({ color: color.name, note: note ?? null });
-      this.setMarks(this.marks.map((m) => (m.id === under.id ? mark : m)));
+      saved = this.setMarks(this.marks.map((m) => (m.id === under.id ? mark : m)));
     }
     this.clearSelection(region);
     void this.syncMark(mark);
+    return saved;
   }
 
   /** Writes or edits the note of the selection. */
@@ -407,21 +426,25 @@ export class ReaderMarks {
       return;
     }
     const color = under ? HighlightColor.byName(under.color) : HighlightColor.yellow;
-    this.markSelection(selection, color, region, note);
-    this.showToast(tr("নোট রাখা হয়েছে"));
+    const saved = await this.markSelection(selection, color, region, note);
+    if (this.toastUnsaved(saved) && this.mounted) this.showToast(tr("নোট রাখা হয়েছে"));
   }
 
   /** Removes the highlight under the selection. */
   async removeHighlight(this: S, mark: ReaderMark, region?: SelectionArea | null): Promise<void> {
-    this.setMarks(this.marks.filter((m) => m.id !== mark.id));
+    const saved = this.setMarks(this.marks.filter((m) => m.id !== mark.id));
     this.clearSelection(region);
-    this.showToast(tr("হাইলাইট মুছে ফেলা হয়েছে"));
+    if (this.toastUnsaved(await saved) && this.mounted) {
+      this.showToast(tr("হাইলাইট মুছে ফেলা হয়েছে"));
+    }
     void this.syncMark(mark, { deleted: true });
   }
 
   /** Removes a mark from the contents panel. */
   deleteMark(this: S, mark: ReaderMark): void {
-    this.setMarks(this.marks.filter((m) => m.id !== mark.id));
+    void this.setMarks(this.marks.filter((m) => m.id !== mark.id)).then((saved) =>
+      this.toastUnsaved(saved),
+    );
     void this.syncMark(mark, { deleted: true });
   }
 
