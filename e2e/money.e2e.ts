@@ -68,7 +68,7 @@ async function openMoney(page: Page, record: Record<string, unknown> = {}): Prom
   expect(
     await page.evaluate((l) => (window as unknown as TestWindow).__zarlitTest?.openLink(l), link),
   ).toBe(true);
-  await expect(moneyPage(page).getByTestId("money-available")).toHaveText("৳১,২৩৫");
+  await expect(moneyPage(page).getByTestId("money-available")).toHaveText("৳১,২৩৪.৫৬");
   await settled(page);
   return userId;
 }
@@ -128,16 +128,19 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
   await bottomButton(page).dblclick();
   const field = page.getByLabel(/কত টাকা/);
   await expect(field).toHaveValue("১২৩৪.৫৬");
+  await expect(page.getByText("কত টাকা (সর্বোচ্চ ৳১,২৩৪.৫৬)")).toBeVisible();
   await expect(page.getByLabel(/কত টাকা/)).toHaveCount(1);
   // Two taps before the sheet has gone send one request.
   await page.getByRole("button", { name: "অনুরোধ পাঠান" }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
   });
-  await expect(snackText(page)).toHaveText(/^৳১,২৩৫-এর অনুরোধ গেছে · বিকাশ 01•••••••89 · আসবে .+$/);
+  await expect(snackText(page)).toHaveText(
+    /^৳১,২৩৪\.৫৬-এর অনুরোধ গেছে · বিকাশ 01•••••••89 · আসবে .+$/,
+  );
   await shot(page, "withdrawn", { toast: true });
   await expect(list.getByText(/^অনুরোধ গেছে · /)).toBeVisible();
-  await expect(list.getByTestId("money-on-the-way")).toHaveText("৳১,২৩৫ পথে আছে");
+  await expect(list.getByTestId("money-on-the-way")).toHaveText("৳১,২৩৪.৫৬ পথে আছে");
   await expect(list.getByTestId("money-available")).toHaveText("৳০");
   expect(reads).toHaveLength(1);
   expect(sent).toHaveLength(1);

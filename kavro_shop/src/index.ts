@@ -13,6 +13,7 @@ export {
   parseAmount,
   qty,
   taka,
+  takaPaisa,
   whenText,
 } from "./core/format";
 export { KavroShop } from "./core/kavro-shop";

@@ -56,7 +56,8 @@ export const studioControls: Record<string, (body: Body, deps: { store: Store })
     return ok();
   },
 
-  // {productId, copies, viaLink?}: copies sold now; the author's part is pending.
+  // {productId, copies, viaLink?}: copies sold now; the author's part is pending, on the sales
+  // and in each author's money record.
   "studio-sale": (body, { store }) => {
     const { productId, copies, viaLink = false } = body;
     if (!isId(productId)) return refuse("productId: a positive integer");
@@ -69,6 +70,16 @@ export const studioControls: Record<string, (body: Body, deps: { store: Store })
        VALUES (?, ?, ?, 'pending', ?, ?)`,
       [productId, copies, copies * (book.earning ?? 0), viaLink ? 1 : 0, new Date().toISOString()],
     );
+    for (const { author_id } of store.all<{ author_id: number }>(
+      "SELECT author_id FROM product_authors WHERE product_id = ?",
+      [productId],
+    )) {
+      store.run("INSERT OR IGNORE INTO author_money (author_id) VALUES (?)", [author_id]);
+      store.run("UPDATE author_money SET pending = ROUND(pending + ?, 2) WHERE author_id = ?", [
+        copies * (book.earning ?? 0),
+        author_id,
+      ]);
+    }
     store.run("UPDATE products SET sold = sold + ? WHERE id = ?", [copies, productId]);
     return ok();
   },

@@ -9,6 +9,7 @@ import {
   parseAmount,
   qty,
   taka,
+  takaPaisa,
   whenText,
 } from "./format";
 import { KavroShop } from "./kavro-shop";
@@ -48,6 +49,21 @@ describe.each([
   ])("taka(%d)", (amount, bengali, ascii) => {
     startShop(english);
     expect(taka(amount)).toBe(pick(bengali, ascii));
+  });
+
+  test.each([
+    [1234.56, "৳১,২৩৪.৫৬", "৳1,234.56"],
+    [1234.569, "৳১,২৩৪.৫৬", "৳1,234.56"],
+    [0.1 + 0.2, "৳০.৩০", "৳0.30"],
+    [2.5, "৳২.৫০", "৳2.50"],
+    [60, "৳৬০", "৳60"],
+    [100000.05, "৳১,০০,০০০.০৫", "৳1,00,000.05"],
+    [-0.019, "−৳০.০১", "−৳0.01"],
+    [-0.004, "−৳০", "−৳0"],
+    [Number.NaN, "৳০", "৳0"],
+  ])("takaPaisa(%d) keeps paisa, never rounded up", (amount, bengali, ascii) => {
+    startShop(english);
+    expect(takaPaisa(amount)).toBe(pick(bengali, ascii));
   });
 
   test.each([

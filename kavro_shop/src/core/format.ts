@@ -1,6 +1,7 @@
 // Money, quantities, digits, dates, clock times, phone numbers and media addresses, each shown
 // in the module's language: Bengali digits unless the app is in English.
 import { asciiDigits, bengaliDigits, localDigits } from "toolkit";
+import { money } from "./money";
 import { dateLocale, shopInEnglish } from "./texts";
 
 /** The value's text with its digits in the module's language; nothing else changes. */
@@ -24,6 +25,20 @@ export function taka(amount: number): string {
   // Math.round of a non-negative number rounds halves up, which is away from zero here.
   const whole = Math.round(Math.abs(amount));
   return `${sign}৳${bn(lakhGrouping.format(whole))}`;
+}
+
+/**
+ * Like `taka`, but an amount with paisa keeps them, cut toward zero to two places (1234.56 is
+ * "৳1,234.56", 2.5 is "৳2.50", 60 is "৳60"): a balance or a maximum never reads as more than it is.
+ */
+export function takaPaisa(amount: number): string {
+  if (!Number.isFinite(amount)) return `৳${bn("0")}`;
+  const sign = amount < 0 ? "\u2212" : "";
+  const exact = money.cut(Math.abs(amount), 2);
+  const whole = Math.trunc(exact);
+  const paisa = Math.round(money.minus(exact, whole) * 100);
+  const fraction = paisa === 0 ? "" : `.${String(paisa).padStart(2, "0")}`;
+  return `${sign}৳${bn(lakhGrouping.format(whole) + fraction)}`;
 }
 
 /** A whole amount without decimals, any other with exactly one. */

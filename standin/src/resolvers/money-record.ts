@@ -1,6 +1,7 @@
 import type { Store } from "../store";
 import { money } from "./shared/money";
 import { nowText } from "./shared/now-text";
+import { ownEntry } from "./shared/own-entry";
 
 // An author's money record and the summary every money operation answers. The payout account
 // is read here only to mask it; it never leaves this file whole.
@@ -47,14 +48,17 @@ export const wallets: Readonly<Record<string, string>> = {
   rocket: "রকেট",
 };
 
+/** Whether the name is one of the mobile wallets (never a member every object inherits). */
+export const isWallet = (method: string): boolean => ownEntry(wallets, method) !== undefined;
+
 /** What a method is called in answers. */
 export function methodLabel(method: string): string {
-  return wallets[method] ?? "ব্যাংক";
+  return ownEntry(wallets, method) ?? "ব্যাংক";
 }
 
 /** The account with all but its first two and last two digits hidden; a bank's last four. */
 export function maskAccount(method: string, account: string): string {
-  if (method in wallets) {
+  if (isWallet(method)) {
     // +8801… and 8801… are shown as the local 01… number.
     const local = account.replace(/^\+?88/, "");
     return `${local.slice(0, 2)}${"•".repeat(Math.max(0, local.length - 4))}${local.slice(-2)}`;

@@ -102,6 +102,29 @@ describe("the payout method", () => {
     expect(text).not.toContain(variables.account);
   });
 
+  test.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+    "a method named like a built-in member (%s) is refused, and the money still reads",
+    async (method) => {
+      const { body } = await post(METHOD, { ...bkash, method });
+      expect(codeOf(body)).toBe("BAD_USER_INPUT");
+      expect(body.errors?.[0]?.message).toBe("Choose bKash, Nagad, Rocket or a bank.");
+      expect(standin.store.all("SELECT method FROM author_payout_methods")).toEqual([]);
+      const read = await post(MONEY);
+      expect(read.body.errors).toBeUndefined();
+      expect(rootOf(read.body).method).toBeNull();
+    },
+  );
+
+  test("a stored method of an unknown name still answers the money (a bank's masking)", async () => {
+    await control("money/set", {
+      userId: 7,
+      method: { method: "constructor", account: "01812345670" },
+    });
+    const read = await post(MONEY);
+    expect(read.body.errors).toBeUndefined();
+    expect(rootOf(read.body).method).toMatchObject({ label: "ব্যাংক", accountMasked: "••••5670" });
+  });
+
   test("a bank keeps its name and branch; the last four digits show", async () => {
     const vars = { method: "bank", account: "2050 1234 5678", name: "তানিয়া", bank: "সোনালী, মতিঝিল" };
     const method = rootOf((await post(METHOD, vars)).body).method;

@@ -2,12 +2,12 @@ import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
 import {
   daysFromNow,
+  isWallet,
   lineOf,
   methodRow,
   moneyRow,
   moneySummary,
   openAdvance,
-  wallets,
 } from "./money-record";
 import type { Resolvers } from "./resolvers";
 import { money } from "./shared/money";
@@ -16,7 +16,8 @@ import { operationKey } from "./shared/operation-key";
 import { authorIdOf } from "./shared/studio-rows";
 
 // The author's money in a shop. The bearer must be an author of the shop; the payout account is
-// never put into an answer, an error or a log line whole.
+// never put into an answer, an error or a log line whole. Refusals are the platform's messages
+// that the app maps to Bengali, or Bengali as sent where the app shows them unchanged.
 
 const walletNumber = /^(\+?88)?01[3-9]\d{8}$/;
 const monthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
@@ -24,7 +25,7 @@ const monthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
 /** The bearer's author id in the shop; FORBIDDEN for anyone who is not one of its authors. */
 function ownAuthor(ctx: StandinContext, siteId: number): number {
   const authorId = authorIdOf(ctx, siteId, requireUser(ctx).id);
-  if (authorId === null) throw fail("FORBIDDEN", "You are not an author of this shop.");
+  if (authorId === null) throw fail("FORBIDDEN", "আপনি এই দোকানের লেখক নন");
   return authorId;
 }
 
@@ -90,15 +91,16 @@ export const moneyResolvers: Resolvers = {
       const account = args.account.trim();
       const name = (args.accountName ?? "").trim();
       const bank = (args.bankName ?? "").trim();
-      if (method in wallets) {
+      if (isWallet(method)) {
         if (!walletNumber.test(account)) {
-          throw fail("BAD_USER_INPUT", "Enter a mobile number like 01XXXXXXXXX.");
+          throw fail("BAD_USER_INPUT", "Give an 11-digit mobile number (01…).");
         }
       } else if (method === "bank") {
         if (!/^\d[\d ]{5,30}$/.test(account))
-          throw fail("BAD_USER_INPUT", "Enter the account number.");
-        if (name === "") throw fail("BAD_USER_INPUT", "Enter the account name.");
-        if (bank === "") throw fail("BAD_USER_INPUT", "Enter the bank and branch.");
+          throw fail("BAD_USER_INPUT", "Give the bank account number.");
+        if (name === "" || bank === "") {
+          throw fail("BAD_USER_INPUT", "Give the account holder's name and the bank.");
+        }
       } else {
         throw fail("BAD_USER_INPUT", "Choose bKash, Nagad, Rocket or a bank.");
       }
@@ -127,18 +129,19 @@ export const moneyResolvers: Resolvers = {
       if (earlier) {
         // A replay: the payout is made once; the same key for another amount is a mistake.
         if (earlier.amount !== amount) {
-          throw fail("BAD_USER_INPUT", "This request was already sent with another amount.");
+          throw fail("BAD_USER_INPUT", "এই অনুরোধ আগেই অন্য অঙ্কে পাঠানো হয়েছে");
         }
         return moneySummary(ctx.store, authorId);
       }
       const row = moneyRow(ctx.store, authorId);
       const method = methodRow(ctx.store, authorId);
-      if (!isAmount(args.amount)) throw fail("BAD_USER_INPUT", "Enter an amount above 0.");
-      if (amount > row.available) throw fail("BAD_USER_INPUT", "That is more than your balance.");
+      if (!isAmount(args.amount)) throw fail("BAD_USER_INPUT", "০-এর বেশি টাকা লিখুন");
+      if (amount > row.available)
+        throw fail("BAD_USER_INPUT", "That is more than you can withdraw now.");
       if (amount < row.min_payout) {
-        throw fail("BAD_USER_INPUT", `The least you can withdraw is ${row.min_payout}.`);
+        throw fail("BAD_USER_INPUT", "The amount is below the shop's minimum withdrawal.");
       }
-      if (!method) throw fail("BAD_USER_INPUT", "Add where your money goes first.");
+      if (!method) throw fail("BAD_USER_INPUT", "Save where your money should go first.");
       const quick = row.trusted === 1 && amount <= row.quick_max;
       const summary = moneySummary(ctx.store, authorId);
       ctx.store.run(
@@ -167,12 +170,12 @@ export const moneyResolvers: Resolvers = {
       const authorId = ownAuthor(ctx, args.siteId);
       const row = moneyRow(ctx.store, authorId);
       if (openAdvance(ctx.store, authorId)) {
-        throw fail("BAD_USER_INPUT", "You already have an advance.");
+        throw fail("BAD_USER_INPUT", "আপনার একটি অগ্রিম আগে থেকেই আছে");
       }
-      if (!isAmount(args.amount)) throw fail("BAD_USER_INPUT", "Enter an amount above 0.");
+      if (!isAmount(args.amount)) throw fail("BAD_USER_INPUT", "০-এর বেশি টাকা লিখুন");
       const amount = money(args.amount);
       if (amount > row.advance_offer) {
-        throw fail("BAD_USER_INPUT", "That is more than the advance on offer.");
+        throw fail("BAD_USER_INPUT", "এত টাকা অগ্রিম নেওয়া যাবে না");
       }
       ctx.store.run(
         "INSERT INTO author_advances (author_id, amount, status, requested_at) VALUES (?, ?, 'requested', ?)",
@@ -185,7 +188,7 @@ export const moneyResolvers: Resolvers = {
       const authorId = ownAuthor(ctx, args.siteId);
       const advance = openAdvance(ctx.store, authorId);
       if (advance?.status !== "requested") {
-        throw fail("FORBIDDEN", "Only a requested advance can be cancelled.");
+        throw fail("FORBIDDEN", "শুধু অনুরোধ করা অগ্রিমই বাতিল করা যায়");
       }
       ctx.store.run("UPDATE author_advances SET status = 'cancelled' WHERE id = ?", [advance.id]);
       return moneySummary(ctx.store, authorId);
@@ -194,7 +197,7 @@ export const moneyResolvers: Resolvers = {
     selfStoreAuthorAutoPayoutSet: (_root, args: { siteId: number; on: boolean }, ctx) => {
       const authorId = ownAuthor(ctx, args.siteId);
       if (!methodRow(ctx.store, authorId)) {
-        throw fail("BAD_USER_INPUT", "Add where your money goes first.");
+        throw fail("BAD_USER_INPUT", "Save where your money should go first.");
       }
       ctx.store.run("UPDATE author_payout_methods SET auto_monthly = ? WHERE author_id = ?", [
         args.on ? 1 : 0,

@@ -4,6 +4,7 @@ import type { Resolvers } from "./resolvers";
 import { nextId } from "./shared/next-id";
 import { nowText } from "./shared/now-text";
 import { operationKey } from "./shared/operation-key";
+import { ownEntry } from "./shared/own-entry";
 import {
   authorBooks,
   authorIdOf,
@@ -124,7 +125,7 @@ export const studioBooksResolvers: Resolvers = {
       const authorId = authorIdOf(ctx, args.siteId, user.id);
       if (authorId === null) return [];
       const filter = args.status ?? null;
-      const group = filter === null ? null : statusGroups[filter];
+      const group = filter === null ? null : ownEntry(statusGroups, filter);
       if (group === undefined) throw fail("BAD_USER_INPUT", `Unknown status filter ${filter}`);
       const offset = Math.max(0, args.offset ?? 0);
       const limit = Math.min(Math.max(1, args.limit ?? 20), 50);

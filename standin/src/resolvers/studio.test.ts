@@ -93,9 +93,10 @@ describe("the studio record", () => {
       publishedCount: 2,
       copiesToday: 1,
       copiesTotal: 6,
-      earningsPending: 63,
-      earningsAvailable: 126,
-      earningsPaid: 189,
+      // The money page's record (one source for both screens).
+      earningsPending: 800,
+      earningsAvailable: 1234.56,
+      earningsPaid: 3000,
       linkCode: "TANIA21",
       linkBonusPct: 5,
       linkCopies: 3,
@@ -144,7 +145,7 @@ describe("the studio record", () => {
       copiesToday: 3,
       copiesTotal: 8,
       linkCopies: 5,
-      earningsPending: 63 + 126,
+      earningsPending: 800 + 126,
       reviewCount: 1,
       changesCount: 2,
     });
@@ -167,7 +168,9 @@ describe("books", () => {
       [422, "published"],
     ]);
     expect((await books(writer)).length).toBe(7);
-    expect(codeOf(await gql(writer, BOOKS, { status: "lost" }))).toBe("BAD_USER_INPUT");
+    for (const status of ["lost", "constructor", "__proto__", "toString"]) {
+      expect(codeOf(await gql(writer, BOOKS, { status }))).toBe("BAD_USER_INPUT");
+    }
   });
 
   test("a repeated create key gives the same book; another user's same key a new one", async () => {

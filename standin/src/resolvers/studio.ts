@@ -27,10 +27,22 @@ interface SaleSums {
   copies_today: number;
   sales_today: number;
   copies_total: number;
-  pending: number;
-  available: number;
-  paid: number;
   link_copies: number;
+}
+
+/**
+ * The author's money as the money page shows it: the studio's earnings read the same record, so
+ * both screens show one withdrawable figure.
+ */
+function earningsOf(ctx: StandinContext, authorId: number | null) {
+  const row =
+    authorId === null
+      ? undefined
+      : ctx.store.one<{ pending: number; available: number; paid_total: number }>(
+          "SELECT pending, available, paid_total FROM author_money WHERE author_id = ?",
+          [authorId],
+        );
+  return { pending: row?.pending ?? 0, available: row?.available ?? 0, paid: row?.paid_total ?? 0 };
 }
 
 function authorOf(author: AuthorRow) {
@@ -60,9 +72,6 @@ function salesOf(ctx: StandinContext, siteId: number, authorId: number): SaleSum
        COALESCE(SUM(CASE WHEN date(s.sold_at, '+6 hours') = date('now', '+6 hours')
                          THEN s.author_gets END), 0) AS sales_today,
        COALESCE(SUM(s.copies), 0) AS copies_total,
-       COALESCE(SUM(CASE WHEN s.state = 'pending' THEN s.author_gets END), 0) AS pending,
-       COALESCE(SUM(CASE WHEN s.state = 'available' THEN s.author_gets END), 0) AS available,
-       COALESCE(SUM(CASE WHEN s.state = 'paid' THEN s.author_gets END), 0) AS paid,
        COALESCE(SUM(CASE WHEN s.via_link = 1 THEN s.copies END), 0) AS link_copies
        FROM studio_sales s
        JOIN product_authors pa ON pa.product_id = s.product_id
@@ -75,9 +84,6 @@ function salesOf(ctx: StandinContext, siteId: number, authorId: number): SaleSum
       copies_today: 0,
       sales_today: 0,
       copies_total: 0,
-      pending: 0,
-      available: 0,
-      paid: 0,
       link_copies: 0,
     }
   );
@@ -113,6 +119,7 @@ export function studioRecord(ctx: StandinContext, siteId: number, userId: number
   const count = (group: string) =>
     books.filter((book) => statusGroups[group]?.includes(book.status)).length;
   const sales = author ? salesOf(ctx, siteId, author.id) : salesOf(ctx, siteId, -1);
+  const earnings = earningsOf(ctx, author?.id ?? null);
   const series = author
     ? ctx.store.all<{ title: string }>(
         `SELECT DISTINCT bs.title FROM book_series bs
@@ -133,9 +140,9 @@ export function studioRecord(ctx: StandinContext, siteId: number, userId: number
     copiesToday: sales.copies_today,
     salesToday: sales.sales_today,
     copiesTotal: sales.copies_total,
-    earningsPending: sales.pending,
-    earningsAvailable: sales.available,
-    earningsPaid: sales.paid,
+    earningsPending: earnings.pending,
+    earningsAvailable: earnings.available,
+    earningsPaid: earnings.paid,
     linkCode: own && own.link_code !== "" ? own.link_code : null,
     linkBonusPct: own && own.link_bonus_pct > 0 ? own.link_bonus_pct : null,
     linkCopies: sales.link_copies,

@@ -79,6 +79,9 @@ test.each([
   ["a reader without an author profile", "polish", 2, 1, "FORBIDDEN"],
   ["an author in another shop", "polish", 7, 2, "FORBIDDEN"],
   ["an unknown task", "poem", 7, 1, "BAD_USER_INPUT"],
+  ["a task named like a built-in member", "constructor", 7, 1, "BAD_USER_INPUT"],
+  ["a task named __proto__", "__proto__", 7, 1, "BAD_USER_INPUT"],
+  ["a task named toString", "toString", 7, 1, "BAD_USER_INPUT"],
 ])("%s is refused", async (_what, mode, userId, siteId, code) => {
   expect((await assist(mode, "এক দুই", userId, siteId)).errors?.[0]?.extensions?.code).toBe(code);
 });

@@ -2,6 +2,7 @@ import type { StandinContext } from "../context";
 import { fail } from "../errors";
 import type { Resolvers } from "./resolvers";
 import { requireAuthorIn } from "./shared/author-book";
+import { ownEntry } from "./shared/own-entry";
 
 // The writing assist, without a language model: a fixed answer per task, worked from the text
 // where the task edits it. Each author has a number of calls a day.
@@ -78,11 +79,11 @@ function edited(text: string, words: readonly [string, string]): string {
 }
 
 function answer(mode: string, text: string): string | null {
-  const words = edits[mode];
+  const words = ownEntry(edits, mode);
   if (words) return edited(text, words);
-  const list = lists[mode];
+  const list = ownEntry(lists, mode);
   if (list) return list.join("\n");
-  return texts[mode] ?? null;
+  return ownEntry(texts, mode) ?? null;
 }
 
 /** The calls the user has left today. */

@@ -20,6 +20,7 @@ import type { Shop } from "../../../data/shop";
 import type { Wallet } from "../../../data/wallet";
 import { ReaderLinkCard } from "../book-growth/reader-link-card";
 import {
+  amountDigits,
   chipSelected,
   chosenAmount,
   entrySubtitle,
@@ -112,10 +113,10 @@ export function WalletPage({ shop }: { shop: Shop }) {
                 fullWidth
                 label={tr("অন্য পরিমাণ")}
                 value={typed}
-                onChange={(event) => setTyped(event.target.value.replace(/[^0-9]/g, ""))}
+                onChange={(event) => setTyped(amountDigits(event.target.value))}
                 slotProps={{
                   input: { startAdornment: <span style={{ marginRight: 2 }}>৳ </span> },
-                  htmlInput: { inputMode: "numeric", pattern: "[0-9]*" },
+                  htmlInput: { inputMode: "numeric" },
                 }}
               />
             </div>

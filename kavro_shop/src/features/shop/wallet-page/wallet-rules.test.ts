@@ -4,6 +4,7 @@ import { Gateway } from "../../../data/gateway";
 import { Wallet, WalletEntry } from "../../../data/wallet";
 import { startShop } from "../../../testing/kit-harness";
 import {
+  amountDigits,
   chipSelected,
   chosenAmount,
   entrySubtitle,
@@ -19,12 +20,18 @@ const card = new Gateway({ id: 1, title: "Card", gatewayType: 4, isManual: false
 const wallet = new Wallet({ balance: 0, minTopup: 10, maxTopup: 50000 });
 
 describe("the amount", () => {
+  test("the field keeps digits of both scripts as typed, nothing else", () => {
+    expect(amountDigits("৳ ৫০০x1")).toBe("৫০০1");
+  });
+
   test.each([
     ["", 300, 300],
     ["  ", 500, 500],
     ["750", 300, 750],
     [" 20 ", 300, 20],
     ["7x", 300, 300],
+    ["৭৫০", 300, 750],
+    ["1২০", 300, 120],
   ])("typed %j with preset %d adds %d", (typed, preset, amount) => {
     expect(chosenAmount(typed, preset)).toBe(amount);
   });

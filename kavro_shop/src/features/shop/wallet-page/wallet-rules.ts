@@ -1,3 +1,4 @@
+import { asciiDigits } from "toolkit";
 import { bn, clockText, formatDate, taka } from "../../../core/format";
 import { dateLocale, tr, trf } from "../../../core/texts";
 import type { Gateway } from "../../../data/gateway";
@@ -11,9 +12,12 @@ export function topupGateways(gateways: readonly Gateway[]): Gateway[] {
   return gateways.filter((gateway) => gateway.online && !gateway.isManual);
 }
 
-/** The typed amount (only digits reach the field), else the preset. */
+/** What the amount field lets through: digits, ASCII or Bengali, kept as typed. */
+export const amountDigits = (text: string): string => text.replace(/[^0-9\u09E6-\u09EF]/g, "");
+
+/** The typed amount (only digits reach the field; Bengali digits count), else the preset. */
 export function chosenAmount(typed: string, preset: number): number {
-  const text = typed.trim();
+  const text = asciiDigits(typed.trim());
   return /^[0-9]+$/.test(text) ? Number(text) : preset;
 }
 

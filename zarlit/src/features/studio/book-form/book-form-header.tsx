@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { bn, mediaUrl, palette, taka } from "kavro_shop";
+import { bn, mediaUrl, palette, taka, takaPaisa } from "kavro_shop";
 import { ImageIcon } from "lucide-react";
 import { useEffect, useState } from "react";
 import { tr, trf } from "../../../core/services/texts";
@@ -22,7 +22,7 @@ export function BookFormHeader({ book, cover, amount, onCover }: BookFormHeaderP
   useEffect(() => setFailed(false), [address]);
   const status = bookStatus(book.status);
   const parts = [book.price > 0 ? taka(book.price) : tr("ফ্রি")];
-  if (book.price > 0 && amount !== null) parts.push(trf("আপনার {0} প্রতি কপি", [taka(amount)]));
+  if (book.price > 0 && amount !== null) parts.push(trf("আপনার {0} প্রতি কপি", [takaPaisa(amount)]));
   if (book.copiesSold > 0) parts.push(trf("{0} কপি", [bn(String(book.copiesSold))]));
   const hasCover = cover !== null && cover !== "";
   return (

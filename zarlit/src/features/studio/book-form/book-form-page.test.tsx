@@ -129,13 +129,14 @@ describe("a new book", { timeout: 20_000 }, () => {
     expect(document.querySelector("[data-book-header]")).toBeNull();
     expect(document.querySelector("[data-book-form-rows]")).toBeNull();
     type("বইয়ের নাম", "রাতের ট্রেন");
-    type("দাম", "৳99.5x");
-    expect(field("দাম").value).toBe("99.5");
+    type("দাম", "৳৯9.5x");
+    expect(field("দাম").value).toBe("৯9.5");
     type("সিরিজ (ঐচ্ছিক)", "রাতের ট্রেন");
-    type("খণ্ড", "১a1");
-    expect(field("খণ্ড").value).toBe("1");
-    type("সিরিজ ছাড় %", "125");
-    expect(field("সিরিজ ছাড় %").value).toBe("12");
+    // Bengali digits are digits too.
+    type("খণ্ড", "a১");
+    expect(field("খণ্ড").value).toBe("১");
+    type("সিরিজ ছাড় %", "১2৫");
+    expect(field("সিরিজ ছাড় %").value).toBe("১2");
     await press("বই তৈরি করুন");
     expect(alertText()).toBe("সিরিজ রাখা যায়নি");
     expect(form.answer()).toBe("open");

@@ -7,12 +7,14 @@ import { resetAppForTests } from "../../../testing/reset-app-for-tests";
 import {
   type BookFields,
   bookInput,
+  digitChars,
   earningAmount,
   earningLine,
   loadedSeries,
   newOperationKey,
   noSeries,
   num,
+  priceChars,
   readFields,
   saveProblem,
   seriesCalls,
@@ -86,6 +88,35 @@ describe("the checks, in their order", () => {
   });
 });
 
+describe("Bengali digits are digits", () => {
+  test("the fields keep them as typed and drop all else", () => {
+    expect(priceChars("৳ ১২০.৫০ টাকা")).toBe("১২০.৫০");
+    expect(priceChars("1২0")).toBe("1২0");
+    expect(digitChars("খণ্ড ৩", 2)).toBe("৩");
+    expect(digitChars("১২৩", 2)).toBe("১২");
+  });
+
+  test("price, part and share read as their numbers and pass the checks", () => {
+    const typed = fields({
+      price: "১২০.৫",
+      compare: "২০০",
+      seriesTitle: "নদী",
+      seriesPart: "৩",
+      seriesPct: "১৫",
+    });
+    expect(readFields(typed)).toMatchObject({
+      price: 120.5,
+      compare: 200,
+      part: 3,
+      partText: "3",
+      pct: 15,
+      pctText: "15",
+    });
+    expect(saveProblem(typed, false)).toBeNull();
+    expect(earningLine(70, readFields(typed).price)).toBe("প্রতি কপিতে আপনি পাবেন ৳৮৪.৩৫");
+  });
+});
+
 describe("what a save sends", () => {
   test("a new book in a publisher's studio: every key, the operation key and the writer", () => {
     const input = bookInput(
@@ -129,7 +160,9 @@ describe("what a save sends", () => {
 describe("the earning line", () => {
   test.each<[number | null, string, number | null, string]>([
     [40, "150", 60, "প্রতি কপিতে আপনি পাবেন ৳৬০"],
-    [33, "99.99", 32.99, "প্রতি কপিতে আপনি পাবেন ৳৩৩"],
+    // The paisa show: never rounded up to more than the author gets.
+    [33, "99.99", 32.99, "প্রতি কপিতে আপনি পাবেন ৳৩২.৯৯"],
+    [10, "23", 2.3, "প্রতি কপিতে আপনি পাবেন ৳২.৩০"],
     [33.5, "", null, "প্রতি কপিতে আপনি পাবেন দামের ৩৩.৫%"],
     [70, "0", 0, "ফ্রি বই — পাঠক বাড়বে, আয় হবে না"],
     [null, "150", null, "দোকান এখনো লেখকের ভাগ ঠিক করেনি"],
@@ -137,6 +170,23 @@ describe("the earning line", () => {
     const typed = readFields(fields({ price })).price;
     expect(earningAmount(share, typed)).toBe(amount);
     expect(earningLine(share, typed)).toBe(line);
+  });
+
+  test("every whole-taka price from 1 to 1,000 at every share from 1 to 90 gives its exact paisa", () => {
+    // price × share / 100 taka is price × share paisa exactly: no rounding may move it.
+    const wrong: string[] = [];
+    for (let share = 1; share <= 90; share++) {
+      for (let price = 1; price <= 1000; price++) {
+        const amount = earningAmount(share, price);
+        if (amount !== (price * share) / 100) wrong.push(`${share}% of ${price}: ${amount}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test("a share with a decimal is cut toward zero to paisa", () => {
+    expect(earningAmount(33.5, 99.99)).toBe(33.49);
+    expect(earningAmount(12.5, 0.1)).toBe(0.01);
   });
 });
 

@@ -1,6 +1,6 @@
 import { device } from "device";
-import { qty, taka } from "kavro_shop";
-import { clock } from "toolkit";
+import { money, qty, takaPaisa } from "kavro_shop";
+import { asciiDigits, clock } from "toolkit";
 import { tr, trf } from "../../../core/services/texts";
 
 // What the book form computes without a screen: field texts, the earning line, the order of
@@ -13,32 +13,35 @@ export function num(x: number): string {
 
 const plainNumber = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** A typed number (the fields let only digits and "." through); null for anything else. */
+/**
+ * A typed number (the fields let only digits and "." through; Bengali digits read as ASCII);
+ * null for anything else.
+ */
 export function numberOf(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text.trim());
   if (!plainNumber.test(trimmed)) return null;
   const value = Number.parseFloat(trimmed);
   return Number.isFinite(value) ? value : null;
 }
 
-/** A typed whole number; null for anything else. */
+/** A typed whole number, in ASCII or Bengali digits; null for anything else. */
 export function integerOf(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text.trim());
   if (!/^\d+$/.test(trimmed)) return null;
   const value = Number.parseInt(trimmed, 10);
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** Only the characters a price may hold. */
-export const priceChars = (text: string): string => text.replace(/[^0-9.]/g, "");
-/** Only ASCII digits, at most `max` of them. */
+/** Only the characters a price may hold: digits (ASCII or Bengali, kept as typed) and ".". */
+export const priceChars = (text: string): string => text.replace(/[^0-9\u09E6-\u09EF.]/g, "");
+/** Only digits (ASCII or Bengali, kept as typed), at most `max` of them. */
 export const digitChars = (text: string, max = Number.POSITIVE_INFINITY): string =>
-  text.replace(/[^0-9]/g, "").slice(0, max);
+  text.replace(/[^0-9\u09E6-\u09EF]/g, "").slice(0, max);
 
 /** The author's part of one copy, rounded down to paisa; null without a share or a price. */
 export function earningAmount(share: number | null, price: number | null): number | null {
   if (share === null || price === null) return null;
-  return Math.floor(((price * share) / 100) * 100) / 100;
+  return money.cut(money.times(money.times(price, share), 0.01), 2);
 }
 
 /** The line under the price: what the author earns per copy, as far as it is known. */
@@ -47,7 +50,7 @@ export function earningLine(share: number | null, price: number | null): string 
   const amount = earningAmount(share, price);
   if (amount === null) return trf("প্রতি কপিতে আপনি পাবেন দামের {0}%", [qty(share)]);
   if (price === 0) return tr("ফ্রি বই — পাঠক বাড়বে, আয় হবে না");
-  return trf("প্রতি কপিতে আপনি পাবেন {0}", [taka(amount)]);
+  return trf("প্রতি কপিতে আপনি পাবেন {0}", [takaPaisa(amount)]);
 }
 
 /** The form's fields as typed. */
@@ -77,13 +80,14 @@ export interface ReadFields {
 }
 
 export function readFields(fields: BookFields): ReadFields {
-  const pctText = fields.seriesPct.trim();
+  // Digits compared as ASCII: "২" typed is the part "2" that was set.
+  const pctText = asciiDigits(fields.seriesPct.trim());
   return {
     price: numberOf(fields.price),
     compare: numberOf(fields.compare),
     series: fields.seriesTitle.trim(),
     part: integerOf(fields.seriesPart),
-    partText: fields.seriesPart.trim(),
+    partText: asciiDigits(fields.seriesPart.trim()),
     pctText,
     pct: pctText === "" ? 0 : numberOf(pctText),
   };

@@ -1,4 +1,4 @@
-import { bn, Group, palette, qty, type Shop, Tile, taka } from "kavro_shop";
+import { bn, Group, palette, qty, type Shop, Tile, takaPaisa } from "kavro_shop";
 import { Hourglass, Link2, Share2, Sparkles, Wallet, WalletCards } from "lucide-react";
 import { useViewContext } from "toolkit";
 import { tr, trf } from "../../../core/services/texts";
@@ -19,19 +19,19 @@ export function EarningsGroup({ studio, onMoney }: { studio: AuthorStudio; onMon
       <Tile
         leading={Hourglass}
         title={tr("অপেক্ষায়")}
-        value={taka(studio.earningsPending)}
+        value={takaPaisa(studio.earningsPending)}
         onTap={onMoney}
       />
       <Tile
         leading={WalletCards}
         title={tr("পেয়েছেন")}
-        value={taka(studio.earningsPaid)}
+        value={takaPaisa(studio.earningsPaid)}
         onTap={onMoney}
       />
       <Tile
         leading={Wallet}
         title={tr("আমার আয় ও টাকা তোলা")}
-        subtitle={trf("তোলা যাবে {0}", [taka(studio.earningsAvailable)])}
+        subtitle={trf("তোলা যাবে {0}", [takaPaisa(studio.earningsAvailable)])}
         onTap={onMoney}
       />
     </Group>

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { bn, palette, taka } from "kavro_shop";
+import { bn, palette, takaPaisa } from "kavro_shop";
 import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
 import { tr } from "../../../core/services/texts";
@@ -80,7 +80,7 @@ export function TodayBox({ studio, onMoney }: { studio: AuthorStudio; onMoney: (
         style={{ ...column, fontFamily: "inherit", borderRadius: "0 16px 16px 0" }}
       >
         <Figure
-          value={taka(studio.earningsAvailable)}
+          value={takaPaisa(studio.earningsAvailable)}
           label={tr("তোলা যাবে")}
           trailing={<ChevronRight size={14} aria-hidden="true" />}
         />

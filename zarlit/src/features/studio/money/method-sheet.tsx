@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import TextField from "@mui/material/TextField";
 import { AppFailure, PrimaryButton, palette, useCloseSheet, useKeyboardInset } from "kavro_shop";
 import { useEffect, useRef, useState } from "react";
+import { asciiDigits } from "toolkit";
 import { tr, trf } from "../../../core/services/texts";
 import type { AuthorMoney, PayoutMethod } from "./author-money";
 import type { MoneyApi } from "./money-api";
@@ -17,9 +18,12 @@ const methods: readonly { key: string; label: () => string }[] = [
   { key: "bank", label: () => tr("ব্যাংক") },
 ];
 
-const notPhoneCharacter = /[^0-9+]/g;
+const notPhoneCharacter = /[^0-9\u09E6-\u09EF+]/g;
 
-/** What a wallet's number field lets through: digits and "+", whatever was typed or pasted. */
+/**
+ * What a wallet's number field lets through: digits (ASCII or Bengali, as typed) and "+",
+ * whatever was typed or pasted.
+ */
 export function phoneCharacters(text: string): string {
   return text.replace(notPhoneCharacter, "");
 }
@@ -96,7 +100,8 @@ export function MethodSheet({ api, method: current }: MethodSheetProps) {
     try {
       const money = await api.setMethod(
         method,
-        (account.current?.value ?? "").trim(),
+        // Sent in ASCII digits, however typed: the server reads a number in those.
+        asciiDigits((account.current?.value ?? "").trim()),
         name.trim(),
         bank.trim(),
       );

@@ -93,7 +93,8 @@ describe("the page", () => {
   test("without a method: the button adds one whatever the balance; no automatic row", async () => {
     await openPage();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("আমার আয়");
-    expect(screen.getByTestId("money-available").textContent).toBe("৳১,২৩৫");
+    // The balance keeps its paisa: never rounded up past what can be withdrawn.
+    expect(screen.getByTestId("money-available").textContent).toBe("৳১,২৩৪.৫৬");
     expect(bottomButton().textContent).toBe("টাকা কোথায় যাবে, যোগ করুন");
     expect(screen.queryByText("প্রতি মাসে নিজে থেকে পাঠান")).toBeNull();
     fireEvent.click(bottomButton());
@@ -175,7 +176,9 @@ describe("the method sheet", () => {
     expect(within(sheet).queryByText(/এখন:/)).toBeNull();
     fireEvent.change(input, { target: { value: "01a7-12 34+5689" } });
     expect(input.value).toBe("0171234+5689");
-    fireEvent.change(input, { target: { value: "01712345689" } });
+    // Bengali digits are digits: kept as typed, sent as ASCII.
+    fireEvent.change(input, { target: { value: "০১৭১২-৩৪৫৬৮৯" } });
+    expect(input.value).toBe("০১৭১২৩৪৫৬৮৯");
     fireEvent.click(within(sheet).getByText("রাখুন"));
     await waitFor(() => expect(screen.queryByTestId("method-sheet")).toBeNull());
     expect(sent("ZarlitPayoutMethod")[0]?.variables).toEqual({
@@ -227,10 +230,10 @@ describe("the method sheet", () => {
     expect((within(sheet).getByTestId("method-account") as HTMLInputElement).placeholder).toBe(
       "01XXXXXXXXX",
     );
-    next = () => graphqlError("Enter a mobile number like 01XXXXXXXXX.");
+    next = () => graphqlError("Give an 11-digit mobile number (01…).");
     fireEvent.click(within(sheet).getByText("রাখুন"));
     const error = await within(sheet).findByRole("alert");
-    expect(error.textContent).toBe("Enter a mobile number like 01XXXXXXXXX.");
+    expect(error.textContent).toBe("১১ সংখ্যার মোবাইল নম্বর দিন (01…)");
     expect(error.style.color.toUpperCase()).toBe("#C8323C");
     expect(sent("ZarlitPayoutMethod")[0]?.variables).toMatchObject({ method: "upay" });
   });
@@ -251,6 +254,20 @@ describe("the method sheet", () => {
   });
 });
 
+describe("in English", () => {
+  test("each sentence's digits follow the language, its own digits too", async () => {
+    await AppLanguage.choose("en");
+    shop.host.isEnglish = true;
+    await openPage({ method: bkash, advanceOffer: 2000, advanceAverage: 1500.5 });
+    const page = document.querySelector('[data-page="money"]') as HTMLElement;
+    expect(screen.getByTestId("money-available").textContent).toBe("৳1,234.56");
+    expect(page.textContent).toContain("কমপক্ষে ৳500 হলে তোলা যায়, 7 দিনে আসে। 3 বার");
+    expect(page.textContent).toContain("গত 3 মাসে মাসে গড়ে ৳1,500.50 আয়।");
+    expect(page.textContent).toContain("মাসের 1 তারিখে");
+    expect(page.textContent).not.toMatch(/[\u09E6-\u09EF]/);
+  });
+});
+
 describe("withdrawing", () => {
   const amountField = async () => (await screen.findByLabelText(/কত টাকা/)) as HTMLInputElement;
 
@@ -261,12 +278,13 @@ describe("withdrawing", () => {
     const field = await amountField();
     expect(screen.getAllByLabelText(/কত টাকা/)).toHaveLength(1);
     expect(field.value).toBe("১২৩৪.৫৬");
+    expect(screen.getByText("কত টাকা (সর্বোচ্চ ৳১,২৩৪.৫৬)")).toBeTruthy();
     fireEvent.click(screen.getByText("অনুরোধ পাঠান"));
     await screen.findByText(/অনুরোধ গেছে · বিকাশ 01•••••••89 · আসবে/);
     const [request] = sent("ZarlitWithdraw");
     expect(request?.variables.amount).toBe(1234.56);
     expect(request?.variables.key).toMatch(/^w\d{13}\d{1,7}$/);
-    expect(screen.getByTestId("money-on-the-way").textContent).toBe("৳১,২৩৫ পথে আছে");
+    expect(screen.getByTestId("money-on-the-way").textContent).toBe("৳১,২৩৪.৫৬ পথে আছে");
     expect(sent("ZarlitAuthorMoney")).toHaveLength(1);
   });
 
@@ -283,7 +301,7 @@ describe("withdrawing", () => {
     fireEvent.click(bottomButton());
     await amountField();
     fireEvent.click(screen.getByText("অনুরোধ পাঠান"));
-    await screen.findByText("৳১,২৩৫-এর অনুরোধ গেছে · বিকাশ 01•••••••89");
+    await screen.findByText("৳১,২৩৪.৫৬-এর অনুরোধ গেছে · বিকাশ 01•••••••89");
   });
 
   test("an answer lost: the same amount again goes with the same key; a refusal ends it", async () => {
@@ -299,9 +317,9 @@ describe("withdrawing", () => {
     };
     await confirm();
     await screen.findByText("ইন্টারনেট নেই — টাকা তোলার অনুরোধ যায়নি");
-    next = () => graphqlError("That is more than your balance.");
+    next = () => graphqlError("That is more than you can withdraw now.");
     await confirm();
-    await screen.findByText("That is more than your balance.");
+    await screen.findByText("এখন এত টাকা তোলা যাবে না");
     await confirm();
     await screen.findByText(/-এর অনুরোধ গেছে ·/);
     const keys = sent("ZarlitWithdraw").map((r) => r.variables.key);

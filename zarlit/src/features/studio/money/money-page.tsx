@@ -16,7 +16,7 @@ import {
   showAppSheet,
   snack,
   Tile,
-  taka,
+  takaPaisa,
 } from "kavro_shop";
 import {
   ArrowDownLeft,
@@ -123,7 +123,7 @@ class MoneyFlows {
         tr("টাকা তুলুন"),
         [
           {
-            label: trf("কত টাকা (সর্বোচ্চ {0})", [taka(summary.available)]),
+            label: trf("কত টাকা (সর্বোচ্চ {0})", [takaPaisa(summary.available)]),
             amount: true,
             initial: prefill(summary.available),
           },
@@ -147,7 +147,7 @@ class MoneyFlows {
         }
         this.attempt.answered();
         this.cubit.show(answer);
-        const parts = [trf("{0}-এর অনুরোধ গেছে", [taka(amount)])];
+        const parts = [trf("{0}-এর অনুরোধ গেছে", [takaPaisa(amount)])];
         if (method) parts.push(`${method.label} ${method.accountMasked}`);
         const arrival = arrivalOf(answer.payouts[0]);
         if (arrival !== null) parts.push(arrival);
@@ -170,7 +170,7 @@ class MoneyFlows {
         tr("অগ্রিম নিন"),
         [
           {
-            label: trf("কত টাকা (সর্বোচ্চ {0})", [taka(summary.advanceOffer)]),
+            label: trf("কত টাকা (সর্বোচ্চ {0})", [takaPaisa(summary.advanceOffer)]),
             amount: true,
             initial: prefill(summary.advanceOffer),
           },
@@ -227,7 +227,7 @@ function entrySubtitle(entry: MoneyEntry): string {
 function entryValue(entry: MoneyEntry): { text: string; color: string } {
   const negative = entry.amount < 0;
   return {
-    text: `${negative ? "\u2212" : "+"}${taka(Math.abs(entry.amount))}`,
+    text: `${negative ? "\u2212" : "+"}${takaPaisa(Math.abs(entry.amount))}`,
     color: negative ? red : entry.status === "pending" ? grey : green,
   };
 }
@@ -244,8 +244,11 @@ function Dot({ color }: { color: string }) {
 function Balance({ summary }: { summary: AuthorMoney }) {
   const release =
     summary.nextReleaseAt !== null && summary.pending > 0
-      ? trf("আরও {0} আসবে {1}", [taka(summary.nextReleaseAmount), day(summary.nextReleaseAt)]) +
-        (moreThanNextRelease(summary) ? trf(" · মোট অপেক্ষায় {0}", [taka(summary.pending)]) : "")
+      ? trf("আরও {0} আসবে {1}", [
+          takaPaisa(summary.nextReleaseAmount),
+          day(summary.nextReleaseAt),
+        ]) +
+        (moreThanNextRelease(summary) ? trf(" · মোট অপেক্ষায় {0}", [takaPaisa(summary.pending)]) : "")
       : null;
   return (
     <div style={{ padding: "8px 20px 20px" }}>
@@ -259,7 +262,7 @@ function Balance({ summary }: { summary: AuthorMoney }) {
           color: palette.ink,
         }}
       >
-        {taka(summary.available)}
+        {takaPaisa(summary.available)}
       </div>
       {release !== null && (
         <div data-testid="money-release" style={{ fontSize: 13.5, color: palette.ink }}>
@@ -268,7 +271,7 @@ function Balance({ summary }: { summary: AuthorMoney }) {
       )}
       {summary.onTheWay > 0 && (
         <div data-testid="money-on-the-way" style={{ fontSize: 13.5, color: palette.muted }}>
-          {trf("{0} পথে আছে", [taka(summary.onTheWay)])}
+          {trf("{0} পথে আছে", [takaPaisa(summary.onTheWay)])}
         </div>
       )}
     </div>
@@ -290,14 +293,17 @@ function MoneyContent({
   const open = openAdvance(advance);
   const rule = summary.trusted
     ? trf("{0} পর্যন্ত আজই পাঠানো হয়; বেশি হলে {1} দিনে।", [
-        taka(summary.quickMax),
+        takaPaisa(summary.quickMax),
         bn(summary.payoutDays),
       ])
-    : trf("কমপক্ষে {0} হলে তোলা যায়, {1} দিনে আসে। ৩ বার ঠিকঠাক পাওয়ার পর {2} পর্যন্ত আজই।", [
-        taka(summary.minPayout),
-        bn(summary.payoutDays),
-        taka(summary.quickMax),
-      ]);
+    : // The sentence's own digits follow the language too, like the amounts in it.
+      bn(
+        trf("কমপক্ষে {0} হলে তোলা যায়, {1} দিনে আসে। ৩ বার ঠিকঠাক পাওয়ার পর {2} পর্যন্ত আজই।", [
+          takaPaisa(summary.minPayout),
+          bn(summary.payoutDays),
+          takaPaisa(summary.quickMax),
+        ]),
+      );
   const methodSubtitle = method
     ? [method.accountName, method.bankName].filter((t) => t !== "").join(" · ") || null
     : null;
@@ -306,7 +312,7 @@ function MoneyContent({
       ? tr("অনুরোধ গেছে")
       : status === "approved"
         ? tr("মঞ্জুর — পাঠানো হচ্ছে")
-        : trf("পেয়েছেন · শোধ বাকি {0}", [taka(owed)]);
+        : trf("পেয়েছেন · শোধ বাকি {0}", [takaPaisa(owed)]);
 
   let button: { label: string; action: (() => void) | null };
   if (!method) {
@@ -316,11 +322,11 @@ function MoneyContent({
     };
   } else if (withdrawable(summary)) {
     button = {
-      label: trf("টাকা তুলুন · {0}", [taka(summary.available)]),
+      label: trf("টাকা তুলুন · {0}", [takaPaisa(summary.available)]),
       action: () => void flows.withdraw(context, summary),
     };
   } else {
-    button = { label: trf("কমপক্ষে {0} হলে তোলা যাবে", [taka(summary.minPayout)]), action: null };
+    button = { label: trf("কমপক্ষে {0} হলে তোলা যাবে", [takaPaisa(summary.minPayout)]), action: null };
   }
 
   return (
@@ -328,9 +334,21 @@ function MoneyContent({
       <ScrollView onRefresh={() => flows.cubit.reload()} data-testid="money-list">
         <Balance summary={summary} />
         <Group>
-          <Tile leading={CalendarDays} title={tr("এই মাসে আয়")} value={taka(summary.thisMonth)} />
-          <Tile leading={TrendingUp} title={tr("এ পর্যন্ত মোট আয়")} value={taka(summary.lifetime)} />
-          <Tile leading={HandCoins} title={tr("হাতে পেয়েছেন")} value={taka(summary.paidTotal)} />
+          <Tile
+            leading={CalendarDays}
+            title={tr("এই মাসে আয়")}
+            value={takaPaisa(summary.thisMonth)}
+          />
+          <Tile
+            leading={TrendingUp}
+            title={tr("এ পর্যন্ত মোট আয়")}
+            value={takaPaisa(summary.lifetime)}
+          />
+          <Tile
+            leading={HandCoins}
+            title={tr("হাতে পেয়েছেন")}
+            value={takaPaisa(summary.paidTotal)}
+          />
         </Group>
         <Group header={tr("টাকা কোথায় যাবে")} footer={rule}>
           <Tile
@@ -347,7 +365,7 @@ function MoneyContent({
             <Tile
               leading={Clock}
               title={tr("প্রতি মাসে নিজে থেকে পাঠান")}
-              subtitle={tr("মাসের ১ তারিখে জমা টাকা চলে যাবে")}
+              subtitle={bn(tr("মাসের ১ তারিখে জমা টাকা চলে যাবে"))}
               trailing={
                 <Switch
                   checked={method.autoMonthly}
@@ -365,15 +383,17 @@ function MoneyContent({
             footer={
               open
                 ? tr("পরের বিক্রি থেকে কেটে শোধ হয় — সুদ নেই।")
-                : trf("গত ৩ মাসে মাসে গড়ে {0} আয়। অগ্রিম পরের বিক্রি থেকে কেটে শোধ হয় — সুদ নেই।", [
-                    taka(summary.advanceAverage),
-                  ])
+                : bn(
+                    trf("গত ৩ মাসে মাসে গড়ে {0} আয়। অগ্রিম পরের বিক্রি থেকে কেটে শোধ হয় — সুদ নেই।", [
+                      takaPaisa(summary.advanceAverage),
+                    ]),
+                  )
             }
           >
             {open ? (
               <Tile
                 leading={Banknote}
-                title={taka(advance.amount)}
+                title={takaPaisa(advance.amount)}
                 subtitle={advanceSubtitle(advance.status, advance.owed)}
                 trailing={
                   advance.status === "requested" ? (
@@ -391,7 +411,7 @@ function MoneyContent({
             ) : (
               <Tile
                 leading={Banknote}
-                title={trf("{0} পর্যন্ত অগ্রিম নিতে পারেন", [taka(summary.advanceOffer)])}
+                title={trf("{0} পর্যন্ত অগ্রিম নিতে পারেন", [takaPaisa(summary.advanceOffer)])}
                 onTap={() => {
                   if (!busy) void flows.askAdvance(context, summary);
                 }}
@@ -406,7 +426,7 @@ function MoneyContent({
                 // The server's order is the list's identity; ids may repeat in odd answers.
                 key={index}
                 leading={payout.status === "paid" ? HandCoins : ArrowUpRight}
-                title={taka(payout.amount)}
+                title={takaPaisa(payout.amount)}
                 subtitle={payoutSubtitle(payout)}
                 trailing={<Dot color={payoutStatus(payout.status).color} />}
               />
