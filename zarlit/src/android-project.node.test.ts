@@ -1,8 +1,81 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 
 // The Android project cannot be built here (no Android SDK): this reads what it declares.
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), "utf8");
+const workspace = new URL("../../", import.meta.url);
+
+/** Whether an npm package is a Capacitor plugin with Android code (what `cap sync` links). */
+function isAndroidPlugin(name: string): boolean {
+  const file = new URL(`node_modules/${name}/package.json`, workspace);
+  if (!existsSync(file)) return false;
+  const pkg = JSON.parse(readFileSync(file, "utf8")) as { capacitor?: { android?: unknown } };
+  return pkg.capacitor?.android !== undefined;
+}
+
+/** The package a module specifier names: "@scope/name" or "name", without a subpath. */
+function packageOf(specifier: string): string | null {
+  if (specifier.startsWith(".") || specifier.startsWith("node:")) return null;
+  const parts = specifier.split("/");
+  return specifier.startsWith("@") ? parts.slice(0, 2).join("/") : (parts[0] ?? null);
+}
+
+/** Every package the shipped source imports for its values (type-only imports and tests left out). */
+function importedPackages(folder: string): Set<string> {
+  const found = new Set<string>();
+  const walk = (dir: URL) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (entry.name !== "node_modules" && entry.name !== "testing") {
+          walk(new URL(`${entry.name}/`, dir));
+        }
+        continue;
+      }
+      if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$|\.d\.ts$/.test(entry.name)) continue;
+      if (/^fake-|^testing\.ts$|^test-/.test(entry.name)) continue;
+      const text = readFileSync(new URL(entry.name, dir), "utf8");
+      const specifiers = [
+        ...[...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^;]*?\bfrom\s+"([^"]+)"/gm)].map(
+          (m) => m[1],
+        ),
+        ...[...text.matchAll(/\bimport\(\s*"([^"]+)"\s*\)/g)].map((m) => m[1]),
+      ];
+      for (const specifier of specifiers) {
+        const name = packageOf(specifier ?? "");
+        if (name !== null) found.add(name);
+      }
+    }
+  };
+  walk(new URL(`${folder}/src/`, workspace));
+  return found;
+}
+
+const appPackages = ["device", "zarlit", "kavro_shop", "kavro_social", "kavro_learn", "toolkit"];
+
+/** The native plugins the shipped code calls. */
+function pluginsInUse(): string[] {
+  const all = new Set(appPackages.flatMap((folder) => [...importedPackages(folder)]));
+  return [...all].filter(isAndroidPlugin).sort();
+}
+
+/** The plugins the app's own package.json declares: the list `cap sync` reads. */
+function pluginsDeclared(): string[] {
+  const pkg = JSON.parse(read("package.json")) as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {})
+    .filter(isAndroidPlugin)
+    .sort();
+}
+
+/** The plugin packages the synced Gradle settings link, by the folder each project points at. */
+function pluginsInSettings(): string[] {
+  const settings = read("android/capacitor.settings.gradle");
+  return [...settings.matchAll(/new File\('\.\.\/\.\.\/node_modules\/(.+?)\/android'\)/g)]
+    .map((m) => m[1] ?? "")
+    .sort();
+}
+
+/** Gradle's project name for a plugin package, as the sync makes it. */
+const gradleName = (pkg: string) => pkg.replace(/^@/, "").replace(/\//g, "-");
 
 const manifest = read("android/app/src/main/AndroidManifest.xml");
 const shopDomain = /^SHOP_DOMAIN=(\S+)/m.exec(read("public/.env.release"))?.[1];
@@ -65,5 +138,27 @@ describe("the Android project", () => {
     expect((config.android as Record<string, unknown> | undefined)?.allowMixedContent).not.toBe(
       true,
     );
+  });
+
+  test("every native plugin the code calls is declared, linked and built, and no other", () => {
+    const inUse = pluginsInUse();
+    // A sanity floor: the walk found the device layer's plugins at all.
+    expect(inUse).toEqual(expect.arrayContaining(["@capacitor/file-transfer", "@capacitor/share"]));
+    expect(pluginsDeclared()).toEqual(inUse);
+    expect(pluginsInSettings()).toEqual(inUse);
+    const build = read("android/app/capacitor.build.gradle");
+    const built = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+    expect([...built].sort()).toEqual(inUse.map(gradleName).sort());
+    // The generated plugin list exists only after a local sync (it is not tracked).
+    const pluginsJson = new URL(
+      "../android/app/src/main/assets/capacitor.plugins.json",
+      import.meta.url,
+    );
+    if (existsSync(pluginsJson)) {
+      const registered = (JSON.parse(readFileSync(pluginsJson, "utf8")) as { pkg: string }[]).map(
+        (plugin) => plugin.pkg,
+      );
+      expect([...registered].sort()).toEqual(inUse);
+    }
   });
 });
