@@ -78,6 +78,9 @@ function pluginsInSettings(): string[] {
 const gradleName = (pkg: string) => pkg.replace(/^@/, "").replace(/\//g, "-");
 
 const manifest = read("android/app/src/main/AndroidManifest.xml");
+const buildGradle = read("android/app/build.gradle");
+/** The manifest placeholder of the link host, filled by the Gradle build. */
+const hostPlaceholder = `\${shopDomain}`;
 const shopDomain = /^SHOP_DOMAIN=(\S+)/m.exec(read("public/.env.release"))?.[1];
 
 /** The link filters of the main activity: each filter's schemes and hosts. */
@@ -99,7 +102,21 @@ describe("the Android project", () => {
     const filters = viewFilters();
     expect(filters).toContainEqual({ schemes: ["zarlit"], hosts: [], verified: false });
     // Only https, only the shop's own host: no plain http filter that another app could take.
-    expect(filters).toContainEqual({ schemes: ["https"], hosts: [shopDomain], verified: true });
+    // The host is a placeholder that the Gradle build fills from the same .env.release.
+    expect(filters).toContainEqual({
+      schemes: ["https"],
+      hosts: [hostPlaceholder],
+      verified: true,
+    });
+    expect(buildGradle).toMatch(/manifestPlaceholders = \[shopDomain: releaseShopDomain\(\)\]/);
+    expect(buildGradle).toContain("rootProject.file('../public/.env.release')");
+    expect(buildGradle).toContain("key != 'SHOP_DOMAIN'");
+    const filled = filters.map((filter) => ({
+      ...filter,
+      hosts: filter.hosts.map((host) => host.replace(hostPlaceholder, shopDomain ?? "")),
+    }));
+    expect(filled).toContainEqual({ schemes: ["https"], hosts: [shopDomain], verified: true });
+    expect(manifest).not.toContain(`android:host="${shopDomain}"`);
     expect(filters.flatMap((filter) => filter.schemes)).not.toContain("http");
   });
 
@@ -160,5 +177,39 @@ describe("the Android project", () => {
       );
       expect([...registered].sort()).toEqual(inUse);
     }
+  });
+
+  test("no backup or device transfer carries the stores, the preferences or the books", () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    // Secure storage and preferences live in shared preferences, the SQL stores in databases,
+    // the offline books, saved lessons and manuscripts under the files folder.
+    const everything = ["root", "file", "database", "sharedpref", "external"];
+    const excluded = (xml: string) =>
+      [...xml.matchAll(/<exclude domain="([^"]+)" path="\." \/>/g)].map((m) => m[1]).sort();
+    const rules = read("android/app/src/main/res/xml/data_extraction_rules.xml");
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? "";
+      expect(excluded(body), section).toEqual([...everything].sort());
+      expect(body, section).not.toContain("<include");
+    }
+    const full = read("android/app/src/main/res/xml/backup_rules.xml");
+    expect(excluded(full)).toEqual([...everything].sort());
+    expect(full).not.toContain("<include");
+  });
+
+  test("the file provider shares only the app's own share and camera folders", () => {
+    expect(manifest).toContain('android:resource="@xml/file_paths"');
+    expect(manifest).toMatch(/android:exported="false"\s+android:grantUriPermissions="true"/);
+    const paths = read("android/app/src/main/res/xml/file_paths.xml");
+    const entries = [...paths.matchAll(/<([a-z-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(entries).toEqual(["cache-path share/", "external-files-path Pictures/"]);
+    // The share sheet's staging folder in the device layer is that cache folder.
+    const share = readFileSync(new URL("device/src/capacitor-share.ts", workspace), "utf8");
+    expect(share).toContain('const shareFolder = "share";');
+    expect(share).toContain("directory: Directory.Cache");
   });
 });
