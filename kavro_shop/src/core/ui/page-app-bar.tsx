@@ -1,6 +1,7 @@
 import IconButton from "@mui/material/IconButton";
+import { device } from "device";
 import { ArrowLeft } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useRoute } from "toolkit";
 import { tr } from "../texts";
 import { palette } from "./palette";
@@ -22,6 +23,10 @@ export function PageAppBar({ title, subtitle, action }: PageAppBarProps) {
   const route = useRoute();
   const canGoBack = route !== null && !route.isFirst;
   const back = tr("ফিরে যান");
+  useEffect(() => {
+    // The bar is light: dark status-bar icons over it.
+    void device.statusBar.setIcons("dark");
+  }, []);
   return (
     <header
       style={{
