@@ -212,4 +212,27 @@ describe("the Android project", () => {
     expect(share).toContain('const shareFolder = "share";');
     expect(share).toContain("directory: Directory.Cache");
   });
+
+  test("the system's copy-and-paste menu is emptied only while the reader's own bar shows", () => {
+    const activity = read("android/app/src/main/java/org/zarlit/app/MainActivity.java");
+    // Local plugins are registered before the bridge starts in super.onCreate.
+    expect(activity).toMatch(
+      /registerPlugin\(SelectionMenuPlugin\.class\);\s*super\.onCreate\(savedInstanceState\);/,
+    );
+    const clears = activity.match(/menu\.clear\(\);/g) ?? [];
+    const guarded = activity.match(/if \(readerBarShown\) \{\s*menu\.clear\(\);/g) ?? [];
+    expect(clears.length).toBeGreaterThan(0);
+    expect(guarded.length).toBe(clears.length);
+    // A running mode is rebuilt when the page says the bar came or went.
+    expect(activity).toMatch(
+      /readerBarShown = shown;\s*if \(floatingMode != null\) \{\s*floatingMode\.invalidate\(\);/,
+    );
+    const plugin = read("android/app/src/main/java/org/zarlit/app/SelectionMenuPlugin.java");
+    expect(plugin).toContain('@CapacitorPlugin(name = "SelectionMenu")');
+    expect(plugin).toContain("public void setReaderBar(PluginCall call)");
+    expect(plugin).toContain('call.getBoolean("shown", false)');
+    const web = readFileSync(new URL("device/src/capacitor-text-menu.ts", workspace), "utf8");
+    expect(web).toContain('selectionMenuPluginName = "SelectionMenu"');
+    expect(web).toContain("setReaderBar({ shown })");
+  });
 });
