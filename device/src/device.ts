@@ -27,6 +27,7 @@ import { CapacitorShare } from "./capacitor-share";
 import { CapacitorSqlDatabases } from "./capacitor-sql-databases";
 import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
+import { CapacitorTextMenu } from "./capacitor-text-menu";
 import { CapacitorUploader } from "./capacitor-uploader";
 import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
@@ -50,6 +51,7 @@ import type { SqlDatabases } from "./sql-database";
 import { SqlJsDatabases } from "./sqljs-databases";
 import type { StatusBar } from "./status-bar";
 import type { SystemSettings } from "./system-settings";
+import type { TextMenu } from "./text-menu";
 import type { Uploader } from "./uploader";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAudioRecorder } from "./web-audio-recorder";
@@ -82,6 +84,7 @@ export interface DeviceFacilities {
   readonly immersiveMode: ImmersiveMode;
   readonly http: Http;
   readonly statusBar: StatusBar;
+  readonly textMenu: TextMenu;
   readonly sql: SqlDatabases;
   readonly uploader: Uploader;
   readonly imagePicker: ImagePicker;
@@ -120,6 +123,7 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   // Native HTTP on a phone: a CDN may send no CORS headers to the web view.
   http: () => (Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new WebHttp()),
   statusBar: () => new CapacitorStatusBar(),
+  textMenu: () => new CapacitorTextMenu(),
   // sql.js and its WebAssembly load only when a database is first opened.
   sql: () =>
     Capacitor.isNativePlatform()
@@ -219,6 +223,9 @@ export const device: DeviceFacilities = {
   },
   get statusBar() {
     return facility("statusBar");
+  },
+  get textMenu() {
+    return facility("textMenu");
   },
   get sql() {
     return facility("sql");

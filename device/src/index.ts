@@ -53,6 +53,7 @@ export {
   CapacitorSystemSettings,
   type CapacitorSystemSettingsOptions,
 } from "./capacitor-system-settings";
+export { CapacitorTextMenu, selectionMenuPluginName } from "./capacitor-text-menu";
 export type { Clipboard } from "./clipboard";
 export { type ConnectionKind, type Connectivity, isOnline } from "./connectivity";
 export { type DeviceFacilities, device, installDevice } from "./device";
@@ -131,6 +132,7 @@ export { SqlJsDatabases, type SqlJsDatabasesOptions } from "./sqljs-databases";
 export type { StatusBar, StatusBarIcons } from "./status-bar";
 export { sha256HexOfChunks } from "./stream-digest";
 export type { SystemSettings } from "./system-settings";
+export type { TextMenu } from "./text-menu";
 export {
   checkUploadUrl,
   type Uploader,

@@ -21,6 +21,7 @@ import { FakeRandom } from "./fake-random";
 import { FakeShare } from "./fake-share";
 import { FakeStatusBar } from "./fake-status-bar";
 import { FakeSystemSettings } from "./fake-system-settings";
+import { FakeTextMenu } from "./fake-text-menu";
 import { FakeUploader } from "./fake-uploader";
 import { MemoryFiles } from "./memory-files";
 import { MemoryPreferences } from "./memory-preferences";
@@ -52,6 +53,7 @@ export { FakeShare } from "./fake-share";
 export { FakeSqlitePlugin } from "./fake-sqlite-plugin";
 export { FakeStatusBar } from "./fake-status-bar";
 export { FakeSystemSettings } from "./fake-system-settings";
+export { FakeTextMenu } from "./fake-text-menu";
 export { FakeUploader, type FakeUploadRecord } from "./fake-uploader";
 export { MemoryFiles } from "./memory-files";
 export { MemoryPreferences } from "./memory-preferences";
@@ -84,6 +86,7 @@ export interface FakeDevice {
   readonly immersiveMode: FakeImmersiveMode;
   readonly http: FakeHttp;
   readonly statusBar: FakeStatusBar;
+  readonly textMenu: FakeTextMenu;
   /** sql.js over the memory files; opening a database works in Node tests. */
   readonly sql: SqlJsDatabases;
   readonly uploader: FakeUploader;
@@ -120,6 +123,7 @@ export function installFakeDevice(): FakeDevice {
     immersiveMode: new FakeImmersiveMode(),
     http: new FakeHttp(),
     statusBar: new FakeStatusBar(),
+    textMenu: new FakeTextMenu(),
     sql: new SqlJsDatabases(() => files, loadNodeSqlJs, { log: () => {} }),
     uploader: new FakeUploader(),
     imagePicker: new FakeImagePicker(),

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { fakeDevice } from "device/testing";
 import { afterEach, describe, expect, test } from "vitest";
 import { acted, mountKit, startShop } from "../../testing/kit-harness";
 import { KavroShop } from "../kavro-shop";
@@ -11,6 +12,14 @@ afterEach(() => {
 });
 
 describe("pageAppBar and pushPage", () => {
+  test("a page's bar asks for dark status-bar icons when it shows", async () => {
+    startShop();
+    const bar = fakeDevice().statusBar;
+    await bar.setIcons("light");
+    mountKit(pageAppBar("দোকান"));
+    expect(bar.calls).toEqual(["light", "dark"]);
+  });
+
   test("on the first route there is no back button", () => {
     startShop();
     mountKit(pageAppBar("দোকান", { subtitle: "" }));

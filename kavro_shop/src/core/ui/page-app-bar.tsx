@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { device } from "device";
+import { type ReactNode, useEffect } from "react";
 import { useRoute } from "toolkit";
 import { BackButton } from "./back-button";
 import { palette } from "./palette";
@@ -19,6 +20,10 @@ const barHeight = 56;
 export function PageAppBar({ title, subtitle, action }: PageAppBarProps) {
   const route = useRoute();
   const canGoBack = route !== null && !route.isFirst;
+  useEffect(() => {
+    // The bar is light: dark status-bar icons over it.
+    void device.statusBar.setIcons("dark");
+  }, []);
   return (
     <header
       style={{

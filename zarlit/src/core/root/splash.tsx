@@ -1,3 +1,4 @@
+import { device } from "device";
 import { type ReactNode, useEffect, useState } from "react";
 import { clock, SheetHeightLimit, useValue } from "toolkit";
 import { uiFontsSettled } from "../services/fonts";
@@ -89,6 +90,11 @@ export function Splash({ children }: { children: ReactNode }) {
   const [fading, setFading] = useState(false);
   const [gone, setGone] = useState(false);
   const fontsSettled = useValue(uiFontsSettled);
+
+  useEffect(() => {
+    // Dark icons over the light face; the app's bars under it want the same.
+    void device.statusBar.setIcons("dark");
+  }, []);
 
   useEffect(() => {
     let hold: ReturnType<typeof clock.setTimeout> | null = null;

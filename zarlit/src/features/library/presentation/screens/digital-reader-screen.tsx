@@ -1,4 +1,3 @@
-import { device } from "device";
 import {
   type ReactNode,
   useCallback,
@@ -35,6 +34,7 @@ import {
 import { PageFooter } from "./page-footer";
 import { ReaderError } from "./reader-error";
 import { ReaderLoading } from "./reader-loading";
+import { useReaderStatusBar } from "./reader-status-bar";
 import { layingOutText } from "./reader-texts";
 
 export type { DigitalReaderScreenProps } from "./digital-reader-screen-state";
@@ -93,9 +93,7 @@ function ReaderBody({ state }: { state: S }) {
   state.isTopRoute = () => (route ? route.navigator.isCurrent(route.route) : true);
   const settings = state.settings.value;
   const palette = state.palette;
-  useEffect(() => {
-    void device.statusBar.setIcons(palette.dark ? "light" : "dark");
-  }, [palette.dark]);
+  useReaderStatusBar(palette.dark);
 
   let content: ReactNode;
   if (state.loading) content = <ReaderLoading palette={palette} />;

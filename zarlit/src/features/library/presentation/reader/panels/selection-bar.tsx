@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { device } from "device";
 import { Copy, NotebookPen, Search, Share2, Trash2 } from "lucide-react";
-import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../../../../core/services/texts";
 import { HighlightColor } from "../reader-mark";
 import { argbCss, type ReaderPalette } from "./reader-palette";
@@ -69,6 +70,11 @@ export function SelectionBar(props: SelectionBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    // Only while this bar shows does the phone hold back its own copy-and-paste menu.
+    void device.textMenu.setReaderBarShown(true);
+    return () => void device.textMenu.setReaderBarShown(false);
+  }, []);
   useLayoutEffect(() => {
     setWidth(bar.current?.offsetWidth ?? 0);
     setScreenWidth(bar.current?.offsetParent?.clientWidth || window.innerWidth);

@@ -11,8 +11,15 @@ import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+    // Whether the reader's own selection bar is shown (told by the page through
+    // SelectionMenuPlugin), and the floating text-selection mode running now, if any. Both are
+    // touched on the main thread only.
+    private boolean readerBarShown = false;
+    private ActionMode floatingMode = null;
+
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(SelectionMenuPlugin.class);
         super.onCreate(savedInstanceState);
         // The system font-size setting scales DOM text but not canvas text. The reader measures
         // lines on a canvas and paints them in the DOM, so both must see the same size.
@@ -28,37 +35,55 @@ public class MainActivity extends BridgeActivity {
         }
     }
 
-    // The reader draws its own bar over a text selection. The WebView's floating copy/paste
-    // toolbar would cover it, so the mode still starts (the selection and its handles live as
-    // long as it does) but with an empty menu, which the system does not show.
+    /** Called from the bridge's thread; the menu of a running mode is rebuilt at once. */
+    void setReaderBarShown(boolean shown) {
+        runOnUiThread(() -> {
+            readerBarShown = shown;
+            if (floatingMode != null) {
+                floatingMode.invalidate();
+            }
+        });
+    }
+
+    // The reader draws its own bar over a text selection, and the WebView's floating
+    // copy/paste toolbar would cover it. While that bar shows, the mode still runs (the
+    // selection and its handles live as long as it does) but with an empty menu, which the
+    // system does not show. Everywhere else (text fields, other pages) the system menu stays.
     @Override
     public ActionMode onWindowStartingActionMode(ActionMode.Callback callback, int type) {
         if (type != ActionMode.TYPE_FLOATING) {
             return super.onWindowStartingActionMode(callback, type);
         }
-        return super.onWindowStartingActionMode(new EmptyMenuCallback(callback), type);
+        ActionMode mode = super.onWindowStartingActionMode(new ReaderMenuCallback(callback), type);
+        floatingMode = mode;
+        return mode;
     }
 
-    private static final class EmptyMenuCallback extends ActionMode.Callback2 {
+    private final class ReaderMenuCallback extends ActionMode.Callback2 {
         private final ActionMode.Callback inner;
 
-        EmptyMenuCallback(ActionMode.Callback inner) {
+        ReaderMenuCallback(ActionMode.Callback inner) {
             this.inner = inner;
         }
 
         @Override
         public boolean onCreateActionMode(ActionMode mode, Menu menu) {
             boolean created = inner.onCreateActionMode(mode, menu);
-            menu.clear();
+            if (readerBarShown) {
+                menu.clear();
+            }
             return created;
         }
 
         @Override
         public boolean onPrepareActionMode(ActionMode mode, Menu menu) {
             // The WebView fills the menu again on every invalidate.
-            inner.onPrepareActionMode(mode, menu);
-            menu.clear();
-            return true;
+            boolean changed = inner.onPrepareActionMode(mode, menu);
+            if (readerBarShown) {
+                menu.clear();
+                return true;
+            }
+            return changed;
         }
 
         @Override
@@ -69,6 +94,9 @@ public class MainActivity extends BridgeActivity {
         @Override
         public void onDestroyActionMode(ActionMode mode) {
             inner.onDestroyActionMode(mode);
+            if (floatingMode == mode) {
+                floatingMode = null;
+            }
         }
 
         @Override
