@@ -275,7 +275,10 @@ function EpubArea({ state, settings, palette, insets }: AreaProps) {
     body = (
       <>
         <PageTurner
-          key={identity}
+          // New settings or a new size start a new turner; the whole book's pages replacing
+          // the first section's do not, so a turn under way lands.
+          key={state.layoutKey ?? ""}
+          pagesKey={identity}
           ref={(turner) => {
             state.turner = turner;
           }}
