@@ -7,6 +7,7 @@ import {
   type TimerHandle,
   ValueNotifier,
   type ViewContext,
+  yieldToEventLoop,
 } from "toolkit";
 import { DigitalLibraryRepository } from "../../data/digital-library-repository";
 import type { DigitalReaderSession } from "../../data/digital-reader-session";
@@ -16,7 +17,7 @@ import type { EpubSearchText } from "../../search/epub-search";
 import { OfflineBookCache } from "../../security/offline-book-cache";
 import type { EpubBookDraft, EpubBookModel } from "../reader/epub-book-model";
 import type { EpubImageUrls } from "../reader/epub-image-urls";
-import { type EpubLayout, yieldToEventLoop } from "../reader/epub-pages";
+import type { EpubLayout } from "../reader/epub-pages";
 import { EpubSelectionRegistry } from "../reader/epub-selection-registry";
 import type { PageTurnerState } from "../reader/page-turner-state";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
