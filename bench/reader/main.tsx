@@ -2,6 +2,7 @@
 // bench/reader-pagination.bench.mjs through `window.zarlitBench`.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { yieldToEventLoop } from "toolkit";
 import { EpubBookModel } from "../../zarlit/src/features/library/presentation/reader/epub-book-model";
 import { EpubImageUrls } from "../../zarlit/src/features/library/presentation/reader/epub-image-urls";
 import { EpubPageView } from "../../zarlit/src/features/library/presentation/reader/epub-page-view";
@@ -11,7 +12,6 @@ import {
   paginateSection,
   readerMargins,
   type TextArea,
-  yieldToEventLoop,
 } from "../../zarlit/src/features/library/presentation/reader/epub-pages";
 import { EpubTypesetter } from "../../zarlit/src/features/library/presentation/reader/epub-typesetter";
 import { loadReaderFonts } from "../../zarlit/src/features/library/presentation/reader/reader-fonts";

@@ -1,9 +1,7 @@
 // The reader screen's in-book search on an open, laid-out book, through the screen's own state:
 // the time to the results and the longest stretch the search runs without yielding.
-import {
-  readerMargins,
-  yieldToEventLoop,
-} from "../../zarlit/src/features/library/presentation/reader/epub-pages";
+import { yieldToEventLoop } from "toolkit";
+import { readerMargins } from "../../zarlit/src/features/library/presentation/reader/epub-pages";
 import { ReaderSettings } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
 import { TextLayoutEngine } from "../../zarlit/src/features/library/presentation/reader/text-layout";
 import { CanvasTextMeasurer } from "../../zarlit/src/features/library/presentation/reader/text-measurer";

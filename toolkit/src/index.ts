@@ -10,6 +10,8 @@
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
+ * - Long work on the main thread: `yieldToEventLoop()` gives one turn that lets frames and
+ *   timers through; `TimeSlice` says when `mainThreadSliceMs` (8 ms) of work is done.
  * - Code splitting: `lazyView(() => import(…))` loads a view's code when it is first drawn (or
  *   earlier with `preload()`).
  * - Touch: `HitArea` (and `hitAreaPseudo` for themed controls) grows a small control's hit area
@@ -47,6 +49,7 @@ export { type DialogOptions, DialogRoute } from "./dialog-route";
 export { asciiDigits, bengaliDigits, localDigits } from "./digits";
 export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
 export { FakeClock } from "./fake-clock";
+export { mainThreadSliceMs, TimeSlice, yieldToEventLoop } from "./frame-yield";
 export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
 export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";

@@ -1,5 +1,3 @@
-import { Inflate } from "fflate";
-import JSZip from "jszip";
 import { decodeText } from "./epub-encoding";
 import { EpubError } from "./epub-error";
 import {
@@ -29,6 +27,7 @@ import {
   textOf,
   type XmlElement,
 } from "./epub-xml";
+import { readZipDirectory, readZipEntry, type ZipEntry } from "./epub-zip";
 
 /**
  * Caps on what a book may make us hold. Sizes are counted while inflating: the sizes written
@@ -85,11 +84,12 @@ export class EpubContainer {
   private readonly itemsByPath = new Map<string, EpubManifestItem>();
   private readonly itemsById = new Map<string, EpubManifestItem>();
   /** The zip entry of each manifest item that has one. */
-  private readonly entryOf = new Map<EpubManifestItem, JSZip.JSZipObject>();
+  private readonly entryOf = new Map<EpubManifestItem, ZipEntry>();
   private inflated = 0;
 
   private constructor(
-    entries: ReadonlyMap<string, JSZip.JSZipObject>,
+    private readonly bytes: Uint8Array,
+    entries: ReadonlyMap<string, ZipEntry>,
     private readonly limits: EpubLimits,
     /** The package metadata title, trimmed. */
     readonly title: string,
@@ -118,27 +118,20 @@ export class EpubContainer {
     bytes: Uint8Array,
     limits: EpubLimits = defaultEpubLimits,
   ): Promise<EpubContainer> {
-    countDirectory(bytes, limits.maxEntries);
-    let zip: JSZip;
-    try {
-      zip = await JSZip.loadAsync(bytes, { checkCRC32: false });
-    } catch (e) {
-      throw new EpubError("notZip", `not a zip file: ${(e as Error).message}`);
-    }
-    const entries = new Map<string, JSZip.JSZipObject>();
-    for (const file of Object.values(zip.files)) {
-      if (file.dir) continue;
-      const key = normalisePath(file.unsafeOriginalName ?? file.name);
-      if (key !== "" && !entries.has(key)) entries.set(key, file);
+    const entries = new Map<string, ZipEntry>();
+    // A later entry of the same name replaces an earlier one, at the earlier one's place.
+    for (const file of readZipDirectory(bytes, limits.maxEntries)) {
+      const key = normalisePath(file.name);
+      if (key !== "") entries.set(key, file);
     }
     if (entries.size > limits.maxEntries) {
       throw new EpubError("tooManyEntries", `${entries.size} entries`);
     }
 
-    const reader = new EntryReader(limits);
+    const reader = new EntryReader(bytes, limits);
     const containerEntry = entries.get("META-INF/container.xml");
     if (!containerEntry) throw new EpubError("noContainer", "no META-INF/container.xml");
-    const container = parseXml(decodeText(await reader.read(containerEntry)));
+    const container = parseXml(decodeText(reader.read(containerEntry)));
     const rootfiles: XmlElement[] = [];
     collect(container, "rootfile", rootfiles);
     const rootfile =
@@ -148,7 +141,7 @@ export class EpubContainer {
     const packagePath = fullPath ? normalisePath(fullPath) : "";
     const packageEntry = packagePath ? entries.get(packagePath) : undefined;
     if (!packageEntry) throw new EpubError("noPackage", "no package file");
-    const opf = parseXml(decodeText(await reader.read(packageEntry)));
+    const opf = parseXml(decodeText(reader.read(packageEntry)));
 
     const metadata = firstDescendant(opf, "metadata");
     const titleElement = metadata ? firstDescendant(metadata, "title") : null;
@@ -177,7 +170,7 @@ export class EpubContainer {
     }
     const tocId = spineElement ? attrOf(spineElement, "toc") : null;
 
-    const opened = new EpubContainer(entries, limits, title, manifest, spine, tocId);
+    const opened = new EpubContainer(bytes, entries, limits, title, manifest, spine, tocId);
     opened.inflated = reader.total;
     return opened;
   }
@@ -334,10 +327,10 @@ export class EpubContainer {
     };
   }
 
-  private async read(entry: JSZip.JSZipObject): Promise<Uint8Array> {
-    const reader = new EntryReader(this.limits, this.inflated);
+  private async read(entry: ZipEntry): Promise<Uint8Array> {
+    const reader = new EntryReader(this.bytes, this.limits, this.inflated);
     try {
-      return await reader.read(entry);
+      return reader.read(entry);
     } finally {
       this.inflated = reader.total;
     }
@@ -353,10 +346,8 @@ function foldName(name: string): string {
 }
 
 /** Entries by folded name; null where two entries share one. */
-function foldedEntries(
-  entries: ReadonlyMap<string, JSZip.JSZipObject>,
-): Map<string, JSZip.JSZipObject | null> {
-  const out = new Map<string, JSZip.JSZipObject | null>();
+function foldedEntries(entries: ReadonlyMap<string, ZipEntry>): Map<string, ZipEntry | null> {
+  const out = new Map<string, ZipEntry | null>();
   for (const [name, entry] of entries) {
     const key = foldName(name);
     out.set(key, out.has(key) ? null : entry);
@@ -386,74 +377,16 @@ function collect(el: XmlElement, local: string, out: XmlElement[]): void {
   }
 }
 
-// jszip's stream interface, which its typings leave out.
-interface JSZipStream {
-  on(event: "data", fn: (chunk: Uint8Array) => void): JSZipStream;
-  on(event: "error", fn: (error: Error) => void): JSZipStream;
-  on(event: "end", fn: () => void): JSZipStream;
-  resume(): JSZipStream;
-  pause(): JSZipStream;
-}
-
-/** Inflates entries while counting: a breach stops the inflating at once. */
-/** What jszip keeps of an entry it has not read yet. */
-interface CompressedEntry {
-  readonly compressedContent?: unknown;
-  readonly compression?: { readonly magic?: string };
-}
-
-const stored = "\x00\x00";
-const deflated = "\x08\x00";
-/** Compressed bytes given to the inflater at a time. */
-const inflateSlice = 16 * 1024;
-
+/** Reads entries while counting: a breach of a cap stops the inflating at once. */
 class EntryReader {
   constructor(
+    private readonly zip: Uint8Array,
     private readonly limits: EpubLimits,
     public total = 0,
   ) {}
 
-  read(entry: JSZip.JSZipObject): Promise<Uint8Array> {
-    const inflated = this.readNow(entry);
-    if (inflated !== null) return Promise.resolve(inflated);
-    return this.readStreamed(entry);
-  }
-
-  /**
-   * A stored or deflated entry, inflated at once and counted as it grows: jszip's own reading
-   * posts a message for every piece, which costs more than the inflating. Null for anything
-   * else, which jszip reads.
-   */
-  private readNow(entry: JSZip.JSZipObject): Uint8Array | null {
-    const data = (entry as unknown as { _data?: CompressedEntry })._data;
-    const content = data?.compressedContent;
-    const method = data?.compression?.magic;
-    if (!(content instanceof Uint8Array) || (method !== stored && method !== deflated)) {
-      return null;
-    }
-    if (method === stored) {
-      this.count(content.length, content.length);
-      return content;
-    }
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    const inflater = new Inflate((chunk) => {
-      size += chunk.length;
-      this.count(size, chunk.length);
-      chunks.push(chunk);
-    });
-    try {
-      // In slices, so a bomb stops within one slice's worth of output.
-      if (content.length === 0) inflater.push(content, true);
-      for (let at = 0; at < content.length; at += inflateSlice) {
-        const end = Math.min(at + inflateSlice, content.length);
-        inflater.push(content.subarray(at, end), end === content.length);
-      }
-    } catch (error) {
-      if (error instanceof EpubError) throw error;
-      throw new EpubError("unreadableEntry", `unreadable entry: ${(error as Error).message}`);
-    }
-    return concat(chunks, size);
+  read(entry: ZipEntry): Uint8Array {
+    return readZipEntry(this.zip, entry, (size, added) => this.count(size, added));
   }
 
   /** Counts `added` bytes of an entry now `size` long against the caps. */
@@ -469,114 +402,4 @@ class EntryReader {
       throw new EpubError("tooLarge", `the book inflates past ${this.limits.maxTotalBytes} bytes`);
     }
   }
-
-  private readStreamed(entry: JSZip.JSZipObject): Promise<Uint8Array> {
-    return new Promise((resolve, reject) => {
-      const chunks: Uint8Array[] = [];
-      let size = 0;
-      let settled = false;
-      const stream = (
-        entry as unknown as { internalStream(type: "uint8array"): JSZipStream }
-      ).internalStream("uint8array");
-      const stop = (error: EpubError) => {
-        settled = true;
-        chunks.length = 0;
-        stream.pause();
-        reject(error);
-      };
-      stream
-        .on("data", (chunk) => {
-          if (settled) return;
-          size += chunk.length;
-          this.total += chunk.length;
-          if (size > this.limits.maxEntryBytes) {
-            stop(
-              new EpubError(
-                "entryTooLarge",
-                `an entry inflates past ${this.limits.maxEntryBytes} bytes`,
-              ),
-            );
-          } else if (this.total > this.limits.maxTotalBytes) {
-            stop(
-              new EpubError(
-                "tooLarge",
-                `the book inflates past ${this.limits.maxTotalBytes} bytes`,
-              ),
-            );
-          } else {
-            chunks.push(chunk);
-          }
-        })
-        .on("error", (error) => {
-          if (settled) return;
-          settled = true;
-          reject(new EpubError("unreadableEntry", `unreadable entry: ${error.message}`));
-        })
-        .on("end", () => {
-          if (settled) return;
-          settled = true;
-          resolve(concat(chunks, size));
-        })
-        .resume();
-    });
-  }
 }
-
-function concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
-/**
- * Counts the zip directory's records before jszip builds an object for each: a directory may
- * claim few entries and hold many more.
- */
-function countDirectory(b: Uint8Array, cap: number): void {
-  const eocd = findEndOfDirectory(b);
-  if (eocd < 0) throw new EpubError("notZip", "no end of central directory");
-  let claimed = u16(b, eocd + 10);
-  let size = u32(b, eocd + 12);
-  let offset = u32(b, eocd + 16);
-  let directoryEnd = eocd;
-  if (claimed === 0xffff || size === 0xffffffff || offset === 0xffffffff) {
-    const locator = eocd - 20;
-    if (locator >= 0 && u32(b, locator) === 0x07064b50) {
-      const record = u64(b, locator + 8);
-      if (record + 56 <= b.length && u32(b, record) === 0x06064b50) {
-        claimed = u64(b, record + 32);
-        size = u64(b, record + 40);
-        offset = u64(b, record + 48);
-        directoryEnd = record;
-      }
-    }
-  }
-  if (claimed > cap) throw new EpubError("tooManyEntries", `${claimed} entries`);
-  let at = offset;
-  const shift = directoryEnd - (offset + size);
-  if (u32(b, at) !== 0x02014b50 && shift > 0) at += shift;
-  let count = 0;
-  while (at + 46 <= b.length && u32(b, at) === 0x02014b50) {
-    count++;
-    if (count > cap) throw new EpubError("tooManyEntries", `more than ${cap} entries`);
-    at += 46 + u16(b, at + 28) + u16(b, at + 30) + u16(b, at + 32);
-  }
-}
-
-function findEndOfDirectory(b: Uint8Array): number {
-  const last = b.length - 22;
-  const first = Math.max(0, last - 0xffff);
-  for (let at = last; at >= first; at--) {
-    if (b[at] === 0x50 && b[at + 1] === 0x4b && b[at + 2] === 0x05 && b[at + 3] === 0x06) return at;
-  }
-  return -1;
-}
-
-const u16 = (b: Uint8Array, at: number) => (b[at] ?? 0) | ((b[at + 1] ?? 0) << 8);
-const u32 = (b: Uint8Array, at: number) => ((u16(b, at + 2) << 16) | u16(b, at)) >>> 0;
-const u64 = (b: Uint8Array, at: number) => u32(b, at) + u32(b, at + 4) * 2 ** 32;

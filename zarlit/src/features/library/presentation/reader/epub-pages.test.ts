@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { FakeClock, resetClock, setClock } from "toolkit";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { EpubBookModel } from "./epub-book-model";
 import {
   charsPerPause,
@@ -9,7 +10,6 @@ import {
   paginateSection,
   readerMargins,
   type TextArea,
-  yieldToEventLoop,
 } from "./epub-pages";
 import { EpubTypesetter } from "./epub-typesetter";
 import { EpubPosition } from "./reader-locators";
@@ -202,6 +202,39 @@ describe("paginateBook: page rules", () => {
 describe("paginateBook: pauses and cancelling", () => {
   const paragraphs = (n: number) =>
     modelOf([Array.from({ length: n }, (_, i) => `<p>b${i}</p>`).join("")]);
+  // Time stands still unless a test moves it: the pauses come from the counters alone.
+  let time: FakeClock;
+  beforeEach(() => {
+    time = new FakeClock();
+    setClock(time);
+  });
+  afterEach(() => resetClock());
+
+  test("a pause also comes once 8 ms of work are done, between blocks and inside a paragraph", async () => {
+    // Every measuring costs 1 ms.
+    const slow = new (class extends FakeTextMeasurer {
+      override measure(...args: Parameters<FakeTextMeasurer["measure"]>) {
+        time.advance(1);
+        return super.measure(...args);
+      }
+    })(0.5);
+    const engine = new TextLayoutEngine(slow);
+    const blocks = await modelOf(["<p>aaaa bbbb</p>".repeat(12)]);
+    const atPause: number[] = [];
+    await paginateBook(blocks, fs20, area, {
+      layout: engine,
+      yieldToLoop: async () => void atPause.push(slow.calls),
+    });
+    expect(atPause.length).toBeGreaterThanOrEqual(2);
+    expect(atPause.length).toBeLessThan(12);
+    // One paragraph far shorter than a pause's characters still pauses when time is up.
+    const one = await modelOf([`<p>${words(400)}</p>`]);
+    const pause = vi.fn(noPause);
+    const paused = await paginateBook(one, fs20, area, { layout: engine, yieldToLoop: pause });
+    expect(pause.mock.calls.length).toBeGreaterThanOrEqual(1);
+    const unpaused = await paginateBook(one, fs20, area, { layout, yieldToLoop: noPause });
+    expect(shape(paused)).toEqual(shape(unpaused));
+  });
 
   test("a 59-block book is laid out in full even when cancelled at once", async () => {
     const pause = vi.fn(noPause);
@@ -279,54 +312,6 @@ describe("paginateBook: pauses and cancelling", () => {
     expect(calls).toBe(2);
     expect(book.tocPages).toEqual([]);
     expect(book.pages.length).toBeGreaterThan(4);
-  });
-});
-
-describe("yieldToEventLoop", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
-  test("uses scheduler.yield when the platform has it", async () => {
-    const yieldFn = vi.fn(async () => {});
-    vi.stubGlobal("scheduler", { yield: yieldFn });
-    await yieldToEventLoop();
-    expect(yieldFn).toHaveBeenCalledTimes(1);
-  });
-
-  test("else posts a message to itself, never a timeout", async () => {
-    vi.stubGlobal("scheduler", undefined);
-    vi.stubGlobal("setImmediate", undefined);
-    const timeout = vi.spyOn(globalThis, "setTimeout");
-    const order: string[] = [];
-    const done = Promise.all(
-      [1, 2, 3].map((n) => yieldToEventLoop().then(() => order.push(`${n}`))),
-    );
-    order.push("sync");
-    await done;
-    expect(order).toEqual(["sync", "1", "2", "3"]);
-    expect(timeout).not.toHaveBeenCalled();
-  });
-
-  test("in Node it takes setImmediate, so timers run between pauses", async () => {
-    vi.stubGlobal("scheduler", undefined);
-    let fired = false;
-    const timer = setTimeout(() => {
-      fired = true;
-    }, 0);
-    let turns = 0;
-    while (!fired && turns < 200) {
-      // A stretch of work, as pagination does between two pauses.
-      const until = Date.now() + 2;
-      while (Date.now() < until) {}
-      await yieldToEventLoop();
-      turns++;
-    }
-    clearTimeout(timer);
-    // Posted messages come in batches of hundreds before Node looks at its timers again.
-    expect(fired).toBe(true);
-    expect(turns).toBeLessThanOrEqual(3);
   });
 });
 

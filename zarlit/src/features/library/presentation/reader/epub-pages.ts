@@ -1,3 +1,4 @@
+import { TimeSlice, yieldToEventLoop } from "toolkit";
 import type { EpubBlock, EpubBookModel } from "./epub-book-model";
 import { EpubTypesetter } from "./epub-typesetter";
 import type { TextLine } from "./line-breaker";
@@ -99,7 +100,7 @@ export interface PaginateOptions {
   readonly typesetter?: EpubTypesetter;
 }
 
-/** Blocks laid out between two pauses. */
+/** Blocks laid out between two pauses at most; a pause also comes once 8 ms of work are done. */
 export const blocksPerPause = 60;
 
 /**
@@ -108,9 +109,12 @@ export const blocksPerPause = 60;
  */
 export const charsPerPause = 8_192;
 
+/** Characters broken between two looks at the time slice. */
+const charsPerStep = 1_024;
+
 /**
  * Cuts a book into pages. Runs on the UI thread and gives the event loop a turn before every
- * 60th block, asking `isCancelled` after each turn; a cancelled run returns the pages finished
+ * 60th block, or sooner once a slice of 8 ms is used up, asking `isCancelled` after each turn; a cancelled run returns the pages finished
  * so far with empty `tocPages`.
  */
 export async function paginateBook(
@@ -161,6 +165,7 @@ class Paginator {
   private readonly typesetter: EpubTypesetter;
   private readonly yieldToLoop: () => Promise<void>;
   private readonly isCancelled: () => boolean;
+  private readonly slice = new TimeSlice();
 
   constructor(
     private readonly model: EpubBookModel,
@@ -180,7 +185,9 @@ class Paginator {
     const blocks = this.model.sections[index]?.blocks ?? [];
     for (let b = 0; b < blocks.length && !this.done; b++) {
       this.counter++;
-      if (this.counter >= blocksPerPause && !(await this.pause())) return false;
+      if ((this.counter >= blocksPerPause || this.slice.due()) && !(await this.pause())) {
+        return false;
+      }
       const block = blocks[b] as EpubBlock;
       if (block.kind !== "text") {
         this.place(index, b, block, []);
@@ -192,9 +199,11 @@ class Paginator {
         ts.widthFor(block),
       );
       let seen = breaker.consumed;
-      while (!breaker.step(charsPerPause - this.chars)) {
+      // Broken in small steps, so the time slice is looked at inside a long paragraph too.
+      while (!breaker.step(Math.min(charsPerPause - this.chars, charsPerStep))) {
         this.chars += breaker.consumed - seen;
         seen = breaker.consumed;
+        if (this.chars < charsPerPause && !this.slice.due()) continue;
         if (!(await this.pause())) return false;
       }
       this.chars += breaker.consumed - seen;
@@ -215,6 +224,7 @@ class Paginator {
     if (this.isCancelled()) return false;
     this.counter = 0;
     this.chars = 0;
+    this.slice.restart();
     return true;
   }
 
@@ -343,34 +353,4 @@ export function readerMargins(
     top: scroll ? 0 : safeArea.top + 54,
     bottom: scroll ? 0 : safeArea.bottom + 46,
   };
-}
-
-interface Scheduler {
-  yield?: () => Promise<void>;
-}
-
-let channel: MessageChannel | null = null;
-const waiting: (() => void)[] = [];
-
-/**
- * One turn of the event loop: `scheduler.yield()` where the platform has it; in Node
- * `setImmediate`, which lets timers run (Node delivers a port's messages in batches of many
- * before it looks at its timers); else a message posted to ourselves. A zero timeout would do,
- * but browsers clamp nested ones to 4 ms, which adds seconds to a long book.
- */
-export function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  const immediate = (globalThis as { setImmediate?: (fn: () => void) => unknown }).setImmediate;
-  if (typeof immediate === "function") return new Promise((resolve) => immediate(resolve));
-  return new Promise((resolve) => {
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => waiting.shift()?.();
-      // A test that takes this path in Node must not be held open by the port.
-      (channel.port1 as { unref?: () => void }).unref?.();
-    }
-    waiting.push(resolve);
-    channel.port2.postMessage(0);
-  });
 }

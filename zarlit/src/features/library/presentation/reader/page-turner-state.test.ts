@@ -28,6 +28,21 @@ function scrollTurner(more: Partial<PageTurnerConfig> = {}) {
 }
 
 describe("scroll style", () => {
+  test("new pages under a scroll turn under way: the list restarts at the page and the turn lands", () => {
+    const t = scrollTurner({ count: 6, index: 2, pagesKey: "first" });
+    t.state.layoutScroll(640);
+    t.state.attachScroll(t.port);
+    t.port.pixels = 2 * 640;
+    t.state.next();
+    t.frames.step(100);
+    // The section's page 2 is the book's page 40.
+    t.state.update({ ...t.config, count: 90, index: 40, pagesKey: "whole" });
+    expect(t.state.layoutScroll(640)).toBe(40 * 640);
+    t.frames.runAll();
+    expect(t.port.pixels).toBe(41 * 640);
+    expect(t.changed.at(-1)).toBe(41);
+  });
+
   test("without pageExtent page i starts at i·viewport, and the page 30 % down is reported", () => {
     const { state, changed } = scrollTurner({ index: 3 });
     expect(state.layoutScroll(640)).toBe(3 * 640);

@@ -10,6 +10,12 @@ export interface PageTurnerConfig {
   readonly pageExtent?: ((index: number, viewportHeight: number) => number) | undefined;
   /** The host's layout identity: a new one measures the scroll list's pages again. */
   readonly extentKey?: string | undefined;
+  /**
+   * The identity of the page list: a new one means the host replaced its pages (the whole
+   * book's layout in place of the first section's). `index` then says where the current page
+   * lies in the new list, and a turn under way goes on from there.
+   */
+  readonly pagesKey?: string | undefined;
   readonly count: number;
   readonly index: number;
   readonly style: PageTurnStyle;
@@ -40,6 +46,8 @@ export class PageTurnerState {
   private readonly anim: TurnAnimation;
   private readonly scrollAnim: TurnAnimation;
   private animCommit = false;
+  /** The direction of the scroll-style turn animating, 0 when none. */
+  private scrollTurn = 0;
   private mounted = true;
   private scroll: ScrollPort | null = null;
   private hasScrollController = false;
@@ -141,6 +149,10 @@ export class PageTurnerState {
       this.indexValue = Math.max(config.count - 1, 0);
       changed = true;
     }
+    if (config.pagesKey !== old.pagesKey && config.style === old.style) {
+      this.rebase(config);
+      changed = true;
+    }
     if (config.style !== old.style) {
       this.scroll = null;
       this.hasScrollController = false;
@@ -150,6 +162,22 @@ export class PageTurnerState {
       changed = true;
     }
     if (changed && notify) this.changed();
+  }
+
+  /** New pages under the current one: the page keeps its place, a turn under way goes on. */
+  private rebase(config: PageTurnerConfig): void {
+    this.indexValue = clamp(config.index, 0, Math.max(config.count - 1, 0));
+    if (config.style !== "scroll") return;
+    // The list starts again at the page; a scroll turn under way is aimed anew.
+    this.hasScrollController = false;
+    const d = this.scrollAnim.running ? this.scrollTurn : 0;
+    this.scrollAnim.stop();
+    this.scrollTurn = 0;
+    if (d !== 0 && this.viewportHeightValue > 0) {
+      this.layoutScroll(this.viewportHeightValue);
+      this.hasScrollController = false;
+      this.scrollBy(d, this.offsetOf(this.indexValue));
+    }
   }
 
   setSize(size: Size): void {
@@ -331,16 +359,7 @@ export class PageTurnerState {
     }
     this.config.onTurn();
     if (this.config.style === "scroll") {
-      const port = this.scroll;
-      if (port?.attached === true) {
-        const from = port.pixels;
-        const to = this.offsetOf(this.indexValue + d);
-        this.scrollAnim.run(
-          320,
-          (v) => port.jumpTo(from + (to - from) * v),
-          () => {},
-        );
-      }
+      this.scrollBy(d);
       return;
     }
     const { width: w, height: h } = this.size;
@@ -358,6 +377,23 @@ export class PageTurnerState {
       this.changed();
       this.animateSlide(true, 0, 1, 300);
     }
+  }
+
+  /** Scrolls the list from `from` (where it is now) to the page `d` from the current one. */
+  private scrollBy(d: number, from?: number): void {
+    const port = this.scroll;
+    if (port?.attached !== true) return;
+    const start = from ?? port.pixels;
+    const to = this.offsetOf(this.indexValue + d);
+    this.scrollAnim.run(
+      320,
+      (v) => port.jumpTo(start + (to - start) * v),
+      () => {
+        this.scrollTurn = 0;
+      },
+    );
+    // After the run: starting it ended the one before, which clears the direction.
+    this.scrollTurn = d;
   }
 
   private animateSlide(commit: boolean, from: number, to: number, ms = 260): void {

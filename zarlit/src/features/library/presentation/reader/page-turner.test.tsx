@@ -386,6 +386,27 @@ describe("command turns", () => {
     expect(Math.max(...t.built)).toBeLessThan(5);
   });
 
+  test.each(["curl", "slide"] as const)(
+    "%s: new pages under a turn under way (the whole book after its first section) keep the turn",
+    (style) => {
+      const t = mount({ style, count: 6, index: 2, pagesKey: "first" });
+      const mountsBefore = t.mounts.length;
+      act(() => t.state().next());
+      act(() => t.frames.step(100));
+      const turner = t.state();
+      // The page that was at 2 of the section lies at 40 of the book.
+      t.rerender({ count: 90, index: 40, pagesKey: "whole" });
+      expect(t.state()).toBe(turner);
+      t.settle();
+      expect(t.changed).toEqual([41]);
+      expect(t.state().index).toBe(41);
+      expect(t.mounts.length).toBeGreaterThan(mountsBefore);
+      expect(
+        t.view.container.querySelector('[data-settled="true"]')?.getAttribute("data-page"),
+      ).toBe("41");
+    },
+  );
+
   test("a new style drops a turn under way", () => {
     const t = mount({ style: "curl" });
     act(() => t.state().next());

@@ -46,6 +46,11 @@ export interface PageTurnerProps {
   readonly onTurn: () => void;
   /** The host's layout identity (its layout key): a new one measures the scroll list again. */
   readonly extentKey?: string;
+  /**
+   * The identity of the host's page list: a new one replaces the pages without remounting,
+   * `index` giving the current page's place among them; a turn under way goes on.
+   */
+  readonly pagesKey?: string;
   /** Animation frames; `requestAnimationFrame` unless a test steps its own. */
   readonly frames?: FrameSource;
   /** The host's handle on the turner: `next`, `previous`, `jumpTo`. */
@@ -71,6 +76,7 @@ export function PageTurner(props: PageTurnerProps) {
   const config: PageTurnerConfig = {
     pageExtent: props.pageExtent,
     extentKey: props.extentKey,
+    pagesKey: props.pagesKey,
     count: props.count,
     index: props.index,
     style: props.style,

@@ -7,6 +7,7 @@ import {
   type TimerHandle,
   ValueNotifier,
   type ViewContext,
+  yieldToEventLoop,
 } from "toolkit";
 import { DigitalLibraryRepository } from "../../data/digital-library-repository";
 import type { DigitalReaderSession } from "../../data/digital-reader-session";
@@ -16,12 +17,12 @@ import type { EpubSearchText } from "../../search/epub-search";
 import { OfflineBookCache } from "../../security/offline-book-cache";
 import type { EpubBookDraft, EpubBookModel } from "../reader/epub-book-model";
 import type { EpubImageUrls } from "../reader/epub-image-urls";
-import { type EpubLayout, yieldToEventLoop } from "../reader/epub-pages";
+import type { EpubLayout } from "../reader/epub-pages";
 import { EpubSelectionRegistry } from "../reader/epub-selection-registry";
 import type { PageTurnerState } from "../reader/page-turner-state";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
 import type { SafeInsets } from "../reader/panels/safe-insets";
-import { PdfDocument } from "../reader/pdf/pdf-document";
+import type { PdfDocument } from "../reader/pdf/pdf-document";
 import type { PdfPageText, PdfViewRect } from "../reader/pdf/pdf-page-text";
 import type { PdfSelectedText } from "../reader/pdf/pdf-text-layer";
 import { PdfViewController } from "../reader/pdf/pdf-view-controller";
@@ -75,6 +76,12 @@ export interface PdfTap {
   readonly start: number;
   readonly end: number;
   readonly rect: PdfViewRect | null;
+}
+
+/** pdf.js is loaded only for a PDF: an EPUB's opening never fetches it. */
+async function openPdfDocument(bytes: Uint8Array, sourceName: string): Promise<ReaderPdf> {
+  const { PdfDocument } = await import("../reader/pdf/pdf-document");
+  return PdfDocument.open(bytes, sourceName);
 }
 
 function nextFrame(): Promise<void> {
@@ -199,7 +206,7 @@ export class DigitalReaderScreenState {
     this.grantId = props.grantId;
     this.localBook = props.localBook;
     this.engine = environment.layout ?? null;
-    this.openPdf = environment.openPdf ?? ((bytes, name) => PdfDocument.open(bytes, name));
+    this.openPdf = environment.openPdf ?? openPdfDocument;
     this.afterFrame = environment.afterFrame ?? nextFrame;
     this.yieldToLoop = environment.yieldToLoop ?? yieldToEventLoop;
     this.systemDark = environment.systemDark ?? systemPrefersDark;

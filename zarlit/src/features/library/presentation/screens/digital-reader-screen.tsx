@@ -1,5 +1,6 @@
 import {
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -8,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useNavigator, useRoute, useViewContext } from "toolkit";
+import { lazyView, useNavigator, useRoute, useViewContext } from "toolkit";
 import { uiFontFamily } from "../../../../core/services/fonts";
 import { tr } from "../../../../core/services/texts";
 import { EpubPageView } from "../reader/epub-page-view";
@@ -17,16 +18,11 @@ import { EpubTypesetter } from "../reader/epub-typesetter";
 import { PageTurner } from "../reader/page-turner";
 import { Dimmer } from "../reader/panels/dimmer";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
-import { type SafeInsets, useSafeInsets } from "../reader/panels/safe-insets";
+import { useSafeInsets } from "../reader/panels/safe-insets";
 import { SelectionBar } from "../reader/panels/selection-bar";
-import { PdfContinuousView } from "../reader/pdf/pdf-continuous-view";
-import type { PdfDocument } from "../reader/pdf/pdf-document";
-import { PdfReaderPage } from "../reader/pdf/pdf-reader-page";
 import { useElementSize } from "../reader/pdf/use-element-size";
 import { EpubPosition, EpubRange } from "../reader/reader-locators";
 import { HighlightColor } from "../reader/reader-mark";
-import type { ReaderSettings } from "../reader/reader-settings";
-import { cssColor } from "../reader/reader-themes";
 import {
   type DigitalReaderScreenProps,
   DigitalReaderScreenState,
@@ -34,6 +30,7 @@ import {
 import { PageFooter } from "./page-footer";
 import { ReaderError } from "./reader-error";
 import { ReaderLoading } from "./reader-loading";
+import type { ReaderAreaProps } from "./reader-pdf-area";
 import { useReaderStatusBar } from "./reader-status-bar";
 import { layingOutText } from "./reader-texts";
 
@@ -45,6 +42,11 @@ const selectionCss =
   ".zarlit-reader { caret-color: #3478F6; }";
 
 type S = DigitalReaderScreenState;
+
+// pdf.js and the PDF views load only when a PDF is opened.
+const PdfArea = lazyView<ReaderAreaProps>(() =>
+  import("./reader-pdf-area").then((m) => m.ReaderPdfArea),
+);
 
 function useStateVersion(state: S): number {
   const subscribe = useCallback(
@@ -111,7 +113,9 @@ function ReaderBody({ state }: { state: S }) {
     content = (
       <TapArea state={state}>
         {state.isPdf ? (
-          <PdfArea state={state} settings={settings} palette={palette} insets={insets} />
+          <Suspense fallback={<ReaderLoading palette={palette} />}>
+            <PdfArea state={state} settings={settings} palette={palette} insets={insets} />
+          </Suspense>
         ) : (
           <EpubArea state={state} settings={settings} palette={palette} insets={insets} />
         )}
@@ -193,14 +197,7 @@ function TapArea({ state, children }: { state: S; children: ReactNode }) {
   );
 }
 
-interface AreaProps {
-  state: S;
-  settings: ReaderSettings;
-  palette: ReaderPalette;
-  insets: SafeInsets;
-}
-
-function EpubArea({ state, settings, palette, insets }: AreaProps) {
+function EpubArea({ state, settings, palette, insets }: ReaderAreaProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const size = useElementSize(box);
   const scroll = settings.turn === "scroll";
@@ -273,7 +270,10 @@ function EpubArea({ state, settings, palette, insets }: AreaProps) {
     body = (
       <>
         <PageTurner
-          key={identity}
+          // New settings or a new size start a new turner; the whole book's pages replacing
+          // the first section's do not, so a turn under way lands.
+          key={state.layoutKey ?? ""}
+          pagesKey={identity}
           ref={(turner) => {
             state.turner = turner;
           }}
@@ -349,90 +349,4 @@ function overlappingHighlight(state: S, range: EpubRange) {
     }
   }
   return null;
-}
-
-function PdfArea({ state, settings, palette, insets }: AreaProps) {
-  const pdf = state.pdf;
-  if (!pdf) return null;
-  const document = pdf as PdfDocument;
-  if (settings.turn === "scroll") {
-    return (
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div style={{ height: insets.top, flexShrink: 0 }} />
-        <div
-          style={{ position: "relative", flex: 1, minHeight: 0, background: cssColor(0xffffffff) }}
-        >
-          <PdfContinuousView
-            document={document}
-            initialPage={state.pageIndex + 1}
-            controller={state.pdfController}
-            gap={6}
-            paper={palette.paper}
-            ink={palette.ink}
-            onPageChanged={(page) => state.onPageChanged(page - 1)}
-            onSelectionChanged={(ranges) => state.setState(() => (state.pdfSelection = ranges))}
-            paintPage={(ctx, rect, page) => state.paintPdfScrollMarks(ctx, rect, page)}
-          />
-        </div>
-      </div>
-    );
-  }
-  const pageInsets = { left: 10, top: insets.top + 50, right: 10, bottom: insets.bottom + 42 };
-  const builder = (index: number, settled: boolean) => {
-    const page = index + 1;
-    if (settled) void state.ensurePdfText(page);
-    const tap = state.pdfTap;
-    return (
-      <div style={{ position: "absolute", inset: 0 }}>
-        <PdfReaderPage
-          document={document}
-          pageNumber={page}
-          paper={palette.paper}
-          ink={palette.ink}
-          insets={pageInsets}
-          text={state.pdfTexts.get(page) ?? null}
-          marks={state.pdfMarksFor(page, palette.dark)}
-          selectable={settled}
-          selection={tap && tap.page === page ? { start: tap.start, end: tap.end } : null}
-          onSelect={(n, range, rect) =>
-            state.setState(() => {
-              state.pdfTap = range ? { page: n, start: range.start, end: range.end, rect } : null;
-            })
-          }
-          onNeedText={() => void state.ensurePdfText(page)}
-        />
-        <PageFooter
-          palette={palette}
-          index={index}
-          visible={!state.chromeVisible}
-          bookmarked={state.marks.some(
-            (m) => m.kind === "bookmark" && m.locator === `page:${page}`,
-          )}
-          insets={insets}
-        />
-      </div>
-    );
-  };
-  return (
-    <PageTurner
-      ref={(turner) => {
-        state.turner = turner;
-      }}
-      count={pdf.pageCount}
-      index={state.pageIndex}
-      style={settings.turn}
-      builder={builder}
-      onChanged={(i) => state.onPageChanged(i)}
-      paper={palette.paper}
-      dark={palette.dark}
-      onTurn={() => {
-        if (state.chromeVisible || state.pdfTap !== null) {
-          state.setState(() => {
-            state.chromeVisible = false;
-            state.pdfTap = null;
-          });
-        }
-      }}
-    />
-  );
 }

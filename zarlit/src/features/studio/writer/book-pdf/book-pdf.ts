@@ -1,5 +1,5 @@
 import { device, type Files } from "device";
-import { yieldToEventLoop } from "../../../library/presentation/reader/epub-pages";
+import { yieldToEventLoop } from "toolkit";
 import { type BookFonts, BookHtml } from "./book-html";
 import { bookPageFormat } from "./book-page-format";
 import type { SerifFonts } from "./book-renderer";
