@@ -4,10 +4,11 @@ import type { Store } from "./store";
 
 // The lesson media of playback tickets, answered to plain GETs (no bearer travels):
 //   /hls/<ticket>/master.m3u8, /hls/<ticket>/<rendition>/index.m3u8 and /hls/<ticket>/key for a
-//   live online ticket, the playlists naming the key relatively and the segments as rooted
+//   live online ticket (its session open, its grant active), the playlists naming the key relatively and the segments as rooted
 //   /cdn/… addresses signed for a short while;
 //   /cdn/<user>/<rendition>/seg_<n>.ts?e&g&s: an encrypted segment, 403 when expired or forged;
-//   /media/o/<ticket>/…: a live offline ticket's clear playlists (no key) and segments.
+//   /media/o/<ticket>/…: a live offline ticket's clear playlists (no key) and segments, while
+//   its grant is active.
 
 interface TicketRow {
   kind: string;
@@ -34,11 +35,21 @@ function answer(
 
 const playlistType = "application/vnd.apple.mpegurl";
 
+/**
+ * A ticket that may still serve: unexpired, its course grant active and its customer not
+ * deactivated; an online one only while its session is open (a download closes its session
+ * before fetching, so an offline one outlives it).
+ */
 function liveTicket(store: Store, ticket: string, kind: string): TicketRow | undefined {
   if (!TICKET.test(ticket)) return undefined;
   return store.one<TicketRow>(
-    `SELECT t.kind, s.user_id FROM course_tickets t JOIN course_sessions s ON s.token = t.session_token
-      WHERE t.ticket = ? AND t.kind = ? AND t.expires_at > ?`,
+    `SELECT t.kind, s.user_id FROM course_tickets t
+       JOIN course_sessions s ON s.token = t.session_token
+       JOIN access_grants g ON g.id = s.grant_id
+       LEFT JOIN customers c ON c.site_id = s.site_id AND c.user_id = s.user_id
+      WHERE t.ticket = ? AND t.kind = ? AND t.expires_at > ? AND g.status = 'active'
+        AND (c.is_active IS NULL OR c.is_active != 0)
+        AND (t.kind = 'offline' OR s.closed_at IS NULL)`,
     [ticket, kind, Date.now()],
   );
 }

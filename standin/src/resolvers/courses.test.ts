@@ -352,4 +352,59 @@ describe("lesson media", () => {
       sessions: 1,
     });
   });
+
+  test("a closed session's online ticket stops at once; its offline ticket goes on", async () => {
+    const token = await session();
+    const online = await ticket(token);
+    const offline = await ticket(token, OFFLINE, "selfStoreCoursePlaybackOfflineTicket");
+    const status = async (url: string) => (await fetch(url)).status;
+    const onlineUrls = [
+      online,
+      new URL("key", online).href,
+      new URL("r800/index.m3u8", online).href,
+    ];
+    expect(await Promise.all(onlineUrls.map(status))).toEqual([200, 200, 200]);
+    await post(CLOSE, { u: 2, s: 1, t: token }, 2);
+    expect(await Promise.all(onlineUrls.map(status))).toEqual([403, 403, 403]);
+    expect(await status(offline)).toBe(200);
+  });
+
+  test("a revoked grant stops every ticket of the course for the user, offline ones too", async () => {
+    const other = (await control("users", { name: "Other" })).userId as number;
+    const { grantId } = (await control("course-grant", { userId: other, productId: 137 })) as {
+      grantId: number;
+    };
+    const opened = await post(
+      OPEN,
+      { u: other, s: 1, i: { accessGrantId: grantId, assetId: 8001 } },
+      other,
+    );
+    const otherToken = field<{ sessionToken: string }>(
+      opened,
+      "selfStoreCoursePlaybackSessionOpen",
+    ).sessionToken;
+    const otherOnline = field<{ manifestUrl: string }>(
+      await post(TICKET, { u: other, s: 1, t: otherToken }, other),
+      "selfStoreCoursePlaybackTicket",
+    ).manifestUrl;
+
+    const token = await session();
+    const online = await ticket(token);
+    const offline = await ticket(token, OFFLINE, "selfStoreCoursePlaybackOfflineTicket");
+    const offlinePlaylist = new URL("r1100/index.m3u8", offline).href;
+    const urls = [
+      online,
+      new URL("key", online).href,
+      new URL("r2000/index.m3u8", online).href,
+      offline,
+      offlinePlaylist,
+      new URL("seg_0.ts", offlinePlaylist).href,
+    ];
+    const status = async (url: string) => (await fetch(url)).status;
+    expect(await Promise.all(urls.map(status))).toEqual([200, 200, 200, 200, 200, 200]);
+    await control("course-revoke", { userId: 2, productId: 137 });
+    expect(await Promise.all(urls.map(status))).toEqual([403, 403, 403, 403, 403, 403]);
+    // Another owner of the same course plays on.
+    expect(await status(new URL("key", otherOnline).href)).toBe(200);
+  });
 });

@@ -223,6 +223,43 @@ export class CourseDownloads {
   }
 
   /**
+   * The server's course list of the shop came and no longer lists some courses: their right
+   * has ended (a refund), so their saved lessons go. Only lessons saved before the list was
+   * asked for are judged, and a lesson downloading now is left to its download.
+   */
+  async dropUnlisted(
+    siteId: number,
+    listed: ReadonlySet<number>,
+    savedBefore: readonly SavedLesson[],
+  ): Promise<void> {
+    const judged = new Set(
+      savedBefore.filter((s) => s.siteId === siteId && !listed.has(s.productId)).map(idOf),
+    );
+    if (judged.size === 0) return;
+    const generation = this.generation;
+    await this.files.run(async () => {
+      if (this.generation !== generation) return;
+      const dropped = new Set<string>();
+      for (const saved of this.saved.value) {
+        const id = idOf(saved);
+        if (!judged.has(id) || this.running.has(id)) continue;
+        try {
+          await device.files.deleteFolder(
+            "support",
+            this.dir(saved.siteId, saved.productId, saved.lessonKey),
+          );
+          dropped.add(id);
+        } catch (error) {
+          // Its entry stays, so the next list tries again.
+          console.warn(`[zarlit course] ${String(error)}`);
+        }
+      }
+      if (dropped.size === 0) return;
+      await this.writeNow(this.saved.value.filter((s) => !dropped.has(idOf(s))));
+    });
+  }
+
+  /**
    * Saves one lesson. A second call for a lesson already downloading gives the running
    * download's promise, so every caller learns the real outcome.
    */
@@ -407,19 +444,23 @@ export class CourseDownloads {
   ): Promise<void> {
     await this.files.run(async () => {
       if (this.generation !== generation) throw new DownloadCleared("cleared");
-      const list = next();
-      this.saved.value = list;
-      await device.files.makeFolder("support", root);
-      if (this.keepAside && (await device.files.exists("support", indexFile))) {
-        await device.files.rename("support", indexFile, badIndexFile);
-      }
-      this.keepAside = false;
-      await device.files.writeAtomic(
-        "support",
-        indexFile,
-        JSON.stringify(list.map((s) => s.toJson())),
-      );
+      await this.writeNow(next());
     });
+  }
+
+  /** Inside the file queue: the list becomes `saved` and the index. */
+  private async writeNow(list: readonly SavedLesson[]): Promise<void> {
+    this.saved.value = list;
+    await device.files.makeFolder("support", root);
+    if (this.keepAside && (await device.files.exists("support", indexFile))) {
+      await device.files.rename("support", indexFile, badIndexFile);
+    }
+    this.keepAside = false;
+    await device.files.writeAtomic(
+      "support",
+      indexFile,
+      JSON.stringify(list.map((s) => s.toJson())),
+    );
   }
 
   /** Settles once every index write given so far has ended; for tests. */

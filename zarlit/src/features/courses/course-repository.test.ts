@@ -12,6 +12,7 @@ import { AppLanguage } from "../../core/services/app-language";
 import { OfflineInfo } from "../../core/services/offline-info";
 import { Session } from "../../core/services/session";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
+import { CourseDownloads } from "./course-downloads";
 import { CourseAccess } from "./course-models";
 import { CourseRepository } from "./course-repository";
 import { Lesson } from "./lesson";
@@ -327,5 +328,54 @@ describe("files done", () => {
     await repository.markFileDone(1, 138, "c");
     expect([...(await repository.filesDone(1, 137))]).toEqual(["a", "b"]);
     expect([...(await repository.filesDone(2, 137))]).toEqual([]);
+  });
+});
+
+describe("saved lessons and the course list", () => {
+  test("a course list from the server that no longer names a course deletes its saved lessons", async () => {
+    const files = fakeDevice().files;
+    const saved = [
+      { siteId: 1, productId: 137, lessonKey: "1" },
+      { siteId: 1, productId: 140, lessonKey: "1" },
+      { siteId: 1, productId: 140, lessonKey: "2" },
+      { siteId: 2, productId: 140, lessonKey: "1" },
+    ];
+    await files.writeText("support", "lessons/saved.json", JSON.stringify(saved));
+    for (const entry of saved) {
+      const dir = CourseDownloads.instance.dir(entry.siteId, entry.productId, entry.lessonKey);
+      await files.writeText("support", `${dir}/seg_0.ts`, "x");
+    }
+    const downloads = CourseDownloads.instance;
+    await downloads.load();
+    const left = () =>
+      downloads.saved.value.map((l) => `${l.siteId}:${l.productId}:${l.lessonKey}`);
+    const course = (productId: unknown) => ({ productId, productHid: "h", title: "t" });
+    const list = async (answer: Answer) => {
+      answers.selfStoreCourseLibrary = answer;
+      await repository.library(1).catch(() => {});
+      await downloads.idleForTests();
+    };
+
+    // Kept answers, failures and unclear lists delete nothing.
+    await list({ data: { selfStoreCourseLibrary: [course(137), course(140)] } });
+    await list("network");
+    await list(graphqlError("busy", { code: "INTERNAL" }));
+    await list({ data: { selfStoreCourseLibrary: null } });
+    await list({ data: { selfStoreCourseLibrary: [course(137), course("140"), 7] } });
+    expect(left()).toEqual(["1:137:1", "1:140:1", "1:140:2", "2:140:1"]);
+
+    await list({ data: { selfStoreCourseLibrary: [course(137)] } });
+    expect(left()).toEqual(["1:137:1", "2:140:1"]);
+    expect(await files.exists("support", `${downloads.dir(1, 140, "1")}/seg_0.ts`)).toBe(false);
+    expect(await files.exists("support", `${downloads.dir(1, 137, "1")}/seg_0.ts`)).toBe(true);
+    expect(await files.exists("support", `${downloads.dir(2, 140, "1")}/seg_0.ts`)).toBe(true);
+    expect(JSON.parse((await files.readText("support", "lessons/saved.json")) ?? "")).toHaveLength(
+      2,
+    );
+
+    // Offline, the kept list (which still names 137) is served and nothing more goes.
+    await list("network");
+    await list({ data: { selfStoreCourseLibrary: [] } });
+    expect(left()).toEqual(["2:140:1"]);
   });
 });

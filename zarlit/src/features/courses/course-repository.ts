@@ -17,11 +17,28 @@ import {
   saveProgressMutation,
   ticketMutation,
 } from "./course-documents";
+import { CourseDownloads } from "./course-downloads";
 import { CourseAccess, CourseDetail, isJsonMap, LessonTicket, OwnedCourse } from "./course-models";
 
 type JsonMap = Record<string, unknown>;
 
 const rows = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
+
+/**
+ * The product ids of a course list from the server, or null when the answer is not a list
+ * whose every entry names its product: saved lessons are deleted only on a clear answer.
+ */
+function listedCourses(answer: unknown): Set<number> | null {
+  const list = isJsonMap(answer) ? answer.selfStoreCourseLibrary : undefined;
+  if (!Array.isArray(list)) return null;
+  const ids = new Set<number>();
+  for (const row of list) {
+    const id = isJsonMap(row) ? row.productId : undefined;
+    if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) return null;
+    ids.add(id);
+  }
+  return ids;
+}
 
 /**
  * The course screens' and the playback's one way to the server, and to the little course state
@@ -45,14 +62,24 @@ export class CourseRepository {
     query: string,
     fallback: string,
     variables: () => JsonMap,
+    onFresh: (answer: unknown) => void = () => {},
   ): Promise<JsonMap> {
-    const data = await OfflineInfo.instance.fresh<unknown>(key, () =>
-      SafeClient.read(this.client, query, fallback, variables()),
-    );
+    const data = await OfflineInfo.instance.fresh<unknown>(key, async () => {
+      const answer = await SafeClient.read(this.client, query, fallback, variables());
+      onFresh(answer);
+      return answer;
+    });
     return isJsonMap(data) ? data : {};
   }
 
+  /**
+   * The user's courses in the shop. A list from the server (not the kept one) that no longer
+   * names a course deletes that course's saved lessons: its right has ended.
+   */
   async library(siteId: number): Promise<OwnedCourse[]> {
+    const downloads = CourseDownloads.instance;
+    const savedBefore = downloads.saved.value;
+    let fresh: unknown = null;
     const data = await this.cached(
       `course-library:${siteId}`,
       libraryQuery,
@@ -61,7 +88,16 @@ export class CourseRepository {
         u: this.me(),
         s: siteId,
       }),
+      (answer) => {
+        fresh = answer;
+      },
     );
+    const listed = fresh === null ? null : listedCourses(fresh);
+    if (listed !== null) {
+      downloads
+        .dropUnlisted(siteId, listed, savedBefore)
+        .catch((error: unknown) => console.warn(`[zarlit course] ${String(error)}`));
+    }
     return rows(data.selfStoreCourseLibrary).map((row) => OwnedCourse.fromJson(row));
   }
 
