@@ -50,6 +50,7 @@ import {
   menuEntries,
   receiptText,
 } from "./order-facts";
+import { isSettled } from "./order-list";
 import { OrderPageState } from "./order-page-state";
 import { AccessCard, ConfirmingPayment, Progress, Timeline } from "./order-parts";
 import { isStopped } from "./order-tones";
@@ -254,7 +255,7 @@ function BottomBar({
   if (isConfirming(detail)) {
     // One online payment at a time: the gateway may already hold the money.
     button = <ConfirmingPayment />;
-  } else if (state.gateway !== null && detail.total > 0 && detail.total > detail.paid + 0.01) {
+  } else if (state.gateway !== null && !isSettled(detail.total, detail.paid)) {
     button = (
       <PrimaryButton
         label={trf("{0} পরিশোধ করুন", [taka(detail.due)])}
