@@ -123,6 +123,13 @@ test("user 2: swipe away, undo, then a filled checkout and BOI10", async ({ page
   const place = checkout(page).getByRole("button", { name: /অর্ডার দিন ·/ });
   const before = amountOf(await place.textContent());
   await shot(page, "form-bn");
+  // An expired code is refused in the shop's words, in Bengali.
+  await form.getByText("অফার আছে — কোড বসান").click();
+  await page.getByText("অন্য কোড লিখুন").click();
+  await page.getByLabel("কোড", { exact: true }).fill("OLD20");
+  await page.getByRole("button", { name: "কোড দিন" }).click();
+  await expect(page.getByText("এই কোডের মেয়াদ শেষ হয়ে গেছে")).toBeVisible();
+  await expect(form.getByText(/^ছাড় ·/)).toHaveCount(0);
   await form.getByText("অফার আছে — কোড বসান").click();
   await page.getByText("BOI10", { exact: true }).click();
   await expect(form.getByText("ছাড় · BOI10")).toBeVisible();

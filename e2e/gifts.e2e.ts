@@ -186,3 +186,39 @@ test("a series bundle paid on the hosted page; an unread part given, then taken 
   await expect(gifts.getByText("ফিরিয়ে নিয়েছেন")).toBeVisible();
   await expect(gifts.getByText("এখনো কেউ নেননি")).toHaveCount(0);
 });
+
+test("a gift bought from the wallet and taken back before anyone took it joins the giver's library", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const userId = await signedInAs(page, "new", "রেহানা পারভীন");
+  await standinControl("orders", { userId });
+  await standinControl("balances", { userId, wallet: 5000, cashback: 0 });
+  await openLink(page, `https://boibazar.example/product/BB97794/?back=${Date.now()}`);
+  const product = routed(page, "product");
+  await expect(product).toHaveAttribute("data-loaded", "true");
+  await product.getByRole("button", { name: "উপহার হিসেবে কিনুন" }).click();
+  const sheet = page.getByTestId("gift-buy-sheet");
+  await expect(sheet.getByText("ওয়ালেট থেকে")).toBeVisible();
+  await sheet.getByRole("button", { name: /উপহার কিনুন ·/ }).click();
+  await expect(page.getByText(/^https:\/\/boibazar\.example\/gift\/[A-Z2-9]{16}\/$/)).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  await page.goto("/");
+  await expect(page.getByTestId("shop-shell")).toBeVisible();
+  await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
+  await page
+    .getByRole("button", { name: /আমার উপহার/ })
+    .first()
+    .click();
+  const gifts = routed(page, "my-gifts");
+  await gifts.getByRole("button", { name: /এখনো কেউ নেননি/ }).click();
+  await page.getByRole("button", { name: /উপহার ফিরিয়ে নিন/ }).click();
+  await expect(gifts.getByText("ফিরিয়ে নিয়েছেন")).toBeVisible();
+
+  // The copy is the giver's now: the book's page offers to read it.
+  await openLink(page, `https://boibazar.example/product/BB97794/?mine=${Date.now()}`);
+  const mine = routed(page, "product");
+  await expect(mine).toHaveAttribute("data-loaded", "true");
+  await expect(mine.getByRole("button", { name: /বইটি পড়ুন/ }).first()).toBeVisible();
+});

@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from "playwright/test";
 import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
 
 // The orders list and the order page against the stand-in: paying a due order from its page,
-// a confirmation that lands late, a return request followed to its withdrawal, and ordering
-// the same goods again. Every test is a fresh user, so tests side by side share nothing.
+// a confirmation that lands late, a second pay while the first is being confirmed, a return
+// request followed to its withdrawal, and ordering the same goods again. Every test is a fresh user, so tests side by side share nothing.
 
 type TestWindow = {
   __zarlitTest?: {
@@ -62,6 +62,7 @@ async function placeOrder(page: Page, hid: string, address: boolean): Promise<vo
 interface Payments {
   orders: { orderId: string; total: number; paid: number }[];
   order: { paid: number } | null;
+  sessions: { status: string }[];
 }
 const payments = async (body: Record<string, unknown>) =>
   (await standinControl("payments", body)) as unknown as Payments;
@@ -180,6 +181,55 @@ test("a confirmation that lands late clears the due within the re-check", async 
   await expect(orderPage(page).getByText("পুরো পেমেন্ট হয়েছে")).toBeVisible({ timeout: 12_000 });
   await expect(orderPage(page).getByRole("button", { name: /পরিশোধ করুন/ })).toHaveCount(0);
   expect((await payments({ reference: orderId })).order?.paid).toBe(136);
+});
+
+test("a second pay while the first is being confirmed opens no second payment page", async ({
+  page,
+  context,
+}) => {
+  const userId = await signedInAs(page, "new", "নাসরিন সুলতানা");
+  await placeOrder(page, "BB05713", false);
+  const orderId = await onlyOrder(userId);
+  await standinControl("payment-behaviour", { reference: orderId, late: "hold" });
+  await openFromList(page, orderId);
+  const pay = orderPage(page).getByRole("button", { name: "৳১৩৬ পরিশোধ করুন" });
+  const before = (await launched(page)).length;
+  await pay.click();
+  await expect.poll(async () => (await launched(page)).length).toBe(before + 1);
+  // Paid on the hosted page while the app stays in front; the gateway's word is held back.
+  await context.route("https://boibazar.example/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>shop</title><p>back</p>" }),
+  );
+  const tab = await context.newPage();
+  await tab.goto((await launched(page)).at(-1) ?? "");
+  await tab.getByRole("button", { name: "Pay" }).click();
+  await expect(tab).toHaveURL(/checkout\/success/);
+  await tab.close();
+
+  // The page still offers Pay: the second tap is refused and the page reads the order again.
+  await pay.click();
+  await expect(page.getByText("এই অর্ডারের একটি পেমেন্ট যাচাই হচ্ছে। একটু পরে আবার দেখুন।")).toBeVisible();
+  const confirming = orderPage(page).getByTestId("payment-confirming");
+  await expect(confirming).toHaveText("পেমেন্ট যাচাই হচ্ছে");
+  await expect(pay).toHaveCount(0);
+  expect((await launched(page)).length).toBe(before + 1);
+  expect((await payments({ reference: orderId })).sessions.map((s) => s.status)).toEqual([
+    "submitted",
+  ]);
+  await shot(page, "confirming-bn");
+  await english(page);
+  await expect(confirming).toHaveText("Confirming your payment");
+  await shot(page, "confirming-en");
+  await bengali(page);
+
+  // The word lands; back in front, the order reads paid and Pay never came back.
+  await standinControl("payment-release", { reference: orderId });
+  await expect.poll(async () => (await payments({ reference: orderId })).order?.paid).toBe(136);
+  await hide(page, true);
+  await hide(page, false);
+  await expect(orderPage(page).getByText("পুরো পেমেন্ট হয়েছে")).toBeVisible();
+  await expect(confirming).toHaveCount(0);
+  await expect(orderPage(page).getByRole("button", { name: /পরিশোধ করুন/ })).toHaveCount(0);
 });
 
 test("a delivered order: return request, its status, withdrawal; order again fills the bag", async ({

@@ -5,7 +5,11 @@ import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test 
 // test is a fresh user with its own balances, so tests side by side share no wallet.
 
 type TestWindow = {
-  __zarlitTest?: { openLink(text: string): boolean; launched(): string[] };
+  __zarlitTest?: {
+    openLink(text: string): boolean;
+    launched(): string[];
+    lifecycle(state: string): void;
+  };
   __zarlitLanguage?: (code: string) => Promise<void>;
 };
 
@@ -69,6 +73,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `e2e/placing-${name}.png` });
   await expectAccessible(page);
+}
+
+/** The app comes back to the front, as when the payment's Custom Tab closes. */
+async function backInFront(page: Page): Promise<void> {
+  for (const state of ["paused", "resumed"]) {
+    await page.evaluate((s) => (window as unknown as TestWindow).__zarlitTest?.lifecycle(s), state);
+  }
 }
 
 async function english(page: Page): Promise<void> {
@@ -168,6 +179,23 @@ for (const action of ["Fail", "Cancel"] as const) {
     expect(after.sessions.map((s) => s.status)).toEqual([
       action === "Fail" ? "failed" : "cancelled",
     ]);
+    // Back in the app: the placed page reads the order again and offers what is still due.
+    await pay.close();
+    await backInFront(page);
+    const due = placed(page).getByTestId("placed-payment");
+    await expect(due).toContainText("বাকি");
+    await expect(due).toContainText("৳১৩৬");
+    await expect(due.getByRole("button", { name: "৳১৩৬ পরিশোধ করুন" })).toBeVisible();
+    await expect(placed(page).getByText("পরিশোধ", { exact: true })).toHaveCount(0);
+    await shot(page, `${action.toLowerCase()}-bn`);
+    await english(page);
+    await expect(due.getByRole("button", { name: "Pay ৳136" })).toBeVisible();
+    await shot(page, `${action.toLowerCase()}-en`);
+    // Paying again from here opens a new payment page.
+    await due.getByRole("button", { name: "Pay ৳136" }).click();
+    await expect
+      .poll(async () => (await payments({ reference: made.orderId })).sessions.length)
+      .toBe(2);
   });
 }
 

@@ -88,6 +88,37 @@ describe("gift orders", () => {
     );
   });
 
+  test("a bought gift taken back before anyone claims it joins the giver's library", async () => {
+    const LIBRARY = `query { selfStoreDigitalBookLibrary(userId: 2, siteId: 1) { productId accessStatus } }`;
+    const CANCEL = `mutation ($code: String!) {
+      selfStoreBookGiftCancel(siteId: 1, code: $code) { code status }
+    }`;
+    const copies = async () =>
+      (
+        ((await post(LIBRARY, {})).data?.selfStoreDigitalBookLibrary ?? []) as Record<
+          string,
+          unknown
+        >[]
+      )
+        .filter((row) => row.productId === 126)
+        .map((row) => row.accessStatus);
+    const before = await copies();
+    const order = field(await post(GIFT_ORDER, { key: "gift-3-3" }), "selfStoreBookGiftOrder");
+    await control("balances", { userId: 2, wallet: 10000 });
+    await post(WALLET, { orderId: order.id });
+    const code = String(order.code);
+    expect(field(await post(CANCEL, { code }), "selfStoreBookGiftCancel").status).toBe("cancelled");
+    // Asked again (a lost answer), it gives no second copy.
+    expect(field(await post(CANCEL, { code }), "selfStoreBookGiftCancel").status).toBe("cancelled");
+    expect(await copies()).toEqual([...before, "active"]);
+    expect((await post(MY_GIFTS, {})).data?.selfStoreBookGifts).toEqual([
+      { code, status: "cancelled" },
+    ]);
+    expect((await post(CLAIM, { code }, 6)).errors?.[0]?.message).toBe(
+      "The sender took this gift back.",
+    );
+  });
+
   test("the same key answers the same gift with what is still due", async () => {
     const first = field(await post(GIFT_ORDER, { key: "gift-2-2" }), "selfStoreBookGiftOrder");
     const again = field(await post(GIFT_ORDER, { key: "gift-2-2" }), "selfStoreBookGiftOrder");

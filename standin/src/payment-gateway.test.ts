@@ -174,7 +174,7 @@ describe("paying on the hosted page", () => {
     ]);
     expect(now.order?.paid).toBe(240);
     // A paid session takes no second Pay, and asks for nothing more.
-    expect((await session(reference)).errors?.[0]?.message).toBe("Nothing is left to pay.");
+    expect((await session(reference)).errors?.[0]?.message).toBe("কিছু দিতে বাকি নেই");
   });
 
   test.each([
@@ -207,6 +207,75 @@ describe("paying on the hosted page", () => {
     expect(await control("payment-release", { reference })).toMatchObject({ released: 0 });
     const now = await settled(reference, 1);
     expect([now.ledger.length, now.order?.paid]).toEqual([1, 240]);
+  });
+
+  test("while a paid session waits for its callback no second one opens; a late second payment goes to the wallet", async () => {
+    const ORDER_STATE = `query ($orderId: String!) {
+      storeOrderByOrderId(siteId: 1, orderId: $orderId) { paid paymentPending }
+    }`;
+    const pending = async (reference: string) =>
+      (await post(ORDER_STATE, { orderId: reference })).data?.storeOrderByOrderId;
+    const reference = await order();
+    await control("payment-behaviour", { reference, late: "hold" });
+    const first = await pageOf(reference);
+    expect(await pending(reference)).toEqual({ paid: 0, paymentPending: false });
+    await press(first, "pay");
+    expect(await pending(reference)).toEqual({ paid: 0, paymentPending: true });
+    const refused = await session(reference);
+    expect(refused.errors?.[0]).toMatchObject({
+      message: "এই অর্ডারের একটি পেমেন্ট যাচাই হচ্ছে। একটু পরে আবার দেখুন।",
+      extensions: { code: "PAYMENT_PENDING" },
+    });
+    expect((await state(reference)).sessions).toHaveLength(1);
+    await control("payment-release", { reference });
+    await settled(reference, 1);
+    expect(await pending(reference)).toEqual({ paid: 240, paymentPending: false });
+
+    // A second session that slipped through (opened before the first was pressed) and pays
+    // after the order is settled: the money is the payer's, in the wallet and the ledger.
+    const other = await order("attempt-2");
+    await control("payment-behaviour", { reference: other, late: "hold" });
+    const page = await pageOf(other);
+    await press(page, "pay");
+    gatewayOf(standin.store).release(other);
+    await settled(other, 1);
+    const gateway = gatewayOf(standin.store);
+    const late = JSON.stringify({
+      session: page.slice(-32),
+      transactionId: "gw-late",
+      amountPaisa: 24000,
+      time: Date.now(),
+    });
+    standin.store.run("UPDATE payment_sessions SET status = 'submitted' WHERE id = ?", [
+      page.slice(-32),
+    ]);
+    expect(gateway.receive(late, gateway.sign(late))).toBe("applied");
+    const now = await state(other);
+    expect(now.order?.paid).toBe(240);
+    expect(now.ledger).toEqual([
+      expect.objectContaining({ kind: "order", amount: 240 }),
+      expect.objectContaining({ kind: "order", amount: 0 }),
+      expect.objectContaining({ kind: "surplus", amount: 240, source: "gateway" }),
+    ]);
+    const credit = standin.store.all(
+      "SELECT user_id AS userId, kind, direction, amount FROM wallet_entries WHERE order_ref = ?",
+      [other],
+    );
+    expect(credit).toEqual([{ userId: 2, kind: "surplus", direction: "credit", amount: 240 }]);
+  });
+
+  test("refusals the app shows as they come are Bengali", async () => {
+    const reference = await order();
+    expect((await session(reference, 240, 1)).errors?.[0]?.message).toBe(
+      "এই উপায়ে অনলাইনে পেমেন্ট হয় না",
+    );
+    expect((await session(reference, 240, 999)).errors?.[0]?.message).toBe(
+      "এই পেমেন্টের উপায়টি এখন নেই",
+    );
+    standin.store.run("UPDATE orders SET status = 9 WHERE order_id = ?", [reference]);
+    expect((await session(reference)).errors?.[0]?.message).toBe(
+      "অর্ডারটি বাতিল হয়েছে; কিছু দিতে হবে না",
+    );
   });
 
   test("an expired session, and one failed or cancelled, pays nothing and leaves the order due", async () => {

@@ -8,6 +8,8 @@ import type { Store } from "./store";
 // platform checks the signature, the time and the amount and settles the transaction once.
 
 export const SESSION_MINUTES = 15;
+/** How long a submitted session without its callback holds its reference. */
+export const CONFIRM_MINUTES = 60;
 /** A callback older or newer than this is refused. */
 export const FRESH_MS = 5 * 60_000;
 export const CALLBACK_PATH = "/gateway/callback";
@@ -136,6 +138,20 @@ export class PaymentGateway {
     return row;
   }
 
+  /**
+   * Whether Pay was pressed on a session of the reference whose callback has not come yet:
+   * the gateway may have taken the money, so no second session may open meanwhile. A callback
+   * that never comes holds the reference for `CONFIRM_MINUTES` after the session opened.
+   */
+  confirming(siteId: number, reference: string): boolean {
+    return (
+      this.store.one(
+        "SELECT 1 FROM payment_sessions WHERE site_id = ? AND reference = ? AND status = 'submitted' AND created_at > ?",
+        [siteId, reference, this.now() - CONFIRM_MINUTES * 60_000],
+      ) !== undefined
+    );
+  }
+
   pageAddress(id: string): string {
     return `${this.base}/pay/${id}`;
   }
@@ -238,6 +254,7 @@ export class PaymentGateway {
       amount: body.amountPaisa / 100,
       transactionId: body.transactionId,
       source: "gateway",
+      payer: row.user_id,
     });
     this.store.run("UPDATE payment_sessions SET status = 'paid' WHERE id = ?", [row.id]);
     return "applied";

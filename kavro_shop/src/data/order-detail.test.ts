@@ -226,3 +226,28 @@ describe("ProductAccess", () => {
     expect(access).not.toHaveProperty("productHid");
   });
 });
+
+describe("money of an order", () => {
+  test("the subtotal and the due are decimal sums, not binary ones", () => {
+    const order = OrderDetail.fromJson({
+      id: 1,
+      orderId: "A",
+      total: 0.7,
+      paid: 0.4,
+      lines: [line(1, 1, { price: 0.1, quantity: 3 }), line(2, 1, { price: 0.2, quantity: 2 })],
+    });
+    // In floating point these are 0.7000000000000001 and 0.29999999999999993.
+    expect([order.subtotal, order.due]).toEqual([0.7, 0.3]);
+  });
+
+  test("a payment being confirmed is read only from a true flag", () => {
+    const read = (paymentPending: unknown) =>
+      OrderDetail.fromJson({ id: 1, orderId: "A", paymentPending }).paymentPending;
+    expect([read(true), read("true"), read(1), read(undefined)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
 import { d, i, s } from "../core/coercers";
+import { money } from "../core/money";
 import { instant, type JsonMap, objectList, trimmed } from "./json-read";
 import { OrderEvent } from "./order-event";
 import { OrderLine } from "./order-line";
@@ -22,6 +23,7 @@ export interface OrderDetailFields {
   logisticsUrl?: string;
   lines?: readonly OrderLine[];
   events?: readonly OrderEvent[];
+  paymentPending?: boolean;
 }
 
 const reader = "OrderDetail.fromJson";
@@ -50,6 +52,8 @@ export class OrderDetail {
   readonly lines: readonly OrderLine[];
   /** Newest first. */
   readonly events: readonly OrderEvent[];
+  /** An online payment was made and the gateway's word has not come: start no second one. */
+  readonly paymentPending: boolean;
 
   constructor(fields: OrderDetailFields) {
     this.gatewayText = fields.gatewayText ?? "";
@@ -69,6 +73,7 @@ export class OrderDetail {
     this.logisticsUrl = fields.logisticsUrl ?? "";
     this.lines = Object.freeze([...(fields.lines ?? [])]);
     this.events = Object.freeze([...(fields.events ?? [])]);
+    this.paymentPending = fields.paymentPending ?? false;
   }
 
   /** Fails when "lines" or "events" is present and not a list. */
@@ -94,12 +99,18 @@ export class OrderDetail {
         OrderLine.fromJson(line, entitlements),
       ),
       events: OrderEvent.history(json, reader),
+      paymentPending: json.paymentPending === true,
     });
   }
 
   /** What is still to pay, never below 0. */
   get due(): number {
-    return Math.max(0, this.total - this.paid);
+    return money.atLeastZero(money.minus(this.total, this.paid));
+  }
+
+  /** The sum of the lines' prices times their quantities. */
+  get subtotal(): number {
+    return money.sum(this.lines.map((line) => money.times(line.price, line.quantity)));
   }
 
   /** Nothing of the order ships: it only gave access to digital goods or courses. */

@@ -121,7 +121,7 @@ CREATE TABLE wallet_entries (
   id INTEGER PRIMARY KEY,
   site_id INTEGER NOT NULL REFERENCES sites (id),
   user_id INTEGER NOT NULL REFERENCES users (id),
-  -- topup, adjustment, referral, or order (and tip)
+  -- topup, adjustment, referral, surplus (a payment beyond the due), or order (and tip)
   kind TEXT NOT NULL,
   -- credit or debit
   direction TEXT NOT NULL,

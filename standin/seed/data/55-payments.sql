@@ -37,7 +37,7 @@ CREATE TABLE payment_ledger (
   transaction_id TEXT PRIMARY KEY,
   site_id INTEGER NOT NULL,
   reference TEXT NOT NULL,
-  -- order or topup
+  -- order, topup, or surplus (taken beyond what was due; credited to the payer's wallet)
   kind TEXT NOT NULL,
   -- gateway, wallet or cashback
   source TEXT NOT NULL,

@@ -55,6 +55,31 @@ function giftByCode(ctx: StandinContext, siteId: number, code: string): GiftRow 
   return row;
 }
 
+/** The copy of a bought gift becomes `userId`'s: active once its order is paid in full. */
+function grantBoughtCopy(ctx: StandinContext, gift: GiftRow, userId: number): void {
+  const order = ctx.store.one<{ total: number; paid: number }>(
+    "SELECT total, paid FROM orders WHERE id = ?",
+    [gift.order_id],
+  );
+  const line = ctx.store.one<{ id: number }>(
+    "SELECT id FROM order_lines WHERE order_id = ? LIMIT 1",
+    [gift.order_id],
+  );
+  const paid = order !== undefined && order.paid >= order.total;
+  ctx.store.run(
+    `INSERT INTO access_grants (order_id, order_line_id, user_id, site_id, product_id,
+       access_kind, status) VALUES (?, ?, ?, ?, ?, 'digital', ?)`,
+    [
+      gift.order_id,
+      line?.id ?? null,
+      userId,
+      gift.site_id,
+      gift.product_id,
+      paid ? "active" : "pending",
+    ],
+  );
+}
+
 export const bookGiftsResolvers: Resolvers = {
   Query: {
     storeBookGift: (_root, args: { siteId: number; code: string }, ctx) =>
@@ -177,27 +202,7 @@ export const bookGiftsResolvers: Resolvers = {
           gift.grant_id,
         ]);
       } else {
-        const order = ctx.store.one<{ total: number; paid: number }>(
-          "SELECT total, paid FROM orders WHERE id = ?",
-          [gift.order_id],
-        );
-        const line = ctx.store.one<{ id: number }>(
-          "SELECT id FROM order_lines WHERE order_id = ? LIMIT 1",
-          [gift.order_id],
-        );
-        const paid = order !== undefined && order.paid >= order.total;
-        ctx.store.run(
-          `INSERT INTO access_grants (order_id, order_line_id, user_id, site_id, product_id,
-             access_kind, status) VALUES (?, ?, ?, ?, ?, 'digital', ?)`,
-          [
-            gift.order_id,
-            line?.id ?? null,
-            user.id,
-            gift.site_id,
-            gift.product_id,
-            paid ? "active" : "pending",
-          ],
-        );
+        grantBoughtCopy(ctx, gift, user.id);
       }
       ctx.store.run("UPDATE book_gifts SET status = 'claimed', to_user_id = ? WHERE code = ?", [
         user.id,
@@ -210,6 +215,10 @@ export const bookGiftsResolvers: Resolvers = {
       const gift = giftByCode(ctx, args.siteId, args.code);
       if (gift.from_user_id !== user.id) throw fail("FORBIDDEN", "This gift is not yours.");
       if (gift.status === "claimed") throw fail("BAD_REQUEST", "This gift was already taken.");
+      if (gift.status === "cancelled") return giftOf(ctx, gift);
+      // The copy goes back to the giver: a given copy never left their grant; a bought one
+      // becomes theirs, usable once its order is paid (the settle step activates it).
+      if (gift.grant_id === null) grantBoughtCopy(ctx, gift, user.id);
       ctx.store.run("UPDATE book_gifts SET status = 'cancelled' WHERE code = ?", [gift.code]);
       return giftOf(ctx, giftByCode(ctx, args.siteId, gift.code));
     },

@@ -14,6 +14,7 @@ import { checkedGoods, checkFigures, resells } from "./shared/order-checks";
 import { freshOrderNumber } from "./shared/order-numbers";
 import { digitalTypes, type ProductRow } from "./shared/product-rows";
 import { shopById } from "./shared/site-rows";
+import { voucherRefusals } from "./shared/voucher-refusals";
 
 // Checkout: payment and delivery methods, vouchers, the checkout plan, the orders made from it
 // and payment requests. Amounts of an order come from its confirmed plan, never from the app's
@@ -234,22 +235,22 @@ function voucherCheck(
   if (offer)
     return { discount: offer.discount, message: offer.message, voucher, launchId: offer.productId };
   const none = (message: string) => ({ discount: 0, message, voucher });
-  if (!voucher || voucher.is_active === 0) return none("This code is not valid.");
+  if (!voucher || voucher.is_active === 0) return none(voucherRefusals.notValid);
   if (voucher.end_date !== null && Date.parse(voucher.end_date) <= Date.now()) {
-    return none("This code has expired.");
+    return none(voucherRefusals.expired);
   }
   if (voucher.usage_limit > 0 && voucher.used >= voucher.usage_limit) {
-    return none("This code has been used up.");
+    return none(voucherRefusals.usedUp);
   }
   if (total < voucher.min_spent) {
-    return none(`This code needs an order of at least ${voucher.min_spent}.`);
+    return none(voucherRefusals.minimum(voucher.min_spent));
   }
   let discount: number;
   if (voucher.voucher_type === 2) discount = (total * voucher.discount) / 100;
   else if (voucher.voucher_type === 3) discount = delivery;
   else discount = Math.min(voucher.discount, total);
   discount = money(discount);
-  if (discount <= 0) return none("This code takes nothing off this order.");
+  if (discount <= 0) return none(voucherRefusals.nothingOff);
   return { discount, message: "", voucher };
 }
 
@@ -348,7 +349,7 @@ function createOrder(ctx: StandinContext, args: OrderArgs, buyer: number | null,
   const total = money(Math.max(0, goods + delivery - discount));
   checkFigures(data, { delivery, discount, total });
   if (launchId !== null && !takeEarlyOfferPlace(ctx, launchId)) {
-    throw fail("BAD_REQUEST", "This code has been used up.");
+    throw fail("BAD_REQUEST", voucherRefusals.usedUp);
   }
   if (voucherId !== null) {
     ctx.store.run("UPDATE vouchers SET used = used + 1 WHERE id = ?", [voucherId]);

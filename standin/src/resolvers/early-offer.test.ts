@@ -67,11 +67,11 @@ describe("the early-bird code", () => {
     expect(await check("bhor50")).toEqual({ discount: 50, message: "" });
     expect(await check("BHOR50", 30)).toEqual({ discount: 30, message: "" });
     standin.store.run("UPDATE book_launches SET early_used = early_limit WHERE product_id = 124");
-    expect(await check("BHOR50")).toEqual({ discount: 0, message: "This code has been used up." });
+    expect(await check("BHOR50")).toEqual({ discount: 0, message: "এই কোড আর ব্যবহার করা যাবে না" });
     standin.store.run(
       "UPDATE book_launches SET early_used = 0, early_active = 0 WHERE product_id = 124",
     );
-    expect(await check("BHOR50")).toEqual({ discount: 0, message: "This code is not valid." });
+    expect(await check("BHOR50")).toEqual({ discount: 0, message: "এই কোডটি ঠিক নেই" });
   });
 
   test("an order with it takes one place; with none left it is refused", async () => {
@@ -100,7 +100,7 @@ describe("the early-bird code", () => {
         ...(await plan("device-b")),
       },
     });
-    expect(refused.errors?.[0]?.message).toBe("This code has been used up.");
+    expect(refused.errors?.[0]?.message).toBe("এই কোড আর ব্যবহার করা যাবে না");
   });
 });
 

@@ -48,6 +48,16 @@ const ACTION = `mutation ($input: StoreCustomerReturnRequestActionInput!) {
 }`;
 
 describe("orders", () => {
+  test("every seeded order's lines and delivery, less its discount, make its total", () => {
+    const off = standin.store.all(
+      `SELECT o.order_id AS orderId, o.total,
+              ROUND(SUM(l.price * l.quantity) + o.logistics_charge - o.discount, 2) AS summed
+         FROM orders o JOIN order_lines l ON l.order_id = o.id
+        GROUP BY o.id HAVING ABS(summed - o.total) > 0.009`,
+    );
+    expect(off).toEqual([]);
+  });
+
   test.each([
     ["the buyer", 1, "ZB7Q2M9K4T", 2, undefined],
     ["another user", 1, "ZB7Q2M9K4T", 1, "NOT_FOUND"],

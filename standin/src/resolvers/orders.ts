@@ -1,5 +1,6 @@
 import { requireUser, type StandinContext } from "../context";
 import { fail } from "../errors";
+import { gatewayOf } from "../payment-gateway";
 import type { Store } from "../store";
 import type { Resolvers } from "./resolvers";
 import { connection } from "./shared/connection";
@@ -106,6 +107,7 @@ function orderOf(store: Store, row: OrderRow, full: boolean) {
     trackingId: row.tracking_id,
     logisticsUrl: row.logistics_url,
     gatewayText: row.gateway_text,
+    paymentPending: gatewayOf(store).confirming(row.site_id, row.order_id),
     events: store
       .all<{ id: number; event_type: number; note: string; created_at: string }>(
         "SELECT * FROM order_events WHERE order_id = ? ORDER BY id",

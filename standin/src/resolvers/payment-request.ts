@@ -8,9 +8,14 @@ import { dueOf } from "./shared/settle";
 import { shopById } from "./shared/site-rows";
 
 // The platform's payment request: a session of the simulated gateway for the caller's order or
-// top-up, for exactly what is due now.
+// top-up, for exactly what is due now. Its refusals are Bengali, as the platform's are: the app
+// shows them as they come.
 
 type Json = Record<string, unknown>;
+
+/** The retryable refusal while an earlier payment of the reference waits for its callback. */
+export const paymentPendingCode = "PAYMENT_PENDING";
+export const paymentPendingText = "এই অর্ডারের একটি পেমেন্ট যাচাই হচ্ছে। একটু পরে আবার দেখুন।";
 
 interface GatewayRow {
   id: number;
@@ -50,10 +55,10 @@ export function paymentRequest(
     args.siteId,
   ]);
   if (!gateway || gateway.is_active === 0) {
-    throw fail("NOT_FOUND", "This payment method is not available.");
+    throw fail("NOT_FOUND", "এই পেমেন্টের উপায়টি এখন নেই");
   }
   if (!isOnlineGateway(gateway)) {
-    throw fail("BAD_REQUEST", "This payment method takes no online payment.");
+    throw fail("BAD_REQUEST", "এই উপায়ে অনলাইনে পেমেন্ট হয় না");
   }
   const reference = typeof args.data.referenceId === "string" ? args.data.referenceId.trim() : "";
   const order = ctx.store.one<OrderRow>("SELECT * FROM orders WHERE site_id = ? AND order_id = ?", [
@@ -69,7 +74,7 @@ export function paymentRequest(
     // Anyone with a guest order's number may pay it; a member's order only its buyer.
     if (order.is_guest === 0) requireUser(ctx, order.user_id);
     if (order.status === 7 || order.status === 8 || order.status === 9) {
-      throw fail("BAD_REQUEST", "This order was cancelled; nothing is left to pay.");
+      throw fail("BAD_REQUEST", "অর্ডারটি বাতিল হয়েছে; কিছু দিতে হবে না");
     }
     userId = order.is_guest === 0 ? order.user_id : null;
   } else if (topup) {
@@ -77,13 +82,16 @@ export function paymentRequest(
   } else {
     throw fail("NOT_FOUND", "Order not found");
   }
+  const pay = gatewayOf(ctx.store);
+  // The gateway may already hold the money of a submitted session: a second one would charge
+  // twice. The app asks again once the first is settled or failed.
+  if (pay.confirming(args.siteId, reference)) throw fail(paymentPendingCode, paymentPendingText);
   const due = dueOf(ctx.store, args.siteId, reference);
-  if (due <= 0.009) throw fail("BAD_REQUEST", "Nothing is left to pay.");
+  if (due <= 0.009) throw fail("BAD_REQUEST", "কিছু দিতে বাকি নেই");
   const asked = typeof args.data.amount === "number" ? args.data.amount : Number.NaN;
   if (!(Math.abs(asked - due) <= 0.01 + 1e-9)) {
     throw fail("CONFLICT", "Your balance changed. Please try again.");
   }
-  const pay = gatewayOf(ctx.store);
   const row = pay.open({
     site_id: args.siteId,
     gateway_id: gateway.id,

@@ -228,10 +228,11 @@ describe("checkout lists and codes", () => {
   });
 
   test.each([
-    ["OLD20", "This code has expired."],
-    ["LIMITED", "This code has been used up."],
-    ["NOPE", "This code is not valid."],
-  ])("the code %s is refused with the server's reason", async (code, message) => {
+    ["OLD20", "এই কোডের মেয়াদ শেষ হয়ে গেছে"],
+    ["LIMITED", "এই কোড আর ব্যবহার করা যাবে না"],
+    ["NOPE", "এই কোডটি ঠিক নেই"],
+    ["EID50", "এই কোডের জন্য অন্তত ৳৫০০-এর অর্ডার লাগবে"],
+  ])("the code %s is refused with the server's Bengali reason", async (code, message) => {
     const failure = await failureOf(t.repository.voucher(code, [], 1, 0, 1, 300));
     expect(failure.message).toBe(message);
   });

@@ -48,6 +48,7 @@ export const orderQuery = /* GraphQL */ `
       trackingId
       logisticsUrl
       gatewayText
+      paymentPending
       events {
         id
         eventType

@@ -2,8 +2,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import { BellRing, CircleCheck, Heart, Share2 } from "lucide-react";
 import { animate, backOut, motion, useMotionValue, useTransform } from "motion/react";
-import { useEffect } from "react";
-import { HitArea, useViewContext, type ViewContext } from "toolkit";
+import { useEffect, useReducer, useState } from "react";
+import { HitArea, useCubit, useViewContext, type ViewContext } from "toolkit";
 import { taka } from "../../core/format";
 import { KavroShop } from "../../core/kavro-shop";
 import { shopShareLink } from "../../core/share-link";
@@ -14,6 +14,11 @@ import { palette } from "../../core/ui/palette";
 import { PrimaryButton } from "../../core/ui/primary-button";
 import { Tile } from "../../core/ui/tile";
 import type { Shop } from "../../data/shop";
+import { hasDue, isConfirming } from "../orders/order-facts";
+import { isSettled } from "../orders/order-list";
+import { OrderPageState } from "../orders/order-page-state";
+import { ConfirmingPayment } from "../orders/order-parts";
+import { useShownAgain } from "../orders/use-shown-again";
 import { shareWithReaderCode } from "../shop/book-growth/share-with-reader-code";
 import type { PlacedPageFields } from "./place-order";
 
@@ -22,6 +27,7 @@ export interface OrderPlacedPageProps extends PlacedPageFields {
 }
 
 const amber = "#A35600";
+const green = "#1F8A4C";
 
 async function share(context: ViewContext, props: OrderPlacedPageProps): Promise<void> {
   const { shop } = props;
@@ -62,12 +68,70 @@ function SuccessMark() {
 }
 
 /**
+ * After a payment page was opened: the order as the server has it, read again whenever the
+ * page is shown again. What is still due, with the pay button, or the payment being confirmed;
+ * "paid" only once the server says so.
+ */
+function PlacedPayment({ shop, orderId }: { shop: Shop; orderId: string }) {
+  const context = useViewContext();
+  const [state] = useState(() => {
+    const made = new OrderPageState(shop, orderId);
+    // The payment page is open now: the return to the app reads the order again.
+    made.reloadOnResume = true;
+    return made;
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const load = useCubit(state.cubit);
+  state.onChange = rebuild;
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+  useShownAgain(() => void state.shownAgain());
+  const detail = load.data ?? null;
+  useEffect(() => {
+    if (detail !== null) void state.checkPayable(detail);
+  });
+  if (detail === null) return null;
+  if (isSettled(detail.total, detail.paid)) {
+    return (
+      <div data-testid="placed-payment" style={{ marginTop: 12 }}>
+        <Group padding="0">
+          <Tile title={tr("পরিশোধ")} value={taka(detail.paid)} valueColor={green} />
+        </Group>
+      </div>
+    );
+  }
+  if (!hasDue(detail)) return null;
+  const gateway = state.gateway;
+  return (
+    <div
+      data-testid="placed-payment"
+      style={{ marginTop: 12, display: "flex", flexDirection: "column", gap: 12 }}
+    >
+      <Group padding="0">
+        <Tile title={tr("বাকি")} value={taka(detail.due)} />
+      </Group>
+      {isConfirming(detail) ? (
+        <ConfirmingPayment />
+      ) : gateway !== null ? (
+        <PrimaryButton
+          label={trf("{0} পরিশোধ করুন", [taka(detail.due)])}
+          busy={state.paying}
+          onPressed={() => void state.pay(context, detail, gateway)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/**
  * The page placing ends on, alone above the app's first route: the order's number, total and
  * payment, any payment problem, a share, and the way back. It holds no state.
  */
 export function OrderPlacedPage(props: OrderPlacedPageProps) {
   const context = useViewContext();
-  const { shop, orderId, total, paymentLabel, libraryOnly, note } = props;
+  const { shop, orderId, total, paymentLabel, libraryOnly, note, paymentOpened } = props;
   const free = total <= 0;
   return (
     <div
@@ -108,6 +172,7 @@ export function OrderPlacedPage(props: OrderPlacedPageProps) {
             {libraryOnly && free ? null : <Tile title={tr("পেমেন্ট")} value={tr(paymentLabel)} />}
           </Group>
         </div>
+        {paymentOpened ? <PlacedPayment shop={shop} orderId={orderId} /> : null}
         <div style={{ marginTop: 12, display: "flex", alignItems: "center", gap: 8 }}>
           {libraryOnly ? (
             <Heart size={16} color={palette.muted} aria-hidden />

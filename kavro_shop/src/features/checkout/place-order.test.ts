@@ -248,7 +248,14 @@ describe("the order", () => {
     expect(world.cart.state.lines).toEqual([]);
     expect(world.counter.value).toBe(1);
     expect(world.shown).toEqual([
-      { orderId: "AB12", total: 260, paymentLabel: "bKash", libraryOnly: false, note: null },
+      {
+        orderId: "AB12",
+        total: 260,
+        paymentLabel: "bKash",
+        libraryOnly: false,
+        note: null,
+        paymentOpened: true,
+      },
     ]);
     expect(await fakeDevice().preferences.getStringList("shopfront_contact")).toEqual([
       "নুসরাত",
@@ -411,6 +418,7 @@ describe("after the order exists", () => {
       paymentLabel: "ওয়ালেট",
       libraryOnly: false,
       note: notStartedNote,
+      paymentOpened: false,
     });
   });
 

@@ -35,6 +35,11 @@ export interface PlacedPageFields {
   paymentLabel: string;
   libraryOnly: boolean;
   note: string | null;
+  /**
+   * A gateway's payment page was opened: the page reads the order again once back, and shows
+   * what is still due with a way to pay, never a payment the server has not confirmed.
+   */
+  paymentOpened: boolean;
 }
 
 /** Where placing ends: the page still shown or not, and the order placed page. */
@@ -134,6 +139,7 @@ export async function placeOrder(
   let cashbackPart = 0;
   let note: string | null = null;
   let due = 0;
+  let paymentOpened = false;
   const name = state.name.trim();
   try {
     const input = planInput(bag, state.buyerKey, shop.currency);
@@ -306,7 +312,11 @@ export async function placeOrder(
           note = notStartedNote;
         }
       }
-      if (start && !gone()) note = (await startOnline(order.orderId)) ?? note;
+      if (start && !gone()) {
+        const problem = await startOnline(order.orderId);
+        paymentOpened = problem === null;
+        note = problem ?? note;
+      }
     } else if (gateway === null && note === null && !money.atMost(due, paidWithin)) {
       note = notStartedNote;
     }
@@ -344,6 +354,7 @@ export async function placeOrder(
     paymentLabel: paymentLabel(gateway, cashbackPart, total2),
     libraryOnly,
     note,
+    paymentOpened,
   });
 
   async function startOnline(orderId: string): Promise<string | null> {

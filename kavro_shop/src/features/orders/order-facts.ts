@@ -46,6 +46,32 @@ export function hasDue(detail: OrderDetail): boolean {
   return detail.due > 0 && !isStopped(detail.status);
 }
 
+/** An online payment waits for the gateway's word: no second one may start meanwhile. */
+export function isConfirming(detail: OrderDetail): boolean {
+  return detail.paymentPending && hasDue(detail);
+}
+
+/** The code of the platform's refusal to start a payment while an earlier one is confirmed. */
+export const paymentPendingCode = "PAYMENT_PENDING";
+
+/**
+ * The grey line of a timeline row: a payment's source by its label (the gateway's title for an
+ * online payment), any other note as the shop wrote it.
+ */
+export function eventNote(event: OrderEvent, gatewayText: string): string {
+  if (event.eventType !== 12) return event.note;
+  switch (event.note) {
+    case "gateway":
+      return gatewayText;
+    case "wallet":
+      return tr("ওয়ালেট");
+    case "cashback":
+      return tr("ক্যাশব্যাক");
+    default:
+      return event.note;
+  }
+}
+
 /** Whether the order may be paid online now, before the gateways are asked. */
 export function isPayCandidate(detail: OrderDetail): boolean {
   return (

@@ -1,3 +1,4 @@
+import { money } from "../../core/money";
 import { OrderSummary } from "../../data/order-summary";
 import type { PlacedOrder } from "../../data/placed-order";
 import { isStopped, toneOf } from "./order-tones";
@@ -48,7 +49,7 @@ export function cursorOf(next: string | null | undefined): string | null {
 
 /** Whether nothing is left to pay (0.01 of slack for rounding). */
 export function isSettled(total: number, paid: number): boolean {
-  return total <= 0 || total <= paid + 0.01;
+  return total <= 0 || total <= money.add(paid, 0.01);
 }
 
 /** A course row opens the course itself: paid, with a course, known and not stopped. */

@@ -21,7 +21,14 @@ import {
   receiptText,
   timelineOrder,
 } from "./order-facts";
-import { cursorOf, guestSummary, mergeOrders, opensCourse, withTone } from "./order-list";
+import {
+  cursorOf,
+  guestSummary,
+  isSettled,
+  mergeOrders,
+  opensCourse,
+  withTone,
+} from "./order-list";
 import { chipToneOf, toneOf } from "./order-tones";
 import { reorderLine } from "./reorder-line";
 import {
@@ -135,6 +142,16 @@ describe("the order page", () => {
     [12, 0],
   ])("status %i reaches step %i", (status, step) => {
     expect(progressStep(status)).toBe(step);
+  });
+
+  test.each([
+    [0.07, 0.06, true],
+    [1.15, 1.14, true],
+    [0.08, 0.06, false],
+    [0, 0, true],
+  ])("a total of %s with %s paid counts as paid: %s", (total, paid, settled) => {
+    // 0.06 + 0.01 is 0.06999999999999999 in floating point.
+    expect(isSettled(total, paid)).toBe(settled);
   });
 
   test("the timeline is newest first, undated events last", () => {

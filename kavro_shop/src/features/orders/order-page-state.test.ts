@@ -117,11 +117,12 @@ describe("paying", () => {
     expect(state.cubit.state.data?.due).toBe(0);
     await clock.advanceAsync(60_000);
     expect(repo.order.mock.calls.length).toBe(loads + 3);
-    // A second return without a new payment page reloads nothing.
+    // A second return without a new payment page reads the order once, with no re-checks.
+    repo.order.mockResolvedValue(detailOf());
     lifecycle.emit("paused");
     lifecycle.emit("resumed");
-    await clock.advanceAsync(0);
-    expect(repo.order.mock.calls.length).toBe(loads + 3);
+    await clock.advanceAsync(20_000);
+    expect(repo.order.mock.calls.length).toBe(loads + 4);
     state.close();
   });
 
@@ -134,6 +135,21 @@ describe("paying", () => {
     fakeDevice().lifecycle.emit("resumed");
     await clock.advanceAsync(20_000);
     expect(repo.order.mock.calls.length).toBe(loads + 1);
+    state.close();
+  });
+
+  test("a payment being confirmed is asked again on each return until it is settled", async () => {
+    repo.order.mockResolvedValue(detailOf({ paymentPending: true }));
+    const state = await loaded();
+    const loads = repo.order.mock.calls.length;
+    fakeDevice().lifecycle.emit("paused");
+    fakeDevice().lifecycle.emit("resumed");
+    await clock.advanceAsync(3000);
+    expect(repo.order.mock.calls.length).toBe(loads + 2);
+    repo.order.mockResolvedValue(detailOf({ paid: 300 }));
+    await clock.advanceAsync(60_000);
+    expect(repo.order.mock.calls.length).toBe(loads + 3);
+    expect(state.cubit.state.data?.paymentPending).toBe(false);
     state.close();
   });
 

@@ -13,7 +13,7 @@ import type { Shop } from "../../data/shop";
 import type { StoreRepository } from "../../data/store-repository";
 import { CartAdd, type CartCubit } from "../cart/cart-cubit";
 import { openBag } from "../shop/product-page/open-bag";
-import { gatewayFor, isPayCandidate, payableKey } from "./order-facts";
+import { gatewayFor, isPayCandidate, payableKey, paymentPendingCode } from "./order-facts";
 import { reorderLine } from "./reorder-line";
 
 /** After the return from a payment page, while an amount is still due, ask again then (ms). */
@@ -64,11 +64,22 @@ export class OrderPageState {
     return this.cubit.reload();
   }
 
+  /** The page is shown again (its route is back on top): the order is read again. */
+  shownAgain(): Promise<void> {
+    return this.resumed();
+  }
+
+  /**
+   * Back in front: the order is read again, since a payment may have moved meanwhile; after a
+   * payment page, or while a payment is being confirmed, it is asked again a little later too.
+   */
   private async resumed(): Promise<void> {
-    if (!this.reloadOnResume || !this.open) return;
+    if (!this.open) return;
+    const waiting = this.reloadOnResume || this.cubit.state.data?.paymentPending === true;
     this.reloadOnResume = false;
     this.stopRechecks();
     await this.cubit.reload();
+    if (!waiting) return;
     // A gateway's word may land a moment after the buyer is back: ask a little later too.
     const started = clock.monotonic();
     for (const delay of recheckDelays) {
@@ -115,7 +126,7 @@ export class OrderPageState {
     this.paying = true;
     this.onChange();
     try {
-      const amount = Math.max(0, detail.total - detail.paid);
+      const amount = detail.due;
       const address = await this.repository.startPayment(
         detail.customerAddress,
         gateway,
@@ -138,6 +149,11 @@ export class OrderPageState {
     } catch (error) {
       if (this.open) {
         snack(context, error instanceof AppFailure ? error.message : tr("পেমেন্ট শুরু করা যায়নি"));
+      }
+      // An earlier payment is being confirmed: the order read again shows it in place of Pay.
+      if (this.open && error instanceof AppFailure && error.code === paymentPendingCode) {
+        this.reloadOnResume = true;
+        void this.resumed();
       }
     } finally {
       if (this.open) {

@@ -19,6 +19,7 @@ import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { PageRoute, useCubit, useViewContext, type ViewContext } from "toolkit";
 import { localPhone, taka, whenText } from "../../core/format";
 import { KavroShop } from "../../core/kavro-shop";
+import { money } from "../../core/money";
 import { useCartCubit } from "../../core/state/shop-state";
 import { tr, trf } from "../../core/texts";
 import { showAppSheet } from "../../core/ui/app-sheet";
@@ -43,17 +44,20 @@ import { phoneAddress, siteAddress, webAddress } from "./launch-address";
 import {
   accessKindOf,
   hasDue,
+  isConfirming,
   lineFacts,
   type MenuValue,
   menuEntries,
   receiptText,
 } from "./order-facts";
+import { isSettled } from "./order-list";
 import { OrderPageState } from "./order-page-state";
-import { AccessCard, Progress, Timeline } from "./order-parts";
+import { AccessCard, ConfirmingPayment, Progress, Timeline } from "./order-parts";
 import { isStopped } from "./order-tones";
 import { ReturnRequestSheet } from "./return-request-sheet";
 import { returnsRoute } from "./returns-page";
 import { StatusChip } from "./status-chip";
+import { useShownAgain } from "./use-shown-again";
 
 const green = "#1F8A4C";
 
@@ -93,6 +97,20 @@ async function launch(context: ViewContext, address: string | null): Promise<voi
   if (!opened && context.mounted) snack(context, tr("এই ফোনে খোলা যায়নি"));
 }
 
+/** The receipt to the share sheet; without one (a browser) it was copied, and the user is told. */
+async function shareReceipt(context: ViewContext, shop: Shop, detail: OrderDetail): Promise<void> {
+  const text = receiptText(detail, {
+    shopTitle: shop.title,
+    link: KavroShop.host.orderLink(shop, detail.orderId),
+  });
+  try {
+    const outcome = await device.share.share({ text });
+    if (outcome === "copied" && context.mounted) snack(context, tr("রসিদ কপি হয়েছে"));
+  } catch (error) {
+    console.warn(`[shopfront] receipt share failed: ${String(error)}`);
+  }
+}
+
 async function copy(context: ViewContext, detail: OrderDetail): Promise<void> {
   await device.clipboard.writeText(detail.orderId);
   if (context.mounted) snack(context, tr("অর্ডার নম্বর কপি হয়েছে"));
@@ -110,6 +128,7 @@ export function OrderPage({ shop, orderNumber }: { shop: Shop; orderNumber: stri
     state.start();
     return () => state.close();
   }, [state]);
+  useShownAgain(() => void state.shownAgain());
 
   const detail = load.data ?? null;
   useEffect(() => {
@@ -147,14 +166,7 @@ export function OrderPage({ shop, orderNumber }: { shop: Shop; orderNumber: stri
       case "copy":
         return void copy(context, order);
       case "share":
-        return void device.share
-          .share({
-            text: receiptText(order, {
-              shopTitle: shop.title,
-              link: KavroShop.host.orderLink(shop, order.orderId),
-            }),
-          })
-          .catch(() => undefined);
+        return void shareReceipt(context, shop, order);
       case "chat":
         return void KavroShop.host.openShopChat(context, shop);
       case "return":
@@ -240,7 +252,10 @@ function BottomBar({
   onReorder: () => void;
 }) {
   let button: ReactNode = null;
-  if (state.gateway !== null && detail.total > 0 && detail.total > detail.paid + 0.01) {
+  if (isConfirming(detail)) {
+    // One online payment at a time: the gateway may already hold the money.
+    button = <ConfirmingPayment />;
+  } else if (state.gateway !== null && !isSettled(detail.total, detail.paid)) {
     button = (
       <PrimaryButton
         label={trf("{0} পরিশোধ করুন", [taka(detail.due)])}
@@ -348,7 +363,6 @@ function OrderBody({
 }) {
   const longPress = useLongPress(onCopy);
   const stopped = isStopped(detail.status);
-  const subtotal = detail.lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
   const delivery =
     detail.logisticsText === "" ? tr("ডেলিভারি") : trf("ডেলিভারি · {0}", [detail.logisticsText]);
   const buyerHeader = detail.isAccessOnly
@@ -360,7 +374,7 @@ function OrderBody({
     <div style={{ paddingBottom: 24 }}>
       <div style={{ padding: "8px 20px 16px" }}>
         <div
-          {...longPress}
+          {...longPress.handlers}
           data-testid="order-number"
           style={{ fontSize: 28, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
         >
@@ -379,7 +393,7 @@ function OrderBody({
         ))}
       {detail.events.length > 0 && (
         <Group header={tr("কোথায় আছে")}>
-          <Timeline events={detail.events} when={when} />
+          <Timeline events={detail.events} gatewayText={detail.gatewayText} when={when} />
         </Group>
       )}
       {detail.trackingId !== "" && (
@@ -412,7 +426,7 @@ function OrderBody({
         ))}
       </Group>
       <Group header={tr("হিসাব")}>
-        <Tile title={tr("পণ্যের দাম")} value={taka(subtotal)} />
+        <Tile title={tr("পণ্যের দাম")} value={taka(detail.subtotal)} />
         {!detail.isAccessOnly && <Tile title={delivery} value={taka(detail.logisticsCharge)} />}
         {detail.discount > 0 && <Tile title={tr("ছাড়")} value={`\u2212${taka(detail.discount)}`} />}
         <Tile title={tr("মোট")} value={taka(detail.total)} />
@@ -517,7 +531,7 @@ function LineRow({
           {accessLabel(line)}
         </ButtonBase>
       ) : (
-        <Price amount={line.price * line.quantity} fontSize={15} fontWeight={600} />
+        <Price amount={money.times(line.price, line.quantity)} fontSize={15} fontWeight={600} />
       )}
     </div>
   );

@@ -5,7 +5,7 @@ import { palette } from "../../core/ui/palette";
 import type { OrderDetail } from "../../data/order-detail";
 import type { OrderEvent } from "../../data/order-event";
 import { orderStatusLabel } from "../../data/order-status";
-import { progressStep, timelineOrder } from "./order-facts";
+import { eventNote, progressStep, timelineOrder } from "./order-facts";
 import { isSettled } from "./order-list";
 
 const green = "#1F8A4C";
@@ -67,9 +67,12 @@ export function Progress({ status }: { status: number }) {
 /** The order's history, newest first. */
 export function Timeline({
   events,
+  gatewayText,
   when,
 }: {
   events: readonly OrderEvent[];
+  /** The order's gateway, which names its online payments. */
+  gatewayText: string;
   when: (time: Date | null) => string;
 }) {
   const rows = timelineOrder(events);
@@ -77,7 +80,8 @@ export function Timeline({
     <div style={{ padding: "4px 16px" }}>
       {rows.map((event, index) => {
         const first = index === 0;
-        const parts = event.note === "" ? [] : [event.note];
+        const note = eventNote(event, gatewayText);
+        const parts = note === "" ? [] : [note];
         const time = when(event.createdAt);
         if (time !== "") parts.push(time);
         return (
@@ -111,6 +115,33 @@ export function Timeline({
           </div>
         );
       })}
+    </div>
+  );
+}
+
+/** Stands in place of the pay button while an online payment waits for the gateway's word. */
+export function ConfirmingPayment() {
+  return (
+    <div
+      role="status"
+      data-testid="payment-confirming"
+      style={{
+        minHeight: 48,
+        boxSizing: "border-box",
+        padding: "12px 16px",
+        borderRadius: 14,
+        background: palette.wash,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 10,
+        fontSize: 15,
+        fontWeight: 600,
+        color: palette.ink,
+      }}
+    >
+      <Clock3 size={20} color={amber} aria-hidden="true" />
+      {tr("পেমেন্ট যাচাই হচ্ছে")}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { StandinContext } from "../../context";
 import { money } from "./money";
+import { voucherRefusals } from "./voucher-refusals";
 
 // A book launch's early-bird code works at checkout like a voucher: its discount while the
 // offer is on and places are left; placing the order takes one place.
@@ -30,10 +31,10 @@ export function earlyOfferCheck(
   );
   if (!row) return null;
   const none = (message: string) => ({ discount: 0, message, productId: row.product_id });
-  if (row.early_active === 0) return none("This code is not valid.");
-  if (row.early_used >= row.early_limit) return none("This code has been used up.");
+  if (row.early_active === 0) return none(voucherRefusals.notValid);
+  if (row.early_used >= row.early_limit) return none(voucherRefusals.usedUp);
   const discount = money(Math.min(row.early_discount, total));
-  if (discount <= 0) return none("This code takes nothing off this order.");
+  if (discount <= 0) return none(voucherRefusals.nothingOff);
   return { discount, message: "", productId: row.product_id };
 }
 

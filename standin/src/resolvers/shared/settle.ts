@@ -5,7 +5,8 @@ import { nowText } from "./now-text";
 
 // The one place money reaches an order or a wallet top-up: the gateway's callbacks, wallet and
 // cashback payments all settle here. Each transaction id is applied once; a repeat changes
-// nothing.
+// nothing. Money taken beyond what was due (a second payment of an order already paid) is never
+// dropped: it goes to the payer's wallet, and to the ledger as a "surplus" row.
 
 export type SettleSource = "gateway" | "wallet" | "cashback";
 
@@ -43,17 +44,33 @@ export function settle(
     amount: number;
     transactionId: string;
     source: SettleSource;
+    /** Who paid; a surplus is credited to this user's wallet (none for a guest). */
+    payer?: number | null;
   },
 ): Settlement {
   if (store.one("SELECT 1 FROM payment_ledger WHERE transaction_id = ?", [p.transactionId])) {
     return { applied: 0, fresh: false, kind: null, due: dueOf(store, p.siteId, p.reference) };
   }
   const at = nowText();
-  const book = (kind: "order" | "topup", applied: number) =>
+  const book = (kind: "order" | "topup", applied: number) => {
     store.run(
       "INSERT INTO payment_ledger (transaction_id, site_id, reference, kind, source, amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
       [p.transactionId, p.siteId, p.reference, kind, p.source, applied, at],
     );
+    const surplus = money(p.amount - applied);
+    if (surplus <= 0) return;
+    store.run(
+      "INSERT INTO payment_ledger (transaction_id, site_id, reference, kind, source, amount, created_at) VALUES (?, ?, ?, 'surplus', ?, ?, ?)",
+      [`${p.transactionId}:surplus`, p.siteId, p.reference, p.source, surplus, at],
+    );
+    // A guest has no wallet: the ledger row is the shop's note to pay it back.
+    if (p.payer !== undefined && p.payer !== null) {
+      store.run(
+        "INSERT INTO wallet_entries (site_id, user_id, kind, direction, amount, order_ref, counted, created_at) VALUES (?, ?, 'surplus', 'credit', ?, ?, 1, ?)",
+        [p.siteId, p.payer, surplus, p.reference, at],
+      );
+    }
+  };
   const order = store.one<DueOrder>(
     "SELECT id, order_id, total, paid FROM orders WHERE site_id = ? AND order_id = ?",
     [p.siteId, p.reference],
