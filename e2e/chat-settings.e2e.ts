@@ -191,6 +191,54 @@ test("block disables the composer, keeps only own messages and hides the peer's 
   }
 });
 
+test("the blocked person's message is refused in words and stays failed, not sent again", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await chatPerson(browser, "আয়েশা");
+  const b = await chatPerson(browser, "বাবলু");
+  try {
+    const threadId = await openThread(a, b);
+    (await actions(a.page)).getByRole("button", { name: "ব্লক করুন" }).click();
+    await a.page.getByRole("alertdialog").getByRole("button", { name: "ব্লক", exact: true }).click();
+    await expect(a.page.getByTestId("chat-blocked-banner")).toBeVisible();
+
+    await b.page.waitForFunction(
+      ([id, peerId, peerName]) =>
+        (window as unknown as Hooked).__zarlitApp?.openPage("chat", {
+          threadId: id,
+          peerId,
+          peerName,
+        }) === true,
+      [threadId, a.id, a.name] as const,
+    );
+    await expect(chat(b.page)).toHaveAttribute("data-chat-status", "ready");
+    let sends = 0;
+    b.page.on("request", (request) => {
+      if (
+        request.method() === "POST" &&
+        (request.postData() ?? "").includes("selfChatMessageCreate")
+      )
+        sends += 1;
+    });
+    await b.page.getByRole("textbox", { name: "মেসেজ লিখুন" }).fill("শুনছেন?");
+    await b.page.getByTestId("chat-send").click();
+    const refusal = "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না";
+    await noticeShown(b.page, refusal);
+    const bubble = b.page.getByTestId("chat-bubble").filter({ hasText: "শুনছেন?" });
+    await expect(bubble).toContainText("যায়নি • আবার পাঠাতে চাপুন");
+    await expectAccessible(b.page);
+    await shot(b.page, "refused-bn");
+    // No automatic retry (the first would come after 2 s).
+    await b.page.waitForTimeout(5_000);
+    expect(sends).toBe(1);
+    await expect(bubble).toContainText("যায়নি • আবার পাঠাতে চাপুন");
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
 test("a report is stored with its reason; delete archives the thread and leaves the page", async ({
   browser,
 }) => {

@@ -229,6 +229,36 @@ test("an owner saves lessons for offline and watches them without network", asyn
   ).toBeVisible();
 });
 
+test("after a refund, the next course list that leaves the course out deletes its saved lessons", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const userId = await owner(page, "রাশেদ করিম");
+  await openCourse(page, workshop);
+  await row(page, "2").getByRole("button", { name: "অফলাইনের জন্য রাখুন" }).click();
+  await expect(row(page, "2").getByTestId("lesson-saved")).toBeVisible({ timeout: 20_000 });
+  await back(page).click();
+  const downloads = async () => {
+    await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
+    await page
+      .getByRole("button", { name: /^আমার কোর্স/ })
+      .first()
+      .click();
+    await routed(page, "my-courses").getByRole("button", { name: "ডাউনলোড" }).click();
+    return routed(page, "saved-lessons");
+  };
+  // While the course is listed, its lesson stays.
+  let saved = await downloads();
+  await expect(saved.getByRole("button", { name: "মুছুন", exact: true })).toHaveCount(1);
+  await back(page).click();
+  await back(page).click();
+
+  await standinControl("course-revoke", { userId, productId: 137 });
+  saved = await downloads();
+  await expect(saved.getByText("কোর্সের লেসন ডাউনলোড করলে ইন্টারনেট ছাড়াই এখানে দেখবেন")).toBeVisible();
+  await expectAccessible(page);
+});
+
 test("lesson files: the PDF in the viewer, done after a reload and offline; a .docx goes outside", async ({
   page,
 }) => {
