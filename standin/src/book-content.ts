@@ -63,7 +63,8 @@ export async function serveContent(
   const fault = library.faults.take();
   if (fault?.delayMs) await delay(fault.delayMs);
   if (fault?.kind === "status") return refuse(res, fault.status ?? 500);
-  let bytes: Buffer = await readFile(file.path);
+  let bytes: Buffer =
+    file.path === null ? Buffer.from(file.bytes ?? []) : await readFile(file.path);
   if (fault?.kind === "short") bytes = bytes.subarray(0, bytes.length - 1);
   if (fault?.kind === "wrong") {
     bytes = Buffer.from(bytes);

@@ -494,11 +494,11 @@ INSERT INTO site_pages (id, site_id, title, slug, is_active, description, html) 
   (8, 1, 'নোটিশ', 'notice', 1, '', '<p>দোকান শুক্রবার বন্ধ।</p><script>alert("script ran")</script><img src="/media/hostile-pixel.png" onerror="alert(''image ran'')"><p><a href="javascript:alert(''link ran'')">এখানে চাপুন</a></p>');
 
 INSERT INTO book_samples (product_id, url, pages, total_pages) VALUES
-  (101, '/media/samples/101.pdf', 12, 240),
-  (125, '/media/samples/125.pdf', 20, 180),
-  (126, '/media/samples/126.pdf', 18, 196),
-  (127, '/media/samples/127.pdf', 15, 210),
-  (128, '/media/samples/128.pdf', 10, 150);
+  (101, '/media/samples/101.pdf', 3, 240),
+  (125, '/media/samples/125.pdf', 10, 180),
+  (126, '/media/samples/126.pdf', 8, 196),
+  (127, '/media/samples/127.pdf', 6, 210),
+  (128, '/media/samples/128.pdf', 3, 150);
 
 INSERT INTO book_series (id, site_id, title, bundle_discount_pct) VALUES
   (1, 1, 'নীল পাহাড়ের রহস্য', 20),

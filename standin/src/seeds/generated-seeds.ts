@@ -2,6 +2,7 @@ import type { Database } from "../store";
 import { seedBookShop } from "./book-shop-seed";
 import { seedElectronicsShop } from "./electronics-shop-seed";
 import { seedGroceryShop } from "./grocery-shop-seed";
+import { seedLibraryEditions } from "./library-editions-seed";
 import { seedNearNames } from "./near-name-seed";
 import { seedShopBanners } from "./shop-banners-seed";
 import { seedTradeBuyers } from "./trade-buyers-seed";
@@ -15,4 +16,6 @@ export const generatedSeeds: readonly ((db: Database) => void)[] = [
   seedElectronicsShop,
   seedShopBanners,
   seedTradeBuyers,
+  // Last: every e-book seeded before it gets an edition.
+  seedLibraryEditions,
 ];

@@ -231,7 +231,7 @@ describe("pages, samples and series", () => {
   });
 
   test("a sample, a book without one, a series and a book in none", async () => {
-    expect((await t.repository.bookSample(1, 125)).pages).toBe(20);
+    expect((await t.repository.bookSample(1, 125)).pages).toBe(10);
     expect((await failureOf(t.repository.bookSample(1, 102))).message).toBe(
       "এই বইয়ের নমুনা এখনো নেই",
     );

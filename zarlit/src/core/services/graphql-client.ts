@@ -1,7 +1,8 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
+import { ApolloClient, ApolloLink } from "@apollo/client";
 import UploadHttpLink from "apollo-upload-client/UploadHttpLink.mjs";
 import { OperationTypeNode } from "graphql";
 import { from, mergeMap, type Observable, of, take } from "rxjs";
+import { appCache } from "./cache-policies";
 import { apiBaseUrl, socketUrl } from "./config";
 import { LegacyWsClient, LegacyWsLink, type WebSocketFactory } from "./legacy-ws-link";
 import { appNavigatorKey } from "./navigator-key";
@@ -127,7 +128,7 @@ export function createClient(options: ClientOptions = {}): ApolloClient {
   );
   const client = new ApolloClient({
     link,
-    cache: new InMemoryCache(),
+    cache: appCache(),
     defaultOptions: {
       query: { fetchPolicy: "network-only" },
       mutate: { fetchPolicy: "no-cache" },

@@ -1,7 +1,7 @@
 // The whole books the stand-in serves open in the reader engine, and the place and the mark it
 // seeds for user 2 point into the Bengali one.
 import { readFileSync } from "node:fs";
-import { type Standin, startStandin } from "standin";
+import { libraryOf, type Standin, startStandin } from "standin";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { EpubBookModel } from "../presentation/reader/epub-book-model";
 import { EpubPosition, EpubRange } from "../presentation/reader/reader-locators";
@@ -57,5 +57,46 @@ describe("the stand-in's books", () => {
       [2, 2, 2],
     ]);
     await pdf.destroy();
+  });
+
+  test("every e-book the shop sells has a file that opens, with the shop's title", async () => {
+    const books = standin.store.all<{ id: number; title: string; mime: string | null }>(
+      `SELECT p.id, p.title, e.mime_type AS mime FROM products p
+         LEFT JOIN library_editions e ON e.product_id = p.id
+        WHERE p.product_type = 9 OR p.id = 9501 ORDER BY p.id`,
+    );
+    expect(books.length).toBeGreaterThan(12);
+    const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+    const library = libraryOf(standin.store);
+    for (const book of books) {
+      const file = book.mime === null ? undefined : library.file(book.id, book.mime);
+      expect(file, `${book.id} ${book.title}`).toBeDefined();
+      if (file?.path !== null) continue;
+      const bytes = file.bytes ?? new Uint8Array();
+      if (book.mime === "application/pdf") {
+        const pdf = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false })
+          .promise;
+        expect((await pdf.getMetadata()).info).toMatchObject({ Title: book.title });
+        await pdf.destroy();
+      } else {
+        const model = await EpubBookModel.parse(bytes);
+        expect([model.title, model.sections.length > 0]).toEqual([book.title, true]);
+      }
+    }
+  });
+
+  test("each sample's page count is the number of pages its file has", async () => {
+    const samples = standin.store.all<{ url: string; pages: number }>(
+      "SELECT url, pages FROM book_samples",
+    );
+    const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+    for (const sample of samples) {
+      const data = new Uint8Array(
+        readFileSync(new URL(`../../../../../standin${sample.url}`, import.meta.url)),
+      );
+      const pdf = await pdfjs.getDocument({ data, isEvalSupported: false }).promise;
+      expect([sample.url, pdf.numPages]).toEqual([sample.url, sample.pages]);
+      await pdf.destroy();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { fakeDevice } from "device/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
@@ -79,6 +80,15 @@ describe("adding a picked file", () => {
     picker().willPick({ name, bytes: format === "pdf" ? pdf : zip });
     const { book } = await shelf().pickAndAdd();
     expect([book?.title, book?.format]).toEqual([title, format]);
+  });
+
+  test("an EPUB is shelved under its package's title, not its file name", async () => {
+    // The stand-in's English EPUB, under the name the shop's file carries.
+    const bytes = new Uint8Array(readFileSync("standin/books/130.epub"));
+    picker().willPick({ name: "130.epub", bytes });
+    const { book } = await shelf().pickAndAdd();
+    expect(book?.title).toBe("The Unknown Station");
+    expect((await shelf().list()).map((b) => b.title)).toEqual(["The Unknown Station"]);
   });
 
   test("the newest comes first; an index write that fails still gives the book", async () => {

@@ -2,6 +2,7 @@ import { checkPath, device, uuidV4 } from "device";
 import { clock, SerialQueue, ValueNotifier } from "toolkit";
 import { Session } from "../../../core/services/session";
 import { readInChunks } from "../data/chunked-files";
+import { EpubContainer } from "../presentation/reader/epub-container";
 import { isBareName, LocalBook } from "./local-book";
 import type { LocalImportProblem } from "./local-import-problem";
 
@@ -42,6 +43,16 @@ export function titleOf(name: string): string {
   const base = dot <= 0 ? name : name.slice(0, dot);
   const title = base.replace(/_+/g, " ").trim();
   return title === "" ? name : title;
+}
+
+/** The title in an EPUB's package; "" when it has none or the book does not open. */
+async function packageTitle(path: string): Promise<string> {
+  try {
+    const bytes = await readInChunks("support", path);
+    return bytes === null ? "" : (await EpubContainer.open(bytes)).title;
+  } catch {
+    return "";
+  }
 }
 
 function headerFits(format: string, header: Uint8Array): boolean {
@@ -114,9 +125,11 @@ export class LocalBooks {
       await device.files.deleteFile("support", `${folder}/${file}`).catch(() => {});
       throw error;
     }
+    // An EPUB is shelved under the title its package gives; the file name is a last resort.
+    const title = (format === "epub" && (await packageTitle(`${folder}/${file}`))) || "";
     const book = new LocalBook({
       id,
-      title: titleOf(picked.name),
+      title: title === "" ? titleOf(picked.name) : title,
       format,
       file,
       size: picked.size,

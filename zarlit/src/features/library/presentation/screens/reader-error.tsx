@@ -21,7 +21,8 @@ export function ReaderError(props: {
       data-reader="error"
       style={{ position: "absolute", inset: 0, fontFamily: uiFontFamily, color: palette.inkCss }}
     >
-      <div style={{ position: "absolute", left: 16, top: insets.top + 6 }}>
+      {/* Above the full-screen message box, which would otherwise take its taps. */}
+      <div style={{ position: "absolute", left: 16, top: insets.top + 6, zIndex: 1 }}>
         <GlassCircleButton
           palette={palette}
           icon={<X />}
