@@ -59,6 +59,26 @@ export default defineConfig({
   },
   // The book PDF's worker imports the shaper, whose module starts with a top-level await.
   worker: { format: "es" },
+  // The dev server pre-bundles what the start-up scan cannot see (imports of the workers) and
+  // what lazily loaded pages bring, so no page's first use makes it reload the whole app.
+  optimizeDeps: {
+    include: [
+      // Imported only by workers: the book PDF's shaper and the cover's JPEG encoder.
+      "harfbuzzjs",
+      "jpeg-js",
+      // Lazily loaded pages: the PDF writer, reader, lessons, sharing pictures and the editor.
+      "pdf-lib",
+      "parse5",
+      "pdfjs-dist",
+      "fflate",
+      "jszip",
+      "hls.js",
+      "qrcode",
+      "@codemirror/state",
+      "@codemirror/view",
+      "@codemirror/commands",
+    ],
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

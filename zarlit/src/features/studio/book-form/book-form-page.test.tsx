@@ -103,6 +103,14 @@ const press = async (name: string) => {
 const alertText = () => screen.queryByRole("alert")?.textContent ?? null;
 const earning = () => document.querySelector("[data-earning]")?.textContent;
 
+test("the series field's clear button is named in the app's words, not the kit's English", async () => {
+  await open({});
+  type("সিরিজ (ঐচ্ছিক)", "রাতের ট্রেন");
+  const clear = document.querySelector(".MuiAutocomplete-clearIndicator");
+  expect(clear?.getAttribute("aria-label")).toBe("মুছুন");
+  expect(document.body.innerHTML).not.toMatch(/"(Clear|Open|Close)"/);
+});
+
 describe("a new book", { timeout: 20_000 }, () => {
   test("create succeeds and the series fails: saved again, the same book is updated once", async () => {
     let seriesFails = true;

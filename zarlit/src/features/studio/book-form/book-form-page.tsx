@@ -359,6 +359,8 @@ export function BookFormPage({ api, shop, studio, book }: BookFormPageProps) {
           <div style={{ display: "flex", gap: 8 }}>
             <Autocomplete
               freeSolo
+              // The clear button's name; the kit's own is English.
+              clearText={tr("মুছুন")}
               options={[...studio.seriesTitles]}
               filterOptions={(options) =>
                 options.filter((o) => o.toLowerCase().includes(seriesNeedle))

@@ -2,12 +2,16 @@ import { bn, taka } from "kavro_shop";
 import { tr, trf } from "../../../core/services/texts";
 import type { AuthorCourse } from "../author-course";
 
+// The shop's review states that a course passes through like a book, labelled as a book's are.
 const labels: Readonly<Record<string, string>> = {
   draft: "খসড়া",
   submitted: "রিভিউতে",
+  in_review: "রিভিউতে",
+  approved: "প্রকাশ হচ্ছে",
   changes_requested: "পরিবর্তন দরকার",
   published: "প্রকাশিত",
   rejected: "ফেরত",
+  suspended: "স্থগিত",
 };
 
 /** A course status as the studio shows it; an unknown status as itself. */
