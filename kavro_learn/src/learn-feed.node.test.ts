@@ -24,7 +24,7 @@ test("the joined feed: rows in order, duplicates once, broken rows and bad ids l
   expect(videos.map((v) => [v.id, v.title])).toEqual([
     ["lrnVid0001a", "অ্যাপে এক মিনিট"],
     ["lrnVid0005e", "বই কেনা & পড়া"],
-    ["lrnVid0006f", '"লাইব্রেরি" &#60;নতুন&#62;'],
+    ["lrnVid0006f", '"লাইব্রেরি" <নতুন>'],
     ["lrnVid0002b", "অর্ডার দেখুন"],
     ["lrnVid0003c", ""],
     ["lrnVid0008h", "লেখকের ঘর"],
