@@ -135,9 +135,13 @@ test("the owner makes a member admin and approves the request; the sheet reloads
     const group = await makeGroup(owner, [`সদস্য এক ${tag()}`, `সদস্য দুই ${tag()}`]);
     const [first] = group.members;
     const sheet = await openMembers(owner.page, group);
-    await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("Members (৪)");
-    await expect(row(sheet, group.admin)).toContainText("admin");
-    await expect(row(sheet, first)).toContainText("member");
+    await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("সদস্যরা (৪)");
+    await expect(row(sheet, group.admin).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )অ্যাডমিন$/,
+    );
+    await expect(row(sheet, first).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )সদস্য$/,
+    );
     await expect(row(sheet, owner).getByTestId("chat-member-menu")).toHaveCount(0);
     const requests = sheet.getByTestId("chat-join-requests");
     await expect(requests).toContainText("যোগ দেওয়ার অনুরোধ");
@@ -148,17 +152,24 @@ test("the owner makes a member admin and approves the request; the sheet reloads
 
     await row(sheet, first).getByTestId("chat-member-menu").click();
     await owner.page.getByRole("menuitem", { name: "অ্যাডমিন করুন" }).click();
-    await expect(row(sheet, first)).toContainText("admin");
+    await expect(row(sheet, first).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )অ্যাডমিন$/,
+    );
     expect((await serverMembers(group, owner.id))[first.id]).toBe("admin");
 
     await requests.getByRole("button", { name: "অনুরোধ মানুন" }).click();
-    await expect(row(sheet, group.requester)).toContainText("member");
+    await expect(row(sheet, group.requester).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )সদস্য$/,
+    );
     await expect(sheet.getByTestId("chat-join-requests")).toHaveCount(0);
-    await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("Members (৫)");
+    await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("সদস্যরা (৫)");
     expect((await serverMembers(group, owner.id))[group.requester.id]).toBe("member");
 
     await owner.page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
     await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("Members (5)");
+    await expect(row(sheet, group.requester).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )member$/,
+    );
     await row(sheet, group.requester).getByTestId("chat-member-menu").click();
     await expect(owner.page.getByRole("menuitem", { name: "Make admin" })).toBeVisible();
     // The menu grows in; the picture is taken once it stands.
@@ -204,9 +215,11 @@ test("a plain member sees no menus, no Add and no requests; the stand-in refuses
 
     const sheet = await openMembers(plain.page, group);
     await expect(sheet.getByTestId("chat-member-row")).toHaveCount(4);
-    await expect(row(sheet, admin)).toContainText("admin");
+    await expect(row(sheet, admin).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )অ্যাডমিন$/,
+    );
     await expect(sheet.getByTestId("chat-member-menu")).toHaveCount(0);
-    await expect(sheet.getByRole("button", { name: "Add" })).toHaveCount(0);
+    await expect(sheet.getByRole("button", { name: "যোগ করুন" })).toHaveCount(0);
     await expect(sheet.getByTestId("chat-join-requests")).toHaveCount(0);
     // Nothing was asked that the server would refuse, so no error notice either.
     await expect(plain.page.getByText("অনুরোধ আনা যায়নি")).toHaveCount(0);
@@ -252,7 +265,7 @@ test("the member search finds a user by name and Add adds them", async ({ browse
     const group = await makeGroup(owner, [`সদস্য এক ${tag()}`, `সদস্য দুই ${tag()}`]);
     const newcomer = await user(`Nadia ${tag()}`);
     const sheet = await openMembers(owner.page, group);
-    await sheet.getByRole("button", { name: "Add" }).click();
+    await sheet.getByRole("button", { name: "যোগ করুন" }).click();
     const search = owner.page.getByTestId("chat-member-search");
     await expect(search).toContainText("কাউকে পাওয়া যায়নি");
     const input = search.getByPlaceholder("নাম দিয়ে খুঁজুন");
@@ -275,7 +288,9 @@ test("the member search finds a user by name and Add adds them", async ({ browse
     await shot(owner.page, "group-member-search-en");
     await owner.page.getByRole("button", { name: "Close" }).last().click();
     await expect(search).toHaveCount(0);
-    await expect(row(sheet, newcomer)).toContainText("member");
+    await expect(row(sheet, newcomer).locator('[data-part="member-subtitle"]')).toHaveText(
+      /(^|• )member$/,
+    );
     await expectAccessible(owner.page);
     expect(await owner.page.evaluate(hitTargetProblems, undefined)).toEqual([]);
     await shot(owner.page, "group-members-en");

@@ -180,7 +180,9 @@ test("the video pages: all videos, the watch page, another video in the same fra
   await expect(page.getByRole("heading", { name: "ভিডিও দেখে শিখুন" })).toBeVisible();
   await expect(page.getByTestId("learn-hero")).toHaveText("অ্যাপে এক মিনিট");
   const rows = page.getByTestId("learn-page").getByTestId("learn-row");
-  await expect(rows).toHaveCount(5);
+  // Every seeded row answers; numeric entities in a feed title are decoded.
+  await expect(rows).toHaveCount(7);
+  await expect(rows.filter({ hasText: '"লাইব্রেরি" <নতুন>' })).toHaveCount(1);
   await expectAccessible(page);
   await rows.filter({ hasText: "বই কেনা & পড়া" }).click();
 
@@ -188,7 +190,7 @@ test("the video pages: all videos, the watch page, another video in the same fra
   await expect(watch.getByRole("heading", { name: "বই কেনা & পড়া" })).toBeVisible();
   await expect(watch.getByText("আরও ভিডিও")).toBeVisible();
   const others = watch.getByTestId("learn-row");
-  await expect(others).toHaveCount(5);
+  await expect(others).toHaveCount(7);
   const frame = watch.locator("iframe");
   await expect(frame).toHaveAttribute("sandbox", sandbox);
   await expect(watch.frameLocator("iframe").locator("main")).toHaveAttribute(

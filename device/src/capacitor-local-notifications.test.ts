@@ -1,6 +1,7 @@
 import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { describe, expect, test } from "vitest";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
+import { PhoneOnly } from "./phone-only";
 
 describe("local notifications on Capacitor", () => {
   test("a schedule makes its channel first and asks for the inexact, idle-allowed kind", async () => {
@@ -60,7 +61,7 @@ describe("local notifications on Capacitor", () => {
 
   test("in a browser there are none", async () => {
     const notifications = new CapacitorLocalNotifications({ native: false });
-    await expect(notifications.start()).rejects.toThrow("phone only");
+    await expect(notifications.start()).rejects.toBeInstanceOf(PhoneOnly);
     await expect(notifications.cancel(1)).rejects.toThrow("phone only");
   });
 });

@@ -8,6 +8,7 @@ import {
   type LocalNotifications,
   type ScheduledNotification,
 } from "./local-notifications";
+import { PhoneOnly } from "./phone-only";
 
 type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
@@ -39,11 +40,11 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async start(): Promise<void> {
-    if (!this.native) throw new Error("local notifications work on the phone only");
+    if (!this.native) throw new PhoneOnly("local notifications");
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
-    if (!this.native) throw new Error("local notifications work on the phone only");
+    if (!this.native) throw new PhoneOnly("local notifications");
     const { channel } = notification;
     if (this.android && !notification.inexact) {
       const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
@@ -74,12 +75,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async cancel(id: number): Promise<void> {
-    if (!this.native) throw new Error("local notifications work on the phone only");
+    if (!this.native) throw new PhoneOnly("local notifications");
     await this.plugin.cancel({ notifications: [{ id }] });
   }
 
   async pending(): Promise<{ id: number; payload: string }[]> {
-    if (!this.native) throw new Error("local notifications work on the phone only");
+    if (!this.native) throw new PhoneOnly("local notifications");
     const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => {
       const payload = (n.extra as { payload?: unknown } | undefined)?.payload;

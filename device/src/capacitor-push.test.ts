@@ -1,6 +1,7 @@
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { describe, expect, test, vi } from "vitest";
 import { CapacitorPush } from "./capacitor-push";
+import { PhoneOnly } from "./phone-only";
 import type { PushMessage } from "./push";
 
 /** A plugin whose listeners the test calls; removed listeners are recorded. */
@@ -18,7 +19,7 @@ describe("push on Capacitor", () => {
   test("in a browser nothing reaches the plugin and starting fails", async () => {
     const messaging = { isSupported: vi.fn() } as unknown as FirebaseMessagingPlugin;
     const push = new CapacitorPush({ native: false, messaging });
-    await expect(push.start()).rejects.toThrow("phone only");
+    await expect(push.start()).rejects.toBeInstanceOf(PhoneOnly);
     await expect(push.subscribe("t")).rejects.toThrow("phone only");
     await push.createChannel({ id: "c", name: "C", description: "", importance: "high" });
     expect(messaging.isSupported).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { Capacitor, type PermissionState } from "@capacitor/core";
 import type { FirebaseMessagingPlugin, Notification } from "@capacitor-firebase/messaging";
 import { NEVER, Observable, share } from "rxjs";
+import { PhoneOnly } from "./phone-only";
 import {
   type Push,
   type PushChannel,
@@ -106,7 +107,7 @@ export class CapacitorPush implements Push {
   }
 
   private messaging(): Promise<FirebaseMessagingPlugin> {
-    if (!this.native) return Promise.reject(new Error("push works on the phone only"));
+    if (!this.native) return Promise.reject(new PhoneOnly("push messages"));
     this.loaded ??= import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
     return this.loaded;
   }

@@ -100,6 +100,7 @@ export {
   type ScheduledNotification,
 } from "./local-notifications";
 export type { PermissionKind, PermissionStatus, Permissions } from "./permissions";
+export { isPhoneOnly, PhoneOnly } from "./phone-only";
 export * as preferenceEncoding from "./preference-encoding";
 export { type PreferenceStore, preferenceKeyPrefix } from "./preferences";
 export {

@@ -120,7 +120,12 @@ test("a quiz: Next waits for a pick, a second tap changes nothing, the score cou
   const { result } = await play();
   await press("Next");
   expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(true);
+  const pressedStates = () =>
+    screen.getAllByTestId("help-option").map((o) => o.getAttribute("aria-pressed"));
+  expect(pressedStates()).toEqual(["false", "false"]);
   fireEvent.click(screen.getByText("Wrong one"));
+  // A screen reader hears which answer was chosen, not only its colour.
+  expect(pressedStates()).toEqual(["false", "true"]);
   fireEvent.click(screen.getByText("Right one"));
   fireEvent.click(screen.getByText("Wrong one"));
   const states = screen.getAllByTestId("help-option").map((o) => o.dataset.state);

@@ -41,6 +41,7 @@ export function QuizScreen(props: {
           key={i}
           text={option}
           state={optionState(i, picked, card.answer)}
+          selected={picked === i}
           onTap={() => props.onPick(i)}
         />
       ))}
@@ -74,10 +75,12 @@ export function QuizScreen(props: {
 function QuizOption({
   text,
   state,
+  selected,
   onTap,
 }: {
   text: string;
   state: OptionState;
+  selected: boolean;
   onTap: () => void;
 }) {
   const theme = useTheme();
@@ -93,6 +96,7 @@ function QuizOption({
       type="button"
       data-testid="help-option"
       data-state={state}
+      aria-pressed={selected}
       aria-disabled={state !== "open"}
       onClick={onTap}
       style={{

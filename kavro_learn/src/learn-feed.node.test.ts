@@ -18,16 +18,18 @@ afterAll(() => {
 });
 beforeEach(() => installDevice({ http: new WebHttp() }));
 
-test("the joined feed: rows in order, duplicates once, broken rows and bad ids left out, cached", async () => {
+test("the joined feed: rows in order, duplicates once, bad ids left out, every seeded video answered, cached", async () => {
   const feed = new LearnFeed({ app: "zarlit", endpoint: standin.url, site: "https://shop.test" });
   const videos = await feed.fresh();
   expect(videos.map((v) => [v.id, v.title])).toEqual([
     ["lrnVid0001a", "অ্যাপে এক মিনিট"],
     ["lrnVid0005e", "বই কেনা & পড়া"],
-    ["lrnVid0006f", '"লাইব্রেরি" &#60;নতুন&#62;'],
+    ["lrnVid0006f", '"লাইব্রেরি" <নতুন>'],
     ["lrnVid0002b", "অর্ডার দেখুন"],
     ["lrnVid0003c", ""],
+    ["lrnVid0004d", "ফেরত ও টাকা ফেরত"],
     ["lrnVid0008h", "লেখকের ঘর"],
+    ["lrnVid0010j", "লেখা থেকে বই"],
   ]);
   expect(videos[1]?.published?.toISOString()).toBe("2026-03-01T10:00:00.000Z");
   expect(videos[2]?.published).toBeNull();

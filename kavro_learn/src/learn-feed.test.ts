@@ -57,9 +57,16 @@ test.each([
     ['"x"'],
   ],
   [
-    "&#60; stays",
-    entry("<yt:videoId>v1</yt:videoId><title>&#60;b&#39;&apos;</title>"),
-    ["&#60;b''"],
+    "numeric entities, decimal and hex",
+    entry(
+      "<yt:videoId>v1</yt:videoId><title>&#60;নতুন&#62; &#x3C;b&#X3e;&#39;&apos;&#x9AF;</title>",
+    ),
+    ["<নতুন> <b>''য"],
+  ],
+  [
+    "a number that names no character stays",
+    entry("<yt:videoId>v1</yt:videoId><title>&#0;&#xD800;&#1114112;&#x;&amp;#60;</title>"),
+    ["&#0;&#xD800;&#1114112;&#x;<"],
   ],
   ["lines inside", entry("<yt:videoId>\nv1\n</yt:videoId><title type='t'>a\nb</title>"), ["a\nb"]],
 ])("feed entry with %s", (_name, feed, titles) => {

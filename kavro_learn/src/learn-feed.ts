@@ -38,15 +38,22 @@ export function parseLearnRows(answer: string): LearnRowSource[] {
   return rows;
 }
 
-/** The few entities the feeds use; "&amp;" first, so a twice-escaped one ends as its character. */
+/**
+ * The named entities the feeds use and every numeric one (decimal or hex); "&amp;" first, so a
+ * twice-escaped one ends as its character. A number that names no character stays as written.
+ */
 function text(value: string): string {
   return value
     .replaceAll("&amp;", "&")
     .replaceAll("&lt;", "<")
     .replaceAll("&gt;", ">")
     .replaceAll("&quot;", '"')
-    .replaceAll("&#39;", "'")
     .replaceAll("&apos;", "'")
+    .replace(/&#(?:([0-9]{1,7})|[xX]([0-9a-fA-F]{1,6}));/g, (whole, decimal, hex) => {
+      const code = decimal !== undefined ? Number(decimal) : Number.parseInt(hex, 16);
+      const surrogate = code >= 0xd800 && code <= 0xdfff;
+      return code > 0 && code <= 0x10ffff && !surrogate ? String.fromCodePoint(code) : whole;
+    })
     .trim();
 }
 

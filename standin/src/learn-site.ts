@@ -25,17 +25,20 @@ export const learnFeeds: Record<string, string> = {
   "channel_id=UClearnChannel": feed([
     entry("lrnVid0008h", "লেখকের ঘর", "2026-02-10T08:30:00Z", "লেখা শুরু"),
   ]),
+  "playlist_id=PLlearnWriting": feed([
+    entry("lrnVid0010j", "লেখা থেকে বই", "2026-01-20T09:00:00Z", "পাণ্ডুলিপি থেকে ছাপা"),
+  ]),
 };
 
-/** oEmbed answers by video id: a title, an object without one, or a server error. */
+/**
+ * oEmbed answers by video id: a title or an object without one. Every seeded video is served,
+ * so a fresh start asks nothing that fails; the failure paths are the app's unit tests'.
+ */
 const oembed: Record<string, { status: number; text: string }> = {
   lrnVid0002b: { status: 200, text: JSON.stringify({ title: "অর্ডার দেখুন", type: "video" }) },
   lrnVid0003c: { status: 200, text: "{}" },
-  lrnVid0004d: { status: 500, text: "oops" },
+  lrnVid0004d: { status: 200, text: JSON.stringify({ title: "ফেরত ও টাকা ফেরত", type: "video" }) },
 };
-
-/** Videos without a thumbnail. */
-const missingThumbs = new Set(["lrnVid0008h"]);
 
 let thumb: Buffer | null = null;
 const thumbBytes = () => {
@@ -72,9 +75,7 @@ export function serveLearnSite(
     return send(res, answer?.status ?? 404, "application/json; charset=utf-8", answer?.text ?? "");
   }
   const thumbPath = /^\/vi\/([A-Za-z0-9_-]{1,64})\/hqdefault\.jpg$/.exec(path);
-  if (thumbPath) {
-    if (missingThumbs.has(thumbPath[1] ?? "")) return send(res, 404, "text/plain", "Not found");
-    return send(res, 200, "image/png", thumbBytes());
-  }
+  // Every video has one: the seeded feed asks for no picture that fails.
+  if (thumbPath) return send(res, 200, "image/png", thumbBytes());
   return null;
 }

@@ -13,6 +13,8 @@ describe("fillPlaceholders", () => {
     ["{0} books", [1], true, "1 books"],
     ["1 reviews and 1 lessons, 1 products", [], true, "1 review and 1 lesson, 1 product"],
     ["(1 orders)", [], true, "(1 order)"],
+    ["{0} votes, {1} replies, {2} steps", [1, 1, 1], true, "1 vote, 1 reply, 1 step"],
+    ["{0} votes, {1} replies, {2} steps", [0, 2, 11], true, "0 votes, 2 replies, 11 steps"],
     ["1 itemsx", [], true, "1 itemsx"],
     ["{0} items", [1], false, "1 items"],
     ["{0} of {1} / {2}", ["a", "b"], false, "a of b / {2}"],

@@ -4,7 +4,8 @@
 const placeholder = /\{(\d+)\}/g;
 
 // A lone 1 (not after a digit, "." or ",") before one of these plural nouns.
-const oneOf = /(^|[^0-9.,])1 (item|product|order|lesson|shop|review)s\b/g;
+const oneOf = /(^|[^0-9.,])1 (items|products|orders|lessons|shops|reviews|votes|steps|replies)\b/g;
+const singularOf: Readonly<Record<string, string>> = { replies: "reply" };
 
 /**
  * Fills "{0}", "{1}", … from `args` and, in English, makes "1 items" singular where the noun
@@ -32,8 +33,9 @@ export function fillPlaceholders(text: string, args: readonly unknown[], english
     values.some(([valueStart, valueEnd]) => start < valueEnd && valueStart < end);
   return filled.replace(oneOf, (whole: string, before: string, noun: string, at: number) => {
     const nounEnd = at + whole.length;
-    const nounStart = nounEnd - noun.length - 1;
-    return insideValue(nounStart, nounEnd) ? whole : `${before}1 ${noun}`;
+    const nounStart = nounEnd - noun.length;
+    if (insideValue(nounStart, nounEnd)) return whole;
+    return `${before}1 ${singularOf[noun] ?? noun.slice(0, -1)}`;
   });
 }
 

@@ -18,9 +18,12 @@ export const tr: (text: string) => string = translator(
   () => AppLanguage.isEnglish,
 );
 
-/** `tr` with "{0}", "{1}", … filled in one pass (a value holding "{1}" stays as typed). */
+/**
+ * `tr` with "{0}", "{1}", … filled in one pass (a value holding "{1}" stays as typed); in
+ * English "1 votes" of the template becomes "1 vote".
+ */
 export function trf(text: string, args: readonly unknown[]): string {
-  return fillPlaceholders(tr(text), args, false);
+  return fillPlaceholders(tr(text), args, AppLanguage.isEnglish);
 }
 
 /** The locale for date patterns. */

@@ -73,7 +73,7 @@ INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit'
 INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 3, 'video', 'lrnVid0003c', NULL);
 INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 4, 'video', 'lrnVid0004d', NULL);
 INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 5, 'channel', 'UClearnChannel', NULL);
-INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 6, 'playlist', 'PLlearnMissing', NULL);
+INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 6, 'playlist', 'PLlearnWriting', NULL);
 INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 7, 'short', 'lrnVid0009z', 'skipped kind');
 INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 8, 'video', '', 'no id');
 INSERT INTO learn_rows (app, position, kind, youtube_id, title) VALUES ('zarlit', 9, 'video', 'bad id<x>', 'a bad id');

@@ -154,13 +154,17 @@ test("the video site: feeds, a missing playlist, oEmbed answers and thumbnails, 
   expect(feed.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
   expect(await feed.text()).toContain("&amp;quot;");
   expect((await get("/feeds/videos.xml?channel_id=UClearnChannel")).status).toBe(200);
+  expect((await get("/feeds/videos.xml?playlist_id=PLlearnWriting")).status).toBe(200);
   expect((await get("/feeds/videos.xml?playlist_id=PLlearnMissing")).status).toBe(404);
   const watch = (id: string) => encodeURIComponent(`https://www.example.test/watch?v=${id}`);
   expect(await (await get(`/oembed?url=${watch("lrnVid0002b")}&format=json`)).json()).toMatchObject(
     { title: "অর্ডার দেখুন" },
   );
   expect(await (await get(`/oembed?url=${watch("lrnVid0003c")}&format=json`)).json()).toEqual({});
-  expect((await get(`/oembed?url=${watch("lrnVid0004d")}&format=json`)).status).toBe(500);
+  expect(await (await get(`/oembed?url=${watch("lrnVid0004d")}&format=json`)).json()).toMatchObject(
+    { title: "ফেরত ও টাকা ফেরত" },
+  );
   expect((await get("/vi/lrnVid0005e/hqdefault.jpg")).status).toBe(200);
-  expect((await get("/vi/lrnVid0008h/hqdefault.jpg")).status).toBe(404);
+  expect((await get("/vi/lrnVid0008h/hqdefault.jpg")).status).toBe(200);
+  expect((await get("/vi/bad%20id/hqdefault.jpg")).status).toBe(404);
 });

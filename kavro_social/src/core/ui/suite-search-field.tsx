@@ -1,4 +1,5 @@
 import IconButton from "@mui/material/IconButton";
+import type { Ref } from "react";
 import { SuiteIcon } from "./suite-icon";
 import { SuiteFormField } from "./suite-input-field";
 
@@ -10,6 +11,7 @@ export interface SuiteSearchFieldProps {
   /** The clear button's tap; the caller empties the text. */
   readonly onClear?: () => void;
   readonly contentPadding?: string;
+  readonly inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 }
 
 /** A search box: the magnifier before the text, a clear button while there is something to clear. */
@@ -20,6 +22,7 @@ export function SuiteSearchField({
   onSubmitted,
   onClear,
   contentPadding,
+  inputRef,
 }: SuiteSearchFieldProps) {
   const clearable = value.trim() !== "";
   return (
@@ -33,6 +36,7 @@ export function SuiteSearchField({
       {...(onChange ? { onChange } : {})}
       {...(onSubmitted ? { onSubmitted } : {})}
       {...(contentPadding !== undefined ? { contentPadding } : {})}
+      {...(inputRef ? { inputRef } : {})}
       {...(clearable
         ? {
             suffix: (

@@ -1,3 +1,4 @@
+import { PhoneOnly } from "device";
 import { afterEach, expect, test, vi } from "vitest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLanguage } from "../services/app-language";
@@ -62,6 +63,22 @@ test("a failing named step logs one line with its name and start-up goes on", as
     '[zarlit] start-up step "timezone" failed: Error: no zones',
   ]);
   expect(String(error.mock.calls[0]?.[0])).toContain(`\n${boom.stack}`);
+});
+
+test("a phone-only facility in the browser is one info line, not an error", async () => {
+  const log: string[] = [];
+  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  const info = vi.spyOn(console, "info").mockImplementation(() => {});
+  await main(
+    recordingSteps(log, {
+      initLocalNotifications: () => Promise.reject(new PhoneOnly("local notifications")),
+    }),
+  );
+  expect(log.at(-1)).toBe("showRoot");
+  expect(error).not.toHaveBeenCalled();
+  expect(info.mock.calls.map((c) => c[0])).toEqual([
+    '[zarlit] start-up step "local notifications" skipped: local notifications work on the phone only',
+  ]);
 });
 
 test("an unguarded step that fails ends start-up before the root", async () => {

@@ -1,4 +1,5 @@
 import { ApolloClient } from "@apollo/client";
+import { isPhoneOnly } from "device";
 import { CartCubit, KavroShop, ShopStyleCubit, StoreRepository, TradeCubit } from "kavro_shop";
 import { LocalNotificationService, registerSocial, TimezonePrefs } from "kavro_social";
 import { sl } from "toolkit";
@@ -105,11 +106,18 @@ function registerShopServices(): void {
   sl.registerLazySingleton(ShopStyleCubit, () => new ShopStyleCubit());
 }
 
-/** Runs one named step; a failure is logged and start-up goes on. */
+/**
+ * Runs one named step; a failure is logged and start-up goes on. A facility that exists only
+ * on the phone is skipped in the browser with one info line: that is no fault.
+ */
 async function step(name: string, action: Action): Promise<void> {
   try {
     await action();
   } catch (e) {
+    if (isPhoneOnly(e)) {
+      console.info(`[zarlit] start-up step "${name}" skipped: ${e.message}`);
+      return;
+    }
     const stack = e instanceof Error ? (e.stack ?? "") : "";
     console.error(`[zarlit] start-up step "${name}" failed: ${String(e)}\n${stack}`);
   }

@@ -1,3 +1,4 @@
+import { PhoneOnly } from "device";
 import { fakeDevice } from "device/testing";
 import { KavroShop, Shop } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
@@ -109,6 +110,21 @@ describe("a bag change", () => {
     expect(scheduled().size).toBe(0);
     await reminder().bagChanged(12, 1, 100);
     expect(scheduled().size).toBe(1);
+  });
+
+  test.each([
+    ["the browser's phone-only refusal says nothing", new PhoneOnly("local notifications"), []],
+    [
+      "any other refusal warns once",
+      new Error("broken"),
+      ["[zarlit] bag reminders unavailable: Error: broken"],
+    ],
+  ])("%s", async (_name, error, warned) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    fakeDevice().localNotifications.failOn("start", error);
+    await reminder().bagChanged(12, 1, 100);
+    await reminder().bagChanged(12, 1, 100);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(warned);
   });
 
   test("a failing schedule or cancel is logged and ignored", async () => {

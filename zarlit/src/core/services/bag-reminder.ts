@@ -1,4 +1,4 @@
-import { device, type NotificationChannel } from "device";
+import { device, isPhoneOnly, type NotificationChannel } from "device";
 import { bn, taka } from "kavro_shop";
 import { clock, describeError } from "toolkit";
 import { Session } from "./session";
@@ -50,7 +50,8 @@ export class BagReminder {
       await device.localNotifications.start();
       this.ready = true;
     } catch (error) {
-      if (!this.unavailableTold) {
+      // In the browser the start-up step already said local notifications are phone-only.
+      if (!this.unavailableTold && !isPhoneOnly(error)) {
         console.warn(`[zarlit] bag reminders unavailable: ${describeError(error)}`);
       }
       this.unavailableTold = true;

@@ -1,3 +1,4 @@
+import { PhoneOnly } from "device";
 import { type FakePush, fakeDevice } from "device/testing";
 import { KavroShop, OrderSummary, Product, Shop } from "kavro_shop";
 import {
@@ -82,6 +83,17 @@ describe("starting", () => {
     expect(push.topics.size).toBe(0);
     expect(tellings()).toEqual([]);
     expect(warnings).toEqual(["[push] starting failed: Error: no play services"]);
+  });
+
+  test("in the browser push is skipped with one info line and no warning", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    push.failOn("start", new PhoneOnly("push messages"));
+    await updates().init();
+    expect(await updates().allowedNow()).toBeNull();
+    expect(warnings).toEqual([]);
+    expect(info.mock.calls.map((c) => c[0])).toEqual([
+      "[push] not started: push messages work on the phone only",
+    ]);
   });
 
   test("a message in front is published with the order it names", async () => {

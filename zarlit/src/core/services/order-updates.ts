@@ -1,4 +1,4 @@
-import { device, type PushChannel, type PushMessage } from "device";
+import { device, isPhoneOnly, type PushChannel, type PushMessage } from "device";
 import { AppFailure, KavroShop, type OrderSummary, type Product, type Shop } from "kavro_shop";
 import type { Subscription } from "rxjs";
 import { describeError, SerialQueue, ValueNotifier, WaitingValue } from "toolkit";
@@ -151,7 +151,9 @@ export class OrderUpdates {
       if (launch !== null) this.opened(launch);
       this.started = true;
     } catch (error) {
-      logFailure("starting", error);
+      // In the browser there is no push at all: one info line, no warning.
+      if (isPhoneOnly(error)) console.info(`[push] not started: ${error.message}`);
+      else logFailure("starting", error);
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { installFakeDevice } from "device/testing";
+import { useState } from "react";
 import { NavigatorKey, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../../../core/kavro-shop";
@@ -156,6 +157,30 @@ describe("the author page", () => {
     expect(screen.getByTestId("author-cover").dataset.blurred).toBe("true");
     fireEvent.click(screen.getByRole("tab", { name: "রিভিউ" }));
     expect(screen.getByText("এখনো কোনো রিভিউ নেই")).toBeTruthy();
+  });
+
+  test("the posts list is made once and kept while another tab shows, with its scroll place", async () => {
+    let mounts = 0;
+    function Posts() {
+      const [at] = useState(() => ++mounts);
+      return <div data-testid="posts-list">{`posts ${at}`}</div>;
+    }
+    host.authorPosts = () => <Posts />;
+    authorServer({ userId: 9 }, {});
+    await open();
+    expect(await screen.findByText("এখনো কোনো বই নেই")).toBeTruthy();
+    expect(screen.queryByTestId("posts-list")).toBeNull();
+    const scroller = screen.getByTestId("author-scroll");
+    fireEvent.click(screen.getByRole("tab", { name: "পোস্ট" }));
+    scroller.scrollTop = 640;
+    fireEvent.click(screen.getByRole("tab", { name: "রিভিউ" }));
+    expect(screen.getByTestId("posts-list").closest("[hidden]")).not.toBeNull();
+    scroller.scrollTop = 0;
+    fireEvent.click(screen.getByRole("tab", { name: "পোস্ট" }));
+    expect(screen.getByTestId("posts-list").closest("[hidden]")).toBeNull();
+    expect(screen.getByTestId("posts-list").textContent).toBe("posts 1");
+    expect(mounts).toBe(1);
+    expect(scroller.scrollTop).toBe(640);
   });
 
   test("the more sheet has the report only when the shop has an address; copy tells it", async () => {

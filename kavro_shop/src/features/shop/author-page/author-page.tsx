@@ -21,8 +21,10 @@ import {
   type CSSProperties,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from "react";
 import { useRoute, useViewContext, type ViewContext } from "toolkit";
@@ -513,6 +515,21 @@ function AuthorAbout({ profile }: { profile: AuthorProfile }) {
   );
 }
 
+/** Keeps the page's scroll offset per tab: leaving a tab notes it, coming back puts it back. */
+function TabScrollPlaces({ tab }: { tab: AuthorTab }) {
+  const scroller = useScrollElement();
+  const places = useRef(new Map<AuthorTab, number>());
+  const shown = useRef(tab);
+  useLayoutEffect(() => {
+    if (scroller === null || shown.current === tab) return;
+    places.current.set(shown.current, scroller.scrollTop);
+    shown.current = tab;
+    const place = places.current.get(tab);
+    if (place !== undefined) scroller.scrollTop = place;
+  }, [scroller, tab]);
+  return null;
+}
+
 function AuthorBody({ shop, profile }: { shop: Shop; profile: AuthorProfile }) {
   const context = useViewContext();
   const tabs = authorTabs(profile);
@@ -530,11 +547,15 @@ function AuthorBody({ shop, profile }: { shop: Shop; profile: AuthorProfile }) {
     };
   }, [pager]);
   const scrolls = tabs.length > 3;
-  let content: ReactNode;
+  // The posts list stays mounted once shown, hidden while another tab is: coming back must not
+  // load it again nor lose its place.
+  const [postsShown, setPostsShown] = useState(false);
+  if (tab === "posts" && !postsShown) setPostsShown(true);
+  const posts = postsShown ? KavroShop.host.authorPosts(context, profile.userId as number) : null;
+  let content: ReactNode = null;
   if (tab === "books") content = <AuthorBooks shop={shop} pager={pager} />;
-  else if (tab === "posts") content = KavroShop.host.authorPosts(context, profile.userId as number);
   else if (tab === "reviews") content = <AuthorReviews profile={profile} />;
-  else content = <AuthorAbout profile={profile} />;
+  else if (tab === "about") content = <AuthorAbout profile={profile} />;
   return (
     <ScrollView data-testid="author-scroll" style={{ background: palette.white }}>
       <Header shop={shop} profile={profile} />
@@ -574,7 +595,15 @@ function AuthorBody({ shop, profile }: { shop: Shop; profile: AuthorProfile }) {
           );
         })}
       </div>
-      <div role="tabpanel">{content}</div>
+      <TabScrollPlaces tab={tab} />
+      <div role="tabpanel">
+        {content}
+        {posts !== null && (
+          <div hidden={tab !== "posts"} data-author-tab="posts">
+            {posts}
+          </div>
+        )}
+      </div>
     </ScrollView>
   );
 }

@@ -942,10 +942,24 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     if (this.userId === null) return;
     this.emit(
       this.state.copyWith({
-        replyDraft: ChatMessageFormatter.buildReplyData(message, this.userId),
+        replyDraft: ChatMessageFormatter.buildReplyData(message, this.userId, (id) =>
+          this.knownNameOf(id),
+        ),
         clearEditingMessage: true,
       }),
     );
+  }
+
+  /** A writer's name from the thread's people or a loaded message of theirs. */
+  private knownNameOf(userId: number): string | null {
+    const thread = this.state.thread ?? this.thread;
+    const known = (name: string | null | undefined) =>
+      name !== undefined && name !== null && name.trim() !== "" && name !== "Unknown";
+    for (const person of [thread?.sender, thread?.receiver]) {
+      if (person?.id === userId && known(person.name)) return person.name;
+    }
+    const user = this.state.messages.find((m) => m.userId === userId && known(m.user?.name))?.user;
+    return user?.name ?? null;
   }
 
   clearReplyDraft(): void {

@@ -42,6 +42,7 @@ import { ChatDetailMedia, type ChatMediaSlots } from "./chat-detail-media";
 import { useChatGroupMembers } from "./use-chat-group-members";
 import { useChatSearch } from "./use-chat-search";
 import { useChatThreadSettings } from "./use-chat-thread-settings";
+import { useViewerOnline } from "./use-viewer-online";
 
 /**
  * What the conversation's other parts hang on the page: search, thread settings, members and
@@ -160,6 +161,7 @@ export function ChatDetailView(props: ChatDetailPageProps) {
   const [text, setTextState] = useState("");
   const textRef = useRef("");
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const viewerOnline = useViewerOnline();
   const draftTimer = useRef<TimerHandle | null>(null);
   const pendingDraft = useRef<string | null>(null);
   const [showJump, setShowJump] = useState(false);
@@ -353,7 +355,8 @@ export function ChatDetailView(props: ChatDetailPageProps) {
     );
 
   const peer = thread.isGroup ? null : thread.peerFor(userId);
-  const online = !thread.isGroup && (state.peerPresence?.isOnline ?? false);
+  // Offline, the peer's last known presence may be stale: only the last-active text shows.
+  const online = viewerOnline && !thread.isGroup && (state.peerPresence?.isOnline ?? false);
   const subtitle = thread.isGroup
     ? tr("গ্রুপ")
     : online

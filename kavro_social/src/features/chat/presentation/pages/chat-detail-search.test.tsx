@@ -157,6 +157,14 @@ async function closeSearch() {
 }
 
 describe("typing", () => {
+  test("opening the search puts the cursor in its field, not in the message box", async () => {
+    await openPage();
+    const composer = screen.getByPlaceholderText("মেসেজ লিখুন");
+    act(() => composer.focus());
+    await openSearch();
+    expect(document.activeElement).toBe(searchField());
+  });
+
   test("searches this chat for the trimmed text once 350 ms pass without a change", async () => {
     await openPage();
     await openSearch();

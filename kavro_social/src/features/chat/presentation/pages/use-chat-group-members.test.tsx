@@ -113,10 +113,12 @@ function repository() {
 }
 
 let repo: ReturnType<typeof repository>;
+let language = "bn";
 
 beforeEach(() => {
   fakeDevice();
-  SocialHost.configure({ currentUserId: () => me, languageCode: () => "bn" });
+  language = "bn";
+  SocialHost.configure({ currentUserId: () => me, languageCode: () => language });
   clock = new FakeClock(start);
   setClock(clock);
   ChatOutbox.reset();
@@ -156,7 +158,7 @@ async function openSheet(thread = group()) {
     ),
   });
   await settle();
-  fireEvent.click(screen.getByRole("button", { name: "সদস্যরা" }));
+  fireEvent.click(screen.getByRole("button", { name: language === "en" ? "Members" : "সদস্যরা" }));
   await settle();
   return screen.getByTestId("chat-members-sheet");
 }
@@ -203,7 +205,28 @@ describe("a manager's sheet", () => {
 
   test("lists members, message authors and the fallback name, with roles, mute and menus", async () => {
     const sheet = await openSheet();
-    expect(within(sheet).getByRole("heading", { level: 2 }).textContent).toBe("Members (৫)");
+    expect(within(sheet).getByRole("heading", { level: 2 }).textContent).toBe("সদস্যরা (৫)");
+    expect(rows()).toEqual([
+      ["Ana", "অ্যাডমিন • মিউট করা", true],
+      ["Me Owner", "@me • মালিক", false],
+      ["Writer", "সদস্য", true],
+      ["selim", "@selim • সদস্য", true],
+      ["সদস্য 42", "সদস্য", true],
+    ]);
+    expect(within(sheet).getByRole("button", { name: "যোগ করুন" })).toBeTruthy();
+    const section = screen.getByTestId("chat-join-requests");
+    expect(within(section).getByText("যোগ দেওয়ার অনুরোধ")).toBeTruthy();
+    expect(
+      within(section)
+        .getAllByTestId("chat-join-request")
+        .map((r) => r.textContent),
+    ).toEqual(["RURumi@rumi", "UUব্যবহারকারীঅপেক্ষায়"]);
+  });
+
+  test("in English the sheet reads the server's role words", async () => {
+    language = "en";
+    const sheet = await openSheet();
+    expect(within(sheet).getByRole("heading", { level: 2 }).textContent).toBe("Members (5)");
     expect(rows()).toEqual([
       ["Ana", "admin • muted", true],
       ["Me Owner", "@me • owner", false],
@@ -212,13 +235,6 @@ describe("a manager's sheet", () => {
       ["selim", "@selim • member", true],
     ]);
     expect(within(sheet).getByRole("button", { name: "Add" })).toBeTruthy();
-    const section = screen.getByTestId("chat-join-requests");
-    expect(within(section).getByText("যোগ দেওয়ার অনুরোধ")).toBeTruthy();
-    expect(
-      within(section)
-        .getAllByTestId("chat-join-request")
-        .map((r) => r.textContent),
-    ).toEqual(["RURumi@rumi", "UUব্যবহারকারীঅপেক্ষায়"]);
   });
 
   test("a role change sends the person's user id, then the list reloads with the new role", async () => {
@@ -238,7 +254,7 @@ describe("a manager's sheet", () => {
     await settle();
     expect(repo.updateGroupMemberRole).toHaveBeenCalledWith(groupId, 5, "admin", me);
     expect(repo.fetchGroupMembers).toHaveBeenCalledTimes(3); // page start, sheet, reload
-    expect(row("selim").textContent).toContain("@selim • admin");
+    expect(row("selim").textContent).toContain("@selim • অ্যাডমিন");
   });
 
   test("of two reloads that overlap, the later one's answer stands", async () => {
@@ -262,9 +278,9 @@ describe("a manager's sheet", () => {
     expect(answers).toHaveLength(2);
     const [slow, fresh] = answers as [(typeof answers)[0], (typeof answers)[0]];
     await act(async () => fresh([...members, member(8, "admin", person(8, "Writer"))]));
-    expect(row("Writer").textContent).toContain("admin");
+    expect(row("Writer").textContent).toContain("অ্যাডমিন");
     await act(async () => slow(members));
-    expect(row("Writer").textContent).toContain("admin");
+    expect(row("Writer").textContent).toContain("অ্যাডমিন");
   });
 
   test("a mute ends so long after the choice; unmute sends no end; a refusal still reloads", async () => {
@@ -287,7 +303,7 @@ describe("a manager's sheet", () => {
 
     repo.removeGroupMember.mockRejectedValueOnce(new GraphQLFailure("x", "পারবেন না", null));
     const before = repo.fetchGroupMembers.mock.calls.length;
-    await choose("Member 42", "সরান");
+    await choose("সদস্য 42", "সরান");
     expect(repo.removeGroupMember).toHaveBeenCalledWith(groupId, 42, me);
     expect(repo.fetchGroupMembers.mock.calls.length).toBe(before + 1);
     expect(notices.state.notifications.map((n) => [n.type, n.message])).toEqual([
@@ -306,7 +322,7 @@ describe("a manager's sheet", () => {
     await settle();
     expect(repo.decideJoinRequest).toHaveBeenCalledWith(31, true, me);
     expect(repo.fetchGroupMembers.mock.calls.length).toBe(membersBefore + 1);
-    expect(row("Rumi").textContent).toContain("@rumi • member");
+    expect(row("Rumi").textContent).toContain("@rumi • সদস্য");
     expect(screen.getAllByTestId("chat-join-request")).toHaveLength(1);
 
     fireEvent.click(screen.getByRole("button", { name: "অনুরোধ ফেরান" }));
@@ -323,10 +339,10 @@ test("a plain member sees no menus, no Add and no requests, and asks for none", 
   requests = [request(31, person(31, "Rumi"))];
   const sheet = await openSheet();
   expect(rows()).toEqual([
-    ["Me", "member", false],
-    ["Owner", "owner", false],
+    ["Me", "সদস্য", false],
+    ["Owner", "মালিক", false],
   ]);
-  expect(within(sheet).queryByRole("button", { name: "Add" })).toBeNull();
+  expect(within(sheet).queryByRole("button", { name: "যোগ করুন" })).toBeNull();
   expect(screen.queryByTestId("chat-join-requests")).toBeNull();
   expect(repo.fetchGroupJoinRequests).not.toHaveBeenCalled();
   expect(notices.state.notifications).toEqual([]);
@@ -347,8 +363,8 @@ test("a group without a group id asks nothing and lists the thread's people and 
   expect(repo.fetchGroupJoinRequests).not.toHaveBeenCalled();
   // Nobody's role is known, so the viewer counts as a member and manages nothing.
   expect(rows()).toEqual([
-    ["Me", "member", false],
-    ["Writer", "member", false],
+    ["Me", "সদস্য", false],
+    ["Writer", "সদস্য", false],
   ]);
 });
 
@@ -356,7 +372,7 @@ test('an empty group says "কোনো সদস্য নেই"', async () =>
   await openSheet(group({ groupId: null }));
   expect(screen.getByText("কোনো সদস্য নেই")).toBeTruthy();
   expect(within(screen.getByTestId("chat-members-sheet")).getByRole("heading").textContent).toBe(
-    "Members (০)",
+    "সদস্যরা (০)",
   );
 });
 
@@ -371,7 +387,7 @@ describe("the member search", () => {
 
   async function openSearch() {
     const sheet = await openSheet();
-    fireEvent.click(within(sheet).getByRole("button", { name: "Add" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "যোগ করুন" }));
     await settle();
     return screen.getByTestId("chat-member-search");
   }
@@ -425,8 +441,8 @@ describe("the member search", () => {
     fireEvent.keyDown(search, { key: "Escape" });
     await settle();
     expect(rows()).toEqual([
-      ["Me", "admin", false],
-      ["Nadia", "@nadia • member", true],
+      ["Me", "অ্যাডমিন", false],
+      ["Nadia", "@nadia • সদস্য", true],
     ]);
   });
 });

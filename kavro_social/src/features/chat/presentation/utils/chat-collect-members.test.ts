@@ -1,10 +1,14 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { SocialHost } from "../../../../core/social-host";
 import { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
 import { collectMembers, memberAsParticipant } from "./chat-collect-members";
+
+beforeEach(() => SocialHost.configure({ languageCode: () => "bn" }));
+afterEach(() => SocialHost.resetForTests());
 
 const person = (id: number, name: string, username: string | null = null) =>
   new ChatParticipantModel(id, name, username);
@@ -67,13 +71,13 @@ describe("collecting the people of the members sheet", () => {
     ]);
   });
 
-  test('a member without user data is "Member " and the id, and is listed under it', () => {
+  test('a member without user data is "সদস্য " and the id, and is listed under it', () => {
     const named = member(5, person(5, "Selim", "selim"));
     const bare = member(42, null);
     expect(memberAsParticipant(named)).toBe(named.user);
-    expect(memberAsParticipant(bare)).toEqual(person(42, "Member 42"));
+    expect(memberAsParticipant(bare)).toEqual(person(42, "সদস্য 42"));
     expect(
       collectMembers([], group, [named, bare].map(memberAsParticipant), []).map((p) => p.name),
-    ).toEqual(["Member 42", "Selim"]);
+    ).toEqual(["Selim", "সদস্য 42"]);
   });
 });

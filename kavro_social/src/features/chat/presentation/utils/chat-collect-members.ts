@@ -1,11 +1,23 @@
+import { AppLanguage, trf } from "../../../../core/texts";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 
-/** A loaded member as a person of the sheet; one without user data is "Member <id>". */
+const roleWords: Readonly<Record<string, string>> = {
+  owner: "মালিক",
+  admin: "অ্যাডমিন",
+  member: "সদস্য",
+};
+
+/** A member's role in the screen's language; English keeps the server's own word. */
+export function memberRoleLabel(role: string): string {
+  return AppLanguage.isEnglish ? role : (roleWords[role] ?? role);
+}
+
+/** A loaded member as a person of the sheet; one without user data is "সদস্য <id>". */
 export function memberAsParticipant(member: ChatGroupMemberModel): ChatParticipantModel {
-  return member.user ?? new ChatParticipantModel(member.userId, `Member ${member.userId}`);
+  return member.user ?? new ChatParticipantModel(member.userId, trf("সদস্য {0}", [member.userId]));
 }
 
 /**

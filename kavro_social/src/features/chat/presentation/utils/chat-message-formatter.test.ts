@@ -119,6 +119,28 @@ describe("the reply data of a message", () => {
     expect(buildReplyData(message(fields), 7).props()).toEqual(reply(11, name, preview).props());
   });
 
+  test("a message without its user takes the writer's known name, mine included", () => {
+    const names = new Map([
+      [7, "Tania"],
+      [3, "Nusrat"],
+    ]);
+    const nameOf = (id: number) => names.get(id) ?? null;
+    expect(buildReplyData(message({ userId: 7, message: "a" }), 7, nameOf).senderName).toBe(
+      "Tania",
+    );
+    expect(buildReplyData(message({ userId: 3, message: "a" }), 7, nameOf).senderName).toBe(
+      "Nusrat",
+    );
+    // A loaded user's own name still wins; an unknown writer stays the envelope's fixed word.
+    expect(
+      buildReplyData(message({ user: new ChatParticipantModel(3, "Nusrat J") }), 7, nameOf)
+        .senderName,
+    ).toBe("Nusrat J");
+    expect(buildReplyData(message({ userId: 9, message: "a" }), 7, nameOf).senderName).toBe(
+      "Unknown",
+    );
+  });
+
   test("the preview is cut in UTF-16 units", () => {
     const emoji = "😀".repeat(41); // 82 units
     expect(buildReplyData(message({ message: emoji }), 7).preview).toHaveLength(80);

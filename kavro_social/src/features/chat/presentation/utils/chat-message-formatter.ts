@@ -12,9 +12,17 @@ const decimalInteger = /^[+-]?\d+$/;
 
 /** Writes and reads the reply envelope inside chat message texts. */
 export class ChatMessageFormatter {
-  /** The reply data for `message` as the signed-in user `userId` answers it. */
-  static buildReplyData(message: ChatMessageModel, userId: number | null): ChatReplyData {
-    const named = message.user?.name.trim() ?? "";
+  /**
+   * The reply data for `message` as the signed-in user `userId` answers it. A message without
+   * its user (a local copy, a thin answer) takes the name `nameOf` knows for its writer, so
+   * the peer reads a name rather than "You".
+   */
+  static buildReplyData(
+    message: ChatMessageModel,
+    userId: number | null,
+    nameOf: (userId: number) => string | null = () => null,
+  ): ChatReplyData {
+    const named = message.user?.name.trim() || nameOf(message.userId)?.trim() || "";
     const senderName = named !== "" ? named : message.userId === userId ? "You" : "Unknown";
     return new ChatReplyData(message.id, senderName, previewFor(message));
   }

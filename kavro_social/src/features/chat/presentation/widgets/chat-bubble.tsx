@@ -19,6 +19,7 @@ import {
 import { formatScheduledLabel } from "../utils/chat-date-texts";
 import { isSoleFileLink, messageAttachments } from "../utils/chat-file-links";
 import { ChatMessageFormatter } from "../utils/chat-message-formatter";
+import { replyQuoteWords } from "../utils/chat-reply-quote";
 import { useChatLongPress } from "./chat-long-press";
 import { ChatMentionText } from "./chat-mention-text";
 import { type ChosenAction, showMessageActions } from "./chat-message-actions-sheet";
@@ -124,6 +125,10 @@ export function ChatBubble({
   const corners = bubbleCorners(own, place);
   const name = senderName?.trim() ?? "";
   const text = decoded.text;
+  const quote =
+    decoded.reply === null
+      ? null
+      : replyQuoteWords(decoded.reply, { isViewer: own, name: senderName });
 
   const openActions = async () => {
     void device.haptics.mediumImpact();
@@ -201,7 +206,7 @@ export function ChatBubble({
               minHeight: 48,
             }}
           >
-            <span style={{ fontSize: 12, fontWeight: 600 }}>{decoded.reply.senderName}</span>
+            <span style={{ fontSize: 12, fontWeight: 600 }}>{quote?.name}</span>
             <span
               style={{
                 fontSize: 13,
@@ -211,7 +216,7 @@ export function ChatBubble({
                 overflow: "hidden",
               }}
             >
-              {decoded.reply.preview}
+              {quote?.preview}
             </span>
           </ButtonBase>
         )}

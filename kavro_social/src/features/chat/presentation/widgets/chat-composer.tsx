@@ -12,6 +12,7 @@ import { maxMessageLength } from "../utils/chat-composer-rules";
 import { ChatMessageFormatter } from "../utils/chat-message-formatter";
 import { initial } from "../utils/chat-message-labels";
 import type { ChatReplyData } from "../utils/chat-reply-data";
+import { replyQuoteWords } from "../utils/chat-reply-quote";
 import { ComposerMicButton, ComposerPlusButton } from "./chat-composer-extras";
 import { useChatConversation } from "./chat-conversation-context";
 import { useComposerAttachments } from "./use-composer-attachments";
@@ -72,6 +73,8 @@ export function ChatComposer(props: ChatComposerProps) {
   const cubit = useChatConversation();
   const scheme = useSuiteScheme();
   const editing = editingMessage !== null;
+  const draftQuote =
+    replyDraft === null ? null : replyQuoteWords(replyDraft, { isViewer: true, name: null });
   const extras = useComposerAttachments({
     cubit,
     thread: props.thread,
@@ -110,10 +113,10 @@ export function ChatComposer(props: ChatComposerProps) {
           }}
         />
       ) : (
-        replyDraft !== null && (
+        draftQuote !== null && (
           <ReplyEditBar
-            title={trf("{0}-কে উত্তর", [replyDraft.senderName])}
-            body={replyDraft.preview}
+            title={trf("{0}-কে উত্তর", [draftQuote.name])}
+            body={draftQuote.preview}
             onClose={() => cubit.clearReplyDraft()}
           />
         )

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { resolveMediaUrl } from "../../../../core/media-url";
+import { tr } from "../../../../core/texts";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
+import { memberRoleLabel } from "../utils/chat-collect-members";
 import { ChatAvatar } from "./chat-avatar";
 
 /** One person of the members sheet: "@username • role • muted", and a manager's menu. */
@@ -19,8 +21,8 @@ export function ChatMemberRow({
   const scheme = useSuiteScheme();
   const parts = [
     ...(person.username ? [`@${person.username}`] : []),
-    role,
-    ...(muted ? ["muted"] : []),
+    memberRoleLabel(role),
+    ...(muted ? [tr("মিউট করা")] : []),
   ];
   return (
     <li

@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useValue, useViewContext, type ValueListenable, type ViewContext } from "toolkit";
-import { digits, tr } from "../../../../core/texts";
+import { digits, tr, trf } from "../../../../core/texts";
 import { TimezonePrefs } from "../../../../core/timezone-prefs";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { showSuiteModalSheet } from "../../../../core/ui/suite-modal-sheet";
@@ -139,7 +139,7 @@ function MembersSheet({ cubit, thread, messages, userId, added, openAdd }: Membe
       }}
     >
       <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>
-        {`Members (${digits(people.length)})`}
+        {trf("সদস্যরা ({0})", [digits(people.length)])}
       </h2>
       {manager && (
         <Button
@@ -147,7 +147,7 @@ function MembersSheet({ cubit, thread, messages, userId, added, openAdd }: Membe
           startIcon={<SuiteIcon icon="person_add" size={20} />}
           style={{ minHeight: 48, textTransform: "none", fontFamily: "inherit" }}
         >
-          Add
+          {tr("যোগ করুন")}
         </Button>
       )}
     </div>

@@ -1,4 +1,5 @@
 import IconButton from "@mui/material/IconButton";
+import { useEffect, useRef } from "react";
 import { tr } from "../../../../core/texts";
 import type { MaterialIcon } from "../../../../core/ui/material-icon";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
@@ -33,6 +34,9 @@ const filterChips: Readonly<
 /** Under the app bar while searching: the field, where to look, and which kind to show. */
 export function ChatSearchPanel(props: ChatSearchPanelProps) {
   const scheme = useSuiteScheme();
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  // Opening the search is asking to type into it, not into the message box.
+  useEffect(() => field.current?.focus(), []);
   return (
     <section
       data-testid="chat-search-panel"
@@ -48,6 +52,7 @@ export function ChatSearchPanel(props: ChatSearchPanelProps) {
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <SuiteSearchField
+            inputRef={field}
             value={props.text}
             hint={searchHint(props.scope)}
             onChange={props.onChanged}

@@ -134,7 +134,18 @@ describe("opening", () => {
     expect(document.querySelectorAll('[data-part="comment-tile"]')).toHaveLength(2);
     // Only the viewer's own comment has a delete button.
     expect(document.querySelectorAll('[data-part="comment-delete"]')).toHaveLength(1);
-    expect(count()).toBe("4 replies");
+    expect(count()).toBe("4 উত্তর");
+  });
+
+  test.each([
+    [1, "1 reply"],
+    [3, "3 replies"],
+  ])("in English the count of %i reads %j", async (replies, shown) => {
+    configureKitHost("en");
+    const { open } = mountCaller(null);
+    open(post(1, { replies }));
+    await act(() => calls.getComments.resolve(page([])));
+    expect(count()).toBe(shown);
   });
 
   test("a failed first load opens on the error, whose button loads again", async () => {
@@ -179,7 +190,7 @@ describe("writing", () => {
     expect(send().disabled).toBe(true);
     await act(() => calls.createPost.resolve(created(50, "ভালো বই")));
     expect(field().value).toBe("");
-    expect(count()).toBe("1 replies");
+    expect(count()).toBe("1 উত্তর");
   });
 
   test.each(["", "   ", "\n\t "])("blank text %j cannot be sent by key or button", async (text) => {
@@ -238,9 +249,9 @@ describe("counts", () => {
     open(post(1, { replies: 0 }));
     await act(() => calls.getComments.resolve(page([10])));
     // A post counted 0 shows 0 though comments are listed, until one is added.
-    expect(count()).toBe("0 replies");
+    expect(count()).toBe("0 উত্তর");
     await typeAndEnter("প্রথম");
     await act(() => calls.createPost.resolve(created(61, "প্রথম")));
-    expect(count()).toBe("1 replies");
+    expect(count()).toBe("1 উত্তর");
   });
 });

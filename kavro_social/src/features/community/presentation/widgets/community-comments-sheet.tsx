@@ -8,7 +8,7 @@ import {
   NotificationMessenger,
   useNotificationCenter,
 } from "../../../../core/notification-center";
-import { tr } from "../../../../core/texts";
+import { tr, trf } from "../../../../core/texts";
 import { SuiteEmptyState } from "../../../../core/ui/suite-empty-state";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { SuiteInputField } from "../../../../core/ui/suite-input-field";
@@ -253,7 +253,7 @@ function CommunityCommentsView({
       <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
         <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{tr("মন্তব্য")}</h2>
         <span data-part="comments-count" style={{ fontSize: 12, color: scheme.onSurfaceVariant }}>
-          {`${count} replies`}
+          {trf("{0} উত্তর", [count])}
         </span>
       </div>
       <div style={{ height: 20, flexShrink: 0 }} />

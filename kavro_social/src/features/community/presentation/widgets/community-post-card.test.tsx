@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SocialHost } from "../../../../core/social-host";
 import { configureKitHost, mountKit } from "../../../../testing/kit-harness";
 import { CommunityLinkPreview } from "../../domain/community-link-preview";
+import { CommunityPoll, CommunityPollOption } from "../../domain/community-poll";
 import type { CommunityPost } from "../../domain/community-post";
 import { comment, post } from "../community-test-fixtures";
 import { CommunityPostCard, type CommunityPostCardProps } from "./community-post-card";
@@ -182,6 +183,33 @@ describe("header", () => {
     expect(parts("comment-preview")).toHaveLength(2);
     fireEvent.click(screen.getByText("পুরো আলোচনা"));
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test("without a discussion callback the link is not drawn; the previews still are", () => {
+    mountCard({ post: post(1, { topReplies: [1, 2, 3].map((id) => comment(id)) }) });
+    expect(parts("comment-preview")).toHaveLength(2);
+    expect(parts("full-discussion")).toHaveLength(0);
+  });
+});
+
+describe("poll", () => {
+  const poll = (counts: number[], totalVotes = 0) =>
+    new CommunityPoll({
+      question: "কোন বই?",
+      options: counts.map((count, i) => new CommunityPollOption({ text: `বই ${i}`, count })),
+      totalVotes,
+    });
+  const total = () => parts("poll")[0]?.lastElementChild?.textContent;
+
+  test.each([
+    ["bn", [3, 1], "4 ভোট"],
+    ["bn", [0, 0], "0 ভোট"],
+    ["en", [1, 0], "1 vote"],
+    ["en", [2, 3], "5 votes"],
+  ] as const)("in %s the total of %j reads %j", (language, counts, shown) => {
+    configureKitHost(language);
+    mountCard({ post: post(1, { poll: poll([...counts]) }) });
+    expect(total()).toBe(shown);
   });
 });
 

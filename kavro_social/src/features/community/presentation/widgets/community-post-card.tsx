@@ -518,24 +518,26 @@ export function CommunityPostCard(props: CommunityPostCardProps) {
             )}
             {post.topReplies.length > 0 && (
               <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-                <button
-                  type="button"
-                  data-part="full-discussion"
-                  onClick={discussion}
-                  style={{
-                    ...plainButton,
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 4,
-                    minHeight: 48,
-                    color: scheme.primary,
-                    fontWeight: 600,
-                    fontSize: 14,
-                  }}
-                >
-                  {tr("পুরো আলোচনা")}
-                  <SuiteIcon icon="arrow_forward" size={16} />
-                </button>
+                {discussion !== undefined && (
+                  <button
+                    type="button"
+                    data-part="full-discussion"
+                    onClick={discussion}
+                    style={{
+                      ...plainButton,
+                      display: "flex",
+                      alignItems: "center",
+                      gap: 4,
+                      minHeight: 48,
+                      color: scheme.primary,
+                      fontWeight: 600,
+                      fontSize: 14,
+                    }}
+                  >
+                    {tr("পুরো আলোচনা")}
+                    <SuiteIcon icon="arrow_forward" size={16} />
+                  </button>
+                )}
                 {post.topReplies.slice(0, 2).map((reply) => (
                   <CommentPreview key={reply.id} comment={reply} />
                 ))}

@@ -1,3 +1,4 @@
+import { trf } from "../../../../core/texts";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import type { CommunityPoll } from "../../domain/community-poll";
 
@@ -121,7 +122,7 @@ export function PollCard({
         );
       })}
       <span style={{ fontSize: 12, color: withOpacity(scheme.onSurface, 0.6) }}>
-        {`${total} votes`}
+        {trf("{0} ভোট", [total])}
       </span>
     </div>
   );
