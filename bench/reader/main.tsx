@@ -26,6 +26,7 @@ import {
   type ScreenOptions,
 } from "./reader-screen";
 import { type SearchBook, type SearchFigures, searchPrepare, searchRun } from "./reader-search";
+import { openAsSeen, type SeenFigures, type SeenOptions } from "./reader-seen";
 
 export interface BookFigures {
   readonly chars: number;
@@ -90,6 +91,9 @@ declare global {
       screenOpen(options: ScreenOptions): Promise<ScreenFigures>;
       searchPrepare(url: string, screen: { width: number; height: number }): Promise<SearchBook>;
       searchRun(query: string, cold: boolean): Promise<SearchFigures>;
+      /** Fetches a book's bytes, kept for `seenOpen`. */
+      seenPrepare(url: string): Promise<void>;
+      seenOpen(options: SeenOptions): Promise<SeenFigures>;
     };
     /** With --js-flags=--expose-gc. */
     gc?: () => void;
@@ -254,6 +258,9 @@ const countText = (model: EpubBookModel) => {
   return { chars, blocks };
 };
 
+/** The book `seenOpen` opens. */
+let seenBytes: Uint8Array | null = null;
+
 /** A kept reference, so the model measured is not collected before it is measured. */
 let heldModel: EpubBookModel | null = null;
 
@@ -263,6 +270,13 @@ window.zarlitBench = {
   screenOpen: (options) => openLikeTheScreen(root, options),
   searchPrepare: (url, screen) => searchPrepare(url, screen),
   searchRun: (query, cold) => searchRun(query, cold),
+  async seenPrepare(url) {
+    seenBytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  },
+  seenOpen: (options) => {
+    if (!seenBytes) throw new Error("seenPrepare first");
+    return openAsSeen(root, seenBytes, options);
+  },
 
   async longText(options) {
     const bytes = new Uint8Array(await (await fetch(options.url)).arrayBuffer());

@@ -271,7 +271,9 @@ describe("frames and mounting", () => {
     "%s: a turn's frames build no page and mount none; the settled page mounts after the last frame",
     (style) => {
       const t = mount({ style });
-      // The neighbours are mounted ahead, hidden.
+      // The settled page alone first; the neighbours follow one a frame, mounted ahead, hidden.
+      expect(t.mounts).toEqual(["3-true"]);
+      for (let k = 0; k < 30; k++) act(() => t.frames.step());
       expect(t.mounts).toContain("4-false");
       expect(t.mounts).toContain("2-false");
       t.mounts.length = 0;

@@ -188,8 +188,10 @@ function PagedView(props: {
 }) {
   const { style, state, frames, builder, dark } = props;
   const count = state.count;
+  // The settled page alone at first; the neighbours follow one a frame, so the first frame
+  // waits for one page view, not seven.
   const [mounted, setMounted] = useState<string[]>(() =>
-    wantedLayers(style, state.index, state.count),
+    nextWindow([], wantedLayers(style, state.index, state.count)),
   );
   const shown = mounted.filter((key) => parseLayerKey(key).page < count);
   const shownRef = useRef(shown);

@@ -197,7 +197,8 @@ function TapArea({ state, children }: { state: S; children: ReactNode }) {
   );
 }
 
-function EpubArea({ state, settings, palette, insets }: ReaderAreaProps) {
+/** An EPUB book's pages under the turner; exported for the benchmarks that open it as a user does. */
+export function EpubArea({ state, settings, palette, insets }: ReaderAreaProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const size = useElementSize(box);
   const scroll = settings.turn === "scroll";

@@ -246,6 +246,9 @@ export class ReaderOpening {
       const draft = await EpubBookModel.open(bytes);
       const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
       const first = start !== null && start.section < draft.sectionCount ? start.section : 0;
+      // A frame between reading the package and building the first section: the two together
+      // held the main thread for over 100 ms on a big book.
+      await this.yieldToLoop();
       const section = draft.sectionCount > 0 ? await draft.build(first) : null;
       if (section === null || section.blocks.length === 0) {
         // Nothing to show first: the whole book now, which also tells an empty one.
