@@ -5,6 +5,9 @@
 // same machines, measured with the same books: 237 ms at ×1 and 877 ms at ×4 for the 1.2 M book;
 // the target is at most half of it.
 //
+// These openings run again in one warm page and paint a bare page view without the turner:
+// reader-seen.bench.mjs gives what a user sees (a fresh browser per run, the screen's own area).
+//
 // BENCH_RUNS=n sets the runs per figure (default 5; the 5-million-character book takes 3).
 import {
   buildSite,
