@@ -191,11 +191,11 @@ describe("the sections", () => {
     showPage();
     await settle();
     const group = screen.getByRole("group");
-    expect(within(group).getAllByRole("button").map((b) => b.textContent)).toEqual([
-      "Read",
-      "Watch",
-      "Orders",
-    ]);
+    expect(
+      within(group)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Read", "Watch", "Orders"]);
   });
 
   test("the segments write the section; the empty states lead back to the shop", async () => {
