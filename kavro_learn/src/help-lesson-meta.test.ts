@@ -8,6 +8,8 @@ test.each([
   [{ cardCount: 5, videoCount: 1, quizCount: 2 }, "5 steps · video · quiz", "৫ ধাপ · ভিডিও · কুইজ"],
   [{ cardCount: 12, quizCount: 1 }, "12 steps · quiz", "১২ ধাপ · কুইজ"],
   [{ cardCount: 0 }, "0 steps", "০ ধাপ"],
+  [{ cardCount: 1, videoCount: 1 }, "1 step · video", "১ ধাপ · ভিডিও"],
+  [{ cardCount: 11 }, "11 steps", "১১ ধাপ"],
 ])("helpLessonMeta of %j", (counts, english, bengali) => {
   const lesson = lessonFromJson({ id: 1, ...counts });
   expect(helpLessonMeta(lesson, englishHelpWords)).toBe(english);

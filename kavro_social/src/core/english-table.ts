@@ -70,7 +70,7 @@ export const socialEnglishTable: Readonly<Record<string, string>> = {
   "{0} ঘণ্টা আগে": "{0} h ago",
   "{0} দিন আগে": "{0} days ago",
   কোট: "Quote",
-  রিপোস্ট: "Reposts",
+  রিপোস্ট: "Repost",
   জরিপ: "Poll",
   লিংক: "Links",
   ঘোষণা: "Announcement",

@@ -268,6 +268,19 @@ export const englishTable: Readonly<Record<string, string>> = {
   "লগইন ছাড়াও কেনা যায়। লগইন করলে সব ফোনে আপনার অর্ডার আর দোকান থাকে।":
     "You can shop without an account. Sign in to keep your orders and shops on every phone.",
   "হয়নি। আবার চেষ্টা করুন।": "That didn't work. Please try again.",
+  // The account's author, wallet and gift rows, in the senses their design gives.
+  "লেখক হোন": "Become an author",
+  "লিখুন, আয় করুন — প্রতিটি বিক্রিতে আয়": "Write and earn — income from every sale",
+  "বই লিখুন, দাম ঠিক করুন, বিক্রি করুন": "Write books, set prices, sell",
+  "পাঠক বাড়ান": "Grow readers",
+  "নিজের লিংক, ফেসবুক পোস্ট, প্রোফাইল টিপস": "Your own link, Facebook posts, profile tips",
+  "মাঝের বোতামে স্টুডিও": "Studio on the middle button",
+  "এখন মাঝে লাইব্রেরি": "Library in the middle now",
+  "লাইব্রেরি উপরের বারে": "Library in the top bar",
+  ওয়ালেট: "Wallet",
+  "টাকা যোগ করে রাখুন, এক চাপে কিনুন": "Keep money added, buy in one tap",
+  "আমার উপহার": "My gifts",
+  "যে বই উপহার দিয়েছেন": "Books you have given",
   // Courses
   "লেসন {0}": "Lesson {0}",
   "কোর্স দেখা যায়নি": "Couldn't load courses",
@@ -393,6 +406,8 @@ export const englishTable: Readonly<Record<string, string>> = {
     "Your wishlist is empty. Tap \u2661 on a product to keep it here.",
   "এই পাতায় এখনো কিছু লেখা নেই": "Nothing on this page yet",
   অর্ডার: "Orders",
+  // The library's read section, a book sheet's read row.
+  পড়ুন: "Read",
   "কেনা বই আর কোর্স এখানে থাকে। দেখতে সাইন ইন করুন।":
     "Your books and courses live here. Sign in to see them.",
   "কোর্স দেখুন": "Watch course",

@@ -177,6 +177,38 @@ describe("author rows", () => {
   });
 });
 
+describe("in English", () => {
+  test.each([
+    [false, ["Become an author", "Write and earn — income from every sale"]],
+    [
+      true,
+      [
+        "Write books, set prices, sell",
+        "Grow readers",
+        "Your own link, Facebook posts, profile tips",
+        "Studio on the middle button",
+        "Library in the top bar",
+      ],
+    ],
+  ])("the author rows (author %s), wallet and gifts read English", async (isAuthor, texts) => {
+    await Session.instance.signIn("t", "r", 5, "রহিম", "");
+    vi.spyOn(AuthorMode.instance, "isAuthor", "get").mockReturnValue(isAuthor);
+    vi.spyOn(AuthorMode.instance, "readerLayout", "get").mockReturnValue(false);
+    await AppLanguage.choose("en");
+    mount();
+    await act(async () => {});
+    for (const text of [
+      ...texts,
+      "Wallet",
+      "Keep money added, buy in one tap",
+      "My gifts",
+      "Books you have given",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
 describe("course check", () => {
   test("runs once per shop and user; signing in starts a new one", async () => {
     const check = vi.mocked(hasCourses);

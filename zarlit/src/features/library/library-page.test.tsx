@@ -15,6 +15,7 @@ import {
   type ViewContext,
 } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppLanguage } from "../../core/services/app-language";
 import { OfflineInfo } from "../../core/services/offline-info";
 import { Session } from "../../core/services/session";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
@@ -183,6 +184,18 @@ describe("the sections", () => {
       expect(position & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
     expect(repository.library).toHaveBeenCalledTimes(row.signedIn ? 1 : 0);
+  });
+
+  test("in English the segments read Read, Watch and Orders", async () => {
+    await AppLanguage.choose("en");
+    showPage();
+    await settle();
+    const group = screen.getByRole("group");
+    expect(
+      within(group)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Read", "Watch", "Orders"]);
   });
 
   test("the segments write the section; the empty states lead back to the shop", async () => {

@@ -15,6 +15,7 @@ import {
 import { BookOpen, GraduationCap, Library, WifiOff } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { useListenable, useValue, useViewContext, type ViewContext } from "toolkit";
+import { AppLanguage } from "../../core/services/app-language";
 import { OfflineInfo } from "../../core/services/offline-info";
 import { Session } from "../../core/services/session";
 import { tr } from "../../core/services/texts";
@@ -31,10 +32,11 @@ import { openGrant } from "./open-grant";
 import { preloadReader } from "./presentation/screens/lazy-reader-screen";
 import { OfflineBooks } from "./security/offline-books";
 
-const sections: { value: LibrarySection; label: string }[] = [
-  { value: LibrarySection.read, label: "পড়ুন" },
-  { value: LibrarySection.watch, label: "দেখুন" },
-  { value: LibrarySection.orders, label: "অর্ডার" },
+// "দেখুন" reads "View" elsewhere (a notice's action); as the courses section it reads "Watch".
+const sections: { value: LibrarySection; label: () => string }[] = [
+  { value: LibrarySection.read, label: () => tr("পড়ুন") },
+  { value: LibrarySection.watch, label: () => (AppLanguage.isEnglish ? "Watch" : "দেখুন") },
+  { value: LibrarySection.orders, label: () => tr("অর্ডার") },
 ];
 
 /** The library tab: bought books and the shelf, courses, and orders; `onShop` shows the shop. */
@@ -146,7 +148,7 @@ export function LibraryPage({ shop, onShop }: { shop: Shop; onShop: () => void }
         >
           {sections.map((entry) => (
             <ToggleButton key={entry.value} value={entry.value} disableRipple={false}>
-              {tr(entry.label)}
+              {entry.label()}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

@@ -174,6 +174,13 @@ describe("header", () => {
     expect(parts("post-meta")[0]?.textContent).not.toContain("@");
   });
 
+  test("in English a repost reads Repost, on its line and its button", () => {
+    configureKitHost("en");
+    mountCard({ post: post(1, { repostId: 5 }), onRepost: () => {} });
+    expect(parts("repost-line")[0]?.textContent).toBe("Repost");
+    expect(screen.getByRole("button", { name: /Repost/ }).textContent).not.toContain("Reposts");
+  });
+
   test("five top replies show two previews under the discussion link", () => {
     const open = vi.fn();
     mountCard({
