@@ -274,6 +274,30 @@ test("a reader becomes an author, writes and submits a book, adds another, and g
     await expect(studioPage(page).getByTestId("studio-book")).toHaveCount(2);
   });
 
+  await test.step("sent for review from its form: the form and the studio say so at once", async () => {
+    const studio = studioPage(page);
+    await studio.getByTestId("studio-book").filter({ hasText: "দ্বিতীয় বই" }).click();
+    const form = page.locator('[data-page="book-form"]');
+    await expect(form.locator("[data-book-status]")).toHaveText("খসড়া");
+    await form.getByText("বইয়ের ফাইল", { exact: true }).click();
+    await page.getByRole("button", { name: "রিভিউর জন্য জমা দিন" }).click();
+    const sheet = page.getByTestId("submit-sheet");
+    await sheet.getByLabel("স্বত্বাধিকারীর নাম").fill(name);
+    await sheet.getByRole("checkbox").check();
+    await sheet.getByRole("button", { name: "জমা দিন", exact: true }).click();
+    await expect(page.getByText("দোকান রিভিউ করছে")).toBeVisible();
+    await back(page);
+    await expect(form.locator("[data-book-status]")).toHaveText("রিভিউতে");
+    await back(page);
+    await expect(form).toHaveCount(0);
+    await expect(
+      studio
+        .getByTestId("studio-book")
+        .filter({ hasText: "দ্বিতীয় বই" })
+        .getByTestId("studio-book-status"),
+    ).toHaveText("রিভিউতে");
+  });
+
   // The shop hands the new author a link of their own.
   await standinControl("studio-link", { userId, code: `ROAD-${userId}` });
 

@@ -116,8 +116,9 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
     "true",
   );
   const number = sheet.getByTestId("method-account");
-  await number.pressSequentially("01a7-1234 5689");
-  await expect(number).toHaveValue("01712345689");
+  // Bengali digits are digits: kept as typed, and the saved number is the same one.
+  await number.pressSequentially("০১a7-1234 5689");
+  await expect(number).toHaveValue("০১712345689");
   await shot(page, "method");
   await sheet.getByRole("button", { name: "রাখুন" }).click();
   await expect(sheet).toHaveCount(0);
@@ -184,6 +185,12 @@ test("an answer lost after the payout was made: confirming again pays once", asy
 test("an advance asked for and cancelled; the monthly switch", async ({ page }) => {
   const userId = await openMoney(page, { method: { method: "bkash", account: "01712345689" } });
   const list = moneyPage(page);
+  // More than the offer: the refusal reads in Bengali, and nothing is asked for.
+  await list.getByText("৳২,০০০ পর্যন্ত অগ্রিম নিতে পারেন").click();
+  await page.getByLabel(/কত টাকা/).fill("২৫০০");
+  await page.getByRole("button", { name: "অনুরোধ পাঠান" }).click();
+  await expect(snackText(page)).toHaveText("এত টাকা অগ্রিম নেওয়া যাবে না");
+  await expect(page.getByLabel(/কত টাকা/)).toHaveCount(0);
   await list.getByText("৳২,০০০ পর্যন্ত অগ্রিম নিতে পারেন").click();
   await expect(page.getByLabel(/কত টাকা/)).toHaveValue("২০০০");
   await page.getByRole("button", { name: "অনুরোধ পাঠান" }).click();

@@ -53,6 +53,10 @@ test("an author's studio tab: the new-book icon in the bar, books by status, the
   const chips = studio.getByTestId("studio-filter");
   await expect(chips.first()).toHaveText(/^সব [০-৯]+$/);
   await expect(studio.getByTestId("studio-book").first()).toBeVisible();
+  // The withdrawable figure is the money page's, with its paisa; a course in review is labelled.
+  await expect(studio.getByTestId("studio-today-money")).toContainText("৳১,২৩৪.৫৬");
+  await expect(studio.getByText("রিভিউতে · ২ লেসন")).toBeVisible();
+  await expect(studio.getByText("in_review", { exact: false })).toHaveCount(0);
   await shot(page, "tab-bn");
   expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
 

@@ -7,6 +7,7 @@ import { CourseAccess, CourseDetail, LessonTicket } from "./course-models";
 import { FakeVideoController } from "./fake-video-controller";
 import { Lesson } from "./lesson";
 import { LessonPlayback, type PlaybackDeps, progressEveryMs } from "./lesson-playback";
+import { lessonSavesSettled, lessonSaveWaitMs } from "./lesson-saves";
 import type { LessonSource } from "./lesson-source";
 
 let fakeClock: FakeClock;
@@ -256,6 +257,40 @@ describe("progress", () => {
     fakeClock.advance(progressEveryMs * 3);
     await flush();
     expect(w.log.filter((l) => l.startsWith("save"))).toHaveLength(2);
+  });
+
+  test("a list reloaded on leaving waits for the final save, but not past the longest wait", async () => {
+    const held = deferred<void>();
+    const w = world({ save: () => held.promise });
+    const playback = w.make();
+    await playback.start();
+    playback.dispose();
+    let settled = false;
+    void lessonSavesSettled().then(() => {
+      settled = true;
+    });
+    await flush();
+    expect(settled).toBe(false);
+    held.resolve();
+    await flush();
+    expect(settled).toBe(true);
+
+    // A save that never answers holds the list back only so long.
+    const hung = world({ save: () => new Promise<void>(() => {}) });
+    const other = hung.make();
+    await other.start();
+    other.dispose();
+    let done = false;
+    void lessonSavesSettled().then(() => {
+      done = true;
+    });
+    await flush();
+    fakeClock.advance(lessonSaveWaitMs - 1);
+    await flush();
+    expect(done).toBe(false);
+    fakeClock.advance(1);
+    await flush();
+    expect(done).toBe(true);
   });
 
   test("a final save that fails is logged; the session is closed all the same", async () => {

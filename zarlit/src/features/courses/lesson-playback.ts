@@ -5,6 +5,7 @@ import type { CourseDownloads, SavedLesson } from "./course-downloads";
 import type { CourseAccess, CourseDetail } from "./course-models";
 import type { CourseRepository } from "./course-repository";
 import type { Lesson } from "./lesson";
+import { trackLessonSave } from "./lesson-saves";
 import type { LessonSource } from "./lesson-source";
 import type { VideoController, VideoControllerFactory } from "./video-controller";
 
@@ -231,6 +232,7 @@ export class LessonPlayback {
     this.disposed = true;
     clock.clearInterval(this.timer);
     this.timer = null;
-    void this.release();
+    // The final save: a list shown next waits for it (see lesson-saves).
+    trackLessonSave(this.release());
   }
 }

@@ -5,6 +5,7 @@ import { Session } from "../../core/services/session";
 import { openSignIn } from "../auth/open-sign-in";
 import type { CoursePageProps } from "./course-page";
 import { rememberCourses } from "./courses-flag";
+import { lessonSavesSettled } from "./lesson-saves";
 
 // The course page brings the video player and the PDF viewer: a chunk apart, loaded on open.
 const CoursePage = lazyView<CoursePageProps>(() =>
@@ -19,7 +20,10 @@ export async function signedInFor(context: ViewContext): Promise<boolean> {
   return yes && context.mounted;
 }
 
-/** Opens a course's page, at a lesson when one is given; completes when the page closes. */
+/**
+ * Opens a course's page, at a lesson when one is given; completes when the page has closed and
+ * its last lesson's progress is saved, so a list reloaded then counts that lesson.
+ */
 export async function openCourse(
   context: ViewContext,
   shop: Shop,
@@ -39,4 +43,5 @@ export async function openCourse(
       { name: "course" },
     ),
   );
+  await lessonSavesSettled();
 }

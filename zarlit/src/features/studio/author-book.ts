@@ -40,6 +40,27 @@ export class AuthorBook {
     );
   }
 
+  /** The same book in another status (a manuscript page's answer after a submission). */
+  withStatus(status: string): AuthorBook {
+    if (status === this.status) return this;
+    return new AuthorBook(
+      this.productId,
+      this.hid,
+      this.title,
+      this.synopsis,
+      this.price,
+      this.comparePrice,
+      this.thumbnail,
+      this.categoryId,
+      this.subCategoryId,
+      status,
+      this.languageCode,
+      this.copiesSold,
+      this.earningPerCopy,
+      this.writer,
+    );
+  }
+
   /** Only an unsold book that is not under review or on sale may be deleted. */
   get deletable(): boolean {
     return (

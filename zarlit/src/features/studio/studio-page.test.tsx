@@ -279,6 +279,23 @@ describe("a book row", { timeout: 20_000 }, () => {
     expect(opened?.productId).toBe(9);
     expect(api.bookCalls.length).toBe(calls + 1);
   });
+  test("a book sent for review from the form's file page shows its new status on return", async () => {
+    api.record = studioOf({ draftCount: 1 });
+    api.books_ = [book({ productId: 9, status: "draft" })];
+    vi.mocked(openBookForm).mockImplementation(async () => {
+      // Submitted in the manuscript page; the form itself saved nothing.
+      api.books_ = [book({ productId: 9, status: "submitted" })];
+      api.record = studioOf({ reviewCount: 1 });
+      return undefined;
+    });
+    await mount(true);
+    expect(screen.getByTestId("studio-book-status").textContent).toBe("খসড়া");
+    fireEvent.click(screen.getByTestId("studio-book"));
+    await settle();
+    await waitFor(() =>
+      expect(screen.getByTestId("studio-book-status").textContent).toBe("রিভিউতে"),
+    );
+  });
 });
 
 describe("the courses", { timeout: 20_000 }, () => {
@@ -487,7 +504,10 @@ describe("a new book", { timeout: 20_000 }, () => {
     });
     let manuscriptClosed: () => void = () => {};
     vi.mocked(openManuscript).mockImplementation(
-      () => new Promise<void>((resolve) => (manuscriptClosed = resolve)),
+      () =>
+        new Promise<string | null>((resolve) => {
+          manuscriptClosed = () => resolve(null);
+        }),
     );
     await mount(false);
     fireEvent.click(screen.getByRole("button", { name: "নতুন বই" }));

@@ -2,14 +2,17 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { installFakeDevice } from "device/testing";
 import { KavroShop, Shop } from "kavro_shop";
 import { graphqlError, type ScriptedShop, signedInScriptedShop } from "kavro_shop/testing";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Session } from "../../../core/services/session";
 import { mountAppPage } from "../../../testing/mount-app-page";
 import { resetAppForTests } from "../../../testing/reset-app-for-tests";
 import { AuthorBook } from "../author-book";
 import { AuthorStudio } from "../author-studio";
+import { openManuscript } from "../manuscript/manuscript-page";
 import { StudioApi } from "../studio-api";
 import { openBookForm } from "./open-book-form";
+
+vi.mock("../manuscript/manuscript-page", () => ({ openManuscript: vi.fn() }));
 
 const shopRecord = new Shop({ siteId: 1, domain: "boibazar.example", title: "বইবাজার" });
 
@@ -290,6 +293,20 @@ describe("an existing book", { timeout: 20_000 }, () => {
     expect(within(header).getByText("ফ্রি · ৩ কপি")).toBeTruthy();
     type("দাম", "");
     expect(earning()).toBe("প্রতি কপিতে আপনি পাবেন দামের ৪০%");
+  });
+
+  test("a book sent for review on its file page: the header shows the new status at once", async () => {
+    vi.mocked(openManuscript).mockResolvedValue("submitted");
+    await open({ book: bookJson({ status: "draft" }) });
+    const status = () => document.querySelector("[data-book-status]")?.textContent;
+    expect(status()).toBe("খসড়া");
+    fireEvent.click(screen.getByText("বইয়ের ফাইল"));
+    await settle();
+    await settle();
+    expect(vi.mocked(openManuscript)).toHaveBeenCalledTimes(1);
+    expect(status()).toBe("রিভিউতে");
+    // Under review the book can no longer be deleted.
+    expect(screen.queryByRole("button", { name: "মুছুন" })).toBeNull();
   });
 
   test("delete: only for a deletable book; yes deletes and answers true", async () => {

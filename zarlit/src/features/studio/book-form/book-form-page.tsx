@@ -58,7 +58,9 @@ const fieldProps = { variant: "filled", fullWidth: true } as const;
 const takaPrefix = { startAdornment: <InputAdornment position="start">৳ </InputAdornment> };
 
 /** Creates a book or edits one; closes with the saved book, or true after a delete. */
-export function BookFormPage({ api, shop, studio, book }: BookFormPageProps) {
+export function BookFormPage({ api, shop, studio, book: given }: BookFormPageProps) {
+  // The book as it now stands: the manuscript page may have sent it for review.
+  const [book, setBook] = useState(given);
   const context = useViewContext();
   const [title, setTitle] = useState(() => book?.title ?? "");
   const [writer, setWriter] = useState(() => book?.writer ?? "");
@@ -272,6 +274,9 @@ export function BookFormPage({ api, shop, studio, book }: BookFormPageProps) {
                 book={book}
                 byline={byline}
                 sections={sections}
+                onStatus={(status) => {
+                  if (stillShown()) setBook((shown) => shown?.withStatus(status));
+                }}
               />
             </div>
             <p style={{ margin: "0 16px 4px", fontSize: 13, color: palette.muted }}>{tr("তথ্য")}</p>

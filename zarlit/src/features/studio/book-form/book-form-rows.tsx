@@ -44,6 +44,8 @@ export interface BookFormRowsProps {
   readonly book: AuthorBook;
   readonly byline: () => string;
   readonly sections: BookSections;
+  /** The book's status as the manuscript page left it (sent for review there). */
+  readonly onStatus: (status: string) => void;
 }
 
 /** The rows from the book to what surrounds it in the shop, between the header and the fields. */
@@ -55,6 +57,7 @@ export function BookFormRows({
   book,
   byline,
   sections,
+  onStatus,
 }: BookFormRowsProps) {
   const { preorder, launchInfo, preorderBusy, contests, contestBusy } = sections;
   const published = book.status === "published";
@@ -66,7 +69,11 @@ export function BookFormRows({
       leading={FileText}
       title={tr("বইয়ের ফাইল")}
       subtitle={tr("পিডিএফ বা ইপাব আপলোড ও পড়ে দেখা")}
-      onTap={() => void openManuscript(context, book, api)}
+      onTap={() =>
+        void openManuscript(context, book, api).then((status) => {
+          if (status !== null) onStatus(status);
+        })
+      }
     />,
   );
 

@@ -47,8 +47,10 @@ export class StudioFlows {
 
   async openBook(studio: AuthorStudio, book: AuthorBook): Promise<void> {
     const { openBookForm } = await bookForm();
-    const result = await openBookForm(this.context, this.api, this.shop, studio, book);
-    if (result !== undefined) await this.refresh();
+    await openBookForm(this.context, this.api, this.shop, studio, book);
+    // Reloaded on every return: the form's manuscript page may have sent the book for review
+    // without the form saving anything.
+    await this.refresh();
   }
 
   /** The profile form for a new author (no studio author) or for the author's own. */

@@ -30,23 +30,41 @@ import { reviewCard } from "./manuscript-review";
 import { sizeText } from "./manuscript-size";
 import { showSubmitSheet } from "./submit-sheet";
 
-/** Pushes the manuscript page of one book. */
+/**
+ * Pushes the manuscript page of one book; answers the book's status as the page last loaded it
+ * (a submission makes it "submitted"), or null when it never loaded, so the caller shows it.
+ */
 export async function openManuscript(
   context: ViewContext,
   book: AuthorBook,
   api: StudioApi,
-): Promise<void> {
+): Promise<string | null> {
+  let status: string | null = null;
   await context.navigator.push(
-    new PageRoute(() => <ManuscriptPage api={api} book={book} />, { name: "manuscript" }),
+    new PageRoute(
+      () => (
+        <ManuscriptPage
+          api={api}
+          book={book}
+          onStatus={(next) => {
+            status = next;
+          }}
+        />
+      ),
+      { name: "manuscript" },
+    ),
   );
+  return status;
 }
 
 export interface ManuscriptPageProps {
   readonly api: StudioApi;
   readonly book: AuthorBook;
+  /** Told the book's status at every load of the manuscript. */
+  readonly onStatus?: (status: string) => void;
 }
 
-export function ManuscriptPage({ api, book }: ManuscriptPageProps) {
+export function ManuscriptPage({ api, book, onStatus }: ManuscriptPageProps) {
   const context = useViewContext();
   const mounted = useRef(true);
   const [controller] = useState(
@@ -65,6 +83,16 @@ export function ManuscriptPage({ api, book }: ManuscriptPageProps) {
       }),
   );
   const state = useCubit(controller);
+
+  const statusListener = useRef(onStatus);
+  statusListener.current = onStatus;
+  useEffect(() => {
+    const loaded = controller.manuscript.state.data;
+    if (loaded !== null) statusListener.current?.(loaded.status);
+    return controller.manuscript.subscribe((load) => {
+      if (load.data !== null) statusListener.current?.(load.data.status);
+    });
+  }, [controller]);
 
   useEffect(() => {
     mounted.current = true;
