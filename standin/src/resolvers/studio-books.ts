@@ -248,6 +248,8 @@ export const studioBooksResolvers: Resolvers = {
         "free_chapters",
         "studio_books",
         "product_authors",
+        // An unsold book's edition only names the file the stand-in made for it.
+        "library_editions",
       ]) {
         ctx.store.run(`DELETE FROM ${table} WHERE product_id = ?`, [book.id]);
       }
