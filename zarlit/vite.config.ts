@@ -71,7 +71,6 @@ export default defineConfig({
       "parse5",
       "pdfjs-dist",
       "fflate",
-      "jszip",
       "hls.js",
       "qrcode",
       "@codemirror/state",
