@@ -86,6 +86,14 @@ test("the book shop's search: start view, a Bengali typo among the suggestions a
   await expect(field(page)).toBeFocused();
   await expect(searchPage(page).getByRole("heading", { name: "বিষয়" })).toBeVisible();
   await expect(searchPage(page).getByRole("heading", { name: "লেখক" })).toBeVisible();
+  // Subjects and writers share ids in the answer; each list keeps its own names.
+  const chips = (label: string) =>
+    searchPage(page).locator(`[data-chips="${label}"] .MuiChip-label`).allTextContents();
+  const subjects = await chips("বিষয়");
+  const writers = await chips("লেখক");
+  expect(subjects).toContain("উপন্যাস");
+  expect(writers.length).toBeGreaterThan(0);
+  expect(subjects.filter((subject) => writers.includes(subject))).toEqual([]);
   await shot(page, "start-bn");
 
   await field(page).fill("বিজয় দিবশের");

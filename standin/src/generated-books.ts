@@ -1,5 +1,4 @@
 import { strToU8, zipSync } from "fflate";
-import { PDFDocument, StandardFonts } from "pdf-lib";
 
 // Small book files for the seed's e-books that have no file of their own in standin/books/:
 // the same bytes at every start, so a checksum stays the checksum of its edition.
@@ -39,19 +38,4 @@ export function smallEpub(productId: number, title: string): Uint8Array {
   });
   // A fixed time on every entry keeps the bytes the same from start to start.
   return zipSync(files, { mtime: new Date("2026-01-01T00:00:00Z") });
-}
-
-/** A PDF of three pages whose document title is `title` (the pages carry page numbers). */
-export async function smallPdf(title: string): Promise<Uint8Array> {
-  const fixed = new Date("2026-01-01T00:00:00Z");
-  const pdf = await PDFDocument.create({ updateMetadata: false });
-  pdf.setTitle(title);
-  pdf.setCreationDate(fixed);
-  pdf.setModificationDate(fixed);
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  for (let n = 1; n <= 3; n++) {
-    const page = pdf.addPage([420, 595]);
-    page.drawText(`${n}`, { x: 200, y: 300, size: 48, font });
-  }
-  return pdf.save({ useObjectStreams: false });
 }

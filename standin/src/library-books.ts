@@ -3,7 +3,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ContentFaults } from "./content-faults";
-import { smallEpub, smallPdf } from "./generated-books";
+import { smallEpub } from "./generated-books";
 import type { Store } from "./store";
 
 /** The whole bought books, outside /media: only a content ticket reaches them. */
@@ -54,18 +54,16 @@ export async function openLibrary(store: Store, dir: string = BOOKS_DIR): Promis
       sha256: createHash("sha256").update(bytes).digest("hex"),
     });
   }
-  // Every edition of the seed gets a file: those without one on disk get a small book made
-  // now with the product's title, so whatever a reader buys opens.
+  // Every EPUB edition of the seed gets a file: those without one on disk get a small book
+  // made now with the product's title, so whatever a reader buys opens.
   const editions = store.all<{ id: number; title: string; mime: string }>(
     `SELECT e.product_id AS id, p.title, e.mime_type AS mime
        FROM library_editions e JOIN products p ON p.id = e.product_id ORDER BY e.product_id`,
   );
   for (const edition of editions) {
-    const extension = extensions[edition.mime];
-    const name = `${edition.id}${extension}`;
-    if (extension === undefined || files.has(name)) continue;
-    const bytes =
-      extension === ".pdf" ? await smallPdf(edition.title) : smallEpub(edition.id, edition.title);
+    const name = `${edition.id}.epub`;
+    if (edition.mime !== "application/epub+zip" || files.has(name)) continue;
+    const bytes = smallEpub(edition.id, edition.title);
     files.set(name, {
       path: null,
       bytes,

@@ -1,8 +1,10 @@
 -- The digital library (site 1): the readable edition of each bought e-book, when each grant
 -- came, buyer notices, and the reader's sessions, content tickets, reading places and marks.
 -- The book files are standin/books/<product id>.epub or .pdf (by the edition's type); their
--- sizes and SHA-256 are taken when the stand-in starts. User 2 owns 125 (Bengali EPUB), 128
--- (PDF) and 130 (English EPUB), waits for 131 and has lost 129; user 1 owns 128.
+-- sizes and SHA-256 are taken when the stand-in starts; every other e-book gets an edition
+-- (src/seeds/library-editions-seed.ts) and a small book made at start (src/generated-books.ts).
+-- User 2 owns 125 (Bengali EPUB), 128 (PDF) and 130 (English EPUB), waits for 131 and has lost
+-- 129; user 1 owns 128.
 
 CREATE TABLE library_editions (
   product_id INTEGER PRIMARY KEY REFERENCES products (id),

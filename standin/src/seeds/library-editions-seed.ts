@@ -1,10 +1,11 @@
 import type { Database } from "../store";
 
 /**
- * Every e-book the shop sells can be read once bought: each one without an edition in
- * 70-library.sql gets one, in the format its author uploaded (EPUB when none is known). The
- * stand-in makes a small file with the product's title for each edition without a file in
- * standin/books/ when it starts (generated-books.ts).
+ * Every e-book the shop sells (active; a draft is sold to nobody and may still be deleted) can
+ * be read once bought: each one without an edition in 70-library.sql gets one, in the format
+ * its author uploaded (EPUB when none is known). The stand-in makes a small EPUB with the
+ * product's title for each EPUB edition without a file in standin/books/ when it starts
+ * (generated-books.ts).
  */
 export function seedLibraryEditions(db: Database): void {
   db.run(
@@ -16,7 +17,7 @@ export function seedLibraryEditions(db: Database): void {
          ELSE 'application/epub+zip'
        END
      FROM products p
-     WHERE (p.product_type = 9 OR p.id = 9501)
+     WHERE (p.product_type = 9 OR p.id = 9501) AND p.is_active = 1
        AND p.id NOT IN (SELECT product_id FROM library_editions)`,
   );
 }

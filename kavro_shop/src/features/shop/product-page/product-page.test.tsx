@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { fakeDevice } from "device/testing";
 import { NavigatorKey, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../../core/app-failure";
@@ -76,6 +77,19 @@ describe("the bag bar", () => {
     ]);
     expect(await bar().findByRole("button", { name: "ব্যাগ দেখুন · ৳৯০০" })).toBeTruthy();
     expect(document.body.textContent).toContain("ব্যাগে রাখা হয়েছে: পাঞ্জাবি");
+  });
+
+  test("a line the phone cannot store is not called added", async () => {
+    answer(shirt());
+    const world = await show(shirt());
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    fakeDevice().preferences.failOn("setString");
+    await act(async () => {
+      fireEvent.click(bar().getByRole("button", { name: "ব্যাগে রাখুন" }));
+    });
+    expect(world.cart.state.lines).toHaveLength(1);
+    expect(document.body.textContent).toContain("ব্যাগটি এখন এই ফোনে রাখা যাচ্ছে না");
+    expect(document.body.textContent).not.toContain("ব্যাগে রাখা হয়েছে");
   });
 
   test("the in-bag stepper below the line's minimum removes the line", async () => {

@@ -63,25 +63,16 @@ describe("the stand-in's books", () => {
     const books = standin.store.all<{ id: number; title: string; mime: string | null }>(
       `SELECT p.id, p.title, e.mime_type AS mime FROM products p
          LEFT JOIN library_editions e ON e.product_id = p.id
-        WHERE p.product_type = 9 OR p.id = 9501 ORDER BY p.id`,
+        WHERE (p.product_type = 9 OR p.id = 9501) AND p.is_active = 1 ORDER BY p.id`,
     );
     expect(books.length).toBeGreaterThan(12);
-    const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
     const library = libraryOf(standin.store);
     for (const book of books) {
       const file = book.mime === null ? undefined : library.file(book.id, book.mime);
       expect(file, `${book.id} ${book.title}`).toBeDefined();
       if (file?.path !== null) continue;
-      const bytes = file.bytes ?? new Uint8Array();
-      if (book.mime === "application/pdf") {
-        const pdf = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false })
-          .promise;
-        expect((await pdf.getMetadata()).info).toMatchObject({ Title: book.title });
-        await pdf.destroy();
-      } else {
-        const model = await EpubBookModel.parse(bytes);
-        expect([model.title, model.sections.length > 0]).toEqual([book.title, true]);
-      }
+      const model = await EpubBookModel.parse(file.bytes ?? new Uint8Array());
+      expect([model.title, model.sections.length > 0]).toEqual([book.title, true]);
     }
   });
 

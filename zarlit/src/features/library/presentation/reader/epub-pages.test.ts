@@ -1,6 +1,6 @@
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { EpubBookModel } from "./epub-book-model";
+import { type EpubBookModel, EpubTocEntry } from "./epub-book-model";
 import {
   charsPerPause,
   EpubLayout,
@@ -342,6 +342,25 @@ describe("EpubLayout", () => {
     expect(layout.pagesLeftInChapter(4)).toBe(0);
     expect(layout.pagesLeftInChapter(10)).toBe(1);
     expect(new EpubLayout(pages, [3]).tocIndexForPage(1)).toBe(0);
+  });
+
+  test("a sub-heading's contents entry inside a chapter does not end the chapter", async () => {
+    const plain = await modelOf([`${para(9)}${para(9)}${para(9)}`, para(4)]);
+    const contents = [
+      new EpubTocEntry("One", 0, 0, 0),
+      new EpubTocEntry("One, part two", 0, 2, 1),
+      new EpubTocEntry("Two", 1, 0, 0),
+    ];
+    const model = Object.assign(Object.create(Object.getPrototypeOf(plain)), plain, {
+      contents,
+    }) as EpubBookModel;
+    const book = await paginate(model);
+    const [, sub, second] = book.tocPages as [number, number, number];
+    expect(0 < sub && sub < second).toBe(true);
+    // The contents keep the sub-heading's page; the chapter runs on to the next chapter.
+    expect(book.pagesLeftInChapter(sub - 1)).toBe(second - sub);
+    expect(book.pagesLeftInChapter(sub)).toBe(second - sub - 1);
+    expect(book.pagesLeftInChapter(second - 1)).toBe(0);
   });
 
   test("a page starts at its first slice", () => {

@@ -46,6 +46,11 @@ export class EpubLayout {
     readonly pages: readonly EpubPage[],
     /** Per contents entry, the page that holds it; empty in a cancelled layout. */
     readonly tocPages: readonly number[],
+    /**
+     * The pages where a chapter begins: those of the contents entries at the start of their
+     * section. An entry inside a section (a sub-heading's anchor) ends no chapter.
+     */
+    readonly chapterPages: readonly number[] = tocPages,
   ) {
     Object.freeze(this);
   }
@@ -79,7 +84,7 @@ export class EpubLayout {
   /** Pages after `page` before the next chapter starts (or the book ends). */
   pagesLeftInChapter(page: number): number {
     let next = this.pages.length;
-    for (const p of this.tocPages) if (p > page && p < next) next = p;
+    for (const p of this.chapterPages) if (p > page && p < next) next = p;
     return next - page - 1;
   }
 }
@@ -132,7 +137,8 @@ export async function paginateBook(
   const tocPages = model.contents.map((e) =>
     partial.pageFor(new EpubPosition(e.section, e.block, 0)),
   );
-  return new EpubLayout(pages, Object.freeze(tocPages));
+  const chapterPages = tocPages.filter((_, i) => model.contents[i]?.block === 0);
+  return new EpubLayout(pages, Object.freeze(tocPages), Object.freeze(chapterPages));
 }
 
 /**

@@ -515,6 +515,31 @@ describe("EPUB pages", () => {
     await state.dispose();
   });
 
+  test("after a font-size change the page pill counts from the new pages", async () => {
+    const state = await epubScreen(null);
+    state.ensureLayout(area, fs20, noInsets);
+    await vi.waitFor(() => expect(state.layout !== null && !state.layoutPartial).toBe(true));
+    const bigger = new ReaderSettings({ fontSize: 28 });
+    state.ensureLayout(area, bigger, noInsets);
+    await vi.waitFor(() => expect(state.pendingLayoutKey).toBeNull());
+    const whole = await EpubBookModel.parse(await epubBytes());
+    const reference = await paginateBook(whole, bigger, area, {
+      layout,
+      yieldToLoop: async () => {},
+    });
+    expect(state.layout?.pages.length).toBe(reference.pages.length);
+    expect(state.layout?.tocPages).toEqual(reference.tocPages);
+    for (let page = 0; page < reference.pages.length; page++) {
+      state.onPageChanged(page);
+      const left = reference.pagesLeftInChapter(page);
+      expect([page, state.topPillLabel()]).toEqual([
+        page,
+        left > 0 ? `অধ্যায়ে আরও ${left.toLocaleString("bn-BD")} পাতা` : "অধ্যায়ের শেষ পাতা",
+      ]);
+    }
+    await state.dispose();
+  });
+
   test("a book whose sections are all empty fails with its own text", async () => {
     const bytes = await buildEpub({ docs: [{ href: "a.xhtml", html: xhtml("<p> </p>") }] });
     download.mockResolvedValue(bytes);
