@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test, topPage } from "./fixtures";
 
 // The account's own pages end to end at a phone's size: viewed products, the notification
 // settings with the system's settings page, the wishlist with a price drop, the shop card and
@@ -56,8 +56,10 @@ async function english(page: Page, on: boolean): Promise<void> {
 }
 
 const row = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^${title}`) }).first();
-const back = (page: Page) => page.getByRole("button", { name: "ফিরে যান" }).last();
+  topPage(page)
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .first();
+const back = (page: Page) => topPage(page).getByRole("button", { name: "ফিরে যান" });
 const top = (page: Page, name: string) =>
   page.locator(`[data-route-status] [data-page="${name}"]`).last();
 

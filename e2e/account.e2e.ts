@@ -1,6 +1,6 @@
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test, topPage } from "./fixtures";
 
 // The account tab end to end at a phone's size: signed out, sign-in, the profile, both
 // languages, order tracking, clearing history, a deletion request and its cancel, the
@@ -27,8 +27,10 @@ async function checkScreen(page: Page, step: string): Promise<void> {
 }
 
 const row = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^${title}`) }).first();
-const back = (page: Page) => page.getByRole("button", { name: "ফিরে যান" }).last();
+  topPage(page)
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .first();
+const back = (page: Page) => topPage(page).getByRole("button", { name: "ফিরে যান" });
 const opened = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __zarlitTest: { launched(): string[] } }).__zarlitTest.launched(),
@@ -134,7 +136,7 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await row(page, "লগআউট").click();
   await expect(page.getByRole("button", { name: "না", exact: true })).toBeVisible();
   await checkScreen(page, "sign-out question");
-  await page.getByRole("button", { name: "লগআউট", exact: true }).last().click();
+  await topPage(page).getByRole("button", { name: "লগআউট", exact: true }).click();
   await expect(row(page, "লগইন করুন")).toBeVisible();
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+/);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
 import { openProfile } from "./community-helpers";
-import { expect, expectAccessible, signedInAs, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, test, topPage } from "./fixtures";
 
 // Pictures, voice notes, the gallery, mentions and reminders between the two seeded readers
 // (only this test uses them: a pair has one direct thread and the workers share the stand-in).
@@ -220,7 +220,7 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
     ).toHaveCount(0);
 
     // The gallery: photos, voice notes and files, each address once.
-    await b.page.getByRole("button", { name: "আরও" }).first().click();
+    await topPage(b.page).locator("header").getByRole("button", { name: "আরও" }).click();
     await b.page
       .getByTestId("chat-thread-actions")
       .getByRole("button", { name: "ছবি ও ফাইল" })
@@ -296,7 +296,7 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
       .click();
     await expect(groupField).toHaveValue("@laila_reads ");
     await groupField.fill("");
-    await a.page.getByRole("button", { name: "ফিরে যান" }).last().click();
+    await topPage(a.page).getByRole("button", { name: "ফিরে যান" }).click();
     await expect(group).toHaveCount(0);
 
     // English.

@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  topPage,
+} from "./fixtures";
 
 // A group's members sheet against the stand-in: a group of an owner, an admin and two members
 // with one pending request to join, made per test. The sheet offers what the viewer's role
@@ -273,7 +281,7 @@ test("the member search finds a user by name and Add adds them", async ({ browse
     await owner.page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
     await expect(search).toContainText("No one found");
     await shot(owner.page, "group-member-search-en");
-    await owner.page.getByRole("button", { name: "Close" }).last().click();
+    await topPage(owner.page).getByRole("button", { name: "Close" }).click();
     await expect(search).toHaveCount(0);
     await expect(row(sheet, newcomer)).toContainText("member");
     await expectAccessible(owner.page);

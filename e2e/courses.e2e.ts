@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
 
 // The learner's road against the stand-in: buying a course, its page, the player, saving
 // lessons for offline, the lesson file viewer and the Downloads page. Each test is a user of
@@ -26,7 +26,7 @@ const lessons = (page: Page) => coursePage(page).getByTestId("course-lessons");
 const row = (page: Page, key: string) => coursePage(page).locator(`[data-lesson="${key}"]`);
 const settled = (page: Page) =>
   expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
-const back = (page: Page) => page.getByRole("button", { name: "ফিরে যান" }).last();
+const back = (page: Page) => topPage(page).getByRole("button", { name: "ফিরে যান" });
 
 /** Back until the shell's tabs show. */
 async function toShell(page: Page): Promise<void> {
@@ -214,7 +214,7 @@ test("an owner saves lessons for offline and watches them without network", asyn
     .getByRole("button", { name: /^লগআউট/ })
     .first()
     .click();
-  await page.getByRole("button", { name: "লগআউট", exact: true }).last().click();
+  await topPage(page).getByRole("button", { name: "লগআউট", exact: true }).click();
   await expect(page.getByRole("button", { name: /^লগইন করুন/ }).first()).toBeVisible();
   // Back in as the same user, after a fresh start: nothing is saved on the phone any more.
   await signedInAs(page, userId, "রাশেদ করিম");

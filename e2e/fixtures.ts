@@ -1,11 +1,18 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "playwright/test";
+import { test as base, expect, type Locator, type Page } from "playwright/test";
 
 export const standinUrl = (): string => {
   const url = process.env.ZARLIT_STANDIN_URL;
   if (!url) throw new Error("the stand-in was not started");
   return url;
 };
+
+/**
+ * The route on top of the app's navigator, the one a user sees and can reach: the navigator
+ * makes every route under it, and one sliding away, inert. Controls are found in here, never by
+ * `.first()`/`.last()` over the buttons of several stacked pages.
+ */
+export const topPage = (page: Page): Locator => page.locator(".toolkit-route:not([inert])");
 
 /** No axe violations on the screen as it is now. */
 export async function expectAccessible(page: Page): Promise<void> {
