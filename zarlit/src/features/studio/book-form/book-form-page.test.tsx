@@ -103,7 +103,7 @@ const press = async (name: string) => {
 const alertText = () => screen.queryByRole("alert")?.textContent ?? null;
 const earning = () => document.querySelector("[data-earning]")?.textContent;
 
-describe("a new book", { timeout: 20_000 }, () => {
+describe("a new book", () => {
   test("create succeeds and the series fails: saved again, the same book is updated once", async () => {
     let seriesFails = true;
     replies.ZarlitBookCreate = (v) => ({
@@ -204,7 +204,7 @@ describe("a new book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("an existing book", { timeout: 20_000 }, () => {
+describe("an existing book", () => {
   test("its fields as stored; a category the studio lacks shows the first item and is still sent", async () => {
     replies.ZarlitBookUpdate = (v) => ({
       data: { selfStoreAuthorBookUpdate: bookJson({ productId: v.productId }) },
@@ -300,7 +300,7 @@ describe("an existing book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the rows of an existing book", { timeout: 20_000 }, () => {
+describe("the rows of an existing book", () => {
   const preorder = (status: string, orders = 0) => ({
     productId: 418,
     releaseOn: "2030-01-15",
@@ -442,7 +442,7 @@ describe("the rows of an existing book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("contests", { timeout: 20_000 }, () => {
+describe("contests", () => {
   const contest = (id: number, status = "open", entries: number[] = []) => ({
     id,
     title: `প্রতিযোগিতা ${id}`,
