@@ -129,15 +129,13 @@ async function openMembers(page: Page, group: Group): Promise<Locator> {
 const row = (sheet: Locator, person: Person) =>
   sheet.locator(`[data-testid="chat-member-row"][data-user-id="${person.id}"]`);
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-${name}.png` });
 }
 
 test("the owner makes a member admin and approves the request; the sheet reloads after each", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const owner = await viewer(browser, `মালিক ${tag()}`);
   try {
     const group = await makeGroup(owner, [`সদস্য এক ${tag()}`, `সদস্য দুই ${tag()}`]);
@@ -182,7 +180,6 @@ test("the owner makes a member admin and approves the request; the sheet reloads
 test("a plain member sees no menus, no Add and no requests; the stand-in refuses them the changes", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const owner = await user(`মালিক ${tag()}`);
   const plain = await viewer(browser, `সাধারণ ${tag()}`, true);
   try {
@@ -254,7 +251,6 @@ test("a plain member sees no menus, no Add and no requests; the stand-in refuses
 });
 
 test("the member search finds a user by name and Add adds them", async ({ browser }) => {
-  test.setTimeout(90_000);
   const owner = await viewer(browser, `মালিক ${tag()}`);
   try {
     const group = await makeGroup(owner, [`সদস্য এক ${tag()}`, `সদস্য দুই ${tag()}`]);

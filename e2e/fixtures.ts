@@ -14,11 +14,34 @@ export const standinUrl = (): string => {
  */
 export const topPage = (page: Page): Locator => page.locator(".toolkit-route:not([inert])");
 
-/** No axe violations on the screen as it is now. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** Until none of `targets` moves between two frames: a slide or a reordering has ended. */
+export async function untilStill(targets: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      targets.evaluateAll(
+        (nodes) =>
+          new Promise<boolean>((resolve) => {
+            const boxes = () =>
+              nodes
+                .map((n) => {
+                  const r = n.getBoundingClientRect();
+                  return `${r.x},${r.y},${r.width},${r.height}`;
+                })
+                .join(";");
+            const before = boxes();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(boxes() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
+/** No axe violations on the screen as it is now; `screen` names it in a failure. */
+export async function expectAccessible(page: Page, screen?: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   expect(
     result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+    screen === undefined ? undefined : `axe on ${screen}`,
   ).toEqual([]);
 }
 

@@ -6,8 +6,6 @@ import { expect, expectAccessible, standinUrl, test } from "./fixtures";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const shots = ".test-results/help";
-
 async function start(page: Page, reload = false): Promise<void> {
   if (reload) await page.reload();
   else await page.goto("/");
@@ -33,7 +31,6 @@ test("the hub: guides, articles, videos, search and a topic", async ({ page }) =
   await expect(page.getByTestId("learn-row")).toHaveCount(3);
   await expect(page.getByRole("button", { name: "সব ভিডিও" })).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/hub-bn.png`, fullPage: true });
 
   // Two characters: local hits at once; a word only in a card's text comes from the server.
   const search = page.getByRole("searchbox");
@@ -42,7 +39,6 @@ test("the hub: guides, articles, videos, search and a topic", async ({ page }) =
   await search.fill("বিকাশ");
   await expect(page.getByText("খোঁজা হচ্ছে…")).toBeVisible();
   await expect(page.getByRole("button", { name: /^বই কিনুন/ })).toBeVisible();
-  await page.screenshot({ path: `${shots}/search-bn.png`, fullPage: true });
   await search.fill("");
 
   await page.locator("button[aria-pressed]", { hasText: "কেনাকাটা" }).click();
@@ -91,5 +87,4 @@ test("English: Help, 0/5 done and the tooltip", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Help" })).toBeVisible();
   await expect(page.getByText("0/5 done")).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/hub-en.png`, fullPage: true });
 });
