@@ -254,7 +254,7 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
   expect(fakeDevice().immersiveMode.calls).toEqual(["hide bars", "landscape", "restore"]);
 });
 
-test("a forced 403 costs one ticket and playback goes on", { timeout: 40_000 }, async () => {
+test("a forced 403 costs one ticket and playback goes on", async () => {
   await control("course-segment-fault", { userId, kind: "forbid-once", segment: 1 });
   mount();
   await playing(3);
@@ -278,7 +278,7 @@ test("a stream that breaks after the start shows the failure text, not a still p
   await vi.waitFor(async () => expect(await counters()).toMatchObject({ sessions: 1, closed: 1 }));
 });
 
-test("a downloaded lesson plays with the media routes blocked", { timeout: 40_000 }, async () => {
+test("a downloaded lesson plays with the media routes blocked", async () => {
   await CourseDownloads.instance.download(repository, access, course, lesson, 1);
   expect(CourseDownloads.instance.find(1, 137, lesson.id)?.bytes).toBeGreaterThan(0);
   const before = await counters();
