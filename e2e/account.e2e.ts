@@ -8,8 +8,6 @@ import { expect, expectAccessible, standinControl, test, topPage } from "./fixtu
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const shots = ".test-results/account";
-
 /** The app started on the sample shop; the test build's launcher fake records outside addresses. */
 async function start(page: Page, reload = false): Promise<void> {
   if (reload) await page.reload();
@@ -39,7 +37,8 @@ const opened = (page: Page) =>
 test("the account tab: sign-in, language, order tracking, deletion, links, sign-out", async ({
   page,
 }) => {
-  // One long journey: sign-in, two languages, two page visits and a reload.
+  // One long journey: sign-in, two languages, two page visits and a reload; 34.5 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(90_000);
   await start(page);
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
@@ -47,7 +46,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await expect(account.getByText("লগইন ছাড়াও কেনা যায়।", { exact: false })).toBeVisible();
   await expect(row(page, "অ্যাকাউন্ট মুছে ফেলুন")).toHaveCount(0);
   await checkScreen(page, "step 2");
-  await page.screenshot({ path: `${shots}/signed-out-bn.png`, fullPage: true });
 
   // 1–2. Sign in from the tab; the header shows the user's phone.
   const national = `17${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
@@ -63,7 +61,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await expect(row(page, "লগইন করুন")).toHaveCount(0);
   await expect(page.locator('[data-kit="profile-header"]')).toContainText("০১৭");
   await checkScreen(page, "step 3");
-  await page.screenshot({ path: `${shots}/signed-in-bn.png`, fullPage: true });
 
   // 3. English through the sheet, still on the account tab; then back.
   await row(page, "ভাষা").click();
@@ -73,7 +70,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await expect(row(page, "Language")).toBeVisible();
   await expect(page.getByRole("tab", { name: "Account" })).toHaveAttribute("aria-selected", "true");
   await checkScreen(page, "step 5");
-  await page.screenshot({ path: `${shots}/signed-in-en.png`, fullPage: true });
   await row(page, "Language").click();
   await row(page, "বাংলা").click();
   await expect(page.locator("html")).toHaveAttribute("lang", "bn");
@@ -109,7 +105,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
       .replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d))),
   );
   await expect(deletion).toContainText(today);
-  await page.screenshot({ path: `${shots}/deletion-bn.png` });
   await back(page).click();
   await expect(deletion).toHaveCount(0);
   await row(page, "অ্যাকাউন্ট মুছে ফেলুন").click();

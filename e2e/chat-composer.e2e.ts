@@ -102,6 +102,7 @@ async function picture(page: Page): Promise<Buffer> {
 async function recordVoice(page: Page, ms: number): Promise<void> {
   await page.getByTestId("chat-mic").click();
   await expect(page.getByTestId("chat-recording-bar")).toBeVisible();
+  // A fixed wait on purpose: the fake microphone records in real time, for as long as the note.
   await page.waitForTimeout(ms);
   await page.getByRole("button", { name: "রেকর্ড পাঠান" }).click();
   await expect(page.getByTestId("chat-recording-bar")).toHaveCount(0);
@@ -130,9 +131,8 @@ async function plantScriptFile(page: Page): Promise<void> {
   });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-composer-${name}.png` });
 }
 
 const launched = (page: Page) =>
@@ -141,6 +141,8 @@ const launched = (page: Page) =>
 test("pictures, voice notes, the gallery, files and reminders between two readers", async ({
   browser,
 }) => {
+  // Longer than the default: two readers, and voice notes recorded in real time; 38.4 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(150_000);
   const a = await reader(browser, nusrat);
   const b = await reader(browser, laila);
@@ -173,7 +175,6 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
     const preview = b.page.getByTestId("chat-image-preview");
     await expect(preview).toBeVisible();
     await expect(preview.locator('[data-kit="image"][data-state="loaded"]')).toBeVisible();
-    await b.page.waitForTimeout(300);
     await shot(b.page, "preview-bn");
     await preview.click();
     await expect(preview).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
 
 // A book bought as a gift, paid from the wallet, shared as a link and taken by another reader
 // in a browser of their own; then the giver's list of gifts. A series bundle paid on the
@@ -91,7 +91,7 @@ test("a gift bought from the wallet is shared, taken by a friend and listed", as
   await page.goto("/");
   await expect(page.getByTestId("shop-shell")).toBeVisible();
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /আমার উপহার/ })
     .first()
     .click();
@@ -177,7 +177,7 @@ test("a series bundle paid on the hosted page; an unread part given, then taken 
   await page.goto("/");
   await expect(page.getByTestId("shop-shell")).toBeVisible();
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /আমার উপহার/ })
     .first()
     .click();

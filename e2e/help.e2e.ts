@@ -1,5 +1,5 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, standinUrl, test, topPage } from "./fixtures";
 
 // The help hub from the shop header at a phone's size, against the stand-in and its video
 // site: browsing, local and server search, a topic, failing requests, and English.
@@ -15,7 +15,7 @@ async function start(page: Page, reload = false): Promise<void> {
 }
 
 const openHub = (page: Page, tooltip = "সাহায্য ও শেখা") =>
-  page.getByRole("button", { name: tooltip }).first().click();
+  topPage(page).getByRole("button", { name: tooltip }).first().click();
 
 test("the hub: guides, articles, videos, search and a topic", async ({ page }) => {
   await start(page);
@@ -76,8 +76,8 @@ test("failing help requests: a visited hub shows its cache, a fresh one says so 
 test("English: Help, 0/5 done and the tooltip", async ({ page }) => {
   await start(page);
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page.getByRole("button", { name: /^ভাষা/ }).first().click();
-  await page
+  await topPage(page).getByRole("button", { name: /^ভাষা/ }).first().click();
+  await topPage(page)
     .getByRole("button", { name: /^English/ })
     .first()
     .click();
