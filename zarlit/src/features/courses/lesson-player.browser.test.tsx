@@ -34,7 +34,6 @@ async function control(name: string, body: Record<string, unknown>) {
   return (await commands.standinControl(origin, name, body)) as Record<string, unknown>;
 }
 
-const shot = (name: string) => `../../../../.test-results/lesson-player/${name}.png`;
 const shop = new Shop({ siteId: 1, title: "দোকান" });
 const course = new CourseDetail(137, "", "কোর্স", "", []);
 let userId = 0;
@@ -218,7 +217,6 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
       host.isEnglish = true;
     }
     await document.fonts.ready;
-    await browserPage.getByTestId("screen").screenshot({ path: shot(`inline-${language}`) });
   }
   AppLanguage.choose("bn");
   host.isEnglish = false;
@@ -243,7 +241,6 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
       host.isEnglish = true;
     }
     await document.fonts.ready;
-    await browserPage.getByTestId("screen").screenshot({ path: shot(`fullscreen-${language}`) });
   }
   await browserPage.viewport(360, 740);
   await tapControl("Exit full screen");
