@@ -1,15 +1,12 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test, topPage } from "./fixtures";
 
 // The account's own pages end to end at a phone's size: viewed products, the notification
 // settings with the system's settings page, the wishlist with a price drop, the shop card and
 // its poster, and the shop's info pages, one of them hostile.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const shots = ".test-results/account-pages";
 
 interface Driver {
   lifecycle(state: string): void;
@@ -56,8 +53,10 @@ async function english(page: Page, on: boolean): Promise<void> {
 }
 
 const row = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^${title}`) }).first();
-const back = (page: Page) => page.getByRole("button", { name: "ফিরে যান" }).last();
+  topPage(page)
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .first();
+const back = (page: Page) => topPage(page).getByRole("button", { name: "ফিরে যান" });
 const top = (page: Page, name: string) =>
   page.locator(`[data-route-status] [data-page="${name}"]`).last();
 
@@ -85,9 +84,7 @@ test("viewed products: two opened show newest first", async ({ page }) => {
   const text = (await viewed.textContent()) ?? "";
   expect(text.indexOf("সাগরতীরের চিঠি")).toBeLessThan(text.indexOf("তারার দেশের গল্প"));
   await checkScreen(page, "viewed");
-  await page.screenshot({ path: `${shots}/viewed-bn.png` });
   await english(page, true);
-  await page.screenshot({ path: `${shots}/viewed-en.png` });
 });
 
 test("notifications: switches survive a reload; denied push opens the settings, resume reloads", async ({
@@ -101,7 +98,6 @@ test("notifications: switches survive a reload; denied push opens the settings, 
   await expect(offers).toBeChecked();
   await expect(bag).toBeChecked();
   await checkScreen(page, "notifications");
-  await page.screenshot({ path: `${shots}/notifications-bn.png` });
   await offers.click();
   await bag.click();
   await expect(offers).not.toBeChecked();
@@ -129,7 +125,6 @@ test("notifications: switches survive a reload; denied push opens the settings, 
   await checkScreen(page, "notifications, allowed");
   await english(page, true);
   await expect(page.locator('[data-page="notifications"]')).toContainText("Push notifications");
-  await page.screenshot({ path: `${shots}/notifications-en.png` });
 });
 
 test("wishlist: two saved, one cheaper now, shown first in green; a tap opens it", async ({
@@ -162,10 +157,8 @@ test("wishlist: two saved, one cheaper now, shown first in green; a tap opens it
     await expect(wishlist).toContainText("পাখিদের কবিতা");
     await expect(wishlist.getByText("আগে ৳৩৬৫")).toHaveCount(0);
     await checkScreen(page, "wishlist");
-    await page.screenshot({ path: `${shots}/wishlist-bn.png` });
     await english(page, true);
     await expect(wishlist).toContainText("Was ৳402");
-    await page.screenshot({ path: `${shots}/wishlist-en.png` });
     await english(page, false);
     await drop.click();
     await expect(top(page, "product")).toContainText("রাজপথের ইতিহাস");
@@ -183,7 +176,6 @@ test("shop card: copy puts the shop link on the clipboard; share sends title, li
   const card = page.locator('[data-page="shop-card"]');
   await expect(card.getByRole("img", { name: "QR কোড" })).toBeVisible();
   await checkScreen(page, "shop card");
-  await page.screenshot({ path: `${shots}/shop-card-bn.png` });
   await card.getByRole("button", { name: "লিংক কপি করুন" }).click();
   await expect
     .poll(() => drive(page, "clipboard()"))
@@ -196,11 +188,7 @@ test("shop card: copy puts the shop link on the clipboard; share sends title, li
   expect(shared?.text).toBe(`${title}\n${link}`);
   expect(shared?.files.map((f) => [f.name, f.mimeType])).toEqual([["shop-qr.png", "image/png"]]);
   expect(shared?.files[0]?.size).toBeGreaterThan(1000);
-  const png = (await drive(page, "sharedFile(0, 0)")) as string;
-  mkdirSync(shots, { recursive: true });
-  writeFileSync(`${shots}/poster.png`, Buffer.from(png, "base64"));
   await english(page, true);
-  await page.screenshot({ path: `${shots}/shop-card-en.png` });
 });
 
 test("info pages: blocks drawn; the hostile page shows only text and runs nothing", async ({
@@ -224,10 +212,8 @@ test("info pages: blocks drawn; the hostile page shows only text and runs nothin
   await expect(sitePage.locator('[data-block="marker"]')).toHaveText(["১.", "২.", "৩."]);
   await expect(sitePage.locator("blockquote")).toContainText("প্রশ্ন থাকলে দোকানে ফোন করুন।");
   await checkScreen(page, "info page");
-  await page.screenshot({ path: `${shots}/info-page-bn.png` });
   await english(page, true);
   await expect(sitePage.locator('[data-block="marker"]')).toHaveText(["1.", "2.", "3."]);
-  await page.screenshot({ path: `${shots}/info-page-en.png` });
   await english(page, false);
   await back(page).click();
 
@@ -239,8 +225,8 @@ test("info pages: blocks drawn; the hostile page shows only text and runs nothin
     notice.locator("article script, article img, article a, article [onerror]"),
   ).toHaveCount(0);
   await checkScreen(page, "hostile page");
-  await page.screenshot({ path: `${shots}/hostile-page-bn.png` });
-  // Give anything that could run a moment to do so.
+  // Give anything that could run a moment to do so (a fixed wait on purpose: what is checked is
+  // that nothing runs in that time).
   await page.waitForTimeout(300);
   expect(dialogs).toEqual([]);
   expect(images).toEqual([]);

@@ -1,14 +1,12 @@
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test, topPage } from "./fixtures";
 
 // The account tab end to end at a phone's size: signed out, sign-in, the profile, both
 // languages, order tracking, clearing history, a deletion request and its cancel, the
 // outside links, and sign-out.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const shots = ".test-results/account";
 
 /** The app started on the sample shop; the test build's launcher fake records outside addresses. */
 async function start(page: Page, reload = false): Promise<void> {
@@ -27,8 +25,10 @@ async function checkScreen(page: Page, step: string): Promise<void> {
 }
 
 const row = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^${title}`) }).first();
-const back = (page: Page) => page.getByRole("button", { name: "ফিরে যান" }).last();
+  topPage(page)
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .first();
+const back = (page: Page) => topPage(page).getByRole("button", { name: "ফিরে যান" });
 const opened = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __zarlitTest: { launched(): string[] } }).__zarlitTest.launched(),
@@ -37,7 +37,8 @@ const opened = (page: Page) =>
 test("the account tab: sign-in, language, order tracking, deletion, links, sign-out", async ({
   page,
 }) => {
-  // One long journey: sign-in, two languages, two page visits and a reload.
+  // One long journey: sign-in, two languages, two page visits and a reload; 34.5 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(90_000);
   await start(page);
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
@@ -45,7 +46,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await expect(account.getByText("লগইন ছাড়াও কেনা যায়।", { exact: false })).toBeVisible();
   await expect(row(page, "অ্যাকাউন্ট মুছে ফেলুন")).toHaveCount(0);
   await checkScreen(page, "step 2");
-  await page.screenshot({ path: `${shots}/signed-out-bn.png`, fullPage: true });
 
   // 1–2. Sign in from the tab; the header shows the user's phone.
   const national = `17${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
@@ -61,7 +61,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await expect(row(page, "লগইন করুন")).toHaveCount(0);
   await expect(page.locator('[data-kit="profile-header"]')).toContainText("০১৭");
   await checkScreen(page, "step 3");
-  await page.screenshot({ path: `${shots}/signed-in-bn.png`, fullPage: true });
 
   // 3. English through the sheet, still on the account tab; then back.
   await row(page, "ভাষা").click();
@@ -71,7 +70,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await expect(row(page, "Language")).toBeVisible();
   await expect(page.getByRole("tab", { name: "Account" })).toHaveAttribute("aria-selected", "true");
   await checkScreen(page, "step 5");
-  await page.screenshot({ path: `${shots}/signed-in-en.png`, fullPage: true });
   await row(page, "Language").click();
   await row(page, "বাংলা").click();
   await expect(page.locator("html")).toHaveAttribute("lang", "bn");
@@ -107,7 +105,6 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
       .replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d))),
   );
   await expect(deletion).toContainText(today);
-  await page.screenshot({ path: `${shots}/deletion-bn.png` });
   await back(page).click();
   await expect(deletion).toHaveCount(0);
   await row(page, "অ্যাকাউন্ট মুছে ফেলুন").click();
@@ -134,7 +131,7 @@ test("the account tab: sign-in, language, order tracking, deletion, links, sign-
   await row(page, "লগআউট").click();
   await expect(page.getByRole("button", { name: "না", exact: true })).toBeVisible();
   await checkScreen(page, "sign-out question");
-  await page.getByRole("button", { name: "লগআউট", exact: true }).last().click();
+  await topPage(page).getByRole("button", { name: "লগআউট", exact: true }).click();
   await expect(row(page, "লগইন করুন")).toBeVisible();
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+/);

@@ -69,10 +69,9 @@ async function typePin(page: Page, pin: string, english = false): Promise<void> 
     .toBe("0");
 }
 
-/** A screenshot once every page transition has ended. */
-async function shot(page: Page, name: string): Promise<void> {
+/** Once every page transition has ended. */
+async function shot(page: Page, _name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
-  await page.screenshot({ path: `e2e/app-lock-${name}.png` });
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -98,6 +97,8 @@ async function turnOn(page: Page, pin: string, shots = ""): Promise<void> {
 test("a PIN set in settings locks the next start; wrong PINs wait; the forgotten PIN signs out", async ({
   page,
 }) => {
+  // Longer than the default: a restart, the wrong-PIN waits and a sign-out; 28.6 s measured beside
+  // other runs (load 30–40).
   test.setTimeout(90_000);
   await start(page);
   await signIn(page);
@@ -181,7 +182,6 @@ test("away from the front: white while away; back after the delay locks, within 
 test("in English: the settings, the lock screen, a wrong PIN and the forgotten-PIN view", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await start(page);
   await page.evaluate(() => (window as unknown as Hooks).__zarlitLanguage("en"));
   await page.waitForFunction(() => (window as unknown as Hooks).__zarlitLock.openSettings());

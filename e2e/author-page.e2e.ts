@@ -23,9 +23,7 @@ async function shot(page: Page, name: string, language: "bn" | "en"): Promise<vo
   );
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `e2e/author-page-${name}-${language}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 /** Opens the product and taps its author line; answers the author page. */

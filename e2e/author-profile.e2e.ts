@@ -71,8 +71,7 @@ const dataOf = (request: Request) =>
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/author-profile-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 test("become an author: saved, the stand-in holds the profile, keys in order", async ({ page }) => {

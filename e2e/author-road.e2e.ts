@@ -1,5 +1,13 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  untilStill,
+} from "./fixtures";
 
 // The author's whole road against the stand-in, as a user walks it, with no test-only page
 // opener: a reader with no author profile opens the studio from the account page and becomes
@@ -27,8 +35,7 @@ async function settled(page: Page): Promise<void> {
 /** Axe on the screen as it is now, and its picture. */
 async function looked(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `e2e/author-road-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 /** A GraphQL request as the road's user. */
@@ -102,7 +109,7 @@ async function writeAndSubmit(page: Page, userId: number, productId: number) {
   await manuscript.getByRole("button", { name: /^অ্যাপে লিখুন/ }).click();
   await page.getByRole("button", { name: /^উপন্যাস/ }).click();
   await expect(page.getByTestId("chapter-number")).toHaveText(["১", "২", "৩", "৪", "৫"]);
-  await page.waitForTimeout(600);
+  await untilStill(page.getByTestId("chapter-row"));
   await looked(page, "writer");
 
   // The first chapter, written with the toolbar; the rows may still slide, so the tap is tried
@@ -222,7 +229,9 @@ async function newBook(page: Page, title: string, price: string): Promise<void> 
 test("a reader becomes an author, writes and submits a book, adds another, and gets the studio tab", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  // Longer than the default: the whole road from reader to author, with two books written and
+  // sent; 60 s measured beside other runs (load 30–40).
+  test.setTimeout(120_000);
   const name = "রুমানা হক";
   const userId = await signedInAs(page, "new", name);
 

@@ -27,7 +27,7 @@ type Hooked = {
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
-test.describe.configure({ mode: "serial", timeout: 120_000 });
+test.describe.configure({ mode: "serial" });
 
 const form = (page: Page) => page.locator('[data-page="book-form"]');
 const rows = (page: Page) => form(page).locator("[data-book-form-rows]");
@@ -66,10 +66,8 @@ async function language(page: Page, code: "bn" | "en"): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/book-form-${name}.png` });
-  await expectAccessible(page);
-  expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+  await expectAccessible(page, name);
+  expect(await page.evaluate(hitTargetProblems, undefined), name).toEqual([]);
 }
 
 test("a new book: the earning line follows the price; a failed series step, saved again, makes one book", async ({

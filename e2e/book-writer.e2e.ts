@@ -1,5 +1,13 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  untilStill,
+} from "./fixtures";
 
 // The book writer and the manuscript page against the stand-in, opened through the test build's
 // window.__zarlitApp.openPage. The writer is user 7; every walk makes a new book of its own, so
@@ -76,8 +84,7 @@ async function open(page: Page, name: string, productId: number): Promise<void> 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/book-writer-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function english(page: Page, on: boolean): Promise<void> {
@@ -91,7 +98,6 @@ async function english(page: Page, on: boolean): Promise<void> {
 const numbers = (page: Page) => page.getByTestId("chapter-number");
 
 test("templates, front matter, dragging and a chapter's word count", async ({ page }) => {
-  test.setTimeout(90_000);
   const book = await newBook("নতুন উপন্যাস");
   await signedInAs(page, writer, "তানিয়া");
   await open(page, "book-writer", book);
@@ -116,7 +122,7 @@ test("templates, front matter, dragging and a chapter's word count", async ({ pa
   const titles = await chapterTitles(book);
   expect(titles[0]).toBe("উৎসর্গ");
   // The rows slide into their places first.
-  await page.waitForTimeout(600);
+  await untilStill(page.getByTestId("chapter-row"));
   await shot(page, "chapters");
   await english(page, true);
   await shot(page, "chapters-en");
@@ -143,7 +149,7 @@ test("templates, front matter, dragging and a chapter's word count", async ({ pa
   // Into the first numbered chapter, a few words, back: its count shows. The rows slide into
   // their new places first; a tap during the slide may not open the chapter, so it is tried
   // again until the editor shows.
-  await page.waitForTimeout(600);
+  await untilStill(page.getByTestId("chapter-row"));
   const body = page.locator('[data-testid="chapter-body"] .cm-content');
   await expect(async () => {
     if (!(await body.isVisible())) {
@@ -163,7 +169,6 @@ test("templates, front matter, dragging and a chapter's word count", async ({ pa
 });
 
 test("a PDF built in the writer is checked and uploaded as the book's file", async ({ page }) => {
-  test.setTimeout(60_000);
   const title = "বর্ষার দিন";
   const book = await newBook(title);
   await addChapters(book, [
@@ -208,7 +213,6 @@ async function pick(page: Page, name: string, buffer: Buffer, mimeType: string) 
 }
 
 test("a picked file: checks, progress, the reader, and the review", async ({ page }) => {
-  test.setTimeout(60_000);
   const book = await newBook("মেঘের দেশ");
   await signedInAs(page, writer, "তানিয়া");
   await open(page, "manuscript", book);

@@ -141,8 +141,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => {
     for (const column of document.querySelectorAll("main")) column.scrollTo(0, 0);
   });
-  await page.screenshot({ path: `e2e/chapter-editor-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 test("Bengali typed shows saving, then saved, and the stand-in holds the text", async ({
@@ -226,7 +225,7 @@ test("edited on another device: open theirs shows the server's text", async ({ p
   expect(await bodyText(page)).toBe("ওখানকার লেখা।");
 });
 
-test("a reload 100 ms after the last keystroke keeps the text", async ({ page }) => {
+test("a reload right after the last keystroke keeps the text", async ({ page }) => {
   await signedIn(page);
   const id = await makeChapter("হঠাৎ", "আগে।");
   await openEditor(page, id);
@@ -238,7 +237,7 @@ test("a reload 100 ms after the last keystroke keeps the text", async ({ page })
     ),
   );
   await typeAtEnd(page, " পরে লেখা।");
-  await page.waitForTimeout(100);
+  await expect.poll(() => bodyText(page)).toBe("আগে। পরে লেখা।");
   await page.reload();
   await started(page);
   await openEditor(page, id);

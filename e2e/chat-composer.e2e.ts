@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
 import { openProfile } from "./community-helpers";
-import { expect, expectAccessible, signedInAs, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, test, topPage } from "./fixtures";
 
 // Pictures, voice notes, the gallery, mentions and reminders between the two seeded readers
 // (only this test uses them: a pair has one direct thread and the workers share the stand-in).
@@ -102,6 +102,7 @@ async function picture(page: Page): Promise<Buffer> {
 async function recordVoice(page: Page, ms: number): Promise<void> {
   await page.getByTestId("chat-mic").click();
   await expect(page.getByTestId("chat-recording-bar")).toBeVisible();
+  // A fixed wait on purpose: the fake microphone records in real time, for as long as the note.
   await page.waitForTimeout(ms);
   await page.getByRole("button", { name: "রেকর্ড পাঠান" }).click();
   await expect(page.getByTestId("chat-recording-bar")).toHaveCount(0);
@@ -130,9 +131,8 @@ async function plantScriptFile(page: Page): Promise<void> {
   });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-composer-${name}.png` });
 }
 
 const launched = (page: Page) =>
@@ -141,6 +141,8 @@ const launched = (page: Page) =>
 test("pictures, voice notes, the gallery, files and reminders between two readers", async ({
   browser,
 }) => {
+  // Longer than the default: two readers, and voice notes recorded in real time; 38.4 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(150_000);
   const a = await reader(browser, nusrat);
   const b = await reader(browser, laila);
@@ -173,7 +175,6 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
     const preview = b.page.getByTestId("chat-image-preview");
     await expect(preview).toBeVisible();
     await expect(preview.locator('[data-kit="image"][data-state="loaded"]')).toBeVisible();
-    await b.page.waitForTimeout(300);
     await shot(b.page, "preview-bn");
     await preview.click();
     await expect(preview).toHaveCount(0);
@@ -220,7 +221,7 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
     ).toHaveCount(0);
 
     // The gallery: photos, voice notes and files, each address once.
-    await b.page.getByRole("button", { name: "আরও" }).first().click();
+    await topPage(b.page).locator("header").getByRole("button", { name: "আরও" }).click();
     await b.page
       .getByTestId("chat-thread-actions")
       .getByRole("button", { name: "ছবি ও ফাইল" })
@@ -296,7 +297,7 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
       .click();
     await expect(groupField).toHaveValue("@laila_reads ");
     await groupField.fill("");
-    await a.page.getByRole("button", { name: "ফিরে যান" }).last().click();
+    await topPage(a.page).getByRole("button", { name: "ফিরে যান" }).click();
     await expect(group).toHaveCount(0);
 
     // English.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright/test";
 import { type ChatPerson, chatPerson } from "./chat-people";
 import { openProfile } from "./community-helpers";
-import { expect, expectAccessible, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, test, topPage } from "./fixtures";
 
 // The conversation page in two browser contexts against the stand-in: users made per test,
 // each entering the direct chat from the other's community profile ("মেসেজ").
@@ -45,15 +45,9 @@ async function act(page: Page, text: string, entry: string | RegExp): Promise<vo
   await expect(sheet).toHaveCount(0);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-${name}.png` });
-}
-
 test("two people talk live: send, typing, reply, reaction, edit, delete and read ticks", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
   try {
@@ -102,11 +96,9 @@ test("two people talk live: send, typing, reply, reaction, edit, delete and read
     await expect(bubble(b.page, "প্রথম কথা")).toHaveCount(0);
 
     await expectAccessible(a.page);
-    await shot(a.page, "conversation-bn");
     await a.page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
     await expect(a.page.getByRole("textbox", { name: "Write a message" })).toBeVisible();
     await expectAccessible(a.page);
-    await shot(a.page, "conversation-en");
   } finally {
     await a.context.close();
     await b.context.close();
@@ -116,7 +108,6 @@ test("two people talk live: send, typing, reply, reaction, edit, delete and read
 test("the jump button shows only while scrolled up; a draft survives a reload", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
   try {
@@ -125,9 +116,8 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
     for (let i = 1; i <= 30; i++) {
       await standinControl("chat-send", { userId: b.id, threadId, message: `পুরোনো ${i}` });
     }
-    await a.page
+    await topPage(a.page)
       .getByRole("button", { name: /ফিরে যান/ })
-      .first()
       .click();
     await a.page.getByRole("button", { name: "মেসেজ" }).click();
     await expect(bubble(a.page, "পুরোনো 30")).toBeVisible();
@@ -143,10 +133,13 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
     // The page left a moment ago may still be sliding away.
     await expect(list).toHaveCount(1);
     await list.hover();
-    // Once the opening scroll to the newest end has run, the user scrolls up.
-    await a.page.waitForTimeout(600);
-    await a.page.mouse.wheel(0, -2000);
-    await expect(bubble(a.page, "পুরোনো 30")).not.toBeInViewport();
+    // Once the list shows the newest end, the user scrolls up (again, if the opening scroll
+    // was still running and put the list back).
+    await expect(bubble(a.page, "পুরোনো 30")).toBeInViewport();
+    await expect(async () => {
+      await a.page.mouse.wheel(0, -2000);
+      await expect(bubble(a.page, "পুরোনো 30")).not.toBeInViewport({ timeout: 1_000 });
+    }).toPass();
     await standinControl("chat-send", { userId: b.id, threadId, message: "নতুন খবর" });
     const jump = a.page.getByTestId("chat-jump-unread");
     await expect(jump).toBeVisible({ timeout: 15_000 });
@@ -160,7 +153,10 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
     await expect(jump).toHaveCount(0);
 
     await field(a.page).fill("অর্ধেক লেখা");
-    await a.page.waitForTimeout(400);
+    // The reload comes once the page has stored the draft.
+    await a.page.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.includes("chat_draft_")),
+    );
     await a.page.reload();
     await expect(a.page.getByTestId("shop-shell")).toBeVisible();
     await enterChat(a, b);
@@ -174,7 +170,6 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
 test("sent while offline, three messages wait, then reach the other side once each, in order", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
   try {
@@ -193,7 +188,6 @@ test("sent while offline, three messages wait, then reach the other side once ea
     for (const text of texts.slice(1)) {
       await expect(bubble(a.page, text)).toContainText(/যায়নি • আবার পাঠাতে চাপুন|অপেক্ষায়/);
     }
-    await shot(a.page, "offline-bn");
 
     await a.context.setOffline(false);
     for (const text of texts) {
@@ -211,9 +205,8 @@ test("sent while offline, three messages wait, then reach the other side once ea
     }
 
     // Offline again, the conversation opens from what the phone kept.
-    await a.page
+    await topPage(a.page)
       .getByRole("button", { name: /ফিরে যান/ })
-      .first()
       .click();
     await a.context.setOffline(true);
     await a.page.evaluate(
@@ -231,7 +224,6 @@ test("sent while offline, three messages wait, then reach the other side once ea
 
 for (const kind of ["the stand-in had it", "it never arrived"] as const) {
   test(`a page closed mid-send delivers once when reopened: ${kind}`, async ({ browser }) => {
-    test.setTimeout(90_000);
     const a = await chatPerson(browser, "আয়েশা");
     const b = await chatPerson(browser, "বাবলু");
     try {
@@ -269,7 +261,8 @@ for (const kind of ["the stand-in had it", "it never arrived"] as const) {
           },
         )
         .toBe(1);
-      // Still once a moment later: no late resend.
+      // Still once a moment later: no late resend. A fixed wait on purpose: what is checked is
+      // that nothing happens in that time.
       await page.waitForTimeout(3000);
       expect((await standinControl("chat-client-count", { threadId, clientId })).count).toBe(1);
     } finally {

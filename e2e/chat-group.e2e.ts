@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  topPage,
+} from "./fixtures";
 
 // A group's members sheet against the stand-in: a group of an owner, an admin and two members
 // with one pending request to join, made per test. The sheet offers what the viewer's role
@@ -121,15 +129,13 @@ async function openMembers(page: Page, group: Group): Promise<Locator> {
 const row = (sheet: Locator, person: Person) =>
   sheet.locator(`[data-testid="chat-member-row"][data-user-id="${person.id}"]`);
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-${name}.png` });
 }
 
 test("the owner makes a member admin and approves the request; the sheet reloads after each", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const owner = await viewer(browser, `মালিক ${tag()}`);
   try {
     const group = await makeGroup(owner, [`সদস্য এক ${tag()}`, `সদস্য দুই ${tag()}`]);
@@ -185,7 +191,6 @@ test("the owner makes a member admin and approves the request; the sheet reloads
 test("a plain member sees no menus, no Add and no requests; the stand-in refuses them the changes", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const owner = await user(`মালিক ${tag()}`);
   const plain = await viewer(browser, `সাধারণ ${tag()}`, true);
   try {
@@ -259,7 +264,6 @@ test("a plain member sees no menus, no Add and no requests; the stand-in refuses
 });
 
 test("the member search finds a user by name and Add adds them", async ({ browser }) => {
-  test.setTimeout(90_000);
   const owner = await viewer(browser, `মালিক ${tag()}`);
   try {
     const group = await makeGroup(owner, [`সদস্য এক ${tag()}`, `সদস্য দুই ${tag()}`]);
@@ -286,7 +290,7 @@ test("the member search finds a user by name and Add adds them", async ({ browse
     await owner.page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
     await expect(search).toContainText("No one found");
     await shot(owner.page, "group-member-search-en");
-    await owner.page.getByRole("button", { name: "Close" }).last().click();
+    await topPage(owner.page).getByRole("button", { name: "Close" }).click();
     await expect(search).toHaveCount(0);
     await expect(row(sheet, newcomer).locator('[data-part="member-subtitle"]')).toHaveText(
       /(^|• )member$/,

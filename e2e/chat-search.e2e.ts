@@ -44,15 +44,13 @@ const bubble = (chat: Locator, text: string): Locator =>
 
 async function checked(page: Page, panel: Locator, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-${name}.png` });
-  await expectAccessible(page);
-  expect(await panel.evaluate(hitTargetProblems)).toEqual([]);
+  await expectAccessible(page, name);
+  expect(await panel.evaluate(hitTargetProblems), name).toEqual([]);
 }
 
 test("in this chat: hits are marked after the pause, photos of a text-only chat find nothing, closing resets", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const me = await signedInAs(page, "new", "আয়েশা");
   const b = await other(me, "বাবলু", ["hi there", "no match here", "say HI again"]);
   const chat = await openChat(page, b);
@@ -102,7 +100,6 @@ test("in this chat: hits are marked after the pause, photos of a text-only chat 
 test("all chats: a hit in another thread is listed, marked, and opens that thread", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const me = await signedInAs(page, "new", "আয়েশা");
   const b = await other(me, "বাবলু", ["hello from here"]);
   const c = await other(me, "চম্পা", ["hi from elsewhere"]);

@@ -57,9 +57,8 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/chat-${name}.png` });
 }
 
 /** Waits until the notice has faded in: axe reads the colours of a half-drawn one as too faint. */
@@ -84,6 +83,8 @@ async function openFeed(page: Page, communityId: number): Promise<Locator> {
 test("a mute for an hour shows the banner until Unmute; Off then reads Custom", async ({
   browser,
 }) => {
+  // Longer than the default: two people in two browsers; 29.0 s measured beside other runs (load
+  // 30–40).
   test.setTimeout(90_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
@@ -136,6 +137,8 @@ test("a mute for an hour shows the banner until Unmute; Off then reads Custom", 
 test("block disables the composer, keeps only own messages and hides the peer's community posts; unblock brings them back", async ({
   browser,
 }) => {
+  // Longer than the default: two people in two browsers and a community feed; 22.1 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(120_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
@@ -242,6 +245,8 @@ test("the blocked person's message is refused in words and stays failed, not sen
 test("a report is stored with its reason; delete archives the thread and leaves the page", async ({
   browser,
 }) => {
+  // Longer than the default: two people in two browsers; 23.0 s measured beside other runs (load
+  // 30–40).
   test.setTimeout(90_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");

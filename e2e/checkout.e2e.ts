@@ -51,8 +51,7 @@ async function openBag(page: Page): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/checkout-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function english(page: Page): Promise<void> {

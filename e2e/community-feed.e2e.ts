@@ -47,14 +47,15 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/community-feed-${name}.png` });
 }
 
 test("live: posts arrive unasked; a dropped socket and an ended stream lose and repeat nothing", async ({
   page,
 }) => {
+  // Longer than the default: a live feed through a dropped socket and an ended stream; 30.0 s
+  // measured beside other runs (load 30–40).
   test.setTimeout(60_000);
   const communityId = await community();
   await post("প্রথম লেখা, সভা খুলল", { communityId });
@@ -111,7 +112,6 @@ test("live: posts arrive unasked; a dropped socket and an ended stream lose and 
 test("pinned post leads with its line; scrolling loads page 2; a hashtag without posts says so", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   const communityId = await community();
   const ids: number[] = [];
   for (let n = 1; n <= 20; n++) ids.push(await post(`পাঠের খাতা, দিন ${n}`, { communityId }));
@@ -135,11 +135,10 @@ test("pinned post leads with its line; scrolling loads page 2; a hashtag without
   const oldest = /পাঠের খাতা, দিন 1(?!\d)/;
   await expect(card(page, oldest)).toHaveCount(0);
   const more = page.waitForRequest((r) => (r.postData() ?? "").includes('"after":"'));
-  for (let i = 0; i < 20; i++) {
+  await expect(async () => {
     await scroller.evaluate((el) => el.scrollBy(0, 2000));
-    if ((await card(page, oldest).count()) > 0) break;
-    await page.waitForTimeout(100);
-  }
+    await expect(card(page, oldest).first()).toBeAttached({ timeout: 500 });
+  }).toPass();
   await more;
   await expect(card(page, oldest)).toBeVisible();
   // Virtualised: far fewer cards are mounted than the list holds.

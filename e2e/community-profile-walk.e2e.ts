@@ -57,9 +57,8 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/community-profile-walk-${name}.png` });
 }
 
 function operations(page: Page): { name: string; body: string }[] {
@@ -75,7 +74,6 @@ function operations(page: Page): { name: string; body: string }[] {
 test("A's new posts reach B unasked; likes, votes and replies follow the server", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const communityId = await community();
   const a = await newUser("আয়েশা");
   await post(a, { text: "আগের একটি লেখা", communityId });
@@ -135,6 +133,8 @@ test("A's new posts reach B unasked; likes, votes and replies follow the server"
   const comment = button(page, "সকালের প্রথম কথা", "কমেন্ট");
   await expect(comment.locator('[data-part="engagement-count"]')).toHaveText(/^(1|১)$/);
   await expect(card(page, "সকালের প্রথম কথা")).toContainText("দারুণ শুরু");
+  // No second reply from the double tap. A fixed wait on purpose: what is checked is that nothing
+  // happens in that time.
   await page.waitForTimeout(500);
   expect(replies()).toBe(1);
   await expectAccessible(page);
@@ -163,7 +163,6 @@ test("A's new posts reach B unasked; likes, votes and replies follow the server"
 test("B follows and unfollows A, the lists show it; tabs ask once each; message opens the chat", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const communityId = await community();
   const a = await newUser("আয়েশা");
   await post(a, { text: "ফলোর আগে লেখা", communityId });
@@ -222,7 +221,7 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
 
   // Each settled tab change asks for that tab's posts once. The profile listens on community 0,
   // which carries every community's events, so a quiet reload may come from another test's post:
-  // one per live event at most.
+  // one per live event at most. The wait lets the reloads asked for so far land first.
   await page.waitForTimeout(1000);
   const from = sent.length;
   // An event shortly before may still bring its reload after this point (800 ms later, more
@@ -237,6 +236,8 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   await expect.poll(tabQueries).toEqual(["media"]);
   await page.getByRole("tab", { name: "পোস্ট" }).click();
   await expect.poll(() => tabQueries().filter((q) => q === "latest").length).toBeGreaterThan(0);
+  // No more asks for either tab. A fixed wait on purpose: what is checked is that nothing happens
+  // in that time.
   await page.waitForTimeout(1200);
   expect(tabQueries().filter((q) => q === "media")).toHaveLength(1);
   expect(tabQueries().filter((q) => q === "latest").length).toBeLessThanOrEqual(
@@ -252,6 +253,8 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
     await panel.dispatchEvent("pointermove", { ...touch, clientX: x, clientY: 652 });
   }
   await expect(panel).toHaveAttribute("data-swipe-offset", "-180");
+  // A swipe still held asks for nothing. A fixed wait on purpose: what is checked is that nothing
+  // happens in that time.
   await page.waitForTimeout(300);
   expect(comments()).toBe(0);
   await panel.dispatchEvent("pointerup", { ...touch, clientX: 120, clientY: 652 });
@@ -265,7 +268,6 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
 test("B reposts, edits and deletes a post of B's own, and reports A's post once", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const communityId = await community();
   const a = await newUser("আয়েশা");
   await post(a, { text: "রিপোস্টের যোগ্য লেখা", communityId });

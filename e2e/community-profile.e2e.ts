@@ -25,15 +25,13 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/community-profile-${name}.png` });
 }
 
 test("a profile shows its user's posts, a new one arrives live; the followers list opens", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   const communityId = (await standinControl("feed-community", { ownerId: 1 }))
     .communityId as number;
   const writer = (await standinControl("users", { name: "শিরিন" })).userId as number;

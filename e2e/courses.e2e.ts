@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
 
 // The learner's road against the stand-in: buying a course, its page, the player, saving
 // lessons for offline, the lesson file viewer and the Downloads page. Each test is a user of
@@ -26,7 +26,7 @@ const lessons = (page: Page) => coursePage(page).getByTestId("course-lessons");
 const row = (page: Page, key: string) => coursePage(page).locator(`[data-lesson="${key}"]`);
 const settled = (page: Page) =>
   expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
-const back = (page: Page) => page.getByRole("button", { name: "ফিরে যান" }).last();
+const back = (page: Page) => topPage(page).getByRole("button", { name: "ফিরে যান" });
 
 /** Back until the shell's tabs show. */
 async function toShell(page: Page): Promise<void> {
@@ -61,9 +61,7 @@ async function owner(page: Page, name: string, productId = 137): Promise<number>
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/courses-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function inBothLanguages(page: Page, name: string, english: RegExp): Promise<void> {
@@ -95,7 +93,6 @@ test("a buyer buys a course, opens it from the order, watches, and finds it in M
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const userId = await signedInAs(page, "new", "নাসরিন সুলতানা");
   await openLink(page, `/product/${rhythm}`);
   const product = routed(page, "product");
@@ -145,14 +142,17 @@ test("a buyer buys a course, opens it from the order, watches, and finds it in M
   // The bought lesson plays through a playback session, whose progress the stand-in keeps.
   await row(page, "2").click();
   await expect(player.getByRole("button", { name: "থামান" })).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  // A moment of the lesson plays before the player is left.
+  await expect
+    .poll(() => player.locator("video").evaluate((v) => (v as HTMLVideoElement).currentTime))
+    .toBeGreaterThan(1);
   await back(page).click();
   await expect(coursePage(page)).toHaveCount(0);
   await toShell(page);
 
   // The account page offers My courses now; its caption follows the stand-in's progress.
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /^আমার কোর্স/ })
     .first()
     .click();
@@ -162,6 +162,8 @@ test("a buyer buys a course, opens it from the order, watches, and finds it in M
 });
 
 test("an owner saves lessons for offline and watches them without network", async ({ page }) => {
+  // Longer than the default: lessons saved for offline and played without network; 23.3 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(120_000);
   const userId = await owner(page, "রাশেদ করিম");
   await openCourse(page, workshop);
@@ -187,7 +189,7 @@ test("an owner saves lessons for offline and watches them without network", asyn
   await expect(row(page, "lesson-4").getByTestId("lesson-saved")).toBeVisible();
   await back(page).click();
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /^আমার কোর্স/ })
     .first()
     .click();
@@ -210,16 +212,20 @@ test("an owner saves lessons for offline and watches them without network", asyn
   await page.evaluate(() => (window as unknown as TestWindow).__zarlitTest?.connectivity(["wifi"]));
   await back(page).click();
   await back(page).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /^লগআউট/ })
     .first()
     .click();
-  await page.getByRole("button", { name: "লগআউট", exact: true }).last().click();
-  await expect(page.getByRole("button", { name: /^লগইন করুন/ }).first()).toBeVisible();
+  await topPage(page).getByRole("button", { name: "লগআউট", exact: true }).click();
+  await expect(
+    topPage(page)
+      .getByRole("button", { name: /^লগইন করুন/ })
+      .first(),
+  ).toBeVisible();
   // Back in as the same user, after a fresh start: nothing is saved on the phone any more.
   await signedInAs(page, userId, "রাশেদ করিম");
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /^আমার কোর্স/ })
     .first()
     .click();
@@ -262,7 +268,6 @@ test("after a refund, the next course list that leaves the course out deletes it
 test("lesson files: the PDF in the viewer, done after a reload and offline; a .docx goes outside", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await owner(page, "তাহমিনা হক");
   await openCourse(page, workshop);
   await row(page, "5").click();
@@ -305,6 +310,8 @@ test("a visitor watches the free lesson, meets a locked one and goes to buy", as
 });
 
 test("access ended while watching stops the lesson with its message", async ({ page }) => {
+  // Longer than the default: a lesson played until its access ends; 20.0 s measured beside other
+  // runs (load 30–40).
   test.setTimeout(60_000);
   const userId = await owner(page, "জাহিদ হাসান");
   await openCourse(page, workshop);

@@ -22,6 +22,8 @@ interface Hooked {
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
+// Longer than the default: each walk draws and encodes covers; up to 22.6 s measured beside
+// other runs (load 30–40).
 test.describe.configure({ mode: "serial", timeout: 150_000 });
 
 const author = 7;
@@ -68,13 +70,11 @@ async function storedCover(): Promise<{
   return cover && { ...cover, bytes: Buffer.from(cover.base64, "base64") };
 }
 
-/** A screenshot with the axe checks and, unless told not to, the hit-area check. */
+/** The axe checks and, unless told not to, the hit-area check. */
 async function shot(page: Page, name: string, hitAreas = true): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/cover-${name}.png` });
-  await expectAccessible(page);
-  if (hitAreas) expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+  await expectAccessible(page, name);
+  if (hitAreas) expect(await page.evaluate(hitTargetProblems, undefined), name).toEqual([]);
 }
 
 /** The saved cover's colour at a pixel of the 1600 × 2400 file. */

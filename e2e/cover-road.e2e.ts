@@ -79,14 +79,12 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-/** A screenshot in Bengali and one in English, each with the axe checks. */
+/** The axe checks in Bengali and in English. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const on of [false, true]) {
     await english(page, on);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/cover-road-${name}-${on ? "en" : "bn"}.png` });
-    await expectAccessible(page);
+    await expectAccessible(page, name);
   }
   await english(page, false);
 }
@@ -94,6 +92,8 @@ async function shots(page: Page, name: string): Promise<void> {
 test("from the writer through the prompt page and the maker to a saved cover the book form shows", async ({
   page,
 }) => {
+  // Longer than the default: the whole road from the writer to a saved cover; 26.4 s measured
+  // beside other runs (load 30–40).
   test.setTimeout(150_000);
   const title = "বৃষ্টির রাত";
   const book = await newBook(title);

@@ -36,9 +36,7 @@ function productRequests(page: Page): ProductsAsked[] {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/explore-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function openExplore(page: Page, asked?: ProductsAsked[]): Promise<void> {
@@ -73,6 +71,8 @@ async function scrollOf(page: Page, index: number, to?: "end" | number): Promise
 test("shelves page on near their end, the free shelf holds free books, tabs keep their place", async ({
   page,
 }) => {
+  // Longer than the default: several shelves paged to their end; 23.8 s measured beside other runs
+  // (load 30–40).
   test.setTimeout(60_000);
   const asked = productRequests(page);
   const free: { price: number; title: string }[] = [];

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "playwright/test";
+import { test as base, expect, type Locator, type Page } from "playwright/test";
 
 export const standinUrl = (): string => {
   const url = process.env.ZARLIT_STANDIN_URL;
@@ -7,11 +7,41 @@ export const standinUrl = (): string => {
   return url;
 };
 
-/** No axe violations on the screen as it is now. */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * The route on top of the app's navigator, the one a user sees and can reach: the navigator
+ * makes every route under it, and one sliding away, inert. Controls are found in here, never by
+ * `.first()`/`.last()` over the buttons of several stacked pages.
+ */
+export const topPage = (page: Page): Locator => page.locator(".toolkit-route:not([inert])");
+
+/** Until none of `targets` moves between two frames: a slide or a reordering has ended. */
+export async function untilStill(targets: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      targets.evaluateAll(
+        (nodes) =>
+          new Promise<boolean>((resolve) => {
+            const boxes = () =>
+              nodes
+                .map((n) => {
+                  const r = n.getBoundingClientRect();
+                  return `${r.x},${r.y},${r.width},${r.height}`;
+                })
+                .join(";");
+            const before = boxes();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(boxes() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
+/** No axe violations on the screen as it is now; `screen` names it in a failure. */
+export async function expectAccessible(page: Page, screen?: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   expect(
     result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+    screen === undefined ? undefined : `axe on ${screen}`,
   ).toEqual([]);
 }
 

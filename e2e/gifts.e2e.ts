@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
 
 // A book bought as a gift, paid from the wallet, shared as a link and taken by another reader
 // in a browser of their own; then the giver's list of gifts. A series bundle paid on the
@@ -24,9 +24,7 @@ const settled = (page: Page) =>
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/gifts-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function language(page: Page, code: string): Promise<void> {
@@ -43,7 +41,8 @@ test("a gift bought from the wallet is shared, taken by a friend and listed", as
   page,
   browser,
 }) => {
-  // Two browsers, six screenshots and their checks on a shared machine.
+  // Longer than the default: two browsers and every screen checked; 29.0 s measured beside other
+  // runs (load 30–40).
   test.setTimeout(120_000);
   await signedInAs(page, 2, "নুসরাত জাহান");
   await standinControl("balances", { userId: 2, wallet: 5000, cashback: 0 });
@@ -92,7 +91,7 @@ test("a gift bought from the wallet is shared, taken by a friend and listed", as
   await page.goto("/");
   await expect(page.getByTestId("shop-shell")).toBeVisible();
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /আমার উপহার/ })
     .first()
     .click();
@@ -130,6 +129,8 @@ test("a series bundle paid on the hosted page; an unread part given, then taken 
   page,
   context,
 }) => {
+  // Longer than the default: a hosted payment and two readers; 23.2 s measured beside other runs
+  // (load 30–40).
   test.setTimeout(120_000);
   // A reader of their own: user 2's library and wallet are read by tests running alongside.
   const userId = await signedInAs(page, "new", "সুমাইয়া আক্তার");
@@ -176,7 +177,7 @@ test("a series bundle paid on the hosted page; an unread part given, then taken 
   await page.goto("/");
   await expect(page.getByTestId("shop-shell")).toBeVisible();
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page
+  await topPage(page)
     .getByRole("button", { name: /আমার উপহার/ })
     .first()
     .click();

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import jsQR from "jsqr";
 import type { Page } from "playwright/test";
@@ -9,8 +8,6 @@ import { expect, expectAccessible, signedInAs, standinControl, test } from "./fi
 // against the stand-in: author 8701 has a full grow page, author 8702 is nobody's invitee yet.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const shots = ".test-results/grow";
 
 interface Shared {
   text?: string;
@@ -51,9 +48,6 @@ async function shot(page: Page, name: string, skipRule?: string): Promise<void> 
   await expect(snack(page)).toHaveCount(0);
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/${name}.png` });
   if (skipRule === undefined) {
     await expectAccessible(page);
   } else {
@@ -67,11 +61,10 @@ async function shot(page: Page, name: string, skipRule?: string): Promise<void> 
 async function sharedPicture(
   page: Page,
   at: number,
-  name: string,
+  _name: string,
   qr: { x: number; y: number; side: number },
 ): Promise<{ width: number; height: number; qr: string | null }> {
   const base64 = (await drive(page, `sharedFile(${at}, 0)`)) as string;
-  writeFileSync(`${shots}/${name}`, Buffer.from(base64, "base64"));
   const read = await page.evaluate(
     async ([b64, x, y, side]) => {
       const bytes = Uint8Array.from(atob(b64 as string), (c) => c.charCodeAt(0));
@@ -99,7 +92,6 @@ async function sharedPicture(
 test("the grow page: checklist, link, share dialog, handle, a badge and the invite sheet", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await signedInAs(page, 8701, "সুমাইয়া হক");
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
   await page.getByRole("button", { name: /^পাঠক বাড়ান/ }).click();
@@ -147,6 +139,8 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
     (el as HTMLElement).click();
   });
   await expect.poll(async () => (await shared(page)).length).toBe(1);
+  // The second tap shares nothing. A fixed wait on purpose: what is checked is that nothing happens
+  // in that time.
   await page.waitForTimeout(500);
   const [first] = await shared(page);
   expect((await shared(page)).length).toBe(1);
@@ -181,7 +175,6 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
 test("the post kit: today's and this week's lines, the early price, the free chapter, a card", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await signedInAs(page, 8701, "সুমাইয়া হক");
   await openPage(page, "grow");
   const grow = top(page, "grow");

@@ -1,5 +1,5 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, standinControl, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, standinUrl, test, topPage } from "./fixtures";
 
 // The whole help road at a phone's size against the stand-in and its video site: an article
 // with feedback and a related question, a guide with its video step, a quiz, resuming and the
@@ -7,7 +7,6 @@ import { expect, expectAccessible, standinControl, standinUrl, test } from "./fi
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const shots = ".test-results/help-road";
 const sandbox = "allow-scripts allow-same-origin allow-presentation";
 
 async function start(page: Page): Promise<void> {
@@ -18,14 +17,14 @@ async function start(page: Page): Promise<void> {
 }
 
 const openHub = async (page: Page, tooltip = "সাহায্য ও শেখা") => {
-  await page.getByRole("button", { name: tooltip }).first().click();
+  await topPage(page).getByRole("button", { name: tooltip }).first().click();
   await expect(page.getByTestId("help-item").first()).toBeVisible();
 };
 
 async function toEnglish(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page.getByRole("button", { name: /^ভাষা/ }).first().click();
-  await page
+  await topPage(page).getByRole("button", { name: /^ভাষা/ }).first().click();
+  await topPage(page)
     .getByRole("button", { name: /^English/ })
     .first()
     .click();
@@ -33,7 +32,10 @@ async function toEnglish(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Home" }).click();
 }
 
-/** A quick horizontal drag across the player's step area. */
+/**
+ * A quick horizontal drag across the player's step area. Few moves: a swipe counts by its speed,
+ * and each move is a round trip to the browser, slow on a busy machine.
+ */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId("help-steps").boundingBox();
   if (!box) throw new Error("no step area");
@@ -41,7 +43,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 2 });
   await page.mouse.up();
 }
 
@@ -73,7 +75,6 @@ test("an article: paragraphs, markup as text, feedback counted once, a related q
   ]);
   await expect(article.locator("b, img, script")).toHaveCount(0);
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/article-bn.png`, fullPage: true });
 
   await article.getByRole("button", { name: "হ্যাঁ" }).click();
   await expect(article.getByText("জানানোর জন্য ধন্যবাদ")).toBeVisible();
@@ -129,6 +130,8 @@ test("a guide: its video in the sandbox, resuming, a quiz, the score and the nex
   await player.getByRole("link", { name: "Watch on the site" }).click();
   await player.getByRole("button", { name: "Open in a new window" }).click();
   await expect(player.locator("body")).toHaveAttribute("data-popup", "blocked");
+  // Neither a navigation nor a window follows. A fixed wait on purpose: what is checked is that
+  // nothing happens in that time.
   await page.waitForTimeout(300);
   expect(page.url()).toBe(address);
   expect(context.pages()).toHaveLength(pages);
@@ -147,7 +150,6 @@ test("a guide: its video in the sandbox, resuming, a quiz, the score and the nex
   await expect(page.getByRole("button", { name: "শেষ" })).toBeEnabled();
   await settled(page);
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/quiz-bn.png` });
   await swipe(page, 200);
   await expect(progress(page)).toHaveAttribute("aria-valuenow", "80");
   await page.getByRole("button", { name: "পরেরটা" }).click();
@@ -163,7 +165,6 @@ test("a guide: its video in the sandbox, resuming, a quiz, the score and the nex
   await expect(end.getByText("২টার মধ্যে ১টা ঠিক")).toBeVisible();
   await expect(end.getByText("পরের পাঠ: বই খুঁজে নিন")).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/end-bn.png` });
   await end.getByRole("button", { name: "পরের পাঠ" }).click();
   await expect(step(page).getByRole("heading", { name: "খোঁজা" })).toBeVisible();
   await expect(end).toHaveCount(0);
@@ -200,7 +201,6 @@ test("the video pages: all videos, the watch page, another video in the same fra
   await frame.evaluate((e) => e.setAttribute("data-first", "1"));
   const entries = await page.evaluate(() => history.length);
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/watch-bn.png` });
 
   await others.filter({ hasText: "অর্ডার দেখুন" }).click();
   await expect(watch.getByRole("heading", { name: "অর্ডার দেখুন" })).toBeVisible();
@@ -223,7 +223,6 @@ test("English: the article, a quiz, the end screen and the watch page", async ({
   await expect(page.getByText("Was this helpful?")).toBeVisible();
   await expect(page.getByText("More questions")).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/article-en.png`, fullPage: true });
   await page.getByRole("button", { name: "Close" }).click();
 
   await page.getByRole("button", { name: "Start", exact: true }).click();
@@ -235,12 +234,10 @@ test("English: the article, a quiz, the end screen and the watch page", async ({
   ).toBeVisible();
   await settled(page);
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/quiz-en.png` });
   await page.getByRole("button", { name: "Done" }).click();
   await expect(page.getByText("0 of 1 right")).toBeVisible();
   await expect(page.getByText("Next lesson: Find books")).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/end-en.png` });
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByText("1/5 done")).toBeVisible();
 
@@ -248,5 +245,4 @@ test("English: the article, a quiz, the end screen and the watch page", async ({
   await page.getByTestId("learn-hero").click();
   await expect(page.getByText("More videos")).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/watch-en.png` });
 });

@@ -1,12 +1,10 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, standinUrl, test, topPage } from "./fixtures";
 
 // The help hub from the shop header at a phone's size, against the stand-in and its video
 // site: browsing, local and server search, a topic, failing requests, and English.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const shots = ".test-results/help";
 
 async function start(page: Page, reload = false): Promise<void> {
   if (reload) await page.reload();
@@ -17,7 +15,7 @@ async function start(page: Page, reload = false): Promise<void> {
 }
 
 const openHub = (page: Page, tooltip = "সাহায্য ও শেখা") =>
-  page.getByRole("button", { name: tooltip }).first().click();
+  topPage(page).getByRole("button", { name: tooltip }).first().click();
 
 test("the hub: guides, articles, videos, search and a topic", async ({ page }) => {
   await start(page);
@@ -33,7 +31,6 @@ test("the hub: guides, articles, videos, search and a topic", async ({ page }) =
   await expect(page.getByTestId("learn-row")).toHaveCount(3);
   await expect(page.getByRole("button", { name: "সব ভিডিও" })).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/hub-bn.png`, fullPage: true });
 
   // Two characters: local hits at once; a word only in a card's text comes from the server.
   const search = page.getByRole("searchbox");
@@ -42,7 +39,6 @@ test("the hub: guides, articles, videos, search and a topic", async ({ page }) =
   await search.fill("বিকাশ");
   await expect(page.getByText("খোঁজা হচ্ছে…")).toBeVisible();
   await expect(page.getByRole("button", { name: /^বই কিনুন/ })).toBeVisible();
-  await page.screenshot({ path: `${shots}/search-bn.png`, fullPage: true });
   await search.fill("");
 
   await page.locator("button[aria-pressed]", { hasText: "কেনাকাটা" }).click();
@@ -80,8 +76,8 @@ test("failing help requests: a visited hub shows its cache, a fresh one says so 
 test("English: Help, 0/5 done and the tooltip", async ({ page }) => {
   await start(page);
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await page.getByRole("button", { name: /^ভাষা/ }).first().click();
-  await page
+  await topPage(page).getByRole("button", { name: /^ভাষা/ }).first().click();
+  await topPage(page)
     .getByRole("button", { name: /^English/ })
     .first()
     .click();
@@ -91,5 +87,4 @@ test("English: Help, 0/5 done and the tooltip", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Help" })).toBeVisible();
   await expect(page.getByText("0/5 done")).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: `${shots}/hub-en.png`, fullPage: true });
 });

@@ -20,10 +20,9 @@ async function keyboard(page: Page, height: number): Promise<void> {
   await page.evaluate((h) => (window as unknown as Hooks).__zarlitTest.keyboard(h), height);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/keyboard-${name}.png` });
   // The sign-in screen itself still keeps some text outside landmarks (axe's "region"); that
   // is the screen's to mend. Every other rule holds on the whole page, all of them on the bar.
   const page_ = await new AxeBuilder({ page }).disableRules(["region"]).analyze();
@@ -49,6 +48,7 @@ test("a hidden continue button floats on the keyboard and submits; the bar goes 
   await identityField(page).fill(`0${national}`);
   // A short keyboard leaves the button in sight: nothing floats.
   await keyboard(page, 40);
+  // A fixed wait on purpose: what is checked is that nothing happens in that time.
   await page.waitForTimeout(200);
   await expect(bar(page)).toHaveCount(0);
   await keyboard(page, 480);

@@ -29,9 +29,7 @@ async function openLink(page: Page, path: string): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/launches-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 const language = (page: Page, code: string) =>
@@ -41,7 +39,6 @@ test("the pre-order strip: countdown, waiting list, early code and free chapter"
   page,
 }) => {
   // Two languages of the strip and of the free chapter's viewer, each looked at and checked.
-  test.setTimeout(60_000);
   await signedInAs(page, "new", "নাফিসা রহমান");
   await openLink(page, "/product/BB81956/");
   const product = routed(page, "product");

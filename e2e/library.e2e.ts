@@ -29,8 +29,7 @@ async function settled(page: Page): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/library-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function longPress(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
@@ -38,7 +37,8 @@ async function longPress(page: Page, target: ReturnType<Page["locator"]>): Promi
   if (!box) throw new Error("nothing to press");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the menu shows, as a finger is.
+  await expect(page.getByRole("dialog")).toBeVisible();
   await page.mouse.up();
 }
 

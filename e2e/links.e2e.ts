@@ -72,12 +72,11 @@ async function backAfterMoreThanAMinute(page: Page): Promise<void> {
   });
 }
 
-/** A screenshot once every page transition has ended. */
+/** Once every page transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/links-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 test("a launch link opens the product over the home tab", async ({ page, errors }) => {

@@ -16,8 +16,6 @@ type TestWindow = {
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
-// Each walk takes screenshots in two languages and checks every screen: slow on a busy machine.
-test.describe.configure({ timeout: 90_000 });
 
 const moneyPage = (page: Page) => page.locator('[data-route-status] [data-page="money"]').last();
 const settled = (page: Page) =>
@@ -25,7 +23,7 @@ const settled = (page: Page) =>
 const bottomButton = (page: Page) => moneyPage(page).locator("[data-filled-button]").last();
 const snackText = (page: Page) => page.getByRole("status");
 
-/** Both languages' screenshots, then axe and the hit areas (not under a toast over the bar). */
+/** Both languages drawn, then axe and the hit areas (not under a toast over the bar). */
 async function shot(page: Page, name: string, { toast = false } = {}): Promise<void> {
   for (const language of ["en", "bn"] as const) {
     await page.evaluate(
@@ -34,11 +32,9 @@ async function shot(page: Page, name: string, { toast = false } = {}): Promise<v
     );
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/money-${name}-${language}.png` });
   }
-  await expectAccessible(page);
-  if (!toast) expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+  await expectAccessible(page, name);
+  if (!toast) expect(await page.evaluate(hitTargetProblems, undefined), name).toEqual([]);
 }
 
 /** A new author with money waiting, signed in, on the money page. */

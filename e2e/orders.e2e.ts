@@ -113,9 +113,7 @@ async function hide(page: Page, hidden: boolean): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/orders-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 const english = (page: Page) =>

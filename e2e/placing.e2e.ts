@@ -70,9 +70,7 @@ const placeButton = (page: Page) =>
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `e2e/placing-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 /** The app comes back to the front, as when the payment's Custom Tab closes. */

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -7,7 +8,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   globalSetup: "./global-setup.ts",
   fullyParallel: true,
-  workers: 4,
+  // Half the cores, at least four: every test makes its own users and data.
+  workers: Math.max(4, Math.floor(availableParallelism() / 2)),
   // On CI a test that fails once under load gets one more go; it is then counted as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

@@ -1,5 +1,5 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
 
 // The product page against the stand-in: opened by product links (the test build's app-links
 // fake), signed out or as seed user 2 (signed in before the app loads).
@@ -38,8 +38,7 @@ async function back(page: Page): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/product-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 test("a variant and a quantity go in the bag; reopened, the page shows the line", async ({
@@ -97,7 +96,7 @@ test("signed in: a bought e-book reads, a review is sent, the share link carries
   await expect(page.getByText("রিভিউ পাঠানো হয়েছে। দোকান দেখে প্রকাশ করবে।")).toBeVisible();
 
   await productPage(page).getByRole("button", { name: "শেয়ার করুন" }).click();
-  const sheet = page.locator('[data-route-status] [role="dialog"]').last();
+  const sheet = topPage(page).getByRole("dialog");
   await expect(sheet).toContainText("source=zarlit_app");
   await expect(sheet).toContainText("ref=NJ7K2Q");
   await page.keyboard.press("Escape");

@@ -36,8 +36,7 @@ async function settled(page: Page): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/reader-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function openBook(page: Page, title: string): Promise<void> {
@@ -167,6 +166,8 @@ test.describe("reading as seed user 2", () => {
     await expect.poll(() => pageIndex(page)).toBe(start + 1);
     // A tap in the middle only shows or hides the chrome.
     await tapAt(page, 0.5);
+    // No page turn follows. A fixed wait on purpose: what is checked is that nothing happens in
+    // that time.
     await page.waitForTimeout(400);
     expect(await pageIndex(page)).toBe(start + 1);
     const text = await reader(page)
@@ -249,7 +250,8 @@ test.describe("reading as seed user 2", () => {
     if (!box) throw new Error("no cover");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the menu shows, as a finger is.
+    await expect(page.getByRole("dialog")).toBeVisible();
     await page.mouse.up();
     await page.getByRole("dialog").getByText("অফলাইনে রাখুন").click();
     await expect(book).toHaveAttribute("aria-label", `${epubTitle}, অফলাইনে আছে`);
@@ -263,6 +265,8 @@ test.describe("reading as seed user 2", () => {
       if (request.method() === "POST") sent.push(request.postData() ?? "");
     });
     await tapAt(page, 0.9);
+    // Offline, the page turn sends nothing. A fixed wait on purpose: what is checked is that
+    // nothing happens in that time.
     await page.waitForTimeout(1200);
     await page.goBack();
     await settled(page);
@@ -273,6 +277,8 @@ test.describe("reading as seed user 2", () => {
     page,
     context,
   }) => {
+    // Longer than the default: a whole book laid out, panels, search, offline and a PDF; 44.9 s
+    // measured beside other runs (load 30–40).
     test.setTimeout(120_000);
     await signedInAs(page, 2, "রিনা");
     await useTurnStyle(page, "curl");

@@ -20,9 +20,7 @@ const language = (page: Page, code: string) =>
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/sample-viewer-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 /** The first book of the seeded series (author 4's), whose sample is a ten-page PDF. */

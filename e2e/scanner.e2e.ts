@@ -46,8 +46,7 @@ async function scan(page: Page, text: string, kind = "qr"): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/scanner-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 test("a scanned shop link opens it; codes without a shop get their sheet once", async ({
@@ -64,6 +63,7 @@ test("a scanned shop link opens it; codes without a shop get their sheet once", 
   await expect(sheet(page)).toHaveCount(0);
   // The same code again is not sheeted a second time.
   await scan(page, "WIFI:S:home;T:WPA;P:secret;;");
+  // A fixed wait on purpose: what is checked is that nothing happens in that time.
   await page.waitForTimeout(300);
   await expect(sheet(page)).toHaveCount(0);
   // A closed shop of the platform offers no browser; a restaurant's menu does.

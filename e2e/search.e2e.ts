@@ -8,8 +8,6 @@ import { expect, expectAccessible, signedInAs, test } from "./fixtures";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const shots = ".test-results/search";
-
 interface AppHook {
   openShop(domain: string): Promise<number | null>;
   openSearch(query: string): boolean;
@@ -51,8 +49,7 @@ async function settled(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string, { targets = true } = {}): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
   // Some screens hold others' controls that fail the target check on their own (the
   // electronics row's compare button inside the row's tap area, the filter sheet's reset):
   // those screens skip it.
@@ -210,14 +207,15 @@ test("a result of several pages is paged to its end", async ({ page }) => {
   await app(page).openSearch("lantern");
   const results = searchPage(page).getByTestId("search-results");
   await expect(results.locator('[data-kit="product-sliver"]')).toBeVisible();
-  for (let k = 0; k < 20; k++) {
-    if ((await results.locator('[data-kit="next-page"]').count()) === 0) break;
+  await expect(async () => {
     await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
+    await expect(results.locator('[data-kit="next-page"]')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
   await expect(results.locator('[data-kit="next-page"]')).toHaveCount(0);
   const asked = requests.filter((r) => r.startsWith("lantern@"));
   expect(asked.length).toBeGreaterThanOrEqual(2);
+  // At the end a scroll asks for nothing more. A fixed wait on purpose: what is checked is that
+  // nothing happens in that time.
   await page.waitForTimeout(500);
   await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(500);
@@ -286,7 +284,6 @@ test("trade buyers: wholesale prices over the struck retail price, and the bag's
   const list = page.locator('[data-route-status] [data-page="product-list"]').last();
   await expect(list.locator('[data-kit="product-sliver"]')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${shots}/wholesale-grocery-bn.png` });
   const struck = await list
     .locator('[data-kit="product-sliver"]')
     .evaluate(

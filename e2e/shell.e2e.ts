@@ -145,7 +145,16 @@ test("the shell looks right", async ({ page, errors }) => {
   await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
   await expect(page.getByTestId("splash")).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: "e2e/shell.png" });
+  // The shop's name along the top, the five tabs along the bottom edge across the whole width.
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  const heading = await page.getByRole("heading", { name: "বইবাজার" }).boundingBox();
+  expect(heading?.y).toBeLessThan(80);
+  const tabs = page.getByRole("tablist");
+  await expect(tabs.getByRole("tab")).toHaveCount(5);
+  const bar = await tabs.boundingBox();
+  expect(bar?.x).toBe(0);
+  expect(bar?.width).toBe(screen.width);
+  expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(screen.height);
   expect(errors).toEqual([]);
 });
 
@@ -198,7 +207,8 @@ test.describe("on a phone", () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test("every control of the shell takes a 48 px tap, in both languages", async ({ page }) => {
-    // The home's whole screen is hit-tested, control by control: slow on a busy machine.
+    // The home's whole screen is hit-tested in both languages: 24.2 s measured beside other runs
+    // (load 30–40).
     test.setTimeout(90_000);
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();

@@ -23,9 +23,8 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/shop-feed-${name}.png` });
 }
 
 test("the sample shop's tab shows its community's posts under the shop's name", async ({

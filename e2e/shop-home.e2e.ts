@@ -1,14 +1,12 @@
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, standinControl, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, standinUrl, test, untilStill } from "./fixtures";
 
 // The shop home of each seeded kind against the stand-in, at phone size: the top bar, the
 // banners, the sections in the kind's order as their answers arrive, the category area, the
 // endless catalogue, pull-to-refresh and the requests the home sends.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const shots = ".test-results/home";
 
 // The product cards' bag button reaches into its card's own box: the cards' to mend. So does
 // the electronics card's compare circle.
@@ -89,13 +87,12 @@ async function english(page: Page): Promise<void> {
 }
 
 /**
- * A screenshot, the axe check and the 48 px check of the whole screen. (The check is slow on a
+ * The axe check and the 48 px check of the whole screen. (The check is slow on a
  * busy machine: the English catalogue, the Bengali one's controls in other words, skips it.)
  */
 async function shot(page: Page, name: string, { targets = true } = {}): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
   if (targets) {
     const problems = await page.evaluate(hitTargetProblems, undefined);
     expect(problems.filter((p) => !cardBagButton.test(p) && !cardCompareButton.test(p))).toEqual(
@@ -113,14 +110,14 @@ async function toCatalogue(page: Page, title: string): Promise<void> {
       el.scrollTop += heading.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
     }
   }, title);
-  await page.waitForTimeout(300);
+  await untilStill(home(page).getByRole("heading", { name: title, exact: true }));
 }
 
 /** A banner page, brought into the strip's view (it slides by itself). */
 async function banner(page: Page, name: string) {
   const button = page.getByTestId("banners").getByRole("button", { name });
   await button.evaluate((el) => el.scrollIntoView({ block: "nearest", inline: "center" }));
-  await page.waitForTimeout(500);
+  await untilStill(button);
   return button;
 }
 
@@ -152,7 +149,9 @@ const bookOrder = [
 test("the book shop's home: sections in order, one request per shared answer, refresh and paging", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  // Longer than the default: every section hit-tested in two languages, a refresh and paging;
+  // 53 s measured beside other runs (load 30–40).
+  test.setTimeout(120_000);
   const sent = operations(page);
   await start(page);
   await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
@@ -175,7 +174,8 @@ test("the book shop's home: sections in order, one request per shared answer, re
   });
   await shot(page, "book-top-bn");
 
-  // past the 2 s sharing, a pull reloads each piece once, the shared ones included
+  // past the 2 s sharing, a pull reloads each piece once, the shared ones included (a fixed
+  // wait on purpose: the sharing lasts that long on the page's own clock)
   await page.waitForTimeout(2100);
   await pullToRefresh(page);
   await expect(page.getByTestId("refresh-indicator")).toHaveCount(0);
@@ -202,10 +202,10 @@ test("the book shop's home: sections in order, one request per shared answer, re
         s.variables.categoryId === null &&
         (s.variables.offset as number) > 0,
     ).length;
-  for (let k = 0; k < 10 && pages() === 0; k++) {
+  await expect(async () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
+    await expect.poll(pages, { timeout: 500 }).toBeGreaterThan(0);
+  }).toPass();
   expect(
     sent.find((s) => s.name === "ShopfrontProducts" && s.variables.offset === 24),
   ).toBeTruthy();
@@ -233,7 +233,6 @@ test("the book shop's home: sections in order, one request per shared answer, re
 test("the book shop's home: a viewed product comes first, quick add counts, sign-in reloads the followed books", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const sent = operations(page);
   await start(page);
   await expect.poll(() => headings(page)).toEqual(bookOrder);
@@ -274,6 +273,8 @@ test("the book shop's home: a viewed product comes first, quick add counts, sign
     [user.token, user.refreshToken] as const,
   );
   await expect.poll(() => count(sent, "ShopfrontFollowedBooks")).toBe(1);
+  // Nothing else is asked again. A fixed wait on purpose: what is checked is that nothing happens
+  // in that time.
   await page.waitForTimeout(1000);
   expect(tally(sent)).toEqual({ ...before, ShopfrontFollowedBooks: 1 });
 });
@@ -281,7 +282,9 @@ test("the book shop's home: a viewed product comes first, quick add counts, sign
 test("the grocery home: banners slide and open their paths, the aisles' see-all opens the aisle browser", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  // Longer than the default: the long grocery home hit-tested screen by screen, every banner
+  // opened; 90 s measured beside other runs (load 30–40).
+  test.setTimeout(180_000);
   // Without the square phone art the phone banners stay: a product, a category and an
   // outside link.
   await page.route(standinUrl(), async (route) => {
@@ -394,7 +397,9 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
 test("the electronics home: the switched-on sections, category pills and wide banners", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  // Longer than the default: the whole home hit-tested with every pill and banner; 51 s measured
+  // beside other runs (load 30–40).
+  test.setTimeout(120_000);
   await start(page, "gadgetghor.example");
   await expect(page.getByRole("heading", { name: "গ্যাজেটঘর" })).toBeVisible();
   await expect(page.getByTestId("search-entry")).toHaveText("মডেল, ব্র্যান্ড বা স্পেক খুঁজুন");

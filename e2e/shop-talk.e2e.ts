@@ -42,9 +42,8 @@ async function english(page: Page, on: boolean): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", on ? "en" : "bn");
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/shop-talk-${name}.png` });
 }
 
 /** Routes every request whose body holds `marker` to `answer`; others pass. */
@@ -133,6 +132,8 @@ test("a message shows as sending, then its time; the owner's answer comes within
 });
 
 test("paused, the chat asks nothing for 12 s; resumed, it asks at once", async ({ page }) => {
+  // Longer than the default: 12 s of quiet are the point of the test; 19.7 s measured beside other
+  // runs (load 30–40).
   test.setTimeout(60_000);
   const reads = watchReads(page);
   await signedInAs(page, "new", "ক্রেতা");
@@ -143,6 +144,8 @@ test("paused, the chat asks nothing for 12 s; resumed, it asks at once", async (
   // A read already on its way may still land; from then on none.
   await page.waitForTimeout(500);
   const paused = reads.length;
+  // Longer than the reads' interval: a fixed wait on purpose, what is checked is that nothing
+  // is read in that time.
   await page.waitForTimeout(12_000);
   expect(reads.length).toBe(paused);
   const resumed = Date.now();

@@ -7,8 +7,6 @@ import { expect, expectAccessible, test } from "./fixtures";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const shots = ".test-results/shops";
-
 async function start(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeAttached();
@@ -35,9 +33,9 @@ for (const [domain, title, siteId] of [
   ["gadgetghor.example", "গ্যাজেটঘর", 5],
 ] as const) {
   test(`the driver opens ${domain}`, async ({ page }) => {
-    // The home's whole screen is hit-tested, control by control: the grocery home alone takes
-    // 50–80 s on a busy machine.
-    test.setTimeout(180_000);
+    // The whole home is hit-tested: about 17 000 hit tests of a long page, some 12 s of the
+    // grocery walk's 22 s, measured beside other runs at load 15.
+    test.setTimeout(60_000);
     await start(page);
     expect(await openShop(page, domain)).toBe(siteId);
     await expect(page.getByRole("heading", { name: title })).toBeVisible();
@@ -46,7 +44,6 @@ for (const [domain, title, siteId] of [
     await expectAccessible(page);
     const problems = await page.evaluate(hitTargetProblems, undefined);
     expect(problems.filter((p) => !cardBagButton.test(p))).toEqual([]);
-    await page.screenshot({ path: `${shots}/${domain}-bn.png` });
 
     await page.evaluate(() =>
       (window as unknown as { __zarlitLanguage(code: string): Promise<void> }).__zarlitLanguage(
@@ -54,7 +51,6 @@ for (const [domain, title, siteId] of [
       ),
     );
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/${domain}-en.png` });
 
     // the chosen shop is kept
     await page.reload();

@@ -95,7 +95,6 @@ test("the code path submits by itself at the sixth digit", async ({ page }) => {
   const code = await codeFor(userId);
   await codeField(page).pressSequentially(code.slice(0, 5));
   expect(await answers(page)).toEqual([]);
-  await page.screenshot({ path: "e2e/sign-in-code.png" });
   await codeField(page).pressSequentially(code.slice(5));
   await expect.poll(() => answers(page)).toEqual([true]);
   expect(await session(page)).toMatchObject({ signedIn: true, userId });
@@ -173,6 +172,8 @@ test("a country picked before a slow location answer stays", async ({ page }) =>
   const answered = page.waitForResponse("**/geo/json/");
   release();
   await answered;
+  // The late answer changes nothing: a fixed wait on purpose, what is checked is that nothing
+  // happens in that time.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
   await expect(page.getByRole("button", { name: "+91", exact: true })).toBeVisible();
   expect(countryAsked).toEqual([]);
@@ -187,7 +188,9 @@ test("the location's country sets the dialling code", async ({ page }) => {
   await expect(page.getByRole("button", { name: "+44", exact: true })).toBeVisible();
 });
 
-test("screenshots of the sign-in screen in Bengali and English", async ({ page }) => {
+test("the sign-in screen in Bengali and English: its web font and the axe checks", async ({
+  page,
+}) => {
   await openSignIn(page);
   await identityField(page).fill("01711000001");
   const fontReady = await page.evaluate(async () => {
@@ -195,7 +198,6 @@ test("screenshots of the sign-in screen in Bengali and English", async ({ page }
     return document.fonts.check('16px "Hind Siliguri"', "ঢুকুন");
   });
   expect(fontReady).toBe(true);
-  await page.screenshot({ path: "e2e/sign-in-bn.png" });
   await expectAccessible(page);
 
   await page.evaluate(() => window.__zarlitApp?.chooseLanguage("en"));
@@ -203,12 +205,10 @@ test("screenshots of the sign-in screen in Bengali and English", async ({ page }
   await expect(page.getByText("Your books, courses and orders in one place.")).toBeVisible();
   await expect(identityField(page)).toHaveCount(0);
   await expect(page.getByLabel("Phone, email or username")).toHaveValue("01711000001");
-  await page.screenshot({ path: "e2e/sign-in-en.png" });
   await expectAccessible(page);
 
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByText("Enter your password to continue.")).toBeVisible();
-  await page.screenshot({ path: "e2e/sign-in-password-en.png" });
   await expectAccessible(page);
 });
 
@@ -226,7 +226,6 @@ test.describe("on a phone", () => {
     await page.waitForFunction(
       () => !document.querySelector('.toolkit-route:not([data-route-status="idle"])'),
     );
-    await page.screenshot({ path: "e2e/country-sheet.png" });
     // Where a label, adornment or button of the page under it lies beneath the sheet, the
     // sheet looks the same when those are hidden.
     const sheetBox = await sheet.boundingBox();

@@ -39,9 +39,8 @@ const remind = (page: Page, threadId: number) =>
 const reminders = (page: Page) =>
   page.evaluate(() => [...(window as unknown as Hooks).__zarlitSocial.reminders]);
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, _name: string): Promise<void> {
   await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
-  await page.screenshot({ path: `e2e/social-reminder-${name}.png` });
 }
 
 test("the rationale shows once; a grant schedules 740001 on the chat reminders channel", async ({

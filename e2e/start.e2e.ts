@@ -8,7 +8,6 @@ test("the production build starts in Bengali, in its web font", async ({ page, e
     return document.fonts.check('700 16px "Hind Siliguri"', "বইবাজার");
   });
   expect(fontReady).toBe(true);
-  await page.screenshot({ path: "e2e/start.png" });
   expect(errors).toEqual([]);
 });
 

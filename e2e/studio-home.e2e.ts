@@ -28,8 +28,7 @@ async function settled(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `e2e/studio-home-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function language(page: Page, code: "bn" | "en"): Promise<void> {
@@ -40,7 +39,6 @@ async function language(page: Page, code: "bn" | "en"): Promise<void> {
 test("an author's studio tab: the new-book icon in the bar, books by status, the more sheet", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await signedInAs(page, writer, "তানিয়া");
   await tab(page, "লেখক স্টুডিও").click();
   const studio = studioTab(page);

@@ -36,7 +36,10 @@ async function hitProblemsAllDown(page: Page): Promise<string[]> {
       element.scrollTop = y;
       return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     }, top);
-    await page.waitForTimeout(50);
+    // The rows a scroll brings in are drawn by the next frames.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     problems.push(...(await page.evaluate(hitTargetProblems, undefined)));
     if (end) break;
   }
@@ -63,12 +66,9 @@ for (const language of ["bn", "en"] as const) {
     );
     await expectAccessible(page);
     expect(await hitProblemsAllDown(page)).toEqual([]);
-    await page.screenshot({ path: `e2e/suite-kit-${language}.png` });
     await gallery.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/suite-kit-${language}-end.png` });
   });
 }
 
@@ -82,10 +82,9 @@ test("a sheet of the kit opens above the gallery and closes from its close butto
   await expect(sheet.getByText("মন্তব্য লিখুন")).toBeVisible();
   const box = await page.locator('[data-kit="suite-sheet-surface"]').boundingBox();
   expect(box?.height).toBeLessThanOrEqual(740 * (9 / 16) + 1);
-  await page.waitForTimeout(400);
+  await expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
   await expectAccessible(page);
   expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
-  await page.screenshot({ path: "e2e/suite-kit-sheet.png" });
   await sheet.getByRole("button", { name: "বন্ধ করুন" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
@@ -100,8 +99,6 @@ test("a notice posted in the social module shows as a banner and goes after its 
   await expect(banner).toBeVisible();
   await expect(banner).toContainText("হয়নি");
   await expect(banner).toContainText("কমিউনিটি");
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: "e2e/suite-kit-notice.png" });
   await expectAccessible(page);
   await expect(banner).toHaveCount(0, { timeout: 8000 });
 });

@@ -26,9 +26,7 @@ async function shot(page: Page, name: string, language: "bn" | "en"): Promise<vo
   );
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `e2e/wallet-author-${name}-${language}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 async function openAuthor(page: Page): Promise<void> {
@@ -80,6 +78,8 @@ test("follow, the second page of books, and a tip after topping the wallet up", 
   context,
 }) => {
   const userId = await signedInAs(page, "new", "ফারহানা ইয়াসমিন");
+  // Longer than the default: a follow, a second page and a top-up on the hosted page; 23.0 s
+  // measured beside other runs (load 30–40).
   test.setTimeout(120_000);
   await standinControl("balances", { userId, wallet: 30 });
   await becomeCustomer(userId);

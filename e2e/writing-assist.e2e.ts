@@ -91,8 +91,7 @@ const settled = (page: Page) =>
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `e2e/writing-assist-${name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, name);
 }
 
 /** The test build's device driver. */

@@ -1,8 +1,10 @@
 // npm test: Biome, the type check, the Vitest projects and the end-to-end suite, then one
-// summary line "N passed, N failed" over all of them (a failed check counts as one failure).
+// summary line "N passed, N failed" over all of them (a failed check counts as one failure),
+// after the names of the failed tests and of every test that passed only on its retry.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensurePackages } from "./ensure-install.mjs";
+import { retriedFile } from "./retried-reporter.mjs";
 import { root } from "./servers.mjs";
 
 ensurePackages();
@@ -47,6 +49,7 @@ const vitestOk = run("vitest (unit, node, browser)", bin("vitest"), [
   "--reporter=default",
   "--reporter=json",
   `--outputFile.json=${vitestJson}`,
+  "--reporter=./scripts/retried-reporter.mjs",
 ]);
 const v = readJson(vitestJson);
 if (v) {
@@ -74,8 +77,12 @@ if (!e2eOk) {
   if (!p?.stats || (p.stats.unexpected ?? 0) === 0) failed += 1;
 }
 
-// The names go last, so the tail of a long log still says which tests failed.
+// The names go last, so the tail of a long log still says which tests failed or were retried.
 const failedNames = [];
+const retriedNames = [];
+for (const r of readJson(retriedFile.pathname) ?? []) {
+  if (r.state === "passed") retriedNames.push(`vitest ${r.file.replace(root, "")} > ${r.name}`);
+}
 for (const file of v?.testResults ?? []) {
   for (const a of file.assertionResults ?? []) {
     if (a.status === "failed")
@@ -91,7 +98,7 @@ const walk = (suite) => {
   for (const entry of suite.specs ?? []) {
     if (!entry.ok) failedNames.push(`e2e ${entry.file}:${entry.line} > ${entry.title}`);
     else if ((entry.tests ?? []).some((t) => t.status === "flaky")) {
-      console.log(`flaky: e2e ${entry.file}:${entry.line} > ${entry.title}`);
+      retriedNames.push(`e2e ${entry.file}:${entry.line} > ${entry.title}`);
     }
   }
   for (const child of suite.suites ?? []) walk(child);
@@ -99,7 +106,11 @@ const walk = (suite) => {
 for (const suite of p?.suites ?? []) walk(suite);
 
 console.log("");
+for (const name of retriedNames) console.log(`retried: ${name}`);
 for (const name of failedNames) console.log(`failed: ${name}`);
 if (failedParts.length) console.log(`failing: ${failedParts.join(", ")}`);
-console.log(`${passed} passed, ${failed} failed`);
+const retriedNote = retriedNames.length
+  ? ` (${retriedNames.length} of them passed only on a retry, named above)`
+  : "";
+console.log(`${passed} passed, ${failed} failed${retriedNote}`);
 process.exit(failedParts.length ? 1 : 0);

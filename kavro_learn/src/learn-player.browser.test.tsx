@@ -16,6 +16,7 @@ function loads(frame: HTMLIFrameElement) {
   return () => n;
 }
 
+// A fixed wait on purpose: what is checked is that the frame does not load again in that time.
 const settle = () => new Promise((r) => setTimeout(r, 300));
 
 test("the same video never reloads; another one replaces the page in the same frame", async () => {
@@ -28,7 +29,10 @@ test("the same video never reloads; another one replaces the page in the same fr
   expect(frame.src).toBe(
     `${location.origin}/embed/one?playsinline=1&rel=0&modestbranding=1&iv_load_policy=3`,
   );
-  await settle();
+  await vi.waitFor(() => {
+    expect(frame.contentWindow?.location.pathname).toBe("/embed/one");
+    expect(frame.contentDocument?.readyState).toBe("complete");
+  });
   const count = loads(frame);
   const entries = history.length;
 

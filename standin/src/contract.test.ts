@@ -59,7 +59,7 @@ function theAppsDocuments(): FoundDocument[] {
   return appDocuments;
 }
 
-describe("the contract between the app's documents and the schema", { timeout: 30_000 }, () => {
+describe("the contract between the app's documents and the schema", () => {
   test("every document the app sends validates against schema.graphql", () => {
     const documents = theAppsDocuments();
     expect(formatContractErrors(validateDocuments(schema, documents))).toBe("");

@@ -105,11 +105,29 @@ export function hitTargetProblems(root: Element = document.body, minSize = 48): 
     const top = Math.max(0.5, box.top - reachY);
     const columns = Math.floor((Math.min(width - 0.5, box.right + reachX) - left) / step) + 1;
     const rows = Math.floor((Math.min(height - 0.5, box.bottom + reachY) - top) / step) + 1;
+    const needed = Math.ceil(minSize / step);
+    // Most controls hold the whole square around their centre: that is checked first, at the
+    // spacing the check of the control's own box below uses, so the full scan (thousands of hit
+    // tests, each about a millisecond on a long page) runs only for the doubtful ones.
+    const centreHolds = (() => {
+      if (box.width < minSize || box.height < minSize) return false;
+      const side = (needed - 1) * step;
+      const x0 = box.left + (box.width - side) / 2;
+      const y0 = box.top + (box.height - side) / 2;
+      const at = (i: number) => Math.min(i * step * 2, side);
+      for (let row = 0; at(row - 1) < side; row++) {
+        for (let column = 0; at(column - 1) < side; column++) {
+          if (!owns(x0 + at(column), y0 + at(row))) return false;
+        }
+      }
+      return true;
+    })();
     let run = new Array<number>(columns).fill(0);
-    let largest = 0;
+    let largest = centreHolds ? needed : 0;
     let spanX = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
     let spanY = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
-    for (let row = 0; row < rows; row++) {
+    // The scan stops once a whole square is found.
+    for (let row = 0; row < rows && largest < needed; row++) {
       const next = new Array<number>(columns).fill(0);
       const y = top + row * step;
       for (let column = 0; column < columns; column++) {

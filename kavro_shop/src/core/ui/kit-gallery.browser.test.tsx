@@ -204,10 +204,11 @@ describe("the kit in a browser", () => {
     act(() => snack(app.context(), "লিংক কপি হয়েছে", { actionLabel: "ঠিক আছে" }));
     const qr = screen.getByRole("img", { name: "QR কোড" });
     expect(qr.getBoundingClientRect().width).toBe(220);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Once it has slid in.
+    const toastBox = () => document.querySelector('[data-kit="toast"]')?.getBoundingClientRect();
+    await expect.poll(() => toastBox()?.top).toBe(8);
+    await expect.poll(() => toastBox()?.left).toBe(12);
     const toast = document.querySelector('[data-kit="toast"]') as HTMLElement;
-    expect(toast.getBoundingClientRect().top).toBe(8);
-    expect(toast.getBoundingClientRect().left).toBe(12);
     expect(px(toast, "border-top-left-radius")).toBe(14);
     expect(hitTargetProblems(screen.getByRole("dialog"))).toEqual([]);
     const sheetPath = shot("kit-share-sheet");

@@ -104,8 +104,10 @@ test("a send whose answer is cut after the write ends as one server message afte
   const page = await repository.fetchMessages(1, false, 30);
   expect(page.nodes.filter((m) => m.message === "একবারই")).toHaveLength(1);
   expect(a.state.messages.filter((m) => m.message === "একবারই")).toHaveLength(1);
-}, 10_000);
+});
 
+// Longer than the default: the real sockets come back after the link's reconnect pause
+// (5.4 s measured beside other runs).
 test("a message sent while the sockets were down shows after the reconnect", async () => {
   const a = await openConversation();
   await control("drop-sockets");

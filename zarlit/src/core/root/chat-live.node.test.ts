@@ -192,6 +192,8 @@ test("cancelling the message stream ends that subscription only", async () => {
   presence.stop();
 });
 
+// Longer than the default: the real sockets come back after the link's reconnect pause
+// (5.6 s measured beside other runs).
 test("after the sockets drop the streams stay open, resume, and liveReconnects fires once", async () => {
   const messages = collect(repository.subscribeToMessages(1, false));
   const typing = collect(repository.subscribeToTyping(1));

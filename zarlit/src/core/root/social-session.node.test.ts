@@ -105,7 +105,7 @@ test("ten queries refused together: never two renewals at once, one expiry run, 
   expect(renewals.count).toBe(2);
   expect(signOut).not.toHaveBeenCalled();
   expect(Session.instance.signedIn).toBe(true);
-}, 20_000);
+});
 
 test("a refused renewal: one sign-out, and the expiry run leaves the signed-out user alone", async () => {
   await Session.instance.signIn("stale.access.token", "stale-refresh", 2, "", "");
@@ -128,7 +128,7 @@ test("a refused renewal: one sign-out, and the expiry run leaves the signed-out 
   expect(signOuts).toBe(1);
   expect(renewals.count).toBe(1);
   expect(renewSession).not.toHaveBeenCalled();
-}, 20_000);
+});
 
 test('an expired token is renewed by the client first: the answer, no "Session expired"', async () => {
   await control("token-lifetime", { accessSeconds: 0 });
@@ -138,4 +138,4 @@ test('an expired token is renewed by the client first: the answer, no "Session e
   const result = await me();
   expect(result.data).toMatchObject({ me: { id: 2 } });
   expect(renewals.count).toBe(1);
-}, 20_000);
+});

@@ -69,7 +69,7 @@ describe("the PIN record", () => {
     expect(second).not.toContain("0417");
     expect(await lock.checkPin("0417")).toBe(true);
     expect(await lock.checkPin("0418")).toBe(false);
-  }, 20_000);
+  });
 
   test("setting a PIN keeps an unlocked app unlocked and starts counting afresh", async () => {
     const lock = await withPin();

@@ -34,7 +34,6 @@ async function control(name: string, body: Record<string, unknown>) {
   return (await commands.standinControl(origin, name, body)) as Record<string, unknown>;
 }
 
-const shot = (name: string) => `../../../../.test-results/lesson-player/${name}.png`;
 const shop = new Shop({ siteId: 1, title: "দোকান" });
 const course = new CourseDetail(137, "", "কোর্স", "", []);
 let userId = 0;
@@ -218,7 +217,6 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
       host.isEnglish = true;
     }
     await document.fonts.ready;
-    await browserPage.getByTestId("screen").screenshot({ path: shot(`inline-${language}`) });
   }
   AppLanguage.choose("bn");
   host.isEnglish = false;
@@ -243,7 +241,6 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
       host.isEnglish = true;
     }
     await document.fonts.ready;
-    await browserPage.getByTestId("screen").screenshot({ path: shot(`fullscreen-${language}`) });
   }
   await browserPage.viewport(360, 740);
   await tapControl("Exit full screen");
@@ -254,7 +251,7 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
   expect(fakeDevice().immersiveMode.calls).toEqual(["hide bars", "landscape", "restore"]);
 });
 
-test("a forced 403 costs one ticket and playback goes on", { timeout: 40_000 }, async () => {
+test("a forced 403 costs one ticket and playback goes on", async () => {
   await control("course-segment-fault", { userId, kind: "forbid-once", segment: 1 });
   mount();
   await playing(3);
@@ -278,7 +275,7 @@ test("a stream that breaks after the start shows the failure text, not a still p
   await vi.waitFor(async () => expect(await counters()).toMatchObject({ sessions: 1, closed: 1 }));
 });
 
-test("a downloaded lesson plays with the media routes blocked", { timeout: 40_000 }, async () => {
+test("a downloaded lesson plays with the media routes blocked", async () => {
   await CourseDownloads.instance.download(repository, access, course, lesson, 1);
   expect(CourseDownloads.instance.find(1, 137, lesson.id)?.bytes).toBeGreaterThan(0);
   const before = await counters();

@@ -31,7 +31,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-test("the encrypted lesson plays to 4 s through the relay", { timeout: 30_000 }, async () => {
+test("the encrypted lesson plays to 4 s through the relay", async () => {
   const opened = await graphql(
     "mutation($i: StoreCoursePlaybackSessionOpenInput!) { selfStoreCoursePlaybackSessionOpen(userId: 2, siteId: 1, input: $i) { sessionToken } }",
     { i: { accessGrantId: 7201, assetId: 8001, platform: "android" } },

@@ -50,7 +50,7 @@ const press = async (name: string) => {
   await settle();
 };
 
-describe("the checks", { timeout: 20_000 }, () => {
+describe("the checks", () => {
   test.each([
     ["ক", "bad", [{ url: "ftp://x" }], "আপনার নাম দিন"],
     ["কখ", "a@b", [{ url: "ftp://x" }], "সঠিক ইমেইল দিন"],
@@ -80,7 +80,7 @@ describe("the checks", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the data sent", { timeout: 20_000 }, () => {
+describe("the data sent", () => {
   test("keys in order; pictures only when the stored map has them", () => {
     const fields = {
       name: "তানিয়া",
@@ -192,7 +192,7 @@ describe("the data sent", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the tagline", { timeout: 20_000 }, () => {
+describe("the tagline", () => {
   // "কি" is one cluster of two UTF-16 units.
   const clusters = (n: number) => "কি".repeat(n);
 

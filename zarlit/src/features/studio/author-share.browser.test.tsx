@@ -7,7 +7,15 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
 import { appTheme, KavroShop, QrCode, Shop, Tile, ToastOverlay } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
-import { Navigator, NavigatorKey, PageRoute, useViewContext } from "toolkit";
+import {
+  FakeClock,
+  Navigator,
+  NavigatorKey,
+  PageRoute,
+  resetClock,
+  setClock,
+  useViewContext,
+} from "toolkit";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { AppLanguage } from "../../core/services/app-language";
@@ -88,8 +96,15 @@ async function longPress(element: Element) {
     bubbles: true,
     pointerId: 1,
   };
-  element.dispatchEvent(new PointerEvent("pointerdown", at));
-  await new Promise((resolve) => setTimeout(resolve, 650));
+  // Held on a fake clock, well past the long press: its timer runs on `clock`.
+  const held = new FakeClock();
+  setClock(held);
+  try {
+    element.dispatchEvent(new PointerEvent("pointerdown", at));
+    act(() => held.advance(1_000));
+  } finally {
+    resetClock();
+  }
   element.dispatchEvent(new PointerEvent("pointerup", at));
 }
 

@@ -163,7 +163,7 @@ async function pressConfirm(label: string) {
   fireEvent.click(yes);
 }
 
-describe("the book chips", { timeout: 20_000 }, () => {
+describe("the book chips", () => {
   test("zero counts are hidden except for all books; counts in Bengali digits", async () => {
     api.record = studioOf({ draftCount: 2, reviewCount: 0, changesCount: 1, publishedCount: 12 });
     await mount(true);
@@ -231,7 +231,7 @@ describe("the book chips", { timeout: 20_000 }, () => {
   });
 });
 
-describe("a book row", { timeout: 20_000 }, () => {
+describe("a book row", () => {
   test.each([
     ["free, unsold", { price: 0 }, false, "ফ্রি"],
     ["priced, unsold", { price: 150, earningPerCopy: 105 }, false, "৳১৫০ · আপনার ৳১০৫"],
@@ -298,7 +298,7 @@ describe("a book row", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the courses", { timeout: 20_000 }, () => {
+describe("the courses", () => {
   test.each([
     ["draft", { lessonCount: 3 }, "খসড়া · ৩ লেসন"],
     ["submitted", { lessonCount: 1, learnerCount: 0 }, "রিভিউতে · ১ লেসন"],
@@ -347,7 +347,7 @@ describe("the courses", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the page", { timeout: 20_000 }, () => {
+describe("the page", () => {
   test("a shop not taking books: only its notice, and the more button for an author", async () => {
     api.record = studioOf({ publishingReady: false });
     await mount(false);
@@ -464,7 +464,7 @@ describe("the page", { timeout: 20_000 }, () => {
   });
 });
 
-describe("becoming an author", { timeout: 20_000 }, () => {
+describe("becoming an author", () => {
   test("the panel, then the profile form; saved, the page reloads into the full studio", async () => {
     api.record = studioOf({ author: null, authorSharePct: 70 });
     await mount(false);
@@ -495,7 +495,7 @@ describe("becoming an author", { timeout: 20_000 }, () => {
   });
 });
 
-describe("a new book", { timeout: 20_000 }, () => {
+describe("a new book", () => {
   test("saved: the studio reloads, the snack names it, then its manuscript page", async () => {
     const saved = book({ productId: 77, title: "বর্ষার দিন" });
     vi.mocked(openBookForm).mockImplementation(async () => {
@@ -531,7 +531,7 @@ describe("a new book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the more sheet", { timeout: 20_000 }, () => {
+describe("the more sheet", () => {
   const openMore = async () => {
     fireEvent.click(screen.getByRole("button", { name: "আরও" }));
     return within(await screen.findByTestId("studio-more-sheet"));

@@ -198,7 +198,7 @@ async function picturesLoaded(): Promise<void> {
     )
     .toBe(true);
   // The decode that swaps a picture in ends a frame later.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }
 
 async function screenshot(name: string): Promise<void> {

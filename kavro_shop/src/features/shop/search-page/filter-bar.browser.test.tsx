@@ -103,7 +103,8 @@ async function mount(english: boolean) {
 
 test.each([false, true])(
   "the bar and the filter sheet at a phone's size (English: %s)",
-  // fonts, two sheets and screenshots: slow on a busy machine
+  // Longer than the default: fonts, two sheets and screenshots; 7.5 s measured beside other runs
+  // (load 20–30).
   { timeout: 60_000 },
   async (english) => {
     const lang = english ? "en" : "bn";

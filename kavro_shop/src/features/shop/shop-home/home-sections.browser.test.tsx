@@ -25,7 +25,6 @@ import { SearchEntry } from "./search-entry";
 import { TextPills } from "./text-pills";
 import { Tiles } from "./tiles";
 
-const shot = (name: string) => `${"../".repeat(5)}.test-results/home/${name}.png`;
 const media = (path: string) => `${location.origin}/standin/media/shops/boibazar/${path}`;
 
 beforeAll(async () => {
@@ -114,9 +113,5 @@ describe("home sections in a browser", () => {
       .flatMap((part) => hitTargetProblems(part));
     expect(problems).toEqual([]);
     expect(screen.getByTestId("home").querySelectorAll("section")).toHaveLength(5);
-    await browserPage.screenshot({ path: shot(english ? "sections-en" : "sections-bn") });
-    const scroller = screen.getByTestId("card-scroll");
-    scroller.scrollTop = scroller.scrollHeight;
-    await browserPage.screenshot({ path: shot(english ? "sections-en-2" : "sections-bn-2") });
   });
 });

@@ -177,7 +177,7 @@ function pull() {
   fireEvent.pointerUp(target, { ...base, clientY: 300 });
 }
 
-describe("the home's sections", { timeout: 20_000 }, () => {
+describe("the home's sections", () => {
   test.each([
     [
       ShopKind.books,
@@ -407,7 +407,7 @@ describe("the home's sections", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the writers", { timeout: 20_000 }, () => {
+describe("the writers", () => {
   const authorFacets = (count: number) =>
     Array.from({ length: count }, (_, at) => new FacetValue(at + 1, `লেখিকা ${at + 1}`, at));
 
@@ -438,7 +438,7 @@ describe("the writers", { timeout: 20_000 }, () => {
   });
 });
 
-describe("banner paths and requests", { timeout: 20_000 }, () => {
+describe("banner paths and requests", () => {
   test("a category path names its list by the loaded shelves, else by the shop", async () => {
     setClock(new FakeClock());
     const data = full();

@@ -114,7 +114,7 @@ test("the series field's clear button is named in the app's words, not the kit's
   expect(document.body.innerHTML).not.toMatch(/"(Clear|Open|Close)"/);
 });
 
-describe("a new book", { timeout: 20_000 }, () => {
+describe("a new book", () => {
   test("create succeeds and the series fails: saved again, the same book is updated once", async () => {
     let seriesFails = true;
     replies.ZarlitBookCreate = (v) => ({
@@ -216,7 +216,7 @@ describe("a new book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("an existing book", { timeout: 20_000 }, () => {
+describe("an existing book", () => {
   test("its fields as stored; a category the studio lacks shows the first item and is still sent", async () => {
     replies.ZarlitBookUpdate = (v) => ({
       data: { selfStoreAuthorBookUpdate: bookJson({ productId: v.productId }) },
@@ -326,7 +326,7 @@ describe("an existing book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("the rows of an existing book", { timeout: 20_000 }, () => {
+describe("the rows of an existing book", () => {
   const preorder = (status: string, orders = 0) => ({
     productId: 418,
     releaseOn: "2030-01-15",
@@ -468,7 +468,7 @@ describe("the rows of an existing book", { timeout: 20_000 }, () => {
   });
 });
 
-describe("contests", { timeout: 20_000 }, () => {
+describe("contests", () => {
   const contest = (id: number, status = "open", entries: number[] = []) => ({
     id,
     title: `প্রতিযোগিতা ${id}`,

@@ -74,7 +74,7 @@ const writers = (n: number) =>
     bonusUntil: k === 0 ? null : "2027-03-01T10:00:00Z",
   }));
 
-describe("the grow page", { timeout: 20_000 }, () => {
+describe("the grow page", () => {
   test("without a profile only the title and the message show, books and milestones or not", async () => {
     const page = await open({
       studio: { author: null },

@@ -67,7 +67,7 @@ const row = (title: string) => screen.getByRole("button", { name: new RegExp(`^$
 const fieldValues = () =>
   (screen.getAllByRole("textbox") as HTMLInputElement[]).map((input) => input.value);
 
-describe("the post kit page", { timeout: 20_000 }, () => {
+describe("the post kit page", () => {
   test("without an offer: the example line, no off button, the form prefilled 20 and 100", async () => {
     await open({});
     expect(screen.getByText("যেমন: প্রথম ১০০ জন ৳২০ কম")).toBeTruthy();

@@ -91,31 +91,27 @@ describe("the statement PDF", () => {
     [18, 1, "bn"],
     [19, 2, "bn"],
     [19, 2, "en"],
-  ] as const)(
-    "%d lines: %d A4 pages, the title kept (%s)",
-    async (count, pages, language) => {
-      await AppLanguage.choose(language);
-      const monthTitle = language === "en" ? "March 2024" : "মার্চ ২০২৪";
-      const bytes = await statementPdf(statement(count), "বইবাজার", monthTitle);
-      const pdf = await open(bytes);
-      expect(pdf.numPages).toBe(pages);
-      for (let n = 1; n <= pages; n++) {
-        const [x0, y0, x1, y1] = (await pdf.getPage(n)).view;
-        expect([x0, y0, x1, y1].map((v) => Math.round((v ?? 0) * 100) / 100)).toEqual([
-          0, 0, 595.28, 841.89,
-        ]);
-      }
-      const { info } = (await pdf.getMetadata()) as { info: { Title?: string } };
-      expect(info.Title).toBe(`মাসের হিসাব · ${monthTitle}`);
-      await renderToPng(bytes, `statement-${count}-${language}`);
-    },
-    60_000,
-  );
+  ] as const)("%d lines: %d A4 pages, the title kept (%s)", async (count, pages, language) => {
+    await AppLanguage.choose(language);
+    const monthTitle = language === "en" ? "March 2024" : "মার্চ ২০২৪";
+    const bytes = await statementPdf(statement(count), "বইবাজার", monthTitle);
+    const pdf = await open(bytes);
+    expect(pdf.numPages).toBe(pages);
+    for (let n = 1; n <= pages; n++) {
+      const [x0, y0, x1, y1] = (await pdf.getPage(n)).view;
+      expect([x0, y0, x1, y1].map((v) => Math.round((v ?? 0) * 100) / 100)).toEqual([
+        0, 0, 595.28, 841.89,
+      ]);
+    }
+    const { info } = (await pdf.getMetadata()) as { info: { Title?: string } };
+    expect(info.Title).toBe(`মাসের হিসাব · ${monthTitle}`);
+    await renderToPng(bytes, `statement-${count}-${language}`);
+  });
 
   test("no lines: one page with the header and the nine summary rows", async () => {
     const bytes = await statementPdf({}, "বইবাজার", "মার্চ ২০২৪");
     expect((await open(bytes)).numPages).toBe(1);
-  }, 60_000);
+  });
 });
 
 describe("painting a page", () => {

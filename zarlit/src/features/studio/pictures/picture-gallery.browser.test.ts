@@ -35,6 +35,8 @@ test("the nine built-in pictures are 1200 × 1800", async () => {
 
 // Draws and encodes every picture of the gallery: a run of many browser files at once can take
 // well over the default 15 s, so it gets a minute.
+// Longer than the default: thirty pictures drawn and encoded; 9.3 s measured beside other runs
+// (load 20–30).
 test("every gallery picture is drawn and written out", async () => {
   const coverUrl = "https://cdn.example/cover.jpg";
   const cover = await (

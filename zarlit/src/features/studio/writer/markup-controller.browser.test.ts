@@ -2,13 +2,12 @@
 // steps over Bengali clusters, and undo.
 import { undo } from "@codemirror/commands";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { page, userEvent } from "vitest/browser";
+import { userEvent } from "vitest/browser";
 import { LineKind } from "./line-kind";
 import { MarkupController } from "./markup-controller";
 import { markupClass } from "./markup-theme";
 import { loadWriterFonts } from "./writer-fonts";
 
-const shot = (name: string) => `${"../".repeat(5)}.test-results/writer/${name}.png`;
 
 let controller: MarkupController | null = null;
 let host: HTMLElement | null = null;
@@ -68,7 +67,6 @@ describe("the styled display", () => {
     expect(style(rule).letterSpacing).toBe("4px");
     expect(style(c.view.scrollDOM).fontFamily).toContain("Noto Serif Bengali");
     expect(document.fonts.check('18px "Noto Serif Bengali"', "শিরোনাম")).toBe(true);
-    await page.getByTestId("editor").screenshot({ path: shot("markup") });
   });
 
   test("a line changed while composing is restyled once composing ends, not before", async () => {

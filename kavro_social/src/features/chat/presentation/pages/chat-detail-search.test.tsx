@@ -23,7 +23,6 @@ import { ChatDetailPage } from "./chat-detail-page";
 
 // The search panel on the mounted page, over a fake repository whose searches answer when the
 // test says so.
-vi.setConfig({ testTimeout: 20_000 });
 
 const me = 2;
 const peer = 5;

@@ -24,7 +24,6 @@ import { ChatOutbox } from "../cubit/chat-outbox";
 import { ChatDetailPage } from "./chat-detail-page";
 
 // Each test mounts the whole page with its sheets; a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 20_000 });
 
 const me = 2;
 const peer = 5;

@@ -26,7 +26,6 @@ import { ChatDetailPage } from "./chat-detail-page";
 
 // The members sheet on a mounted conversation page over a fake repository: what it lists,
 // what it offers by the viewer's role, and what each choice sends and reloads.
-vi.setConfig({ testTimeout: 20_000 });
 
 const me = 2;
 const groupId = 4;

@@ -27,7 +27,6 @@ import {
   useCommentsSheetContext,
 } from "./community-comments-sheet";
 
-const shot = (name: string) => `${"../".repeat(6)}.test-results/post-cards/${name}.png`;
 const person = (id: number, name: string) =>
   new CommunityUser({ id, name, username: "", isVerified: false, avatar: null });
 
@@ -91,7 +90,6 @@ describe.each(["bn", "en"] as const)("the comments sheet in %s at 360 px", (lang
     await document.fonts.ready;
     const sheet = document.querySelector('[data-part="comments-sheet"]') as HTMLElement;
     expect(sheet).toBeTruthy();
-    await browserPage.screenshot({ path: shot(`comments-sheet-${language}`) });
     expect(hitTargetProblems(sheet)).toEqual([]);
   });
 });

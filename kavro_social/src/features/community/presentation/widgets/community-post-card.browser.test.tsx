@@ -18,7 +18,6 @@ import { CommunityPostCard } from "./community-post-card";
 
 // The kinds of post the stand-in's community seed holds, with its pictures and video.
 const media = `${new URL(inject("standinUrl")).origin}/media/`;
-const shot = (name: string) => `${"../".repeat(6)}.test-results/post-cards/${name}.png`;
 const hour = 3600_000;
 
 const people = {
@@ -297,7 +296,7 @@ const settle = () =>
   });
 
 describe.each(["bn", "en"] as const)("post cards in %s at 360 px", (language) => {
-  test.each(kinds)("%s", async (name, shown, flags) => {
+  test.each(kinds)("%s", async (_name, shown, flags) => {
     configureKitHost(language);
     mountKit(
       <div
@@ -333,7 +332,6 @@ describe.each(["bn", "en"] as const)("post cards in %s at 360 px", (language) =>
     expect(card.scrollWidth).toBeLessThanOrEqual(360);
     // Markup in a post never becomes an element.
     expect(card.querySelector("script, a[href], b:not([style])")).toBeNull();
-    await browserPage.getByTestId("screen").screenshot({ path: shot(`${name}-${language}`) });
     expect(hitTargetProblems(screen)).toEqual([]);
   });
 });

@@ -243,16 +243,14 @@ describe("painted lines with the real fonts", () => {
 
     // Backwards, from the end of the slice's last line to the third character of its first.
     selection.setBaseAndExtent(z, z.length, a, 2);
-    await new Promise((r) => setTimeout(r, 50));
     expect(slice.start).toBeGreaterThan(0);
     expect(from).toBe(slice.start + 2);
-    expect(registry.current()?.locator).toBe(
-      `zrl:v1:${page.section}:${slice.block}:${from}-${slice.block}:${to}`,
-    );
+    await expect
+      .poll(() => registry.current()?.locator)
+      .toBe(`zrl:v1:${page.section}:${slice.block}:${from}-${slice.block}:${to}`);
 
     selection.removeAllRanges();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(registry.current()).toBeNull();
+    await expect.poll(() => registry.current()).toBeNull();
     view.unmount();
   });
 });

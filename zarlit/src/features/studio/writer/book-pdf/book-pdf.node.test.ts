@@ -29,7 +29,7 @@ function services(files: MemoryFiles, convert = joined) {
 }
 
 // Two whole books are typeset here; on a loaded machine that takes longer than the default limit.
-describe("build", { timeout: 30_000 }, () => {
+describe("build", () => {
   test("writes author_writer/<product>.pdf in the support folder and replaces it later", async () => {
     const files = new MemoryFiles();
     const pdf = new BookPdf(services(files));
