@@ -8,7 +8,6 @@ import { MarkupController } from "./markup-controller";
 import { markupClass } from "./markup-theme";
 import { loadWriterFonts } from "./writer-fonts";
 
-
 let controller: MarkupController | null = null;
 let host: HTMLElement | null = null;
 
