@@ -32,6 +32,11 @@ function readJson(file) {
 let passed = 0;
 let failed = 0;
 const failedParts = [];
+// A check that CI ran before this command (the Android sync) counts as one failure here.
+if (process.env.ZARLIT_FAILED_BEFORE) {
+  failed += 1;
+  failedParts.push(process.env.ZARLIT_FAILED_BEFORE);
+}
 
 for (const [label, cmd, args] of [
   ["biome", bin("biome"), ["check", "."]],
@@ -109,8 +114,9 @@ console.log("");
 for (const name of retriedNames) console.log(`retried: ${name}`);
 for (const name of failedNames) console.log(`failed: ${name}`);
 if (failedParts.length) console.log(`failing: ${failedParts.join(", ")}`);
-const retriedNote = retriedNames.length
-  ? ` (${retriedNames.length} of them passed only on a retry, named above)`
-  : "";
-console.log(`${passed} passed, ${failed} failed${retriedNote}`);
+if (retriedNames.length) {
+  console.log(`${retriedNames.length} of the passed tests passed only on a retry (named above)`);
+}
+// Alone on its line: CI reads this line as it stands.
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedParts.length ? 1 : 0);
