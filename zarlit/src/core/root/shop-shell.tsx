@@ -4,6 +4,7 @@ import {
   CompareTray,
   KavroShop,
   palette,
+  preloadShopPages,
   ShopHome,
   useCartCubit,
   useShopStyleCubit,
@@ -234,8 +235,11 @@ export function ShopShell({ shop }: { shop: Shop }) {
     };
     mode.addListener(layoutChanged);
     void mode.load(siteId);
-    // The other tabs' code, once the first frame is out of the way.
-    const idle = window.requestIdleCallback?.(() => void preloadTabPages());
+    // The other tabs' code and the shop's pages, once the first frame is out of the way.
+    const idle = window.requestIdleCallback?.(() => {
+      void preloadTabPages();
+      void preloadShopPages();
+    });
     refreshShop(latestShop.current, () => mounted.current);
     return () => {
       mounted.current = false;
