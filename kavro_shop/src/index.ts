@@ -80,7 +80,7 @@ export { StoreRepository } from "./data/store-repository";
 export { Trade } from "./data/trade";
 export { CartCubit } from "./features/cart/cart-cubit";
 export { CartPage } from "./features/cart/cart-page";
-export { orderPlaced } from "./features/checkout/checkout-page";
+export { orderPlaced } from "./features/checkout/order-placed";
 export { openMyReturns } from "./features/orders/open-my-returns";
 export { OrderPage } from "./features/orders/order-page";
 export { OrdersPage } from "./features/orders/orders-page";

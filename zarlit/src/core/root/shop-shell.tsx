@@ -26,6 +26,7 @@ import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
 import { LazyPage } from "./lazy-page";
+import { preloadShopPageCode } from "./shop-pages";
 import { ShopTabs, shellTab } from "./shop-tabs";
 import {
   AccountPage,
@@ -239,6 +240,7 @@ export function ShopShell({ shop }: { shop: Shop }) {
     const idle = window.requestIdleCallback?.(() => {
       void preloadTabPages();
       void preloadShopPages();
+      void preloadShopPageCode();
     });
     refreshShop(latestShop.current, () => mounted.current);
     return () => {
