@@ -27,16 +27,18 @@ function localEnvRelease(): Plugin {
 }
 
 /**
- * The social and learn modules' entries only re-export: marked free of side effects, so a page
- * that one lazy chunk takes from them is not pulled into the first chunk by the start-up's
- * import of the same entry. An import there for its side effect alone would be dropped (the
- * shop module's entry has one, so it is not listed).
+ * The modules' entries only re-export: marked free of side effects, so a page that one lazy
+ * chunk takes from them is not pulled into the first chunk by the start-up's import of the same
+ * entry. An import there for its side effect alone would be dropped: the shop's page loaders
+ * are kept because the shell uses their module's `preloadShopPages`.
  */
 function pureModuleEntries(): Plugin {
   const entries = new Set(
-    ["../kavro_social/src/index.ts", "../kavro_learn/src/index.ts"].map((path) =>
-      fileURLToPath(new URL(path, import.meta.url)),
-    ),
+    [
+      "../kavro_shop/src/index.ts",
+      "../kavro_social/src/index.ts",
+      "../kavro_learn/src/index.ts",
+    ].map((path) => fileURLToPath(new URL(path, import.meta.url))),
   );
   return {
     name: "zarlit-pure-module-entries",

@@ -80,20 +80,20 @@ export { StoreRepository } from "./data/store-repository";
 export { Trade } from "./data/trade";
 export { CartCubit } from "./features/cart/cart-cubit";
 export { CartPage } from "./features/cart/cart-page";
-export { orderPlaced } from "./features/checkout/checkout-page";
+export { orderPlaced } from "./features/checkout/order-placed";
 export { openMyReturns } from "./features/orders/open-my-returns";
 export { OrderPage } from "./features/orders/order-page";
 export { OrdersPage } from "./features/orders/orders-page";
 export { openAuthor } from "./features/shop/author-page/open-author";
-export { openGift } from "./features/shop/book-gifts/gift-claim-page";
 export { MyGiftsPage } from "./features/shop/book-gifts/my-gifts-page";
+export { openGift } from "./features/shop/book-gifts/open-gift";
 export { ReaderLinkCard } from "./features/shop/book-growth/reader-link-card";
 export { bookLaunchLink } from "./features/shop/book-launch/book-launch-link";
 export { CompareBar } from "./features/shop/compare-page/compare-bar";
 export { CompareTray } from "./features/shop/compare-page/compare-tray";
 export { ContestBanner } from "./features/shop/contests-page/contest-banner";
-export { openContest } from "./features/shop/contests-page/contest-page";
-export { openContests } from "./features/shop/contests-page/contests-page";
+export { openContest } from "./features/shop/contests-page/open-contest";
+export { openContests } from "./features/shop/contests-page/open-contests";
 export { CartBar } from "./features/shop/product-cards/cart-bar";
 export { ProductCard } from "./features/shop/product-cards/product-card";
 export { ProductImage } from "./features/shop/product-cards/product-image";
@@ -102,8 +102,8 @@ export { productSliver } from "./features/shop/product-cards/product-sliver";
 export { QuantityStepper } from "./features/shop/product-cards/quantity-stepper";
 export { openProduct } from "./features/shop/product-page/open-product";
 
-// The product page registers itself with `openProduct` when loaded.
-import "./features/shop/product-page/product-page";
+// Installs the loaders of the pages whose code comes when they are first opened.
+import "./page-loaders";
 
 export { openSearch } from "./features/shop/search-page/open-search";
 export { productResults } from "./features/shop/search-page/product-results";
@@ -112,3 +112,4 @@ export { SearchPage } from "./features/shop/search-page/search-page";
 export { ShopHome } from "./features/shop/shop-home";
 export { ProductListPage } from "./features/shop/shop-home/product-list-page";
 export { openWallet } from "./features/shop/wallet-page/open-wallet";
+export { preloadShopPages } from "./page-loaders";

@@ -1,13 +1,6 @@
 import { ShoppingBag, UserRound } from "lucide-react";
 import { useEffect, useState } from "react";
-import {
-  PageRoute,
-  useCubit,
-  useListenable,
-  usePopScope,
-  useViewContext,
-  ValueNotifier,
-} from "toolkit";
+import { PageRoute, useCubit, useListenable, usePopScope, useViewContext } from "toolkit";
 import { KavroShop } from "../../core/kavro-shop";
 import { useCartCubit, useTradeCubit } from "../../core/state/shop-state";
 import { tr, trf } from "../../core/texts";
@@ -21,11 +14,9 @@ import type { Shop } from "../../data/shop";
 import type { CartState } from "../cart/cart-state";
 import { CheckoutForm } from "./checkout-form";
 import { type CheckoutData, CheckoutState } from "./checkout-state";
+import { orderPlaced } from "./order-placed";
 import { OrderPlacedPage } from "./order-placed-page";
 import { placeOrder } from "./place-order";
-
-/** How many orders checkout has created in this run; the shop shell reacts to each. */
-export const orderPlaced = new ValueNotifier(0);
 
 /** Shown instead of the form when the shop takes no guest orders and nobody is signed in. */
 function SignInFirst({ shop, onSignedIn }: { shop: Shop; onSignedIn: () => void }) {

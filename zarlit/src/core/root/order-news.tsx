@@ -1,9 +1,11 @@
-import { AppFailure, bn, KavroShop, OrderPage, orderStatusLabel, snack } from "kavro_shop";
+import { AppFailure, bn, KavroShop, orderStatusLabel, snack } from "kavro_shop";
 import { clock, describeError, PageRoute } from "toolkit";
 import { OrderToOpen, OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr, trf } from "../services/texts";
+import { LazyPage } from "./lazy-page";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
+import { OrderPage } from "./shop-pages";
 
 // A return to the front checks the orders again only after this long.
 const watchAgainAfterMs = 60_000;
@@ -30,9 +32,16 @@ export class OrderNews {
     OrderUpdates.instance.markSeen(order.siteId);
     const shop = shell.shop;
     await shell.context.navigator.push(
-      new PageRoute(() => <OrderPage shop={shop} orderNumber={order.orderNumber} />, {
-        name: "order",
-      }),
+      new PageRoute(
+        () => (
+          <LazyPage view={OrderPage}>
+            <OrderPage shop={shop} orderNumber={order.orderNumber} />
+          </LazyPage>
+        ),
+        {
+          name: "order",
+        },
+      ),
     );
   }
 

@@ -7,8 +7,6 @@ import {
   openGift,
   openProduct,
   openWallet,
-  ProductListPage,
-  SearchPage,
   type Shop,
   ShopReferral,
   snack,
@@ -27,6 +25,7 @@ import { tr } from "../services/texts";
 import { LazyPage } from "./lazy-page";
 import { openCourse } from "./openers";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
+import { ProductListPage, SearchPage } from "./shop-pages";
 import { openBagPage, ShopTabs } from "./shop-tabs";
 
 // Pages of the account tab that links open: loaded with that tab's code, not with the shell.
@@ -144,7 +143,9 @@ async function openScreen(shell: ShellView, link: ShopLink): Promise<void> {
     case ShopScreen.search:
       shell.showTab(0);
       await pushPage(shell, "search", () => (
-        <SearchPage shop={shop} initialQuery={link.query ?? ""} />
+        <LazyPage view={SearchPage}>
+          <SearchPage shop={shop} initialQuery={link.query ?? ""} />
+        </LazyPage>
       ));
       return;
     case ShopScreen.gift:
@@ -198,7 +199,9 @@ async function openList(shell: ShellView, link: ShopLink): Promise<void> {
   if (filter === null) return;
   const title = shelfTitle(link.shelf, shop);
   await pushPage(shell, "product-list", () => (
-    <ProductListPage shop={shop} title={title} filter={filter} />
+    <LazyPage view={ProductListPage}>
+      <ProductListPage shop={shop} title={title} filter={filter} />
+    </LazyPage>
   ));
 }
 

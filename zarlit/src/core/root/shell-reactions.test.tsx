@@ -4,6 +4,7 @@ import {
   CartCubit,
   KavroShop,
   orderPlaced,
+  preloadShopPages,
   Shop,
   ShopReferral,
   ShopStateProvider,
@@ -21,7 +22,7 @@ import {
 } from "kavro_shop/testing";
 import { MotionConfig } from "motion/react";
 import { FakeClock, Navigator, NavigatorKey, PageRoute, resetClock, setClock, sl } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { openSignIn } from "../../features/auth/open-sign-in";
 import { CourseRepository } from "../../features/courses/course-repository";
 import { librarySection } from "../../features/library/library-section";
@@ -34,6 +35,9 @@ import { ShopLink } from "../services/shop-link";
 import { ShopShell } from "./shop-shell";
 
 vi.mock("../../features/auth/open-sign-in", () => ({ openSignIn: vi.fn() }));
+
+// The shop pages' code, in as the shell's idle preload brings it.
+beforeAll(() => preloadShopPages());
 
 const shop = new Shop({
   siteId: 7,

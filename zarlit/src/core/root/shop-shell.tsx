@@ -4,6 +4,7 @@ import {
   CompareTray,
   KavroShop,
   palette,
+  preloadShopPages,
   ShopHome,
   useCartCubit,
   useShopStyleCubit,
@@ -25,6 +26,7 @@ import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
 import { LazyPage } from "./lazy-page";
+import { preloadShopPageCode } from "./shop-pages";
 import { ShopTabs, shellTab } from "./shop-tabs";
 import {
   AccountPage,
@@ -234,8 +236,12 @@ export function ShopShell({ shop }: { shop: Shop }) {
     };
     mode.addListener(layoutChanged);
     void mode.load(siteId);
-    // The other tabs' code, once the first frame is out of the way.
-    const idle = window.requestIdleCallback?.(() => void preloadTabPages());
+    // The other tabs' code and the shop's pages, once the first frame is out of the way.
+    const idle = window.requestIdleCallback?.(() => {
+      void preloadTabPages();
+      void preloadShopPages();
+      void preloadShopPageCode();
+    });
     refreshShop(latestShop.current, () => mounted.current);
     return () => {
       mounted.current = false;

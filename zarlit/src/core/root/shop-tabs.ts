@@ -1,8 +1,10 @@
 import type { Shop } from "kavro_shop";
-import { BackButton, CartPage } from "kavro_shop";
+import { BackButton } from "kavro_shop";
 import { createElement } from "react";
 import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
 import { AuthorMode } from "../services/author-mode";
+import { LazyPage } from "./lazy-page";
+import { CartPage } from "./shop-pages";
 
 /** A request to the shop shell to show a tab; the shell takes it and empties it. */
 export const shellTab = new WaitingValue<number>();
@@ -30,7 +32,10 @@ function BagPage({ shop }: { shop: Shop }) {
     createElement(
       "div",
       { style: { flex: 1, minHeight: 0, overflow: "auto" } },
-      createElement(CartPage, { shop, onBackToShop: () => navigator.pop() }),
+      createElement(LazyPage, {
+        view: CartPage,
+        children: createElement(CartPage, { shop, onBackToShop: () => navigator.pop() }),
+      }),
     ),
   );
 }

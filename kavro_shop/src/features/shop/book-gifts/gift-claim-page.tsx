@@ -1,6 +1,6 @@
 import { device } from "device";
 import { useEffect, useRef, useState } from "react";
-import { PageRoute, useViewContext, type ViewContext } from "toolkit";
+import { useViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
 import { KavroShop } from "../../../core/kavro-shop";
 import { LoadCubit } from "../../../core/state/load-cubit";
@@ -16,13 +16,6 @@ import { ProductImage } from "../product-cards/product-image";
 import { openProduct } from "../product-page/open-product";
 import { shareGift } from "./gift-link";
 import { claimButton } from "./gift-status";
-
-/** Pushes the claim page of the gift `code`; completes when it closes. */
-export async function openGift(context: ViewContext, shop: Shop, code: string): Promise<void> {
-  await context.navigator.push(
-    new PageRoute(() => <GiftClaimPage shop={shop} code={code} />, { name: "gift" }),
-  );
-}
 
 /** The line above the title: the giver, or that the gift is one's own. */
 export function giverLine(gift: BookGift): string {

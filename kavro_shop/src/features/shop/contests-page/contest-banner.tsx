@@ -10,8 +10,8 @@ import { palette } from "../../../core/ui/palette";
 import type { Shop } from "../../../data/shop";
 import type { WritingContest } from "../../../data/writing-contest";
 import { contestIcon as ContestIcon } from "./contest-icon";
-import { openContest } from "./contest-page";
-import { openContests } from "./contests-page";
+import { openContest } from "./open-contest";
+import { openContests } from "./open-contests";
 
 /**
  * A card for the shop's open contests, loaded once: one opens its page, several the list.

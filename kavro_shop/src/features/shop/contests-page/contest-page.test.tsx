@@ -7,7 +7,7 @@ import { Shop } from "../../../data/shop";
 import { ContestEntry, WritingContest } from "../../../data/writing-contest";
 import { mountKit, startShop } from "../../../testing/kit-harness";
 import { ContestBanner } from "./contest-banner";
-import { openContest } from "./contest-page";
+import { openContest } from "./open-contest";
 
 const now = Date.parse("2027-01-10T00:00:00Z");
 const hour = 3_600_000;
@@ -42,6 +42,9 @@ async function show(value: WritingContest) {
   await act(async () => {
     void openContest(app.context(), shop, 1);
   });
+  // The page's code comes with the first opening.
+  await vi.waitFor(() => expect(app.nav().routes.at(-1)?.name).toBe("contest"));
+  await act(async () => {});
   return { app, load };
 }
 
@@ -148,13 +151,13 @@ describe("the contest banner", () => {
     expect(screen.getByTestId("contest-banner").textContent).toContain("৳৬,০০০ পুরস্কার · শীতের গল্প");
     vi.spyOn(KavroShop.repository, "writingContest").mockResolvedValue(contest());
     await act(async () => fireEvent.click(screen.getByTestId("contest-banner")));
-    expect(app.nav().routes.at(-1)?.name).toBe("contest");
+    await vi.waitFor(() => expect(app.nav().routes.at(-1)?.name).toBe("contest"));
   });
 
   test("several open contests show their number and open the list", async () => {
     const app = await banner([contest(), contest({ id: 2 })]);
     expect(screen.getByText("২টি প্রতিযোগিতা চলছে")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId("contest-banner")));
-    expect(app.nav().routes.at(-1)?.name).toBe("contests");
+    await vi.waitFor(() => expect(app.nav().routes.at(-1)?.name).toBe("contests"));
   });
 });

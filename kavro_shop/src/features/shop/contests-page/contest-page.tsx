@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { Check, ChevronRight } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { describeError, PageRoute, useViewContext, type ViewContext } from "toolkit";
+import { describeError, useViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
 import { bn, taka } from "../../../core/format";
 import { KavroShop } from "../../../core/kavro-shop";
@@ -24,13 +24,6 @@ import { openProduct } from "../product-page/open-product";
 import { contestDays, contestPlace, contestStatus, prizeLine } from "./contest-texts";
 
 const openGreen = "#1F8A4C";
-
-/** Pushes the page of one writing contest of the shop. */
-export function openContest(context: ViewContext, shop: Shop, contestId: number): Promise<unknown> {
-  return context.navigator.push(
-    new PageRoute(() => <ContestPage shop={shop} contestId={contestId} />, { name: "contest" }),
-  );
-}
 
 /** One contest: its heading, prizes, description and the live entries with their votes. */
 export function ContestPage({ shop, contestId }: { shop: Shop; contestId: number }) {

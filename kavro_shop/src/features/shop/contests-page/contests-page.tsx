@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { PageRoute, useViewContext, type ViewContext } from "toolkit";
+import { useViewContext } from "toolkit";
 import { KavroShop } from "../../../core/kavro-shop";
 import { LoadCubit } from "../../../core/state/load-cubit";
 import { tr } from "../../../core/texts";
@@ -12,15 +12,8 @@ import { Tile } from "../../../core/ui/tile";
 import type { Shop } from "../../../data/shop";
 import type { WritingContest } from "../../../data/writing-contest";
 import { contestIcon, pastContestIcon } from "./contest-icon";
-import { openContest } from "./contest-page";
 import { contestSummary } from "./contest-texts";
-
-/** Pushes the list of the shop's writing contests. */
-export function openContests(context: ViewContext, shop: Shop): Promise<unknown> {
-  return context.navigator.push(
-    new PageRoute(() => <ContestsPage shop={shop} />, { name: "contests" }),
-  );
-}
+import { openContest } from "./open-contest";
 
 /** The shop's writing contests in the server's order; each opens its contest page. */
 export function ContestsPage({ shop }: { shop: Shop }) {

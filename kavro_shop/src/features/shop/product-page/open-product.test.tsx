@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { NavigatorKey, type ViewContext } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KavroShop } from "../../../core/kavro-shop";
 import { Product, type ProductFields } from "../../../data/product";
 import { ProductMemory } from "../../../data/product-memory";
@@ -73,6 +73,47 @@ describe("openProduct", () => {
     });
     expect(screen.getByRole("heading", { name: "আগের শিরোনাম" })).toBeTruthy();
     expect(await ProductMemory.viewed(7)).toEqual([]);
+  });
+});
+
+describe("the product page's code", () => {
+  // A fresh copy of the opener, as at start: no page registered yet.
+  async function freshOpener() {
+    vi.resetModules();
+    return import("./open-product");
+  }
+  const pushed: string[] = [];
+  const context = {
+    navigator: { push: async (route: { name?: string }) => void pushed.push(route.name ?? "") },
+  } as unknown as ViewContext;
+
+  test("is fetched through the installed loader on the first opening only", async () => {
+    const opener = await freshOpener();
+    pushed.length = 0;
+    let loads = 0;
+    opener.setProductPageLoader(async () => {
+      loads++;
+      opener.registerProductPage(() => null);
+    });
+    const shop = (await cardWorld(ShopKind.books)).shop;
+    await opener.openProduct(context, shop, "abc");
+    await opener.openProduct(context, shop, "abd");
+    expect([loads, pushed]).toEqual([1, ["product", "product"]]);
+  });
+
+  test("a loader that fails makes the opening fail and the next opening try again", async () => {
+    const opener = await freshOpener();
+    pushed.length = 0;
+    let loads = 0;
+    opener.setProductPageLoader(async () => {
+      loads++;
+      if (loads === 1) throw new Error("chunk missing");
+      opener.registerProductPage(() => null);
+    });
+    const shop = (await cardWorld(ShopKind.books)).shop;
+    await expect(opener.openProduct(context, shop, "abc")).rejects.toThrow("chunk missing");
+    await opener.openProduct(context, shop, "abc");
+    expect([loads, pushed]).toEqual([2, ["product"]]);
   });
 });
 

@@ -11,12 +11,19 @@ export interface ProductPageProps {
 }
 
 // The page registers itself when its code loads: cards everywhere open it and the page shows
-// cards itself (related products, series volumes), so importing it here would close a loop.
+// cards itself (related products, series volumes), so importing it here would close a loop. Its
+// code comes with the first opening, through the loader the module's entry installs.
 let pageView: ComponentType<ProductPageProps> | null = null;
+let loadPage: (() => Promise<unknown>) | null = null;
 
 /** Called once by the product page's own module. */
 export function registerProductPage(view: ComponentType<ProductPageProps>): void {
   pageView = view;
+}
+
+/** Called once by the module's entry: how the page's code is fetched when first opened. */
+export function setProductPageLoader(load: () => Promise<unknown>): void {
+  loadPage = load;
 }
 
 /**
@@ -29,6 +36,7 @@ export async function openProduct(
   hid: string,
   { preview = null }: { preview?: Product | null } = {},
 ): Promise<void> {
+  if (pageView === null && loadPage !== null) await loadPage();
   const View = pageView;
   if (View === null) throw new Error("the product page is not loaded");
   await context.navigator.push(

@@ -8,7 +8,6 @@ import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { ProductSort } from "../../../data/product-sort";
 import type { Shop } from "../../../data/shop";
-import { showFilterSheet } from "./filter-sheet";
 import type { ProductsCubit } from "./products-cubit";
 import type { ProductsState } from "./products-state";
 import { refinementsOf } from "./refinements";
@@ -103,6 +102,8 @@ export function FilterBar({
         icon={<SlidersHorizontal size={iconSize} aria-hidden="true" />}
         selected={count >= 1}
         onTap={async () => {
+          // The sheet's code (and its text fields) comes with its first opening.
+          const { showFilterSheet } = await import("./filter-sheet");
           const chosen = await showFilterSheet(context, { shop, filter, base, kind: style.kind });
           if (chosen) void cubit.refine(chosen);
         }}
