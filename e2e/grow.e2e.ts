@@ -125,6 +125,8 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
   await shot(page, "handle-sheet-bn");
   await page.getByRole("button", { name: "রাখুন" }).click();
   await expect(snack(page)).toHaveText("এই নামটি অন্য কেউ নিয়েছেন — অন্য নাম দিন");
+  // The first sheet is gone before the second opens (it may still be sliding away).
+  await expect(field).toHaveCount(0);
   await handleButton.click();
   await field.fill("@Sumaiya.Haque");
   await page.getByRole("button", { name: "রাখুন" }).click();
