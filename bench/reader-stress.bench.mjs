@@ -5,7 +5,9 @@
 //
 // Targets: laying out grows linearly with the text and no task between two pauses takes more than
 // 16 ms; a model holds at most 10 bytes per character of text plus 200 bytes per block, and a book
-// past the model's limits is refused quickly with its reason.
+// past the model's limits is refused quickly with its reason. Hostile books (a 500,000-item
+// manifest, one 60 MiB paragraph, a spine naming one chapter 5,000 times) end refused or opened
+// within 2 s in a page whose JS heap may not pass 256 MB.
 //
 // BENCH_RUNS=n sets the runs per figure (default 5; at most 3 for the long texts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -54,6 +56,15 @@ const tinyBooks = [
   { name: "20 MiB of <p>x</p>", file: "tiny-paragraphs-20mib.epub", mib: 20 },
 ];
 
+// Books made to grow the model without bound, each opened in a page held to a 256 MB heap.
+const hostileBooks = [
+  { name: "500,000-item manifest", file: "hostile-manifest.epub" },
+  { name: "one 60 MiB paragraph", file: "hostile-paragraph.epub" },
+  { name: "spine of 5,000 × one chapter", file: "hostile-spine.epub" },
+];
+const hostileTargetMs = 2000;
+const hostileHeapMb = 256;
+
 async function main() {
   ensureCorpus(corpus, tag);
   await writeStressBooks();
@@ -67,8 +78,13 @@ async function main() {
       ...corpus.map((b) => ({ ...b, url: `${corpusBooks.url}/books/${b.file}` })),
       ...tinyBooks.map((b) => ({ ...b, url: `${stress.url}/books/${b.file}` })),
     ]);
+    const hostileRows = await measureMemory(
+      hostileBooks.map((b) => ({ ...b, url: `${stress.url}/books/${b.file}` })),
+      [`--js-flags=--expose-gc --max-old-space-size=${hostileHeapMb}`],
+    );
     printLong(longRows.rows, longRows.version);
     printMemory(memoryRows);
+    printHostile(hostileRows);
   } finally {
     stress.close();
     corpusBooks.close();
@@ -110,7 +126,7 @@ function longText(kind, chars, text) {
 
 const escapeXml = (t) => t.replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
-async function epubOf(body) {
+async function epubOf(body, manifest = "", spine = '<itemref idref="c"/>') {
   const zip = new JSZip();
   const date = new Date(Date.UTC(2026, 0, 1));
   const add = (name, data, store = false) =>
@@ -125,8 +141,8 @@ async function epubOf(body) {
     "OEBPS/content.opf",
     '<?xml version="1.0" encoding="utf-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0">' +
       '<metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:title>stress</dc:title></metadata>' +
-      '<manifest><item id="c" href="c.xhtml" media-type="application/xhtml+xml"/></manifest>' +
-      '<spine><itemref idref="c"/></spine></package>',
+      `<manifest><item id="c" href="c.xhtml" media-type="application/xhtml+xml"/>${manifest}</manifest>` +
+      `<spine>${spine}</spine></package>`,
   );
   add(
     "OEBPS/c.xhtml",
@@ -152,6 +168,22 @@ async function writeStressBooks() {
     if (existsSync(out)) continue;
     console.error(`[${tag}] writing ${book.file}`);
     writeFileSync(out, await epubOf("<p>x</p>".repeat((book.mib * 1024 * 1024) / 8)));
+  }
+  const hostile = {
+    "hostile-manifest.epub": () =>
+      epubOf(
+        "<p>x</p>",
+        Array.from({ length: 500_000 }, (_, i) => `<item id="i${i}" href="${i}"/>`).join(""),
+      ),
+    "hostile-paragraph.epub": () => epubOf(`<p>${"অ আ word ".repeat((60 * 1024 * 1024) / 16)}</p>`),
+    "hostile-spine.epub": () =>
+      epubOf("<p>some words here</p>".repeat(50), "", '<itemref idref="c"/>'.repeat(5000)),
+  };
+  for (const [file, make] of Object.entries(hostile)) {
+    const out = join(stressDir, file);
+    if (existsSync(out)) continue;
+    console.error(`[${tag}] writing ${file}`);
+    writeFileSync(out, await make());
   }
 }
 
@@ -191,9 +223,9 @@ async function measureLongTexts(url) {
   }
 }
 
-async function measureMemory(books) {
+async function measureMemory(books, flags = ["--js-flags=--expose-gc"]) {
   // A garbage collector to call and heap figures that are not rounded.
-  const browser = await launchChromium(["--js-flags=--expose-gc", "--enable-precise-memory-info"]);
+  const browser = await launchChromium([...flags, "--enable-precise-memory-info"]);
   const rows = [];
   try {
     for (const book of books) {
@@ -203,7 +235,10 @@ async function measureMemory(books) {
       page.on("pageerror", (e) => console.error(`[${tag}] page error: ${e.message}`));
       await page.goto(`${book.url.slice(0, book.url.indexOf("/books/"))}/index.html`);
       const started = Date.now();
-      const figures = await page.evaluate((u) => window.zarlitBench.memory(u), book.url);
+      // A page that runs out of its heap crashes: that row's book outgrew memory.
+      const figures = await page
+        .evaluate((u) => window.zarlitBench.memory(u), book.url)
+        .catch((e) => ({ crashed: String(e.message ?? e).split("\n")[0] }));
       console.error(
         `[${tag}] memory of ${book.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );
@@ -260,6 +295,27 @@ function printMemory(rows) {
         f.refused ? "–" : mb(f.heap),
         f.refused ? "–" : mb(budget),
         result,
+      ];
+    }),
+  );
+}
+
+function printHostile(rows) {
+  console.log(
+    `Hostile books: time until refused or built, in a page held to a ${hostileHeapMb} MB JS heap ` +
+      `(a page that runs out crashes); target: refused or opened within ${hostileTargetMs} ms`,
+  );
+  printTable(
+    ["book", "result", "time (ms)", "heap held after (MB)", "target", "met"],
+    rows.map(({ book, figures: f }) => {
+      if (f.crashed) return [book.name, `crashed: ${f.crashed}`, "–", "–", "", "missed"];
+      return [
+        book.name,
+        f.refused ? `refused (${f.refused})` : `opened, ${f.blocks.toLocaleString("en")} blocks`,
+        ms(f.ms),
+        (f.heap / 1e6).toFixed(1),
+        `≤ ${hostileTargetMs} ms, ≤ ${hostileHeapMb} MB`,
+        f.ms <= hostileTargetMs ? "met" : "missed",
       ];
     }),
   );

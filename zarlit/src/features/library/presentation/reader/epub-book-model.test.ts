@@ -1,6 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { type EpubBlock, EpubBookModel, type EpubRun } from "./epub-book-model";
-import type { EpubLimits } from "./epub-container";
+import { EpubContainer, type EpubLimits } from "./epub-container";
+import { EpubError } from "./epub-error";
 import { paginateBook } from "./epub-pages";
 import { EpubPosition } from "./reader-locators";
 import { ReaderSettings } from "./reader-settings";
@@ -519,11 +520,43 @@ describe("hostile archives", () => {
     expect(await refusal(await oneChapter(body, { images }))).toBe("EpubError:tooLarge");
   });
 
-  test("a spine naming one document many times counts it every time", async () => {
-    const html = xhtml(`<p>${"word ".repeat(60_000)}</p>`);
+  test("a spine naming one document many times reads, parses and counts it once", async () => {
+    const html = xhtml(`<p>${"word ".repeat(60_000)}</p><p>two</p>`);
     const book = { docs: [{ id: "c", href: "c.xhtml", html }], spine: Array(12).fill("c") };
-    expect(await refusal(await buildEpub(book))).toBe("EpubError:tooLarge");
-    expect((await EpubBookModel.parse(await buildEpub(book))).sections).toHaveLength(12);
+    const read = vi.spyOn(EpubContainer.prototype, "documentText");
+    try {
+      const model = await EpubBookModel.parse(await buildEpub(book), { limits });
+      expect(model.sections).toHaveLength(12);
+      expect(read).toHaveBeenCalledTimes(1);
+      const first = model.sections[0]?.blocks;
+      expect(first).toHaveLength(2);
+      for (const s of model.sections) expect(s.blocks).toBe(first);
+    } finally {
+      read.mockRestore();
+    }
+    // Every section still counts its blocks: the laid-out book is twelve copies long.
+    const few = { ...limits, maxBlocks: 23 };
+    expect(await refusal(await buildEpub(book), few)).toBe("EpubError:tooManyBlocks");
+  });
+
+  test("a document that fails is not kept: a later build reads it again", async () => {
+    const html = xhtml(`<p>${"word ".repeat(400)}</p>`);
+    const bytes = await buildEpub({
+      docs: [{ id: "c", href: "c.xhtml", html }],
+      spine: ["c", "c"],
+    });
+    const draft = await EpubBookModel.open(bytes);
+    const read = vi
+      .spyOn(EpubContainer.prototype, "documentText")
+      .mockRejectedValueOnce(new EpubError("unreadableEntry", "once"));
+    try {
+      await expect(draft.build(0)).rejects.toThrow("once");
+      expect((await draft.build(1)).blocks).toHaveLength(1);
+      expect((await draft.build(0)).blocks).toBe(draft.model.sections[1]?.blocks);
+      expect(read).toHaveBeenCalledTimes(2);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   test("too many entries are refused before they are read", async () => {

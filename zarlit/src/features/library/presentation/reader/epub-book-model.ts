@@ -362,6 +362,8 @@ export class EpubBookDraft {
   private readonly budget: ModelBudget;
   private readonly built: (EpubSection | null)[];
   private readonly running = new Map<number, Promise<EpubSection>>();
+  /** Blocks by document href, shared by every section of that document. */
+  private readonly documents = new Map<string, Promise<readonly EpubBlock[]>>();
   private partial: EpubBookModel | null = null;
   private whole: EpubBookModel | null = null;
 
@@ -400,6 +402,8 @@ export class EpubBookDraft {
     if (!run) {
       run = this.buildNow(section);
       this.running.set(section, run);
+      // A failed build is not kept: asking again reads the document again.
+      run.catch(() => this.running.delete(section));
     }
     return run;
   }
@@ -407,6 +411,31 @@ export class EpubBookDraft {
   private async buildNow(index: number): Promise<EpubSection> {
     const href = this.order[index];
     if (href === undefined) throw new RangeError(`[epub] no section ${index}`);
+    let blocks: readonly EpubBlock[];
+    const made = this.documents.get(href);
+    if (made) {
+      // A document the spine names again: its blocks are shared, still counted for this section.
+      blocks = await made;
+      for (const block of blocks) this.budget.addBlock(block.text.length);
+    } else {
+      const making = this.blocksOf(href);
+      this.documents.set(href, making);
+      try {
+        blocks = await making;
+      } catch (error) {
+        this.documents.delete(href);
+        throw error;
+      }
+    }
+    const section = new EpubSection(href, blocks);
+    this.built[index] = section;
+    this.running.delete(index);
+    this.partial = null;
+    return section;
+  }
+
+  /** The blocks of one document, read and parsed once however often the spine names it. */
+  private async blocksOf(href: string): Promise<readonly EpubBlock[]> {
     const container = this.container;
     const text = (await container.documentText(href)) ?? "";
     const doc = parseHtml(text, this.limits.maxDocumentNodes);
@@ -425,11 +454,7 @@ export class EpubBookDraft {
       if (shown) blocks.push(EpubBlock.shownImage(shown, item.anchors));
       else this.budget.dropImage();
     }
-    const section = new EpubSection(href, Object.freeze(blocks));
-    this.built[index] = section;
-    this.running.delete(index);
-    this.partial = null;
-    return section;
+    return Object.freeze(blocks);
   }
 
   /** The sections built so far, the others empty; no contents yet. */

@@ -43,6 +43,13 @@ export interface EpubLimits {
   readonly maxTextChars: number;
   /** Elements, comments and text nodes in the parse tree of one document. */
   readonly maxDocumentNodes: number;
+  /** Inflated bytes of one text file: a chapter, the package file, the NCX, container.xml. */
+  readonly maxDocumentBytes: number;
+  readonly maxManifestItems: number;
+  /** Item references of the spine, repeats counted. */
+  readonly maxSpineItems: number;
+  /** Entries of the navigation tree, every level counted. */
+  readonly maxContentsEntries: number;
 }
 
 export const defaultEpubLimits: EpubLimits = {
@@ -52,7 +59,14 @@ export const defaultEpubLimits: EpubLimits = {
   maxBlocks: 500_000,
   maxTextChars: 32_000_000,
   maxDocumentNodes: 1_000_000,
+  maxDocumentBytes: 32 * 1024 * 1024,
+  maxManifestItems: 10_000,
+  maxSpineItems: 10_000,
+  maxContentsEntries: 50_000,
 };
+
+/** Nodes of a package file beyond its items and spine references and the text between them. */
+const packageOverhead = 10_000;
 
 export interface EpubManifestItem {
   readonly id: string;
@@ -86,6 +100,8 @@ export class EpubContainer {
   /** The zip entry of each manifest item that has one. */
   private readonly entryOf = new Map<EpubManifestItem, ZipEntry>();
   private inflated = 0;
+  /** Entries already counted against the total cap: reading one again adds nothing. */
+  private readonly counted = new Set<ZipEntry>();
 
   private constructor(
     private readonly bytes: Uint8Array,
@@ -131,7 +147,10 @@ export class EpubContainer {
     const reader = new EntryReader(bytes, limits);
     const containerEntry = entries.get("META-INF/container.xml");
     if (!containerEntry) throw new EpubError("noContainer", "no META-INF/container.xml");
-    const container = parseXml(decodeText(reader.read(containerEntry)));
+    const container = parseXml(
+      decodeText(reader.read(containerEntry, limits.maxDocumentBytes)),
+      limits.maxDocumentNodes,
+    );
     const rootfiles: XmlElement[] = [];
     collect(container, "rootfile", rootfiles);
     const rootfile =
@@ -141,7 +160,11 @@ export class EpubContainer {
     const packagePath = fullPath ? normalisePath(fullPath) : "";
     const packageEntry = packagePath ? entries.get(packagePath) : undefined;
     if (!packageEntry) throw new EpubError("noPackage", "no package file");
-    const opf = parseXml(decodeText(reader.read(packageEntry)));
+    // The tree stops growing once it could hold more items than the caps let through.
+    const opf = parseXml(
+      decodeText(reader.read(packageEntry, limits.maxDocumentBytes)),
+      2 * (limits.maxManifestItems + limits.maxSpineItems) + packageOverhead,
+    );
 
     const metadata = firstDescendant(opf, "metadata");
     const titleElement = metadata ? firstDescendant(metadata, "title") : null;
@@ -153,6 +176,12 @@ export class EpubContainer {
     for (const item of manifestElement ? childElements(manifestElement, "item") : []) {
       const href = attrOf(item, "href");
       if (href === null) continue;
+      if (manifest.length >= limits.maxManifestItems) {
+        throw new EpubError(
+          "tooManyEntries",
+          `the manifest lists more than ${limits.maxManifestItems} items`,
+        );
+      }
       const path = splitReference(href).path;
       manifest.push({
         id: attrOf(item, "id") ?? "",
@@ -166,12 +195,20 @@ export class EpubContainer {
     const spine: string[] = [];
     for (const ref of spineElement ? childElements(spineElement, "itemref") : []) {
       const idref = attrOf(ref, "idref");
-      if (idref !== null) spine.push(idref);
+      if (idref === null) continue;
+      if (spine.length >= limits.maxSpineItems) {
+        throw new EpubError(
+          "tooManyEntries",
+          `the spine lists more than ${limits.maxSpineItems} items`,
+        );
+      }
+      spine.push(idref);
     }
     const tocId = spineElement ? attrOf(spineElement, "toc") : null;
 
     const opened = new EpubContainer(bytes, entries, limits, title, manifest, spine, tocId);
     opened.inflated = reader.total;
+    opened.counted.add(containerEntry).add(packageEntry);
     return opened;
   }
 
@@ -197,14 +234,13 @@ export class EpubContainer {
 
   /**
    * The decoded text of an HTML document, or null when there is none under the href. Read anew
-   * on every call and counted every time: a spine that names one document many times cannot
-   * make more text than the total cap.
+   * on every call (the caller keeps what it made of it) and counted against the total cap once.
    */
   async documentText(href: string): Promise<string | null> {
     const item = this.documentItems.get(href);
     const entry = item ? this.entryOf.get(item) : undefined;
     if (!entry) return null;
-    return decodeText(await this.read(entry));
+    return decodeText(await this.read(entry, this.limits.maxDocumentBytes));
   }
 
   /** Whether a manifest image exists at this container path. */
@@ -244,7 +280,10 @@ export class EpubContainer {
     if (!ncx || !entry) return [];
     let root: XmlElement;
     try {
-      root = parseXml(decodeText(await this.read(entry)));
+      root = parseXml(
+        decodeText(await this.read(entry, this.limits.maxDocumentBytes)),
+        this.limits.maxDocumentNodes,
+      );
     } catch (e) {
       if (e instanceof EpubError && e.reason === "badXml") return [];
       throw e;
@@ -265,6 +304,7 @@ export class EpubContainer {
     const list = firstChild(nav, "ol") ?? firstElement(nav, "ol");
     if (!list) return [];
     const top: MutableNav[] = [];
+    let count = 0;
     const todo: { list: HtmlElement; into: MutableNav[] }[] = [{ list, into: top }];
     while (todo.length > 0) {
       const { list: ol, into } = todo.pop() as { list: HtmlElement; into: MutableNav[] };
@@ -280,6 +320,7 @@ export class EpubContainer {
           children: [],
         };
         into.push(entry);
+        this.countEntry(++count);
         const sub = firstChild(li, "ol");
         if (sub) todo.push({ list: sub, into: entry.children });
       }
@@ -291,6 +332,7 @@ export class EpubContainer {
     const navMap = firstDescendant(root, "navMap");
     if (!navMap) return [];
     const top: MutableNav[] = [];
+    let count = 0;
     const todo: { parent: XmlElement; into: MutableNav[] }[] = [{ parent: navMap, into: top }];
     while (todo.length > 0) {
       const { parent, into } = todo.pop() as { parent: XmlElement; into: MutableNav[] };
@@ -304,10 +346,20 @@ export class EpubContainer {
           children: [],
         };
         into.push(entry);
+        this.countEntry(++count);
         todo.push({ parent: point, into: entry.children });
       }
     }
     return top;
+  }
+
+  private countEntry(count: number): void {
+    if (count > this.limits.maxContentsEntries) {
+      throw new EpubError(
+        "tooManyEntries",
+        `the navigation holds more than ${this.limits.maxContentsEntries} entries`,
+      );
+    }
   }
 
   /** A navigation reference as (manifest href, anchor). */
@@ -327,13 +379,15 @@ export class EpubContainer {
     };
   }
 
-  private async read(entry: ZipEntry): Promise<Uint8Array> {
-    const reader = new EntryReader(this.bytes, this.limits, this.inflated);
-    try {
-      return reader.read(entry);
-    } finally {
+  private async read(entry: ZipEntry, cap = this.limits.maxEntryBytes): Promise<Uint8Array> {
+    const again = this.counted.has(entry);
+    const reader = new EntryReader(this.bytes, this.limits, again ? 0 : this.inflated);
+    const bytes = reader.read(entry, cap);
+    if (!again) {
       this.inflated = reader.total;
+      this.counted.add(entry);
     }
+    return bytes;
   }
 }
 
@@ -385,18 +439,17 @@ class EntryReader {
     public total = 0,
   ) {}
 
-  read(entry: ZipEntry): Uint8Array {
-    return readZipEntry(this.zip, entry, (size, added) => this.count(size, added));
+  /** The entry's bytes, `cap` the most this one entry may inflate to. */
+  read(entry: ZipEntry, cap = this.limits.maxEntryBytes): Uint8Array {
+    const most = Math.min(cap, this.limits.maxEntryBytes);
+    return readZipEntry(this.zip, entry, (size, added) => this.count(size, added, most));
   }
 
   /** Counts `added` bytes of an entry now `size` long against the caps. */
-  private count(size: number, added: number): void {
+  private count(size: number, added: number, cap: number): void {
     this.total += added;
-    if (size > this.limits.maxEntryBytes) {
-      throw new EpubError(
-        "entryTooLarge",
-        `an entry inflates past ${this.limits.maxEntryBytes} bytes`,
-      );
+    if (size > cap) {
+      throw new EpubError("entryTooLarge", `an entry inflates past ${cap} bytes`);
     }
     if (this.total > this.limits.maxTotalBytes) {
       throw new EpubError("tooLarge", `the book inflates past ${this.limits.maxTotalBytes} bytes`);

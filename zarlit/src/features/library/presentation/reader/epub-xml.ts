@@ -17,8 +17,15 @@ export interface XmlElement {
 
 export type XmlNode = XmlElement | string;
 
-export function parseXml(text: string): XmlElement {
+/** The tree of an XML text; past `maxNodes` elements and text nodes it fails at once. */
+export function parseXml(text: string, maxNodes = Number.POSITIVE_INFINITY): XmlElement {
   const stack: XmlElement[] = [];
+  let nodes = 0;
+  const count = () => {
+    if (++nodes > maxNodes) {
+      throw new EpubError("tooManyNodes", `an XML file holds more than ${maxNodes} nodes`);
+    }
+  };
   // How many elements of each name are open: an end tag that matches none is dropped at once
   // instead of searching the whole stack, so broken nesting stays linear.
   const open = new Map<string, number>();
@@ -42,7 +49,10 @@ export function parseXml(text: string): XmlElement {
   };
   const addText = (value: string) => {
     const top = stack[stack.length - 1];
-    if (top && value.length > 0) top.children.push(value);
+    if (top && value.length > 0) {
+      count();
+      top.children.push(value);
+    }
   };
 
   while (i < n) {
@@ -79,6 +89,7 @@ export function parseXml(text: string): XmlElement {
       const tag = readStartTag(text, lt + 1);
       if (!tag) fail("bad start tag");
       const { element, selfClosing, end } = tag as NonNullable<typeof tag>;
+      count();
       const parent = stack[stack.length - 1];
       if (parent) parent.children.push(element);
       else if (!root) root = element;
