@@ -232,7 +232,8 @@ test("the blocked person's message is refused in words and stays failed, not sen
     await expect(bubble).toContainText("যায়নি • আবার পাঠাতে চাপুন");
     await expectAccessible(b.page);
     await shot(b.page, "refused-bn");
-    // No automatic retry (the first would come after 2 s).
+    // No automatic retry (the first would come after 2 s). A fixed wait on purpose: what is
+    // checked is that nothing is sent in that time.
     await b.page.waitForTimeout(5_000);
     expect(sends).toBe(1);
     await expect(bubble).toContainText("যায়নি • আবার পাঠাতে চাপুন");
