@@ -148,9 +148,7 @@ async function playing(beyond: number) {
   return video;
 }
 
-test("the owned lesson plays through the relay; the speeds; one final save and a closed session", {
-  timeout: 40_000,
-}, async () => {
+test("the owned lesson plays through the relay; the speeds; one final save and a closed session", async () => {
   const asked: string[] = [];
   const fetchOf = globalThis.fetch;
   vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
@@ -206,9 +204,7 @@ test("the owned lesson plays through the relay; the speeds; one final save and a
   expect(document.querySelector("video")).toBeNull();
 });
 
-test("fullscreen keeps the same video playing; the screen is held, then given back", {
-  timeout: 40_000,
-}, async () => {
+test("fullscreen keeps the same video playing; the screen is held, then given back", async () => {
   mount();
   const video = await playing(0.3);
   for (const language of ["bn", "en"] as const) {
