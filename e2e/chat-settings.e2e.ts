@@ -197,7 +197,9 @@ test("block disables the composer, keeps only own messages and hides the peer's 
 test("the blocked person's message is refused in words and stays failed, not sent again", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  // Longer than the default: two people in two browsers and 5 s of quiet checked; 15.4 s measured
+  // alone (load 20–28), twice that beside other runs.
+  test.setTimeout(90_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
   try {
