@@ -254,6 +254,9 @@ test("a forced 403 costs one ticket and playback goes on", async () => {
   expect(await counters()).toMatchObject({ sessions: 1, tickets: 2 });
 });
 
+// Longer than the default only so that its own waits (15 s, then 20 s) can end first: 0.3–0.7 s
+// measured alone. In one whole-file run of three the video never came within 15 s: a fault yet
+// to be found, not a slow path.
 test("a stream that breaks after the start shows the failure text, not a still picture", {
   timeout: 40_000,
 }, async () => {
