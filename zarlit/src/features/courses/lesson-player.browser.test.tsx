@@ -255,7 +255,7 @@ test("a forced 403 costs one ticket and playback goes on", async () => {
 });
 
 // Longer than the default only so that its own waits (15 s, then 20 s) can end first: 0.3–0.7 s
-// measured alone. In one whole-file run of three the video never came within 15 s: a fault yet
+// measured alone. In two whole-file runs of four the video never came within 15 s: a fault yet
 // to be found, not a slow path.
 test("a stream that breaks after the start shows the failure text, not a still picture", {
   timeout: 40_000,
