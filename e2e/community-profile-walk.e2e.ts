@@ -182,11 +182,11 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   page.on("request", (r) => {
     if (isFeed(r)) feedsOpen++;
   });
-  for (const end of ["requestfinished", "requestfailed"] as const) {
-    page.on(end, (r) => {
-      if (isFeed(r)) feedsOpen--;
-    });
-  }
+  const answered = (r: { postData(): string | null }) => {
+    if (isFeed(r)) feedsOpen--;
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
   await openProfile(page, a.id);
   const stats = page.getByTestId("profile-stats");
   const followers = stats.getByRole("button", { name: /ফলোয়ার/ });
