@@ -199,7 +199,6 @@ async function picturesLoaded(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }
 
-const inside = (inner: DOMRect, outer: DOMRect) => within05(inner, outer);
 const overlap = (a: DOMRect, b: DOMRect) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
@@ -420,7 +419,7 @@ describe("the finished look", () => {
       const compare = (compareBar as HTMLElement).getBoundingClientRect();
       for (const bar of [cart, compare]) {
         expect(bar.height).toBeGreaterThan(0);
-        expect(inside(bar, shown)).toBe(true);
+        expect(within05(bar, shown)).toBe(true);
       }
       expect(overlap(cart, compare)).toBe(false);
       expect(escapes(cartBar as HTMLElement)).toEqual([]);
