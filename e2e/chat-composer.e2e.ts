@@ -99,11 +99,15 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(base64, "base64");
 }
 
-async function recordVoice(page: Page, ms: number): Promise<void> {
+/** Records until the bar's own timer shows `seconds` (the fake microphone runs in real time). */
+async function recordVoice(page: Page, seconds: number): Promise<void> {
   await page.getByTestId("chat-mic").click();
-  await expect(page.getByTestId("chat-recording-bar")).toBeVisible();
-  // A fixed wait on purpose: the fake microphone records in real time, for as long as the note.
-  await page.waitForTimeout(ms);
+  const bar = page.getByTestId("chat-recording-bar");
+  await expect(bar).toBeVisible();
+  const shown = `0:${String(seconds).padStart(2, "0")}`.replace(/\d/g, (d) =>
+    String.fromCharCode(0x09e6 + Number(d)),
+  );
+  await expect(bar).toContainText(shown, { timeout: seconds * 1000 + 10_000 });
   await page.getByRole("button", { name: "রেকর্ড পাঠান" }).click();
   await expect(page.getByTestId("chat-recording-bar")).toHaveCount(0);
 }
@@ -180,9 +184,9 @@ test("pictures, voice notes, the gallery, files and reminders between two reader
     await expect(preview).toHaveCount(0);
 
     // Two voice notes of about two seconds from the fake microphone.
-    await recordVoice(a.page, 2200);
+    await recordVoice(a.page, 2);
     await shot(a.page, "voice-sent-bn");
-    await recordVoice(a.page, 6000);
+    await recordVoice(a.page, 6);
     const notes = b.page.locator('[data-testid="chat-voice-note"]');
     await expect.poll(() => notes.count()).toBeGreaterThanOrEqual(2);
     const first = notes.nth((await notes.count()) - 2);

@@ -197,7 +197,9 @@ test("block disables the composer, keeps only own messages and hides the peer's 
 test("the blocked person's message is refused in words and stays failed, not sent again", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  // Longer than the default: two people in two browsers and 5 s of quiet checked; 15.4 s measured
+  // alone (load 20–28), twice that beside other runs.
+  test.setTimeout(90_000);
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
   try {
@@ -232,7 +234,8 @@ test("the blocked person's message is refused in words and stays failed, not sen
     await expect(bubble).toContainText("যায়নি • আবার পাঠাতে চাপুন");
     await expectAccessible(b.page);
     await shot(b.page, "refused-bn");
-    // No automatic retry (the first would come after 2 s).
+    // No automatic retry (the first would come after 2 s). A fixed wait on purpose: what is
+    // checked is that nothing is sent in that time.
     await b.page.waitForTimeout(5_000);
     expect(sends).toBe(1);
     await expect(bubble).toContainText("যায়নি • আবার পাঠাতে চাপুন");

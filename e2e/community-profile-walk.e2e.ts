@@ -175,6 +175,18 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   );
   const b = await signedInAs(page, "new", "বকুল");
   const sent = operations(page);
+  // Feed requests asked for and not yet answered.
+  let feedsOpen = 0;
+  const isFeed = (r: { postData(): string | null }) =>
+    (r.postData() ?? "").includes('"operationName":"CommunityFeed"');
+  page.on("request", (r) => {
+    if (isFeed(r)) feedsOpen++;
+  });
+  const answered = (r: { postData(): string | null }) => {
+    if (isFeed(r)) feedsOpen--;
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
   await openProfile(page, a.id);
   const stats = page.getByTestId("profile-stats");
   const followers = stats.getByRole("button", { name: /ফলোয়ার/ });
@@ -221,8 +233,8 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
 
   // Each settled tab change asks for that tab's posts once. The profile listens on community 0,
   // which carries every community's events, so a quiet reload may come from another test's post:
-  // one per live event at most. The wait lets the reloads asked for so far land first.
-  await page.waitForTimeout(1000);
+  // one per live event at most. The reloads asked for so far land first.
+  await expect.poll(() => feedsOpen).toBe(0);
   const from = sent.length;
   // An event shortly before may still bring its reload after this point (800 ms later, more
   // on a busy machine), so those count too.

@@ -238,6 +238,8 @@ test("an owner saves lessons for offline and watches them without network", asyn
 test("after a refund, the next course list that leaves the course out deletes its saved lessons", async ({
   page,
 }) => {
+  // Longer than the default: lessons saved, a refund and a new course list; 14.5 s measured alone
+  // (load 20–28), about twice that beside other runs.
   test.setTimeout(90_000);
   const userId = await owner(page, "রাশেদ করিম");
   await openCourse(page, workshop);

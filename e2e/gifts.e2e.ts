@@ -191,7 +191,6 @@ test("a series bundle paid on the hosted page; an unread part given, then taken 
 test("a gift bought from the wallet and taken back before anyone took it joins the giver's library", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const userId = await signedInAs(page, "new", "রেহানা পারভীন");
   await standinControl("orders", { userId });
   await standinControl("balances", { userId, wallet: 5000, cashback: 0 });

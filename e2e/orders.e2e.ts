@@ -16,7 +16,8 @@ type TestWindow = {
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
-// Each walks a checkout, a hosted payment page and the order page: the slow limit.
+// Each walks a checkout, a hosted payment page and the order page: the slow limit. 6.3–21.4 s
+// measured alone (load 20–28); beside other runs the longest passes the default 30 s.
 test.beforeEach(() => test.slow());
 
 const routed = (page: Page, name: string) =>

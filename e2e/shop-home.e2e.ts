@@ -152,6 +152,8 @@ test("the book shop's home: sections in order, one request per shared answer, re
   // Longer than the default: every section hit-tested in two languages, a refresh and paging;
   // 53 s measured beside other runs (load 30–40).
   test.setTimeout(120_000);
+  // The page's clock runs as the real one until the sharing below is skipped.
+  await page.clock.install();
   const sent = operations(page);
   await start(page);
   await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
@@ -174,9 +176,9 @@ test("the book shop's home: sections in order, one request per shared answer, re
   });
   await shot(page, "book-top-bn");
 
-  // past the 2 s sharing, a pull reloads each piece once, the shared ones included (a fixed
-  // wait on purpose: the sharing lasts that long on the page's own clock)
-  await page.waitForTimeout(2100);
+  // past the 2 s sharing (skipped on the page's clock), a pull reloads each piece once, the
+  // shared ones included
+  await page.clock.fastForward(2100);
   await pullToRefresh(page);
   await expect(page.getByTestId("refresh-indicator")).toHaveCount(0);
   await expect

@@ -140,14 +140,15 @@ test("paused, the chat asks nothing for 12 s; resumed, it asks at once", async (
   await openChat(page);
   await expect(chatPage(page).getByText(/প্রশ্ন করুন/)).toBeVisible();
   await expect.poll(() => reads.length, { timeout: 10_000 }).toBeGreaterThan(1);
+  const pausedAt = Date.now();
   await page.evaluate(() => (window as unknown as Hooked).__zarlitTest?.lifecycle("paused"));
-  // A read already on its way may still land; from then on none.
-  await page.waitForTimeout(500);
-  const paused = reads.length;
   // Longer than the reads' interval: a fixed wait on purpose, what is checked is that nothing
   // is read in that time.
-  await page.waitForTimeout(12_000);
-  expect(reads.length).toBe(paused);
+  await page.waitForTimeout(12_500);
+  // A read already on its way when the page paused may still be seen in its first half second;
+  // none after.
+  expect(reads.filter((read) => read.at > pausedAt + 500)).toEqual([]);
+  const paused = reads.length;
   const resumed = Date.now();
   await page.evaluate(() => (window as unknown as Hooked).__zarlitTest?.lifecycle("resumed"));
   await expect.poll(() => reads.length, { timeout: 2_000 }).toBe(paused + 1);

@@ -18,10 +18,6 @@ import { snack, ToastOverlay } from "./snack";
 
 const sample = "আমার সোনার বাংলা ক্ষুদ্র";
 
-// Under the repository's ignored test output (relative to this file): the browser may not
-// write anywhere else.
-const shot = (name: string) => `${"../".repeat(4)}.test-results/kit/${name}.png`;
-
 beforeAll(async () => {
   await QrCode.preload();
   for (const weight of [400, 500, 600, 700]) {
@@ -181,9 +177,6 @@ describe("the kit in a browser", () => {
       expect(hitTargetProblems(section), part).toEqual([]);
       expect(spilledTexts(section), part).toEqual([]);
       expect(foreignFaces(section), part).toEqual([]);
-      const path = shot(`kit-gallery-${part}`);
-      await browserPage.getByTestId(`gallery-${part}`).screenshot({ path });
-      console.log(`[kit] screenshot ${path}`);
     }
   });
 
@@ -211,9 +204,8 @@ describe("the kit in a browser", () => {
     const toast = document.querySelector('[data-kit="toast"]') as HTMLElement;
     expect(px(toast, "border-top-left-radius")).toBe(14);
     expect(hitTargetProblems(screen.getByRole("dialog"))).toEqual([]);
-    const sheetPath = shot("kit-share-sheet");
-    await browserPage.getByTestId("screen").screenshot({ path: sheetPath });
-    console.log(`[kit] screenshot ${sheetPath}`);
+    expect(spilledTexts(screen.getByRole("dialog"))).toEqual([]);
+    expect(foreignFaces(screen.getByRole("dialog"))).toEqual([]);
 
     act(() => {
       app.context().navigator.pop();
@@ -232,8 +224,7 @@ describe("the kit in a browser", () => {
     });
     await app.settled();
     expect(hitTargetProblems(screen.getByRole("dialog"))).toEqual([]);
-    const fieldsPath = shot("kit-field-sheet");
-    await browserPage.getByTestId("screen").screenshot({ path: fieldsPath });
-    console.log(`[kit] screenshot ${fieldsPath}`);
+    expect(spilledTexts(screen.getByRole("dialog"))).toEqual([]);
+    expect(foreignFaces(screen.getByRole("dialog"))).toEqual([]);
   });
 });

@@ -135,9 +135,7 @@ describe("the sections", () => {
 });
 
 describe("author rows", () => {
-  test("a non-author sees one row; the refresh after the studio can add the others", {
-    timeout: 20_000,
-  }, async () => {
+  test("a non-author sees one row; the refresh after the studio can add the others", async () => {
     await Session.instance.signIn("t", "r", 5, "রহিম", "");
     const author = AuthorMode.instance;
     let isAuthor = false;

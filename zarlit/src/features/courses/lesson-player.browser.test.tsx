@@ -148,9 +148,7 @@ async function playing(beyond: number) {
   return video;
 }
 
-test("the owned lesson plays through the relay; the speeds; one final save and a closed session", {
-  timeout: 40_000,
-}, async () => {
+test("the owned lesson plays through the relay; the speeds; one final save and a closed session", async () => {
   const asked: string[] = [];
   const fetchOf = globalThis.fetch;
   vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
@@ -206,9 +204,7 @@ test("the owned lesson plays through the relay; the speeds; one final save and a
   expect(document.querySelector("video")).toBeNull();
 });
 
-test("fullscreen keeps the same video playing; the screen is held, then given back", {
-  timeout: 40_000,
-}, async () => {
+test("fullscreen keeps the same video playing; the screen is held, then given back", async () => {
   mount();
   const video = await playing(0.3);
   for (const language of ["bn", "en"] as const) {
@@ -258,6 +254,9 @@ test("a forced 403 costs one ticket and playback goes on", async () => {
   expect(await counters()).toMatchObject({ sessions: 1, tickets: 2 });
 });
 
+// Longer than the default only so that its own waits (15 s, then 20 s) can end first: 0.3–0.7 s
+// measured alone. In two whole-file runs of four the video never came within 15 s: a fault yet
+// to be found, not a slow path.
 test("a stream that breaks after the start shows the failure text, not a still picture", {
   timeout: 40_000,
 }, async () => {

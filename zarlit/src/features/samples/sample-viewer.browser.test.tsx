@@ -71,9 +71,7 @@ describe("the subtitle", () => {
   });
 });
 
-test("a ten-page sample shows page 1 of 10; scrolling on updates the page", {
-  timeout: 40_000,
-}, async () => {
+test("a ten-page sample shows page 1 of 10; scrolling on updates the page", async () => {
   fake.http.answer(address, { bytes: await makeLongPdf(10) });
   const preferences = fake.preferences.dump();
   mount(() => {});
@@ -144,9 +142,7 @@ test("the buy button closes the viewer first, then runs the action; no action, n
   expect(screen.queryByTestId("sample-buy-bar")).toBeNull();
 });
 
-test("a pinch zooms the pages (wider than the screen, scrolled sideways); not below the fit", {
-  timeout: 40_000,
-}, async () => {
+test("a pinch zooms the pages (wider than the screen, scrolled sideways); not below the fit", async () => {
   fake.http.answer(address, { bytes: await makeLongPdf(4) });
   mount();
   const pages = await screen.findByTestId("sample-pages");

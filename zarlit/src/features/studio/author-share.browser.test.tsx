@@ -16,8 +16,8 @@ import {
   setClock,
   useViewContext,
 } from "toolkit";
+import { hitTargetProblems } from "toolkit/testing";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import { page as browserPage } from "vitest/browser";
 import { AppLanguage } from "../../core/services/app-language";
 import { AuthorShare } from "./author-share";
 import { AuthorStudio } from "./author-studio";
@@ -29,8 +29,6 @@ const studio = AuthorStudio.fromJson({
   author: { id: 21, title: "তানিয়া সুলতানা", handle: "tania" },
 });
 const link = "https://boibazar.example/@tania/?ref=TANIA21";
-const shot = (name: string) => `${"../".repeat(4)}.test-results/studio/${name}.png`;
-
 let host: FakeShopHost;
 
 beforeAll(async () => {
@@ -120,10 +118,18 @@ test.each(["bn", "en"] as const)(
     expect(screen.getAllByText(link).length).toBeGreaterThan(0);
     expect(screen.getByText("তানিয়া সুলতানা")).toBeTruthy();
     await document.fonts.ready;
-    await browserPage.screenshot({
-      path: shot(`share-sheet-${language}`),
-      element: screen.getByTestId("screen"),
-    });
+    // Once the sheet has slid in, the whole code is on the screen, square, and every control in
+    // the sheet takes a finger.
+    const shown = screen.getByTestId("screen").getBoundingClientRect();
+    await expect.poll(() => code.getBoundingClientRect().bottom).toBeLessThanOrEqual(shown.bottom);
+    const box = code.getBoundingClientRect();
+    expect(box.width).toBeGreaterThan(100);
+    expect(box.height).toBeCloseTo(box.width, 0);
+    expect(box.left).toBeGreaterThanOrEqual(shown.left);
+    expect(box.right).toBeLessThanOrEqual(shown.right);
+    expect(box.top).toBeGreaterThanOrEqual(shown.top);
+    expect(box.bottom).toBeLessThanOrEqual(shown.bottom);
+    expect(hitTargetProblems(screen.getByRole("dialog"))).toEqual([]);
   },
 );
 

@@ -23,8 +23,6 @@ import { quickAddAction } from "./quick-add";
 import { quickAddLine } from "./quick-add-line";
 
 const sample = "আমার সোনার বাংলা ক্ষুদ্র";
-// Under the repository's ignored test output (relative to this file).
-const shot = (name: string) => `${"../".repeat(5)}.test-results/cards/${name}.png`;
 const media = (path: string) => `${location.origin}/standin/media/shops/boibazar/${path}`;
 // Pictures from the stand-in's media; fixture 9 has none and fixture 10's fails.
 const picture = (index: number) => {
@@ -201,12 +199,8 @@ async function picturesLoaded(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }
 
-async function screenshot(name: string): Promise<void> {
-  await picturesLoaded();
-  const path = shot(name);
-  await browserPage.getByTestId("screen").screenshot({ path });
-  console.log(`[cards] screenshot ${path}`);
-}
+const overlap = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 const fixtures = () => cardFixtures(picture);
 
@@ -386,17 +380,21 @@ describe("quick add in a browser", () => {
   });
 });
 
-describe("screenshots", () => {
+describe("the finished look", () => {
   test.each(shopKinds.flatMap((kind) => [false, true].map((english) => [kind, english] as const)))(
-    "%s grid (English: %s)",
+    "%s grid (English: %s): every text fits its card and every control takes a finger",
     async (kind, english) => {
       await mount(kind, (world) => productSliver(world.shop, fixtures()), { english });
-      await screenshot(`grid-${kind}-${english ? "en" : "bn"}`);
+      await picturesLoaded();
+      const cells = gridCells();
+      expect(cells.length).toBeGreaterThan(0);
+      expect(cells.flatMap((cell) => escapes(cell))).toEqual([]);
+      expect(smallControls(screen.getByTestId("screen"))).toEqual([]);
     },
   );
 
   test.each([false, true])(
-    "rows, the bag bar and the compare bar (English: %s)",
+    "rows, the bag bar and the compare bar (English: %s) stand apart on the screen",
     async (english) => {
       const app = await mount(
         ShopKind.electronics,
@@ -411,7 +409,22 @@ describe("screenshots", () => {
         CompareTray.instance.toggle(products[0] as Product);
         CompareTray.instance.toggle(products[4] as Product);
       });
-      await screenshot(`rows-${english ? "en" : "bn"}`);
+      await picturesLoaded();
+      const shown = screen.getByTestId("screen").getBoundingClientRect();
+      const cartBar = document.querySelector<HTMLElement>('[data-kit="cart-bar"]');
+      const compareBar = document.querySelector<HTMLElement>('[data-kit="compare-bar"]');
+      expect(cartBar).not.toBeNull();
+      expect(compareBar).not.toBeNull();
+      const cart = (cartBar as HTMLElement).getBoundingClientRect();
+      const compare = (compareBar as HTMLElement).getBoundingClientRect();
+      for (const bar of [cart, compare]) {
+        expect(bar.height).toBeGreaterThan(0);
+        expect(within05(bar, shown)).toBe(true);
+      }
+      expect(overlap(cart, compare)).toBe(false);
+      expect(escapes(cartBar as HTMLElement)).toEqual([]);
+      expect(escapes(compareBar as HTMLElement)).toEqual([]);
+      expect(smallControls(screen.getByTestId("screen"))).toEqual([]);
     },
   );
 
@@ -427,7 +440,7 @@ describe("screenshots", () => {
       }
     });
     for (let at = 0; at < 2; at++) await new Promise((done) => requestAnimationFrame(done));
-    await screenshot(`grid-${kind}-bag-1.3`);
+    await picturesLoaded();
     for (const cell of gridCells()) expect(escapes(cell)).toEqual([]);
   });
 
@@ -443,6 +456,5 @@ describe("screenshots", () => {
     await expect.poll(() => app.key.current?.entries.every((e) => e.status === "idle")).toBe(true);
     const page = document.querySelector('[data-page="compare"]') as HTMLElement;
     expect(page.scrollWidth).toBeGreaterThan(page.clientWidth);
-    await screenshot(`compare-${english ? "en" : "bn"}`);
   });
 });

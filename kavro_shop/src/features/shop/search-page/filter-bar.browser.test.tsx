@@ -23,7 +23,6 @@ import { CartCubit } from "../../cart/cart-cubit";
 import { FilterBar } from "./filter-bar";
 import { ProductsCubit } from "./products-cubit";
 
-const shot = (name: string) => `${"../".repeat(5)}.test-results/filter-bar/${name}.png`;
 const longTitle = "বাংলাদেশের মুক্তিযুদ্ধের ইতিহাস ও সাহিত্য সংকলন";
 
 beforeAll(async () => {
@@ -103,11 +102,7 @@ async function mount(english: boolean) {
 
 test.each([false, true])(
   "the bar and the filter sheet at a phone's size (English: %s)",
-  // Longer than the default: fonts, two sheets and screenshots; 7.5 s measured beside other runs
-  // (load 20–30).
-  { timeout: 60_000 },
   async (english) => {
-    const lang = english ? "en" : "bn";
     const { settled } = await mount(english);
     await document.fonts.ready;
     const bar = screen.getByRole("toolbar");
@@ -116,10 +111,6 @@ test.each([false, true])(
     const longChip = within(bar).getByRole("button", { name: longTitle });
     const label = longChip.querySelector(".MuiChip-label > span > span") as HTMLElement;
     expect(label.getBoundingClientRect().width).toBeLessThanOrEqual(160);
-    await browserPage.screenshot({
-      path: shot(`bar-${lang}`),
-      element: screen.getByTestId("screen"),
-    });
 
     act(() => {
       fireEvent.click(within(bar).getByRole("button", { name: english ? /^Filters/ : /^ফিল্টার/ }));
@@ -132,9 +123,5 @@ test.each([false, true])(
     // 24 of the 30 subjects
     const subjects = within(screen.getByRole("region", { name: english ? "Subjects" : "বিষয়" }));
     expect(subjects.getAllByRole("button")).toHaveLength(24);
-    await browserPage.screenshot({
-      path: shot(`sheet-${lang}`),
-      element: screen.getByTestId("screen"),
-    });
   },
 );

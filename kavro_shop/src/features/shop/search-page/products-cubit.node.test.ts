@@ -60,10 +60,7 @@ describe("paging", () => {
     cubit.close();
   });
 
-  // some twenty requests in a row: slow on a busy machine
-  test("the 500-product shop pages to its end, each product once", {
-    timeout: 60_000,
-  }, async () => {
+  test("the 500-product shop pages to its end, each product once", async () => {
     const cubit = new ProductsCubit(1);
     expect(cubit.state.loading).toBe(true);
     await vi.waitFor(() => expect(cubit.state.loading).toBe(false));

@@ -6,10 +6,8 @@ import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { commands } from "vitest/browser";
 import { AppLanguage } from "../../../core/services/app-language";
 import { loadPictureFonts } from "../pictures/picture-fonts";
-import { pngBase64 } from "../pictures/picture-test-pixels";
 import {
   pageHeight,
   pageWidth,
@@ -69,8 +67,10 @@ function statement(count: number) {
 const open = (bytes: Uint8Array) =>
   getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
 
-async function renderToPng(bytes: Uint8Array, name: string): Promise<void> {
+/** How many dark pixels pdf.js paints on each page of the file. */
+async function inkPerPage(bytes: Uint8Array): Promise<number[]> {
   const pdf = await open(bytes);
+  const ink: number[] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n);
     const viewport = page.getViewport({ scale: 1.5 });
@@ -81,9 +81,12 @@ async function renderToPng(bytes: Uint8Array, name: string): Promise<void> {
       canvasContext: context,
       viewport,
     }).promise;
-    const png = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
-    await commands.writeFile(`.test-results/money/${name}-${n}.png`, pngBase64(png), "base64");
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let k = 0; k < data.length; k += 4) if ((data[k] as number) < 128) dark++;
+    ink.push(dark);
   }
+  return ink;
 }
 
 describe("the statement PDF", () => {
@@ -105,7 +108,8 @@ describe("the statement PDF", () => {
     }
     const { info } = (await pdf.getMetadata()) as { info: { Title?: string } };
     expect(info.Title).toBe(`মাসের হিসাব · ${monthTitle}`);
-    await renderToPng(bytes, `statement-${count}-${language}`);
+    // Every page, as pdf.js paints it, carries text.
+    for (const dark of await inkPerPage(bytes)) expect(dark).toBeGreaterThan(100);
   });
 
   test("no lines: one page with the header and the nine summary rows", async () => {

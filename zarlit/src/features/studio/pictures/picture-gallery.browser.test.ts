@@ -3,11 +3,10 @@ import { KavroShop } from "kavro_shop";
 import { FakeShopHost, scriptedServer } from "kavro_shop/testing";
 import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { commands } from "vitest/browser";
 import { AppLanguage } from "../../../core/services/app-language";
 import { coverAssetUrl, loadCoverAsset } from "./cover-assets";
 import { coverStyles } from "./cover-data";
-import { pixelsOf, pngBase64 } from "./picture-test-pixels";
+import { pixelAt, pixelsOf } from "./picture-test-pixels";
 import { pictureGallery } from "./testing/picture-gallery";
 
 beforeEach(() => {
@@ -33,11 +32,9 @@ test("the nine built-in pictures are 1200 × 1800", async () => {
   expect(coverAssetUrl("../etc/passwd")).toBeNull();
 });
 
-// Draws and encodes every picture of the gallery: a run of many browser files at once can take
-// well over the default 15 s, so it gets a minute.
-// Longer than the default: thirty pictures drawn and encoded; 9.3 s measured beside other runs
-// (load 20–30).
-test("every gallery picture is drawn and written out", async () => {
+// Longer than the default: thirty pictures drawn, encoded and decoded; 5.3 s measured alone at
+// load 20, 9.3 s beside other browser files.
+test("every gallery picture is drawn: its size, and not one flat colour", async () => {
   const coverUrl = "https://cdn.example/cover.jpg";
   const cover = await (
     await fetch(coverAssetUrl("assets/covers/thriller.jpg") ?? "")
@@ -49,6 +46,13 @@ test("every gallery picture is drawn and written out", async () => {
     const png = await entry.draw();
     const p = await pixelsOf(png);
     expect(p.width, entry.name).toBe(entry.name.startsWith("cover") ? 1600 : 1080);
-    await commands.writeFile(`.test-results/pictures/${entry.name}.png`, pngBase64(png), "base64");
+    // Colours on a 10 × 10 grid: a picture that drew nothing would show one.
+    const colours = new Set<string>();
+    for (let y = 0; y < 10; y++) {
+      for (let x = 0; x < 10; x++) {
+        colours.add(pixelAt(p, ((x + 0.5) * p.width) / 10, ((y + 0.5) * p.height) / 10).join());
+      }
+    }
+    expect(colours.size, entry.name).toBeGreaterThan(2);
   }
-}, 60_000);
+}, 30_000);

@@ -1,6 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { page as browserPage } from "vitest/browser";
 import type { EpubBookModel } from "./epub-book-model";
 import { EpubImageUrls } from "./epub-image-urls";
 import { EpubPageView } from "./epub-page-view";
@@ -77,6 +76,10 @@ function show(setup: Setup, index: number, more: Partial<Parameters<typeof EpubP
     </div>,
   );
 }
+
+/** An opaque ARGB as the browser computes it. */
+const cssRgb = (argb: number) =>
+  `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 
 /** The painted box of a line's content: its spans but the hanging ones. */
 function contentRect(line: HTMLElement): DOMRect | null {
@@ -255,7 +258,7 @@ describe("painted lines with the real fonts", () => {
   });
 });
 
-describe("screenshots", () => {
+describe("finished pages", () => {
   test.each([
     ["bengali", bengaliChapter, new ReaderSettings({ fontSize: 18 }), 0],
     [
@@ -271,17 +274,47 @@ describe("screenshots", () => {
       new ReaderSettings({ fontSize: 18 }),
       1,
     ],
-  ] as const)("a %s page", async (name, chapter, settings, index) => {
-    const setup = await setUp([chapter], settings);
-    show(setup, index, {
-      marksFor: (_s, block) =>
-        block === 2
-          ? [new BlockMark(10, 40, 0x80ffd54f), new BlockMark(50, 70, 0x00000000, 0xffe0483e)]
-          : [],
-    });
-    // Under the repository's ignored test output; the browser may not write elsewhere.
-    const path = `${"../".repeat(6)}.test-results/reader/zarlit-${name}-page.png`;
-    await browserPage.getByTestId("screen").screenshot({ path });
-    console.log(`[zarlit reader] screenshot ${path}`);
-  });
+  ] as const)(
+    "a %s page paints its lines inside the text area and its marks",
+    async (_name, chapter, settings, index) => {
+      const setup = await setUp([chapter], settings);
+      const view = show(setup, index, {
+        marksFor: (_s, block) =>
+          block === 2
+            ? [new BlockMark(10, 40, 0x80ffd54f), new BlockMark(50, 70, 0x00000000, 0xffe0483e)]
+            : [],
+      });
+      const page = view.container.querySelector(".zarlit-epub-page") as HTMLElement;
+      expect(getComputedStyle(page).backgroundColor).toBe(cssRgb(setup.settings.paper(false)));
+      const area = (
+        view.container.querySelector(".zarlit-epub-text-area") as HTMLElement
+      ).getBoundingClientRect();
+      let lines = 0;
+      for (const el of view.container.querySelectorAll<HTMLElement>(".zarlit-epub-line")) {
+        const rect = contentRect(el);
+        if (!rect) continue;
+        const text = `"${el.textContent}"`;
+        expect(rect.left, text).toBeGreaterThanOrEqual(area.left - 1);
+        expect(rect.right, text).toBeLessThanOrEqual(area.right + 1);
+        expect(rect.top, text).toBeGreaterThanOrEqual(area.top - 1);
+        expect(rect.bottom, text).toBeLessThanOrEqual(area.bottom + 1);
+        lines++;
+      }
+      expect(lines).toBeGreaterThan(3);
+      // The marks of the third block, where it is on this page: a highlight and an underline.
+      const spans = [...view.container.querySelectorAll<HTMLElement>("span[data-o]")];
+      if (setup.pages.pages[index]?.slices.some((slice: PageSlice) => slice.block === 2)) {
+        expect(
+          spans.some((s) => getComputedStyle(s).backgroundColor === "rgba(255, 213, 79, 0.5)"),
+        ).toBe(true);
+        expect(
+          spans.some(
+            (s) =>
+              getComputedStyle(s).textDecorationLine === "underline" &&
+              getComputedStyle(s).textDecorationColor === "rgb(224, 72, 62)",
+          ),
+        ).toBe(true);
+      }
+    },
+  );
 });

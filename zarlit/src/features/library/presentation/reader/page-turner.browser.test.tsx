@@ -1,7 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { page as browserPage } from "vitest/browser";
 import { EpubImageUrls } from "./epub-image-urls";
 import { EpubPageView } from "./epub-page-view";
 import { type EpubPage, paginateBook, readerMargins } from "./epub-pages";
@@ -46,7 +45,7 @@ describe("a curl mid-turn over real pages", () => {
   test.each([
     ["light", new ReaderSettings({ fontSize: 18, themeId: "calm", appearance: "light" })],
     ["dark", new ReaderSettings({ fontSize: 18, themeId: "calm", appearance: "dark" })],
-  ] as const)("%s theme", async (name, settings) => {
+  ] as const)("%s theme", async (_name, settings) => {
     const model = await modelOf([bengaliChapter, englishChapter]);
     const insets = readerMargins(settings, { top: 0, bottom: 0 }, false);
     const area = {
@@ -145,10 +144,6 @@ describe("a curl mid-turn over real pages", () => {
     const uy = n.y / len;
     expect(alpha(mid.x + 4 * ux, mid.y + 4 * uy)).toBeGreaterThan(0);
     expect(alpha(mid.x - 4 * ux, mid.y - 4 * uy)).toBeGreaterThan(0);
-
-    const path = `${"../".repeat(6)}.test-results/reader/zarlit-curl-${name}.png`;
-    await browserPage.getByTestId("screen").screenshot({ path });
-    console.log(`[zarlit reader] screenshot ${path}`);
 
     // Released there with no fling, it commits (the touch point is left of 0.55·w).
     act(() => {

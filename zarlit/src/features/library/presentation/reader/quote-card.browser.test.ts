@@ -1,7 +1,6 @@
 import { fakeDevice } from "device/testing";
 import { create as createQr } from "qrcode";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { commands } from "vitest/browser";
 import { drawQuoteCard, quoteCardFileName, shareQuoteCard } from "./quote-card";
 
 afterEach(() => vi.restoreAllMocks());
@@ -60,12 +59,6 @@ describe("quote cards", () => {
     const rows = inkRows(p, 96, 984, 250, 970);
     expect(rows.first).toBeGreaterThan(540);
     expect(rows.last).toBeLessThan(680);
-    await commands.writeFile(
-      // Relative to the repository root, under its ignored test output.
-      ".test-results/reader/zarlit-quote-card.png",
-      btoa(String.fromCharCode(...png)),
-      "base64",
-    );
   });
 
   test("a quote too long even at 32 px is drawn at 32 from y = 250", async () => {

@@ -37,9 +37,6 @@ import { ThemesPanel } from "./themes-panel";
 const width = 360;
 const height = 740;
 
-// Under the repository's ignored test output; the browser may not write elsewhere.
-const shot = (name: string) => `${"../".repeat(7)}.test-results/reader-panels/${name}.png`;
-
 beforeAll(async () => {
   await loadUiFonts();
   await loadReaderFonts();
@@ -352,8 +349,6 @@ describe("the reader panels in a browser", () => {
               (line) => !sliderNames.some((n) => line.startsWith(`${n}:`)),
             ),
           ).toEqual([]);
-          const path = shot(`${name}-${look}-${language}`);
-          await browserPage.getByTestId("screen").screenshot({ path });
         });
       }
     }

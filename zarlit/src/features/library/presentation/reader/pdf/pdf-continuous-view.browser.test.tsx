@@ -152,13 +152,34 @@ describe("PdfContinuousView", () => {
     }
   });
 
-  test("screenshot in the sepia theme", async () => {
-    show(1, { paper: ReaderTheme.calm.lightPaper, ink: ReaderTheme.calm.lightInk });
+  test("in the sepia theme a page's blank corner shows the paper", async () => {
+    const paper = ReaderTheme.calm.lightPaper;
+    show(1, { paper, ink: ReaderTheme.calm.lightInk });
     await waitFor(() =>
       expect(document.querySelectorAll("canvas[data-rendered]").length).toBeGreaterThan(1),
     );
-    const path = `${"../".repeat(7)}.test-results/reader/zarlit-pdf-scroll-sepia.png`;
-    await browserPage.getByTestId("screen").screenshot({ path });
-    console.log(`[zarlit reader] screenshot ${path}`);
+    // The pixels as the screen shows them, filters and blending done.
+    const base64 = await browserPage.getByTestId("screen").screenshot({ save: false });
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+    );
+    const canvas = document.createElement("canvas");
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    if (!ctx) throw new Error("no context");
+    ctx.drawImage(bitmap, 0, 0);
+    const scale = bitmap.width / 360;
+    const frame = browserPage.getByTestId("screen").element().getBoundingClientRect();
+    const page = (
+      document.querySelector("canvas[data-rendered]") as HTMLCanvasElement
+    ).getBoundingClientRect();
+    const x = Math.round((page.left - frame.left + 4) * scale);
+    const y = Math.round((page.top - frame.top + 4) * scale);
+    const got = [...ctx.getImageData(x, y, 1, 1).data];
+    const want = [(paper >>> 16) & 0xff, (paper >>> 8) & 0xff, paper & 0xff];
+    for (let i = 0; i < 3; i++) {
+      expect(Math.abs((got[i] as number) - (want[i] as number))).toBeLessThanOrEqual(3);
+    }
   });
 });

@@ -52,10 +52,8 @@ function show(
 }
 
 /** The pixels of an element as the screen shows them (filters and blending done). */
-async function shot(name: string) {
-  const path = `${"../".repeat(7)}.test-results/reader/zarlit-pdf-${name}.png`;
-  const { base64 } = await browserPage.getByTestId("screen").screenshot({ path, base64: true });
-  console.log(`[zarlit reader] screenshot ${path}`);
+async function shot() {
+  const base64 = await browserPage.getByTestId("screen").screenshot({ save: false });
   const bitmap = await createImageBitmap(
     await (await fetch(`data:image/png;base64,${base64}`)).blob(),
   );
@@ -90,7 +88,7 @@ describe("PdfReaderPage", () => {
   test.each([
     ["sepia", ReaderTheme.calm.lightPaper, ReaderTheme.calm.lightInk],
     ["dark", ReaderTheme.calm.darkPaper, ReaderTheme.calm.darkInk],
-  ])("in the %s theme the page shows in the paper and ink", async (name, paper, ink) => {
+  ])("in the %s theme the page shows in the paper and ink", async (_name, paper, ink) => {
     const rivers = text.text.indexOf("rivers");
     const evening = text.text.indexOf("evening");
     show(paper, ink, [
@@ -100,7 +98,7 @@ describe("PdfReaderPage", () => {
     await waitFor(() =>
       expect(document.querySelector("[data-testid=pdf-page-ready]")).not.toBeNull(),
     );
-    const pixel = await shot(name);
+    const pixel = await shot();
     const filter = pdfThemeFilter(paper, ink);
     if (!filter) throw new Error("expected a filter");
     // Around the page and on its blank parts: the paper.
@@ -121,7 +119,7 @@ describe("PdfReaderPage", () => {
       "[data-testid=pdf-page-stack] canvas",
     ) as HTMLCanvasElement;
     expect(canvas.style.filter).toBe("");
-    const pixel = await shot("original");
+    const pixel = await shot();
     const red = screenPoint(120, 340);
     near(pixel(red.x, red.y), [0.9 * 255, 0.3 * 255, 0.2 * 255], 2);
   });
@@ -168,7 +166,6 @@ describe("PdfReaderPage", () => {
     // 600 × 400 after the turn, fitted into 340 wide.
     expect(r.width).toBeCloseTo(340, 0);
     expect(r.height).toBeCloseTo((340 * 400) / 600, 0);
-    await shot("turned");
   });
 
   test("a long press selects the word under it and reports its screen rectangle", async () => {
