@@ -196,7 +196,10 @@ describe("the link router", () => {
     expect(selected("লাইব্রেরি")).toBe(true);
     expect(librarySection.value).toBe("orders");
     expect(top()).toBe("order");
-    expect(document.querySelector('[data-page="order"][data-order="ZB1"]')).toBeTruthy();
+    // The order page's code loads behind the route: wait for the page, not for a count of turns.
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-page="order"][data-order="ZB1"]')).toBeTruthy(),
+    );
     expect(await ShopReferral.of(7)).toBe("friend01");
   });
 
