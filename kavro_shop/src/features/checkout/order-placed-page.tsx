@@ -2,8 +2,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import { BellRing, CircleCheck, Heart, Share2 } from "lucide-react";
 import { animate, backOut, motion, useMotionValue, useTransform } from "motion/react";
-import { useEffect, useReducer, useState } from "react";
-import { HitArea, useCubit, useViewContext, type ViewContext } from "toolkit";
+import { useEffect, useState } from "react";
+import { HitArea, useViewContext, type ViewContext } from "toolkit";
 import { taka } from "../../core/format";
 import { KavroShop } from "../../core/kavro-shop";
 import { shopShareLink } from "../../core/share-link";
@@ -18,7 +18,7 @@ import { hasDue, isConfirming } from "../orders/order-facts";
 import { isSettled } from "../orders/order-list";
 import { OrderPageState } from "../orders/order-page-state";
 import { ConfirmingPayment } from "../orders/order-parts";
-import { useShownAgain } from "../orders/use-shown-again";
+import { useOrderPageState } from "../orders/use-order-page-state";
 import { shareWithReaderCode } from "../shop/book-growth/share-with-reader-code";
 import type { PlacedPageFields } from "./place-order";
 
@@ -80,18 +80,7 @@ function PlacedPayment({ shop, orderId }: { shop: Shop; orderId: string }) {
     made.reloadOnResume = true;
     return made;
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const load = useCubit(state.cubit);
-  state.onChange = rebuild;
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
-  useShownAgain(() => void state.shownAgain());
-  const detail = load.data ?? null;
-  useEffect(() => {
-    if (detail !== null) void state.checkPayable(detail);
-  });
+  const detail = useOrderPageState(state);
   if (detail === null) return null;
   if (isSettled(detail.total, detail.paid)) {
     return (

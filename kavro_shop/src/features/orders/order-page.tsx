@@ -15,8 +15,8 @@ import {
   ShoppingBag,
   Undo2,
 } from "lucide-react";
-import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { PageRoute, useCubit, useViewContext, type ViewContext } from "toolkit";
+import { type ReactNode, useState } from "react";
+import { PageRoute, useViewContext, type ViewContext } from "toolkit";
 import { localPhone, taka, whenText } from "../../core/format";
 import { KavroShop } from "../../core/kavro-shop";
 import { money } from "../../core/money";
@@ -57,7 +57,7 @@ import { isStopped } from "./order-tones";
 import { ReturnRequestSheet } from "./return-request-sheet";
 import { returnsRoute } from "./returns-page";
 import { StatusChip } from "./status-chip";
-import { useShownAgain } from "./use-shown-again";
+import { useOrderPageState } from "./use-order-page-state";
 
 const green = "#1F8A4C";
 
@@ -119,21 +119,9 @@ async function copy(context: ViewContext, detail: OrderDetail): Promise<void> {
 /** One order of the shop, by its order number; needs no sign-in. */
 export function OrderPage({ shop, orderNumber }: { shop: Shop; orderNumber: string }) {
   const [state] = useState(() => new OrderPageState(shop, orderNumber));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const context = useViewContext();
   const cart = useCartCubit();
-  const load = useCubit(state.cubit);
-  state.onChange = rebuild;
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
-  useShownAgain(() => void state.shownAgain());
-
-  const detail = load.data ?? null;
-  useEffect(() => {
-    if (detail !== null) void state.checkPayable(detail);
-  });
+  const detail = useOrderPageState(state);
 
   const openAccess = (line: OrderLine): (() => void) | null => {
     const kind = accessKindOf(line);
