@@ -192,6 +192,8 @@ test("an advance asked for and cancelled; the monthly switch", async ({ page }) 
   await page.getByRole("button", { name: "অনুরোধ পাঠান" }).click();
   await expect(list.getByText("বাতিল করুন")).toBeVisible();
   await expect(list.getByText("অনুরোধ গেছে", { exact: true })).toBeVisible();
+  // The refusal's snack lies over the back button until it goes.
+  await expect(snackText(page)).toHaveCount(0);
   await shot(page, "advance");
   await list.getByText("বাতিল করুন").click();
   await expect(list.getByText("৳২,০০০ পর্যন্ত অগ্রিম নিতে পারেন")).toBeVisible();
