@@ -29,6 +29,9 @@ async function enterChat(me: ChatPerson, other: ChatPerson): Promise<number> {
 const field = (page: Page) => page.getByRole("textbox", { name: /মেসেজ লিখুন|মেসেজ বদলান/ });
 const bubble = (page: Page, text: string): Locator =>
   page.locator('[data-testid="chat-bubble"]').filter({ hasText: text });
+// In the top page only: a conversation left a moment ago may still be sliding away under it.
+const topBubble = (page: Page, text: string): Locator =>
+  topPage(page).locator('[data-testid="chat-bubble"]').filter({ hasText: text });
 
 async function send(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
@@ -120,7 +123,7 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
       .getByRole("button", { name: /ফিরে যান/ })
       .click();
     await a.page.getByRole("button", { name: "মেসেজ" }).click();
-    await expect(bubble(a.page, "পুরোনো 30")).toBeVisible();
+    await expect(topBubble(a.page, "পুরোনো 30")).toBeVisible();
 
     // A's reads are held back, so what arrives now stays unread while A looks elsewhere.
     await a.page.route("**/x", async (route) => {
@@ -129,27 +132,26 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
       }
       return route.fallback();
     });
-    const list = a.page.getByTestId("chat-message-list");
-    // The page left a moment ago may still be sliding away.
+    const list = topPage(a.page).getByTestId("chat-message-list");
     await expect(list).toHaveCount(1);
     await list.hover();
     // Once the list shows the newest end, the user scrolls up (again, if the opening scroll
     // was still running and put the list back).
-    await expect(bubble(a.page, "পুরোনো 30")).toBeInViewport();
+    await expect(topBubble(a.page, "পুরোনো 30")).toBeInViewport();
     await expect(async () => {
       await a.page.mouse.wheel(0, -2000);
-      await expect(bubble(a.page, "পুরোনো 30")).not.toBeInViewport({ timeout: 1_000 });
+      await expect(topBubble(a.page, "পুরোনো 30")).not.toBeInViewport({ timeout: 1_000 });
     }).toPass();
     await standinControl("chat-send", { userId: b.id, threadId, message: "নতুন খবর" });
-    const jump = a.page.getByTestId("chat-jump-unread");
+    const jump = topPage(a.page).getByTestId("chat-jump-unread");
     await expect(jump).toBeVisible({ timeout: 15_000 });
     await jump.click();
     await expect(jump).toHaveCount(0);
-    await expect(bubble(a.page, "নতুন খবর")).toBeInViewport();
+    await expect(topBubble(a.page, "নতুন খবর")).toBeInViewport();
 
     // At the bottom, a new message follows and shows no jump button.
     await standinControl("chat-send", { userId: b.id, threadId, message: "আরও খবর" });
-    await expect(bubble(a.page, "আরও খবর")).toBeInViewport({ timeout: 15_000 });
+    await expect(topBubble(a.page, "আরও খবর")).toBeInViewport({ timeout: 15_000 });
     await expect(jump).toHaveCount(0);
 
     await field(a.page).fill("অর্ধেক লেখা");

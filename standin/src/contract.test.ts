@@ -60,7 +60,9 @@ function theAppsDocuments(): FoundDocument[] {
 }
 
 describe("the contract between the app's documents and the schema", () => {
-  test("every document the app sends validates against schema.graphql", () => {
+  // 1.4 s on a quiet machine: it reads and parses every source file of the app; beside another
+  // full test run it took over 5 s.
+  test("every document the app sends validates against schema.graphql", { timeout: 20_000 }, () => {
     const documents = theAppsDocuments();
     expect(formatContractErrors(validateDocuments(schema, documents))).toBe("");
   });

@@ -60,7 +60,11 @@ describe("paging", () => {
     cubit.close();
   });
 
-  test("the 500-product shop pages to its end, each product once", async () => {
+  // 1.2 s on a quiet machine: some twenty requests to the stand-in in a row; beside another full
+  // test run it took over 5 s.
+  test("the 500-product shop pages to its end, each product once", {
+    timeout: 20_000,
+  }, async () => {
     const cubit = new ProductsCubit(1);
     expect(cubit.state.loading).toBe(true);
     await vi.waitFor(() => expect(cubit.state.loading).toBe(false));
