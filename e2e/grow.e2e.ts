@@ -92,6 +92,9 @@ async function sharedPicture(
 test("the grow page: checklist, link, share dialog, handle, a badge and the invite sheet", async ({
   page,
 }) => {
+  // 14 s on a quiet machine: it walks the whole page with its pictures, sheets and touch checks,
+  // and took over 30 s beside another full run.
+  test.setTimeout(90_000);
   await signedInAs(page, 8701, "সুমাইয়া হক");
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
   await page.getByRole("button", { name: /^পাঠক বাড়ান/ }).click();
