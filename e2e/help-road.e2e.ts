@@ -17,16 +17,15 @@ async function start(page: Page): Promise<void> {
 }
 
 const openHub = async (page: Page, tooltip = "সাহায্য ও শেখা") => {
-  await topPage(page).getByRole("button", { name: tooltip }).first().click();
+  await topPage(page).getByRole("button", { name: tooltip }).click();
   await expect(page.getByTestId("help-item").first()).toBeVisible();
 };
 
 async function toEnglish(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await topPage(page).getByRole("button", { name: /^ভাষা/ }).first().click();
+  await topPage(page).getByRole("button", { name: /^ভাষা/ }).click();
   await topPage(page)
     .getByRole("button", { name: /^English/ })
-    .first()
     .click();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await page.getByRole("tab", { name: "Home" }).click();

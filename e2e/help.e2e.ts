@@ -15,7 +15,7 @@ async function start(page: Page, reload = false): Promise<void> {
 }
 
 const openHub = (page: Page, tooltip = "সাহায্য ও শেখা") =>
-  topPage(page).getByRole("button", { name: tooltip }).first().click();
+  topPage(page).getByRole("button", { name: tooltip }).click();
 
 test("the hub: guides, articles, videos, search and a topic", async ({ page }) => {
   await start(page);
@@ -76,10 +76,9 @@ test("failing help requests: a visited hub shows its cache, a fresh one says so 
 test("English: Help, 0/5 done and the tooltip", async ({ page }) => {
   await start(page);
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
-  await topPage(page).getByRole("button", { name: /^ভাষা/ }).first().click();
+  await topPage(page).getByRole("button", { name: /^ভাষা/ }).click();
   await topPage(page)
     .getByRole("button", { name: /^English/ })
-    .first()
     .click();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await page.getByRole("tab", { name: "Home" }).click();
