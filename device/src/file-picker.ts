@@ -38,9 +38,6 @@ export interface FilePicker {
   pickSource(extensions: readonly string[]): Promise<FileSource | null>;
 }
 
-/** Bytes a copy moves at a time where it has to move them itself. */
-export const copyChunkBytes = 1024 * 1024;
-
 const mimeTypes: Readonly<Record<string, string>> = {
   pdf: "application/pdf",
   epub: "application/epub+zip",

@@ -1,5 +1,5 @@
+import { copyChunkBytes } from "./copy-chunk-bytes";
 import type { FolderKind } from "./file-path";
-import { copyChunkBytes } from "./file-picker";
 import type { Files } from "./files";
 
 /** What an upload streams from: the browser's own file, or a native path on the phone. */

@@ -1,6 +1,7 @@
 import { chooseOneFile } from "./choose-one-file";
+import { copyChunkBytes } from "./copy-chunk-bytes";
 import type { FolderKind } from "./file-path";
-import { copyChunkBytes, type FilePicker, type PickedFile, type PickedImage } from "./file-picker";
+import type { FilePicker, PickedFile, PickedImage } from "./file-picker";
 import { blobSource, type FileSource } from "./file-source";
 import type { Files } from "./files";
 

@@ -1,7 +1,7 @@
 import { fail } from "./errors";
+import type { Events } from "./events";
 import type { Outbox } from "./one-time-codes";
 import type { PubSub } from "./pubsub";
-import type { ChatLiveEvent } from "./resolvers/shared/chat-rows";
 import type { SignInLimits } from "./sign-in-limits";
 import type { Store } from "./store";
 import { type Tokens, userIdOf } from "./tokens";
@@ -10,11 +10,7 @@ export interface User {
   id: number;
 }
 
-/** Stand-in wide events: topic name to payload. */
-export interface Events {
-  feed: { id: number; communityId: number; parentId: number | null };
-  chat: ChatLiveEvent;
-}
+export type { Events };
 
 /** What every resolver gets: the database, the bearer's user (or none), tokens and events. */
 export interface StandinContext {

@@ -1,4 +1,4 @@
-import type { Events } from "./context";
+import type { Events } from "./events";
 import type { PubSub, Subscription } from "./pubsub";
 
 // The live feed streams, per community, so that a test control can end them the two ways a

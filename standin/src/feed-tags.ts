@@ -1,4 +1,4 @@
-import type { Database } from "./store";
+import type { Database } from "./database";
 
 const tagPattern = /#[\p{L}\p{M}\p{N}_]+/gu;
 

@@ -1,4 +1,4 @@
-import type { Events } from "./context";
+import type { Events } from "./events";
 
 type Listener = (payload: unknown) => void;
 

@@ -1,4 +1,4 @@
-import type { TokenPair } from "./tokens";
+import type { TokenPair } from "./token-pair";
 
 /** One issued pair: who it is for, and what its refresh token was traded for. */
 interface Link {

@@ -1,4 +1,4 @@
-import type { Database } from "./store";
+import type { Database } from "./database";
 
 /** Text as product search compares it: NFC, then lower case (SQLite's lower() is ASCII only). */
 export function searchText(value: unknown): string {

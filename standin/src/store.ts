@@ -3,14 +3,12 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import initSqlJs from "sql.js";
+import type { Database, Row, SqlJs, SqlParams } from "./database";
 import { registerFeedTags } from "./feed-tags";
 import { registerSearchText } from "./search-text";
 import { generatedSeeds } from "./seeds/generated-seeds";
 
-type SqlJs = Awaited<ReturnType<typeof initSqlJs>>;
-export type Database = InstanceType<SqlJs["Database"]>;
-export type SqlParams = (number | string | Uint8Array | null)[];
-export type Row = Record<string, number | string | Uint8Array | null>;
+export type { Database, Row, SqlParams };
 
 /** The seed: schema.sql, then every data/*.sql in file-name order. */
 export const SEED_DIR = fileURLToPath(new URL("../seed/", import.meta.url));

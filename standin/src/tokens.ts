@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { RefreshChains } from "./refresh-chains";
+import type { TokenPair } from "./token-pair";
 
 export type TokenType = "access" | "refresh";
 
@@ -17,10 +18,7 @@ export interface TokenClaims {
   rid?: string;
 }
 
-export interface TokenPair {
-  token: string;
-  refreshToken: string;
-}
+export type { TokenPair };
 
 export const DEFAULT_ACCESS_SECONDS = 15 * 60;
 export const DEFAULT_REFRESH_SECONDS = 30 * 24 * 60 * 60;

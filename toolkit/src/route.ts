@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { NavigatorState } from "./navigator-state";
 
 /**
  * Where a route is in its life: entering (its enter transition runs), idle, exiting (popped;
@@ -8,10 +7,19 @@ import type { NavigatorState } from "./navigator-state";
  */
 export type RouteStatus = "entering" | "idle" | "exiting" | "retired";
 
+/**
+ * What a layer may ask of the navigator that draws it: leave when the user dismisses it
+ * (`NavigatorState` is one).
+ */
+export interface LayerNavigator {
+  /** The back action; true when the navigator handled it (popped or refused). */
+  maybePop(): boolean;
+}
+
 /** What a route's layer gets from the navigator to draw the page and its transitions. */
 export interface RouteLayerProps {
   readonly route: Route<unknown>;
-  readonly navigator: NavigatorState;
+  readonly navigator: LayerNavigator;
   readonly status: RouteStatus;
   /** The top route that is not leaving: the one that takes input. */
   readonly isCurrent: boolean;

@@ -1,4 +1,4 @@
-import type { Database } from "../store";
+import type { Database } from "../database";
 import { productRow } from "./product-seed-row";
 import { hoursBefore, insertRows, type SeedRow } from "./seed-rows";
 import { SeededRandom } from "./seeded-random";

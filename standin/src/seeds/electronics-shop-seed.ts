@@ -1,4 +1,4 @@
-import type { Database } from "../store";
+import type { Database } from "../database";
 import { GENERATED_MEDIA } from "./generated-media";
 import { productRow } from "./product-seed-row";
 import { insertRows, type SeedRow } from "./seed-rows";

@@ -1,4 +1,4 @@
-import type { Database } from "../store";
+import type { Database } from "../database";
 import { seedBookShop } from "./book-shop-seed";
 import { seedElectronicsShop } from "./electronics-shop-seed";
 import { seedGroceryShop } from "./grocery-shop-seed";

@@ -1,4 +1,4 @@
-import type { Database } from "../store";
+import type { Database } from "../database";
 
 /**
  * Every e-book the shop sells (active; a draft is sold to nobody and may still be deleted) can

@@ -1,4 +1,4 @@
-import type { Database, SqlParams } from "../store";
+import type { Database, SqlParams } from "../database";
 
 export type SeedValue = number | string | null;
 export type SeedRow = Record<string, SeedValue>;

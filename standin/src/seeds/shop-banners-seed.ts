@@ -1,4 +1,4 @@
-import type { Database } from "../store";
+import type { Database } from "../database";
 import { ELECTRONICS_FIRST_ID, ELECTRONICS_SITE_ID } from "./electronics-shop-seed";
 import { GENERATED_MEDIA } from "./generated-media";
 import { GROCERY_FIRST_ID, GROCERY_SITE_ID } from "./grocery-shop-seed";

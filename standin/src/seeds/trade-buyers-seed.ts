@@ -1,4 +1,4 @@
-import type { Database } from "../store";
+import type { Database } from "../database";
 import { ELECTRONICS_SITE_ID } from "./electronics-shop-seed";
 import { GROCERY_SITE_ID } from "./grocery-shop-seed";
 import { insertRows } from "./seed-rows";

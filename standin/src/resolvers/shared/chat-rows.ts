@@ -1,5 +1,6 @@
 import type { StandinContext } from "../../context";
 import { fail } from "../../errors";
+import type { ChatLiveEvent } from "../../events";
 
 // Rows of the chat tables, who may see them, and their GraphQL shapes.
 
@@ -290,17 +291,7 @@ export function joinRequestNode(ctx: StandinContext, row: JoinRequestRow) {
   };
 }
 
-/** A chat live event as the subscription sends it. */
-export interface ChatLiveEvent {
-  threadId: number;
-  kind: "MESSAGE" | "TYPING" | "PRESENCE";
-  userId: number | null;
-  messageId: number | null;
-  isOnline: boolean | null;
-  lastSeenAt: string | null;
-  /** A test control's injected failure: the event becomes an error result. */
-  failure?: string;
-}
+export type { ChatLiveEvent };
 
 export function publishChat(
   ctx: Pick<StandinContext, "pubsub">,

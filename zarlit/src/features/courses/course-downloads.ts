@@ -2,10 +2,10 @@ import { bytesToBase64, device } from "device";
 import { clock, SerialQueue, type TimerHandle, ValueNotifier } from "toolkit";
 import { registerSignOutStep } from "../../core/services/sign-out-steps";
 import type { CourseAccess, CourseDetail } from "./course-models";
-import type { CourseRepository } from "./course-repository";
 import type { Lesson } from "./lesson";
 import { discard, fetchMediaGet, LessonHttpError, type MediaGet } from "./lesson-media-http";
 import { pickRendition, playlistLines, readMediaPlaylist } from "./lesson-playlists";
+import type { LessonSessions } from "./lesson-sessions";
 import { OfflineLessonSource } from "./offline-lesson-source";
 
 // The lessons kept on the phone: one folder per lesson (its media playlist and segment files)
@@ -264,7 +264,7 @@ export class CourseDownloads {
    * download's promise, so every caller learns the real outcome.
    */
   download(
-    repository: Pick<CourseRepository, "openSession" | "offlineTicket" | "closeSession">,
+    repository: LessonSessions,
     access: CourseAccess,
     course: CourseDetail,
     lesson: Lesson,
@@ -300,7 +300,7 @@ export class CourseDownloads {
   }
 
   private async fetchLesson(
-    repository: Pick<CourseRepository, "openSession" | "offlineTicket" | "closeSession">,
+    repository: LessonSessions,
     access: CourseAccess,
     assetId: number,
     course: CourseDetail,
