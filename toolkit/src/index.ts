@@ -9,6 +9,8 @@
  *   global timer functions; tests install a `FakeClock` with `setClock`.
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
+ * - Waiting: `Debouncer` (the last action, once calls stop for its wait; cancel, flush) and
+ *   `RetrySchedule` (the waits between attempts as data: a ladder, a doubling, a fixed wait).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
  * - Long work on the main thread: `yieldToEventLoop()` gives one turn that lets frames and
  *   timers through; `TimeSlice` says when `mainThreadSliceMs` (8 ms) of work is done.
@@ -45,6 +47,7 @@ export {
 } from "./clock";
 export { Cubit } from "./cubit";
 export { useCubit, useCubitSelect } from "./cubit-hooks";
+export { Debouncer } from "./debouncer";
 export { type DialogOptions, DialogRoute } from "./dialog-route";
 export { asciiDigits, bengaliDigits, localDigits } from "./digits";
 export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
@@ -63,6 +66,7 @@ export { useListenable, useTakeWaiting, useValue } from "./notifier-hooks";
 export { FullScreenDialogRoute, PageRoute } from "./page-route";
 export { usePopScope } from "./pop-scope";
 export { type PullPhase, usePullRefresh } from "./pull-refresh";
+export { RetrySchedule } from "./retry-schedule";
 export {
   type PopGuard,
   Route,

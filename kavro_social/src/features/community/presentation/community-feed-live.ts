@@ -1,12 +1,12 @@
 import { gql } from "@apollo/client";
 import type { Observable, Subscription } from "rxjs";
-import { clock, describeError, type TimerHandle } from "toolkit";
+import { clock, Debouncer, describeError, RetrySchedule, type TimerHandle } from "toolkit";
 import { socialClient } from "../../../core/social-client";
 import { SocialHost } from "../../../core/social-host";
 import { COMMUNITY_FEED_LIVE } from "../data/community-feed-live-documents";
 
 /** The pauses before a new live subscription, by attempt; every later one waits the last. */
-export const liveRetryPausesSeconds = [3, 6, 15, 30, 60] as const;
+export const liveRetryPauses = RetrySchedule.seconds([3, 6, 15, 30, 60]);
 /** A burst of events ends in one reload this long after its last event. */
 export const liveRefreshDelayMs = 800;
 
@@ -55,7 +55,7 @@ function hostReconnect(): ((listener: () => void) => () => void) | undefined {
  */
 export class CommunityFeedLive {
   private subscription: Subscription | null = null;
-  private refreshTimer: TimerHandle | null = null;
+  private readonly refresh = new Debouncer(liveRefreshDelayMs);
   private retryTimer: TimerHandle | null = null;
   private attempt = 0;
   /** Bumped whenever the operation is dropped. */
@@ -94,9 +94,8 @@ export class CommunityFeedLive {
     this.removeReconnect?.();
     this.removeReconnect = null;
     this.dropSubscription();
-    clock.clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     clock.clearTimeout(this.retryTimer);
-    this.refreshTimer = null;
     this.retryTimer = null;
   }
 
@@ -150,24 +149,21 @@ export class CommunityFeedLive {
 
   private scheduleLiveRefresh(): void {
     if (this.disposed) return;
-    clock.clearTimeout(this.refreshTimer);
-    this.refreshTimer = clock.setTimeout(() => {
-      this.refreshTimer = null;
+    this.refresh.call(() => {
       if (!this.disposed) this.options.refresh();
-    }, liveRefreshDelayMs);
+    });
   }
 
   private scheduleRealtimeRetry(): void {
     if (this.disposed || this.retryTimer !== null) return;
     this.dropSubscription();
-    const step = Math.min(Math.max(this.attempt, 0), liveRetryPausesSeconds.length - 1);
-    const pause = liveRetryPausesSeconds[step] ?? 60;
     this.attempt += 1;
+    const pause = liveRetryPauses.delayAfter(this.attempt) ?? 60_000;
     this.retryTimer = clock.setTimeout(() => {
       // Forgotten as it fires: a spent handle would block every later retry.
       this.retryTimer = null;
       this.startRealtime(true);
-    }, pause * 1000);
+    }, pause);
   }
 
   private dropSubscription(): void {

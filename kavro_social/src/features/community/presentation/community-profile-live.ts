@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from "rxjs";
-import { clock, describeError, type TimerHandle } from "toolkit";
+import { Debouncer, describeError } from "toolkit";
 import { SocialHost } from "../../../core/social-host";
 import { clientSubscribe, type FeedLiveResult, liveRefreshDelayMs } from "./community-feed-live";
 
@@ -26,7 +26,7 @@ function hostReconnect(): ((listener: () => void) => () => void) | undefined {
  */
 export class CommunityProfileLive {
   private subscription: Subscription | null = null;
-  private timer: TimerHandle | null = null;
+  private readonly refresh = new Debouncer(liveRefreshDelayMs);
   private removeReconnect: (() => void) | null = null;
   private disposed = false;
 
@@ -35,8 +35,7 @@ export class CommunityProfileLive {
   start(): void {
     if (this.disposed) return;
     this.subscription?.unsubscribe();
-    clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.refresh.cancel();
     const register = "onReconnect" in this.options ? this.options.onReconnect : hostReconnect();
     this.removeReconnect?.();
     this.removeReconnect = register?.(() => this.schedule()) ?? null;
@@ -63,16 +62,13 @@ export class CommunityProfileLive {
     this.removeReconnect = null;
     this.subscription?.unsubscribe();
     this.subscription = null;
-    clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.refresh.cancel();
   }
 
   private schedule(): void {
     if (this.disposed) return;
-    clock.clearTimeout(this.timer);
-    this.timer = clock.setTimeout(() => {
-      this.timer = null;
+    this.refresh.call(() => {
       if (!this.disposed) this.options.refresh();
-    }, liveRefreshDelayMs);
+    });
   }
 }

@@ -1,0 +1,37 @@
+import { clock, type TimerHandle } from "./clock";
+
+/**
+ * Runs the last action given once `ms` have passed without another call: every `call` restarts
+ * the wait and replaces the pending action. Timers come from `clock`, so a `FakeClock` drives it.
+ */
+export class Debouncer {
+  private timer: TimerHandle | null = null;
+  private action: (() => void) | null = null;
+
+  constructor(readonly ms: number) {}
+
+  call(action: () => void): void {
+    clock.clearTimeout(this.timer);
+    this.action = action;
+    this.timer = clock.setTimeout(() => this.flush(), this.ms);
+  }
+
+  /** An action waits to run. */
+  get pending(): boolean {
+    return this.action !== null;
+  }
+
+  /** Drops the pending action. */
+  cancel(): void {
+    clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.action = null;
+  }
+
+  /** Runs the pending action now (nothing when none waits). */
+  flush(): void {
+    const action = this.action;
+    this.cancel();
+    action?.();
+  }
+}
