@@ -2,6 +2,7 @@
 // answers the gift, and a series bundle is ordered once while it is unpaid.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "./server";
+import { postAs, testControl } from "./testing/standin-http";
 
 interface Body {
   data?: Record<string, Record<string, unknown> | Record<string, unknown>[] | null> | null;
@@ -26,38 +27,18 @@ const BUNDLE = `mutation ($key: String!) {
 }`;
 
 let standin: Standin;
-let base: string;
 
 beforeAll(async () => {
   standin = await startStandin({ test: true, quiet: true });
-  base = standin.url.replace(/\/x$/, "");
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
   await control("reset", {});
 });
 
-async function post(query: string, variables: Record<string, unknown>, userId = 2) {
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${standin.tokens.issue(userId).token}`,
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body;
-}
-
-async function control(name: string, body: Record<string, unknown>) {
-  const res = await fetch(`${base}/__test/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "x-standin-test": "1" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = async (query: string, variables: Record<string, unknown>, userId = 2) =>
+  (await postAs(standin, query, variables, userId)) as Body;
+const control = (name: string, body: Record<string, unknown>) => testControl(standin, name, body);
 
 const field = (body: Body, name: string) => body.data?.[name] as Record<string, unknown>;
 

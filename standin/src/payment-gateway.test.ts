@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { gatewayOf } from "./payment-gateway";
 import { type Standin, startStandin } from "./server";
+import { postAs, testControl } from "./testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -37,27 +38,10 @@ beforeEach(async () => {
   await control("reset", {});
 });
 
-async function post(query: string, variables: Record<string, unknown>, userId = 2) {
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${standin.tokens.issue(userId).token}`,
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body;
-}
-
-async function control(name: string, body: Record<string, unknown>) {
-  const res = await fetch(`${base}/__test/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "x-standin-test": "1" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown> & { ok: boolean };
-}
+const post = async (query: string, variables: Record<string, unknown>, userId = 2) =>
+  (await postAs(standin, query, variables, userId)) as Body;
+const control = async (name: string, body: Record<string, unknown>) =>
+  (await testControl(standin, name, body)) as Record<string, unknown> & { ok: boolean };
 
 /** User 2's order of one book 101 (180) delivered inside Dhaka (60): 240 due. */
 async function order(key = "attempt-1"): Promise<string> {

@@ -1,6 +1,7 @@
 // What a product list shows to whom, asked as plain requests.
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 const PRODUCTS = `query ($isActive: Boolean, $first: Int) {
   storeProducts(siteId: [1], isActive: $isActive, first: $first) { edges { node { id } } }
@@ -11,19 +12,10 @@ const FACETS = `query ($isActive: Boolean) {
 
 let standin: Standin;
 
-async function post(query: string, variables: Record<string, unknown>, userId?: number) {
-  const token = userId === undefined ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as { data: Record<string, { edges?: { node: { id: number } }[] }> };
-}
+const post = async (query: string, variables: Record<string, unknown>, userId?: number) =>
+  (await postAs(standin, query, variables, userId)) as {
+    data: Record<string, { edges?: { node: { id: number } }[] }>;
+  };
 
 const ids = async (isActive: boolean | null, userId?: number) =>
   ((await post(PRODUCTS, { isActive, first: 100 }, userId)).data.storeProducts?.edges ?? []).map(

@@ -1,6 +1,7 @@
 // Guest orders against the real server: who may place one, and what a retry gives back.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -22,19 +23,8 @@ const CUSTOMER_ORDER = `mutation ($userId: Int!, $data: StoreOrderCreateData!) {
 
 let standin: Standin;
 
-async function post(query: string, variables: Record<string, unknown>, userId?: number) {
-  const token = userId === undefined ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body;
-}
+const post = async (query: string, variables: Record<string, unknown>, userId?: number) =>
+  (await postAs(standin, query, variables, userId)) as Body;
 
 const codes = (body: Body) => body.errors?.map((e) => e.extensions?.code);
 

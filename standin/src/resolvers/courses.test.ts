@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { courseMediaOf, LESSONS_DIR } from "../course-media";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -16,19 +17,8 @@ let standin: Standin;
 let origin: string;
 const logged: string[] = [];
 
-async function post(query: string, variables: Record<string, unknown>, userId?: number) {
-  const token = userId === undefined ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body;
-}
+const post = async (query: string, variables: Record<string, unknown>, userId?: number) =>
+  (await postAs(standin, query, variables, userId)) as Body;
 
 async function control(name: string, body: unknown = {}) {
   const res = await fetch(`${origin}/__test/${name}`, {

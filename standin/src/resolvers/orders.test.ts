@@ -2,6 +2,7 @@
 // cursors, replayed actions and the order numbers themselves.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 import { randomOrderNumber } from "./shared/order-numbers";
 
 interface Body {
@@ -11,19 +12,8 @@ interface Body {
 
 let standin: Standin;
 
-async function post(query: string, variables: Record<string, unknown>, userId?: number) {
-  const token = userId === undefined ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body;
-}
+const post = async (query: string, variables: Record<string, unknown>, userId?: number) =>
+  (await postAs(standin, query, variables, userId)) as Body;
 
 const codes = (body: Body) => body.errors?.map((e) => e.extensions?.code);
 
