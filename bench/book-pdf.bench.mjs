@@ -10,15 +10,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { bookFontAssets } from "../zarlit/book-font-assets.mjs";
+import { median } from "./bench-stats.mjs";
 import { launchChromium, ms, printTable, serve } from "./reader/harness.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const inch = (mm) => mm / 25.4;
 
 const site = join(tmpdir(), "zarlit-bench-book-pdf-site");

@@ -11,6 +11,7 @@
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { median, percentile } from "./bench-stats.mjs";
 import { launchChromium, serve } from "./reader/harness.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -26,13 +27,6 @@ const letters = ["ক", "া", "ম", "ে", "র", " ", "ন", "ি", "ল", " 
 // What Chromium calls one task of a thread's loop, in newer and older traces.
 const taskNames = new Set(["ThreadControllerImpl::RunTask", "RunTask"]);
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 const site = join(tmpdir(), "zarlit-bench-editor-site");

@@ -23,6 +23,7 @@ import {
   startStandin,
   stopAll,
 } from "../scripts/servers.mjs";
+import { median } from "./bench-stats.mjs";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const viewport = { width: 360, height: 740 };
@@ -34,11 +35,6 @@ const args = [
   "--disable-component-update",
   "--disable-sync",
 ];
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 ensureChromium();
 buildStandin();

@@ -8,8 +8,9 @@
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromiumPath, ensureChromium } from "../scripts/ensure-install.mjs";
-import { serve } from "./reader/harness.mjs";
+import { ensureChromium } from "../scripts/ensure-install.mjs";
+import { median, percentile } from "./bench-stats.mjs";
+import { launchChromium, serve } from "./reader/harness.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const screen = { width: 360, height: 740 };
@@ -18,14 +19,6 @@ const slowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN ?? 4) || 4);
 const speed = 3000;
 const count = 300;
 const budget = 1000 / 60;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 ensureChromium();
 const site = join(tmpdir(), "zarlit-bench-feed-site");
@@ -48,19 +41,7 @@ try {
     build: { outDir: site, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
   });
   server = await serve(site);
-  const { chromium } = await import("playwright-core");
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser = await launchChromium();
   const page = await browser.newPage({ viewport: screen });
   page.on("pageerror", (e) => console.error(`[bench feed] page error: ${e.message}`));
   await page.goto(`${server.url}/index.html`);

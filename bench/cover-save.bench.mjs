@@ -5,14 +5,10 @@
 // Target: the longest main-thread task is at most a quarter of the whole save.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { median } from "./bench-stats.mjs";
 import { launchChromium, ms, printTable, root, serve } from "./reader/harness.mjs";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const site = join(tmpdir(), "zarlit-bench-cover-site");
 let server = null;

@@ -9,18 +9,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildStandin, startStandin, stopAll } from "../scripts/servers.mjs";
+import { median } from "./bench-stats.mjs";
 import { launchChromium, ms, printTable, serve } from "./reader/harness.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const slowdowns = [1, 4];
 const seekTo = 4.5;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 buildStandin();
 const standin = await startStandin({ test: true, quiet: true });

@@ -10,9 +10,10 @@
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromiumPath, ensureChromium } from "../scripts/ensure-install.mjs";
+import { ensureChromium } from "../scripts/ensure-install.mjs";
 import { buildStandin, startStandin, stopAll } from "../scripts/servers.mjs";
-import { serve } from "./reader/harness.mjs";
+import { median, percentile } from "./bench-stats.mjs";
+import { launchChromium, serve } from "./reader/harness.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const screen = { width: 360, height: 640 };
@@ -29,14 +30,6 @@ const lists = [
   })),
   { name: "rows", kind: "electronics", rows: true },
 ];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 ensureChromium();
 buildStandin();
@@ -62,19 +55,7 @@ try {
     build: { outDir: site, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
   });
   server = await serve(site);
-  const { chromium } = await import("playwright-core");
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser = await launchChromium();
   const page = await browser.newPage({ viewport: screen });
   page.on("pageerror", (e) => console.error(`[bench cards] page error: ${e.message}`));
   await page.goto(`${server.url}/index.html`);

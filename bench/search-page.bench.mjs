@@ -20,6 +20,7 @@ import {
   startStandin,
   stopAll,
 } from "../scripts/servers.mjs";
+import { median, percentile } from "./bench-stats.mjs";
 
 const screen = { width: 360, height: 640 };
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
@@ -31,13 +32,6 @@ const texts = [
   { name: "near names", text: "বিজয় দিবশের", answers: 2 },
 ];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 ensureChromium();

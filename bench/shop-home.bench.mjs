@@ -23,6 +23,7 @@ import {
   startStandin,
   stopAll,
 } from "../scripts/servers.mjs";
+import { median } from "./bench-stats.mjs";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const rate = 4;
@@ -190,12 +191,6 @@ async function peerPaint(browser, url) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function print(results, peers, version) {

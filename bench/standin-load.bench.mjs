@@ -9,6 +9,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
 import { buildStandin, startStandin, stopAll } from "../scripts/servers.mjs";
+import { median, percentile } from "./bench-stats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
@@ -54,8 +55,6 @@ const shapes = {
     ).join(" ")} } } } }`,
 };
 
-const percentile = (sorted, p) => sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 let url;
