@@ -3,40 +3,19 @@ import { FakeClock, resetClock, setClock, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
-import { Gateway } from "../../data/gateway";
-import { OrderDetail, type OrderDetailFields } from "../../data/order-detail";
+import type { OrderDetailFields } from "../../data/order-detail";
 import { OrderLine } from "../../data/order-line";
 import { Product } from "../../data/product";
-import { Shop } from "../../data/shop";
 import type { StoreRepository } from "../../data/store-repository";
 import { startShop } from "../../testing/kit-harness";
+import { bkash, sampleShop as shop, unpaidOrder } from "../../testing/order-fixtures";
 import { CartAdd, type CartCubit } from "../cart/cart-cubit";
 import type { CartLine } from "../cart/cart-line";
 import { OrderPageState } from "./order-page-state";
 
-const bkash = new Gateway({ id: 22, title: "bKash", gatewayType: 4, isManual: false });
-const shop = new Shop({ siteId: 7, title: "বইবাজার", domain: "boibazar.example" });
 const context = { mounted: true } as unknown as ViewContext;
 const detailOf = (fields: Partial<OrderDetailFields> = {}) =>
-  new OrderDetail({
-    id: 9,
-    orderId: "ZB1",
-    status: 1,
-    total: 300,
-    paid: 0,
-    gatewayText: "bkash",
-    lines: [
-      new OrderLine({
-        id: 1,
-        productName: "বই",
-        quantity: 1,
-        price: 300,
-        productHid: "P1",
-        productType: 1,
-      }),
-    ],
-    ...fields,
-  });
+  unpaidOrder({ gatewayText: "bkash", ...fields });
 
 let clock: FakeClock;
 let repo: {

@@ -5,40 +5,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
 import { type ShopState, ShopStateProvider } from "../../core/state/shop-state";
-import { Gateway } from "../../data/gateway";
-import { OrderDetail, type OrderDetailFields } from "../../data/order-detail";
 import { OrderEvent } from "../../data/order-event";
-import { OrderLine } from "../../data/order-line";
-import { Shop } from "../../data/shop";
 import type { StoreRepository } from "../../data/store-repository";
 import { mountKit, startShop } from "../../testing/kit-harness";
+import { bkash, sampleShop as shop, unpaidOrder } from "../../testing/order-fixtures";
 import { OrderPage } from "./order-page";
 
 // The order page as a buyer meets it: the pay button or the payment being confirmed, the
 // payment history's sources, the order number's long press and the receipt in a browser.
 
-const bkash = new Gateway({ id: 22, title: "bKash", gatewayType: 4, isManual: false });
-const shop = new Shop({ siteId: 7, title: "বইবাজার", domain: "boibazar.example" });
-const detailOf = (fields: Partial<OrderDetailFields> = {}) =>
-  new OrderDetail({
-    id: 9,
-    orderId: "ZB1",
-    status: 1,
-    total: 300,
-    paid: 0,
-    gatewayText: "bKash",
-    lines: [
-      new OrderLine({
-        id: 1,
-        productName: "বই",
-        quantity: 1,
-        price: 300,
-        productHid: "P1",
-        productType: 1,
-      }),
-    ],
-    ...fields,
-  });
+const detailOf = unpaidOrder;
 
 let clock: FakeClock;
 let repo: {
