@@ -9,6 +9,7 @@
  *   global timer functions; tests install a `FakeClock` with `setClock`.
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
+ * - Retries: `retryDelayMs(n)`, the wait after the n-th failure (2 s doubling to 60 s).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
  * - Long work on the main thread: `yieldToEventLoop()` gives one turn that lets frames and
  *   timers through; `TimeSlice` says when `mainThreadSliceMs` (8 ms) of work is done.
@@ -63,6 +64,7 @@ export { useListenable, useTakeWaiting, useValue } from "./notifier-hooks";
 export { FullScreenDialogRoute, PageRoute } from "./page-route";
 export { usePopScope } from "./pop-scope";
 export { type PullPhase, usePullRefresh } from "./pull-refresh";
+export { retryDelayMs } from "./retry-delay";
 export {
   type PopGuard,
   Route,
