@@ -121,12 +121,17 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
   await expect(list.getByText("বিকাশ 01•••••••89")).toBeVisible();
   await expect(page.locator("body")).not.toContainText("01712345689");
 
-  // A double tap opens one sheet.
+  // A double tap on a slow phone opens one sheet and sends nothing: the second tap, reaching
+  // the page after the sheet was drawn, lands on its send button and is ignored.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
   await bottomButton(page).dblclick();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const field = page.getByLabel(/কত টাকা/);
   await expect(field).toHaveValue("১২৩৪.৫৬");
   await expect(page.getByText("কত টাকা (সর্বোচ্চ ৳১,২৩৪.৫৬)")).toBeVisible();
   await expect(page.getByLabel(/কত টাকা/)).toHaveCount(1);
+  expect(sent).toHaveLength(0);
   // Two taps before the sheet has gone send one request.
   await page.getByRole("button", { name: "অনুরোধ পাঠান" }).evaluate((button: HTMLElement) => {
     button.click();
