@@ -93,11 +93,8 @@ async function payouts(userId: number) {
   }[];
 }
 
-test("the balance and ledger; bKash added; the prefilled withdrawal goes once", async ({
-  page,
-}) => {
+test("the balance and ledger; bKash added", async ({ page }) => {
   const reads = moneyReads(page);
-  const sent = withdrawals(page);
   const userId = await openMoney(page);
   const list = moneyPage(page);
   await expect(list.getByTestId("money-release")).toHaveText(/আরও ৳৫০০ আসবে .* · মোট অপেক্ষায় ৳৮০০/);
@@ -120,7 +117,17 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
   await expect(sheet).toHaveCount(0);
   await expect(list.getByText("বিকাশ 01•••••••89")).toBeVisible();
   await expect(page.locator("body")).not.toContainText("01712345689");
+  expect(reads).toHaveLength(1);
+  expect(await payouts(userId)).toEqual([]);
+});
 
+test("the prefilled withdrawal goes once, even from a double tap on a slow phone", async ({
+  page,
+}) => {
+  const reads = moneyReads(page);
+  const sent = withdrawals(page);
+  const userId = await openMoney(page, { method: { method: "bkash", account: "01712345689" } });
+  const list = moneyPage(page);
   // A double tap on a slow phone opens one sheet and sends nothing: the second tap, reaching
   // the page after the sheet was drawn, lands on its send button and is ignored.
   const cdp = await page.context().newCDPSession(page);
