@@ -93,11 +93,8 @@ async function payouts(userId: number) {
   }[];
 }
 
-test("the balance and ledger; bKash added; the prefilled withdrawal goes once", async ({
-  page,
-}) => {
+test("the balance and ledger; bKash added", async ({ page }) => {
   const reads = moneyReads(page);
-  const sent = withdrawals(page);
   const userId = await openMoney(page);
   const list = moneyPage(page);
   await expect(list.getByTestId("money-release")).toHaveText(/আরও ৳৫০০ আসবে .* · মোট অপেক্ষায় ৳৮০০/);
@@ -120,13 +117,28 @@ test("the balance and ledger; bKash added; the prefilled withdrawal goes once", 
   await expect(sheet).toHaveCount(0);
   await expect(list.getByText("বিকাশ 01•••••••89")).toBeVisible();
   await expect(page.locator("body")).not.toContainText("01712345689");
+  expect(reads).toHaveLength(1);
+  expect(await payouts(userId)).toEqual([]);
+});
 
-  // A double tap opens one sheet.
+test("the prefilled withdrawal goes once, even from a double tap on a slow phone", async ({
+  page,
+}) => {
+  const reads = moneyReads(page);
+  const sent = withdrawals(page);
+  const userId = await openMoney(page, { method: { method: "bkash", account: "01712345689" } });
+  const list = moneyPage(page);
+  // A double tap on a slow phone opens one sheet and sends nothing: the second tap, reaching
+  // the page after the sheet was drawn, lands on its send button and is ignored.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
   await bottomButton(page).dblclick();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const field = page.getByLabel(/কত টাকা/);
   await expect(field).toHaveValue("১২৩৪.৫৬");
   await expect(page.getByText("কত টাকা (সর্বোচ্চ ৳১,২৩৪.৫৬)")).toBeVisible();
   await expect(page.getByLabel(/কত টাকা/)).toHaveCount(1);
+  expect(sent).toHaveLength(0);
   // Two taps before the sheet has gone send one request.
   await page.getByRole("button", { name: "অনুরোধ পাঠান" }).evaluate((button: HTMLElement) => {
     button.click();

@@ -36,19 +36,21 @@ async function language(page: Page, code: "bn" | "en"): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", code);
 }
 
-test("an author's studio tab: the new-book icon in the bar, books by status, the more sheet", async ({
-  page,
-}) => {
+/** The writer signed in, on the studio tab. */
+async function openStudioTab(page: Page) {
   await signedInAs(page, writer, "তানিয়া");
   await tab(page, "লেখক স্টুডিও").click();
   const studio = studioTab(page);
   await expect(studio.getByTestId("studio-identity")).toBeVisible();
-  const bar = studio.locator("header");
+  return { studio, bar: studio.locator("header"), chips: studio.getByTestId("studio-filter") };
+}
+
+test("an author's studio tab: the new-book icon in the bar, books by status", async ({ page }) => {
+  const { studio, bar, chips } = await openStudioTab(page);
   await expect(bar.getByRole("button", { name: "নতুন বই", exact: true })).toBeVisible();
   await expect(bar.getByRole("button", { name: "আরও" })).toBeVisible();
   // As a tab there is no bottom button.
   await expect(studio.getByRole("button", { name: "নতুন বই", exact: true })).toHaveCount(1);
-  const chips = studio.getByTestId("studio-filter");
   await expect(chips.first()).toHaveText(/^সব [০-৯]+$/);
   await expect(studio.getByTestId("studio-book").first()).toBeVisible();
   // The withdrawable figure is the money page's, with its paisa; a course in review is labelled.
@@ -57,7 +59,11 @@ test("an author's studio tab: the new-book icon in the bar, books by status, the
   await expect(studio.getByText("in_review", { exact: false })).toHaveCount(0);
   await shot(page, "tab-bn");
   expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
+});
 
+test("the studio tab's status chips and its more sheet, in both languages", async ({ page }) => {
+  const { studio, bar, chips } = await openStudioTab(page);
+  await expect(chips.first()).toHaveText(/^সব [০-৯]+$/);
   // The changes-needed chip lists the book the shop sent back.
   await chips.filter({ hasText: /^পরিবর্তন দরকার/ }).click();
   await expect(studio.getByTestId("studio-books")).toHaveAttribute("data-filter", "changes");

@@ -8,7 +8,7 @@ import {
   useMemo,
   useRef,
 } from "react";
-import { ModalFrame, modalPanelProps } from "./modal-frame";
+import { ModalFrame, modalPanelProps, useOpeningTapGuard } from "./modal-frame";
 import { Route, type RouteLayerProps, type RouteOptions } from "./route";
 import { useLayerFocus } from "./route-transition";
 import { useSheetHeightLimit } from "./sheet-height-limit";
@@ -61,17 +61,19 @@ function SheetLayer({ layer, options }: { layer: RouteLayerProps; options: Botto
   const limit = useSheetHeightLimit();
   const sheet = useRef<HTMLDivElement>(null);
   const controls = useDragControls();
+  const guard = useOpeningTapGuard(status);
   useLayerFocus(sheet, status);
   return (
     <ModalFrame
       layer={layer}
+      guard={guard}
       kind="sheet"
       barrierColor={options.barrierColor}
       dismissible={dismissible}
     >
       <m.div
         ref={sheet}
-        {...modalPanelProps(layer, { dismissible, label: options.label, variants: slideUp })}
+        {...modalPanelProps(layer, { dismissible, label: options.label, variants: slideUp }, guard)}
         drag={enableDrag ? "y" : false}
         dragListener={false}
         dragControls={controls}

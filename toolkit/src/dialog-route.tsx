@@ -1,6 +1,6 @@
 import { m } from "motion/react";
 import { type ReactNode, useRef } from "react";
-import { ModalFrame, modalPanelProps } from "./modal-frame";
+import { ModalFrame, modalPanelProps, useOpeningTapGuard } from "./modal-frame";
 import { Route, type RouteLayerProps, type RouteOptions } from "./route";
 import { useLayerFocus } from "./route-transition";
 
@@ -18,10 +18,12 @@ const popIn = { in: { opacity: 1, scale: 1 }, out: { opacity: 0, scale: 0.92 } }
 function DialogLayer({ layer, options }: { layer: RouteLayerProps; options: DialogOptions }) {
   const dismissible = options.dismissible ?? true;
   const box = useRef<HTMLDivElement>(null);
+  const guard = useOpeningTapGuard(layer.status);
   useLayerFocus(box, layer.status);
   return (
     <ModalFrame
       layer={layer}
+      guard={guard}
       kind="dialog"
       barrierColor={options.barrierColor}
       dismissible={dismissible}
@@ -29,7 +31,7 @@ function DialogLayer({ layer, options }: { layer: RouteLayerProps; options: Dial
     >
       <m.div
         ref={box}
-        {...modalPanelProps(layer, { dismissible, label: options.label, variants: popIn })}
+        {...modalPanelProps(layer, { dismissible, label: options.label, variants: popIn }, guard)}
         style={{ position: "relative", outline: "none", maxWidth: "100%", maxHeight: "100%" }}
       >
         {layer.children}

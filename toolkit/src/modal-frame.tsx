@@ -1,8 +1,57 @@
 import type { Variants } from "motion/react";
-import type { CSSProperties, ReactNode } from "react";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
 import { defaultBarrierColor, escapeDismisses, ModalBarrier } from "./modal-barrier";
-import { type RouteLayerProps, routeLayerBase } from "./route";
+import { type RouteLayerProps, type RouteStatus, routeLayerBase } from "./route";
 import { onVariantComplete, transitionOf, useTransitionGuard, variantOf } from "./route-transition";
+
+/** What a modal route's layer shares with its panel to ignore taps that came too early. */
+export interface OpeningTapGuard {
+  /** The panel has finished moving in. */
+  readonly entered: () => void;
+  readonly onPointerDownCapture: (event: PointerEvent) => void;
+  readonly onClickCapture: (event: MouseEvent) => void;
+}
+
+/**
+ * A modal route ignores a tap that began before it had finished opening: the second tap of a
+ * double tap on the control that opened it (queued while a slow phone drew the route) or a tap
+ * on a panel still sliding in would press whatever control now lies under the finger. An
+ * event's time stamp is when the finger touched, not when the busy page got to it. Keys and
+ * taps after the opening act at once.
+ */
+export function useOpeningTapGuard(status: RouteStatus): OpeningTapGuard {
+  // Shown without an entrance (the first route, or restored): open from its first drawing.
+  const openedAt = useRef<number | null>(status === "entering" ? null : performance.now());
+  const early = useRef(false);
+  useLayoutEffect(() => {
+    if (status !== "entering" && openedAt.current === null) openedAt.current = performance.now();
+  }, [status]);
+  return useMemo(
+    () => ({
+      entered: () => {
+        if (openedAt.current === null) openedAt.current = performance.now();
+      },
+      onPointerDownCapture: (event) => {
+        early.current = openedAt.current === null || event.timeStamp < openedAt.current;
+      },
+      onClickCapture: (event) => {
+        if (!early.current) return;
+        early.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      },
+    }),
+    [],
+  );
+}
 
 /**
  * The frame every modal route shares: a full-screen layer that hides while covered, the scrim,
@@ -11,12 +60,15 @@ import { onVariantComplete, transitionOf, useTransitionGuard, variantOf } from "
 export function ModalFrame({
   layer,
   kind,
+  guard,
   barrierColor,
   dismissible,
   style,
   children,
 }: {
   layer: RouteLayerProps;
+  /** Its layer's `useOpeningTapGuard`: covers the scrim and the panel alike. */
+  guard: OpeningTapGuard;
   /** Names the route kind in the class, e.g. "sheet" gives "toolkit-sheet-route". */
   kind: string;
   barrierColor: string | undefined;
@@ -32,6 +84,8 @@ export function ModalFrame({
       className={`toolkit-route toolkit-${kind}-route`}
       data-route-status={status}
       inert={!isCurrent}
+      onPointerDownCapture={guard.onPointerDownCapture}
+      onClickCapture={guard.onClickCapture}
       style={{
         ...routeLayerBase,
         ...style,
@@ -53,6 +107,7 @@ export function ModalFrame({
 export function modalPanelProps(
   layer: RouteLayerProps,
   options: { dismissible: boolean; label: string | undefined; variants: Variants },
+  guard: OpeningTapGuard,
 ) {
   const { status, reducedMotion, onTransitionEnd } = layer;
   return {
@@ -65,6 +120,9 @@ export function modalPanelProps(
     initial: status === "entering" && !reducedMotion ? ("out" as const) : false,
     animate: variantOf(status),
     transition: transitionOf(status, reducedMotion),
-    onAnimationComplete: onVariantComplete(onTransitionEnd),
+    onAnimationComplete: (definition: unknown) => {
+      if (definition === "in") guard.entered();
+      onVariantComplete(onTransitionEnd)(definition);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { fakeDevice } from "device/testing";
 import { Shop } from "kavro_shop";
 import { deferred } from "kavro_shop/testing";
+import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AuthorMode } from "./author-mode";
@@ -79,6 +80,57 @@ describe("loading", () => {
     await mode.load(7);
     expect(state()).toEqual([true, false, true]);
     expect(await fakeDevice().preferences.keys()).not.toContain("zarlit_author_reader_layout_42");
+  });
+
+  test("a failed check is asked again, 2 s then 4 s later, until one answers; the shown values stay meanwhile", async () => {
+    const time = new FakeClock(0);
+    setClock(time);
+    try {
+      await Session.instance.signIn("tok", "ref", 7, "", "");
+      const studio = vi
+        .fn((_siteId: number) => Promise.resolve<{ author: object | null }>({ author: { id: 7 } }))
+        .mockRejectedValueOnce(new Error("timed out"))
+        .mockRejectedValueOnce(new Error("offline"));
+      mode.useStudio(studio);
+      await mode.load(7);
+      expect(studio).toHaveBeenCalledTimes(1);
+      // Not taken as "not an author": nothing is stored, the reader's tabs stay until an answer.
+      expect(state()).toEqual([false, false, false]);
+      expect(await fakeDevice().preferences.getBool("zarlit_author_7_7")).toBeNull();
+      await time.advanceAsync(1_999);
+      expect(studio).toHaveBeenCalledTimes(1);
+      await time.advanceAsync(1);
+      expect(studio).toHaveBeenCalledTimes(2);
+      expect(state()).toEqual([false, false, false]);
+      await time.advanceAsync(4_000);
+      expect(studio).toHaveBeenCalledTimes(3);
+      expect(state()).toEqual([true, false, true]);
+      expect(await fakeDevice().preferences.getBool("zarlit_author_7_7")).toBe(true);
+      // Answered: no more checks.
+      await time.advanceAsync(120_000);
+      expect(studio).toHaveBeenCalledTimes(3);
+      expect(time.pending).toBe(0);
+    } finally {
+      resetClock();
+    }
+  });
+
+  test("a retry waiting for a user who signed out is dropped", async () => {
+    const time = new FakeClock(0);
+    setClock(time);
+    try {
+      await Session.instance.signIn("tok", "ref", 7, "", "");
+      const studio = vi.fn((_siteId: number) => Promise.reject(new Error("offline")));
+      mode.useStudio(studio);
+      await mode.load(7);
+      await Session.instance.signOut();
+      await vi.waitFor(() => expect(mode.userId).toBeNull());
+      await time.advanceAsync(120_000);
+      expect(studio).toHaveBeenCalledTimes(1);
+      expect(state()).toEqual([false, false, false]);
+    } finally {
+      resetClock();
+    }
   });
 
   test("an unreadable store keeps the values; the studio still answers", async () => {

@@ -1,6 +1,9 @@
 import { device } from "device";
-import { ChangeNotifier, describeError } from "toolkit";
+import { ChangeNotifier, clock, describeError, RetrySchedule, type TimerHandle } from "toolkit";
 import { Session } from "./session";
+
+// A failed check is asked again after 2 s, doubling to a minute.
+const checkRetries = RetrySchedule.doubling(2_000, 60_000);
 
 /** What the author mode reads of the studio: whether the user has an author profile there. */
 export type AuthorProfileSource = (siteId: number) => Promise<{ readonly author: object | null }>;
@@ -15,7 +18,9 @@ const noStudio: AuthorProfileSource = () =>
  * Whether the signed-in user is an author in the open shop and which tab layout they chose,
  * remembered on the phone so the right layout shows at once on the next start. It follows the
  * session's user: another user (or a sign-in) loads afresh, and an answer that arrives for a
- * user or shop no longer current is dropped.
+ * user or shop no longer current is dropped. A check that fails keeps the values and is asked
+ * again (2 s, doubling to a minute) until one answers: a writer whose first check failed
+ * must not stay a reader.
  */
 export class AuthorMode extends ChangeNotifier {
   static readonly instance = new AuthorMode();
@@ -28,6 +33,8 @@ export class AuthorMode extends ChangeNotifier {
   // Each load counts; what an older one learns comes too late.
   private generation = 0;
   private watched: Session | null = null;
+  private retryTimer: TimerHandle | null = null;
+  private failures = 0;
 
   private constructor() {
     super();
@@ -64,6 +71,7 @@ export class AuthorMode extends ChangeNotifier {
   async load(siteId: number): Promise<void> {
     this.watchSession();
     const generation = ++this.generation;
+    this.stopRetrying();
     this.siteIdValue = siteId;
     const userId = Session.instance.userId;
     if (userId === null) {
@@ -88,15 +96,21 @@ export class AuthorMode extends ChangeNotifier {
     const { siteIdValue: siteId, userIdValue: userId } = this;
     if (siteId === null || userId === null || Session.instance.userId !== userId) return;
     const generation = this.generation;
+    clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     let isAuthor: boolean;
     try {
       isAuthor = (await this.studio(siteId)).author !== null;
     } catch (error) {
       console.warn(`[zarlit] the author check failed: ${describeError(error)}`);
+      if (generation === this.generation && Session.instance.userId === userId) {
+        this.retryLater(generation);
+      }
       return;
     }
     // Another user, shop or load since: the answer is not theirs.
     if (generation !== this.generation || Session.instance.userId !== userId) return;
+    this.failures = 0;
     this.set(isAuthor, this.readerLayoutValue);
     try {
       await device.preferences.setBool(authorKey(userId, siteId), isAuthor);
@@ -128,9 +142,25 @@ export class AuthorMode extends ChangeNotifier {
     this.watched = null;
     this.studio = noStudio;
     this.generation += 1;
+    this.stopRetrying();
     this.userIdValue = null;
     this.siteIdValue = null;
     this.set(false, false);
+  }
+
+  private retryLater(generation: number): void {
+    this.failures += 1;
+    clock.clearTimeout(this.retryTimer);
+    this.retryTimer = clock.setTimeout(() => {
+      this.retryTimer = null;
+      if (generation === this.generation) void this.refresh();
+    }, checkRetries.delayAfter(this.failures) ?? 60_000);
+  }
+
+  private stopRetrying(): void {
+    clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.failures = 0;
   }
 
   private set(isAuthor: boolean, readerLayout: boolean): void {

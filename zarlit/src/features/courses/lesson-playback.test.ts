@@ -357,4 +357,20 @@ describe("progress", () => {
     expect(playback.view.value).toEqual({ controller: null, error: "লেসন চালানো যায়নি" });
     expect(w.log.slice(-2)).toEqual(["close tok", "relay closed"]);
   });
+
+  test("a stream that breaks while it is still being started shows the failure too", async () => {
+    vi.spyOn(FakeVideoController.prototype, "play").mockImplementation(function (
+      this: FakeVideoController,
+    ) {
+      this.set({ failed: true });
+      return Promise.resolve();
+    });
+    const w = world();
+    const playback = w.make();
+    await playback.start();
+    await flush();
+    expect(playback.view.value).toEqual({ controller: null, error: "লেসন চালানো যায়নি" });
+    expect(w.videos[0]?.disposed).toBe(true);
+    expect(w.log.slice(-2)).toEqual(["close tok", "relay closed"]);
+  });
 });

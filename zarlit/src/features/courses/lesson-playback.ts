@@ -120,11 +120,11 @@ export class LessonPlayback {
       }
       await made.play();
       this.controller = made;
-      this.watch(made);
       this.view.value = { controller: made, error: null };
       this.timer = clock.setInterval(() => {
         void this.saveProgress({ report: true });
       }, progressEveryMs);
+      this.watch(made);
     } catch (error) {
       if (this.controller === null && made !== null) await made.dispose().catch(() => {});
       if (this.disposed) {
@@ -153,6 +153,8 @@ export class LessonPlayback {
     };
     controller.value.addListener(check);
     this.unwatch = () => controller.value.removeListener(check);
+    // It may have broken while it was being started, before anyone listened.
+    check();
   }
 
   async saveProgress(

@@ -1,4 +1,4 @@
-import { clock, KeyedQueue, SerialQueue, type TimerHandle } from "toolkit";
+import { clock, KeyedQueue, RetrySchedule, SerialQueue, type TimerHandle } from "toolkit";
 import { GraphQLFailure } from "../../../../core/graphql-failure";
 import { ChatOutboxStore } from "../../data/datasources/chat-outbox-store";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
@@ -48,12 +48,10 @@ export interface OutboxSink {
   onOutcome(outcome: OutboxOutcome): void;
 }
 
+const retries = RetrySchedule.doubling(2_000, 60_000);
+
 /** The wait after failure number `n`: 2, 4, 8, 16, 32 s, then 60 s, with no limit. */
-export function retryDelayMs(n: number): number {
-  const k = Math.min(Math.max(n, 1), 6);
-  const seconds = 2 ** k;
-  return (seconds > 58 ? 60 : seconds) * 1000;
-}
+export const retryDelayMs = (n: number): number => retries.delayAfter(n) ?? 60_000;
 
 /** A failure for want of a connection (no answer, a time-out, HTTP 5xx), not a refusal. */
 export function isConnectionFailure(error: unknown): boolean {
