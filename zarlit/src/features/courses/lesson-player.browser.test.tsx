@@ -20,6 +20,7 @@ import { type CourseAccess, CourseDetail } from "./course-models";
 import { CourseRepository } from "./course-repository";
 import { Lesson } from "./lesson";
 import { appPlaybackDeps, LessonPlayer } from "./lesson-player";
+import { lessonSavesSettled } from "./lesson-saves";
 
 const api = inject("standinUrl");
 const origin = new URL(api).origin;
@@ -68,8 +69,10 @@ beforeEach(async () => {
   lesson = new Lesson(key ?? "", "প্রথম লেসন");
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The player's last save and close go out before the next test signs this user out.
+  await lessonSavesSettled();
   KavroShop.resetForTests();
   AppLanguage.resetForTests();
   setConfigForTests(null);
