@@ -1,9 +1,14 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { EpubBlock } from "./epub-book-model";
 import type { EpubImageUrls } from "./epub-image-urls";
 import type { EpubPage, PageInsets, PageSlice } from "./epub-pages";
-import { type EpubSelectionRegistry, SliceSelectionNotifier } from "./epub-selection-registry";
+import {
+  documentMaySelect,
+  type EpubSelectionRegistry,
+  SliceSelectionNotifier,
+} from "./epub-selection-registry";
 import type { BlockMark, EpubTypesetter } from "./epub-typesetter";
+import { marksKey, pageLineCache } from "./page-line-cache";
 import { cssColor } from "./reader-themes";
 import type { SpanStyle } from "./styled-text";
 import { type ParagraphLayout, TextLayoutEngine } from "./text-layout";
@@ -86,6 +91,7 @@ export function EpubPageView(props: EpubPageViewProps) {
                 <BlockImage url={block.image ? images.urlFor(block.image) : null} />
               ) : (
                 <TextSlice
+                  section={page.section}
                   block={block}
                   slice={slice}
                   marks={marksFor(page.section, slice.block, block.text.length)}
@@ -135,6 +141,7 @@ function BlockImage({ url }: { url: string | null }) {
 }
 
 interface TextSliceProps {
+  readonly section: number;
   readonly block: EpubBlock;
   readonly slice: PageSlice;
   readonly marks: readonly BlockMark[];
@@ -142,13 +149,28 @@ interface TextSliceProps {
   readonly layout: TextLayoutEngine;
 }
 
-function TextSlice({ block, slice, marks, typesetter, layout }: TextSliceProps) {
+// A page built again (its host redrawn, its turn started or ended) keeps the lines it painted
+// unless what they show changed.
+const sameSlice = (a: TextSliceProps, b: TextSliceProps) =>
+  a.section === b.section &&
+  a.block === b.block &&
+  a.slice === b.slice &&
+  a.typesetter === b.typesetter &&
+  a.layout === b.layout &&
+  (a.marks === b.marks || marksKey(a.marks) === marksKey(b.marks));
+
+const TextSlice = memo(function TextSlice(props: TextSliceProps) {
+  const { section, block, slice, marks, typesetter, layout } = props;
   // Laid out up to the end of the first line of the next page, so the last line shown breaks
   // and justifies exactly as it does inside the whole paragraph. That extra line is not painted.
-  const paragraph = layout.layout(
-    typesetter.span(block, slice.start, slice.paintEnd, marks),
-    typesetter.widthFor(block),
-    typesetter.alignFor(block),
+  // Once per settings: a turn's front and back of one page share the layout.
+  const paragraph = pageLineCache(typesetter, layout).layout(
+    layout,
+    typesetter,
+    section,
+    block,
+    slice,
+    marks,
   );
   const indent = typesetter.indentFor(block);
   const blockStyle = typesetter.styleFor(block);
@@ -216,7 +238,7 @@ function TextSlice({ block, slice, marks, typesetter, layout }: TextSliceProps) 
       {lines}
     </>
   );
-}
+}, sameSlice);
 
 const lineFeed = /[\n\r\v\f\u0085\u2028\u2029]/;
 
@@ -351,7 +373,8 @@ function useSliceSelections(
       });
     };
     document.addEventListener("selectionchange", update);
-    update();
+    // Every notifier starts empty: with nothing selected there is nothing to read.
+    if (documentMaySelect()) update();
     return () => {
       document.removeEventListener("selectionchange", update);
       for (const n of notifiers) {
