@@ -64,6 +64,7 @@ export function EpubPageView(props: EpubPageViewProps) {
           bottom: insets.bottom,
           userSelect: selectable ? "text" : "none",
           WebkitUserSelect: selectable ? "text" : "none",
+          color: cssColor(typesetter.ink),
         }}
       >
         {page.slices.map((slice, i) => {
@@ -182,17 +183,14 @@ const TextSlice = memo(function TextSlice(props: TextSliceProps) {
     lines.push(
       <div
         key={line.start}
-        className="zarlit-epub-line"
+        className={lineClass()}
         data-o={line.start}
         style={{
-          position: "absolute",
           top: y,
           left: indent + paragraph.left(i),
           height: line.height,
           lineHeight: `${line.height}px`,
-          whiteSpace: "pre",
           wordSpacing: `${blockStyle.wordSpacing + paragraph.extraSpacing(i)}px`,
-          color: cssColor(typesetter.ink),
         }}
       >
         {linePieces(paragraph, i, layout)}
@@ -254,12 +252,13 @@ function linePieces(paragraph: ParagraphLayout, i: number, layout: TextLayoutEng
     const s = Math.max(piece.start, line.start);
     const e = Math.min(piece.end, line.end);
     const style = pieceCss(piece.style);
+    const font = fontClass(piece.style);
     // Tabs get the measured width; hanging spaces and line feeds take none.
     let a = s;
     const flush = (to: number) => {
       if (to > a) {
         out.push(
-          <span key={a} data-o={a} style={style}>
+          <span key={a} data-o={a} className={font} style={style}>
             {source.slice(a, to)}
           </span>,
         );
@@ -278,6 +277,7 @@ function linePieces(paragraph: ParagraphLayout, i: number, layout: TextLayoutEng
           key={c}
           data-o={c}
           data-box={tab ? "tab" : "hang"}
+          className={font}
           style={{ ...style, ...emptyBox, width }}
         >
           {ch}
@@ -308,13 +308,54 @@ function fontCss(style: SpanStyle): CSSProperties {
   };
 }
 
+// The page's many lines and pieces share their constant styles through classes: a page
+// mounts with far fewer inline declarations to set and to match.
+let sheet: CSSStyleSheet | null | undefined;
+const fontClasses = new Map<string, string>();
+const fontClassOf = new WeakMap<SpanStyle, string>();
+
+function rules(): CSSStyleSheet | null {
+  if (sheet !== undefined) return sheet;
+  sheet = null;
+  if (typeof document === "undefined") return sheet;
+  const el = document.createElement("style");
+  el.dataset.zarlit = "epub-page";
+  document.head.append(el);
+  sheet = el.sheet;
+  sheet?.insertRule(".zarlit-epub-line{position:absolute;white-space:pre}");
+  return sheet;
+}
+
+function lineClass(): string {
+  rules();
+  return "zarlit-epub-line";
+}
+
+/** The class that sets a piece's font (family, size, weight, style, letter spacing). */
+function fontClass(style: SpanStyle): string {
+  const known = fontClassOf.get(style);
+  if (known !== undefined) return known;
+  const css = fontCss(style);
+  const body =
+    `font-family:${css.fontFamily};font-size:${css.fontSize};font-weight:${css.fontWeight};` +
+    `font-style:${css.fontStyle};letter-spacing:${css.letterSpacing};font-kerning:auto`;
+  let name = fontClasses.get(body);
+  if (name === undefined) {
+    name = `zarlit-font-${fontClasses.size}`;
+    fontClasses.set(body, name);
+    rules()?.insertRule(`.${name}{${body}}`);
+  }
+  fontClassOf.set(style, name);
+  return name;
+}
+
 const pieceStyles = new WeakMap<SpanStyle, CSSProperties>();
 
+/** A piece's own inline style: only its marks' fill and underline. */
 function pieceCss(style: SpanStyle): CSSProperties {
   let css = pieceStyles.get(style);
   if (!css) {
     css = {
-      ...fontCss(style),
       ...(style.background !== null ? { background: cssColor(style.background) } : {}),
       ...(style.underline !== null
         ? {
