@@ -1,13 +1,15 @@
-// The page turner in headless Chromium at 360 × 640 over pages of the 1.2 M corpus book at
-// 18 px, at CPU ×1 and ×4 (CDP throttling): command turns (`next()` every 300 ms) in curl and
-// slide, dragged curl and slide turns by touches sent at 60 Hz through the release, and
-// scroll-style steps. From a Chromium trace: turn latency (input → first moved frame),
-// the longest main-thread task and the most main-thread work in one frame within a turn,
-// and dropped frames, cross-checked with rAF timestamps.
+// Page turns as a user sees them on a slow phone: each run in a fresh headless Chromium at
+// 360 × 640 with touch, the reader screen's own EPUB area (turner, page views, footers) over its
+// state record, the 1.2 M corpus book at 18 px laid out whole, 40 % in. At CPU ×4 (CDP
+// Emulation.setCPUThrottlingRate; the book opens at ×1): 20 taps on the right edge 300 ms apart
+// (through the screen's tap logic), 20 finger drags sent at 60 Hz and lifted while moving, per
+// style; and 20 scroll-style steps. A probe loop stamps every animation frame: a frame is "over"
+// when the gap to the one before is longer than one 60 Hz frame (a frame was lost: ≥ 1.5 × 16.7
+// ms apart), counted from the first input to one frame after the last commit. Medians of the
+// runs; each turn must land (turns done of asked).
 //
-// BENCH_RUNS=n sets the turns per scenario (default 5 → 10 turns; n × 2); BENCH_TRACE_DIR=dir
-// keeps each scenario's trace there.
-import { writeFileSync } from "node:fs";
+// BENCH_RUNS=n sets the runs (default 5); BENCH_TURNER_RATES="1,4" adds other CPU rates.
+
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -25,23 +27,39 @@ import {
 const screen = { width: 360, height: 640 };
 const book = { name: "1.2 M", file: "book-1200000.epub", args: ["--chars", "1200000"] };
 const fontSize = 18;
-const turns = runs * 2;
+const turns = 20;
 const frameMs = 1000 / 60;
-const rates = [1, 4];
-const categories = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "blink.user_timing",
-  "toplevel",
-];
+const rates = (process.env.BENCH_TURNER_RATES ?? "4")
+  .split(",")
+  .map(Number)
+  .filter((r) => r >= 1);
 
-const scenarios = [
-  { name: "command curl", style: "curl", run: commandTurns(300, 700) },
-  { name: "command slide", style: "slide", run: commandTurns(300, 500) },
-  { name: "drag curl", style: "curl", run: dragTurns },
-  { name: "drag slide", style: "slide", run: dragTurns },
-  { name: "scroll steps", style: "scroll", run: commandTurns(400, 500) },
+// Measured on main before this work (CPU ×4, the same 20 turns), and the target: no frame over.
+const before = {
+  "tap curl": "17 % (p95 33, worst 83)",
+  "drag curl": "3.7 %",
+  "tap slide": "0 %",
+  "drag slide": "0 %",
+  "scroll steps": "–",
+};
+const target = { "tap curl": 0, "drag curl": 0, "tap slide": 0, "drag slide": 0 };
+
+const styles = [
+  {
+    style: "curl",
+    scenarios: [
+      { name: "tap curl", run: taps },
+      { name: "drag curl", run: drags },
+    ],
+  },
+  {
+    style: "slide",
+    scenarios: [
+      { name: "tap slide", run: taps },
+      { name: "drag slide", run: drags },
+    ],
+  },
+  { style: "scroll", scenarios: [{ name: "scroll steps", run: commands(400) }] },
 ];
 
 async function buildTurnerSite() {
@@ -54,7 +72,7 @@ async function buildTurnerSite() {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
-    // The turner reaches `device` (haptics), which carries the push plugin; the app's stub
+    // The screen's state reaches `device`, which carries the push plugin; the app's stub
     // stands in for its web part, as in the app's own build.
     resolve: {
       alias: { "firebase/messaging": join(root, "device/src/firebase-messaging-web-stub.ts") },
@@ -64,81 +82,36 @@ async function buildTurnerSite() {
   return out;
 }
 
-async function main() {
-  ensureCorpus([book], "bench turner");
-  const site = await buildTurnerSite();
-  const server = await serve(site, corpusDir);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: screen, hasTouch: true });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error(`[bench turner] page error: ${e.message}`));
-    await page.goto(`${server.url}/index.html`);
-    const { pages } = await page.evaluate(({ url, size }) => window.zarlitTurner.load(url, size), {
-      url: `${server.url}/books/${book.file}`,
-      size: fontSize,
-    });
-    const cdp = await context.newCDPSession(page);
-    const rows = [];
-    for (const rate of rates) {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      for (const scenario of scenarios) {
-        // Well inside the book, away from chapter starts that the first pages hold.
-        const start = Math.floor(pages * 0.4);
-        await page.evaluate(({ style, index }) => window.zarlitTurner.show(style, index), {
-          style: scenario.style,
-          index: start,
-        });
-        await page.evaluate(() => window.zarlitTurner.reset());
-        await browser.startTracing(page, { categories });
-        await scenario.run(page, cdp);
-        const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
-        if (process.env.BENCH_TRACE_DIR) {
-          const name = `turner-x${rate}-${scenario.name.replace(" ", "-")}.json`;
-          writeFileSync(join(process.env.BENCH_TRACE_DIR, name), JSON.stringify(trace));
-        }
-        const records = await page.evaluate(() => window.zarlitTurner.turns());
-        const rafs = await page.evaluate(() => window.zarlitTurner.frames());
-        rows.push({ rate, scenario, figures: analyse(trace, records, rafs) });
-        console.error(`[bench turner] ×${rate} ${scenario.name} done`);
-      }
-    }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    print(rows, pages, await browser.version());
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
+const sleepUntil = (t) => new Promise((done) => setTimeout(done, Math.max(0, t - Date.now())));
 
-function commandTurns(gap, tail) {
-  return (page) =>
-    page.evaluate(
-      async ({ n, gap, tail }) => {
-        const sleep = (t) => new Promise((done) => setTimeout(done, t));
-        for (let k = 0; k < n; k++) {
-          window.zarlitTurner.next();
-          await sleep(gap);
-        }
-        await sleep(tail);
-      },
-      { n: turns, gap, tail },
-    );
+const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+
+// A finger taps the right edge (the screen turns forward there), 300 ms apart.
+async function taps(_page, cdp) {
+  const t0 = Date.now();
+  for (let k = 0; k < turns; k++) {
+    await sleepUntil(t0 + k * 300);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: point(330, 420),
+    });
+    await sleepUntil(Date.now() + 40);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await sleepUntil(Date.now() + 800);
 }
 
 // A finger from (300, 420) to the left, 14 px per 60 Hz move for 300 ms, lifted while moving.
-async function dragTurns(_page, cdp) {
-  const sleepUntil = (t) => new Promise((done) => setTimeout(done, Math.max(0, t - Date.now())));
+async function drags(_page, cdp) {
   for (let k = 0; k < turns; k++) {
     let x = 300;
     const y = 420;
-    const touch = () => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch() });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(x, y) });
     const t0 = Date.now();
     for (let m = 1; m <= 18; m++) {
       await sleepUntil(t0 + m * frameMs);
       x -= 14;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch() });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
     }
     await sleepUntil(t0 + 19 * frameMs);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -146,9 +119,24 @@ async function dragTurns(_page, cdp) {
   }
 }
 
+function commands(gap) {
+  return (page) =>
+    page.evaluate(
+      async ({ n, gap }) => {
+        const sleep = (t) => new Promise((done) => setTimeout(done, t));
+        for (let k = 0; k < n; k++) {
+          window.zarlitTurner.next();
+          await sleep(gap);
+        }
+        await sleep(600);
+      },
+      { n: turns, gap },
+    );
+}
+
 const median = (xs) => {
-  if (xs.length === 0) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
@@ -158,144 +146,129 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
-/** Overlapping intervals merged, as { ts, dur } in µs, in order. */
-function union(events) {
-  const sorted = events.map((e) => ({ ts: e.ts, end: e.ts + e.dur })).sort((a, b) => a.ts - b.ts);
-  const out = [];
-  for (const e of sorted) {
-    const last = out.at(-1);
-    if (last !== undefined && e.ts <= last.end) last.end = Math.max(last.end, e.end);
-    else out.push({ ...e });
-  }
-  return out.map((e) => ({ ts: e.ts, dur: e.end - e.ts }));
-}
-
-function analyse(trace, records, rafs) {
-  const events = trace.traceEvents ?? trace;
-  const marks = new Map();
-  for (const e of events) {
-    if (
-      typeof e.name === "string" &&
-      e.name.startsWith("turn-") &&
-      e.cat?.includes("user_timing")
-    ) {
-      if (!marks.has(e.name)) marks.set(e.name, e);
-    }
-  }
-  const firstMark = marks.get("turn-input-0");
-  if (firstMark === undefined) throw new Error("[bench turner] no marks in the trace");
-  const { pid, tid } = firstMark;
-  // Trace time (µs) of a page time (ms): the first mark ties the two clocks.
-  const offset = firstMark.ts / 1000 - records[0].input;
-  const toTrace = (t) => (t + offset) * 1000;
-  // A task shows as nested events of two names: their union is the thread's busy time.
-  const tasks = union(
-    events.filter(
-      (e) =>
-        e.pid === pid &&
-        e.tid === tid &&
-        e.ph === "X" &&
-        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"),
-    ),
-  );
-  // Frames the compositor drew, as the trace reports them.
-  const drawn = events
-    .filter((e) => e.pid === pid && (e.name === "DrawFrame" || e.name === "Screenshot"))
-    .map((e) => e.ts);
-  const dropped = events.filter(
-    (e) => e.pid === pid && (e.name === "DroppedFrame" || e.name === "Frame dropped"),
-  );
-
-  const latencies = [];
-  const tracedLatencies = [];
-  let longest = 0;
-  let worstFrame = 0;
-  let heavyFrames = 0;
-  let rafDropped = 0;
-  let traceDropped = 0;
-  let frames = 0;
-  let counted = 0;
-  for (const r of records) {
-    if (r.moved === null || r.end === null) continue;
-    counted++;
-    // The first frame that begins after the layers moved shows them at its end.
-    const shown = rafs.find((t) => t >= r.moved);
-    if (shown !== undefined) latencies.push(shown + frameMs - r.input);
-    const from = toTrace(r.input);
-    const to = toTrace(r.end) + frameMs * 1000;
-    const firstDraw = drawn.find((ts) => ts >= toTrace(r.moved));
-    if (firstDraw !== undefined) tracedLatencies.push((firstDraw - from) / 1000);
-    for (const t of tasks) {
-      if (t.ts < to && t.ts + t.dur > from) longest = Math.max(longest, t.dur / 1000);
-    }
-    traceDropped += dropped.filter((e) => e.ts >= from && e.ts <= to).length;
-    // rAF frames within the turn; each gap longer than one frame lost the frames between.
-    const own = rafs.filter((t) => t >= r.input && t <= r.end + frameMs);
-    frames += own.length;
-    for (let i = 1; i < own.length; i++) {
-      const gap = own[i] - own[i - 1];
-      rafDropped += Math.max(0, Math.round(gap / frameMs) - 1);
-      // Main-thread work between two frames.
-      const a = toTrace(own[i - 1]);
-      const b = toTrace(own[i]);
-      let work = 0;
-      for (const t of tasks) {
-        const s = Math.max(t.ts, a);
-        const e = Math.min(t.ts + t.dur, b);
-        if (e > s) work += e - s;
-      }
-      worstFrame = Math.max(worstFrame, work / 1000);
-      if (work / 1000 > 16) heavyFrames++;
-    }
-  }
+/** The frames from the first input to one frame after the last commit. */
+function analyse(records, rafs) {
+  const done = records.filter((r) => r.end !== null);
+  if (records.length === 0) return null;
+  const from = records[0].input;
+  const to = Math.max(...done.map((r) => r.end), from) + frameMs;
+  const own = rafs.filter((t) => t >= from && t <= to);
+  const gaps = [];
+  for (let i = 1; i < own.length; i++) gaps.push(own[i] - own[i - 1]);
+  const over = gaps.filter((g) => g > 1.5 * frameMs).length;
   return {
-    turns: counted,
-    latency: median(latencies),
-    latency95: percentile(latencies, 95),
-    traced: median(tracedLatencies),
-    traced95: percentile(tracedLatencies, 95),
-    longest,
-    worstFrame,
-    heavyFrames,
-    frames,
-    rafDropped,
-    traceDropped,
-    drawnEvents: drawn.length,
+    done: done.length,
+    frames: gaps.length,
+    over,
+    share: gaps.length === 0 ? Number.NaN : (100 * over) / gaps.length,
+    p95: percentile(gaps, 95),
+    worst: gaps.length === 0 ? Number.NaN : Math.max(...gaps),
   };
 }
 
-function print(rows, pages, version) {
+async function oneRun(site, rate) {
+  const server = await serve(site, corpusDir);
+  const browser = await launchChromium();
+  const out = {};
+  try {
+    for (const { style, scenarios } of styles) {
+      const context = await browser.newContext({ viewport: screen, hasTouch: true });
+      const page = await context.newPage();
+      page.on("pageerror", (e) => console.error(`[bench turner] page error: ${e.message}`));
+      await page.goto(`${server.url}/index.html`);
+      const { pages } = await page.evaluate(
+        ({ url, size, style }) => window.zarlitTurner.open(url, size, style),
+        { url: `${server.url}/books/${book.file}`, size: fontSize, style },
+      );
+      out.pages = pages;
+      const cdp = await context.newCDPSession(page);
+      for (const scenario of scenarios) {
+        // Well inside the book, away from the chapter starts of the first pages.
+        await page.evaluate((i) => window.zarlitTurner.jump(i), Math.floor(pages * 0.4));
+        await page.evaluate(() => window.zarlitTurner.reset());
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        await scenario.run(page, cdp);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        const records = await page.evaluate(() => window.zarlitTurner.turns());
+        const rafs = await page.evaluate(() => window.zarlitTurner.frames());
+        out[scenario.name] = analyse(records, rafs);
+      }
+      await context.close();
+    }
+    out.version = browser.version();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return out;
+}
+
+async function main() {
+  ensureCorpus([book], "bench turner");
+  const site = await buildTurnerSite();
+  const rows = [];
+  let pages = 0;
+  let version = "";
+  for (const rate of rates) {
+    const results = [];
+    for (let r = 0; r < runs; r++) {
+      results.push(await oneRun(site, rate));
+      console.error(`[bench turner] ×${rate} run ${r + 1} of ${runs} done`);
+    }
+    pages = results[0].pages;
+    version = results[0].version;
+    for (const { scenarios } of styles) {
+      for (const { name } of scenarios) {
+        const figures = results.map((x) => x[name]).filter((f) => f !== null);
+        rows.push({
+          rate,
+          name,
+          done: median(figures.map((f) => f.done)),
+          share: median(figures.map((f) => f.share)),
+          shares: figures.map((f) => f.share),
+          p95: median(figures.map((f) => f.p95)),
+          worst: median(figures.map((f) => f.worst)),
+          worstOfAll: Math.max(...figures.map((f) => f.worst)),
+          frames: median(figures.map((f) => f.frames)),
+        });
+      }
+    }
+  }
+  const pct = (x) => (Number.isNaN(x) ? "–" : `${x.toFixed(1)} %`);
   const head = [
     "CPU",
     "scenario",
-    "turns",
-    "latency rAF (med/p95)",
-    "latency trace (med/p95)",
-    "longest task",
-    "most work in a frame",
-    "frames > 16 ms",
+    "turns done",
+    "frames over one 60 Hz frame",
+    "per run",
+    "gap p95",
+    "worst gap (med / all)",
     "frames",
-    "dropped (rAF)",
-    "dropped (trace)",
+    "target",
+    "before",
+    "met",
   ];
-  const pair = (a, b) => (Number.isNaN(a) ? "–" : `${ms(a)} / ${ms(b)}`);
-  const body = rows.map(({ rate, scenario, figures: f }) => [
-    `×${rate}`,
-    scenario.name,
-    String(f.turns),
-    pair(f.latency, f.latency95),
-    pair(f.traced, f.traced95),
-    ms(f.longest),
-    ms(f.worstFrame),
-    String(f.heavyFrames),
-    String(f.frames),
-    String(f.rafDropped),
-    String(f.traceDropped),
-  ]);
+  const body = rows.map((r) => {
+    const goal = target[r.name];
+    const met = goal === undefined ? "–" : r.shares.every((s) => s <= goal) ? "yes" : "no";
+    return [
+      `×${r.rate}`,
+      r.name,
+      `${r.done} / ${turns}`,
+      pct(r.share),
+      r.shares.map((s) => s.toFixed(1)).join(" "),
+      ms(r.p95),
+      `${ms(r.worst)} / ${ms(r.worstOfAll)}`,
+      String(r.frames),
+      goal === undefined ? "–" : `${goal} % (no frame over 16.7 ms)`,
+      before[r.name] ?? "–",
+      met,
+    ];
+  });
   console.log(
-    `Page turner, ms (Chromium ${version}, ${screen.width}×${screen.height}, ${book.name} book ` +
-      `at ${fontSize} px, ${pages} pages; latency = input → first moved frame; frames and ` +
-      "work within each turn's frames)",
+    `Page turns as seen, ms (Chromium ${version}, ${screen.width}×${screen.height}, ${book.name} ` +
+      `book at ${fontSize} px, ${pages} pages, the reader screen's area; medians of ${runs} fresh ` +
+      "browsers; a frame is over when it comes ≥ 1.5 frames after the one before)",
   );
   printTable(head, body);
 }

@@ -1,41 +1,32 @@
-// The page turner benchmark's page: runs inside headless Chromium, driven by
-// bench/page-turner.bench.mjs through `window.zarlitTurner`. Every turn leaves user-timing
-// marks in the trace: "turn-input-k" (the command, or the move that chose the direction),
-// "turn-moved-k" (the first frame that moved the layers) and "turn-end-k" (commit).
-import { createRef } from "react";
+// The page turner benchmark's page: the reader screen's own EPUB area (its turner, page views,
+// footers and selection watch) over the screen's state record, driven by
+// bench/page-turner.bench.mjs through `window.zarlitTurner`. Taps reach the screen's tap logic
+// as on a phone; a probe loop records every animation frame; each turn's input and commit are
+// recorded in page time.
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { EpubBookModel } from "../../zarlit/src/features/library/presentation/reader/epub-book-model";
-import { EpubImageUrls } from "../../zarlit/src/features/library/presentation/reader/epub-image-urls";
-import { EpubPageView } from "../../zarlit/src/features/library/presentation/reader/epub-page-view";
-import {
-  type EpubLayout,
-  type EpubPage,
-  paginateBook,
-  readerMargins,
-} from "../../zarlit/src/features/library/presentation/reader/epub-pages";
-import { EpubTypesetter } from "../../zarlit/src/features/library/presentation/reader/epub-typesetter";
-import { animationFrames } from "../../zarlit/src/features/library/presentation/reader/frame-source";
-import { PageTurner } from "../../zarlit/src/features/library/presentation/reader/page-turner";
-import type { PageTurnerState } from "../../zarlit/src/features/library/presentation/reader/page-turner-state";
 import { loadReaderFonts } from "../../zarlit/src/features/library/presentation/reader/reader-fonts";
 import {
   type PageTurnStyle,
   ReaderSettings,
 } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
-import { TextLayoutEngine } from "../../zarlit/src/features/library/presentation/reader/text-layout";
+import { EpubArea } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
+import { DigitalReaderScreenState } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen-state";
 
 export interface TurnRecord {
   readonly input: number;
-  readonly moved: number | null;
   readonly end: number | null;
 }
 
 declare global {
   interface Window {
     zarlitTurner: {
-      load(url: string, fontSize: number): Promise<{ pages: number }>;
-      show(style: PageTurnStyle, index: number): Promise<void>;
+      /** Opens the book in the given style and waits for its whole layout; the page count. */
+      open(url: string, fontSize: number, style: PageTurnStyle): Promise<{ pages: number }>;
+      /** Jumps to page i and waits two frames. */
+      jump(index: number): Promise<void>;
+      /** A command turn, as the screen's menu or a key would ask it. */
       next(): void;
       turns(): TurnRecord[];
       /** rAF timestamps since `reset`, from a probe loop that does nothing else. */
@@ -45,15 +36,11 @@ declare global {
   }
 }
 
-const screen = { width: 360, height: 640 };
-const images = new EpubImageUrls();
-const layoutEngine = TextLayoutEngine.canvas();
+const safeArea = { top: 24, bottom: 16 };
 const root = createRoot(document.getElementById("screen") as HTMLElement);
-let book: { layout: EpubLayout; typesetter: EpubTypesetter; settings: ReaderSettings } | null =
-  null;
-const turner = createRef<PageTurnerState>();
+let state: DigitalReaderScreenState | null = null;
 
-let records: { input: number; moved: number | null; end: number | null }[] = [];
+let records: { input: number; end: number | null }[] = [];
 let rafTimes: number[] = [];
 const probe = (t: number) => {
   rafTimes.push(t);
@@ -61,111 +48,104 @@ const probe = (t: number) => {
 };
 requestAnimationFrame(probe);
 
+// Every touch or command starts a turn; the page change that follows ends the oldest open one.
 function startTurn() {
-  performance.mark(`turn-input-${records.length}`);
-  records.push({ input: performance.now(), moved: null, end: null });
+  records.push({ input: performance.now(), end: null });
+}
+document.addEventListener("touchstart", startTurn, { capture: true, passive: true });
+
+/** The screen's tap area: it sees every pointer-down and -up without joining the gestures. */
+function Taps({ state, children }: { state: DigitalReaderScreenState; children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const down = (e: PointerEvent) => state.onPointerDown({ x: e.clientX, y: e.clientY });
+    const up = (e: PointerEvent) =>
+      state.onPointerUp({ x: e.clientX, y: e.clientY }, el.getBoundingClientRect().width);
+    el.addEventListener("pointerdown", down, { passive: true });
+    el.addEventListener("pointerup", up, { passive: true });
+    return () => {
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointerup", up);
+    };
+  }, [state]);
+  return (
+    <div ref={box} style={{ position: "absolute", inset: 0 }}>
+      {children}
+    </div>
+  );
 }
 
-function moved() {
-  const k = records.length - 1;
-  const r = records[k];
-  if (r === undefined || r.moved !== null || r.end !== null) return;
-  r.moved = performance.now();
-  performance.mark(`turn-moved-${k}`);
+function Area({ state }: { state: DigitalReaderScreenState }) {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      state.changed.addListener(listener);
+      return () => state.changed.removeListener(listener);
+    },
+    [state],
+  );
+  useSyncExternalStore(subscribe, () => state.version);
+  return (
+    <Taps state={state}>
+      <EpubArea
+        state={state}
+        settings={state.settings.value}
+        palette={state.palette}
+        insets={safeArea}
+      />
+    </Taps>
+  );
 }
 
-// A turn ends at its commit; a command that finishes the turn before it ends that one.
-function ended() {
-  const k = records.findIndex((r) => r.end === null);
-  const r = records[k];
-  if (r === undefined) return;
-  r.end = performance.now();
-  performance.mark(`turn-end-${k}`);
-}
-
-// The scroll style moves the list, not the layers.
-document.addEventListener("scroll", moved, { capture: true, passive: true });
-
-let unsubscribe: (() => void) | null = null;
-function watch(state: PageTurnerState) {
-  unsubscribe?.();
-  unsubscribe = state.onFrame(moved);
-}
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 window.zarlitTurner = {
-  async load(url, fontSize) {
+  async open(url, fontSize, style) {
     await loadReaderFonts();
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    const model = await EpubBookModel.parse(bytes);
-    const settings = new ReaderSettings({ fontSize });
-    const insets = readerMargins(settings, { top: 0, bottom: 0 }, false);
-    const area = {
-      width: screen.width - insets.left - insets.right,
-      height: screen.height - insets.top - insets.bottom,
-    };
-    const layout = await paginateBook(model, settings, area, { layout: layoutEngine });
-    book = {
-      layout,
-      settings,
-      typesetter: new EpubTypesetter(model, settings, settings.ink(false), area.width),
-    };
-    return { pages: layout.pages.length };
+    const s = new DigitalReaderScreenState({ grantId: 1 }, { loadFonts: async () => true });
+    s.mounted = true;
+    s.settings.value = new ReaderSettings({ fontSize, turn: style });
+    const whole = new Promise<void>((done, fail) => {
+      s.changed.addListener(() => {
+        if (s.error) fail(new Error(s.error));
+        if (s.layout && !s.layoutPartial && s.pendingLayoutKey === null) done();
+      });
+    });
+    let lastPage = -1;
+    s.changed.addListener(() => {
+      if (s.pageIndex === lastPage) return;
+      lastPage = s.pageIndex;
+      const open = records.find((r) => r.end === null);
+      if (open) open.end = performance.now();
+    });
+    flushSync(() => root.render(<Area state={s} />));
+    await s.prepareDocument(bytes, "epub");
+    s.setState(() => {
+      s.format = "epub";
+      s.loading = false;
+      // The chrome stays hidden, as it is while a reader turns pages.
+      s.chromeVisible = false;
+    });
+    await whole;
+    state = s;
+    await frame();
+    await frame();
+    return { pages: s.layout?.pages.length ?? 0 };
   },
-  async show(style, index) {
-    const b = book;
-    if (b === null) throw new Error("no book");
-    const insets = readerMargins(b.settings, { top: 0, bottom: 0 }, style === "scroll");
-    flushSync(() => root.render(null));
-    flushSync(() =>
-      root.render(
-        <PageTurner
-          key={style}
-          ref={turner}
-          frames={animationFrames}
-          count={b.layout.pages.length}
-          index={index}
-          style={style}
-          paper={b.settings.paper(false)}
-          dark={false}
-          builder={(i, settled) => (
-            <EpubPageView
-              page={b.layout.pages[i] as EpubPage}
-              typesetter={b.typesetter}
-              insets={insets}
-              paper={b.settings.paper(false)}
-              marksFor={() => []}
-              selectable={settled}
-              layout={layoutEngine}
-              images={images}
-            />
-          )}
-          onChanged={ended}
-          onTurn={() => {
-            // A drag's turn starts here; a command's in `next`.
-            if (!commanding) startTurn();
-          }}
-        />,
-      ),
-    );
-    watch(turner.current as PageTurnerState);
-    // Two frames, so the first turn does not pay for the first paint.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  async jump(index) {
+    state?.turner?.jumpTo(index);
+    for (let k = 0; k < 30; k++) await frame();
   },
   next() {
-    commanding = true;
-    try {
-      startTurn();
-      turner.current?.next();
-    } finally {
-      commanding = false;
-    }
+    startTurn();
+    state?.turner?.next();
   },
   turns: () => records,
   frames: () => rafTimes,
   reset() {
     records = [];
     rafTimes = [];
-    performance.clearMarks();
   },
 };
-let commanding = false;

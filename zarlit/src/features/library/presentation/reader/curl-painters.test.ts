@@ -1,44 +1,23 @@
 import { describe, expect, test } from "vitest";
-import {
-  flapShade,
-  foldShadow,
-  type PaintContext,
-  paintFlapShade,
-  paintFoldShadow,
-} from "./curl-painters";
+import { curlBands, curlShade, flapShade, foldShadow } from "./curl-painters";
 import { CurlGeometry } from "./page-curl-geometry";
 
 const size = { width: 360, height: 640 };
 
-/** Records what a painter asks of the canvas. */
-function recorder() {
-  const calls: string[] = [];
-  const ctx = {
-    calls,
-    fillStyle: "" as unknown,
-    strokeStyle: "" as unknown,
-    lineWidth: 1,
-    save: () => calls.push("save"),
-    restore: () => calls.push("restore"),
-    beginPath: () => calls.push("beginPath"),
-    moveTo: (x: number, y: number) => calls.push(`moveTo ${x} ${y}`),
-    lineTo: (x: number, y: number) => calls.push(`lineTo ${x} ${y}`),
-    closePath: () => calls.push("closePath"),
-    clip: () => calls.push("clip"),
-    fillRect: function (this: { fillStyle: unknown }, x: number, y: number, w: number, h: number) {
-      const style = typeof this.fillStyle === "string" ? this.fillStyle : "gradient";
-      calls.push(`fillRect ${x} ${y} ${w} ${h} ${style}`);
-    },
-    stroke: function (this: { strokeStyle: unknown; lineWidth: number }) {
-      calls.push(`stroke ${String(this.strokeStyle)} ${this.lineWidth}`);
-    },
-    createLinearGradient: (x0: number, y0: number, x1: number, y1: number) => {
-      const stops: string[] = [];
-      calls.push(`gradient ${x0} ${y0} ${x1} ${y1}`);
-      return { addColorStop: (o: number, c: string) => stops.push(`${o} ${c}`), stops };
-    },
-  };
-  return ctx as typeof ctx & PaintContext;
+/** Where a band's own point (x, y) lands on the page under its CSS transform. */
+function place(transform: string, x: number, y: number) {
+  const m = /^matrix\(([^)]*)\) translateY\(([-\d.]+)px\)$/.exec(transform);
+  if (!m) throw new Error(`not a band transform: ${transform}`);
+  const [a, b, c, d, e, f] = (m[1] as string).split(",").map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ly = y + Number(m[2]);
+  return { x: a * x + c * ly + e, y: b * x + d * ly + f };
 }
 
 describe("the curl's shading", () => {
@@ -70,51 +49,58 @@ describe("the curl's shading", () => {
     expect(f?.edge).toBe(edge);
   });
 
-  test("the fold shadow fills the lifted part within its gradient's length of the fold", () => {
-    const ctx = recorder();
-    paintFoldShadow(ctx, g, false);
-    expect(ctx.calls).toEqual([
-      "gradient 200 300 243.2 300",
-      "save",
-      "beginPath",
-      "moveTo 200 0",
-      "lineTo 243.2 0",
-      "lineTo 243.2 640",
-      "lineTo 200 640",
-      "closePath",
-      "clip",
-      "fillRect 0 0 360 640 gradient",
-      "restore",
-    ]);
+  test("each band's gradient starts on the fold and runs its length along the normal", () => {
+    // A tilted fold, not through the page's centre.
+    const tilted = new CurlGeometry(size, { x: 360, y: 550 }, { x: 120, y: 380 });
+    const bands = curlBands(size, false);
+    const shade = curlShade(tilted, false);
+    const height = bands.fold.height as number;
+    const n = tilted.n;
+    for (const [band, css, length, sign] of [
+      [shade.fold, bands.fold, 43.2, 1],
+      [shade.flap, bands.flap, 79.2, -1],
+    ] as const) {
+      // The band's left edge at its middle is the fold's midpoint.
+      const at0 = place(band.transform, 0, height / 2);
+      expect(at0.x).toBeCloseTo(tilted.mid.x, 2);
+      expect(at0.y).toBeCloseTo(tilted.mid.y, 2);
+      const atEnd = place(band.transform, length, height / 2);
+      expect(atEnd.x).toBeCloseTo(tilted.mid.x + sign * length * n.x, 2);
+      expect(atEnd.y).toBeCloseTo(tilted.mid.y + sign * length * n.y, 2);
+      // Along the band's height it runs with the fold line: no step across it.
+      const along = place(band.transform, 0, 0);
+      const dx = along.x - tilted.mid.x;
+      const dy = along.y - tilted.mid.y;
+      expect(dx * n.x + dy * n.y).toBeCloseTo(0, 6);
+      expect(Math.hypot(dx, dy)).toBeGreaterThan(Math.hypot(size.width, size.height));
+      expect(css.transformOrigin).toBe("0 0");
+    }
+    // The fold shadow ends with its gradient (transparent beyond); the flap's band spans the
+    // whole flap with the gradient's stops at 0, half and the whole length, the last colour held.
+    expect(bands.fold.width).toBeCloseTo(43.2, 9);
+    expect(bands.fold.background).toBe(
+      "linear-gradient(to right, rgba(0, 0, 0, 0.22), rgba(0, 0, 0, 0))",
+    );
+    expect(bands.flap.width).toBe(height);
+    expect(bands.flap.background).toBe(
+      "linear-gradient(to right, rgba(0, 0, 0, 0.16) 0px, rgba(255, 255, 255, 0.1) 39.6px, " +
+        "rgba(0, 0, 0, 0.07) 79.2px)",
+    );
   });
 
-  test("the flap shade: the gradient's band, its end colour beyond, then the 0.7 outline unclipped", () => {
-    const ctx = recorder();
-    paintFlapShade(ctx, g, true);
-    const fills = ctx.calls.filter((c) => c.startsWith("fillRect"));
-    expect(fills).toEqual([
-      "fillRect 0 0 360 640 gradient",
-      "fillRect 0 0 360 640 rgba(0, 0, 0, 0.2)",
-    ]);
-    // The band runs from the fold (200) 79.2 into the flap; the rest to the flap's edge (40).
-    expect(ctx.calls).toContain("lineTo 120.8 0");
-    const stroke = ctx.calls.slice(ctx.calls.lastIndexOf("save"));
-    expect(stroke).not.toContain("clip");
-    expect(stroke.at(-2)).toBe("stroke rgba(0, 0, 0, 0.4) 0.7");
-  });
-
-  test("a fold that leaves nothing to shade paints nothing", () => {
+  test("the flap's outline follows the flap; a fold that folds nothing has none", () => {
+    const dark = curlShade(g, true);
+    expect(dark.edge.color).toBe("rgba(0, 0, 0, 0.4)");
+    expect(dark.edge.points).toBe(g.flap.map((p) => `${p.x},${p.y}`).join(" "));
+    expect(curlShade(g, false).edge.color).toBe("rgba(0, 0, 0, 0.12)");
+    // A fold beyond the right edge: nothing lifted, nothing folded.
+    const none = new CurlGeometry(size, { x: 500, y: 300 }, { x: 420, y: 300 });
+    expect(curlShade(none, false).edge.points).toBe("");
+    expect(foldShadow(none, false)).toBeNull();
+    expect(flapShade(none, false)).toBeNull();
     // The full turn: the flap is off the page but still a polygon; the lifted part is the page.
     const away = new CurlGeometry(size, { x: 360, y: 500 }, { x: -378, y: 500 });
     expect(away.front.length).toBe(0);
-    const ctx = recorder();
-    paintFoldShadow(ctx, away, false);
-    expect(ctx.calls).toContain("fillRect 0 0 360 640 gradient");
-    // A fold beyond the right edge: nothing lifted, nothing folded.
-    const none = new CurlGeometry(size, { x: 500, y: 300 }, { x: 420, y: 300 });
-    const empty = recorder();
-    paintFoldShadow(empty, none, false);
-    paintFlapShade(empty, none, false);
-    expect(empty.calls).toEqual([]);
+    expect(foldShadow(away, false)?.region.length).toBe(4);
   });
 });

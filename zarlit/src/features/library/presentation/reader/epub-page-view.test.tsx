@@ -1,5 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import type { EpubBookModel } from "./epub-book-model";
 import { EpubImageUrls } from "./epub-image-urls";
 import { EpubPageView } from "./epub-page-view";
@@ -187,5 +187,50 @@ describe("EpubPageView", () => {
     ).toBe("none");
     view.unmount();
     expect(registry.size).toBe(0);
+  });
+
+  test("a page shown twice, or built again, is laid out once; new marks lay it out anew", async () => {
+    const setup = await book([`<p>${words(30)}</p><p>${words(20)}</p>`]);
+    const counted = new TextLayoutEngine(new FakeTextMeasurer(0.5));
+    const layoutSpy = vi.spyOn(counted, "layout");
+    const page = setup.pages.pages[0] as EpubPage;
+    const texts = page.slices.length;
+    const view = (marks: readonly BlockMark[]) => (
+      <EpubPageView
+        page={page}
+        typesetter={setup.typesetter}
+        insets={insets}
+        paper={0xffeee0c4}
+        marksFor={() => marks}
+        selectable={false}
+        layout={counted}
+        images={images}
+      />
+    );
+    // A turn's front and back of one page: two views, one layout per slice.
+    const front = render(view([]));
+    const back = render(view([]));
+    expect(layoutSpy).toHaveBeenCalledTimes(texts);
+    expect(lines(back.container)).toEqual(lines(front.container));
+    // The host builds again with equal (new) mark lists: nothing is laid out again.
+    front.rerender(view([]));
+    expect(layoutSpy).toHaveBeenCalledTimes(texts);
+    // A highlight changes what the first block paints: that slice is laid out again, alone.
+    front.rerender(view([new BlockMark(0, 5, 0x80ffd700)]));
+    expect(layoutSpy.mock.calls.length).toBeGreaterThan(texts);
+    expect(layoutSpy.mock.calls.length).toBeLessThanOrEqual(2 * texts);
+    expect(front.container.querySelectorAll("span[style*='background']").length).toBeGreaterThan(0);
+  });
+
+  test("a selectable page mounted with nothing selected does not read the selection", async () => {
+    const setup = await book([`<p>${words(12)}</p>`]);
+    const registry = new EpubSelectionRegistry();
+    // The first view learns once whether anything is selected.
+    show(setup, 0, { registry }).unmount();
+    const read = vi.spyOn(document, "getSelection");
+    const view = show(setup, 0, { registry });
+    expect(registry.size).toBe(1);
+    expect(read).not.toHaveBeenCalled();
+    view.unmount();
   });
 });

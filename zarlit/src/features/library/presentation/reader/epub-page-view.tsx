@@ -1,9 +1,14 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { EpubBlock } from "./epub-book-model";
 import type { EpubImageUrls } from "./epub-image-urls";
 import type { EpubPage, PageInsets, PageSlice } from "./epub-pages";
-import { type EpubSelectionRegistry, SliceSelectionNotifier } from "./epub-selection-registry";
+import {
+  documentMaySelect,
+  type EpubSelectionRegistry,
+  SliceSelectionNotifier,
+} from "./epub-selection-registry";
 import type { BlockMark, EpubTypesetter } from "./epub-typesetter";
+import { marksKey, pageLineCache } from "./page-line-cache";
 import { cssColor } from "./reader-themes";
 import type { SpanStyle } from "./styled-text";
 import { type ParagraphLayout, TextLayoutEngine } from "./text-layout";
@@ -59,6 +64,7 @@ export function EpubPageView(props: EpubPageViewProps) {
           bottom: insets.bottom,
           userSelect: selectable ? "text" : "none",
           WebkitUserSelect: selectable ? "text" : "none",
+          color: cssColor(typesetter.ink),
         }}
       >
         {page.slices.map((slice, i) => {
@@ -86,6 +92,7 @@ export function EpubPageView(props: EpubPageViewProps) {
                 <BlockImage url={block.image ? images.urlFor(block.image) : null} />
               ) : (
                 <TextSlice
+                  section={page.section}
                   block={block}
                   slice={slice}
                   marks={marksFor(page.section, slice.block, block.text.length)}
@@ -135,6 +142,7 @@ function BlockImage({ url }: { url: string | null }) {
 }
 
 interface TextSliceProps {
+  readonly section: number;
   readonly block: EpubBlock;
   readonly slice: PageSlice;
   readonly marks: readonly BlockMark[];
@@ -142,13 +150,28 @@ interface TextSliceProps {
   readonly layout: TextLayoutEngine;
 }
 
-function TextSlice({ block, slice, marks, typesetter, layout }: TextSliceProps) {
+// A page built again (its host redrawn, its turn started or ended) keeps the lines it painted
+// unless what they show changed.
+const sameSlice = (a: TextSliceProps, b: TextSliceProps) =>
+  a.section === b.section &&
+  a.block === b.block &&
+  a.slice === b.slice &&
+  a.typesetter === b.typesetter &&
+  a.layout === b.layout &&
+  (a.marks === b.marks || marksKey(a.marks) === marksKey(b.marks));
+
+const TextSlice = memo(function TextSlice(props: TextSliceProps) {
+  const { section, block, slice, marks, typesetter, layout } = props;
   // Laid out up to the end of the first line of the next page, so the last line shown breaks
   // and justifies exactly as it does inside the whole paragraph. That extra line is not painted.
-  const paragraph = layout.layout(
-    typesetter.span(block, slice.start, slice.paintEnd, marks),
-    typesetter.widthFor(block),
-    typesetter.alignFor(block),
+  // Once per settings: a turn's front and back of one page share the layout.
+  const paragraph = pageLineCache(typesetter, layout).layout(
+    layout,
+    typesetter,
+    section,
+    block,
+    slice,
+    marks,
   );
   const indent = typesetter.indentFor(block);
   const blockStyle = typesetter.styleFor(block);
@@ -160,17 +183,14 @@ function TextSlice({ block, slice, marks, typesetter, layout }: TextSliceProps) 
     lines.push(
       <div
         key={line.start}
-        className="zarlit-epub-line"
+        className={lineClass()}
         data-o={line.start}
         style={{
-          position: "absolute",
           top: y,
           left: indent + paragraph.left(i),
           height: line.height,
           lineHeight: `${line.height}px`,
-          whiteSpace: "pre",
           wordSpacing: `${blockStyle.wordSpacing + paragraph.extraSpacing(i)}px`,
-          color: cssColor(typesetter.ink),
         }}
       >
         {linePieces(paragraph, i, layout)}
@@ -216,7 +236,7 @@ function TextSlice({ block, slice, marks, typesetter, layout }: TextSliceProps) 
       {lines}
     </>
   );
-}
+}, sameSlice);
 
 const lineFeed = /[\n\r\v\f\u0085\u2028\u2029]/;
 
@@ -232,12 +252,13 @@ function linePieces(paragraph: ParagraphLayout, i: number, layout: TextLayoutEng
     const s = Math.max(piece.start, line.start);
     const e = Math.min(piece.end, line.end);
     const style = pieceCss(piece.style);
+    const font = fontClass(piece.style);
     // Tabs get the measured width; hanging spaces and line feeds take none.
     let a = s;
     const flush = (to: number) => {
       if (to > a) {
         out.push(
-          <span key={a} data-o={a} style={style}>
+          <span key={a} data-o={a} className={font} style={style}>
             {source.slice(a, to)}
           </span>,
         );
@@ -256,6 +277,7 @@ function linePieces(paragraph: ParagraphLayout, i: number, layout: TextLayoutEng
           key={c}
           data-o={c}
           data-box={tab ? "tab" : "hang"}
+          className={font}
           style={{ ...style, ...emptyBox, width }}
         >
           {ch}
@@ -286,13 +308,54 @@ function fontCss(style: SpanStyle): CSSProperties {
   };
 }
 
+// The page's many lines and pieces share their constant styles through classes: a page
+// mounts with far fewer inline declarations to set and to match.
+let sheet: CSSStyleSheet | null | undefined;
+const fontClasses = new Map<string, string>();
+const fontClassOf = new WeakMap<SpanStyle, string>();
+
+function rules(): CSSStyleSheet | null {
+  if (sheet !== undefined) return sheet;
+  sheet = null;
+  if (typeof document === "undefined") return sheet;
+  const el = document.createElement("style");
+  el.dataset.zarlit = "epub-page";
+  document.head.append(el);
+  sheet = el.sheet;
+  sheet?.insertRule(".zarlit-epub-line{position:absolute;white-space:pre}");
+  return sheet;
+}
+
+function lineClass(): string {
+  rules();
+  return "zarlit-epub-line";
+}
+
+/** The class that sets a piece's font (family, size, weight, style, letter spacing). */
+function fontClass(style: SpanStyle): string {
+  const known = fontClassOf.get(style);
+  if (known !== undefined) return known;
+  const css = fontCss(style);
+  const body =
+    `font-family:${css.fontFamily};font-size:${css.fontSize};font-weight:${css.fontWeight};` +
+    `font-style:${css.fontStyle};letter-spacing:${css.letterSpacing};font-kerning:auto`;
+  let name = fontClasses.get(body);
+  if (name === undefined) {
+    name = `zarlit-font-${fontClasses.size}`;
+    fontClasses.set(body, name);
+    rules()?.insertRule(`.${name}{${body}}`);
+  }
+  fontClassOf.set(style, name);
+  return name;
+}
+
 const pieceStyles = new WeakMap<SpanStyle, CSSProperties>();
 
+/** A piece's own inline style: only its marks' fill and underline. */
 function pieceCss(style: SpanStyle): CSSProperties {
   let css = pieceStyles.get(style);
   if (!css) {
     css = {
-      ...fontCss(style),
       ...(style.background !== null ? { background: cssColor(style.background) } : {}),
       ...(style.underline !== null
         ? {
@@ -351,7 +414,8 @@ function useSliceSelections(
       });
     };
     document.addEventListener("selectionchange", update);
-    update();
+    // Every notifier starts empty: with nothing selected there is nothing to read.
+    if (documentMaySelect()) update();
     return () => {
       document.removeEventListener("selectionchange", update);
       for (const n of notifiers) {

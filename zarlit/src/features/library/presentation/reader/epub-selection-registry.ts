@@ -85,3 +85,30 @@ export class EpubSelectionRegistry extends ChangeNotifier {
     return new EpubRange(start, end as EpubPosition);
   }
 }
+
+let watching = false;
+let selecting = false;
+
+/**
+ * Whether the document may hold a selection: false until a selection change has been seen and
+ * again after one that left it empty. Reading the selection makes the browser lay out the
+ * page at once, so a page mounted with nothing selected skips the read; one document listener
+ * keeps this for every page.
+ */
+export function documentMaySelect(): boolean {
+  if (typeof document === "undefined") return false;
+  if (!watching) {
+    watching = true;
+    // A selection made before the first page view asked is not known: read it once now.
+    selecting = readSelecting();
+    document.addEventListener("selectionchange", () => {
+      selecting = readSelecting();
+    });
+  }
+  return selecting;
+}
+
+function readSelecting(): boolean {
+  const selection = document.getSelection();
+  return selection !== null && selection.rangeCount > 0 && !selection.isCollapsed;
+}

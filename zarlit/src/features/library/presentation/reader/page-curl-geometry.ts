@@ -152,7 +152,7 @@ export function cssPolygon(points: readonly Point[]): string {
   return `polygon(${points.map((p) => `${cssNumber(p.x)}px ${cssNumber(p.y)}px`).join(", ")})`;
 }
 
-function cssNumber(x: number): string {
+export function cssNumber(x: number): string {
   // Short, and never "-0" or an exponent form CSS would refuse.
   const r = Math.round(x * 1000) / 1000;
   return r === 0 ? "0" : String(r);

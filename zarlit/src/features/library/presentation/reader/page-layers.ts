@@ -1,10 +1,10 @@
 /**
- * Which page layers the slide and curl views keep mounted. A layer is a page in one role:
- * `slide` (a page that slides), `beneath` (under a curling page), `front` and `back` (the
- * flat part and the turned-over back of a curling page), `settled` (the page at rest). Keys
- * name the role and the page, so a layer keeps its mounted page when the current page moves.
+ * Which page layers the slide and curl views keep mounted. A layer is one copy of a page:
+ * `page` (the page itself: at rest, sliding, beneath a curling page or the flat front of one)
+ * or `back` (the turned-over back of a curling page). Keys name the copy and the page, so a
+ * turn only restyles mounted layers and a commit promotes the page beneath to the page at rest.
  */
-export type LayerRole = "slide" | "beneath" | "front" | "back" | "settled";
+export type LayerRole = "page" | "back";
 
 export const layerKey = (role: LayerRole, page: number): string => `${role}-${page}`;
 
@@ -13,13 +13,17 @@ export function parseLayerKey(key: string): { role: LayerRole; page: number } {
   return { role: key.slice(0, cut) as LayerRole, page: Number(key.slice(cut + 1)) };
 }
 
-/** The layers a turn from `index` in direction `d` shows (the page at rest for 0). */
+/**
+ * The layers a turn from `index` in direction `d` shows, bottom to top: the page at rest for
+ * 0; the page and its neighbour for a slide; the page beneath, the turning page's front and its
+ * back for a curl.
+ */
 export function turnLayers(style: "slide" | "curl", index: number, d: number): string[] {
-  if (d === 0) return [layerKey("settled", index)];
-  if (style === "slide") return [layerKey("slide", index), layerKey("slide", index + d)];
+  if (d === 0) return [layerKey("page", index)];
+  if (style === "slide") return [layerKey("page", index), layerKey("page", index + d)];
   const turning = d > 0 ? index : index - 1;
   const beneath = d > 0 ? index + 1 : index;
-  return [layerKey("beneath", beneath), layerKey("front", turning), layerKey("back", turning)];
+  return [layerKey("page", beneath), layerKey("page", turning), layerKey("back", turning)];
 }
 
 /**
@@ -28,7 +32,7 @@ export function turnLayers(style: "slide" | "curl", index: number, d: number): s
  * pages mounted.
  */
 export function wantedLayers(style: "slide" | "curl", index: number, count: number): string[] {
-  const out: string[] = [layerKey("settled", index)];
+  const out: string[] = [layerKey("page", index)];
   const add = (from: number, d: number) => {
     if (from < 0 || from > count - 1 || from + d < 0 || from + d > count - 1) return;
     for (const key of turnLayers(style, from, d)) if (!out.includes(key)) out.push(key);

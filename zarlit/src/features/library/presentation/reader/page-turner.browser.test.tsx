@@ -1,11 +1,13 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { curlShade } from "./curl-painters";
 import { EpubImageUrls } from "./epub-image-urls";
 import { EpubPageView } from "./epub-page-view";
 import { type EpubPage, paginateBook, readerMargins } from "./epub-pages";
 import { EpubTypesetter } from "./epub-typesetter";
 import { FakeFrameSource } from "./frame-source";
+import { CurlGeometry } from "./page-curl-geometry";
 import { PageTurner } from "./page-turner";
 import type { PageTurnerState } from "./page-turner-state";
 import { loadReaderFonts } from "./reader-fonts";
@@ -122,28 +124,30 @@ describe("a curl mid-turn over real pages", () => {
 
     // The page beneath is page 1 and the turning page 0, shown as front and back.
     const visible = [...view.container.querySelectorAll<HTMLElement>("div")]
-      .filter((el) => el.style.visibility === "visible")
+      .filter((el) => el.style.visibility === "visible" && el.querySelector(".zarlit-epub-page"))
+      .filter((el) => !el.parentElement?.closest('[style*="visibility"]'))
       .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
     expect(visible.map((el) => el.querySelector(".zarlit-epub-page")?.textContent)).toEqual([
       textOf(pages.pages[1] as EpubPage),
       textOf(pages.pages[0] as EpubPage),
       textOf(pages.pages[0] as EpubPage),
     ]);
-    const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
-    expect(canvas.width).toBe(Math.round(screen.width * devicePixelRatio));
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-    // Shadow just past the fold on the lifted side, shade just inside the flap.
-    const g = { mid: state.touch, corner: state.corner };
-    const mid = { x: (g.mid.x + g.corner.x) / 2, y: (g.mid.y + g.corner.y) / 2 };
-    const alpha = (x: number, y: number) =>
-      ctx.getImageData(Math.round(x * devicePixelRatio), Math.round(y * devicePixelRatio), 1, 1)
-        .data[3] as number;
-    const n = { x: g.corner.x - g.mid.x, y: g.corner.y - g.mid.y };
-    const len = Math.hypot(n.x, n.y);
-    const ux = n.x / len;
-    const uy = n.y / len;
-    expect(alpha(mid.x + 4 * ux, mid.y + 4 * uy)).toBeGreaterThan(0);
-    expect(alpha(mid.x - 4 * ux, mid.y - 4 * uy)).toBeGreaterThan(0);
+    // The shading: the fold's band over the turner, the flap's inside the back's clip, both
+    // where this frame's geometry puts them, drawn as CSS gradients (no canvas).
+    expect(view.container.querySelector("canvas")).toBeNull();
+    const g = new CurlGeometry(screen, state.corner, state.touch);
+    const want = curlShade(g, dark);
+    const shade = view.container.querySelector(".zarlit-curl-shade") as HTMLElement;
+    expect(shade.style.visibility).toBe("visible");
+    const fold = shade.firstElementChild as HTMLElement;
+    expect(getComputedStyle(fold).backgroundImage).toMatch(/^linear-gradient/);
+    expect(fold.style.transform).toBe(want.fold.transform);
+    const back = visible[2] as HTMLElement;
+    expect(back.style.clipPath).toMatch(/^polygon\(/);
+    const flap = back.lastElementChild as HTMLElement;
+    expect(flap.style.transform).toBe(want.flap.transform);
+    expect(getComputedStyle(flap).backgroundImage).toMatch(/^linear-gradient/);
+    expect(shade.querySelector("polygon")?.getAttribute("points")).toBe(want.edge.points);
 
     // Released there with no fling, it commits (the touch point is left of 0.55·w).
     act(() => {

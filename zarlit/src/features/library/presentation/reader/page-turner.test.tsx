@@ -276,9 +276,12 @@ describe("frames and mounting", () => {
       for (let k = 0; k < 30; k++) act(() => t.frames.step());
       expect(t.mounts).toContain("4-false");
       expect(t.mounts).toContain("2-false");
-      t.mounts.length = 0;
       t.down(300, 300);
+      t.mounts.length = 0;
       t.move(-4);
+      // The turn's start marks the page in motion as not settled, in place.
+      expect(t.mounts).toEqual(["3-false"]);
+      t.mounts.length = 0;
       const builtAtStart = t.built.length;
       t.move(-150, 20, 8);
       expect(t.built.length).toBe(builtAtStart);
@@ -301,11 +304,38 @@ describe("frames and mounting", () => {
     const styled = [...t.view.container.querySelectorAll<HTMLElement>("[style]")];
     const clips = styled.filter((el) => el.style.clipPath.startsWith("polygon("));
     expect(clips.length).toBe(2);
-    const mirrored = styled.filter((el) => el.style.transform.startsWith("matrix("));
+    // The shading bands move by a matrix too, then a shift along the fold.
+    const mirrored = styled.filter(
+      (el) => el.style.transform.startsWith("matrix(") && !el.style.transform.includes("translate"),
+    );
     expect(mirrored.length).toBe(1);
     expect(mirrored[0]?.style.transformOrigin).toBe("0 0");
     expect(mirrored[0]?.parentElement?.style.clipPath).toMatch(/^polygon\(/);
   });
+});
+
+describe("layers reused across turns", () => {
+  test.each(["curl", "slide"] as const)(
+    "%s: the page a turn brings in is the page at rest after it, the same DOM, not mounted again",
+    (style) => {
+      const t = mount({ style });
+      t.settle();
+      for (let k = 0; k < 30; k++) act(() => t.frames.step());
+      const page4 = t.view.container.querySelector('[data-page="4"]');
+      expect(page4).not.toBeNull();
+      t.mounts.length = 0;
+      act(() => t.state().next());
+      t.settle();
+      expect(t.changed).toEqual([4]);
+      const settled = t.view.container.querySelector('[data-settled="true"]');
+      expect(settled?.getAttribute("data-page")).toBe("4");
+      expect(settled).toBe(page4);
+      // Only the pages newly in reach mount: two for a curl (a page and a back), one for a slide.
+      for (let k = 0; k < 30; k++) act(() => t.frames.step());
+      const newMounts = t.mounts.filter((m) => m === "6-false" || m === "5-false");
+      expect(newMounts.length).toBe(style === "curl" ? 2 : 1);
+    },
+  );
 });
 
 describe("command turns", () => {

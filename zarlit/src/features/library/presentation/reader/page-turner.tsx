@@ -14,17 +14,10 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { paintFlapShade, paintFoldShadow } from "./curl-painters";
+import { curlBands, curlShade } from "./curl-painters";
 import { animationFrames, type FrameSource } from "./frame-source";
 import { CurlGeometry, cssMatrix, cssPolygon, type Point, type Size } from "./page-curl-geometry";
-import {
-  type LayerRole,
-  layerKey,
-  nextWindow,
-  parseLayerKey,
-  turnLayers,
-  wantedLayers,
-} from "./page-layers";
+import { nextWindow, parseLayerKey, turnLayers, wantedLayers } from "./page-layers";
 import { type PageTurnerConfig, PageTurnerState } from "./page-turner-state";
 import type { PageTurnStyle } from "./reader-settings";
 import { cssColor } from "./reader-themes";
@@ -139,7 +132,7 @@ export function PageTurner(props: PageTurnerProps) {
 
 type Builder = (index: number, settled: boolean) => ReactNode;
 
-/** Page i, built again only when the host's builder changes. */
+/** Page i, built again only when the host's builder or the page's `settled` changes. */
 const PageSlot = memo(function PageSlot(props: {
   builder: Builder;
   index: number;
@@ -157,27 +150,36 @@ function show(el: HTMLElement, visible: boolean) {
   if (el.style.visibility !== v) el.style.visibility = v;
 }
 
-const roleOrder: Record<LayerRole, number> = {
-  slide: 1,
-  beneath: 1,
-  front: 2,
-  back: 3,
-  settled: 4,
-};
+/** Writes a style property only when it changes, so a still layer is not styled again. */
+function set(el: HTMLElement, name: "transform" | "clipPath" | "zIndex", value: string) {
+  if (el.style[name] !== value) el.style[name] = value;
+}
 
 // Fixed-size layers: a page mounted in one never lays out the others again.
-const layerStyle = (role: LayerRole): CSSProperties => ({
+const layerStyle: CSSProperties = {
   ...fill,
-  zIndex: roleOrder[role],
-  visibility: role === "settled" ? "visible" : "hidden",
+  visibility: "hidden",
   overflow: "hidden",
   contain: "strict",
-});
+};
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-/** The slide and curl styles: keyed page layers, moved by styles on every frame. */
+// Layers in page order, a page's own copy before its back: new neighbours join at the ends,
+// so the mounted layers never move in the document.
+const byPage = (x: string, y: string) => {
+  const a = parseLayerKey(x);
+  const b = parseLayerKey(y);
+  return a.page - b.page || (a.role === b.role ? 0 : a.role === "page" ? -1 : 1);
+};
+
+/**
+ * The slide and curl styles: one layer per page near the current one (and, for the curl, one
+ * for the back of each page that may turn), moved by styles on every frame. A turn shows
+ * mounted layers and a commit promotes the page beneath to the page at rest; only the pages
+ * that came into reach mount, one a frame.
+ */
 function PagedView(props: {
   style: "slide" | "curl";
   state: PageTurnerState;
@@ -189,7 +191,7 @@ function PagedView(props: {
   const { style, state, frames, builder, dark } = props;
   const count = state.count;
   // The settled page alone at first; the neighbours follow one a frame, so the first frame
-  // waits for one page view, not seven.
+  // waits for one page view, not nine.
   const [mounted, setMounted] = useState<string[]>(() =>
     nextWindow([], wantedLayers(style, state.index, state.count)),
   );
@@ -211,29 +213,13 @@ function PagedView(props: {
     }
     return ref;
   };
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const painted = useRef(false);
+  const shade = useRef<HTMLDivElement>(null);
   const { width: w, height: h } = state.size;
-  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 
-  // Sized once per turner size; every frame only clears and paints.
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (c === null) return;
-    c.width = Math.max(1, Math.round(w * ratio));
-    c.height = Math.max(1, Math.round(h * ratio));
-    painted.current = true;
-  }, [w, h, ratio]);
-
-  /** The layers the present state shows; at rest before the settled page mounts, a stand-in. */
+  /** The layers the present state shows, or null while one of them is not mounted. */
   const visibleLayers = (): string[] | null => {
     const need = turnLayers(style, state.index, state.direction);
-    if (need.every((key) => elements.current.has(key))) return need;
-    if (state.direction !== 0) return null;
-    const standIn = [layerKey(style === "slide" ? "slide" : "beneath", state.index)];
-    if (style === "curl") standIn.push(layerKey("front", state.index));
-    const found = standIn.find((key) => elements.current.has(key));
-    return found === undefined ? null : [found];
+    return need.every((key) => elements.current.has(key)) ? need : null;
   };
 
   const apply = () => {
@@ -241,43 +227,52 @@ function PagedView(props: {
     if (visible === null) return;
     for (const [key, el] of elements.current) show(el, visible.includes(key));
     const d = state.direction;
-    const ctx = canvas.current?.getContext("2d") ?? null;
+    const shadeEl = shade.current;
+    const [a, b, c] = visible.map((key) => elements.current.get(key) as HTMLDivElement);
     if (d === 0) {
-      // A stand-in shows flat.
-      const el = elements.current.get(visible[0] as string);
-      if (el) {
-        el.style.transform = "";
-        el.style.clipPath = "";
-      }
-      if (ctx && painted.current) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-        painted.current = false;
-      }
+      const el = a as HTMLDivElement;
+      set(el, "transform", "");
+      set(el, "clipPath", "");
+      set(el, "zIndex", "1");
+      if (shadeEl) show(shadeEl, false);
       return;
     }
-    const [a, b, c] = visible.map((key) => elements.current.get(key) as HTMLDivElement);
     if (style === "slide") {
       const p = state.progress;
-      (a as HTMLDivElement).style.transform = `translateX(${-d * p * w}px)`;
-      (b as HTMLDivElement).style.transform = `translateX(${d * (w - p * w)}px)`;
+      set(a as HTMLDivElement, "transform", `translateX(${-d * p * w}px)`);
+      set(b as HTMLDivElement, "transform", `translateX(${d * (w - p * w)}px)`);
+      set(a as HTMLDivElement, "zIndex", "1");
+      set(b as HTMLDivElement, "zIndex", "1");
       return;
     }
     const g = new CurlGeometry(state.size, state.corner, state.touch);
-    (a as HTMLDivElement).style.clipPath = "";
-    (b as HTMLDivElement).style.clipPath = cssPolygon(g.front);
-    (c as HTMLDivElement).style.clipPath = cssPolygon(g.flap);
-    const inner = (c as HTMLDivElement).firstElementChild as HTMLElement | null;
+    const beneath = a as HTMLDivElement;
+    const front = b as HTMLDivElement;
+    const back = c as HTMLDivElement;
+    set(beneath, "transform", "");
+    set(beneath, "clipPath", "");
+    set(beneath, "zIndex", "1");
+    set(front, "transform", "");
+    set(front, "clipPath", cssPolygon(g.front));
+    set(front, "zIndex", "2");
+    set(back, "clipPath", cssPolygon(g.flap));
+    set(back, "zIndex", "3");
+    const inner = back.firstElementChild as HTMLElement | null;
     if (inner) inner.style.transform = cssMatrix(g.mirror);
-    if (ctx) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      // The fold shadow lies where the page lifted (the corner's side of the fold), the flap
-      // on the other side: they never overlap, so one canvas above both serves.
-      paintFoldShadow(ctx, g, dark);
-      paintFlapShade(ctx, g, dark);
-      painted.current = true;
+    const styles = curlShade(g, dark);
+    // The flap's shade lies inside the back's clip; the fold's shadow and the flap's outline
+    // over everything (the shadow lies where the page lifted, so it covers no flap).
+    const flapBand = back.lastElementChild as HTMLElement | null;
+    if (flapBand && flapBand !== inner) paintBand(flapBand, styles.flap);
+    if (shadeEl) {
+      show(shadeEl, true);
+      const fold = shadeEl.firstElementChild as HTMLElement | null;
+      if (fold) paintBand(fold, styles.fold);
+      const outline = shadeEl.querySelector("polygon");
+      if (outline) {
+        outline.setAttribute("points", styles.edge.points);
+        outline.setAttribute("stroke", styles.edge.color);
+      }
     }
   };
   const applyRef = useRef(apply);
@@ -338,46 +333,66 @@ function PagedView(props: {
   }, [state, style]);
 
   const tint = cssColor(props.paper).replace(/^rgb\((.*)\)$/, `rgba($1, ${dark ? 0.9 : 0.86})`);
-  const ordered = [...shown].sort((x, y) => {
-    const a = parseLayerKey(x);
-    const b = parseLayerKey(y);
-    return a.page - b.page || roleOrder[a.role] - roleOrder[b.role];
-  });
+  const bands = curlBands({ width: w, height: h }, dark);
+  const restIndex = state.direction === 0 ? state.index : -1;
+  const ordered = [...shown].sort(byPage);
   return (
     <>
       {ordered.map((key) => {
         const { role, page: i } = parseLayerKey(key);
         if (role === "back") {
           return (
-            <div key={key} ref={refFor(key)} style={layerStyle(role)} aria-hidden="true">
+            <div key={key} ref={refFor(key)} style={layerStyle} aria-hidden="true">
               <div style={{ ...fill, transformOrigin: "0 0" }}>
                 {page(builder, i, false)}
                 <div style={{ ...fill, background: tint }} />
               </div>
+              <div style={bands.flap} />
             </div>
           );
         }
-        const settled = role === "settled";
+        const settled = i === restIndex;
         return (
           <div
             key={key}
             ref={refFor(key)}
-            style={layerStyle(role)}
+            style={layerStyle}
             aria-hidden={settled ? undefined : "true"}
           >
-            {page(builder, i, settled)}
+            <PageSlot builder={builder} index={i} settled={settled} />
           </div>
         );
       })}
       {style === "curl" && (
-        <canvas
-          ref={canvas}
+        <div
+          ref={shade}
           className="zarlit-curl-shade"
-          style={{ ...fill, width: w, height: h, zIndex: 5, pointerEvents: "none" }}
-        />
+          style={{
+            ...fill,
+            zIndex: 5,
+            pointerEvents: "none",
+            visibility: "hidden",
+            overflow: "hidden",
+          }}
+        >
+          <div style={bands.fold} />
+          <svg
+            width={w}
+            height={h}
+            style={{ position: "absolute", left: 0, top: 0 }}
+            aria-hidden="true"
+          >
+            <polygon fill="none" strokeWidth={0.7} />
+          </svg>
+        </div>
       )}
     </>
   );
+}
+
+/** Moves a shading band to its place along the fold. */
+function paintBand(el: HTMLElement, band: { transform: string }) {
+  set(el, "transform", band.transform);
 }
 
 /**
