@@ -15,6 +15,8 @@ import { CommunityUserProfileCubit } from "../features/community/presentation/co
 import { NotificationCenterCubit } from "./notification-center";
 import { registerSocial } from "./register-social";
 import { SocialHost } from "./social-host";
+// The feature code's services: loaded with this file, as with the pages in the app.
+import "./social-services";
 
 const unconfigured = "SocialHost.configure must run before Kavro chat and feed are used.";
 
@@ -118,5 +120,24 @@ describe("registerSocial", () => {
       () => new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() }),
     );
     expect(sl.get(CommunityFeedCubit)).toBeInstanceOf(CommunityFeedCubit);
+  });
+
+  test("the centre at once, the chat and community services when the feature code loads", async () => {
+    vi.resetModules();
+    const { sl: locator } = await import("toolkit");
+    const { registerSocial: register } = await import("./register-social");
+    const centre = (await import("./notification-center")).NotificationCenterCubit;
+    const chat = (await import("../features/chat/data/chat-repository")).ChatRepository;
+    const feed = (await import("../features/community/presentation/community-feed-cubit"))
+      .CommunityFeedCubit;
+    register();
+    expect(locator.isRegistered(centre)).toBe(true);
+    expect(locator.isRegistered(chat)).toBe(false);
+    await import("./social-services");
+    expect(locator.isRegistered(chat)).toBe(true);
+    expect(locator.isRegistered(feed)).toBe(true);
+    // A second start-up registration changes nothing.
+    expect(() => register()).not.toThrow();
+    locator.resetForTests();
   });
 });
