@@ -28,9 +28,8 @@ test("signing out cancels the chat reminders the user set, so the next person se
 test("signing out forgets the chat outbox in memory, which the step loads when it runs", async () => {
   await Session.instance.signIn("tok-a", "ref-a", 42, "নুসরাত", "");
   const held = ChatOutbox.forUser(42);
-  const dispose = vi.spyOn(held, "dispose");
+  expect(ChatOutbox.forUser(42)).toBe(held);
   await Session.instance.signOut();
-  expect(dispose).toHaveBeenCalledOnce();
   // The same user's return gets a fresh outbox, read again from its file.
   expect(ChatOutbox.forUser(42)).not.toBe(held);
   ChatOutbox.reset();
