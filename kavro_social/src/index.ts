@@ -1,38 +1,30 @@
-/**
- * The social module. It reaches its host only through the installed `SocialHostConfig`. What the
- * app needs at start comes straight from its files; the rest through `features.ts`, whose code
- * loads with the pages that use it.
- */
+/** The social module. It reaches its host only through the installed `SocialHostConfig`. */
 
 export { GraphQLClientX } from "./core/graphql-client-x";
 export { GraphQLFailure } from "./core/graphql-failure";
 export { LocalNotificationService } from "./core/local-notification-service";
 export { NotificationCenterCubit, NotificationCenterProvider } from "./core/notification-center";
-export { registerSocial } from "./core/register-social";
+export { loadSocialServices, registerSocial } from "./core/register-social";
 export { SocialHost } from "./core/social-host";
 export type { SocialHostConfig } from "./core/social-host-config";
 export { TimezonePrefs } from "./core/timezone-prefs";
 export { NoticeBanner } from "./core/ui/notice-banner";
-export type {
-  ChatLiveResult,
-  ChatRepository,
-  CommunityFeedConnection,
-  CommunityPost,
-} from "./features";
-export {
-  ChatConversationCubit,
-  ChatOutbox,
-  ChatRemoteDataSourceImpl,
-  ChatRepositoryImpl,
-  ChatThreadModel,
-  CommunityFeedCubit,
-  CommunityFeedPage,
-  CommunityFeedParams,
-  CommunityFeedScope,
-  CommunityPostCard,
-  CommunityProfileHolders,
-  CommunityRepository,
-  CommunityUserProfilePage,
-  ensureNotificationPermission,
-  useFactoryCubit,
-} from "./features";
+export { useFactoryCubit } from "./core/use-factory-cubit";
+export type { ChatRepository } from "./features/chat/data/chat-repository";
+export { ChatRemoteDataSourceImpl } from "./features/chat/data/datasources/chat-remote-data-source";
+export { ChatThreadModel } from "./features/chat/data/models/chat-thread-model";
+export type { ChatLiveResult } from "./features/chat/data/repositories/chat-live-result";
+export { ChatRepositoryImpl } from "./features/chat/data/repositories/chat-repository-impl";
+export { ChatConversationCubit } from "./features/chat/presentation/chat-conversation-cubit";
+export { ChatOutbox } from "./features/chat/presentation/cubit/chat-outbox";
+export type { CommunityFeedConnection } from "./features/community/domain/community-feed-connection";
+export { CommunityFeedParams } from "./features/community/domain/community-feed-params";
+export type { CommunityPost } from "./features/community/domain/community-post";
+export { CommunityRepository } from "./features/community/domain/community-repository";
+export { CommunityFeedCubit } from "./features/community/presentation/community-feed-cubit";
+export { CommunityFeedPage } from "./features/community/presentation/community-feed-page";
+export { CommunityProfileHolders } from "./features/community/presentation/community-profile-holders";
+export { CommunityUserProfilePage } from "./features/community/presentation/community-user-profile-page";
+export { CommunityFeedScope } from "./features/community/presentation/widgets/community-feed-scope";
+export { CommunityPostCard } from "./features/community/presentation/widgets/community-post-card";
+export { ensureNotificationPermission } from "./utils/permission-prompts";

@@ -1,24 +1,22 @@
 import { sl } from "toolkit";
 import { NotificationCenterCubit } from "./notification-center";
 
-let registerServices: (() => void) | null = null;
-
 /**
- * Puts the social module's services into the shared locator. Nothing is made here: the host's
- * client and configuration are needed only when the first data source is asked for. The
- * notification centre, which the app's root reads, is registered at once; the chat and
- * community services with the module's feature code (`social-services.ts`), at once when it is
- * already in, else when it loads. A second call registers nothing twice.
+ * Puts the social module's start-up service into the shared locator: the notification centre,
+ * which the app's root reads. Nothing is made here. The chat and community services come with
+ * their code through `loadSocialServices`. A second call registers nothing twice.
  */
 export function registerSocial(): void {
-  if (!sl.isRegistered(NotificationCenterCubit)) {
-    sl.registerLazySingleton(NotificationCenterCubit, () => new NotificationCenterCubit());
-  }
-  registerServices?.();
+  if (sl.isRegistered(NotificationCenterCubit)) return;
+  sl.registerLazySingleton(NotificationCenterCubit, () => new NotificationCenterCubit());
 }
 
-/** For the feature code's services: registered now when `registerSocial` ran, else then. */
-export function whenSocialRegistered(register: () => void): void {
-  registerServices = register;
-  if (sl.isRegistered(NotificationCenterCubit)) register();
+/**
+ * Loads the chat and community code and registers its services: whatever opens a page that
+ * looks one up awaits this beside the page's own code. Their factories need the host's client
+ * and configuration only when the first data source is asked for.
+ */
+export async function loadSocialServices(): Promise<void> {
+  const { registerSocialServices } = await import("./social-services");
+  registerSocialServices();
 }

@@ -43,15 +43,14 @@ import {
 import { CommunityCommentsCubit } from "../features/community/presentation/community-comments-cubit";
 import { CommunityFeedCubit } from "../features/community/presentation/community-feed-cubit";
 import { CommunityUserProfileCubit } from "../features/community/presentation/community-user-profile-cubit";
-import { whenSocialRegistered } from "./register-social";
 import { socialClient } from "./social-client";
 
 /**
- * The social module's chat and community services, registered in the shared locator once the
- * module's feature code has loaded (the app asks for them only on pages that come with that
- * code), so start-up does not load them.
+ * Puts the social module's chat and community services into the shared locator; a second call
+ * does nothing. Their classes are the keys, so this file is loaded only with the pages that look
+ * them up (`loadSocialServices`), not at start.
  */
-function registerSocialServices(): void {
+export function registerSocialServices(): void {
   if (sl.isRegistered(ChatRepository)) return;
   const repository = () => sl.get(CommunityRepository);
 
@@ -142,5 +141,3 @@ function registerSocialServices(): void {
   );
   sl.registerFactory(CallHistoryCubit, () => new CallHistoryCubit(sl.get(CallRepository)));
 }
-
-whenSocialRegistered(registerSocialServices);
