@@ -26,8 +26,8 @@ export { openScanPage as openShopScanner } from "../scanner/open-scan-page";
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";
 
-// The posts read the social module's community repository, loaded with them.
-const LazyAuthorPosts = lazyView(() =>
+/** The posts' code, with the social module's community repository they read. */
+export const LazyAuthorPosts = lazyView(() =>
   Promise.all([import("../../features/authors/author-posts"), loadSocialServices()]).then(
     ([m]) => m.AuthorPosts,
   ),
