@@ -1,5 +1,5 @@
 import { CommunityFeedCubit, CommunityRepository, registerSocial } from "kavro_social";
-import { sl } from "toolkit";
+import { type ServiceKey, sl } from "toolkit";
 import { afterEach, expect, test } from "vitest";
 import { LazyAuthorPosts } from "./openers";
 import { ShopFeedPage } from "./tab-pages";
@@ -8,10 +8,12 @@ afterEach(() => sl.resetForTests());
 
 // Start-up registers only the social module's notification centre; the pages that look up its
 // chat and community services bring them with their code.
-test.each([
+const pages: [string, () => Promise<unknown>, ServiceKey<unknown>][] = [
   ["the feed tab", () => ShopFeedPage.preload(), CommunityFeedCubit],
   ["the author posts", () => LazyAuthorPosts.preload(), CommunityRepository],
-] as const)("%s load the social services they look up", async (_name, load, key) => {
+];
+
+test.each(pages)("%s load the social services they look up", async (_name, load, key) => {
   sl.resetForTests();
   registerSocial();
   expect(sl.isRegistered(key)).toBe(false);
