@@ -4,7 +4,7 @@ export { GraphQLClientX } from "./core/graphql-client-x";
 export { GraphQLFailure } from "./core/graphql-failure";
 export { LocalNotificationService } from "./core/local-notification-service";
 export { NotificationCenterCubit, NotificationCenterProvider } from "./core/notification-center";
-export { registerSocial } from "./core/register-social";
+export { loadSocialServices, registerSocial } from "./core/register-social";
 export { SocialHost } from "./core/social-host";
 export type { SocialHostConfig } from "./core/social-host-config";
 export { TimezonePrefs } from "./core/timezone-prefs";

@@ -13,7 +13,7 @@ import { CommunityCommentsCubit } from "../features/community/presentation/commu
 import { CommunityFeedCubit } from "../features/community/presentation/community-feed-cubit";
 import { CommunityUserProfileCubit } from "../features/community/presentation/community-user-profile-cubit";
 import { NotificationCenterCubit } from "./notification-center";
-import { registerSocial } from "./register-social";
+import { loadSocialServices, registerSocial } from "./register-social";
 import { SocialHost } from "./social-host";
 
 const unconfigured = "SocialHost.configure must run before Kavro chat and feed are used.";
@@ -34,11 +34,13 @@ afterEach(() => {
 });
 
 describe("registerSocial", () => {
-  test("registers 29 services in order, singletons then factories; twice registers once", () => {
+  test("registers 29 services in order, singletons then factories; twice registers once", async () => {
     const singletons = vi.spyOn(sl, "registerLazySingleton");
     const factories = vi.spyOn(sl, "registerFactory");
     registerSocial();
+    await loadSocialServices();
     registerSocial();
+    await loadSocialServices();
     const named = (kind: string, spy: typeof singletons | typeof factories) =>
       spy.mock.calls.map((call, i) => ({
         at: spy.mock.invocationCallOrder[i] ?? 0,
@@ -83,6 +85,7 @@ describe("registerSocial", () => {
   test("singletons stay one; two feed holders are two, over one repository", async () => {
     hostReady();
     registerSocial();
+    await loadSocialServices();
     expect(sl.get(CommunityRepository)).toBe(sl.get(CommunityRepository));
     expect(sl.get(ChatRepository)).toBe(sl.get(ChatRepository));
     const first = sl.get(CommunityFeedCubit);
@@ -102,8 +105,9 @@ describe("registerSocial", () => {
     expect(sl.get(ChatConversationCubit).repository).toBe(sl.get(ChatRepository));
   });
 
-  test("registering before the host is configured succeeds; only what needs a data source fails", () => {
+  test("registering before the host is configured succeeds; only what needs a data source fails", async () => {
     registerSocial();
+    await loadSocialServices();
     expect(sl.get(NotificationCenterCubit).state.notifications).toEqual([]);
     expect(sl.get(MuteCommunityWord)).toBeInstanceOf(MuteCommunityWord);
     expect(sl.get(ChatThreadsCubit).state.threads).toEqual([]);
@@ -118,5 +122,15 @@ describe("registerSocial", () => {
       () => new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() }),
     );
     expect(sl.get(CommunityFeedCubit)).toBeInstanceOf(CommunityFeedCubit);
+  });
+
+  test("start-up registers the centre alone; the chat and community services come with their code", async () => {
+    registerSocial();
+    expect(sl.isRegistered(NotificationCenterCubit)).toBe(true);
+    expect(sl.isRegistered(ChatRepository)).toBe(false);
+    expect(sl.isRegistered(CommunityFeedCubit)).toBe(false);
+    await loadSocialServices();
+    expect(sl.isRegistered(ChatRepository)).toBe(true);
+    expect(sl.isRegistered(CommunityFeedCubit)).toBe(true);
   });
 });

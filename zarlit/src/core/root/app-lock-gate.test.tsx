@@ -12,18 +12,23 @@ import {
   resetClock,
   setClock,
 } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { oneRoundPinDigest } from "../../testing/one-round-pin-digest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLockService } from "../services/app-lock-service";
 import { Session } from "../services/session";
 import { signOut } from "../services/sign-out";
 import { registerSignOutStep } from "../services/sign-out-steps";
-import { AppLockGate } from "./app-lock-gate";
+import { AppLockGate, LockScreen } from "./app-lock-gate";
 
 let fake: FakeDevice;
 let time: FakeClock;
 let warnings: string[];
+
+// The app loads the lock screen once a PIN is set; here it is in before the first test.
+beforeAll(async () => {
+  await LockScreen.preload();
+});
 
 beforeEach(() => {
   fake = fakeDevice();

@@ -1,9 +1,14 @@
 import { device } from "device";
 import { palette } from "kavro_shop";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { describeError, useListenable } from "toolkit";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { describeError, lazyView, useListenable } from "toolkit";
 import { AppLockService } from "../services/app-lock-service";
-import { LockScreen } from "./lock-screen";
+
+/**
+ * The lock screen and its PIN pad (with the pad's animation engine), loaded when a PIN is set
+ * rather than with every start; until the code is in, the white layer covers the locked app.
+ */
+export const LockScreen = lazyView(() => import("./lock-screen").then((m) => m.LockScreen));
 
 /**
  * The app lock around every route: the lock screen while the app is locked, a plain white
@@ -23,6 +28,15 @@ export function AppLockGate({
   const [covered, setCovered] = useState(false);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(false);
+
+  // A set PIN can lock the app at any return to the front: have the lock screen ready by then.
+  const pinSet = service.pinSet;
+  useEffect(() => {
+    if (!pinSet) return;
+    LockScreen.preload().catch((error: unknown) => {
+      console.warn(`[zarlit] the lock screen did not load: ${describeError(error)}`);
+    });
+  }, [pinSet]);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,19 +82,24 @@ export function AppLockGate({
   };
 
   const lockShown = service.locked && !busy;
+  const whiteLayer = (
+    <div
+      data-testid="lock-cover"
+      style={{ position: "absolute", inset: 0, zIndex: 1900, background: palette.white }}
+    />
+  );
   const whiteShown = busy || (covered && service.pinSet && !service.locked);
   return (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
       <div inert={lockShown || whiteShown} style={{ position: "absolute", inset: 0 }}>
         {children}
       </div>
-      {lockShown && <LockScreen service={service} onSignOut={() => void runSignOut()} />}
-      {whiteShown && (
-        <div
-          data-testid="lock-cover"
-          style={{ position: "absolute", inset: 0, zIndex: 1900, background: palette.white }}
-        />
+      {lockShown && (
+        <Suspense fallback={whiteLayer}>
+          <LockScreen service={service} onSignOut={() => void runSignOut()} />
+        </Suspense>
       )}
+      {whiteShown && whiteLayer}
     </div>
   );
 }

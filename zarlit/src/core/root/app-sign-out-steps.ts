@@ -1,4 +1,4 @@
-import { ChatOutbox, LocalNotificationService } from "kavro_social";
+import { LocalNotificationService } from "kavro_social";
 import { CourseDownloads } from "../../features/courses/course-downloads";
 import { AppLockService } from "../services/app-lock-service";
 import { OfflineInfo } from "../services/offline-info";
@@ -29,7 +29,7 @@ export function registerAppSignOutSteps(
     registerSignOutStep({
       name: "chat outbox",
       phase: "afterTokens",
-      run: async () => ChatOutbox.reset(),
+      run: async () => (await import("./chat-outbox-code")).ChatOutbox.reset(),
     }),
   ];
   return () => {

@@ -1,5 +1,5 @@
 import { fakeDevice } from "device/testing";
-import { LocalNotificationService, SocialHost } from "kavro_social";
+import { ChatOutbox, LocalNotificationService, SocialHost } from "kavro_social";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { Session } from "../services/session";
@@ -23,4 +23,14 @@ test("signing out cancels the chat reminders the user set, so the next person se
   await Session.instance.signOut();
   expect(fakeDevice().localNotifications.scheduled.size).toBe(0);
   expect(await fakeDevice().preferences.getStringList("chat_reminders_9")).toBeNull();
+});
+
+test("signing out forgets the chat outbox in memory, which the step loads when it runs", async () => {
+  await Session.instance.signIn("tok-a", "ref-a", 42, "নুসরাত", "");
+  const held = ChatOutbox.forUser(42);
+  expect(ChatOutbox.forUser(42)).toBe(held);
+  await Session.instance.signOut();
+  // The same user's return gets a fresh outbox, read again from its file.
+  expect(ChatOutbox.forUser(42)).not.toBe(held);
+  ChatOutbox.reset();
 });

@@ -2,6 +2,7 @@
 // Those whose screens or services have not landed yet stand here as small placeholders; each
 // moves to its feature when that is built, and the host's import follows it.
 import type { Product, Shop } from "kavro_shop";
+import { loadSocialServices } from "kavro_social";
 import { lazyView } from "toolkit";
 import { BagReminder } from "../services/bag-reminder";
 import { OrderUpdates } from "../services/order-updates";
@@ -25,8 +26,11 @@ export { openScanPage as openShopScanner } from "../scanner/open-scan-page";
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";
 
-const LazyAuthorPosts = lazyView(() =>
-  import("../../features/authors/author-posts").then((m) => m.AuthorPosts),
+/** The posts' code, with the social module's community repository they read. */
+export const LazyAuthorPosts = lazyView(() =>
+  Promise.all([import("../../features/authors/author-posts"), loadSocialServices()]).then(
+    ([m]) => m.AuthorPosts,
+  ),
 );
 
 /** An author's latest community posts; its code comes when the posts tab is first shown. */

@@ -7,7 +7,6 @@ import { CourseDownloads } from "../../features/courses/course-downloads";
 import { CourseRepository } from "../../features/courses/course-repository";
 import { DigitalLibraryRepository } from "../../features/library/data/digital-library-repository";
 import { ShopTalk } from "../../features/shops/shop-talk";
-import { StudioApi } from "../../features/studio/studio-api";
 import { AppLanguage } from "../services/app-language";
 import { AppLockService } from "../services/app-lock-service";
 import { AuthorMode } from "../services/author-mode";
@@ -81,7 +80,11 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
     // The viewer brings the PDF renderer: loaded when a sample opens, not with the app.
     KavroShop.openSample = async (...args) =>
       (await import("../../features/samples/sample-viewer")).openSampleViewer(...args);
-    AuthorMode.instance.useStudio((siteId) => new StudioApi(siteId).studio());
+    // The studio's documents come with its code, once a signed-in user's shell asks.
+    AuthorMode.instance.useStudio(async (siteId) => {
+      const { StudioApi } = await import("../../features/studio/studio-api");
+      return new StudioApi(siteId).studio();
+    });
   },
   registerShopServices: () => registerShopServices(),
   startDeepLinks: () => DeepLinks.instance.init(),

@@ -1,3 +1,4 @@
+import { loadSocialServices } from "kavro_social";
 import { lazyView } from "toolkit";
 
 // The shell's pages beyond the first, each in a chunk of its own: the first frame needs only
@@ -12,8 +13,11 @@ export const LibraryPage = lazyView(() =>
 export const StudioPage = lazyView(() =>
   import("../../features/studio/studio-page").then((m) => m.StudioPage),
 );
+// The feed's community holders come from the social module's services, loaded with the page.
 export const ShopFeedPage = lazyView(() =>
-  import("../../features/shops/shop-feed-page").then((m) => m.ShopFeedPage),
+  Promise.all([import("../../features/shops/shop-feed-page"), loadSocialServices()]).then(
+    ([m]) => m.ShopFeedPage,
+  ),
 );
 export const AccountPage = lazyView(() =>
   import("../../features/account/account-page").then((m) => m.AccountPage),

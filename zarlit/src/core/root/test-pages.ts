@@ -1,7 +1,12 @@
 // Test builds only: the pages the end-to-end tests open by name through
 // window.__zarlitApp.openPage, before the app has a way of its own to reach them. Each entry
 // loads its opener when first asked.
+import { loadSocialServices } from "kavro_social";
 import type { ViewContext } from "toolkit";
+
+/** A social page's opener, with the module's services it looks up. */
+const withSocial = async <T>(code: Promise<T>): Promise<T> =>
+  (await Promise.all([code, loadSocialServices()]))[0];
 
 export type TestPageOpener = (
   context: ViewContext,
@@ -19,7 +24,7 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   "author-profile": async () =>
     (await import("../../features/studio/author-profile-test-page")).openAuthorProfileForTests,
   "community-feed": async () =>
-    (await import("./community-feed-test-page")).openCommunityFeedByParams,
+    (await withSocial(import("./community-feed-test-page"))).openCommunityFeedByParams,
   "cover-maker": async () =>
     (await import("../../features/studio/cover/cover-test-pages")).openCoverMakerForTests,
   "cover-prompt": async () =>
@@ -33,9 +38,10 @@ export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> 
   manuscript: async () =>
     (await import("../../features/studio/manuscript/manuscript-test-page")).openManuscriptById,
   "community-profile": async () =>
-    (await import("./community-profile-test-page")).openCommunityProfileByParams,
+    (await withSocial(import("./community-profile-test-page"))).openCommunityProfileByParams,
   "book-form": async () =>
     (await import("../../features/studio/book-form/book-form-test-page")).openBookFormForTests,
-  chat: async () => (await import("./chat-test-page")).openChatByParams,
-  "chat-group": async () => (await import("./chat-group-test-page")).openChatGroupByParams,
+  chat: async () => (await withSocial(import("./chat-test-page"))).openChatByParams,
+  "chat-group": async () =>
+    (await withSocial(import("./chat-group-test-page"))).openChatGroupByParams,
 };
