@@ -83,6 +83,38 @@ test("a writer's copy: an author of its own with copies of the drafts only, chap
   expect(again.ids.products?.[418]).not.toBe(copy418);
 });
 
+test("a buyer's copy: the long chat with the shop's owner as a thread of the new pair", () => {
+  const { userId, ids } = cloneUser(store, 43);
+  const thread = ids.chat_threads?.[43] ?? 0;
+  expect(
+    store.one("SELECT channel, sender_id, receiver_id FROM chat_threads WHERE id = ?", [thread]),
+  ).toEqual({
+    channel: `THREAD_1_${userId}`,
+    sender_id: userId,
+    receiver_id: 1,
+  });
+  const texts = (id: number, who: number) =>
+    store.all(
+      "SELECT message, user_id = ? AS mine FROM chat_messages WHERE thread_id = ? ORDER BY id",
+      [who, id],
+    );
+  expect(texts(thread, userId)).toEqual(texts(43, 43));
+  expect(texts(thread, userId)).toHaveLength(120);
+});
+
+test("a copy signs in with the original's password under its own user name", () => {
+  const { userId } = cloneUser(store, 6);
+  const login = (id: number) =>
+    store.one<{ username: string; password_hash: string }>(
+      "SELECT username, password_hash FROM account_logins WHERE user_id = ?",
+      [id],
+    );
+  expect(login(userId)).toEqual({
+    username: `${login(6)?.username}${userId}`,
+    password_hash: login(6)?.password_hash,
+  });
+});
+
 test("an unknown user is refused and leaves nothing behind", () => {
   const users = count("users", []);
   expect(() => cloneUser(store, 999_999)).toThrow("no such user");

@@ -2,9 +2,9 @@ import type { SqlParams, Store } from "./store";
 import type { Tokens } from "./tokens";
 
 // A test control that gives a walk a user of its own: a copy of a seed user with what that user
-// owns (bag, orders, library and its places, wallet, follows, author profile, draft books), so
-// walks that change a user's data run side by side and can be retried. Shared things (shops,
-// published books, posts, chats, other users' follows) are not copied: nobody else sees a copy.
+// owns (orders, library and its places, wallet, follows, author profile, draft books, direct
+// chats), so walks that change a user's data run side by side and can be retried. Shared things
+// (shops, published books, posts, groups, other users' follows) are not copied.
 
 type Body = Record<string, unknown>;
 type Answer = { status: number; body: unknown };
@@ -122,6 +122,7 @@ export function cloneUser(
   db.exec("SAVEPOINT clone_user");
   try {
     for (const owned of OWNED) copyOwned(store, owned, ids, copy);
+    copyDirectChats(store, userId, copy, ids);
     db.exec("RELEASE clone_user");
   } catch (error) {
     db.exec("ROLLBACK TO clone_user");
@@ -193,6 +194,66 @@ function copyOwned(
       values,
     );
     if (rowId !== null && typeof row[rowId] === "number") made.set(row[rowId] as number, newId);
+  }
+}
+
+/**
+ * The user's direct chats, each a thread of its own between the copy and the same other user
+ * (its channel named after the new pair), with its messages; replies point within the copy.
+ */
+function copyDirectChats(
+  store: Store,
+  userId: number,
+  copy: number,
+  ids: Map<string, Map<number, number>>,
+): void {
+  const threads = store.all<Record<string, Cell>>(
+    `SELECT * FROM chat_threads
+      WHERE thread_type = 'direct' AND group_id IS NULL AND (sender_id = ? OR receiver_id = ?)`,
+    [userId, userId],
+  );
+  const threadIds = new Map<number, number>();
+  const messageIds = new Map<number, number>();
+  ids.set("chat_threads", threadIds);
+  ids.set("chat_messages", messageIds);
+  const swap = (v: Cell) => (v === userId ? copy : v);
+  for (const thread of threads) {
+    const other = thread.sender_id === userId ? thread.receiver_id : thread.sender_id;
+    if (typeof other !== "number" || other === userId) continue;
+    const names = Object.keys(thread).filter((n) => n !== "id");
+    const values = names.map((n) => {
+      if (n === "channel") return `THREAD_${Math.min(copy, other)}_${Math.max(copy, other)}`;
+      return n === "sender_id" || n === "receiver_id"
+        ? swap(thread[n] ?? null)
+        : (thread[n] ?? null);
+    });
+    const threadId = store.run(
+      `INSERT INTO chat_threads (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
+      values,
+    );
+    threadIds.set(thread.id as number, threadId);
+    const messages = store.all<Record<string, Cell>>(
+      "SELECT * FROM chat_messages WHERE thread_id = ? ORDER BY id",
+      [thread.id as number],
+    );
+    const userColumns = ["user_id", "edited_by_id", "deleted_by_id", "scheduled_by_id"];
+    for (const message of messages) {
+      const columns = Object.keys(message).filter((n) => n !== "id");
+      const row = columns.map((n) => {
+        const value = message[n] ?? null;
+        if (n === "thread_id") return threadId;
+        if (userColumns.includes(n)) return swap(value);
+        if (n === "reply_to_id" || n === "forwarded_from_id") {
+          return typeof value === "number" ? (messageIds.get(value) ?? null) : null;
+        }
+        return value;
+      });
+      const messageId = store.run(
+        `INSERT INTO chat_messages (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+        row,
+      );
+      messageIds.set(message.id as number, messageId);
+    }
   }
 }
 
