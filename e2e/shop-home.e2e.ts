@@ -281,12 +281,8 @@ test("the book shop's home: a viewed product comes first, quick add counts, sign
   expect(tally(sent)).toEqual({ ...before, ShopfrontFollowedBooks: 1 });
 });
 
-test("the grocery home: banners slide and open their paths, the aisles' see-all opens the aisle browser", async ({
-  page,
-}) => {
-  // Longer than the default: the long grocery home hit-tested screen by screen, every banner
-  // opened; 90 s measured beside other runs (load 30–40).
-  test.setTimeout(180_000);
+/** The grocery shop's home, its phone banners without the square product art. */
+async function groceryHome(page: Page): Promise<void> {
   // Without the square phone art the phone banners stay: a product, a category and an
   // outside link.
   await page.route(standinUrl(), async (route) => {
@@ -303,6 +299,15 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   });
   await start(page, "mudibazar.example");
   await expect(page.getByRole("heading", { name: "মুদিবাজার" })).toBeVisible();
+}
+
+test("the grocery home: its sections in order; banners slide and open their paths", async ({
+  page,
+}) => {
+  // Longer than the default: most of it is the hit-area check of one long screen (14 s of the
+  // 31 to 44 s this took beside other runs, load 32 to 43).
+  test.setTimeout(90_000);
+  await groceryHome(page);
   await expect(page.getByTestId("search-entry")).toHaveText("চাল, তেল, ডিম… খুঁজুন");
   await expect
     .poll(() => headings(page))
@@ -340,12 +345,36 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   await expect(list.getByRole("heading", { name: "চাল ও আটা" })).toBeVisible();
   await page.goBack();
   await settled(page);
+});
 
+test("the grocery home's endless catalogue", async ({ page }) => {
+  // Longer than the default: most of it is the hit-area check of one long screen (14 s of the
+  // 31 to 44 s this took beside other runs, load 32 to 43).
+  test.setTimeout(90_000);
+  await groceryHome(page);
   await toCatalogue(page, "সব পণ্য");
   await shot(page, "grocery-catalogue-bn");
+});
 
-  // the aisles' see-all: the aisle browser over the bag bar
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+test("the grocery home in English: its top and its catalogue", async ({ page }) => {
+  // Longer than the default: most of it is the hit-area check of one long screen (14 s of the
+  // 31 to 44 s this took beside other runs, load 32 to 43).
+  test.setTimeout(90_000);
+  await groceryHome(page);
+  await english(page);
+  await expect(
+    home(page).getByRole("heading", { name: "All products", exact: true }),
+  ).toBeAttached();
+  await shot(page, "grocery-top-en");
+  await toCatalogue(page, "All products");
+  await shot(page, "grocery-catalogue-en", { targets: false });
+});
+
+test("the grocery aisles' see-all opens the aisle browser: sorting, a filter, an aisle and the bag bar", async ({
+  page,
+}) => {
+  await groceryHome(page);
+  await expect(home(page).locator('[data-view="aisle-grid"]')).toBeVisible();
   await home(page)
     .locator('[data-view="aisle-grid"]')
     .getByRole("button", { name: /সব দেখুন/ })
@@ -389,11 +418,6 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   await english(page);
   await expect(tab.getByRole("heading", { name: "Categories" })).toBeVisible();
   await shot(page, "aisles-en", { targets: false });
-  await page.goBack();
-  await settled(page);
-  await shot(page, "grocery-top-en");
-  await toCatalogue(page, "All products");
-  await shot(page, "grocery-catalogue-en", { targets: false });
 });
 
 test("the electronics home: the switched-on sections, category pills and wide banners", async ({
