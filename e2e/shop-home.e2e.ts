@@ -149,9 +149,9 @@ const bookOrder = [
 test("the book shop's home: sections in order, one request per shared answer, refresh and paging", async ({
   page,
 }) => {
-  // Longer than the default: every section hit-tested in two languages, a refresh and paging;
-  // 53 s measured beside other runs (load 30–40).
-  test.setTimeout(120_000);
+  // Longer than the default: the top and the catalogue hit-tested, a refresh and paging; 32 s
+  // beside other runs (load 29).
+  test.setTimeout(90_000);
   // The page's clock runs as the real one until the sharing below is skipped.
   await page.clock.install();
   const sent = operations(page);
@@ -219,8 +219,19 @@ test("the book shop's home: sections in order, one request per shared answer, re
   await expect(list.getByRole("heading", { name: "কবিতা" })).toBeVisible();
   await page.goBack();
   await settled(page);
+});
 
-  // in English
+test("the book shop's home in English: the top, and the catalogue's cards follow the switch", async ({
+  page,
+}) => {
+  // Longer than the default: the top hit-tested; 22 s beside other runs (load 29).
+  test.setTimeout(60_000);
+  await start(page);
+  await expect.poll(() => headings(page)).toEqual(bookOrder);
+  // the catalogue's cards are built before the switch
+  await toCatalogue(page, "সব বই");
+  await expect(home(page).locator('[data-kit="product-sliver"]')).toContainText(/৳[০-৯]/);
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await english(page);
   await expect(page.getByTestId("search-entry")).toHaveText("Search books, writers or subjects");
   await expect(home(page).getByRole("heading", { name: "All books" })).toBeAttached();
