@@ -431,14 +431,18 @@ test("the grocery aisles' see-all opens the aisle browser: sorting, a filter, an
   await shot(page, "aisles-en", { targets: false });
 });
 
+async function electronicsHome(page: Page): Promise<void> {
+  await start(page, "gadgetghor.example");
+  await expect(page.getByRole("heading", { name: "গ্যাজেটঘর" })).toBeVisible();
+}
+
 test("the electronics home: the switched-on sections, category pills and wide banners", async ({
   page,
 }) => {
-  // Longer than the default: the whole home hit-tested with every pill and banner; 51 s measured
-  // beside other runs (load 30–40).
-  test.setTimeout(120_000);
-  await start(page, "gadgetghor.example");
-  await expect(page.getByRole("heading", { name: "গ্যাজেটঘর" })).toBeVisible();
+  // Longer than the default: the top hit-tested, every pill and banner opened; 19 s beside other
+  // runs (load 41), and its hit-area check takes three times as long at load 60.
+  test.setTimeout(90_000);
+  await electronicsHome(page);
   await expect(page.getByTestId("search-entry")).toHaveText("মডেল, ব্র্যান্ড বা স্পেক খুঁজুন");
   // "slider", "featured" and "category" only: no offers, new products, collections,
   // campaigns or category rails
@@ -470,11 +474,28 @@ test("the electronics home: the switched-on sections, category pills and wide ba
   await page.goBack();
   await settled(page);
   await expect(home(page)).toBeVisible();
+});
 
+test("the electronics home's catalogue", async ({ page }) => {
+  // Longer than the default: the long catalogue hit-tested; 13 s beside other runs (load 41),
+  // and its hit-area check takes three times as long at load 60.
+  test.setTimeout(90_000);
+  await electronicsHome(page);
+  await expect.poll(() => headings(page)).toContain("সব পণ্য");
   await toCatalogue(page, "সব পণ্য");
   await shot(page, "electronics-catalogue-bn");
+});
+
+test("the electronics home in English: its top and its catalogue", async ({ page }) => {
+  // Longer than the default: the top hit-tested; 20 s beside other runs (load 41), and its
+  // hit-area check takes three times as long at load 60.
+  test.setTimeout(90_000);
+  await electronicsHome(page);
+  await expect.poll(() => headings(page)).toContain("সব পণ্য");
   await english(page);
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(
+    home(page).getByRole("heading", { name: "All products", exact: true }),
+  ).toBeAttached();
   await shot(page, "electronics-top-en");
   await toCatalogue(page, "All products");
   await shot(page, "electronics-catalogue-en", { targets: false });
