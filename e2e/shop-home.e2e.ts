@@ -440,7 +440,7 @@ test("the electronics home: the switched-on sections, category pills and wide ba
   page,
 }) => {
   // Longer than the default: the top hit-tested, every pill and banner opened; 19 s beside other
-  // runs (load 41), and its hit-area check takes three times as long at load 60.
+  // runs (load 41); the walk before its split took 55 s at load 30 to 60.
   test.setTimeout(90_000);
   await electronicsHome(page);
   await expect(page.getByTestId("search-entry")).toHaveText("মডেল, ব্র্যান্ড বা স্পেক খুঁজুন");
@@ -478,7 +478,7 @@ test("the electronics home: the switched-on sections, category pills and wide ba
 
 test("the electronics home's catalogue", async ({ page }) => {
   // Longer than the default: the long catalogue hit-tested; 13 s beside other runs (load 41),
-  // and its hit-area check takes three times as long at load 60.
+  // part of a walk that took 55 s at load 30 to 60.
   test.setTimeout(90_000);
   await electronicsHome(page);
   await expect.poll(() => headings(page)).toContain("সব পণ্য");
@@ -487,8 +487,8 @@ test("the electronics home's catalogue", async ({ page }) => {
 });
 
 test("the electronics home in English: its top and its catalogue", async ({ page }) => {
-  // Longer than the default: the top hit-tested; 20 s beside other runs (load 41), and its
-  // hit-area check takes three times as long at load 60.
+  // Longer than the default: the top hit-tested; 20 s beside other runs (load 41), part of a
+  // walk that took 55 s at load 30 to 60.
   test.setTimeout(90_000);
   await electronicsHome(page);
   await expect.poll(() => headings(page)).toContain("সব পণ্য");
