@@ -1,8 +1,8 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, signedInAsCopyOf, test } from "./fixtures";
 
 // The author page reached from a product's author line: following, the author's own page and
-// a page with a cover photo.
+// a page with a cover photo. User 2's walks each take a copy of her (with her follows).
 
 type TestWindow = {
   __zarlitTest?: { openLink(text: string): boolean };
@@ -41,7 +41,7 @@ async function authorOf(page: Page, hid: string, author: string) {
 }
 
 test("user 2 follows the author of a generated book from its author line", async ({ page }) => {
-  await signedInAs(page, 2, "নুসরাত জাহান");
+  await signedInAsCopyOf(page, 2, "নুসরাত জাহান");
   const author = await authorOf(page, "BG2002", "ফারুক আহমেদ");
   const followers = author.getByTestId("author-followers");
   const count = async () => {
@@ -70,7 +70,7 @@ test("the author's own page has neither the follow nor the love button", async (
 });
 
 test("an author with a cover photo, in both languages", async ({ page }) => {
-  await signedInAs(page, 2, "নুসরাত জাহান");
+  await signedInAsCopyOf(page, 2, "নুসরাত জাহান");
   const author = await authorOf(page, "BB99819", "সেলিনা হোসেন");
   const cover = author.getByTestId("author-cover");
   await expect(cover.locator("img")).toHaveAttribute("src", /1-cover\.svg/);

@@ -7,11 +7,12 @@ import {
   standinUrl,
   test,
   untilStill,
+  userCopy,
 } from "./fixtures";
 
 // The book writer and the manuscript page against the stand-in, opened through the test build's
-// window.__zarlitApp.openPage. The writer is user 7; every walk makes a new book of its own, so
-// the walks run side by side with the others that write in the seed's books.
+// window.__zarlitApp.openPage. Each walk's writer is a copy of user 7 with a new book of its own,
+// so the walks run side by side with the others and can be retried.
 
 interface Hooked {
   __zarlitApp?: { openPage(name: string, params?: Record<string, unknown>): boolean };
@@ -23,8 +24,9 @@ test.use({ viewport: { width: 360, height: 740 } });
 // The storage controls (a slow or refusing storage) hold for every upload: one walk at a time.
 test.describe.configure({ mode: "serial" });
 
-const writer = 7;
 const siteId = 1;
+// The test's own writer, a copy of the stand-in's user 7: set by newBook.
+let writer = 0;
 let token = "";
 
 async function gql(query: string, variables: Record<string, unknown>) {
@@ -42,8 +44,9 @@ async function gql(query: string, variables: Record<string, unknown>) {
   return answer.data ?? {};
 }
 
-/** A new empty draft of the writer's; its product id. */
+/** A new empty draft of a new copy of the writer's; its product id. */
 async function newBook(title: string): Promise<number> {
+  writer = (await userCopy(7)).userId;
   token = (await standinControl("users", { userId: writer })).token as string;
   const data = await gql(
     `mutation ($siteId: Int!, $input: StoreAuthorBookInput!) {

@@ -1,11 +1,11 @@
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, standinControl, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, standinControl, standinUrl, test, userCopy } from "./fixtures";
 
 // The chapter editor against the stand-in, opened through the test build's
-// window.__zarlitApp.openPage. The writer is the stand-in's user 7 with book 418; each test
-// writes in chapters it makes itself. The tests run one after another: the next-chapter test
-// needs its two chapters side by side in the book's list.
+// window.__zarlitApp.openPage. Each test's writer is a copy of the stand-in's user 7 with its
+// copy of book 418, and writes in chapters it makes itself: the next-chapter test needs its two
+// chapters side by side in the book's list.
 
 interface AppHook {
   openPage(name: string, params?: Record<string, unknown>): boolean;
@@ -27,12 +27,12 @@ interface Hooked {
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
-test.describe.configure({ mode: "serial" });
 
-const writer = 7;
-const book = 418;
 const siteId = 1;
 
+// The test's own writer and book: set by signedIn.
+let writer = 0;
+let book = 0;
 let token = "";
 
 async function gql(
@@ -90,6 +90,9 @@ async function started(page: Page): Promise<void> {
 }
 
 async function signedIn(page: Page): Promise<void> {
+  const copy = await userCopy(7);
+  writer = copy.userId;
+  book = copy.ids.products?.["418"] ?? 0;
   const tokens = await standinControl("users", { userId: writer });
   token = tokens.token as string;
   await started(page);

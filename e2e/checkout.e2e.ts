@@ -1,5 +1,12 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAsCopyOf,
+  standinControl,
+  standinUrl,
+  test,
+} from "./fixtures";
 
 // The bag page and the checkout form against the stand-in: the bag is filled through product
 // links (the test build's app-links fake), signed out or as seed user 2.
@@ -76,7 +83,7 @@ const amountOf = (text: string | null) =>
   );
 
 test("user 2: swipe away, undo, then a filled checkout and BOI10", async ({ page }) => {
-  await signedInAs(page, 2, "নুসরাত জাহান");
+  await signedInAsCopyOf(page, 2, "নুসরাত জাহান");
   await putInBag(page, "BB99819");
   await putInBag(page, "BB97794");
   await openBag(page);
@@ -191,7 +198,7 @@ test("a shop without guest orders asks to sign in, then shows the form", async (
 });
 
 test("the bag and the checkout in English", async ({ page }) => {
-  await signedInAs(page, 2, "Nusrat");
+  await signedInAsCopyOf(page, 2, "Nusrat");
   await english(page);
   await putInBag(page, "BB99819");
   await openBag(page);
@@ -214,7 +221,7 @@ test("a reseller's bag: the chip, the cost and the selling-price sheet", async (
       body: text.replace(/"isReseller":false/g, '"isReseller":true'),
     });
   });
-  await signedInAs(page, 2, "নুসরাত জাহান");
+  await signedInAsCopyOf(page, 2, "নুসরাত জাহান");
   await putInBag(page, "BB99819");
   await openBag(page);
   await expect(bag(page).getByText("রিসেলার")).toBeVisible();

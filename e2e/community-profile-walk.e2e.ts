@@ -244,17 +244,20 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
       if (s.name !== "CommunityFeed") return [];
       return [/"queryType":"(\w+)"/.exec(s.body)?.[1] ?? "?"];
     });
+  const asked = (tab: string) => tabQueries().filter((q) => q === tab).length;
   await page.getByRole("tab", { name: "ছবি" }).click();
-  await expect.poll(tabQueries).toEqual(["media"]);
+  await expect.poll(() => asked("media")).toBeGreaterThan(0);
   await page.getByRole("tab", { name: "পোস্ট" }).click();
-  await expect.poll(() => tabQueries().filter((q) => q === "latest").length).toBeGreaterThan(0);
+  await expect.poll(() => asked("latest")).toBeGreaterThan(0);
   // No more asks for either tab. A fixed wait on purpose: what is checked is that nothing happens
   // in that time.
   await page.waitForTimeout(1200);
-  expect(tabQueries().filter((q) => q === "media")).toHaveLength(1);
-  expect(tabQueries().filter((q) => q === "latest").length).toBeLessThanOrEqual(
-    1 + liveEvents.length - liveFrom,
-  );
+  // Another test's post meanwhile reloads whichever tab is open then, once per event.
+  const live = liveEvents.length - liveFrom;
+  expect(asked("media") + asked("latest")).toBeLessThanOrEqual(2 + live);
+  expect(asked("media")).toBeLessThanOrEqual(1 + live);
+  expect(asked("latest")).toBeLessThanOrEqual(1 + live);
+  expect(tabQueries().filter((q) => q !== "media" && q !== "latest")).toEqual([]);
 
   // A finger swipe to the left moves to "উত্তর"; its posts are asked for once the finger lifts.
   const panel = page.getByRole("tabpanel");

@@ -1,12 +1,20 @@
 import { decode, encode } from "jpeg-js";
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  userCopy,
+} from "./fixtures";
 
 // The cover prompt page and the cover maker against the stand-in, opened through the test
-// build's window.__zarlitApp.openPage until the writer and the book form open them. The author
-// is the stand-in's user 7 with the empty book 417; the tests run one after another, since
-// every cover lands on that one book.
+// build's window.__zarlitApp.openPage until the writer and the book form open them. Each test's
+// author is a copy of the stand-in's user 7 with its copy of the empty book 417. The tests run
+// one after another: the refused upload narrows the stand-in's cover limit for every book.
 
 interface Hooked {
   __zarlitApp?: {
@@ -26,8 +34,9 @@ test.use({ viewport: { width: 360, height: 740 } });
 // other runs (load 30–40).
 test.describe.configure({ mode: "serial", timeout: 150_000 });
 
-const author = 7;
-const book = 417;
+// The test's own author and book: set by signedIn.
+let author = 0;
+let book = 0;
 const bookTitle = "নতুন বই";
 const penName = "তানিয়া";
 
@@ -70,6 +79,13 @@ async function storedCover(): Promise<{
   return cover && { ...cover, bytes: Buffer.from(cover.base64, "base64") };
 }
 
+async function signedIn(page: Page): Promise<void> {
+  const copy = await userCopy(7);
+  author = copy.userId;
+  book = copy.ids.products?.["417"] ?? 0;
+  await signedInAs(page, author, penName);
+}
+
 /** The axe checks and, unless told not to, the hit-area check. */
 async function shot(page: Page, name: string, hitAreas = true): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -87,7 +103,7 @@ function pixel(jpeg: Buffer, x: number, y: number): number[] {
 test("prompt page → thriller → copy → next steps → the maker → a band cover saved; reopened: star and swipe-delete", async ({
   page,
 }) => {
-  await signedInAs(page, author, penName);
+  await signedIn(page);
   await open(page, "cover-prompt");
   const prompt = page.locator('[data-page="cover-prompt"]');
   await prompt.getByRole("textbox", { name: "ছবিতে কী থাকবে" }).fill("বৃষ্টিভেজা স্টেশনে একা এক লোক");
@@ -157,7 +173,7 @@ test("prompt page → thriller → copy → next steps → the maker → a band 
 
   const cover = await storedCover();
   expect(cover).toMatchObject({ width: 1600, height: 2400 });
-  expect(cover?.path).toMatch(/\/cover-417\.jpg$/);
+  expect(cover?.path).toMatch(new RegExp(`/cover-${book}\\.jpg$`));
   const fs = await import("node:fs/promises");
   await fs.writeFile(".test-results/cover-saved-band.jpg", cover?.bytes as Buffer);
   // The lower third is the cream band of dark text.
@@ -207,7 +223,7 @@ test("prompt page → thriller → copy → next steps → the maker → a band 
 });
 
 test("in English the mood chips turn, the rest stays Bengali", async ({ page }) => {
-  await signedInAs(page, author, penName);
+  await signedIn(page);
   await open(page, "cover-prompt");
   const prompt = page.locator('[data-page="cover-prompt"]');
   await page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
@@ -224,7 +240,7 @@ test("in English the mood chips turn, the rest stays Bengali", async ({ page }) 
 test("a photo of other proportions leaves white margins in the file; share gives cover-<id>.jpg", async ({
   page,
 }) => {
-  await signedInAs(page, author, penName);
+  await signedIn(page);
   await open(page, "cover-maker");
   const maker = page.locator('[data-page="cover-maker"]');
   // A wide red photo: fitted whole, it leaves margins above and below.
@@ -275,7 +291,7 @@ test("a photo of other proportions leaves white margins in the file; share gives
 test("a refused upload shows the stand-in's reason and the button works again", async ({
   page,
 }) => {
-  await signedInAs(page, author, penName);
+  await signedIn(page);
   await standinControl("cover-limit", { bytes: 100 });
   try {
     await open(page, "cover-maker", { startAsset: "assets/covers/poetry.jpg" });

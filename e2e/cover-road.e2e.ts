@@ -1,10 +1,19 @@
 import { decode } from "jpeg-js";
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  userCopy,
+} from "./fixtures";
 
 // The author's whole road to a new cover: the book writer → the cover prompt page → copy → the
-// next steps → the cover maker → save → the book form showing it. The author is the stand-in's user 7 with a new draft of
-// their own, so the walk runs beside the other cover and writer walks.
+// next steps → the cover maker → save → the book form showing it. The author is a copy of the
+// stand-in's user 7 with a new draft of their own, so the walk runs beside the other cover and
+// writer walks and can be retried.
 
 interface Hooked {
   __zarlitApp?: { openPage(name: string, params?: Record<string, unknown>): boolean };
@@ -14,7 +23,8 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const author = 7;
+// The test's own author, a copy of the stand-in's user 7: set by newBook.
+let author = 0;
 const userName = "তানিয়া";
 // The writer passes the studio's pen name, not the name the session holds.
 const penName = "তানিয়া সুলতানা";
@@ -26,6 +36,7 @@ const thrillerPrompt =
 
 /** A new empty draft of the author's, made through the API; its product id. */
 async function newBook(title: string): Promise<number> {
+  author = (await userCopy(7)).userId;
   const { token } = await standinControl("users", { userId: author });
   const res = await fetch(standinUrl(), {
     method: "POST",

@@ -60,6 +60,28 @@ export async function standinControl(
   return answer;
 }
 
+export interface UserCopy {
+  userId: number;
+  /** The copied rows' new ids by table and old id, e.g. ids.products["418"]. */
+  ids: Record<string, Record<string, number>>;
+}
+
+/**
+ * A user of the walk's own: a copy of a seed user with what they own (library, orders, wallet,
+ * follows, author profile, drafts), so a walk that changes it runs beside others and retries.
+ */
+export async function userCopy(userId: number): Promise<UserCopy> {
+  const made = await standinControl("users/clone", { userId });
+  return { userId: made.userId as number, ids: made.ids as UserCopy["ids"] };
+}
+
+/** `signedInAs` a fresh copy of the seed user `seed`. */
+export async function signedInAsCopyOf(page: Page, seed: number, name: string): Promise<UserCopy> {
+  const copy = await userCopy(seed);
+  await signedInAs(page, copy.userId, name);
+  return copy;
+}
+
 interface SessionHook {
   signIn(token: string, refreshToken: string, userId: number, name: string): Promise<void>;
 }

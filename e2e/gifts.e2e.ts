@@ -1,5 +1,14 @@
 import type { BrowserContext, Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  signedInAsCopyOf,
+  standinControl,
+  test,
+  topPage,
+  userCopy,
+} from "./fixtures";
 
 // A book bought as a gift, paid from the wallet, shared as a link and taken by another reader
 // in a browser of their own; then the giver's list of gifts. A series bundle paid on the
@@ -44,8 +53,10 @@ test("a gift bought from the wallet is shared, taken by a friend and listed", as
   // Longer than the default: two browsers and every screen checked; 29.0 s measured beside other
   // runs (load 30–40).
   test.setTimeout(120_000);
-  await signedInAs(page, 2, "নুসরাত জাহান");
-  await standinControl("balances", { userId: 2, wallet: 5000, cashback: 0 });
+  const giver = await signedInAsCopyOf(page, 2, "নুসরাত জাহান");
+  await standinControl("balances", { userId: giver.userId, wallet: 5000, cashback: 0 });
+  // The friend signs in with a password: a copy of seed user 6 has it under a name of its own.
+  const friendLogin = `farhana.reads${(await userCopy(6)).userId}`;
   await openLink(page, `https://boibazar.example/product/BB97794/?gift=${Date.now()}`);
   const product = routed(page, "product");
   await expect(product).toHaveAttribute("data-loaded", "true");
@@ -78,7 +89,7 @@ test("a gift bought from the wallet is shared, taken by a friend and listed", as
   await language(other, "bn");
   await claim.getByRole("button", { name: "বইটি নিন" }).click();
   await expect(other.getByRole("heading", { name: "Zarlit-তে ঢুকুন" })).toBeVisible();
-  await other.getByLabel("ফোন, ইমেইল বা ইউজারনেম").fill("farhana.reads");
+  await other.getByLabel("ফোন, ইমেইল বা ইউজারনেম").fill(friendLogin);
   await other.getByRole("button", { name: "এগিয়ে যান" }).click();
   await other.getByLabel("পাসওয়ার্ড", { exact: true }).fill("mail1234");
   await other.getByRole("button", { name: "ঢুকুন", exact: true }).click();

@@ -2,10 +2,12 @@ import AxeBuilder from "@axe-core/playwright";
 import jsQR from "jsqr";
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAs, standinControl, test, userCopy } from "./fixtures";
 
 // The grow page, its milestone badges and invite card, the post kit and the invite accept,
-// against the stand-in: author 8701 has a full grow page, author 8702 is nobody's invitee yet.
+// against the stand-in: author 8701 has a full grow page, author 8702 is nobody's invitee yet
+// (each accept takes a copy of its own). Each walk first puts back what it changes in 8701's
+// page, so a retry starts from the seed's page.
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -95,6 +97,7 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
   // 14 s on a quiet machine: it walks the whole page with its pictures, sheets and touch checks,
   // and took over 30 s beside another full run.
   test.setTimeout(90_000);
+  await asAuthor(`mutation { selfStoreAuthorHandleSet(siteId: 1, handle: "sumaiya") }`);
   await signedInAs(page, 8701, "সুমাইয়া হক");
   await page.getByRole("tab", { name: "অ্যাকাউন্ট" }).click();
   await page.getByRole("button", { name: /^পাঠক বাড়ান/ }).click();
@@ -102,7 +105,13 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
   await expect(grow.getByText("প্রোফাইল পূর্ণ করুন · ৪/৬")).toBeVisible();
   await expect(grow.getByTestId("grow-books")).toContainText("ভোরের নদী");
   await expect(grow.getByTestId("milestones-achieved")).toContainText("১০০ পাঠক");
-  await expect(grow.getByTestId("invite-card")).toContainText(/১[২৩] জন এসেছেন/);
+  // The seed's 12 writers, and any the accept walk's copies have added meanwhile.
+  const joined = (await grow.getByTestId("invite-card").textContent())?.match(
+    /([০-৯]+) জন এসেছেন/,
+  )?.[1];
+  expect(
+    Number([...(joined ?? "")].map((d) => "০১২৩৪৫৬৭৮৯".indexOf(d)).join("")),
+  ).toBeGreaterThanOrEqual(12);
   await shot(page, "grow-bn");
 
   // Copy the link: the clipboard holds the page link, a snack says so.
@@ -180,6 +189,13 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
 test("the post kit: today's and this week's lines, the early price, the free chapter, a card", async ({
   page,
 }) => {
+  // Both switches off, as the walk leaves them, whatever a failed attempt left on.
+  await asAuthor(
+    `mutation { selfStoreAuthorEarlyOfferSet(siteId: 1, productId: 1872, discount: 25, limit: 10, active: false) { productId } }`,
+  );
+  await asAuthor(
+    `mutation { selfStoreAuthorFreeChapterSet(siteId: 1, productId: 1872, pages: 0) { productId } }`,
+  );
   await signedInAs(page, 8701, "সুমাইয়া হক");
   await openPage(page, "grow");
   const grow = top(page, "grow");
@@ -264,7 +280,11 @@ test("the pre-order's kit: this week's rank, the countdown card and a quote card
   expect(picture).toEqual({ width: 1080, height: 1350, qr: launch });
 });
 
-async function standinKit(productId: number): Promise<Record<string, unknown>> {
+/** A request to the platform as author 8701; throws on a GraphQL error. */
+async function asAuthor(
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
   const { token } = await standinControl("users", { userId: 8701 });
   const url = process.env.ZARLIT_STANDIN_URL ?? "";
   const res = await fetch(url, {
@@ -274,19 +294,26 @@ async function standinKit(productId: number): Promise<Record<string, unknown>> {
       "x-api-key": "app",
       authorization: `Bearer ${token as string}`,
     },
-    body: JSON.stringify({
-      query: `query ($p: Int!) { selfStoreAuthorShareKit(siteId: 1, productId: $p) { earlyOffer { discount limit active } } }`,
-      variables: { p: productId },
-    }),
+    body: JSON.stringify({ query, variables }),
   });
-  const body = (await res.json()) as { data: { selfStoreAuthorShareKit: Record<string, unknown> } };
-  return body.data.selfStoreAuthorShareKit;
+  const body = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
+  if (body.errors !== undefined) throw new Error(`as author 8701: ${JSON.stringify(body.errors)}`);
+  return body.data ?? {};
+}
+
+async function standinKit(productId: number): Promise<Record<string, unknown>> {
+  const data = await asAuthor(
+    `query ($p: Int!) { selfStoreAuthorShareKit(siteId: 1, productId: $p) { earlyOffer { discount limit active } } }`,
+    { p: productId },
+  );
+  return data.selfStoreAuthorShareKit as Record<string, unknown>;
 }
 
 test("an invited author confirms the invite in the studio; the stand-in holds one", async ({
   page,
 }) => {
-  await signedInAs(page, 8702, "মেহেদী হাসান");
+  const invitee = (await userCopy(8702)).userId;
+  await signedInAs(page, invitee, "মেহেদী হাসান");
   expect(
     await page.evaluate(() =>
       (
@@ -308,9 +335,12 @@ test("an invited author confirms the invite in the studio; the stand-in holds on
       ),
     )
     .toContain("accept done");
-  const accepted = await standinControl("invites/accepted");
-  expect(accepted.count).toBe(1);
-  expect(accepted.accepted).toMatchObject([{ inviteeUserId: 8702, inviterAuthorId: 8701 }]);
+  const accepted = (await standinControl("invites/accepted")).accepted as {
+    inviteeUserId: number;
+  }[];
+  expect(accepted.filter((a) => a.inviteeUserId === invitee)).toMatchObject([
+    { inviteeUserId: invitee, inviterAuthorId: 8701 },
+  ]);
 });
 
 test("an author without a profile sees only the empty message", async ({ page }) => {

@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test } from "./fixtures";
+import { expect, expectAccessible, signedInAsCopyOf, standinControl, test } from "./fixtures";
 
-// The library tab against the stand-in: signed out with the shelf, and as seed user 2, whose
-// library holds three readable e-books, one waiting for payment and one expired, and two
-// unread notices.
+// The library tab against the stand-in: signed out with the shelf, and as a copy of seed user 2
+// (one per walk), whose library holds three readable e-books, one waiting for payment and one
+// expired, and two unread notices.
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -58,10 +58,7 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
   await (await chooser).setFiles(file);
 }
 
-// The seed user's tokens and notices are shared with other tests: one of these at a time.
 test.describe("as seed user 2", () => {
-  test.describe.configure({ mode: "serial" });
-
   test("signed out the shelf stands above the sign-in prompt; user 2 sees notices and covers; OK hides a notice", async ({
     page,
   }) => {
@@ -74,7 +71,7 @@ test.describe("as seed user 2", () => {
     expect((await shelf.boundingBox())?.y ?? 0).toBeLessThan((await prompt.boundingBox())?.y ?? 0);
     await shot(page, "signed-out-bn");
 
-    await signedInAs(page, 2, "রিনা");
+    await signedInAsCopyOf(page, 2, "রিনা");
     await tab(page, "লাইব্রেরি").click();
     await expect(library(page).getByText("নতুন সংস্করণ", { exact: true })).toBeVisible();
     await expect(library(page).getByText("পেমেন্ট বাকি", { exact: true })).toBeVisible();
@@ -104,7 +101,7 @@ test.describe("as seed user 2", () => {
     page,
     context,
   }) => {
-    await signedInAs(page, 2, "রিনা");
+    await signedInAsCopyOf(page, 2, "রিনা");
     await tab(page, "লাইব্রেরি").click();
     const book = cover(page, "ডিজিটাল জীবন");
     await expect(book).toBeVisible();
@@ -128,7 +125,7 @@ test.describe("as seed user 2", () => {
   });
 
   test("a book opens the reader, and closing it loads the library again", async ({ page }) => {
-    await signedInAs(page, 2, "রিনা");
+    await signedInAsCopyOf(page, 2, "রিনা");
     await tab(page, "লাইব্রেরি").click();
     await expect(cover(page, "অচেনা স্টেশন")).toBeVisible();
     let loads = 0;

@@ -1,8 +1,16 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, test, topPage } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  signedInAsCopyOf,
+  standinControl,
+  test,
+  topPage,
+} from "./fixtures";
 
 // The product page against the stand-in: opened by product links (the test build's app-links
-// fake), signed out or as seed user 2 (signed in before the app loads).
+// fake), signed out or as a copy of seed user 2 (signed in before the app loads).
 
 type Links = { __zarlitTest?: { openLink(text: string): boolean } };
 
@@ -80,7 +88,7 @@ test("a sold-out book's restock watch survives reopening", async ({ page }) => {
 test("signed in: a bought e-book reads, a review is sent, the share link carries the reader's code", async ({
   page,
 }) => {
-  await signedInAs(page, 2, "রিনা");
+  const reader = await signedInAsCopyOf(page, 2, "রিনা");
   await openProductLink(page, "BB89875");
   const read = bar(page).getByRole("button", { name: "বইটি পড়ুন" });
   await expect(read).toBeVisible();
@@ -98,7 +106,8 @@ test("signed in: a bought e-book reads, a review is sent, the share link carries
   await productPage(page).getByRole("button", { name: "শেয়ার করুন" }).click();
   const sheet = topPage(page).getByRole("dialog");
   await expect(sheet).toContainText("source=zarlit_app");
-  await expect(sheet).toContainText("ref=NJ7K2Q");
+  // User 2's code, which her copy holds under a name of its own.
+  await expect(sheet).toContainText(`ref=NJ7K2Q${reader.userId}`);
   await page.keyboard.press("Escape");
   await back(page);
 

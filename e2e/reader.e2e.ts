@@ -1,8 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAsCopyOf,
+  standinControl,
+  standinUrl,
+  test,
+} from "./fixtures";
 
-// The reader against the stand-in, as seed user 2: the Bengali EPUB (grant 7001) the server
+// The reader against the stand-in, as a copy of seed user 2 (one per walk, each with its own
+// place and marks on the server): the Bengali EPUB (grant 7001) the server
 // has at the fifth block of its third chapter with a highlight in the second, and the PDF.
 // The turn style is set the way the reader stores it.
 
@@ -116,8 +124,10 @@ async function selectIn(page: Page, text: string, length: number): Promise<void>
 }
 
 /** The user's marks the stand-in holds for the Bengali EPUB. */
-async function serverMarks(): Promise<{ clientId: string; kind: string; body: string | null }[]> {
-  const user = await standinControl("users", { userId: 2 });
+async function serverMarks(
+  who: Reading,
+): Promise<{ clientId: string; kind: string; body: string | null }[]> {
+  const user = await standinControl("users", { userId: who.userId });
   const res = await fetch(standinUrl(), {
     method: "POST",
     headers: {
@@ -127,7 +137,8 @@ async function serverMarks(): Promise<{ clientId: string; kind: string; body: st
     },
     body: JSON.stringify({
       query:
-        "query{selfStoreDigitalReaderAnnotations(userId:2,siteId:1,accessGrantId:7001,editionId:1251){clientId kind body}}",
+        "query($u:Int!,$g:Int!){selfStoreDigitalReaderAnnotations(userId:$u,siteId:1,accessGrantId:$g,editionId:1251){clientId kind body}}",
+      variables: { u: who.userId, g: who.grant },
     }),
   });
   const body = (await res.json()) as { data: { selfStoreDigitalReaderAnnotations: never[] } };
@@ -136,21 +147,32 @@ async function serverMarks(): Promise<{ clientId: string; kind: string; body: st
 
 async function phoneMarks(
   page: Page,
+  who: Reading,
 ): Promise<{ id: string; kind: string; text: string; color: string; note: string | null }[]> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem("CapacitorStorage.zarlit.zarlit_reader_marks_2_7001");
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
     return text ? JSON.parse(text.slice(2)) : [];
-  });
+  }, `CapacitorStorage.zarlit.zarlit_reader_marks_${who.userId}_${who.grant}`);
 }
 
-// One user's place on the server: the tests run one after another.
-test.describe("reading as seed user 2", () => {
-  test.describe.configure({ mode: "serial" });
+/** The walk's copy of user 2 and its copy of the EPUB's grant 7001. */
+interface Reading {
+  userId: number;
+  grant: number;
+}
 
+async function signedInReader(page: Page): Promise<Reading> {
+  const copy = await signedInAsCopyOf(page, 2, "রিনা");
+  const grant = copy.ids.access_grants?.["7001"];
+  if (grant === undefined) throw new Error("the copy of user 2 has no grant 7001");
+  return { userId: copy.userId, grant };
+}
+
+test.describe("reading as seed user 2", () => {
   test("the EPUB opens at the server's place; taps and drags turn; back and reopen land on the same page", async ({
     page,
   }) => {
-    await signedInAs(page, 2, "রিনা");
+    await signedInReader(page);
     await useTurnStyle(page, "curl");
     await openBook(page, epubTitle);
     await wholeLayout(page);
@@ -196,14 +218,13 @@ test.describe("reading as seed user 2", () => {
   });
 
   test("in slide style the server's highlight is painted on its page", async ({ page }) => {
-    await signedInAs(page, 2, "রিনা");
+    const who = await signedInReader(page);
     await useTurnStyle(page, "slide");
     // The phone's place, ahead of the server's: the start of the second chapter.
-    await page.evaluate(() =>
-      localStorage.setItem(
-        "CapacitorStorage.zarlit.zarlit_reader_place_2_7001",
-        `s:${JSON.stringify({ locator: "zrl:v1:1:1:0", percent: 99 })}`,
-      ),
+    await page.evaluate(
+      (key) =>
+        localStorage.setItem(key, `s:${JSON.stringify({ locator: "zrl:v1:1:1:0", percent: 99 })}`),
+      `CapacitorStorage.zarlit.zarlit_reader_place_${who.userId}_${who.grant}`,
     );
     await openBook(page, epubTitle);
     await wholeLayout(page);
@@ -215,7 +236,7 @@ test.describe("reading as seed user 2", () => {
   });
 
   test("the PDF shows its pages in curl and in scroll style", async ({ page }) => {
-    await signedInAs(page, 2, "রিনা");
+    await signedInReader(page);
     await useTurnStyle(page, "curl");
     await openBook(page, pdfTitle);
     await expect(reader(page)).toHaveAttribute("data-format", "pdf");
@@ -241,7 +262,7 @@ test.describe("reading as seed user 2", () => {
     page,
     context,
   }) => {
-    await signedInAs(page, 2, "রিনা");
+    await signedInReader(page);
     await useTurnStyle(page, "slide");
     await tab(page, "লাইব্রেরি").click();
     const book = cover(page, epubTitle);
@@ -280,7 +301,7 @@ test.describe("reading as seed user 2", () => {
     // Longer than the default: a whole book laid out, panels, search, offline and a PDF; 44.9 s
     // measured beside other runs (load 30–40).
     test.setTimeout(120_000);
-    await signedInAs(page, 2, "রিনা");
+    const who = await signedInReader(page);
     await useTurnStyle(page, "curl");
     await openBook(page, epubTitle);
     await wholeLayout(page);
@@ -338,7 +359,7 @@ test.describe("reading as seed user 2", () => {
     await bar.getByRole("button", { name: "হাইলাইট" }).nth(1).click();
     await expect(bar).toHaveCount(0);
     // The search's flash lies over the new highlight until the page changes.
-    const mine = async () => (await phoneMarks(page)).find((m) => m.text === marked);
+    const mine = async () => (await phoneMarks(page, who)).find((m) => m.text === marked);
     await expect.poll(async () => (await mine())?.color).toBe("green");
     await selectIn(page, marked, marked.length);
     await bar.getByRole("button", { name: "নোট" }).click();
@@ -348,7 +369,7 @@ test.describe("reading as seed user 2", () => {
     await expect.poll(async () => (await mine())?.note).toBe("পরে আবার পড়ব");
     const mark = await mine();
     await expect
-      .poll(async () => (await serverMarks()).find((m) => m.clientId === mark?.id))
+      .poll(async () => (await serverMarks(who)).find((m) => m.clientId === mark?.id))
       .toMatchObject({ kind: "note", body: "পরে আবার পড়ব" });
 
     await page.goBack();

@@ -149,9 +149,9 @@ const bookOrder = [
 test("the book shop's home: sections in order, one request per shared answer, refresh and paging", async ({
   page,
 }) => {
-  // Longer than the default: every section hit-tested in two languages, a refresh and paging;
-  // 53 s measured beside other runs (load 30–40).
-  test.setTimeout(120_000);
+  // Longer than the default: the top and the catalogue hit-tested, a refresh and paging; 32 s
+  // beside other runs (load 29).
+  test.setTimeout(90_000);
   // The page's clock runs as the real one until the sharing below is skipped.
   await page.clock.install();
   const sent = operations(page);
@@ -219,8 +219,19 @@ test("the book shop's home: sections in order, one request per shared answer, re
   await expect(list.getByRole("heading", { name: "কবিতা" })).toBeVisible();
   await page.goBack();
   await settled(page);
+});
 
-  // in English
+test("the book shop's home in English: the top, and the catalogue's cards follow the switch", async ({
+  page,
+}) => {
+  // Longer than the default: the top hit-tested; 22 s beside other runs (load 29).
+  test.setTimeout(60_000);
+  await start(page);
+  await expect.poll(() => headings(page)).toEqual(bookOrder);
+  // the catalogue's cards are built before the switch
+  await toCatalogue(page, "সব বই");
+  await expect(home(page).locator('[data-kit="product-sliver"]')).toContainText(/৳[০-৯]/);
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await english(page);
   await expect(page.getByTestId("search-entry")).toHaveText("Search books, writers or subjects");
   await expect(home(page).getByRole("heading", { name: "All books" })).toBeAttached();
@@ -281,12 +292,8 @@ test("the book shop's home: a viewed product comes first, quick add counts, sign
   expect(tally(sent)).toEqual({ ...before, ShopfrontFollowedBooks: 1 });
 });
 
-test("the grocery home: banners slide and open their paths, the aisles' see-all opens the aisle browser", async ({
-  page,
-}) => {
-  // Longer than the default: the long grocery home hit-tested screen by screen, every banner
-  // opened; 90 s measured beside other runs (load 30–40).
-  test.setTimeout(180_000);
+/** The grocery shop's home, its phone banners without the square product art. */
+async function groceryHome(page: Page): Promise<void> {
   // Without the square phone art the phone banners stay: a product, a category and an
   // outside link.
   await page.route(standinUrl(), async (route) => {
@@ -303,6 +310,15 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   });
   await start(page, "mudibazar.example");
   await expect(page.getByRole("heading", { name: "মুদিবাজার" })).toBeVisible();
+}
+
+test("the grocery home: its sections in order; banners slide and open their paths", async ({
+  page,
+}) => {
+  // Longer than the default: most of it is the hit-area check of one long screen (14 s of the
+  // 31 to 44 s this took beside other runs, load 32 to 43).
+  test.setTimeout(90_000);
+  await groceryHome(page);
   await expect(page.getByTestId("search-entry")).toHaveText("চাল, তেল, ডিম… খুঁজুন");
   await expect
     .poll(() => headings(page))
@@ -340,12 +356,36 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   await expect(list.getByRole("heading", { name: "চাল ও আটা" })).toBeVisible();
   await page.goBack();
   await settled(page);
+});
 
+test("the grocery home's endless catalogue", async ({ page }) => {
+  // Longer than the default: most of it is the hit-area check of one long screen (14 s of the
+  // 31 to 44 s this took beside other runs, load 32 to 43).
+  test.setTimeout(90_000);
+  await groceryHome(page);
   await toCatalogue(page, "সব পণ্য");
   await shot(page, "grocery-catalogue-bn");
+});
 
-  // the aisles' see-all: the aisle browser over the bag bar
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+test("the grocery home in English: its top and its catalogue", async ({ page }) => {
+  // Longer than the default: most of it is the hit-area check of one long screen (14 s of the
+  // 31 to 44 s this took beside other runs, load 32 to 43).
+  test.setTimeout(90_000);
+  await groceryHome(page);
+  await english(page);
+  await expect(
+    home(page).getByRole("heading", { name: "All products", exact: true }),
+  ).toBeAttached();
+  await shot(page, "grocery-top-en");
+  await toCatalogue(page, "All products");
+  await shot(page, "grocery-catalogue-en", { targets: false });
+});
+
+test("the grocery aisles' see-all opens the aisle browser: sorting, a filter, an aisle and the bag bar", async ({
+  page,
+}) => {
+  await groceryHome(page);
+  await expect(home(page).locator('[data-view="aisle-grid"]')).toBeVisible();
   await home(page)
     .locator('[data-view="aisle-grid"]')
     .getByRole("button", { name: /সব দেখুন/ })
@@ -389,21 +429,20 @@ test("the grocery home: banners slide and open their paths, the aisles' see-all 
   await english(page);
   await expect(tab.getByRole("heading", { name: "Categories" })).toBeVisible();
   await shot(page, "aisles-en", { targets: false });
-  await page.goBack();
-  await settled(page);
-  await shot(page, "grocery-top-en");
-  await toCatalogue(page, "All products");
-  await shot(page, "grocery-catalogue-en", { targets: false });
 });
+
+async function electronicsHome(page: Page): Promise<void> {
+  await start(page, "gadgetghor.example");
+  await expect(page.getByRole("heading", { name: "গ্যাজেটঘর" })).toBeVisible();
+}
 
 test("the electronics home: the switched-on sections, category pills and wide banners", async ({
   page,
 }) => {
-  // Longer than the default: the whole home hit-tested with every pill and banner; 51 s measured
-  // beside other runs (load 30–40).
-  test.setTimeout(120_000);
-  await start(page, "gadgetghor.example");
-  await expect(page.getByRole("heading", { name: "গ্যাজেটঘর" })).toBeVisible();
+  // Longer than the default: the top hit-tested, every pill and banner opened; 19 s beside other
+  // runs (load 41); the walk before its split took 55 s at load 30 to 60.
+  test.setTimeout(90_000);
+  await electronicsHome(page);
   await expect(page.getByTestId("search-entry")).toHaveText("মডেল, ব্র্যান্ড বা স্পেক খুঁজুন");
   // "slider", "featured" and "category" only: no offers, new products, collections,
   // campaigns or category rails
@@ -435,11 +474,28 @@ test("the electronics home: the switched-on sections, category pills and wide ba
   await page.goBack();
   await settled(page);
   await expect(home(page)).toBeVisible();
+});
 
+test("the electronics home's catalogue", async ({ page }) => {
+  // Longer than the default: the long catalogue hit-tested; 13 s beside other runs (load 41),
+  // part of a walk that took 55 s at load 30 to 60.
+  test.setTimeout(90_000);
+  await electronicsHome(page);
+  await expect.poll(() => headings(page)).toContain("সব পণ্য");
   await toCatalogue(page, "সব পণ্য");
   await shot(page, "electronics-catalogue-bn");
+});
+
+test("the electronics home in English: its top and its catalogue", async ({ page }) => {
+  // Longer than the default: the top hit-tested; 20 s beside other runs (load 41), part of a
+  // walk that took 55 s at load 30 to 60.
+  test.setTimeout(90_000);
+  await electronicsHome(page);
+  await expect.poll(() => headings(page)).toContain("সব পণ্য");
   await english(page);
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(
+    home(page).getByRole("heading", { name: "All products", exact: true }),
+  ).toBeAttached();
   await shot(page, "electronics-top-en");
   await toCatalogue(page, "All products");
   await shot(page, "electronics-catalogue-en", { targets: false });

@@ -1,6 +1,14 @@
 import type { Page, Request } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  signedInAsCopyOf,
+  standinControl,
+  standinUrl,
+  test,
+} from "./fixtures";
 
 // The buyer's chat with the sample shop's owner (user 1) against the stand-in: opened from the
 // home's top bar, polled while open, paused in the background, and answered by the owner
@@ -202,13 +210,15 @@ test("a shop without an owner account says chat is not on yet", async ({ page })
 test("the buyer of a long thread sees the newest at the end, and a new answer scrolls into view", async ({
   page,
 }) => {
-  await signedInAs(page, 43, "মিতা রায়");
+  // A copy of buyer 43 with her own copy of the long thread: the answer below stays in it.
+  const buyer = await signedInAsCopyOf(page, 43, "মিতা রায়");
+  const thread = buyer.ids.chat_threads?.["43"] ?? 0;
   await openChat(page);
   const lines = chatPage(page).locator("[data-chat-line]");
   await expect(lines).toHaveCount(100);
   await expect(lines.last()).toContainText("উত্তর 120");
   await expect(lines.last()).toBeInViewport();
-  await standinControl("chat-send", { userId: 1, threadId: 43, message: "নতুন বই এসেছে" });
+  await standinControl("chat-send", { userId: 1, threadId: thread, message: "নতুন বই এসেছে" });
   await expect(lines.last()).toContainText("নতুন বই এসেছে", { timeout: 6_000 });
   await expect(lines).toHaveCount(100);
   await expect(lines.last()).toBeInViewport();

@@ -1,10 +1,17 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+  userCopy,
+} from "./fixtures";
 
 // The writing assist in the chapter editor and the post import page, against the stand-in,
-// opened through the test build's window.__zarlitApp.openPage. The writer is the stand-in's
-// user 7 with book 417, which no other walk writes in (the chapter editor's walks need 418 to
-// themselves). The tests share the writer's daily allowance, so they run in order.
+// opened through the test build's window.__zarlitApp.openPage. Each test's writer is a copy of
+// the stand-in's user 7, with its own daily allowance and its copy of the empty book 417.
 
 interface AppHook {
   openPage(name: string, params?: Record<string, unknown>): boolean;
@@ -16,11 +23,11 @@ interface Hooked {
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
-test.describe.configure({ mode: "serial" });
 
-const writer = 7;
-const book = 417;
 const siteId = 1;
+// The test's own writer and book: set before each test.
+let writer = 0;
+let book = 0;
 
 async function gql(query: string, variables: Record<string, unknown>) {
   const { token } = await standinControl("users", { userId: writer });
@@ -102,6 +109,9 @@ const language = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as Hooked).__zarlitLanguage?.(c), code);
 
 test.beforeEach(async () => {
+  const copy = await userCopy(7);
+  writer = copy.userId;
+  book = copy.ids.products?.["417"] ?? 0;
   await standinControl("writer-assist", { userId: writer, remaining: 20 });
 });
 

@@ -30,6 +30,7 @@ import type { Store } from "./store";
 import { studioControls } from "./studio-controls";
 import { studioLinkControls } from "./studio-link-controls";
 import type { Tokens } from "./tokens";
+import { userCloneControls } from "./user-clone-controls";
 import { writerControls } from "./writer-controls";
 
 export interface ControlDeps {
@@ -176,6 +177,7 @@ const controls: Record<string, (body: Body, deps: ControlDeps) => Answer | Promi
   ...helpControls,
   ...bookFormControls,
   ...chatSettingsControls,
+  ...userCloneControls,
 };
 
 /** POST /__test/<name>: the test controls, present only when the stand-in runs for tests. */
