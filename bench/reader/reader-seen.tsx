@@ -68,6 +68,8 @@ export async function openAsSeen(
   state.settings.value = settings;
   performance.mark("zarlit-open");
   const started = performance.now();
+  // As a local book's opening does: the book's workers start as its bytes are read.
+  state.warmBookWorkers();
   let firstAt = 0;
   let timerLate = 0;
   const frames: number[] = [];

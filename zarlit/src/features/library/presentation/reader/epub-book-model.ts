@@ -91,7 +91,34 @@ export class EpubImage {
     this.made ??= new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
     return this.made;
   }
+
+  /** What another thread needs to show the same picture. */
+  toWire(): EpubImageWire {
+    return { bytes: this.bytes, mime: this.mime, size: this.size, blob: this.made };
+  }
+
+  static fromWire(wire: EpubImageWire): EpubImage {
+    return new EpubImage(wire.bytes, wire.mime, Object.freeze({ ...wire.size }), wire.blob);
+  }
 }
+
+/** An image as it crosses to another thread (structured clone). */
+export interface EpubImageWire {
+  readonly bytes: Uint8Array | null;
+  readonly mime: string;
+  readonly size: EpubImageSize;
+  readonly blob: Blob | null;
+}
+
+/** A block's stored fields as they cross to another thread: text, bits, runs, marker, anchors, image. */
+export type EpubBlockWire = readonly [
+  string,
+  number,
+  readonly number[] | null,
+  string | null,
+  string | readonly string[] | null,
+  EpubImageWire | null,
+];
 
 // A block costs its text and a few numbers: kind, level, alignment, the quote flag and the
 // flags of a single run share one number; runs are kept as offsets into the text; no block
@@ -139,6 +166,34 @@ export class EpubBlock {
   static shownImage(image: EpubImage, anchors: Iterable<string> = []): EpubBlock {
     const bits = (1 << kindShift) | (1 << alignShift);
     return new EpubBlock("", bits, null, null, packAnchors(anchors), image);
+  }
+
+  /** The same block again, from `toWire` of another thread's copy. */
+  static fromWire(wire: EpubBlockWire, images?: Map<EpubImageWire, EpubImage>): EpubBlock {
+    const [text, bits, runData, marker, anchors, media] = wire;
+    let image: EpubImage | null = null;
+    if (media) {
+      image = images?.get(media) ?? EpubImage.fromWire(media);
+      images?.set(media, image);
+    }
+    return new EpubBlock(
+      text,
+      bits,
+      runData && Object.freeze(runData),
+      marker,
+      typeof anchors === "object" && anchors !== null ? Object.freeze(anchors) : anchors,
+      image,
+    );
+  }
+
+  /** The block's stored fields, for a copy in another thread. */
+  toWire(images?: Map<EpubImage, EpubImageWire>): EpubBlockWire {
+    let media: EpubImageWire | null = null;
+    if (this.media) {
+      media = images?.get(this.media) ?? this.media.toWire();
+      images?.set(this.media, media);
+    }
+    return [this.text, this.bits, this.runData, this.marker, this.anchorData, media];
   }
 
   static rule(): EpubBlock {
@@ -389,6 +444,21 @@ export class EpubBookDraft {
     return this.built[section] != null;
   }
 
+  /** The document a section shows, as the manifest names it. */
+  sectionHref(section: number): string {
+    return this.order[section] ?? "";
+  }
+
+  /** The stored size of a section's document: what building it costs. */
+  sectionWeight(section: number): number {
+    return this.container.documentWeight(this.order[section] ?? "");
+  }
+
+  /** The contents tree as the book's navigation gives it. */
+  navigation(): Promise<EpubNavEntry[]> {
+    return this.container.navigation();
+  }
+
   /** Whether every section is built. */
   get complete(): boolean {
     return this.built.every((s) => s !== null);
@@ -475,7 +545,7 @@ export class EpubBookDraft {
     const sections: EpubSection[] = [];
     for (let s = 0; s < this.order.length; s++) sections.push(await this.build(s));
     const frozen = Object.freeze(sections);
-    const contents = buildContents(await this.container.navigation(), frozen);
+    const contents = contentsOf(await this.container.navigation(), frozen);
     this.whole ??= EpubBookModel.made(this.title, frozen, Object.freeze(contents));
     return this.whole;
   }
@@ -492,7 +562,8 @@ function firstBelow(root: HtmlElement, name: string): HtmlElement | null {
   return null;
 }
 
-function buildContents(
+/** The contents entries of a navigation tree over the built sections, sorted by place. */
+export function contentsOf(
   navigation: readonly EpubNavEntry[],
   sections: readonly EpubSection[],
 ): EpubTocEntry[] {
