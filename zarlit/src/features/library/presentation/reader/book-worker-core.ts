@@ -7,12 +7,12 @@ import {
 } from "./book-worker-protocol";
 import {
   type EpubBlock,
-  type EpubBlockWire,
   type EpubBookDraft,
   EpubBookModel,
   type EpubImage,
   type EpubImageWire,
   type EpubSection,
+  packSection,
 } from "./epub-book-model";
 import type { EpubLimits } from "./epub-container";
 import { type EpubPage, paginateSection } from "./epub-pages";
@@ -148,7 +148,7 @@ export class BookWorkerCore {
       return section;
     }
     this.sentBlocks.set(section.blocks, index);
-    const blocks: EpubBlockWire[] = section.blocks.map((b) => b.toWire(this.images));
+    const blocks = packSection(section.blocks, this.images);
     this.post({ type: "section", index, href: section.href, blocks, sameAs: null });
     return section;
   }

@@ -1,4 +1,4 @@
-import type { EpubBlockWire } from "./epub-book-model";
+import type { EpubSectionWire } from "./epub-book-model";
 import type { EpubLimits, EpubNavEntry } from "./epub-container";
 import { EpubError, type EpubErrorReason } from "./epub-error";
 import { EpubPage, PageSlice, type TextArea } from "./epub-pages";
@@ -56,7 +56,7 @@ export type FromBookWorker =
       readonly type: "section";
       readonly index: number;
       readonly href: string;
-      readonly blocks: readonly EpubBlockWire[] | null;
+      readonly blocks: EpubSectionWire | null;
       readonly sameAs: number | null;
     }
   | { readonly type: "buildFailed"; readonly section: number | null; readonly error: WireError }

@@ -11,7 +11,10 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const core = new BookWorkerCore(
   (message: FromBookWorker) => {
     if (message.type === "pages") scope.postMessage(message, [message.data.buffer]);
-    else scope.postMessage(message);
+    else if (message.type === "section" && message.blocks) {
+      const { text, numbers } = message.blocks;
+      scope.postMessage(message, [text.buffer, numbers.buffer]);
+    } else scope.postMessage(message);
   },
   () => TextLayoutEngine.canvas(),
   {

@@ -94,7 +94,10 @@ export class EpubImage {
 
   /** What another thread needs to show the same picture. */
   toWire(): EpubImageWire {
-    return { bytes: this.bytes, mime: this.mime, size: this.size, blob: this.made };
+    // A stored entry is a view into the whole file: a copy of the view alone crosses.
+    const b = this.bytes;
+    const bytes = b && (b.byteOffset > 0 || b.byteLength < b.buffer.byteLength) ? b.slice() : b;
+    return { bytes, mime: this.mime, size: this.size, blob: this.made };
   }
 
   static fromWire(wire: EpubImageWire): EpubImage {
@@ -327,6 +330,94 @@ export class EpubSection {
   ) {
     Object.freeze(this);
   }
+}
+
+/**
+ * A section's blocks as they cross to another thread: their texts joined into one string and
+ * their numbers in one typed array, so the copy is two objects, not one per block. Per block:
+ * text end, bits, first run, run count, marker, anchors and image (−1 for none).
+ */
+export interface EpubSectionWire {
+  /** The texts in UTF-8: a buffer moves to the other thread without a copy. */
+  readonly text: Uint8Array;
+  readonly numbers: Int32Array;
+  readonly runs: Int32Array;
+  readonly markers: readonly string[];
+  readonly anchors: readonly (string | readonly string[])[];
+  readonly images: readonly EpubImageWire[];
+}
+
+const wireFields = 7;
+
+/** The blocks of a section, packed for another thread. */
+export function packSection(
+  blocks: readonly EpubBlock[],
+  images?: Map<EpubImage, EpubImageWire>,
+): EpubSectionWire {
+  const numbers = new Int32Array(blocks.length * wireFields);
+  const runs: number[] = [];
+  const markers: string[] = [];
+  const anchors: (string | readonly string[])[] = [];
+  const media: EpubImageWire[] = [];
+  const texts: string[] = [];
+  let end = 0;
+  blocks.forEach((block, i) => {
+    const [text, bits, runData, marker, anchorData, image] = block.toWire(images);
+    texts.push(text);
+    end += text.length;
+    const at = i * wireFields;
+    numbers[at] = end;
+    numbers[at + 1] = bits;
+    numbers[at + 2] = runs.length;
+    numbers[at + 3] = runData ? runData.length : -1;
+    if (runData) for (const r of runData) runs.push(r);
+    numbers[at + 4] = marker === null ? -1 : markers.push(marker) - 1;
+    numbers[at + 5] = anchorData === null ? -1 : anchors.push(anchorData) - 1;
+    numbers[at + 6] = image === null ? -1 : media.push(image) - 1;
+  });
+  return {
+    text: new TextEncoder().encode(texts.join("")),
+    numbers,
+    runs: Int32Array.from(runs),
+    markers,
+    anchors,
+    images: media,
+  };
+}
+
+/** The blocks `packSection` packed; their texts are slices of the one section text. */
+export function unpackSection(
+  wire: EpubSectionWire,
+  images?: Map<EpubImageWire, EpubImage>,
+): EpubBlock[] {
+  const { numbers, runs } = wire;
+  // Lone surrogates would not survive UTF-8; the builder never makes them (decoding replaces them).
+  const text = new TextDecoder().decode(wire.text);
+  const blocks: EpubBlock[] = [];
+  let start = 0;
+  for (let at = 0; at < numbers.length; at += wireFields) {
+    const end = numbers[at] as number;
+    const first = numbers[at + 2] as number;
+    const count = numbers[at + 3] as number;
+    const marker = numbers[at + 4] as number;
+    const anchor = numbers[at + 5] as number;
+    const image = numbers[at + 6] as number;
+    blocks.push(
+      EpubBlock.fromWire(
+        [
+          text.slice(start, end),
+          numbers[at + 1] as number,
+          count < 0 ? null : Array.from(runs.subarray(first, first + count)),
+          marker < 0 ? null : (wire.markers[marker] ?? null),
+          anchor < 0 ? null : (wire.anchors[anchor] ?? null),
+          image < 0 ? null : (wire.images[image] ?? null),
+        ],
+        images,
+      ),
+    );
+    start = end;
+  }
+  return blocks;
 }
 
 export class EpubTocEntry {

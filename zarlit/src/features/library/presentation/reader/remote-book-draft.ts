@@ -7,12 +7,13 @@ import {
 } from "./book-worker-protocol";
 import {
   contentsOf,
-  EpubBlock,
+  type EpubBlock,
   EpubBookModel,
   type EpubImage,
   type EpubImageWire,
   EpubSection,
   type EpubTocEntry,
+  unpackSection,
 } from "./epub-book-model";
 import { defaultEpubLimits, type EpubLimits, type EpubNavEntry } from "./epub-container";
 import { EpubError } from "./epub-error";
@@ -445,7 +446,7 @@ export class RemoteBookDraft implements BookDraft {
     const blocks =
       m.sameAs !== null
         ? (this.sections[m.sameAs]?.blocks ?? noBlocks)
-        : Object.freeze((m.blocks ?? []).map((w) => EpubBlock.fromWire(w, this.images)));
+        : Object.freeze(m.blocks ? unpackSection(m.blocks, this.images) : []);
     // Each worker keeps its own caps; the whole book's are kept here.
     this.blocks += blocks.length;
     for (const b of blocks) this.chars += b.text.length;
