@@ -20,6 +20,7 @@ import { EpubTypesetter } from "./epub-typesetter";
 import { EpubPosition } from "./reader-locators";
 import { ReaderSettings } from "./reader-settings";
 import type { TextLayoutEngine } from "./text-layout";
+import { CanvasTextMeasurer, type MeasureSeed } from "./text-measurer";
 
 /** Pages a layout run gathers before it sends them on. */
 const pagesPerMessage = 400;
@@ -50,6 +51,8 @@ export class BookWorkerCore {
   private latest = -1;
   private readonly cancelled = new Set<number>();
   private readonly families = new Map<string, Promise<unknown>>();
+  private measurer: CanvasTextMeasurer | null = null;
+  private recording = false;
 
   constructor(
     private readonly post: (message: FromBookWorker) => void,
@@ -86,6 +89,10 @@ export class BookWorkerCore {
         this.cancelled.add(message.id);
         return;
     }
+  }
+
+  private measures(): MeasureSeed | null {
+    return this.recording ? (this.measurer?.drain() ?? null) : null;
   }
 
   /** Each family loads once; a face that fails leaves its fallback, as on the page. */
@@ -173,7 +180,12 @@ export class BookWorkerCore {
     await this.loadFamilies(this.fonts?.familiesOf(settings.font.cssFamily) ?? []);
     if (stale()) return;
     try {
-      const options = { layout: this.engine(), yieldToLoop: this.yieldToLoop, isCancelled: stale };
+      const layout = this.engine();
+      this.measurer = layout.measurer instanceof CanvasTextMeasurer ? layout.measurer : null;
+      // The widths of the page shown first go to the screen, which paints the same words.
+      this.recording = message.until !== null;
+      this.measurer?.record(this.recording);
+      const options = { layout, yieldToLoop: this.yieldToLoop, isCancelled: stale };
       // The typesetter reads only the blocks it is given: one serves every section.
       const typesetter = new EpubTypesetter(draft.model, settings, 0xff000000, area.width);
       let firstSection: readonly EpubPage[] | null = null;
@@ -188,17 +200,31 @@ export class BookWorkerCore {
           until: new EpubPosition(s, b, o),
         });
         if (first === null || stale()) return;
-        this.post({ type: "pages", id, stage: "first", data: packPages(first) });
+        this.post({
+          type: "pages",
+          id,
+          stage: "first",
+          data: packPages(first),
+          measures: this.measures(),
+        });
         const whole = await paginateSection(model, settings, area, s, { ...options, typesetter });
         if (whole === null || stale()) return;
-        this.post({ type: "pages", id, stage: "section", data: packPages(whole) });
+        this.post({
+          type: "pages",
+          id,
+          stage: "section",
+          data: packPages(whole),
+          measures: this.measures(),
+        });
+        this.recording = false;
+        this.measurer?.record(false);
         firstSection = whole;
         firstIndex = s;
       }
       let batch: EpubPage[] = [];
       const due = new TimeSlice(msPerMessage);
       const send = () => {
-        this.post({ type: "pages", id, stage: "rest", data: packPages(batch) });
+        this.post({ type: "pages", id, stage: "rest", data: packPages(batch), measures: null });
         batch = [];
         due.restart();
       };

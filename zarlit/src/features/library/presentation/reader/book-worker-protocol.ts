@@ -2,6 +2,7 @@ import type { EpubSectionWire } from "./epub-book-model";
 import type { EpubLimits, EpubNavEntry } from "./epub-container";
 import { EpubError, type EpubErrorReason } from "./epub-error";
 import { EpubPage, PageSlice, type TextArea } from "./epub-pages";
+import type { MeasureSeed } from "./text-measurer";
 
 // The messages between the reader screen and the thread that reads and lays out its book.
 
@@ -70,6 +71,8 @@ export type FromBookWorker =
       readonly id: number;
       readonly stage: "first" | "section" | "rest";
       readonly data: Float64Array;
+      /** The widths these pages took, for the screen's measurer (its first section only). */
+      readonly measures: MeasureSeed | null;
     }
   | { readonly type: "laidOut"; readonly id: number }
   | { readonly type: "layoutFailed"; readonly id: number; readonly error: WireError };

@@ -19,6 +19,7 @@ import { defaultEpubLimits, type EpubLimits, type EpubNavEntry } from "./epub-co
 import { EpubError } from "./epub-error";
 import type { EpubPage, TextArea } from "./epub-pages";
 import type { EpubPosition } from "./reader-locators";
+import type { MeasureSeed } from "./text-measurer";
 
 /** What the screen needs of a book being built, here or in the book's workers. */
 export interface BookDraft {
@@ -52,6 +53,8 @@ export interface BookWorkerOptions {
 }
 
 export interface RemoteBookOptions extends BookWorkerOptions {
+  /** Gets the widths the workers took for the pages shown first. */
+  readonly onMeasures?: (seed: MeasureSeed) => void;
   /** Workers started earlier; new ones when none are left. */
   readonly pool?: BookWorkerPool | null;
   readonly limits?: Partial<EpubLimits>;
@@ -167,6 +170,7 @@ export class RemoteBookDraft implements BookDraft {
     private readonly hrefs: readonly string[],
     private readonly weights: readonly number[],
     limits: Partial<EpubLimits> | undefined,
+    private readonly onMeasures: ((seed: MeasureSeed) => void) | undefined,
   ) {
     this.sectionCount = hrefs.length;
     this.sections = hrefs.map(() => null);
@@ -195,7 +199,16 @@ export class RemoteBookDraft implements BookDraft {
       first.onmessage = (event: MessageEvent<FromBookWorker>) => {
         const m = event.data;
         if (m.type === "opened") {
-          resolve(new RemoteBookDraft(workers, m.title, m.hrefs, m.weights, options.limits));
+          resolve(
+            new RemoteBookDraft(
+              workers,
+              m.title,
+              m.hrefs,
+              m.weights,
+              options.limits,
+              options.onMeasures,
+            ),
+          );
         } else if (m.type === "openFailed") giveUp(errorFromWire(m.error));
       };
       first.onerror = (event) => {
@@ -409,6 +422,7 @@ export class RemoteBookDraft implements BookDraft {
           this.dropRun();
           return;
         }
+        if (m.measures) this.onMeasures?.(m.measures);
         const pages = unpackPages(m.data);
         if (m.stage === "first") run.handlers.first?.(Object.freeze(pages));
         else if (m.stage === "section") run.handlers.section?.(Object.freeze(pages));

@@ -22,6 +22,7 @@ import {
   bookWorkerCount,
   RemoteBookDraft,
 } from "../reader/remote-book-draft";
+import { CanvasTextMeasurer } from "../reader/text-measurer";
 import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { ReaderFailure } from "./reader-failure";
 import {
@@ -308,7 +309,14 @@ export class ReaderOpening {
       try {
         const pool = this.bookWorkers;
         this.bookWorkers = null;
-        const remote = await RemoteBookDraft.open(bytes, { ...this.bookWorkerOptions(), pool });
+        const remote = await RemoteBookDraft.open(bytes, {
+          ...this.bookWorkerOptions(),
+          pool,
+          onMeasures: (seed) => {
+            const measurer = this.layoutEngine.measurer;
+            if (measurer instanceof CanvasTextMeasurer) measurer.seed(seed);
+          },
+        });
         if (!this.mounted) {
           remote.dispose();
           throw new ReaderClosed();
