@@ -223,8 +223,8 @@ export class BookWorkerCore {
       }
       let batch: EpubPage[] = [];
       const due = new TimeSlice(msPerMessage);
-      const send = () => {
-        this.post({ type: "pages", id, stage: "rest", data: packPages(batch), measures: null });
+      const send = (measures: MeasureSeed | null = null) => {
+        this.post({ type: "pages", id, stage: "rest", data: packPages(batch), measures });
         batch = [];
         due.restart();
       };
@@ -234,7 +234,17 @@ export class BookWorkerCore {
         else {
           await this.section(draft, s);
           if (stale()) return;
+          const focus = s === message.focus;
+          this.measurer?.record(focus);
           pages = await paginateSection(draft.model, settings, area, s, { ...options, typesetter });
+          if (focus) {
+            const measures = this.measurer?.drain() ?? null;
+            this.measurer?.record(false);
+            if (pages === null || stale()) return;
+            batch.push(...pages);
+            send(measures);
+            continue;
+          }
         }
         if (pages === null || stale()) return;
         batch.push(...pages);

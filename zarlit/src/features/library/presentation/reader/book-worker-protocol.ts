@@ -35,6 +35,8 @@ export type ToBookWorker =
       readonly sections: readonly number[];
       /** The place whose page is wanted first, as section, block, offset; none for none. */
       readonly until: readonly [number, number, number] | null;
+      /** A section whose widths go to the screen: the one being read, in a relayout. */
+      readonly focus: number | null;
     }
   | { readonly type: "cancel"; readonly id: number };
 
@@ -71,7 +73,7 @@ export type FromBookWorker =
       readonly id: number;
       readonly stage: "first" | "section" | "rest";
       readonly data: Float64Array;
-      /** The widths these pages took, for the screen's measurer (its first section only). */
+      /** The widths these pages took, for the screen's measurer (the section read only). */
       readonly measures: MeasureSeed | null;
     }
   | { readonly type: "laidOut"; readonly id: number }

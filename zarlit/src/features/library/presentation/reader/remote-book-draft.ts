@@ -288,6 +288,8 @@ export class RemoteBookDraft implements BookDraft {
     area: TextArea,
     until: EpubPosition | null,
     handlers: RemoteLayoutHandlers,
+    /** The section being read: its words' widths come to the screen's measurer. */
+    focus: number | null = null,
   ): Promise<EpubPage[] | null> {
     this.dropRun();
     if (this.broken !== null) return Promise.reject(this.broken);
@@ -319,6 +321,7 @@ export class RemoteBookDraft implements BookDraft {
           area: { width: area.width, height: area.height },
           sections,
           until: w === untilOwner && until ? [until.section, until.block, until.offset] : null,
+          focus: focus !== null && this.owners[focus] === w ? focus : null,
         });
       });
       if (run.pending === 0) this.settleRun(run);

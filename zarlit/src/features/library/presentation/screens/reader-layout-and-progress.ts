@@ -122,16 +122,22 @@ export class ReaderLayoutAndProgress {
     const start = this.layout === null ? this.fastStart() : null;
     let pages: EpubPage[] | null;
     try {
-      pages = await worker.layout(settings.toJson(), area, start, {
-        isCancelled: stale,
-        first: (first) => {
-          if (start === null || first.length === 0) return;
-          this.installPartial(key, first, new EpubLayout(first, []).pageFor(start));
+      pages = await worker.layout(
+        settings.toJson(),
+        area,
+        start,
+        {
+          isCancelled: stale,
+          first: (first) => {
+            if (start === null || first.length === 0) return;
+            this.installPartial(key, first, new EpubLayout(first, []).pageFor(start));
+          },
+          section: (whole) => {
+            if (start !== null && whole.length > 0) this.installPartial(key, whole, null);
+          },
         },
-        section: (whole) => {
-          if (start !== null && whole.length > 0) this.installPartial(key, whole, null);
-        },
-      });
+        start === null ? (remembered?.section ?? null) : null,
+      );
     } catch {
       if (stale()) return;
       // A section breaks the book's caps or cannot be read: the book cannot be shown.
