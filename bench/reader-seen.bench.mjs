@@ -45,6 +45,11 @@ const books = [
   { name: "1.2 M", file: "book-1200000.epub", args: ["--chars", "1200000"] },
   { name: "5 M", file: "book-5000000.epub", args: ["--chars", "5000000"] },
 ];
+// BENCH_SEEN_HERE=1 adds the 1.2 M book read on the page's own thread (no workers), for a
+// comparison in the same run.
+if (process.env.BENCH_SEEN_HERE === "1") {
+  books.push({ ...books[1], name: "1.2 M here", here: true });
+}
 
 const median = (xs) => {
   const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -128,7 +133,11 @@ async function oneRun(server, book) {
     await browser.startTracing(page, {
       categories: ["devtools.timeline", "toplevel", "blink.user_timing"],
     });
-    const figures = await page.evaluate((o) => window.zarlitBench.seenOpen(o), { url, fontSize });
+    const figures = await page.evaluate((o) => window.zarlitBench.seenOpen(o), {
+      url,
+      fontSize,
+      here: book.here === true,
+    });
     const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
@@ -161,7 +170,7 @@ async function main() {
       const all = [];
       for (let i = 0; i < n; i++) all.push(await oneRun(server, book));
       version = all[0]?.version ?? version;
-      const p = peer[book.name];
+      const p = peer[book.name.replace(" here", "")];
       const first = median(all.map((r) => r.firstPainted));
       const whole = median(all.map((r) => r.wholeAfterFirst));
       const over = median(all.map((r) => r.frameGaps.filter((g) => g > 50).length));
@@ -174,8 +183,8 @@ async function main() {
       const workerHeap = median(all.map((r) => r.workerHeap)) / 2 ** 20;
       const ratio = (x, of) => (of ? ` (${(x / of).toFixed(2)}×)` : "");
       const met = (ok) => (ok ? "met" : "NOT MET");
-      const hp = heapPeer[book.name];
-      const ht = heapTarget[book.name];
+      const hp = heapPeer[book.name.replace(" here", "")];
+      const ht = heapTarget[book.name.replace(" here", "")];
       rows.push([
         `${book.name} (${n})`,
         String(all[0]?.pages ?? 0),

@@ -6,12 +6,16 @@ import { useCallback, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import type { Root } from "react-dom/client";
 import { ReaderSettings } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
+import { TextLayoutEngine } from "../../zarlit/src/features/library/presentation/reader/text-layout";
+import { CanvasTextMeasurer } from "../../zarlit/src/features/library/presentation/reader/text-measurer";
 import { EpubArea } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
 import { DigitalReaderScreenState } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen-state";
 
 export interface SeenOptions {
   readonly url: string;
   readonly fontSize: number;
+  /** Read and lay out the book on the page's own thread, as where there are no workers. */
+  readonly here?: boolean;
 }
 
 export interface SeenFigures {
@@ -69,7 +73,13 @@ export async function openAsSeen(
   options: SeenOptions,
 ): Promise<SeenFigures> {
   const settings = new ReaderSettings({ fontSize: options.fontSize, turn: "slide" });
-  const state = new DigitalReaderScreenState({ grantId: 1 }, { loadFonts: async () => true });
+  const state = new DigitalReaderScreenState(
+    { grantId: 1 },
+    // A text engine given: the screen's own thread does the work.
+    options.here
+      ? { loadFonts: async () => true, layout: new TextLayoutEngine(new CanvasTextMeasurer()) }
+      : { loadFonts: async () => true },
+  );
   state.mounted = true;
   state.settings.value = settings;
   performance.mark("zarlit-open");

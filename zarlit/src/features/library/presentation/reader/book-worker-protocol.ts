@@ -23,7 +23,13 @@ export type ToBookWorker =
       readonly faces: readonly FaceSource[];
       readonly families: readonly string[];
     }
-  | { readonly type: "open"; readonly bytes: Uint8Array; readonly limits?: Partial<EpubLimits> }
+  | {
+      readonly type: "open";
+      readonly bytes: Uint8Array;
+      readonly limits?: Partial<EpubLimits>;
+      /** A section to build and send at once: the start place's. */
+      readonly prefetch?: number;
+    }
   | { readonly type: "build"; readonly section: number }
   | { readonly type: "navigation" }
   | {

@@ -18,6 +18,7 @@ import {
 import { defaultEpubLimits, type EpubLimits, type EpubNavEntry } from "./epub-container";
 import { EpubError } from "./epub-error";
 import type { EpubPage, TextArea } from "./epub-pages";
+import { readerFontFamilies } from "./reader-font-faces";
 import type { EpubPosition } from "./reader-locators";
 import type { MeasureSeed } from "./text-measurer";
 
@@ -53,6 +54,8 @@ export interface BookWorkerOptions {
 }
 
 export interface RemoteBookOptions extends BookWorkerOptions {
+  /** The section the first worker builds and sends as soon as the book is open. */
+  readonly prefetch?: number;
   /** Gets the widths the workers took for the pages shown first. */
   readonly onMeasures?: (seed: MeasureSeed) => void;
   /** Workers started earlier; new ones when none are left. */
@@ -159,6 +162,7 @@ export class RemoteBookDraft implements BookDraft {
   private run: Run | null = null;
   private nextId = 0;
   private broken: unknown = null;
+  private allFamilies = false;
   private blocks = 0;
   private chars = 0;
   private readonly limits: EpubLimits;
@@ -215,15 +219,16 @@ export class RemoteBookDraft implements BookDraft {
         event.preventDefault();
         giveUp(new BookWorkerUnavailable(event.message));
       };
-      for (const w of workers) {
+      workers.forEach((w, i) => {
         // A copy each: the screen keeps its bytes for the offline copy.
         const message: ToBookWorker = {
           type: "open",
           bytes,
           ...(options.limits ? { limits: options.limits } : {}),
+          ...(i === 0 && options.prefetch !== undefined ? { prefetch: options.prefetch } : {}),
         };
         w.postMessage(message);
-      }
+      });
     });
   }
 
@@ -494,6 +499,13 @@ export class RemoteBookDraft implements BookDraft {
     const all: EpubPage[] = [];
     for (const list of run.pages) if (list) for (const page of list) all.push(page);
     run.resolve(all);
+    if (!this.allFamilies) {
+      // The other fonts load once the book is laid out, so a change of font waits for none.
+      this.allFamilies = true;
+      for (let w = 0; w < this.workers.length; w++) {
+        this.send(w, { type: "fonts", faces: [], families: readerFontFamilies });
+      }
+    }
   }
 
   private cancelRun(id: number, except = -1): void {

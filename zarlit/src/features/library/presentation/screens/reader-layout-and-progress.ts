@@ -120,24 +120,44 @@ export class ReaderLayoutAndProgress {
     stale: () => boolean,
   ): Promise<void> {
     const start = this.layout === null ? this.fastStart() : null;
+    // The first page is shown by whichever side has it first: the workers, or this thread
+    // from the section's blocks (its faces are loaded; the workers may still be loading theirs).
+    let firstShown = false;
+    const showFirst = (first: readonly EpubPage[]) => {
+      if (firstShown || start === null || first.length === 0 || stale()) return;
+      firstShown = true;
+      this.installPartial(key, first, new EpubLayout(first, []).pageFor(start));
+    };
+    let sectionShown = false;
     let pages: EpubPage[] | null;
     try {
-      pages = await worker.layout(
+      const run = worker.layout(
         settings.toJson(),
         area,
         start,
         {
           isCancelled: stale,
-          first: (first) => {
-            if (start === null || first.length === 0) return;
-            this.installPartial(key, first, new EpubLayout(first, []).pageFor(start));
-          },
+          first: showFirst,
           section: (whole) => {
-            if (start !== null && whole.length > 0) this.installPartial(key, whole, null);
+            if (start === null || whole.length === 0) return;
+            firstShown = true;
+            sectionShown = true;
+            this.installPartial(key, whole, null);
           },
         },
         start === null ? (remembered?.section ?? null) : null,
       );
+      if (start !== null && worker.isBuilt(start.section)) {
+        const first = await paginateSection(worker.model, settings, area, start.section, {
+          layout: this.layoutEngine,
+          yieldToLoop: this.yieldToLoop,
+          isCancelled: () => stale() || firstShown,
+          typesetter: new EpubTypesetter(worker.model, settings, black, area.width),
+          until: start,
+        });
+        if (first !== null && !sectionShown) showFirst(first);
+      }
+      pages = await run;
     } catch {
       if (stale()) return;
       // A section breaks the book's caps or cannot be read: the book cannot be shown.

@@ -309,9 +309,12 @@ export class ReaderOpening {
       try {
         const pool = this.bookWorkers;
         this.bookWorkers = null;
+        const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
         const remote = await RemoteBookDraft.open(bytes, {
           ...this.bookWorkerOptions(),
           pool,
+          // The section shown first is built as soon as the book is open.
+          prefetch: start?.section ?? 0,
           onMeasures: (seed) => {
             const measurer = this.layoutEngine.measurer;
             if (measurer instanceof CanvasTextMeasurer) measurer.seed(seed);
