@@ -64,14 +64,14 @@ export interface RemoteBookOptions extends BookWorkerOptions {
 }
 
 /**
- * Workers started before the book's bytes are in: their code loads and compiles and their
- * faces load while the book downloads. Taken by the next opening; `dispose` ends the rest.
+ * The first worker, started before the book's bytes are in: its code loads and compiles and
+ * its faces load while the book downloads. Taken by the next opening; `dispose` ends it.
  */
 export class BookWorkerPool {
   private workers: Worker[] | null;
 
   constructor(options: BookWorkerOptions = {}) {
-    this.workers = spawnWorkers(options);
+    this.workers = spawnWorkers({ ...options, workers: 1 });
   }
 
   /** The started workers, once; null when taken or none could start. */
@@ -191,18 +191,35 @@ export class RemoteBookDraft implements BookDraft {
 
   /** Opens the book in new workers; fails as the book's own opening would. */
   static open(bytes: Uint8Array, options: RemoteBookOptions = {}): Promise<RemoteBookDraft> {
-    const workers = options.pool?.take() ?? spawnWorkers(options);
-    const first = workers[0];
+    // One worker opens the book and builds its first section; the others start once it has
+    // read the package, so they do not slow its start (they share a phone's few cores).
+    const firsts = options.pool?.take() ?? spawnWorkers({ ...options, workers: 1 });
+    const first = firsts[0];
     if (!first) return Promise.reject(new BookWorkerUnavailable("no worker started"));
+    const open = (w: Worker, prefetch: boolean) => {
+      // A copy each: the screen keeps its bytes for the offline copy.
+      const message: ToBookWorker = {
+        type: "open",
+        bytes,
+        ...(options.limits ? { limits: options.limits } : {}),
+        ...(prefetch && options.prefetch !== undefined ? { prefetch: options.prefetch } : {}),
+      };
+      w.postMessage(message);
+    };
     return new Promise((resolve, reject) => {
       const giveUp = (error: unknown) => {
-        for (const w of workers) w.terminate();
+        first.terminate();
         reject(error);
       };
-      // The first worker's answer opens the book; the others' come to the draft.
       first.onmessage = (event: MessageEvent<FromBookWorker>) => {
         const m = event.data;
         if (m.type === "opened") {
+          const extra = (options.workers ?? 1) - 1;
+          const workers = [
+            first,
+            ...(extra > 0 ? spawnWorkers({ ...options, workers: extra }) : []),
+          ];
+          for (const w of workers.slice(1)) open(w, false);
           resolve(
             new RemoteBookDraft(
               workers,
@@ -219,16 +236,7 @@ export class RemoteBookDraft implements BookDraft {
         event.preventDefault();
         giveUp(new BookWorkerUnavailable(event.message));
       };
-      workers.forEach((w, i) => {
-        // A copy each: the screen keeps its bytes for the offline copy.
-        const message: ToBookWorker = {
-          type: "open",
-          bytes,
-          ...(options.limits ? { limits: options.limits } : {}),
-          ...(i === 0 && options.prefetch !== undefined ? { prefetch: options.prefetch } : {}),
-        };
-        w.postMessage(message);
-      });
+      open(first, true);
     });
   }
 
