@@ -9,7 +9,10 @@
 // Beside each figure: its target and the peer's figure as measured from outside on the same
 // books (not measured here; the peer is not a dependency).
 //
-// BENCH_RUNS=n sets the runs per book (default 5; the 5-million-character book takes 3).
+// Then a font change (serif to sans): the time to the new whole layout, its longest frame gap and
+// main-thread task. The heap is the page's and, beside it, its book workers' together.
+//
+// BENCH_RUNS=n sets the runs per book (default 5).
 import {
   buildSite,
   corpusDir,
@@ -33,12 +36,20 @@ const peer = {
   "5 M": { first: 482, whole: 55_400, longest: 104 },
 };
 const targets = { firstRatio: 0.5, wholeRatio: 0.02, gapsOver50: 0, p95: 17, longest: 16 };
+// The heap with the book open and laid out: the peer's (its DOM aside) from outside, and ours.
+const heapPeer = { "50 k": 2.64, "1.2 M": 3.74, "5 M": 7.0 };
+const heapTarget = { "50 k": null, "1.2 M": 4, "5 M": 15 };
 
 const books = [
   { name: "50 k", file: "book-50000.epub", args: ["--chars", "50000"] },
   { name: "1.2 M", file: "book-1200000.epub", args: ["--chars", "1200000"] },
-  { name: "5 M", file: "book-5000000.epub", args: ["--chars", "5000000"], runs: Math.min(runs, 3) },
+  { name: "5 M", file: "book-5000000.epub", args: ["--chars", "5000000"] },
 ];
+// BENCH_SEEN_HERE=1 adds the 1.2 M book read on the page's own thread (no workers), for a
+// comparison in the same run.
+if (process.env.BENCH_SEEN_HERE === "1") {
+  books.push({ ...books[1], name: "1.2 M here", here: true });
+}
 
 const median = (xs) => {
   const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -69,6 +80,45 @@ function longestTask(trace, from, to) {
   return longest;
 }
 
+/** The JS heap of each of the page's workers after a collection, in bytes. */
+async function workerHeaps(cdp) {
+  const sessions = [];
+  const attached = (e) => {
+    if (e.targetInfo.type === "worker") sessions.push(e.sessionId);
+  };
+  cdp.on("Target.attachedToTarget", attached);
+  await cdp.send("Target.setAutoAttach", {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  await new Promise((r) => setTimeout(r, 200));
+  cdp.off("Target.attachedToTarget", attached);
+  let next = 1;
+  const call = (sessionId, method) =>
+    new Promise((resolve) => {
+      const id = next++;
+      const answer = (e) => {
+        if (e.sessionId !== sessionId) return;
+        const m = JSON.parse(e.message);
+        if (m.id !== id) return;
+        cdp.off("Target.receivedMessageFromTarget", answer);
+        resolve(m.result ?? {});
+      };
+      cdp.on("Target.receivedMessageFromTarget", answer);
+      void cdp.send("Target.sendMessageToTarget", {
+        sessionId,
+        message: JSON.stringify({ id, method }),
+      });
+    });
+  const heaps = [];
+  for (const s of sessions) {
+    await call(s, "HeapProfiler.collectGarbage");
+    heaps.push((await call(s, "Runtime.getHeapUsage")).usedSize ?? 0);
+  }
+  return heaps;
+}
+
 /** One opening in a browser of its own. */
 async function oneRun(server, book) {
   const browser = await launchChromium();
@@ -83,16 +133,24 @@ async function oneRun(server, book) {
     await browser.startTracing(page, {
       categories: ["devtools.timeline", "toplevel", "blink.user_timing"],
     });
-    const figures = await page.evaluate((o) => window.zarlitBench.seenOpen(o), { url, fontSize });
+    const figures = await page.evaluate((o) => window.zarlitBench.seenOpen(o), {
+      url,
+      fontSize,
+      here: book.here === true,
+    });
     const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const workers = await workerHeaps(cdp);
     return {
       ...figures,
       longest: longestTask(trace, "zarlit-open", "zarlit-whole-layout"),
+      relayoutLongest: longestTask(trace, "zarlit-relayout", "zarlit-relaid"),
       heap: usedSize,
+      workerHeap: workers.reduce((a, b) => a + b, 0),
+      workerCount: workers.length,
       version: browser.version(),
     };
   } finally {
@@ -112,17 +170,25 @@ async function main() {
       const all = [];
       for (let i = 0; i < n; i++) all.push(await oneRun(server, book));
       version = all[0]?.version ?? version;
-      const p = peer[book.name];
+      const p = peer[book.name.replace(" here", "")];
       const first = median(all.map((r) => r.firstPainted));
       const whole = median(all.map((r) => r.wholeAfterFirst));
       const over = median(all.map((r) => r.frameGaps.filter((g) => g > 50).length));
       const p95 = median(all.map((r) => percentile(r.frameGaps, 95)));
       const longest = median(all.map((r) => r.longest));
+      const relayout = median(all.map((r) => r.relayout));
+      const relayoutGap = median(all.map((r) => r.relayoutGap));
+      const relayoutLongest = median(all.map((r) => r.relayoutLongest));
+      const heap = median(all.map((r) => r.heap)) / 2 ** 20;
+      const workerHeap = median(all.map((r) => r.workerHeap)) / 2 ** 20;
       const ratio = (x, of) => (of ? ` (${(x / of).toFixed(2)}×)` : "");
       const met = (ok) => (ok ? "met" : "NOT MET");
+      const hp = heapPeer[book.name.replace(" here", "")];
+      const ht = heapTarget[book.name.replace(" here", "")];
       rows.push([
         `${book.name} (${n})`,
         String(all[0]?.pages ?? 0),
+        String(all[0]?.workerCount ?? 0),
         `${ms(first)}${ratio(first, p.first)}`,
         `${ms(p.first)}; ≤ ${targets.firstRatio}× ${met(first <= p.first * targets.firstRatio)}`,
         `${ms(whole)}${ratio(whole, p.whole)}`,
@@ -134,7 +200,13 @@ async function main() {
         ms(median(all.map((r) => r.timerLate))),
         `${ms(longest)}${ratio(longest, p.longest)}`,
         `${p.longest ? ms(p.longest) : "—"}; ≤ ${targets.longest} ${met(longest <= targets.longest)}`,
-        `${(median(all.map((r) => r.heap)) / 2 ** 20).toFixed(1)} MB`,
+        `${ms(relayout)}${ratio(relayout, p.whole)}`,
+        p.whole
+          ? `${ms(p.whole)} (its whole layout); ≤ ${targets.wholeRatio}× ${met(relayout <= p.whole * targets.wholeRatio)}`
+          : "—",
+        `${ms(relayoutGap)} / ${ms(relayoutLongest)}`,
+        `${heap.toFixed(1)} + ${workerHeap.toFixed(1)} MB${ratio(heap, hp)}`,
+        `${hp} MB; ${ht ? `≤ ${ht} MB ${met(heap <= ht)} (${met(heap + workerHeap <= ht)} with the workers)` : "—"}`,
       ]);
       console.error(`[bench reader seen] ${book.name} done`);
     }
@@ -149,6 +221,7 @@ async function main() {
     [
       "book (runs)",
       "pages",
+      "workers",
       "open → first painted frame",
       "peer; target",
       "whole layout after the first page",
@@ -158,7 +231,11 @@ async function main() {
       "timer at first page late by",
       "longest task while opening",
       "peer; target",
-      "heap, open and laid out",
+      "relayout after a font change",
+      "peer; target",
+      "its longest frame gap / task",
+      "heap open and laid out: screen + workers",
+      "peer; target",
     ],
     rows,
   );

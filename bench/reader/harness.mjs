@@ -69,6 +69,8 @@ export async function buildSite() {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
+    // The reader's book worker is a module (it shares the app's chunks).
+    worker: { format: "es" },
     // The reader screen's state reaches the device layer, whose push facility names firebase.
     resolve: {
       alias: { "firebase/messaging": join(root, "device/src/firebase-messaging-web-stub.ts") },

@@ -6,12 +6,16 @@ import { useCallback, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import type { Root } from "react-dom/client";
 import { ReaderSettings } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
+import { TextLayoutEngine } from "../../zarlit/src/features/library/presentation/reader/text-layout";
+import { CanvasTextMeasurer } from "../../zarlit/src/features/library/presentation/reader/text-measurer";
 import { EpubArea } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
 import { DigitalReaderScreenState } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen-state";
 
 export interface SeenOptions {
   readonly url: string;
   readonly fontSize: number;
+  /** Read and lay out the book on the page's own thread, as where there are no workers. */
+  readonly here?: boolean;
 }
 
 export interface SeenFigures {
@@ -24,6 +28,12 @@ export interface SeenFigures {
   /** How late a zero timeout posted at the first page ran. */
   readonly timerLate: number;
   readonly pages: number;
+  /** From a change of font (serif to sans) to the new whole layout installed. */
+  readonly relayout: number;
+  /** The longest gap between frames during that relayout. */
+  readonly relayoutGap: number;
+  /** Whether the book was read and laid out in workers. */
+  readonly workers: number;
 }
 
 const safeArea = { top: 24, bottom: 16 };
@@ -63,11 +73,19 @@ export async function openAsSeen(
   options: SeenOptions,
 ): Promise<SeenFigures> {
   const settings = new ReaderSettings({ fontSize: options.fontSize, turn: "slide" });
-  const state = new DigitalReaderScreenState({ grantId: 1 }, { loadFonts: async () => true });
+  const state = new DigitalReaderScreenState(
+    { grantId: 1 },
+    // A text engine given: the screen's own thread does the work.
+    options.here
+      ? { loadFonts: async () => true, layout: new TextLayoutEngine(new CanvasTextMeasurer()) }
+      : { loadFonts: async () => true },
+  );
   state.mounted = true;
   state.settings.value = settings;
   performance.mark("zarlit-open");
   const started = performance.now();
+  // As a local book's opening does: the book's workers start as its bytes are read.
+  state.warmBookWorkers();
   let firstAt = 0;
   let timerLate = 0;
   const frames: number[] = [];
@@ -116,11 +134,49 @@ export async function openAsSeen(
     gaps.push((frames[i] as number) - (frames[i - 1] as number));
   // The last stretch: from the last frame to the install.
   if (frames.length > 0) gaps.push(wholeAt - (frames.at(-1) as number));
+  const pages = state.layout?.pages.length ?? 0;
+
+  // A font change: the whole book laid out again, frames timed meanwhile.
+  await painted();
+  const oldKey = state.layoutKey;
+  const relaid = new Promise<number>((done) => {
+    const check = () => {
+      if (state.layoutKey !== oldKey && !state.layoutPartial && state.pendingLayoutKey === null) {
+        state.changed.removeListener(check);
+        done(performance.now());
+      }
+    };
+    state.changed.addListener(check);
+  });
+  const relayoutFrames: number[] = [];
+  let relaying = true;
+  const relayoutFrame = (t: number) => {
+    relayoutFrames.push(t);
+    if (relaying) requestAnimationFrame(relayoutFrame);
+  };
+  requestAnimationFrame(relayoutFrame);
+  performance.mark("zarlit-relayout");
+  const changedAt = performance.now();
+  state.settings.value = settings.copyWith({ fontId: "sans" });
+  state.setState();
+  const relaidAt = await relaid;
+  performance.mark("zarlit-relaid");
+  relaying = false;
+  let relayoutGap = 0;
+  for (let i = 1; i < relayoutFrames.length; i++) {
+    relayoutGap = Math.max(
+      relayoutGap,
+      (relayoutFrames[i] as number) - (relayoutFrames[i - 1] as number),
+    );
+  }
   return {
     firstPainted,
     wholeAfterFirst: wholeAt - firstAt,
     frameGaps: gaps,
     timerLate,
-    pages: state.layout?.pages.length ?? 0,
+    pages,
+    relayout: relaidAt - changedAt,
+    relayoutGap,
+    workers: state.bookWorker === null ? 0 : 1,
   };
 }

@@ -91,7 +91,37 @@ export class EpubImage {
     this.made ??= new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
     return this.made;
   }
+
+  /** What another thread needs to show the same picture. */
+  toWire(): EpubImageWire {
+    // A stored entry is a view into the whole file: a copy of the view alone crosses.
+    const b = this.bytes;
+    const bytes = b && (b.byteOffset > 0 || b.byteLength < b.buffer.byteLength) ? b.slice() : b;
+    return { bytes, mime: this.mime, size: this.size, blob: this.made };
+  }
+
+  static fromWire(wire: EpubImageWire): EpubImage {
+    return new EpubImage(wire.bytes, wire.mime, Object.freeze({ ...wire.size }), wire.blob);
+  }
 }
+
+/** An image as it crosses to another thread (structured clone). */
+export interface EpubImageWire {
+  readonly bytes: Uint8Array | null;
+  readonly mime: string;
+  readonly size: EpubImageSize;
+  readonly blob: Blob | null;
+}
+
+/** A block's stored fields as they cross to another thread: text, bits, runs, marker, anchors, image. */
+export type EpubBlockWire = readonly [
+  string,
+  number,
+  readonly number[] | null,
+  string | null,
+  string | readonly string[] | null,
+  EpubImageWire | null,
+];
 
 // A block costs its text and a few numbers: kind, level, alignment, the quote flag and the
 // flags of a single run share one number; runs are kept as offsets into the text; no block
@@ -139,6 +169,34 @@ export class EpubBlock {
   static shownImage(image: EpubImage, anchors: Iterable<string> = []): EpubBlock {
     const bits = (1 << kindShift) | (1 << alignShift);
     return new EpubBlock("", bits, null, null, packAnchors(anchors), image);
+  }
+
+  /** The same block again, from `toWire` of another thread's copy. */
+  static fromWire(wire: EpubBlockWire, images?: Map<EpubImageWire, EpubImage>): EpubBlock {
+    const [text, bits, runData, marker, anchors, media] = wire;
+    let image: EpubImage | null = null;
+    if (media) {
+      image = images?.get(media) ?? EpubImage.fromWire(media);
+      images?.set(media, image);
+    }
+    return new EpubBlock(
+      text,
+      bits,
+      runData && Object.freeze(runData),
+      marker,
+      typeof anchors === "object" && anchors !== null ? Object.freeze(anchors) : anchors,
+      image,
+    );
+  }
+
+  /** The block's stored fields, for a copy in another thread. */
+  toWire(images?: Map<EpubImage, EpubImageWire>): EpubBlockWire {
+    let media: EpubImageWire | null = null;
+    if (this.media) {
+      media = images?.get(this.media) ?? this.media.toWire();
+      images?.set(this.media, media);
+    }
+    return [this.text, this.bits, this.runData, this.marker, this.anchorData, media];
   }
 
   static rule(): EpubBlock {
@@ -274,6 +332,94 @@ export class EpubSection {
   }
 }
 
+/**
+ * A section's blocks as they cross to another thread: their texts joined into one string and
+ * their numbers in one typed array, so the copy is two objects, not one per block. Per block:
+ * text end, bits, first run, run count, marker, anchors and image (−1 for none).
+ */
+export interface EpubSectionWire {
+  /** The texts in UTF-8: a buffer moves to the other thread without a copy. */
+  readonly text: Uint8Array;
+  readonly numbers: Int32Array;
+  readonly runs: Int32Array;
+  readonly markers: readonly string[];
+  readonly anchors: readonly (string | readonly string[])[];
+  readonly images: readonly EpubImageWire[];
+}
+
+const wireFields = 7;
+
+/** The blocks of a section, packed for another thread. */
+export function packSection(
+  blocks: readonly EpubBlock[],
+  images?: Map<EpubImage, EpubImageWire>,
+): EpubSectionWire {
+  const numbers = new Int32Array(blocks.length * wireFields);
+  const runs: number[] = [];
+  const markers: string[] = [];
+  const anchors: (string | readonly string[])[] = [];
+  const media: EpubImageWire[] = [];
+  const texts: string[] = [];
+  let end = 0;
+  blocks.forEach((block, i) => {
+    const [text, bits, runData, marker, anchorData, image] = block.toWire(images);
+    texts.push(text);
+    end += text.length;
+    const at = i * wireFields;
+    numbers[at] = end;
+    numbers[at + 1] = bits;
+    numbers[at + 2] = runs.length;
+    numbers[at + 3] = runData ? runData.length : -1;
+    if (runData) for (const r of runData) runs.push(r);
+    numbers[at + 4] = marker === null ? -1 : markers.push(marker) - 1;
+    numbers[at + 5] = anchorData === null ? -1 : anchors.push(anchorData) - 1;
+    numbers[at + 6] = image === null ? -1 : media.push(image) - 1;
+  });
+  return {
+    text: new TextEncoder().encode(texts.join("")),
+    numbers,
+    runs: Int32Array.from(runs),
+    markers,
+    anchors,
+    images: media,
+  };
+}
+
+/** The blocks `packSection` packed; their texts are slices of the one section text. */
+export function unpackSection(
+  wire: EpubSectionWire,
+  images?: Map<EpubImageWire, EpubImage>,
+): EpubBlock[] {
+  const { numbers, runs } = wire;
+  // Lone surrogates would not survive UTF-8; the builder never makes them (decoding replaces them).
+  const text = new TextDecoder().decode(wire.text);
+  const blocks: EpubBlock[] = [];
+  let start = 0;
+  for (let at = 0; at < numbers.length; at += wireFields) {
+    const end = numbers[at] as number;
+    const first = numbers[at + 2] as number;
+    const count = numbers[at + 3] as number;
+    const marker = numbers[at + 4] as number;
+    const anchor = numbers[at + 5] as number;
+    const image = numbers[at + 6] as number;
+    blocks.push(
+      EpubBlock.fromWire(
+        [
+          text.slice(start, end),
+          numbers[at + 1] as number,
+          count < 0 ? null : Array.from(runs.subarray(first, first + count)),
+          marker < 0 ? null : (wire.markers[marker] ?? null),
+          anchor < 0 ? null : (wire.anchors[anchor] ?? null),
+          image < 0 ? null : (wire.images[image] ?? null),
+        ],
+        images,
+      ),
+    );
+    start = end;
+  }
+  return blocks;
+}
+
 export class EpubTocEntry {
   constructor(
     readonly title: string,
@@ -389,6 +535,21 @@ export class EpubBookDraft {
     return this.built[section] != null;
   }
 
+  /** The document a section shows, as the manifest names it. */
+  sectionHref(section: number): string {
+    return this.order[section] ?? "";
+  }
+
+  /** The stored size of a section's document: what building it costs. */
+  sectionWeight(section: number): number {
+    return this.container.documentWeight(this.order[section] ?? "");
+  }
+
+  /** The contents tree as the book's navigation gives it. */
+  navigation(): Promise<EpubNavEntry[]> {
+    return this.container.navigation();
+  }
+
   /** Whether every section is built. */
   get complete(): boolean {
     return this.built.every((s) => s !== null);
@@ -475,7 +636,7 @@ export class EpubBookDraft {
     const sections: EpubSection[] = [];
     for (let s = 0; s < this.order.length; s++) sections.push(await this.build(s));
     const frozen = Object.freeze(sections);
-    const contents = buildContents(await this.container.navigation(), frozen);
+    const contents = contentsOf(await this.container.navigation(), frozen);
     this.whole ??= EpubBookModel.made(this.title, frozen, Object.freeze(contents));
     return this.whole;
   }
@@ -492,7 +653,8 @@ function firstBelow(root: HtmlElement, name: string): HtmlElement | null {
   return null;
 }
 
-function buildContents(
+/** The contents entries of a navigation tree over the built sections, sorted by place. */
+export function contentsOf(
   navigation: readonly EpubNavEntry[],
   sections: readonly EpubSection[],
 ): EpubTocEntry[] {

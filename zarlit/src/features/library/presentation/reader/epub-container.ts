@@ -227,6 +227,12 @@ export class EpubContainer {
     return [...this.documentItems.keys()];
   }
 
+  /** The stored size of an HTML document's entry, 0 when there is none: what reading it costs. */
+  documentWeight(href: string): number {
+    const item = this.documentItems.get(href);
+    return (item ? this.entryOf.get(item)?.compressedSize : undefined) ?? 0;
+  }
+
   /** The container path of an HTML document, or null. */
   documentPath(href: string): string | null {
     return this.documentItems.get(href)?.path ?? null;

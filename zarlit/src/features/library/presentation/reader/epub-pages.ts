@@ -132,12 +132,18 @@ export async function paginateBook(
   for (let s = 0; s < model.sections.length; s++) {
     if (!(await run.section(s))) return new EpubLayout(Object.freeze(run.pages), []);
   }
-  const pages = Object.freeze(run.pages);
+  return layoutOf(run.pages, model.contents);
+}
+
+/** The whole book's layout of these pages: each contents entry's page, the chapters' pages. */
+export function layoutOf(
+  all: readonly EpubPage[],
+  contents: readonly { readonly section: number; readonly block: number }[],
+): EpubLayout {
+  const pages = Object.freeze(all);
   const partial = new EpubLayout(pages, []);
-  const tocPages = model.contents.map((e) =>
-    partial.pageFor(new EpubPosition(e.section, e.block, 0)),
-  );
-  const chapterPages = tocPages.filter((_, i) => model.contents[i]?.block === 0);
+  const tocPages = contents.map((e) => partial.pageFor(new EpubPosition(e.section, e.block, 0)));
+  const chapterPages = tocPages.filter((_, i) => contents[i]?.block === 0);
   return new EpubLayout(pages, Object.freeze(tocPages), Object.freeze(chapterPages));
 }
 

@@ -336,4 +336,39 @@ describe("CanvasTextMeasurer", () => {
     const m = new CanvasTextMeasurer({ font: "", measureText: (t) => ({ width: t.length }) });
     expect(m.measure("ab👍", { ...style, letterSpacing: 1.5 })).toBe(4 + 3 * 1.5);
   });
+  test("a seeded measurer gives the other thread's widths without measuring them", () => {
+    const counting = () => {
+      const calls: string[] = [];
+      const measureText = (t: string) => {
+        calls.push(t);
+        return { width: t.length * 7 };
+      };
+      return { calls, font: "", measureText };
+    };
+    const big = { ...style, fontSize: 24 };
+    const worker = new CanvasTextMeasurer(counting());
+    worker.measure("before", style);
+    worker.record();
+    worker.measure("আমার", style);
+    worker.measure("সোনার", big);
+    worker.measure("আমার", style);
+    const seed = worker.drain();
+    expect(seed?.fonts.length).toBe(2);
+    expect(seed?.words.split("\u0000")).toEqual(["আমার", "সোনার"]);
+    expect(worker.drain()).toBeNull();
+
+    const ctx = counting();
+    const screen = new CanvasTextMeasurer(ctx);
+    if (seed) screen.seed(seed);
+    expect([screen.measure("আমার", style), screen.measure("সোনার", big)]).toEqual([28, 35]);
+    expect(ctx.calls).toEqual([]);
+    // Another font of the same word, and a word not handed over, are measured here.
+    screen.measure("আমার", big);
+    screen.measure("before", style);
+    expect(ctx.calls).toEqual(["আমার", "before"]);
+
+    worker.record(false);
+    worker.measure("পরে", style);
+    expect(worker.drain()).toBeNull();
+  });
 });

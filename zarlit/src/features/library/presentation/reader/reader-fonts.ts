@@ -12,13 +12,14 @@ import "@fontsource/hind-siliguri/400.css";
 import "@fontsource/hind-siliguri/600.css";
 import "@fontsource/hind-siliguri/700.css";
 
-/** The CSS families the reader ships. */
-export const readerFontFamilies = ["Noto Serif Bengali", "Noto Sans Bengali", "Hind Siliguri"];
-export const readerFontWeights = [400, 600, 700];
+import { loadReaderFaces } from "./reader-font-faces";
 
-/** Texts that make the browser fetch each subset. */
-export const bengaliSample = "আমার সোনার বাংলা";
-export const latinSample = "Reading Aa 0123";
+export {
+  bengaliSample,
+  latinSample,
+  readerFontFamilies,
+  readerFontWeights,
+} from "./reader-font-faces";
 
 let loading: Promise<boolean> | null = null;
 
@@ -33,16 +34,5 @@ export function loadReaderFonts(): Promise<boolean> {
 
 async function loadAll(): Promise<boolean> {
   if (typeof document === "undefined" || !document.fonts) return false;
-  const loads: Promise<FontFace[]>[] = [];
-  for (const family of readerFontFamilies) {
-    for (const weight of readerFontWeights) {
-      for (const sample of [bengaliSample, latinSample]) {
-        loads.push(document.fonts.load(`${weight} 16px "${family}"`, sample));
-      }
-    }
-  }
-  const results = await Promise.allSettled(loads);
-  const ok = results.every((r) => r.status === "fulfilled" && r.value.length > 0);
-  if (!ok) console.warn("[zarlit reader] some reader fonts did not load");
-  return ok;
+  return loadReaderFaces(document.fonts);
 }

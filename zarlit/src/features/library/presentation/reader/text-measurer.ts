@@ -9,6 +9,15 @@ export interface TextMeasurer {
   measure(text: string, style: SpanStyle): number;
 }
 
+/** Widths a measurer took, to hand to another thread's measurer: per word its font key. */
+export interface MeasureSeed {
+  readonly fonts: readonly string[];
+  /** The words joined by NUL, which no measured piece holds. */
+  readonly words: string;
+  readonly fontOf: Int32Array;
+  readonly widths: Float64Array;
+}
+
 /** The part of a 2D context the measurer uses. */
 export interface MeasuringContext {
   font: string;
@@ -30,6 +39,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private lastKey = "";
   private lastCache: Map<string, number> | null = null;
   private readonly nativeLetterSpacing: boolean;
+  /** Widths taken since the last `drain`, when recording. */
+  private fresh: { key: string; text: string; width: number }[] | null = null;
 
   constructor(private readonly context: MeasuringContext = newContext()) {
     this.nativeLetterSpacing = "letterSpacing" in context;
@@ -61,7 +72,52 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
     cache.set(text, width);
     this.entries++;
+    this.fresh?.push({ key, text, width });
     return width;
+  }
+
+  /** From now on remembers each new width for `drain`, or (false) stops and forgets them. */
+  record(on = true): void {
+    this.fresh = on ? (this.fresh ?? []) : null;
+  }
+
+  /** The widths taken since the last drain. */
+  drain(): MeasureSeed | null {
+    const fresh = this.fresh;
+    if (!fresh || fresh.length === 0) return null;
+    this.fresh = [];
+    const fonts: string[] = [];
+    const index = new Map<string, number>();
+    const fontOf = new Int32Array(fresh.length);
+    const widths = new Float64Array(fresh.length);
+    fresh.forEach((f, i) => {
+      let k = index.get(f.key);
+      if (k === undefined) {
+        k = fonts.push(f.key) - 1;
+        index.set(f.key, k);
+      }
+      fontOf[i] = k;
+      widths[i] = f.width;
+    });
+    return { fonts, words: fresh.map((f) => f.text).join("\u0000"), fontOf, widths };
+  }
+
+  /** Takes another thread's widths for the same faces, so its words need no measuring here. */
+  seed(seed: MeasureSeed): void {
+    const words = seed.words.split("\u0000");
+    for (let i = 0; i < words.length; i++) {
+      const key = seed.fonts[seed.fontOf[i] as number] as string;
+      let cache = this.caches.get(key);
+      if (!cache) {
+        cache = new Map();
+        this.caches.set(key, cache);
+      }
+      const word = words[i] as string;
+      if (cache.has(word)) continue;
+      if (this.entries >= CanvasTextMeasurer.maxEntries) return;
+      cache.set(word, seed.widths[i] as number);
+      this.entries++;
+    }
   }
 
   /** Forgets every width (fonts that finished loading since measure differently). */

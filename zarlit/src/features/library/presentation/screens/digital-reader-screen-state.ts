@@ -15,7 +15,7 @@ import type { LocalBook } from "../../local/local-book";
 import type { MarkOutbox } from "../../marks/mark-outbox";
 import type { EpubSearchText } from "../../search/epub-search";
 import { OfflineBookCache } from "../../security/offline-book-cache";
-import type { EpubBookDraft, EpubBookModel } from "../reader/epub-book-model";
+import type { EpubBookModel } from "../reader/epub-book-model";
 import type { EpubImageUrls } from "../reader/epub-image-urls";
 import type { EpubLayout } from "../reader/epub-pages";
 import { EpubSelectionRegistry } from "../reader/epub-selection-registry";
@@ -32,6 +32,12 @@ import type { EpubPosition, EpubRange } from "../reader/reader-locators";
 import type { ReaderMark } from "../reader/reader-mark";
 import { ReaderSettings, systemPrefersDark } from "../reader/reader-settings";
 import type { ReaderBookStore } from "../reader/reader-store";
+import {
+  type BookDraft,
+  type BookWorkerPool,
+  bookWorkerSupported,
+  type RemoteBookDraft,
+} from "../reader/remote-book-draft";
 import { TextLayoutEngine } from "../reader/text-layout";
 import { ReaderChrome } from "./reader-chrome";
 import { ReaderLayoutAndProgress } from "./reader-layout-and-progress";
@@ -110,6 +116,7 @@ export class DigitalReaderScreenState {
   readonly grantId: number | undefined;
   readonly localBook: LocalBook | undefined;
   private engine: TextLayoutEngine | null;
+  private readonly engineGiven: boolean;
   readonly openPdf: (bytes: Uint8Array, sourceName: string) => Promise<ReaderPdf>;
   readonly afterFrame: () => Promise<void>;
   readonly yieldToLoop: () => Promise<void>;
@@ -159,7 +166,11 @@ export class DigitalReaderScreenState {
   progressTimer: TimerHandle | null = null;
   book: EpubBookModel | null = null;
   /** The book while its sections are still being built; none once it is whole. */
-  bookDraft: EpubBookDraft | null = null;
+  bookDraft: BookDraft | null = null;
+  /** The worker the open EPUB is read and laid out in; none where the screen does it itself. */
+  bookWorker: RemoteBookDraft | null = null;
+  /** Workers started at the opening's start, for the EPUB's bytes once they are in. */
+  bookWorkers: BookWorkerPool | null = null;
   /** The whole book's build, once started. */
   bookWhole: Promise<EpubBookModel | null> | null = null;
   layout: EpubLayout | null = null;
@@ -206,6 +217,7 @@ export class DigitalReaderScreenState {
     this.grantId = props.grantId;
     this.localBook = props.localBook;
     this.engine = environment.layout ?? null;
+    this.engineGiven = environment.layout !== undefined;
     this.openPdf = environment.openPdf ?? openPdfDocument;
     this.afterFrame = environment.afterFrame ?? nextFrame;
     this.yieldToLoop = environment.yieldToLoop ?? yieldToEventLoop;
@@ -213,6 +225,11 @@ export class DigitalReaderScreenState {
     this.loadFonts = environment.loadFonts ?? loadReaderFonts;
     this.panels = environment.panels ?? navigatorPanels(() => this.view);
     this.shareQuote = environment.shareQuote ?? shareQuoteCard;
+  }
+
+  /** Whether the book is read and laid out in a worker: not with an injected text engine. */
+  get useBookWorker(): boolean {
+    return !this.engineGiven && bookWorkerSupported();
   }
 
   /** The text engine pages are measured with; made on first use (it needs a canvas). */
@@ -286,6 +303,10 @@ export class DigitalReaderScreenState {
     void pdf?.dispose().catch(() => {});
     this.images?.dispose();
     this.images = null;
+    this.bookWorker?.dispose();
+    this.bookWorker = null;
+    this.bookWorkers?.dispose();
+    this.bookWorkers = null;
     this.bytes = null;
     return closing;
   }

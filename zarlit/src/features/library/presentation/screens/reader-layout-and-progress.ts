@@ -7,6 +7,7 @@ import type { EpubBookModel } from "../reader/epub-book-model";
 import {
   EpubLayout,
   type EpubPage,
+  layoutOf,
   type PageInsets,
   paginateBook,
   paginateSection,
@@ -15,6 +16,7 @@ import {
 import { EpubTypesetter } from "../reader/epub-typesetter";
 import { EpubPosition, pageLocator } from "../reader/reader-locators";
 import type { ReaderSettings } from "../reader/reader-settings";
+import type { RemoteBookDraft } from "../reader/remote-book-draft";
 import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { cantOpenText, localFailedText } from "./reader-texts";
 
@@ -65,6 +67,11 @@ export class ReaderLayoutAndProgress {
     await this.afterFrame();
     await this.fonts;
     if (stale()) return;
+    const worker = this.bookWorker;
+    if (worker !== null) {
+      await this.runWorkerLayout(worker, key, remembered, settings, area, stale);
+      return;
+    }
     const options = {
       layout: this.layoutEngine,
       yieldToLoop: this.yieldToLoop,
@@ -96,6 +103,78 @@ export class ReaderLayoutAndProgress {
     const typesetter = new EpubTypesetter(book, settings, black, area.width);
     const result = await paginateBook(book, settings, area, { ...options, typesetter });
     if (stale() || result.pages.length === 0) return;
+    this.installLayout(key, result, remembered);
+  }
+
+  /**
+   * The same run in the book's worker: the first page's section comes back first, then the
+   * whole book's pages; only installing them runs here.
+   */
+  async runWorkerLayout(
+    this: S,
+    worker: RemoteBookDraft,
+    key: string,
+    remembered: EpubPosition | null,
+    settings: ReaderSettings,
+    area: TextArea,
+    stale: () => boolean,
+  ): Promise<void> {
+    const start = this.layout === null ? this.fastStart() : null;
+    // The first page is shown by whichever side has it first: the workers, or this thread
+    // from the section's blocks (its faces are loaded; the workers may still be loading theirs).
+    let firstShown = false;
+    const showFirst = (first: readonly EpubPage[]) => {
+      if (firstShown || start === null || first.length === 0 || stale()) return;
+      firstShown = true;
+      this.installPartial(key, first, new EpubLayout(first, []).pageFor(start));
+    };
+    let sectionShown = false;
+    let pages: EpubPage[] | null;
+    try {
+      const run = worker.layout(
+        settings.toJson(),
+        area,
+        start,
+        {
+          isCancelled: stale,
+          first: showFirst,
+          section: (whole) => {
+            if (start === null || whole.length === 0) return;
+            firstShown = true;
+            sectionShown = true;
+            this.installPartial(key, whole, null);
+          },
+        },
+        start === null ? (remembered?.section ?? null) : null,
+      );
+      if (start !== null && worker.isBuilt(start.section)) {
+        const first = await paginateSection(worker.model, settings, area, start.section, {
+          layout: this.layoutEngine,
+          yieldToLoop: this.yieldToLoop,
+          isCancelled: () => stale() || firstShown,
+          typesetter: new EpubTypesetter(worker.model, settings, black, area.width),
+          until: start,
+        });
+        if (first !== null && !sectionShown) showFirst(first);
+      }
+      pages = await run;
+    } catch {
+      if (stale()) return;
+      // A section breaks the book's caps or cannot be read: the book cannot be shown.
+      this.setState(() => {
+        this.bookDraft = null;
+        this.error = tr(this.isLocal ? localFailedText : cantOpenText);
+      });
+      return;
+    }
+    if (pages === null || stale()) return;
+    const book = await this.wholeBook();
+    if (book === null || stale() || pages.length === 0) return;
+    this.installLayout(key, layoutOf(pages, book.contents), remembered);
+  }
+
+  /** Shows the whole book's pages, on the page of the place being read. */
+  installLayout(this: S, key: string, result: EpubLayout, remembered: EpubPosition | null): void {
     // Turned within the first section meanwhile: the page reached is the one kept.
     const from = this.layoutPartial ? this.pageStart : remembered;
     const point = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);

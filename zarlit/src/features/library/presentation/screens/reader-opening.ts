@@ -10,9 +10,19 @@ import { OfflineBookFailure } from "../../security/offline-book-failure";
 import { OfflineBooks } from "../../security/offline-books";
 import { EpubBookModel } from "../reader/epub-book-model";
 import { EpubImageUrls } from "../reader/epub-image-urls";
+import { readerFaceSources, readerFamiliesOf } from "../reader/reader-font-faces";
 import { EpubPosition, parsePageLocator, percentLocator } from "../reader/reader-locators";
 import type { ReaderMark } from "../reader/reader-mark";
 import { ReaderBookStore, type ReaderPlace } from "../reader/reader-store";
+import {
+  type BookDraft,
+  type BookWorkerOptions,
+  BookWorkerPool,
+  BookWorkerUnavailable,
+  bookWorkerCount,
+  RemoteBookDraft,
+} from "../reader/remote-book-draft";
+import { CanvasTextMeasurer } from "../reader/text-measurer";
 import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { ReaderFailure } from "./reader-failure";
 import {
@@ -70,6 +80,7 @@ export class ReaderOpening {
       const session = await this.repository.openSession(grantId, siteId, user);
       this.session = session;
       stopIfClosed(this);
+      if (session.mimeType.toLowerCase().includes("epub")) this.warmBookWorkers();
       const ticket = await this.repository.contentTicket(session.sessionToken, siteId, user);
       stopIfClosed(this);
       // Before the annotations are read, so the merge sees what an earlier reading changed.
@@ -176,6 +187,7 @@ export class ReaderOpening {
     try {
       const store = ReaderBookStore.forLocal(book.id);
       this.store = store;
+      if (book.format === "epub") this.warmBookWorkers();
       const bytes = await LocalBooks.instance.read(book);
       stopIfClosed(this);
       const marks: ReaderMark[] = await store.marks();
@@ -231,6 +243,10 @@ export class ReaderOpening {
     this.bytes = null;
     this.images?.dispose();
     this.images = null;
+    this.bookWorker?.dispose();
+    this.bookWorker = null;
+    this.bookWorkers?.dispose();
+    this.bookWorkers = null;
     const pdf = this.pdf;
     this.pdf = null;
     if (pdf) await pdf.dispose().catch(() => {});
@@ -243,7 +259,7 @@ export class ReaderOpening {
    */
   async prepareDocument(this: S, bytes: Uint8Array, format: string): Promise<void> {
     if (format === "epub") {
-      const draft = await EpubBookModel.open(bytes);
+      const draft = await this.openDraft(bytes);
       const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
       const first = start !== null && start.section < draft.sectionCount ? start.section : 0;
       // A frame between reading the package and building the first section: the two together
@@ -282,6 +298,58 @@ export class ReaderOpening {
       page = Math.ceil((this.startPercent / 100) * pdf.pageCount);
     }
     this.pageIndex = Math.min(Math.max(page - 1, 0), Math.max(pdf.pageCount - 1, 0));
+  }
+
+  /**
+   * The book being built: in a worker where there can be one, so the screen's thread only
+   * paints; else here, with the same code.
+   */
+  async openDraft(this: S, bytes: Uint8Array): Promise<BookDraft> {
+    if (this.useBookWorker) {
+      try {
+        const pool = this.bookWorkers;
+        this.bookWorkers = null;
+        const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
+        const remote = await RemoteBookDraft.open(bytes, {
+          ...this.bookWorkerOptions(),
+          pool,
+          // The section shown first is built as soon as the book is open.
+          prefetch: start?.section ?? 0,
+          onMeasures: (seed) => {
+            const measurer = this.layoutEngine.measurer;
+            if (measurer instanceof CanvasTextMeasurer) measurer.seed(seed);
+          },
+        });
+        if (!this.mounted) {
+          remote.dispose();
+          throw new ReaderClosed();
+        }
+        this.bookWorker?.dispose();
+        this.bookWorker = remote;
+        return remote;
+      } catch (error) {
+        if (!(error instanceof BookWorkerUnavailable)) throw error;
+      }
+    }
+    return EpubBookModel.open(bytes);
+  }
+
+  /** What the book's workers are started with: the page's faces, the current font's family. */
+  bookWorkerOptions(this: S): BookWorkerOptions {
+    return {
+      faces: readerFaceSources(),
+      families: readerFamiliesOf(this.settings.value.font.cssFamily),
+      workers: bookWorkerCount(),
+    };
+  }
+
+  /**
+   * Starts the EPUB's workers while its bytes are still coming, so their code and faces are
+   * loaded by then.
+   */
+  warmBookWorkers(this: S): void {
+    if (!this.useBookWorker || this.bookWorkers !== null || !this.mounted) return;
+    this.bookWorkers = new BookWorkerPool(this.bookWorkerOptions());
   }
 
   resolveFormat(this: S, mimeType: string): string {
