@@ -20,6 +20,38 @@ interface Writer {
 const post = (as: Writer, data: Record<string, unknown>) => feedPost(as.id, data);
 const community = testCommunity;
 
+/** Opens `userId`'s profile over `communityId` and waits for it. */
+async function openProfileIn(page: Page, userId: number, communityId: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, cid]) =>
+      (window as unknown as Hooked).__zarlitApp?.openPage("community-profile", {
+        userId: id,
+        communityId: cid,
+      }) === true,
+    [userId, communityId] as const,
+  );
+  await expect(page.locator('[data-profile-status="success"]').last()).toBeVisible();
+}
+
+/** The next `operation` this page sends is answered as the platform refuses it, unsent. */
+async function refuseOnce(page: Page, operation: string): Promise<void> {
+  let armed = true;
+  await page.route(standinUrl(), async (route) => {
+    const request = route.request();
+    if (!armed || !(request.postData() ?? "").includes(`"operationName":"${operation}"`)) {
+      return route.fallback();
+    }
+    armed = false;
+    await route.fulfill({
+      status: 200,
+      headers: { "access-control-allow-origin": request.headers().origin ?? "*", vary: "Origin" },
+      json: {
+        errors: [{ message: "Injected failure", extensions: { code: "INTERNAL_SERVER_ERROR" } }],
+      },
+    });
+  });
+}
+
 async function newUser(name: string): Promise<Writer> {
   const made = await standinControl("users", { name });
   return { id: made.userId as number, token: made.token as string };
@@ -103,8 +135,9 @@ test("A's new posts reach B unasked; likes, votes and replies follow the server"
   await expect(like).toHaveAttribute("aria-pressed", "true");
   await expect(like.locator('[data-part="engagement-count"]')).toHaveText(/^(1|১)$/);
 
-  // A like the platform refuses goes back, and the banner says so.
-  await standinControl("fault", { operation: "ToggleCommunityLike", kind: "error", times: 1 });
+  // A like the platform refuses goes back, and the banner says so. Refused for this page only,
+  // by routing: a stand-in fault would strike whichever test likes next.
+  await refuseOnce(page, "ToggleCommunityLike");
   const refused = button(page, "আগের একটি লেখা", "লাইক");
   await refused.click();
   await expect(page.getByRole("alert").first()).toBeVisible();
@@ -166,14 +199,15 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   const communityId = await community();
   const a = await newUser("আয়েশা");
   await post(a, { text: "ফলোর আগে লেখা", communityId });
-  // Live events reaching the page, counted from before its socket opens.
-  const liveEvents: number[] = [];
-  page.on("websocket", (ws) =>
-    ws.on("framereceived", (frame) => {
-      if (String(frame.payload).includes("feedLive")) liveEvents.push(Date.now());
-    }),
-  );
+  // When each socket after the page's first opened: another test may drop every socket on the
+  // stand-in, and the reconnect quietly reloads the open tab once, which no tap asked for.
+  const reopened: number[] = [];
+  let sockets = 0;
+  page.on("websocket", () => {
+    if (sockets++ > 0) reopened.push(Date.now());
+  });
   const b = await signedInAs(page, "new", "বকুল");
+  const signedInAt = Date.now();
   const sent = operations(page);
   // Feed requests asked for and not yet answered.
   let feedsOpen = 0;
@@ -187,7 +221,9 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   };
   page.on("requestfinished", answered);
   page.on("requestfailed", answered);
-  await openProfile(page, a.id);
+  // In this test's own community: community 0 hears every test's posts, and each of them
+  // quietly reloads the open tab, which would be counted here as a tab's ask.
+  await openProfileIn(page, a.id, communityId);
   const stats = page.getByTestId("profile-stats");
   const followers = stats.getByRole("button", { name: /ফলোয়ার/ });
   await expect(followers).toContainText(/^(0|০)/);
@@ -231,33 +267,36 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   await page.goBack();
   await expect(followList).toHaveCount(0);
 
-  // Each settled tab change asks for that tab's posts once. The profile listens on community 0,
-  // which carries every community's events, so a quiet reload may come from another test's post:
-  // one per live event at most. The reloads asked for so far land first.
+  // Each settled tab change asks for that tab's posts once; nobody else posts in this community,
+  // so only a reconnect reloads a tab, and that one repeats the open tab's ask. The loads asked
+  // for so far land first.
   await expect.poll(() => feedsOpen).toBe(0);
   const from = sent.length;
-  // An event shortly before may still bring its reload after this point (800 ms later, more
-  // on a busy machine), so those count too.
-  const liveFrom = liveEvents.filter((at) => at < Date.now() - 3000).length;
+  // A reconnect shortly before may still bring its reload after this point (800 ms later, more
+  // on a busy machine), so those count too; the sockets of the sign-in's loads do not.
+  const reconnectsFrom = Math.max(Date.now() - 5000, signedInAt);
   const tabQueries = () =>
     sent.slice(from).flatMap((s) => {
       if (s.name !== "CommunityFeed") return [];
       return [/"queryType":"(\w+)"/.exec(s.body)?.[1] ?? "?"];
     });
-  const asked = (tab: string) => tabQueries().filter((q) => q === tab).length;
+  // The asks with each repeat of the one before left out, and how many repeats no reconnect
+  // explains.
+  const asked = () => tabQueries().filter((q, i, all) => i === 0 || q !== all[i - 1]);
+  const unexplained = () =>
+    Math.max(
+      0,
+      tabQueries().length - asked().length - reopened.filter((at) => at >= reconnectsFrom).length,
+    );
   await page.getByRole("tab", { name: "ছবি" }).click();
-  await expect.poll(() => asked("media")).toBeGreaterThan(0);
+  await expect.poll(asked).toEqual(["media"]);
   await page.getByRole("tab", { name: "পোস্ট" }).click();
-  await expect.poll(() => asked("latest")).toBeGreaterThan(0);
+  await expect.poll(asked).toEqual(["media", "latest"]);
   // No more asks for either tab. A fixed wait on purpose: what is checked is that nothing happens
   // in that time.
   await page.waitForTimeout(1200);
-  // Another test's post meanwhile reloads whichever tab is open then, once per event.
-  const live = liveEvents.length - liveFrom;
-  expect(asked("media") + asked("latest")).toBeLessThanOrEqual(2 + live);
-  expect(asked("media")).toBeLessThanOrEqual(1 + live);
-  expect(asked("latest")).toBeLessThanOrEqual(1 + live);
-  expect(tabQueries().filter((q) => q !== "media" && q !== "latest")).toEqual([]);
+  expect(asked()).toEqual(["media", "latest"]);
+  expect(unexplained()).toBe(0);
 
   // A finger swipe to the left moves to "উত্তর"; its posts are asked for once the finger lifts.
   const panel = page.getByRole("tabpanel");
@@ -274,7 +313,8 @@ test("B follows and unfollows A, the lists show it; tabs ask once each; message 
   expect(comments()).toBe(0);
   await panel.dispatchEvent("pointerup", { ...touch, clientX: 120, clientY: 652 });
   await expect(page.getByRole("tab", { name: "উত্তর" })).toHaveAttribute("aria-selected", "true");
-  await expect.poll(comments).toBe(1);
+  await expect.poll(asked).toEqual(["media", "latest", "comment"]);
+  expect(unexplained()).toBe(0);
 
   await page.getByRole("button", { name: "মেসেজ", exact: true }).click();
   await expect(page.getByRole("main", { name: "চ্যাট" })).toBeVisible();
