@@ -11,7 +11,6 @@ import { ChatOutboxEntry } from "../data/models/chat-outbox-entry";
 import type { ChatThreadModel } from "../data/models/chat-thread-model";
 import { ChatTime } from "../data/models/chat-time";
 import type { ChatUserModel } from "../data/models/chat-user-model";
-import type { ChatLiveResult } from "../data/repositories/chat-live-result";
 import {
   initialMachineState,
   type MachineEffect,
@@ -22,6 +21,7 @@ import {
 import { ChatConversationState } from "./cubit/chat-conversation-state";
 import { formatChatError, logChatError, chatTexts as texts } from "./cubit/chat-failures";
 import type { ChatHolderLink } from "./cubit/chat-holder-link";
+import { ChatLiveLink } from "./cubit/chat-live-link";
 import { messageTypeOf, withLocal } from "./cubit/chat-local-messages";
 import { ChatMessageSearch } from "./cubit/chat-message-search";
 import {
@@ -41,7 +41,6 @@ import { ChatThreadAdmin } from "./cubit/chat-thread-admin";
 import { ChatMessageFormatter } from "./utils/chat-message-formatter";
 
 const pageSize = 30;
-const typingMs = 3000;
 const cacheSaveMs = 500;
 const olderBackOffMs = 10_000;
 
@@ -96,10 +95,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private userId: number | null = null;
   private outbox: ChatOutbox | null = null;
   private detach: (() => void) | null = null;
-  private live: Subscription[] = [];
   private reconnects: Subscription | null = null;
-  private peerTypingTimer: TimerHandle | null = null;
-  private typingThrottle: TimerHandle | null = null;
   private cacheTimer: TimerHandle | null = null;
   private reconnectTimer: TimerHandle | null = null;
   private olderBackOffUntil: number | null = null;
@@ -108,6 +104,10 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private readonly link: ChatHolderLink = this.makeLink();
   private readonly admin = new ChatThreadAdmin(this.link);
   private readonly search = new ChatMessageSearch(this.link);
+  private readonly liveLink = new ChatLiveLink(this.link, {
+    dispatch: (event) => this.dispatch(event),
+    onMessage: (message) => this.handleIncomingMessage(message),
+  });
   private readonly scheduledSender = new ChatScheduledSender(this.link, {
     outbox: () => this.outbox,
     scheduleCacheSave: (messages) => this.scheduleCacheSave(messages),
@@ -193,24 +193,11 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   notifyTyping(): void {
-    const thread = this.thread;
-    const userId = this.userId;
-    if (thread === null || userId === null || this.typingThrottle !== null) return;
-    this.typingThrottle = clock.setTimeout(() => {
-      this.typingThrottle = null;
-    }, typingMs);
-    this.repository
-      .sendTyping(`CHAT_TYPING_${thread.id}`, userId)
-      .catch((error: unknown) => this.log("notifyTyping", error));
+    this.liveLink.notifyTyping();
   }
 
-  async setPresence(online: boolean): Promise<void> {
-    if (this.userId === null) return;
-    try {
-      await this.repository.updatePresence(online, this.userId);
-    } catch (error) {
-      this.log("setPresence", error);
-    }
+  setPresence(online: boolean): Promise<void> {
+    return this.liveLink.setPresence(online);
   }
 
   override async close(): Promise<void> {
@@ -229,7 +216,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private run(effect: MachineEffect): void {
     switch (effect.kind) {
       case "unsubscribe":
-        this.unsubscribe();
+        this.liveLink.unsubscribe();
         return;
       case "cancelReconnectTimer":
         clock.clearTimeout(this.reconnectTimer);
@@ -244,10 +231,10 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         void this.markThreadRead();
         return;
       case "subscribe":
-        this.subscribeLive();
+        this.liveLink.subscribe();
         return;
       case "fetchPresence":
-        void this.refreshPresenceSnapshot();
+        void this.liveLink.refreshPresenceSnapshot();
         return;
       case "startReconnectTimer":
         clock.clearTimeout(this.reconnectTimer);
@@ -271,90 +258,15 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   private stopAll(): void {
-    this.unsubscribe();
+    this.liveLink.unsubscribe();
     this.reconnects?.unsubscribe();
     this.reconnects = null;
-    for (const timer of [
-      this.peerTypingTimer,
-      this.typingThrottle,
-      this.cacheTimer,
-      this.reconnectTimer,
-    ]) {
-      clock.clearTimeout(timer);
-    }
+    this.liveLink.stopTimers();
+    for (const timer of [this.cacheTimer, this.reconnectTimer]) clock.clearTimeout(timer);
     this.scheduledSender.stop();
-    this.peerTypingTimer = this.typingThrottle = this.cacheTimer = this.reconnectTimer = null;
+    this.cacheTimer = this.reconnectTimer = null;
     this.detach?.();
     this.detach = null;
-  }
-
-  private unsubscribe(): void {
-    for (const s of this.live) s.unsubscribe();
-    this.live = [];
-  }
-
-  private subscribeLive(): void {
-    const thread = this.thread;
-    if (thread === null) return;
-    this.unsubscribe();
-    const failed = (stream: string) => (error: unknown) => {
-      console.debug(`${name} ${stream} stream -> ${error}`);
-      this.dispatch({ kind: "streamFailed" });
-    };
-    const each =
-      <T>(stream: string, onValue: (v: T) => void) =>
-      (r: ChatLiveResult<T>) => {
-        if (r.error !== undefined) failed(stream)(r.error);
-        else onValue(r.value as T);
-      };
-    this.live.push(
-      this.repository.subscribeToMessages(thread.id, thread.isGroup).subscribe({
-        next: each("message", (m: ChatMessageModel) => {
-          this.dispatch({ kind: "liveEvent", message: true });
-          this.handleIncomingMessage(m);
-        }),
-        error: failed("message"),
-        complete: () => this.dispatch({ kind: "streamEnded" }),
-      }),
-    );
-    this.live.push(
-      this.repository.subscribeToTyping(thread.id).subscribe({
-        next: each("typing", (t: { userId: number }) => {
-          if (t.userId === this.userId) return;
-          this.emit(this.state.copyWith({ isPeerTyping: true }));
-          clock.clearTimeout(this.peerTypingTimer);
-          this.peerTypingTimer = clock.setTimeout(() => {
-            this.peerTypingTimer = null;
-            this.emit(this.state.copyWith({ isPeerTyping: false }));
-          }, typingMs);
-        }),
-        error: failed("typing"),
-      }),
-    );
-    if (!thread.isGroup && this.peer() !== null) {
-      this.live.push(
-        this.repository.subscribeToPresence(thread.id).subscribe({
-          next: each("presence", (p) => this.emit(this.state.copyWith({ peerPresence: p }))),
-          error: failed("presence"),
-        }),
-      );
-    }
-  }
-
-  private peer() {
-    if (this.thread === null || this.userId === null || this.thread.isGroup) return null;
-    return this.thread.peerFor(this.userId);
-  }
-
-  private async refreshPresenceSnapshot(): Promise<void> {
-    const peer = this.peer();
-    if (peer === null) return;
-    try {
-      const presence = await this.repository.fetchPresence(peer.id);
-      if (presence !== null) this.emit(this.state.copyWith({ peerPresence: presence }));
-    } catch (error) {
-      this.log("refreshPresence", error);
-    }
   }
 
   private async markThreadRead(): Promise<void> {

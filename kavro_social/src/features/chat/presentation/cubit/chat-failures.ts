@@ -23,7 +23,8 @@ export const chatTexts = {
   addFailed: "সদস্য যোগ করা যায়নি",
 };
 
-const name = "ChatConversationCubit";
+/** The tag of the conversation's log lines. */
+export const chatLogName = "ChatConversationCubit";
 
 /** The server's own title for a GraphQL failure, else the fallback text. */
 export function formatChatError(error: unknown, fallback: string): string {
@@ -33,5 +34,5 @@ export function formatChatError(error: unknown, fallback: string): string {
 
 export function logChatError(op: string, error: unknown): void {
   const stack = error instanceof Error ? (error.stack ?? "") : "";
-  console.debug(`${name}.${op} -> ${error}\n${stack}`);
+  console.debug(`${chatLogName}.${op} -> ${error}\n${stack}`);
 }
