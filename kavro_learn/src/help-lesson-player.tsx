@@ -1,21 +1,16 @@
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { useDrag } from "@use-gesture/react";
 import { device } from "device";
-import { X } from "lucide-react";
-import { AnimatePresence, motion, useIsPresent } from "motion/react";
+import { AnimatePresence } from "motion/react";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { useViewContext } from "toolkit";
 import { helpCount } from "./help-count";
 import { HelpLessonEnd } from "./help-lesson-end";
 import type { HelpLessons } from "./help-lessons";
 import type { HelpLesson, HelpStep } from "./help-models";
-import { QuizScreen } from "./help-quiz-screen";
+import { NextBar, PlayerEmpty, StepFade, StepScreen, TopBar } from "./help-player-parts";
 import { helpSteps } from "./help-steps";
 import type { HelpWords } from "./help-words";
-import { LearnPlayer } from "./learn-player";
-import { LearnVideo } from "./learn-video";
 
 export interface HelpLessonPlayerProps {
   readonly help: HelpLessons;
@@ -55,6 +50,9 @@ const start: PlayerState = {
 /** Above this, in px per ms, a drag to the right is a swipe back. */
 const SWIPE_BACK_VELOCITY = 0.3;
 
+/** A quiz step waits for its answer before the player moves on. */
+const waiting = (s: PlayerState) => s.steps[s.index]?.card.kind === "QUIZ" && s.picked === null;
+
 /** One guide, step by step: resumes where it was left, saves after every step, ends with the score. */
 export function HelpLessonPlayer({ help, lesson, words, site, nextTitle }: HelpLessonPlayerProps) {
   const theme = useTheme();
@@ -91,8 +89,6 @@ export function HelpLessonPlayer({ help, lesson, words, site, nextTitle }: HelpL
   useEffect(() => {
     void load();
   }, []);
-
-  const waiting = (s: PlayerState) => s.steps[s.index]?.card.kind === "QUIZ" && s.picked === null;
 
   const pick = (option: number) => {
     const s = state.current;
@@ -138,7 +134,6 @@ export function HelpLessonPlayer({ help, lesson, words, site, nextTitle }: HelpL
   };
 
   const s = state.current;
-  const muted = theme.palette.text.secondary;
   let body: ReactNode;
   if (s.finished) {
     body = (
@@ -155,23 +150,14 @@ export function HelpLessonPlayer({ help, lesson, words, site, nextTitle }: HelpL
     );
   } else if (s.steps.length === 0) {
     body = (
-      <>
-        <TopBar words={words} share={0} onClose={() => close()} label={lesson.title} />
-        <div style={{ flex: 1, display: "grid", placeContent: "center", gap: 8, padding: 24 }}>
-          {s.loading ? (
-            <CircularProgress size={28} thickness={2} />
-          ) : (
-            <>
-              <span style={{ color: muted, fontSize: 15, textAlign: "center" }}>
-                {s.failed ? words.loadFailed : words.empty}
-              </span>
-              <Button onClick={() => void load()} sx={{ minHeight: 48, textTransform: "none" }}>
-                {words.tryAgain}
-              </Button>
-            </>
-          )}
-        </div>
-      </>
+      <PlayerEmpty
+        words={words}
+        title={lesson.title}
+        loading={s.loading}
+        failed={s.failed}
+        onClose={() => close()}
+        onRetry={() => void load()}
+      />
     );
   } else {
     const step = s.steps[s.index] as HelpStep;
@@ -191,28 +177,11 @@ export function HelpLessonPlayer({ help, lesson, words, site, nextTitle }: HelpL
         >
           <AnimatePresence initial={false}>
             <StepFade key={s.index}>
-              {step.card.kind === "VIDEO" ? (
-                <VideoScreen step={step} site={site} />
-              ) : step.card.kind === "QUIZ" ? (
-                <QuizScreen card={step.card} words={words} picked={s.picked} onPick={pick} />
-              ) : (
-                <TextScreen step={step} />
-              )}
+              <StepScreen step={step} site={site} words={words} picked={s.picked} onPick={pick} />
             </StepFade>
           </AnimatePresence>
         </div>
-        <div style={{ padding: "8px 16px 16px" }}>
-          <Button
-            variant="contained"
-            disableElevation
-            fullWidth
-            disabled={waiting(s)}
-            onClick={go}
-            sx={{ minHeight: 50, textTransform: "none", fontSize: 16 }}
-          >
-            {last ? words.finish : words.next}
-          </Button>
-        </div>
+        <NextBar label={last ? words.finish : words.next} disabled={waiting(s)} onNext={go} />
       </>
     );
   }
@@ -232,125 +201,5 @@ export function HelpLessonPlayer({ help, lesson, words, site, nextTitle }: HelpL
     >
       {body}
     </main>
-  );
-}
-
-/** One step's screen; the one leaving fades out under the new one and takes no input. */
-function StepFade({ children }: { children: ReactNode }) {
-  const present = useIsPresent();
-  return (
-    <motion.div
-      data-testid={present ? "help-step" : undefined}
-      aria-hidden={!present}
-      inert={!present}
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      transition={{ duration: 0.22 }}
-      style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "16px 20px" }}
-    >
-      {children}
-    </motion.div>
-  );
-}
-
-function TopBar(props: { words: HelpWords; share: number; onClose: () => void; label: string }) {
-  const theme = useTheme();
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 16px 4px 4px" }}>
-      <button
-        type="button"
-        aria-label={props.words.close}
-        title={props.words.close}
-        onClick={props.onClose}
-        style={{
-          width: 48,
-          height: 48,
-          border: "none",
-          background: "none",
-          color: "inherit",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-        }}
-      >
-        <X size={22} aria-hidden />
-      </button>
-      <div
-        role="progressbar"
-        aria-label={props.label}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(props.share * 100)}
-        style={{
-          flex: 1,
-          height: 6,
-          borderRadius: 4,
-          overflow: "hidden",
-          background: theme.palette.action.hover,
-        }}
-      >
-        <motion.div
-          initial={false}
-          animate={{ width: `${props.share * 100}%` }}
-          transition={{ duration: 0.26 }}
-          style={{ height: "100%", background: theme.palette.text.primary }}
-        />
-      </div>
-    </div>
-  );
-}
-
-function TextScreen({ step }: { step: HelpStep }) {
-  const theme = useTheme();
-  const { card, text, first } = step;
-  return (
-    <div>
-      {card.title !== "" &&
-        (first ? (
-          <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>
-            {card.title}
-          </h2>
-        ) : (
-          <span style={{ fontSize: 15, fontWeight: 600, color: theme.palette.text.secondary }}>
-            {card.title}
-          </span>
-        ))}
-      {card.title !== "" && text !== "" && <div style={{ height: first ? 18 : 12 }} />}
-      {text !== "" && (
-        <p style={{ margin: 0, fontSize: 18, lineHeight: 1.55, whiteSpace: "pre-line" }}>{text}</p>
-      )}
-    </div>
-  );
-}
-
-function VideoScreen({ step, site }: { step: HelpStep; site: string }) {
-  const theme = useTheme();
-  const { card } = step;
-  return (
-    <div style={{ display: "grid", gap: 12 }}>
-      <div style={{ borderRadius: 12, overflow: "hidden" }}>
-        <LearnPlayer
-          video={new LearnVideo(card.youtubeId, card.title, null, "")}
-          site={site}
-          aspectRatio={16 / 9}
-        />
-      </div>
-      {card.title !== "" && (
-        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{card.title}</h2>
-      )}
-      {card.body !== "" && (
-        <p
-          style={{
-            margin: 0,
-            fontSize: 16,
-            color: theme.palette.text.secondary,
-            whiteSpace: "pre-line",
-          }}
-        >
-          {card.body}
-        </p>
-      )}
-    </div>
   );
 }

@@ -1,34 +1,27 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
-import { serveContent } from "./book-content";
-import { serveChatFile } from "./chat-files";
-import { mayUseControls, originOf } from "./control-access";
-import { answerPreflight, setCors } from "./cors";
+import { originOf } from "./control-access";
 import { openCourseMedia } from "./course-media";
-import { isCourseMediaPath, serveCourseMedia } from "./course-routes";
-import { serveCoverFile } from "./cover-files";
 import { Faults } from "./faults";
-import { type GraphqlDeps, type Handled, handleGraphqlPost } from "./graphql-http";
+import type { GraphqlDeps } from "./graphql-http";
+import { GRAPHQL_PATH } from "./graphql-path";
 import { startSubscriptions } from "./graphql-ws";
-import { serveLearnEmbed } from "./learn-embed";
-import { serveLearnSite } from "./learn-site";
 import { BOOKS_DIR, openLibrary } from "./library-books";
-import { defaultLookupSettings, type LookupSettings, serveLookup } from "./lookups";
-import { answerUploadPreflight, manuscriptUploadsOf, uploadIntentOf } from "./manuscript-uploads";
-import { MEDIA_DIR, serveMedia } from "./media";
+import { defaultLookupSettings, type LookupSettings } from "./lookups";
+import { manuscriptUploadsOf } from "./manuscript-uploads";
+import { MEDIA_DIR } from "./media";
 import { type Outbox, outboxLine } from "./one-time-codes";
 import { gatewayOf } from "./payment-gateway";
-import { servePayment } from "./payment-routes";
 import { PubSub } from "./pubsub";
 import { loggedPath, requestLog, summaryLine } from "./request-log";
 import { buildStandinSchema } from "./schema";
 import { SignInLimits } from "./sign-in-limits";
+import { standinRoutes } from "./standin-routes";
 import { type Database, DEFAULT_DOMAIN, Store } from "./store";
-import { handleTestControl } from "./test-controls";
 import { DEFAULT_ACCESS_SECONDS, DEFAULT_REFRESH_SECONDS, Tokens } from "./tokens";
 
-export const GRAPHQL_PATH = "/x";
+export { GRAPHQL_PATH } from "./graphql-path";
 
 export interface StandinOptions {
   /** 0 (the default) takes any free port. */
@@ -131,75 +124,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     limits,
   };
 
-  const route = async (req: IncomingMessage, res: ServerResponse): Promise<Handled> => {
-    const path = (req.url ?? "/").split("?")[0] ?? "/";
-    setCors(req, res);
-    if (path.startsWith("/content/")) {
-      return { status: await serveContent(req, res, path.slice(9), store, library), operation: "" };
-    }
-    const upload = uploadIntentOf(path);
-    if (upload !== null && req.method === "OPTIONS") {
-      answerUploadPreflight(req, res);
-      return { status: 204, operation: "" };
-    }
-    if (upload !== null && req.method === "PUT") {
-      return { status: await manuscriptUploadsOf(store).put(req, res, upload), operation: "" };
-    }
-    if (req.method === "OPTIONS") {
-      answerPreflight(req, res);
-      return { status: 204, operation: "" };
-    }
-    if (path === GRAPHQL_PATH) {
-      if (req.method === "POST") return handleGraphqlPost(req, res, deps);
-      res.writeHead(405, { allow: "POST, OPTIONS", "content-length": "0" });
-      res.end();
-      return { status: 405, operation: "" };
-    }
-    if (isCourseMediaPath(path)) {
-      const status = await serveCourseMedia(req, res, req.url ?? "/", store, courseMedia);
-      return { status, operation: "" };
-    }
-    if (path.startsWith("/media/chat/") && (req.method === "GET" || req.method === "HEAD")) {
-      return { status: serveChatFile(req, res, path.slice(12), store), operation: "" };
-    }
-    if (path.startsWith("/media/covers/") && (req.method === "GET" || req.method === "HEAD")) {
-      return { status: serveCoverFile(req, res, path.slice(7), store), operation: "" };
-    }
-    if (path.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
-      return { status: await serveMedia(req, res, path.slice(7), mediaDir), operation: "" };
-    }
-    const payment = await servePayment(req, res, path, gatewayOf(store));
-    if (payment !== null) return { status: payment, operation: "" };
-    const learnSite = serveLearnSite(req, res, path);
-    if (learnSite !== null) return { status: learnSite, operation: "" };
-    const embed = serveLearnEmbed(req, res, path);
-    if (embed !== null) return { status: embed, operation: "" };
-    const lookup = await serveLookup(req, res, path, lookups);
-    if (lookup !== null) return { status: lookup, operation: "" };
-    if (options.test && path.startsWith("/__test/")) {
-      const access = { appOrigins, headerRequired: options.testHeaderRequired ?? false };
-      if (!mayUseControls(req, access)) {
-        res.writeHead(403, { "content-type": "application/json; charset=utf-8" });
-        res.end('{"ok":false,"error":"not for this origin"}');
-        return { status: 403, operation: "" };
-      }
-      const status = await handleTestControl(req, res, path.slice(8), {
-        store,
-        tokens,
-        faults,
-        pubsub,
-        dropSockets: () => subscriptions.drop(),
-        silenceSockets: () => subscriptions.silence(),
-        lifetimes,
-        lookups,
-        limits,
-      });
-      return { status, operation: "" };
-    }
-    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-    res.end("Not found");
-    return { status: 404, operation: "" };
-  };
+  const route = standinRoutes({
+    store,
+    library,
+    courseMedia,
+    mediaDir,
+    lookups,
+    deps,
+    tokens,
+    pubsub,
+    faults,
+    limits,
+    lifetimes,
+    test: options.test ? { appOrigins, headerRequired: options.testHeaderRequired ?? false } : null,
+    sockets: () => subscriptions,
+  });
 
   const http = createServer((req, res) => {
     const started = performance.now();

@@ -1,10 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { HitArea, useCubit, useRoute, useViewContext } from "toolkit";
 import { tr } from "../../core/services/texts";
-import { KavroIdentityMode, kavroSignInKind } from "./account-api";
+import { KavroIdentityMode } from "./account-api";
 import { countryOfNetwork, diallingCodeOf } from "./country-lookup";
 import { openCountryPicker } from "./country-picker";
-import { normalizedIdentity } from "./identity-normalization";
 import { KavroLoginBrand } from "./kavro-login-brand";
 import type { KavroLoginCubit } from "./kavro-login-cubit";
 import { KavroLoginEcosystemFooter } from "./kavro-login-ecosystem-footer";
@@ -15,12 +14,10 @@ import { KavroLoginShell } from "./kavro-login-shell";
 import { KavroAuthMode, type KavroLoginState, KavroLoginStep } from "./kavro-login-state";
 import { KavroLoginStepHeader } from "./kavro-login-step-header";
 import { bannerTitleOf, buttonOf, promptOf, stageOf, titleOf } from "./login-card-texts";
-import { LoginIdentityStep } from "./login-identity-step";
-import { LoginOtpStep } from "./login-otp-step";
 import { loginPalette } from "./login-palette";
 import type { PasswordShown } from "./login-password-field";
-import { LoginPasswordStep } from "./login-password-step";
-import { LoginSignupStep } from "./login-signup-step";
+import { LoginStepFields } from "./login-step-fields";
+import { submitLogin } from "./login-submit";
 
 /** The identity as the chip shows it. */
 function chipText(state: KavroLoginState): string {
@@ -109,31 +106,7 @@ export function LoginCard({ cubit }: { cubit: KavroLoginCubit }) {
   const s = state;
   const loading = s.loading;
 
-  const submit = () => {
-    const current = cubit.state;
-    if (current.loading || current.signedIn !== null) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    const typed = latest.current;
-    switch (current.step) {
-      case KavroLoginStep.identity: {
-        const kind = kavroSignInKind(typed.identity);
-        const result = normalizedIdentity(typed.identity, kind, typed.dial);
-        if ("refusal" in result) cubit.showMessage(result.refusal);
-        else void cubit.submitIdentity(result.identity, kind);
-        break;
-      }
-      case KavroLoginStep.password:
-        void cubit.submitPassword(typed.password);
-        break;
-      case KavroLoginStep.otp:
-        void cubit.submitOtp(typed.code.trim(), typed.newPassword);
-        break;
-      case KavroLoginStep.signup:
-        void cubit.submitSignup(typed.name, typed.password);
-        break;
-    }
-  };
+  const submit = () => submitLogin(cubit, latest.current);
 
   const pickCountry = async () => {
     const chosen = await openCountryPicker(context);
@@ -147,59 +120,23 @@ export function LoginCard({ cubit }: { cubit: KavroLoginCubit }) {
     toggle: () => setShowPassword((v) => !v),
   };
 
-  let fields: ReactNode;
-  switch (s.step) {
-    case KavroLoginStep.identity:
-      fields = (
-        <LoginIdentityStep
-          identity={identity}
-          onIdentity={setIdentity}
-          dial={dial}
-          onPickCountry={() => void pickCountry()}
-          error={s.message !== "" && !s.messageIsSuccess}
-          onSubmit={submit}
-        />
-      );
-      break;
-    case KavroLoginStep.password:
-      fields = (
-        <LoginPasswordStep
-          cubit={cubit}
-          loading={loading}
-          password={password}
-          onPassword={setPassword}
-          shown={shown}
-          onSubmit={submit}
-        />
-      );
-      break;
-    case KavroLoginStep.otp:
-      fields = (
-        <LoginOtpStep
-          cubit={cubit}
-          state={s}
-          code={code}
-          onCode={setCode}
-          newPassword={newPassword}
-          onNewPassword={setNewPassword}
-          shown={shown}
-          onSubmit={submit}
-        />
-      );
-      break;
-    case KavroLoginStep.signup:
-      fields = (
-        <LoginSignupStep
-          name={name}
-          onName={setName}
-          password={password}
-          onPassword={setPassword}
-          shown={shown}
-          onSubmit={submit}
-        />
-      );
-      break;
-  }
+  const fields = (
+    <LoginStepFields
+      cubit={cubit}
+      state={s}
+      typed={{ identity, name, password, newPassword, code, dial }}
+      set={{
+        identity: setIdentity,
+        name: setName,
+        password: setPassword,
+        newPassword: setNewPassword,
+        code: setCode,
+      }}
+      shown={shown}
+      onPickCountry={() => void pickCountry()}
+      onSubmit={submit}
+    />
+  );
 
   const signupPrompt = s.step === KavroLoginStep.signup || s.authMode === KavroAuthMode.signup;
   return (

@@ -1,24 +1,16 @@
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { showAppSheet, useCloseSheet } from "kavro_shop";
-import { Maximize, Minimize, Pause, Play, RotateCcw, RotateCw, X } from "lucide-react";
-import {
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clock, type TimerHandle, useRoute, useValue, useViewContext } from "toolkit";
 import { AppLanguage } from "../../core/services/app-language";
 import { tr } from "../../core/services/texts";
-import { lessonClock, speedLabel, speeds } from "./lesson-clock";
+import { speedLabel, speeds } from "./lesson-clock";
+import { figures, seekTarget, white } from "./lesson-control-parts";
+import { ControlBottomRow, ControlMiddleRow, ControlTopRow } from "./lesson-control-rows";
 import type { VideoController } from "./video-controller";
+
+export { seekTarget } from "./lesson-control-parts";
 
 // The control layer over the video: tap to show or hide, double tap to jump 10 s, play and
 // pause, the progress bar, seven speeds and the fullscreen page on the same controller.
@@ -26,33 +18,6 @@ import type { VideoController } from "./video-controller";
 export const hideAfterMs = 3000;
 /** A second tap within this long is a double tap; a single tap waits for it. */
 export const doubleTapMs = 300;
-
-const white = "#fff";
-const figures = { fontVariantNumeric: "tabular-nums" } as const;
-
-/** The position plus `seconds`, kept between 0 and the duration. */
-export function seekTarget(position: number, duration: number, seconds: number): number {
-  return Math.min(Math.max(position + seconds, 0), Math.max(duration, 0));
-}
-
-function ControlIcon(props: {
-  label: string;
-  size?: number;
-  onClick: () => void;
-  children: (size: number) => ReactNode;
-}) {
-  const size = props.size ?? 22;
-  return (
-    <IconButton
-      aria-label={props.label}
-      title={props.label}
-      onClick={props.onClick}
-      style={{ color: white, minWidth: 48, minHeight: 48 }}
-    >
-      {props.children(size)}
-    </IconButton>
-  );
-}
 
 function SpeedSheet({ current }: { current: number }) {
   const close = useCloseSheet<number>();
@@ -84,85 +49,6 @@ function SpeedSheet({ current }: { current: number }) {
   );
 }
 
-function ProgressBar({ controller }: { controller: VideoController }) {
-  const value = useValue(controller.value);
-  const bar = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
-  const { duration, position, bufferedEnd } = value;
-  const part = (n: number) => (duration > 0 ? Math.min(Math.max(n / duration, 0), 1) * 100 : 0);
-  const seekAt = (clientX: number) => {
-    const box = bar.current?.getBoundingClientRect();
-    if (!box || box.width <= 0 || duration <= 0) return;
-    const at = Math.min(Math.max((clientX - box.left) / box.width, 0), 1);
-    void controller.seekTo(at * duration);
-  };
-  const onKey = (event: KeyboardEvent) => {
-    const step = event.key === "ArrowRight" ? 10 : event.key === "ArrowLeft" ? -10 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    void controller.seekTo(seekTarget(position, duration, step));
-  };
-  return (
-    <div
-      ref={bar}
-      role="slider"
-      tabIndex={0}
-      aria-label={tr("অবস্থান")}
-      aria-valuemin={0}
-      aria-valuemax={Math.round(duration)}
-      aria-valuenow={Math.round(position)}
-      aria-valuetext={lessonClock(position)}
-      onKeyDown={onKey}
-      onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
-        dragging.current = true;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        seekAt(event.clientX);
-      }}
-      onPointerMove={(event) => {
-        if (dragging.current) seekAt(event.clientX);
-      }}
-      onPointerUp={() => {
-        dragging.current = false;
-      }}
-      onPointerCancel={() => {
-        dragging.current = false;
-      }}
-      style={{
-        flex: 1,
-        margin: "0 10px",
-        padding: "8px 0",
-        minHeight: 48,
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-        touchAction: "none",
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          width: "100%",
-          height: 4,
-          background: "rgba(255,255,255,0.24)",
-        }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: `${part(bufferedEnd)}%`,
-            background: "rgba(255,255,255,0.38)",
-          }}
-        />
-        <div
-          style={{ position: "absolute", inset: 0, width: `${part(position)}%`, background: white }}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** Shows the controller's one video element here; gives it back when this goes. */
 function VideoHost({ controller }: { controller: VideoController }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -267,6 +153,15 @@ export function LessonControls({
   };
 
   const inset = (side: "top" | "bottom" | "left" | "right") => `env(safe-area-inset-${side}, 0px)`;
+  const rowProps = {
+    controller,
+    fullscreen,
+    value,
+    onFullscreen: () => void toggleFullscreen(),
+    onSpeed: () => void chooseSpeed(),
+    seek,
+    later,
+  };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole picture takes taps; its buttons carry the keyboard
     <div
@@ -315,84 +210,9 @@ export function LessonControls({
           color: white,
         }}
       >
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            minHeight: 48,
-          }}
-        >
-          {fullscreen ? (
-            <ControlIcon label={tr("বন্ধ করুন")} onClick={() => void toggleFullscreen()}>
-              {(size) => <X size={size} />}
-            </ControlIcon>
-          ) : (
-            <span />
-          )}
-          <button
-            type="button"
-            aria-label={`${tr("গতি")} ${speedLabel(value.speed)}`}
-            onClick={() => void chooseSpeed()}
-            style={{
-              minWidth: 48,
-              minHeight: 48,
-              padding: "0 12px",
-              border: 0,
-              background: "transparent",
-              color: white,
-              fontSize: 14,
-              fontWeight: 600,
-              fontFamily: "inherit",
-              cursor: "pointer",
-              ...figures,
-            }}
-          >
-            {speedLabel(value.speed)}
-          </button>
-        </div>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 18,
-          }}
-        >
-          <ControlIcon label={tr("১০ সেকেন্ড পেছনে")} size={30} onClick={() => seek(-10)}>
-            {(size) => <RotateCcw size={size} />}
-          </ControlIcon>
-          <ControlIcon
-            label={value.playing ? tr("থামান") : tr("চালান")}
-            size={44}
-            onClick={() => {
-              void (controller.value.value.playing ? controller.pause() : controller.play());
-              later();
-            }}
-          >
-            {(size) => (value.playing ? <Pause size={size} /> : <Play size={size} />)}
-          </ControlIcon>
-          <ControlIcon label={tr("১০ সেকেন্ড সামনে")} size={30} onClick={() => seek(10)}>
-            {(size) => <RotateCw size={size} />}
-          </ControlIcon>
-        </div>
-        <div style={{ display: "flex", alignItems: "center", padding: "0 4px 2px 12px" }}>
-          <span data-clock="position" style={{ fontSize: 12, ...figures }}>
-            {lessonClock(value.position)}
-          </span>
-          <ProgressBar controller={controller} />
-          <span data-clock="duration" style={{ fontSize: 12, ...figures }}>
-            {lessonClock(value.duration)}
-          </span>
-          <ControlIcon
-            label={fullscreen ? tr("ছোট করুন") : tr("পুরো স্ক্রিন")}
-            size={20}
-            onClick={() => void toggleFullscreen()}
-          >
-            {(size) => (fullscreen ? <Minimize size={size} /> : <Maximize size={size} />)}
-          </ControlIcon>
-        </div>
+        <ControlTopRow {...rowProps} />
+        <ControlMiddleRow {...rowProps} />
+        <ControlBottomRow {...rowProps} />
       </div>
     </div>
   );

@@ -1,44 +1,16 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import { AppFailure, bn, PrimaryButton, Product, pageAppBar, palette, s } from "kavro_shop";
-import { Plus, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { PageRoute, useViewContext, type ViewContext } from "toolkit";
 import { Session } from "../../core/services/session";
 import { tr } from "../../core/services/texts";
+import { initialLinks, type LinkRow, ProfileLinks } from "./author-profile-links";
 import type { StudioApi } from "./studio-api";
-import { isJsonMap, type JsonMap } from "./studio-json";
+import type { JsonMap } from "./studio-json";
 
-/** The link kinds of the picker, in its order. */
-const linkKinds: readonly string[] = ["facebook", "youtube", "instagram", "x", "website", "other"];
-
-const MAX_LINKS = 8;
 /** User-perceived characters, as the author counts them. */
 const MAX_TAGLINE = 160;
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-function kindLabel(kind: string): string {
-  switch (kind) {
-    case "facebook":
-      return "Facebook";
-    case "youtube":
-      return "YouTube";
-    case "instagram":
-      return "Instagram";
-    case "x":
-      return "X";
-    case "website":
-      return tr("ওয়েবসাইট");
-    case "other":
-      return tr("অন্য লিংক");
-    default:
-      // A kind the app does not know shows as itself and is kept.
-      return kind;
-  }
-}
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
@@ -53,13 +25,6 @@ export function clusterLimited(text: string, max: number): string {
 }
 
 const clusterCount = (text: string) => [...graphemes.segment(text)].length;
-
-interface LinkRow {
-  /** Rows keep their identity while others are removed. */
-  readonly key: number;
-  readonly kind: string;
-  readonly url: string;
-}
 
 /**
  * The first failing check's message (its Bengali source: the page shows it through `tr`, so a
@@ -107,14 +72,48 @@ export function profileData(fields: ProfileFields, author: Readonly<JsonMap> | n
   return data;
 }
 
-function initialLinks(author: Readonly<JsonMap> | null): LinkRow[] {
-  const links = author?.links;
-  if (!Array.isArray(links)) return [];
-  return links.filter(isJsonMap).map((link, key) => ({
-    key,
-    kind: s(link.kind) || "other",
-    url: s(link.url),
-  }));
+/** What a save reports to the form. */
+interface SaveView {
+  setError(error: string | null): void;
+  setSaving(saving: boolean): void;
+  stillShown(): boolean;
+  close(): void;
+}
+
+/** Checks the typed profile, sends it and closes the form; a refusal shows under the form. */
+async function saveProfile(
+  api: StudioApi,
+  author: Readonly<JsonMap> | null,
+  typed: Omit<ProfileFields, "links"> & { readonly links: readonly LinkRow[] },
+  view: SaveView,
+): Promise<void> {
+  const { setError, setSaving, stillShown } = view;
+  const trimmedName = typed.name.trim();
+  const trimmedEmail = typed.email.trim();
+  const collected = typed.links.flatMap((row) => {
+    const url = row.url.trim();
+    return url === "" ? [] : [{ kind: row.kind, url }];
+  });
+  const problem = profileProblem(trimmedName, trimmedEmail, collected);
+  setError(problem);
+  if (problem !== null) return;
+  setSaving(true);
+  const data = profileData(
+    { ...typed, name: trimmedName, email: trimmedEmail, links: collected },
+    author,
+  );
+  try {
+    await api.saveProfile(data);
+    if (stillShown()) view.close();
+  } catch (failure) {
+    if (failure instanceof AppFailure) {
+      if (stillShown()) setError(failure.message);
+    } else {
+      if (stillShown()) setSaving(false);
+      throw failure;
+    }
+  }
+  if (stillShown()) setSaving(false);
 }
 
 export interface AuthorProfileFormProps {
@@ -137,7 +136,6 @@ export function AuthorProfileForm({ api, author = null }: AuthorProfileFormProps
   const [phone, setPhone] = useState(() => s(author?.contactPhone));
   const [email, setEmail] = useState(() => s(author?.contactEmail));
   const [links, setLinks] = useState<readonly LinkRow[]>(() => initialLinks(author));
-  const nextKey = useRef(links.length);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The page's own view of whether it is still shown, for answers that come after it left.
@@ -150,37 +148,18 @@ export function AuthorProfileForm({ api, author = null }: AuthorProfileFormProps
   );
   const stillShown = () => shown.current && context.mounted;
 
-  const setLink = (key: number, change: Partial<Omit<LinkRow, "key">>) =>
-    setLinks((rows) => rows.map((row) => (row.key === key ? { ...row, ...change } : row)));
-
-  const save = async () => {
-    const trimmedName = name.trim();
-    const trimmedEmail = email.trim();
-    const collected = links.flatMap((row) => {
-      const url = row.url.trim();
-      return url === "" ? [] : [{ kind: row.kind, url }];
-    });
-    const problem = profileProblem(trimmedName, trimmedEmail, collected);
-    setError(problem);
-    if (problem !== null) return;
-    setSaving(true);
-    const data = profileData(
-      { name: trimmedName, tagline, bio, address, phone, email: trimmedEmail, links: collected },
+  const save = () =>
+    saveProfile(
+      api,
       author,
+      { name, tagline, bio, address, phone, email, links },
+      {
+        setError,
+        setSaving,
+        stillShown,
+        close: () => context.navigator.pop(true),
+      },
     );
-    try {
-      await api.saveProfile(data);
-      if (stillShown()) context.navigator.pop(true);
-    } catch (failure) {
-      if (failure instanceof AppFailure) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        if (stillShown()) setSaving(false);
-        throw failure;
-      }
-    }
-    if (stillShown()) setSaving(false);
-  };
 
   return (
     <div
@@ -272,75 +251,7 @@ export function AuthorProfileForm({ api, author = null }: AuthorProfileFormProps
           <h2 style={{ margin: "8px 0 0", fontSize: 16, fontWeight: 600, color: palette.ink }}>
             {tr("লিংক")}
           </h2>
-          {links.map((row) => (
-            <div
-              key={row.key}
-              data-testid="link-row"
-              style={{ display: "flex", gap: 8, alignItems: "center" }}
-            >
-              <TextField
-                select
-                variant="filled"
-                label={tr("লিংক")}
-                value={row.kind}
-                onChange={(event) => setLink(row.key, { kind: event.target.value || "other" })}
-                style={{ width: 132, flexShrink: 0 }}
-              >
-                {[...linkKinds, ...(linkKinds.includes(row.kind) ? [] : [row.kind])].map((kind) => (
-                  <MenuItem key={kind} value={kind} style={{ minHeight: 48 }}>
-                    {kindLabel(kind)}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <TextField
-                variant="filled"
-                fullWidth
-                type="url"
-                placeholder="https://"
-                value={row.url}
-                onChange={(event) => setLink(row.key, { url: event.target.value })}
-                slotProps={{
-                  htmlInput: {
-                    inputMode: "url",
-                    autoCapitalize: "off",
-                    autoCorrect: "off",
-                    "aria-label": kindLabel(row.kind),
-                  },
-                }}
-              />
-              <Tooltip title={tr("সরান")}>
-                <IconButton
-                  aria-label={tr("সরান")}
-                  onClick={() => setLinks((rows) => rows.filter((r) => r.key !== row.key))}
-                  style={{ width: 48, height: 48, flexShrink: 0 }}
-                >
-                  <X size={20} color={palette.ink} />
-                </IconButton>
-              </Tooltip>
-            </div>
-          ))}
-          {links.length < MAX_LINKS && (
-            <ButtonBase
-              onClick={() => {
-                const key = nextKey.current++;
-                setLinks((rows) => [...rows, { key, kind: "facebook", url: "" }]);
-              }}
-              style={{
-                alignSelf: "flex-start",
-                minHeight: 48,
-                padding: "0 12px",
-                gap: 6,
-                borderRadius: 10,
-                color: palette.ink,
-                fontFamily: "inherit",
-                fontSize: 15,
-                fontWeight: 600,
-              }}
-            >
-              <Plus size={18} />
-              {tr("লিংক যোগ করুন")}
-            </ButtonBase>
-          )}
+          <ProfileLinks links={links} setLinks={setLinks} />
           {error !== null && (
             <p role="alert" style={{ margin: 0, color: palette.danger, fontSize: 14 }}>
               {tr(error)}

@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from "react";
-import { clock, describeError, type TimerHandle, useCubit, useViewContext } from "toolkit";
-import { AppFailure } from "../../../core/app-failure";
+import { useRef, useState } from "react";
+import { useCubit, useViewContext } from "toolkit";
 import { useShopStyleCubit } from "../../../core/state/shop-state";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { ScrollView } from "../../../core/ui/scroll-view";
-import type { Product } from "../../../data/product";
-import type { Shop } from "../../../data/shop";
 import { CompareBar } from "../compare-page/compare-bar";
 import { CartBar } from "../product-cards/cart-bar";
 import { openProduct } from "../product-page/open-product";
@@ -22,12 +19,9 @@ import { SearchFieldBar } from "./search-field-bar";
 import { searchHint } from "./search-hint";
 import { SearchStartView } from "./search-start-view";
 import { SearchSuggestionsView } from "./search-suggestions-view";
-import { suggestProducts } from "./suggest-products";
+import { suggestFrom, useSearchTyping } from "./use-search-typing";
 
-/** The pause in typing after which suggestions are asked. */
-export const suggestDelayMs = 250;
-/** Texts shorter than this (in UTF-16 units) ask no suggestions. */
-const suggestFrom = 2;
+export { suggestDelayMs } from "./use-search-typing";
 
 /**
  * The product search of a shop: recent searches and popular facets first, suggestions while
@@ -38,87 +32,10 @@ export function SearchPage({ shop, initialQuery }: SearchPageProps) {
   const style = useCubit(useShopStyleCubit());
   const [results] = useState(() => new ProductsCubit(shop.siteId, { load: false }));
   const state = useCubit(results);
-  const [text, setText] = useState(initialQuery);
-  const [submitted, setSubmitted] = useState(initialQuery.trim() !== "");
-  const [recent, setRecent] = useState<readonly string[]>([]);
-  const [suggestions, setSuggestions] = useState<readonly Product[]>([]);
-  const [suggesting, setSuggesting] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const textNow = useRef(initialQuery);
-  const counter = useRef(0);
-  const timer = useRef<TimerHandle | null>(null);
-  const shown = useRef(true);
   const siteId = shop.siteId;
-
-  useEffect(() => {
-    shown.current = true;
-    const query = initialQuery.trim();
-    if (query !== "") void results.search(query);
-    void RecentSearches.of(siteId).then((list) => {
-      if (shown.current) setRecent(list);
-    });
-    return () => {
-      shown.current = false;
-      clock.clearTimeout(timer.current);
-      timer.current = null;
-      void results.close();
-    };
-  }, [results, siteId, initialQuery]);
-
-  async function suggest(q: string): Promise<void> {
-    const mine = ++counter.current;
-    setSuggesting(true);
-    const current = () => mine === counter.current && shown.current;
-    try {
-      const found = await suggestProducts(siteId, q);
-      if (current()) setSuggestions(found);
-    } catch (error) {
-      // Suggestions fail silently; an unexpected failure is still worth a line in the log.
-      if (!(error instanceof AppFailure)) {
-        console.warn(`[shopfront] suggestions failed: ${describeError(error)}`);
-      }
-      if (current()) setSuggestions([]);
-    } finally {
-      if (current()) setSuggesting(false);
-    }
-  }
-
-  function typed(value: string): void {
-    textNow.current = value;
-    setText(value);
-    setSubmitted(false);
-    clock.clearTimeout(timer.current);
-    timer.current = null;
-    const q = value.trim();
-    if (q.length >= suggestFrom) {
-      timer.current = clock.setTimeout(() => {
-        timer.current = null;
-        void suggest(q);
-      }, suggestDelayMs);
-    } else {
-      setSuggestions([]);
-    }
-  }
-
-  function submit(given?: string): void {
-    if (given !== undefined) {
-      textNow.current = given;
-      setText(given);
-    }
-    const q = textNow.current.trim();
-    if (q === "") return;
-    clock.clearTimeout(timer.current);
-    timer.current = null;
-    counter.current++;
-    field.current?.blur();
-    setSubmitted(true);
-    void results.search(q);
-    void RecentSearches.add(siteId, q)
-      .then(() => RecentSearches.of(siteId))
-      .then((list) => {
-        if (shown.current) setRecent(list);
-      });
-  }
+  const { text, submitted, recent, suggestions, suggesting, typed, submit, clearRecent } =
+    useSearchTyping(siteId, initialQuery, results, field);
 
   const openFacet = (kind: FacetKind, id: number, title: string) =>
     void openProductList(context, shop, title, facetFilter(kind, id));
@@ -164,11 +81,7 @@ export function SearchPage({ shop, initialQuery }: SearchPageProps) {
           facets={style.facets}
           recent={recent}
           onRecent={(chosen) => submit(chosen)}
-          onClearRecent={() => {
-            void RecentSearches.clear(siteId).then(() => {
-              if (shown.current) setRecent([]);
-            });
-          }}
+          onClearRecent={clearRecent}
           onFacet={openFacet}
         />
       </ScrollView>

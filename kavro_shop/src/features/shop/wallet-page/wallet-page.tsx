@@ -1,6 +1,6 @@
 import TextField from "@mui/material/TextField";
 import { device } from "device";
-import { ArrowDownLeft, ArrowUpRight, Check } from "lucide-react";
+import { Check } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useViewContext } from "toolkit";
 import { taka } from "../../../core/format";
@@ -23,20 +23,16 @@ import {
   amountDigits,
   chipSelected,
   chosenAmount,
-  entrySubtitle,
-  entryTitle,
-  entryValue,
   presetAmounts,
   topupGateways,
 } from "./wallet-rules";
+import { WalletBalance, WalletEntries } from "./wallet-sections";
 import { runTopup, TopupAttempt } from "./wallet-topup";
 
 interface WalletData {
   readonly gateways: readonly Gateway[];
   readonly wallet: Wallet;
 }
-
-const green = "#17803A";
 
 async function loadWallet(siteId: number): Promise<WalletData> {
   const repo = KavroShop.repository;
@@ -74,23 +70,7 @@ export function WalletPage({ shop }: { shop: Shop }) {
     return (
       <>
         <ScrollView onRefresh={() => cubit.reload()} data-testid="wallet-list">
-          <div style={{ padding: "8px 20px 20px" }}>
-            <div style={{ fontSize: 14, color: palette.muted }}>{tr("ব্যালেন্স")}</div>
-            <div
-              data-testid="wallet-balance"
-              style={{
-                fontSize: 36,
-                fontWeight: 700,
-                fontVariantNumeric: "tabular-nums",
-                color: palette.ink,
-              }}
-            >
-              {taka(data.wallet.balance)}
-            </div>
-            <div style={{ fontSize: 13, color: palette.muted }}>
-              {tr("চেকআউটে নিজে থেকেই কাটা হবে")}
-            </div>
-          </div>
+          <WalletBalance balance={data.wallet.balance} />
           <Group header={tr("টাকা যোগ করুন")}>
             <div style={{ padding: 14, display: "flex", flexDirection: "column", gap: 14 }}>
               <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
@@ -140,21 +120,7 @@ export function WalletPage({ shop }: { shop: Shop }) {
             </Group>
           )}
           <ReaderLinkCard shop={shop} />
-          {data.wallet.entries.length > 0 && (
-            <Group header={tr("লেনদেন")}>
-              {data.wallet.entries.map((entry, index) => (
-                <Tile
-                  // Entries carry no id; the server's order is their identity here.
-                  key={index}
-                  leading={entry.credit ? ArrowDownLeft : ArrowUpRight}
-                  title={entryTitle(entry)}
-                  subtitle={entrySubtitle(entry)}
-                  value={entryValue(entry)}
-                  valueColor={entry.credit ? green : palette.ink}
-                />
-              ))}
-            </Group>
-          )}
+          <WalletEntries entries={data.wallet.entries} />
           {note !== null && (
             <p role="alert" style={{ margin: "0 20px 20px", color: palette.danger, fontSize: 14 }}>
               {note}

@@ -1,6 +1,5 @@
 import type { Subscription } from "rxjs";
 import { clock, type TimerHandle } from "toolkit";
-import { GraphQLFailure } from "../../../core/graphql-failure";
 import { SafeCubit } from "../../../core/safe-cubit";
 import { tr } from "../../../core/texts";
 import type { ChatRepository } from "../data/chat-repository";
@@ -12,7 +11,6 @@ import { ChatOutboxEntry } from "../data/models/chat-outbox-entry";
 import type { ChatThreadModel } from "../data/models/chat-thread-model";
 import { ChatTime } from "../data/models/chat-time";
 import type { ChatUserModel } from "../data/models/chat-user-model";
-import type { ChatLiveResult } from "../data/repositories/chat-live-result";
 import {
   initialMachineState,
   type MachineEffect,
@@ -21,6 +19,11 @@ import {
   transition,
 } from "./cubit/chat-conversation-machine";
 import { ChatConversationState } from "./cubit/chat-conversation-state";
+import { formatChatError, logChatError, chatTexts as texts } from "./cubit/chat-failures";
+import type { ChatHolderLink } from "./cubit/chat-holder-link";
+import { ChatLiveLink } from "./cubit/chat-live-link";
+import { messageTypeOf, withLocal } from "./cubit/chat-local-messages";
+import { ChatMessageSearch } from "./cubit/chat-message-search";
 import {
   ChatOutbox,
   type OutboxOutcome,
@@ -33,39 +36,14 @@ import {
   readOutboxFile,
   removeOutboxFiles,
 } from "./cubit/chat-outbox-files";
-import {
-  type ChatScheduledEntry,
-  loadScheduledQueue,
-  saveScheduledQueue,
-} from "./cubit/chat-scheduled-queue";
+import { ChatScheduledSender } from "./cubit/chat-scheduled-sender";
+import { ChatThreadAdmin } from "./cubit/chat-thread-admin";
 import { ChatMessageFormatter } from "./utils/chat-message-formatter";
 
 const pageSize = 30;
-const typingMs = 3000;
 const cacheSaveMs = 500;
 const olderBackOffMs = 10_000;
-const name = "ChatConversationCubit";
 
-const texts = {
-  messageNotSent: "মেসেজ যায়নি",
-  fileRefused: "ফাইলটি পাঠানো যায় না",
-  fileNotFound: "ফাইলটি পাওয়া যায়নি",
-  loadFailed: "মেসেজ আনা যায়নি",
-  editFailed: "বদলানো যায়নি",
-  deleteFailed: "মেসেজ মোছা যায়নি",
-  reactFailed: "রিঅ্যাকশন দেওয়া যায়নি",
-  searchFailed: "খোঁজা যায়নি",
-  chatFailed: "চ্যাট বদলানো যায়নি",
-  groupFailed: "গ্রুপ বদলানো যায়নি",
-  requestsFailed: "অনুরোধ আনা যায়নি",
-  muteFailed: "মিউট করা যায়নি",
-  roleFailed: "ভূমিকা বদলানো যায়নি",
-  removeFailed: "সদস্য সরানো যায়নি",
-  decideFailed: "অনুরোধ বদলানো যায়নি",
-  addFailed: "সদস্য যোগ করা যায়নি",
-};
-
-/** Newest first by creation time; on equal times the larger id first. */
 export function sortChronologically(list: readonly ChatMessageModel[]): ChatMessageModel[] {
   return [...list].sort((a, b) => b.createdAt.compareTo(a.createdAt) || b.id - a.id);
 }
@@ -105,24 +83,6 @@ export function insertOrUpdate(
   return sortChronologically(copy);
 }
 
-function messageTypeOf(imagePath: string | null, audioPath: string | null): string {
-  if (audioPath !== null) return "audio";
-  if (imagePath !== null) return "image";
-  return "text";
-}
-
-function withLocal(
-  list: readonly ChatMessageModel[],
-  clientId: number,
-  change: Partial<ChatMessageModel>,
-): readonly ChatMessageModel[] {
-  const at = list.findIndex((m) => m.clientId === clientId && m.id < 0);
-  if (at < 0) return list;
-  const copy = [...list];
-  copy[at] = new ChatMessageModel({ ...(list[at] as ChatMessageModel), ...change });
-  return copy;
-}
-
 /**
  * One open conversation: its messages page by page, its live streams with their back-off, its
  * typing and presence, its unsent messages through the user's outbox, and the message, thread
@@ -135,21 +95,49 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private userId: number | null = null;
   private outbox: ChatOutbox | null = null;
   private detach: (() => void) | null = null;
-  private live: Subscription[] = [];
   private reconnects: Subscription | null = null;
-  private peerTypingTimer: TimerHandle | null = null;
-  private typingThrottle: TimerHandle | null = null;
   private cacheTimer: TimerHandle | null = null;
   private reconnectTimer: TimerHandle | null = null;
   private olderBackOffUntil: number | null = null;
-  private searchNumber = 0;
-  private scheduled: ChatScheduledEntry[] = [];
-  private scheduledTimer: TimerHandle | null = null;
-  private scheduledPass = false;
   private readonly firstAttempts = new Map<number, (outcome: OutboxOutcome) => void>();
+
+  private readonly link: ChatHolderLink = this.makeLink();
+  private readonly admin = new ChatThreadAdmin(this.link);
+  private readonly search = new ChatMessageSearch(this.link);
+  private readonly liveLink = new ChatLiveLink(this.link, {
+    dispatch: (event) => this.dispatch(event),
+    onMessage: (message) => this.handleIncomingMessage(message),
+  });
+  private readonly scheduledSender = new ChatScheduledSender(this.link, {
+    outbox: () => this.outbox,
+    scheduleCacheSave: (messages) => this.scheduleCacheSave(messages),
+  });
 
   constructor(readonly repository: ChatRepository) {
     super(ChatConversationState.initial);
+  }
+
+  /** The small face the collaborators see of the holder. */
+  private makeLink(): ChatHolderLink {
+    const holder = this;
+    return {
+      get repository() {
+        return holder.repository;
+      },
+      get state() {
+        return holder.state;
+      },
+      get isClosed() {
+        return holder.isClosed;
+      },
+      emit: (state) => holder.emit(state),
+      thread: () => holder.thread,
+      userId: () => holder.userId,
+      setThread: (thread) => {
+        holder.thread = thread;
+      },
+      fail: (op, error, fallback) => holder.fail(op, error, fallback),
+    };
   }
 
   /** The machine's phase, for tests and the page's diagnostics. */
@@ -182,9 +170,9 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
       this.log("initialize", error);
     }
     await this.outbox.load();
-    this.scheduled = await loadScheduledQueue(userId, thread.id);
+    await this.scheduledSender.load(userId, thread.id);
     if (this.thread !== thread || this.isClosed) return;
-    this.scheduleScheduledProcessing();
+    this.scheduledSender.schedule();
     const messages = mergeMessages(sortChronologically(cached), this.outboxLocals());
     this.emit(new ChatConversationState({ status: "loading", messages, thread }));
     this.dispatch({ kind: "cacheRead" });
@@ -205,24 +193,11 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   notifyTyping(): void {
-    const thread = this.thread;
-    const userId = this.userId;
-    if (thread === null || userId === null || this.typingThrottle !== null) return;
-    this.typingThrottle = clock.setTimeout(() => {
-      this.typingThrottle = null;
-    }, typingMs);
-    this.repository
-      .sendTyping(`CHAT_TYPING_${thread.id}`, userId)
-      .catch((error: unknown) => this.log("notifyTyping", error));
+    this.liveLink.notifyTyping();
   }
 
-  async setPresence(online: boolean): Promise<void> {
-    if (this.userId === null) return;
-    try {
-      await this.repository.updatePresence(online, this.userId);
-    } catch (error) {
-      this.log("setPresence", error);
-    }
+  setPresence(online: boolean): Promise<void> {
+    return this.liveLink.setPresence(online);
   }
 
   override async close(): Promise<void> {
@@ -241,7 +216,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private run(effect: MachineEffect): void {
     switch (effect.kind) {
       case "unsubscribe":
-        this.unsubscribe();
+        this.liveLink.unsubscribe();
         return;
       case "cancelReconnectTimer":
         clock.clearTimeout(this.reconnectTimer);
@@ -256,10 +231,10 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         void this.markThreadRead();
         return;
       case "subscribe":
-        this.subscribeLive();
+        this.liveLink.subscribe();
         return;
       case "fetchPresence":
-        void this.refreshPresenceSnapshot();
+        void this.liveLink.refreshPresenceSnapshot();
         return;
       case "startReconnectTimer":
         clock.clearTimeout(this.reconnectTimer);
@@ -283,91 +258,15 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   private stopAll(): void {
-    this.unsubscribe();
+    this.liveLink.unsubscribe();
     this.reconnects?.unsubscribe();
     this.reconnects = null;
-    for (const timer of [
-      this.peerTypingTimer,
-      this.typingThrottle,
-      this.cacheTimer,
-      this.reconnectTimer,
-      this.scheduledTimer,
-    ]) {
-      clock.clearTimeout(timer);
-    }
-    this.peerTypingTimer = this.typingThrottle = this.cacheTimer = this.reconnectTimer = null;
-    this.scheduledTimer = null;
+    this.liveLink.stopTimers();
+    for (const timer of [this.cacheTimer, this.reconnectTimer]) clock.clearTimeout(timer);
+    this.scheduledSender.stop();
+    this.cacheTimer = this.reconnectTimer = null;
     this.detach?.();
     this.detach = null;
-  }
-
-  private unsubscribe(): void {
-    for (const s of this.live) s.unsubscribe();
-    this.live = [];
-  }
-
-  private subscribeLive(): void {
-    const thread = this.thread;
-    if (thread === null) return;
-    this.unsubscribe();
-    const failed = (stream: string) => (error: unknown) => {
-      console.debug(`${name} ${stream} stream -> ${error}`);
-      this.dispatch({ kind: "streamFailed" });
-    };
-    const each =
-      <T>(stream: string, onValue: (v: T) => void) =>
-      (r: ChatLiveResult<T>) => {
-        if (r.error !== undefined) failed(stream)(r.error);
-        else onValue(r.value as T);
-      };
-    this.live.push(
-      this.repository.subscribeToMessages(thread.id, thread.isGroup).subscribe({
-        next: each("message", (m: ChatMessageModel) => {
-          this.dispatch({ kind: "liveEvent", message: true });
-          this.handleIncomingMessage(m);
-        }),
-        error: failed("message"),
-        complete: () => this.dispatch({ kind: "streamEnded" }),
-      }),
-    );
-    this.live.push(
-      this.repository.subscribeToTyping(thread.id).subscribe({
-        next: each("typing", (t: { userId: number }) => {
-          if (t.userId === this.userId) return;
-          this.emit(this.state.copyWith({ isPeerTyping: true }));
-          clock.clearTimeout(this.peerTypingTimer);
-          this.peerTypingTimer = clock.setTimeout(() => {
-            this.peerTypingTimer = null;
-            this.emit(this.state.copyWith({ isPeerTyping: false }));
-          }, typingMs);
-        }),
-        error: failed("typing"),
-      }),
-    );
-    if (!thread.isGroup && this.peer() !== null) {
-      this.live.push(
-        this.repository.subscribeToPresence(thread.id).subscribe({
-          next: each("presence", (p) => this.emit(this.state.copyWith({ peerPresence: p }))),
-          error: failed("presence"),
-        }),
-      );
-    }
-  }
-
-  private peer() {
-    if (this.thread === null || this.userId === null || this.thread.isGroup) return null;
-    return this.thread.peerFor(this.userId);
-  }
-
-  private async refreshPresenceSnapshot(): Promise<void> {
-    const peer = this.peer();
-    if (peer === null) return;
-    try {
-      const presence = await this.repository.fetchPresence(peer.id);
-      if (presence !== null) this.emit(this.state.copyWith({ peerPresence: presence }));
-    } catch (error) {
-      this.log("refreshPresence", error);
-    }
   }
 
   private async markThreadRead(): Promise<void> {
@@ -388,7 +287,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     this.scheduleCacheSave(messages);
     if (message.clientId !== null && message.userId === this.userId) {
       void this.outbox?.confirm(message.clientId);
-      this.removeScheduledEntry(message.clientId);
+      this.scheduledSender.remove(message.clientId);
     }
     if (message.userId !== this.userId) void this.markThreadRead();
   }
@@ -413,7 +312,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
         const newer = this.state.messages.filter(
           (m) => m.id > 0 && newest !== null && m.createdAt.compareTo(newest) > 0,
         );
-        messages = mergeMessages(mergeMessages(sorted, newer), this.scheduledLocals());
+        messages = mergeMessages(mergeMessages(sorted, newer), this.scheduledSender.locals());
         if (this.outbox !== null) {
           await this.outbox.release(thread.id, nodes);
           messages = mergeMessages(messages, this.outboxLocals());
@@ -731,7 +630,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   /** A client id no pending entry, local copy or scheduled entry holds. */
   private nextClientId(): number {
     const held = new Set<number | null>(this.state.messages.map((m) => m.clientId));
-    for (const e of this.scheduled) held.add(e.clientId);
+    for (const id of this.scheduledSender.clientIds()) held.add(id);
     return (this.outbox as ChatOutbox).nextClientId((id) => held.has(id));
   }
 
@@ -807,119 +706,6 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     }
   }
 
-  // The scheduled queue: a due entry is handed to the outbox, which sends it in its turn,
-  // keeps its row and retries it like any other.
-
-  private scheduledLocals(): ChatMessageModel[] {
-    const thread = this.thread;
-    const userId = this.userId;
-    if (thread === null || userId === null) return [];
-    return this.scheduled
-      .filter((e) => e.threadId === thread.id)
-      .map(
-        (e) =>
-          new ChatMessageModel({
-            id: -e.clientId,
-            message: e.message,
-            threadId: thread.id,
-            userId,
-            createdAt: e.scheduledAt,
-            scheduledAt: e.scheduledAt,
-            clientId: e.clientId,
-            replyToId: e.replyToId,
-            messageType: messageTypeOf(e.imagePath, e.audioPath),
-            localStatus: "scheduled",
-            localTempId: `scheduled_${e.clientId}`,
-            localImagePath: e.imagePath,
-            localAudioPath: e.audioPath,
-            localAudioDuration: e.audioDuration,
-          }),
-      );
-  }
-
-  private scheduleScheduledProcessing(): void {
-    clock.clearTimeout(this.scheduledTimer);
-    this.scheduledTimer = null;
-    if (this.scheduled.length === 0 || this.isClosed) return;
-    this.scheduled.sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
-    const first = this.scheduled[0] as ChatScheduledEntry;
-    const delay = Math.max(0, first.scheduledAt.toDate().getTime() - clock.now());
-    this.scheduledTimer = clock.setTimeout(() => {
-      this.scheduledTimer = null;
-      void this.processScheduledQueue();
-    }, delay);
-  }
-
-  private async processScheduledQueue(): Promise<void> {
-    const thread = this.thread;
-    const userId = this.userId;
-    const outbox = this.outbox;
-    if (this.scheduledPass || thread === null || userId === null || outbox === null) return;
-    this.scheduledPass = true;
-    try {
-      const now = clock.now();
-      const due = this.scheduled.filter((e) => e.scheduledAt.toDate().getTime() <= now);
-      for (const entry of due) {
-        await this.handOnScheduled(entry, outbox);
-        this.scheduled = this.scheduled.filter((e) => e.clientId !== entry.clientId);
-      }
-      await saveScheduledQueue(this.scheduled, userId, thread.id);
-    } finally {
-      this.scheduledPass = false;
-      this.scheduleScheduledProcessing();
-    }
-  }
-
-  private async handOnScheduled(entry: ChatScheduledEntry, outbox: ChatOutbox): Promise<void> {
-    const id = entry.clientId;
-    if (entry.imagePath !== null || entry.audioPath !== null) {
-      // A file named only by its old path cannot be read again: the message stays failed.
-      const messages = withLocal(this.state.messages, id, {
-        localStatus: "failed",
-        localError: tr(texts.fileNotFound),
-      });
-      this.emit(this.state.copyWith({ messages }));
-      this.scheduleCacheSave(messages);
-      return;
-    }
-    const messages = withLocal(this.state.messages, id, { localStatus: "sending" });
-    this.emit(this.state.copyWith({ messages }));
-    try {
-      await outbox.add(
-        new ChatOutboxEntry({
-          clientId: id,
-          threadId: entry.threadId,
-          message: entry.message,
-          createdAt: entry.scheduledAt,
-          replyToId: entry.replyToId,
-          imagePath: null,
-          audioPath: null,
-          audioDuration: entry.audioDuration,
-          attempts: 0,
-          nextRetryAt: null,
-          lastError: null,
-          status: "sending",
-        }),
-      );
-    } catch (error) {
-      this.log("sendScheduled", error);
-      const failed = withLocal(this.state.messages, id, {
-        localStatus: "failed",
-        localError: this.formatError(error, texts.messageNotSent),
-      });
-      this.emit(this.state.copyWith({ messages: failed }));
-      this.scheduleCacheSave(failed);
-    }
-  }
-
-  private removeScheduledEntry(clientId: number): void {
-    if (!this.scheduled.some((e) => e.clientId === clientId)) return;
-    this.scheduled = this.scheduled.filter((e) => e.clientId !== clientId);
-    if (this.thread !== null && this.userId !== null)
-      void saveScheduledQueue(this.scheduled, this.userId, this.thread.id);
-    this.scheduleScheduledProcessing();
-  }
-
   // Editing, replying, reactions, search.
 
   startEditing(message: ChatMessageModel): void {
@@ -985,149 +771,55 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   /** Searches are numbered: only the newest publishes, and a blank query ends the others. */
-  async searchMessages(query: string, includeAllThreads = false): Promise<void> {
-    const q = query.trim();
-    if (this.userId === null) return;
-    const threadId = includeAllThreads ? null : (this.thread?.id ?? null);
-    if (threadId === null && !includeAllThreads) return;
-    const number = ++this.searchNumber;
-    if (q === "") {
-      this.emit(this.state.copyWith({ searchResults: [], isSearching: false }));
-      return;
-    }
-    this.emit(this.state.copyWith({ isSearching: true }));
-    try {
-      const found = await this.repository.searchMessages(q, this.userId, threadId, 50);
-      if (number !== this.searchNumber) return;
-      this.emit(this.state.copyWith({ searchResults: found.nodes, isSearching: false }));
-    } catch (error) {
-      if (number !== this.searchNumber) return;
-      this.log("searchMessages", error);
-      this.emit(
-        this.state.copyWith({
-          isSearching: false,
-          errorMessage: this.formatError(error, texts.searchFailed),
-        }),
-      );
-    }
+  searchMessages(query: string, includeAllThreads = false): Promise<void> {
+    return this.search.search(query, includeAllThreads);
   }
 
   // Thread settings and groups.
 
-  async setThreadMuted(mutedUntil: ChatTime | null): Promise<void> {
-    const thread = this.thread;
-    if (thread === null || this.userId === null) return;
-    await this.threadChange("setThreadMuted", texts.chatFailed, () =>
-      this.repository.setThreadMuted(thread.id, mutedUntil, this.userId as number),
-    );
+  setThreadMuted(mutedUntil: ChatTime | null): Promise<void> {
+    return this.admin.setThreadMuted(mutedUntil);
   }
 
-  async setThreadArchived(): Promise<void> {
-    const thread = this.thread;
-    if (thread === null || this.userId === null) return;
-    await this.threadChange("setThreadArchived", texts.chatFailed, () =>
-      this.repository.setThreadArchived(thread.id, true, this.userId as number),
-    );
+  setThreadArchived(): Promise<void> {
+    return this.admin.setThreadArchived();
   }
 
-  async updateGroupTitle(title: string): Promise<void> {
-    const groupId = this.thread?.groupId ?? null;
-    if (groupId === null || this.userId === null) return;
-    await this.threadChange("updateGroupTitle", texts.groupFailed, () =>
-      this.repository.updateGroup(groupId, title, this.userId as number),
-    );
+  updateGroupTitle(title: string): Promise<void> {
+    return this.admin.updateGroupTitle(title);
   }
 
-  private async threadChange(
-    op: string,
-    fallback: string,
-    call: () => Promise<ChatThreadModel>,
-  ): Promise<void> {
-    try {
-      const thread = await call();
-      this.thread = thread;
-      this.emit(this.state.copyWith({ thread }));
-    } catch (error) {
-      this.fail(op, error, fallback);
-    }
+  fetchGroupMembers(groupId: number): Promise<readonly ChatGroupMemberModel[]> {
+    return this.admin.fetchGroupMembers(groupId);
   }
 
-  async fetchGroupMembers(groupId: number): Promise<readonly ChatGroupMemberModel[]> {
-    try {
-      return await this.repository.fetchGroupMembers(groupId);
-    } catch (error) {
-      this.log("fetchGroupMembers", error);
-      return [];
-    }
+  fetchGroupJoinRequests(groupId: number): Promise<readonly ChatGroupJoinRequestModel[]> {
+    return this.admin.fetchGroupJoinRequests(groupId);
   }
 
-  async fetchGroupJoinRequests(groupId: number): Promise<readonly ChatGroupJoinRequestModel[]> {
-    if (this.userId === null) return [];
-    try {
-      return await this.repository.fetchGroupJoinRequests(groupId, "pending", this.userId);
-    } catch (error) {
-      this.fail("fetchGroupJoinRequests", error, texts.requestsFailed);
-      return [];
-    }
+  muteGroupMember(memberId: number, until: ChatTime | null): Promise<void> {
+    return this.admin.muteGroupMember(memberId, until);
   }
 
-  async muteGroupMember(memberId: number, until: ChatTime | null): Promise<void> {
-    await this.groupCall("muteGroupMember", texts.muteFailed, (g, u) =>
-      this.repository.muteGroupMember(g, memberId, until, u),
-    );
+  updateGroupMemberRole(memberId: number, role: string): Promise<void> {
+    return this.admin.updateGroupMemberRole(memberId, role);
   }
 
-  async updateGroupMemberRole(memberId: number, role: string): Promise<void> {
-    await this.groupCall("updateGroupMemberRole", texts.roleFailed, (g, u) =>
-      this.repository.updateGroupMemberRole(g, memberId, role, u),
-    );
-  }
-
-  async removeGroupMember(memberId: number): Promise<void> {
-    await this.groupCall("removeGroupMember", texts.removeFailed, (g, u) =>
-      this.repository.removeGroupMember(g, memberId, u),
-    );
+  removeGroupMember(memberId: number): Promise<void> {
+    return this.admin.removeGroupMember(memberId);
   }
 
   /** True when the server added the person; a refusal also publishes its error. */
   addGroupMember(userToAdd: number): Promise<boolean> {
-    return this.groupCall("addGroupMember", texts.addFailed, (g, u) =>
-      this.repository.addGroupMember(g, userToAdd, u),
-    );
+    return this.admin.addGroupMember(userToAdd);
   }
 
-  async decideJoinRequest(approve: boolean, requestId: number): Promise<void> {
-    if (this.userId === null) return;
-    try {
-      await this.repository.decideJoinRequest(requestId, approve, this.userId);
-    } catch (error) {
-      this.fail("decideJoinRequest", error, texts.decideFailed);
-    }
+  decideJoinRequest(approve: boolean, requestId: number): Promise<void> {
+    return this.admin.decideJoinRequest(approve, requestId);
   }
 
-  private async groupCall(
-    op: string,
-    fallback: string,
-    call: (groupId: number, userId: number) => Promise<unknown>,
-  ): Promise<boolean> {
-    const groupId = this.thread?.groupId ?? null;
-    if (groupId === null || this.userId === null) return false;
-    try {
-      await call(groupId, this.userId);
-      return true;
-    } catch (error) {
-      this.fail(op, error, fallback);
-      return false;
-    }
-  }
-
-  async searchUsers(query: string): Promise<readonly ChatUserModel[]> {
-    try {
-      return await this.repository.searchUsers(query, 20);
-    } catch (error) {
-      this.log("searchUsers", error);
-      return [];
-    }
+  searchUsers(query: string): Promise<readonly ChatUserModel[]> {
+    return this.admin.searchUsers(query);
   }
 
   // Errors.
@@ -1138,12 +830,10 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   private formatError(error: unknown, fallback: string): string {
-    if (error instanceof GraphQLFailure) return error.displayTitle;
-    return tr(fallback);
+    return formatChatError(error, fallback);
   }
 
   private log(op: string, error: unknown): void {
-    const stack = error instanceof Error ? (error.stack ?? "") : "";
-    console.debug(`${name}.${op} -> ${error}\n${stack}`);
+    logChatError(op, error);
   }
 }

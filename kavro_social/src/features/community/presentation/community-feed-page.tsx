@@ -1,29 +1,24 @@
 import { device } from "device";
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useCubit } from "toolkit";
 import {
   AppNotificationType,
   NotificationMessenger,
   useNotificationCenter,
 } from "../../../core/notification-center";
-import { AppLanguage, tr, trf } from "../../../core/texts";
-import { LedgerEmpty } from "../../../core/ui/ledger-empty";
-import { SuiteIcon } from "../../../core/ui/suite-icon";
+import { tr, trf } from "../../../core/texts";
 import { useSuiteScheme, withOpacity } from "../../../core/ui/suite-scheme";
 import { SuiteScrollView } from "../../../core/ui/suite-scroll-view";
-import { SuiteSkeletonBox, SuiteSkeletonCircle } from "../../../core/ui/suite-skeleton";
-import { SuiteSpinnerSkeleton } from "../../../core/ui/suite-spinner-skeleton";
-import { SuiteVirtualList } from "../../../core/ui/suite-virtual-list";
 import { CommunityFeedParams } from "../domain/community-feed-params";
 import type { CommunityPost } from "../domain/community-post";
 import type { CommunityFeedCubit } from "./community-feed-cubit";
+import { feedBody } from "./community-feed-list";
 import { CommunityFeedLive } from "./community-feed-live";
 import { CommunityFeedMeta, initialFeedMeta } from "./community-feed-meta";
 import { CommunityFeedStatus } from "./community-feed-state";
 import { CommunityMutedWords } from "./community-muted-words";
 import { FeedImageWarmUp } from "./feed-image-warm-up";
 import { useCommunityFeedCubitOrNull } from "./widgets/community-feed-scope";
-import { CommunityPostCard } from "./widgets/community-post-card";
 
 /** A filter of the feed: its label and the query type it sends. */
 export interface CommunityFilter {
@@ -43,7 +38,6 @@ export const communityFilters: readonly CommunityFilter[] = [
 /** Near the end by this much, the next page is asked for. */
 export const loadMoreReachPx = 300;
 const firstPageSize = 15;
-const cardEstimate = 320;
 
 export interface CommunityFeedPageProps {
   /** The signed-in user's id, 0 when signed out. */
@@ -99,94 +93,6 @@ export function shareRequestOf(post: CommunityPost): { url: string } | { text: s
   return { text: `post-${post.id}` };
 }
 
-function PostSkeleton() {
-  return (
-    <div data-kit="post-skeleton" style={{ display: "flex", gap: 12, padding: "0 16px" }}>
-      <SuiteSkeletonCircle diameter={44} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
-        <SuiteSkeletonBox height={14} width={150} radius={4} />
-        <SuiteSkeletonBox height={11} width={110} radius={4} />
-        <SuiteSkeletonBox height={12} width="100%" radius={4} />
-        <SuiteSkeletonBox height={12} width={200} radius={4} />
-        <div style={{ display: "flex", gap: 16 }}>
-          {[0, 1, 2, 3].map((n) => (
-            <SuiteSkeletonBox key={n} height={18} width={28} radius={4} />
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function FeedLoadingView() {
-  return (
-    <div
-      data-testid="community-feed-loading"
-      style={{ display: "flex", flexDirection: "column", gap: 16, paddingTop: 16 }}
-    >
-      {[0, 1, 2, 3, 4, 5].map((n) => (
-        <PostSkeleton key={n} />
-      ))}
-    </div>
-  );
-}
-
-interface FeedRowProps {
-  readonly post: CommunityPost;
-  readonly pinned: boolean;
-  readonly pinnedLine: boolean;
-  readonly communityLabel: string;
-  readonly onShare: (post: CommunityPost) => void;
-  readonly onHashtagTap: (tag: string) => void;
-  readonly divider: string;
-  readonly primary: string;
-  /** Only compared: a language change builds the rows again. */
-  readonly english: boolean;
-}
-
-// One post of the list with its divider. Memoised: scrolling moves rows without building cards.
-const FeedRow = memo(function FeedRow({
-  post,
-  pinned,
-  pinnedLine,
-  communityLabel,
-  onShare,
-  onHashtagTap,
-  divider,
-  primary,
-}: FeedRowProps) {
-  return (
-    <div data-feed-row={post.id}>
-      {pinnedLine && (
-        <div
-          data-testid="pinned-line"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            padding: "12px 16px 0",
-            fontWeight: 700,
-            fontSize: 13,
-          }}
-        >
-          <SuiteIcon icon="push_pin" size={16} color={primary} />
-          <span>{tr("অ্যাডমিন পিন করেছেন")}</span>
-        </div>
-      )}
-      <CommunityPostCard
-        post={post}
-        communityLabel={communityLabel}
-        onShare={() => onShare(post)}
-        onHashtagTap={onHashtagTap}
-        isAnnouncement={false}
-        isPinned={pinned}
-      />
-      <div style={{ height: 1, background: divider }} />
-    </div>
-  );
-});
-
-/** The feed cubit provided above; a page without one is a wiring fault. */
 function useFeedCubit(): CommunityFeedCubit {
   const cubit = useCommunityFeedCubitOrNull();
   if (cubit === null) throw new Error("CommunityFeedPage needs a CommunityFeedScope above it");
@@ -319,80 +225,20 @@ export function CommunityFeedPage({
     });
   });
 
-  let body: ReactNode;
-  if (state.status === CommunityFeedStatus.loading) {
-    body = <FeedLoadingView />;
-  } else if (state.status === CommunityFeedStatus.failure) {
-    body = (
-      <div data-testid="community-feed-error">
-        <LedgerEmpty
-          icon={57775}
-          message={tr("ফিড আনা যায়নি")}
-          actionLabel={tr("আবার চেষ্টা করুন")}
-          onAction={loadFeed}
-        />
-      </div>
-    );
-  } else {
-    const posts = visiblePosts(state.posts, mutedWords, metaState.pinnedPostId);
-    const filtered =
-      mutedWords.length > 0 || search !== "" || queryType !== communityFilters[0]?.key;
-    if (posts.length === 0) {
-      body = (
-        <div
-          data-testid="community-feed-empty"
-          style={{
-            minHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-          }}
-        >
-          <LedgerEmpty icon={58478} message={emptyFeedMessage(search, filtered)} />
-        </div>
-      );
-    } else {
-      const pinnedId = metaState.pinnedPostId;
-      const divider = withOpacity(scheme.outlineVariant, 0.4);
-      const english = AppLanguage.isEnglish;
-      body = (
-        <SuiteVirtualList
-          data-testid="community-feed-list"
-          items={posts}
-          itemKey={(post) => post.id}
-          estimateSize={cardEstimate}
-          renderItem={(post, index) => (
-            <FeedRow
-              post={post}
-              pinned={post.id === pinnedId}
-              pinnedLine={index === 0 && post.id === pinnedId}
-              communityLabel={communityLabel}
-              onShare={onShare}
-              onHashtagTap={onHashtagTap}
-              divider={divider}
-              primary={scheme.primary}
-              english={english}
-            />
-          )}
-          footer={
-            <>
-              {state.isLoadingMore && (
-                <div
-                  data-testid="community-feed-more"
-                  style={{ display: "flex", justifyContent: "center", padding: 12 }}
-                >
-                  <div style={{ width: 28, height: 28 }}>
-                    <SuiteSpinnerSkeleton />
-                  </div>
-                </div>
-              )}
-              <div style={{ height: 40 }} />
-            </>
-          }
-        />
-      );
-    }
-  }
+  const posts = visiblePosts(state.posts, mutedWords, metaState.pinnedPostId);
+  const filtered = mutedWords.length > 0 || search !== "" || queryType !== communityFilters[0]?.key;
+  const body = feedBody({
+    state,
+    posts,
+    emptyMessage: emptyFeedMessage(search, filtered),
+    pinnedId: metaState.pinnedPostId,
+    communityLabel,
+    onRetry: loadFeed,
+    onShare,
+    onHashtagTap,
+    divider: withOpacity(scheme.outlineVariant, 0.4),
+    primary: scheme.primary,
+  });
 
   return (
     <div

@@ -1,11 +1,8 @@
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { describeError, equalProps, PageRoute, sl, useCubit, useViewContext } from "toolkit";
-import { GraphQLFailure } from "../../../core/graphql-failure";
+import { useEffect, useRef, useState } from "react";
+import { equalProps, useCubit, useViewContext } from "toolkit";
 import { resolveMediaUrl } from "../../../core/media-url";
 import {
   AppNotificationType,
@@ -19,17 +16,18 @@ import { SuiteDeferredNetworkImage } from "../../../core/ui/suite-deferred-netwo
 import { SuiteIcon } from "../../../core/ui/suite-icon";
 import { imageSource } from "../../../core/ui/suite-image-address";
 import { useSuiteScheme } from "../../../core/ui/suite-scheme";
-import { appPageRoute } from "../../../navigation/app-page-route";
 import { AuthStorageHelper } from "../../../utils/auth-storage-helper";
-import { ChatRepository } from "../../chat/data/chat-repository";
-import { openDirectChat } from "../../chat/open-direct-chat";
-import { ChatDetailPage } from "../../chat/presentation/pages/chat-detail-page";
 import { CommunityFeedParams } from "../domain/community-feed-params";
 import type { CommunityUserProfile } from "../domain/community-user-profile";
 import type { CommunityFeedCubit } from "./community-feed-cubit";
 import { CommunityFeedStatus } from "./community-feed-state";
-import { CommunityFollowListPage } from "./community-follow-list-page";
 import { CommunityProfileLive } from "./community-profile-live";
+import {
+  messageProfile,
+  openFollowList,
+  ProfileFailureLine,
+  ProfileTabBar,
+} from "./community-profile-parts";
 import type { CommunityUserProfileCubit } from "./community-user-profile-cubit";
 import { useCommunityUserProfileCubit } from "./community-user-profile-scope";
 import { CommunityUserProfileStatus } from "./community-user-profile-state";
@@ -395,57 +393,13 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
     loadFeedForTab(feedCubit, props, index);
   };
 
-  const message = async () => {
-    const profile = profileCubit.state.profile;
-    if (profile === null) return;
-    try {
-      const thread = await openDirectChat(sl.get(ChatRepository), profile.id, profile.name);
-      const me = await AuthStorageHelper.getUserID();
-      if (!shown.current || me === null) return;
-      void context.navigator.push(
-        appPageRoute(() => <ChatDetailPage thread={thread} userId={me} />),
-      );
-    } catch (error) {
-      if (!shown.current) return;
-      console.warn(`community profile message -> ${describeError(error)}`);
-      // The server's own words (such as a refusal to a blocked person) say more than "try again".
-      const words =
-        error instanceof GraphQLFailure && error.displayTitle === (error.detail ?? "").trim()
-          ? error.displayTitle
-          : tr("চ্যাট খোলা যায়নি, আবার চেষ্টা করুন");
-      NotificationMessenger.show(center, AppNotificationType.warning, words, tr("কমিউনিটি"));
-    }
-  };
-
-  const openList = (followers: boolean) => {
-    const profile = profileCubit.state.profile;
-    if (profile === null) return;
-    void context.navigator.push(
-      new PageRoute(
-        () => (
-          <CommunityFollowListPage
-            userId={profile.id}
-            userName={profile.name}
-            followers={followers}
-          />
-        ),
-        { name: followers ? "community-followers" : "community-following" },
-      ),
-    );
-  };
+  const deps = { context, center, profileCubit, shown: () => shown.current };
+  const message = () => messageProfile(deps);
+  const openList = (followers: boolean) => openFollowList(deps, followers);
 
   const swipe = useTabSwipe(currentTab, profileTabs.length, onTabChange);
 
   const profile = profileState.profile;
-  let failureLine: ReactNode = null;
-  if (profileState.status === CommunityUserProfileStatus.failure) {
-    failureLine = (
-      <p role="alert" style={{ color: "#B3261E", margin: "8px 16px 0" }}>
-        {profileState.failure?.displayTitle ?? tr("প্রোফাইল আনা যায়নি")}
-      </p>
-    );
-  }
-
   return (
     <main
       data-page="community-profile"
@@ -473,37 +427,16 @@ export function CommunityUserProfilePage(props: CommunityUserProfilePageProps) {
         />
       </div>
       <ProfileHeader profile={profile} />
-      {failureLine}
+      {profileState.status === CommunityUserProfileStatus.failure && (
+        <ProfileFailureLine title={profileState.failure?.displayTitle ?? null} />
+      )}
       <ProfileActions
         viewerId={viewerId}
         profileCubit={profileCubit}
         onMessage={() => void message()}
       />
       <ProfileAbout profile={profile} onOpenList={openList} />
-      <div
-        style={{
-          position: "sticky",
-          top: 75,
-          zIndex: 2,
-          height: 48,
-          background: "#FFFFFF",
-          borderBottom: "1px solid #E0E0E0",
-        }}
-      >
-        <Tabs
-          value={currentTab}
-          onChange={(_, index: number) => onTabChange(index)}
-          variant="fullWidth"
-        >
-          {profileTabs.map((tab) => (
-            <Tab
-              key={tab.queryType}
-              label={tr(tab.label)}
-              style={{ textTransform: "none", minHeight: 48 }}
-            />
-          ))}
-        </Tabs>
-      </div>
+      <ProfileTabBar tabs={profileTabs} currentTab={currentTab} onTabChange={onTabChange} />
       <div
         role="tabpanel"
         data-tab={currentTab}

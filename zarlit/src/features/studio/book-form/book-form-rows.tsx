@@ -23,7 +23,8 @@ import { ActionRow } from "../grow/row-action";
 import { openManuscript } from "../manuscript/manuscript-page";
 import { openPostKit } from "../open-post-kit";
 import type { StudioApi } from "../studio-api";
-import { type BookSections, entered, releaseNote } from "./use-book-sections";
+import { entered, releaseNote } from "./book-section-rules";
+import type { BookSections } from "./use-book-sections";
 
 const green = "#1E8E4E";
 

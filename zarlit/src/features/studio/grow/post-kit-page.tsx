@@ -1,11 +1,8 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import {
   AppFailure,
   askFields,
-  bn,
   bookLaunchLink,
-  Group,
   LoadCubit,
   LoadView,
   pageAppBar,
@@ -13,19 +10,16 @@ import {
   ScrollView,
   type Shop,
   snack,
-  Tile,
-  taka,
 } from "kavro_shop";
-import { BookOpen, Copy, Image, Share2, Star, Tag } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { describeError, useViewContext, type ViewContext } from "toolkit";
-import { tr, trf } from "../../../core/services/texts";
+import { tr } from "../../../core/services/texts";
 import { drawPost } from "../pictures/draw-post";
-import { type PostCard, postCards } from "../pictures/post-cards";
+import type { PostCard } from "../pictures/post-cards";
 import type { ShareKit } from "../pictures/share-kit";
 import { PostKitApi } from "./post-kit-api";
 import { asciiNumber, readAmount, readCount } from "./post-kit-forms";
-import { ActionRow, RowSpinner } from "./row-action";
+import { PostKitFigures, PostPictures, ReaderOffers } from "./post-kit-sections";
 
 /** The book's launch page with the author's code. */
 export function launchLink(shop: Shop, kit: ShareKit): string {
@@ -73,26 +67,6 @@ export function askFreeChapter(context: ViewContext, kit: ShareKit): Promise<str
       },
     ],
     tr("চালু করুন"),
-  );
-}
-
-function OffButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      style={{
-        minWidth: 48,
-        height: 48,
-        padding: "0 12px",
-        borderRadius: 24,
-        color: palette.danger,
-        fontFamily: "inherit",
-        fontSize: 15,
-        fontWeight: 600,
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 
@@ -174,115 +148,28 @@ export function PostKitPage({
 
   const body = (kit: ShareKit) => {
     const link = launchLink(shop, kit);
-    const offer = kit.earlyOffer?.active ? kit.earlyOffer : null;
     return (
       <ScrollView onRefresh={() => cubit.reload()} data-testid="post-kit-list">
-        <div
-          style={{
-            padding: "8px 20px 16px",
-            color: palette.muted,
-            fontSize: 14,
-            lineHeight: 1.5,
-            fontVariantNumeric: "tabular-nums",
-          }}
-        >
-          <div data-testid="post-kit-today">
-            {trf("আজ {0} জন এই বই পড়ছে", [bn(kit.readersToday)])}
-          </div>
-          <div data-testid="post-kit-week">
-            {kit.weekRank < 1
-              ? tr("এই সপ্তাহে আপনার লিংকে এখনো নতুন পাঠক আসেনি")
-              : trf("এই সপ্তাহে {0} নম্বরে · {1} জন নতুন পাঠক এনেছেন", [
-                  bn(kit.weekRank),
-                  bn(kit.weekNewReaders),
-                ])}
-          </div>
-        </div>
-        <Group
-          header={tr("ছবি — ট্যাপ করে শেয়ার করুন")}
-          footer={tr("প্রতিটি ছবিতে আপনার কোড আর QR থাকে। ফেসবুক বা ইনস্টাগ্রামে দিন।")}
-        >
-          {postCards(kit).map((card) => (
-            <Tile
-              key={card.key}
-              title={card.name}
-              subtitle={card.big}
-              leading={card.stars ? Star : Image}
-              trailing={
-                sharingKey === card.key ? <RowSpinner /> : <Share2 size={20} aria-hidden="true" />
-              }
-              onTap={() => run(take(kit, card))}
-            />
-          ))}
-        </Group>
-        <Group header={tr("পাঠক টানার উপায়")}>
-          <ActionRow
-            row={
-              <Tile
-                title={tr("প্রথম অধ্যায় ফ্রি")}
-                subtitle={
-                  kit.freeChapterPages === null
-                    ? tr("সাইন ইন করলে ৪৮ ঘণ্টা পড়া যায়, আর আপনাকে ফলো করে")
-                    : trf("চালু · {0} পাতা", [bn(kit.freeChapterPages)])
-                }
-                leading={BookOpen}
-                trailing={<span />}
-                onTap={() => run(freeChapter(kit))}
-              />
-            }
-            action={
-              kit.freeChapterPages === null ? null : (
-                <OffButton
-                  label={tr("বন্ধ")}
-                  onTap={() =>
-                    run(save(() => api.setFreeChapter(productId, 0), tr("ফ্রি অধ্যায় বন্ধ হলো")))
-                  }
-                />
-              )
-            }
-          />
-          <ActionRow
-            row={
-              <Tile
-                title={tr("প্রথম জনদের কম দাম")}
-                subtitle={
-                  offer === null
-                    ? tr("যেমন: প্রথম ১০০ জন ৳২০ কম")
-                    : trf("প্রথম {0} জন {1} কম · আর {2}টি বাকি", [
-                        bn(offer.limit),
-                        taka(offer.discount),
-                        bn(offer.left),
-                      ])
-                }
-                leading={Tag}
-                trailing={<span />}
-                onTap={() => run(earlyOffer(kit))}
-              />
-            }
-            action={
-              offer === null ? null : (
-                <OffButton
-                  label={tr("বন্ধ")}
-                  onTap={() =>
-                    run(
-                      save(
-                        () => api.setEarlyOffer(productId, offer.limit, false, offer.discount),
-                        tr("আগাম দাম বন্ধ হলো"),
-                      ),
-                    )
-                  }
-                />
-              )
-            }
-          />
-          <Tile
-            title={tr("বইয়ের লঞ্চ পেজ")}
-            subtitle={link}
-            leading={Share2}
-            trailing={<Copy size={20} aria-hidden="true" />}
-            onTap={() => run(copyLink(context, link))}
-          />
-        </Group>
+        <PostKitFigures kit={kit} />
+        <PostPictures kit={kit} sharingKey={sharingKey} onTake={(card) => run(take(kit, card))} />
+        <ReaderOffers
+          kit={kit}
+          link={link}
+          onFreeChapter={() => run(freeChapter(kit))}
+          onFreeChapterOff={() =>
+            run(save(() => api.setFreeChapter(productId, 0), tr("ফ্রি অধ্যায় বন্ধ হলো")))
+          }
+          onEarlyOffer={() => run(earlyOffer(kit))}
+          onEarlyOfferOff={(offer) =>
+            run(
+              save(
+                () => api.setEarlyOffer(productId, offer.limit, false, offer.discount),
+                tr("আগাম দাম বন্ধ হলো"),
+              ),
+            )
+          }
+          onCopyLink={() => run(copyLink(context, link))}
+        />
       </ScrollView>
     );
   };

@@ -1,5 +1,4 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import LinearProgress from "@mui/material/LinearProgress";
 import { device } from "device";
 import {
   bn,
@@ -27,6 +26,7 @@ import { openBookWriter } from "../writer/book-writer/book-writer-page";
 import { WriterApi } from "../writer/writer-api";
 import { ManuscriptController, type ManuscriptPageState } from "./manuscript-controller";
 import { reviewCard } from "./manuscript-review";
+import { ReviewCardView, UploadProgress } from "./manuscript-sections";
 import { sizeText } from "./manuscript-size";
 import { showSubmitSheet } from "./submit-sheet";
 
@@ -156,7 +156,6 @@ function ManuscriptBody({ manuscript, state, controller, book }: BodyProps) {
   const uploading = state.progress !== null;
   const busy = uploading || state.submitting;
   const card = reviewCard(manuscript, state.writing !== null);
-  const CardIcon = card.icon;
   const fileState = manuscript.state;
   const copy = state.copy;
 
@@ -198,27 +197,7 @@ function ManuscriptBody({ manuscript, state, controller, book }: BodyProps) {
   return (
     <>
       <ScrollView onRefresh={() => controller.manuscript.reload()} data-testid="manuscript-list">
-        <section
-          data-testid="review-card"
-          data-alert={card.alert}
-          style={{
-            margin: "8px 16px 16px",
-            padding: 16,
-            borderRadius: 16,
-            display: "flex",
-            gap: 12,
-            background: card.alert ? "rgba(200, 50, 60, 0.08)" : palette.white,
-            border: `1px solid ${card.alert ? "rgba(200, 50, 60, 0.25)" : palette.line}`,
-          }}
-        >
-          <CardIcon size={24} color={card.alert ? palette.danger : palette.muted} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 700, fontSize: 16 }}>{card.title}</div>
-            {card.text !== null && card.text !== "" && (
-              <div style={{ marginTop: 4, fontSize: 14, color: palette.muted }}>{card.text}</div>
-            )}
-          </div>
-        </section>
+        <ReviewCardView card={card} />
 
         {(manuscript.hasFile || !manuscript.editable || copy !== null) && (
           <Group>
@@ -256,19 +235,7 @@ function ManuscriptBody({ manuscript, state, controller, book }: BodyProps) {
           </Group>
         )}
 
-        {uploading && (
-          <div data-testid="upload-progress" style={{ margin: "0 20px 16px" }} aria-live="polite">
-            <div style={{ fontSize: 14, marginBottom: 8 }}>
-              {`${state.step ?? ""} · ${bn(Math.round((state.progress ?? 0) * 100))}%`}
-            </div>
-            <LinearProgress
-              aria-label={state.step ?? ""}
-              variant={state.progress === 0 ? "indeterminate" : "determinate"}
-              value={(state.progress ?? 0) * 100}
-              sx={{ height: 6, borderRadius: 3, backgroundColor: palette.line }}
-            />
-          </div>
-        )}
+        {uploading && <UploadProgress step={state.step} progress={state.progress} />}
 
         {state.error !== null && (
           <p

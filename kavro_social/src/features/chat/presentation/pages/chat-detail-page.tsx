@@ -1,5 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { clock, type TimerHandle, useCubit, useViewContext } from "toolkit";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import { useCubit, useViewContext } from "toolkit";
 import {
   AppNotificationType,
   NotificationMessenger,
@@ -8,9 +8,7 @@ import {
 import { SocialHost } from "../../../../core/social-host";
 import { AppLanguage, tr } from "../../../../core/texts";
 import { TimezonePrefs } from "../../../../core/timezone-prefs";
-import { SuiteEmptyState } from "../../../../core/ui/suite-empty-state";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
-import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
 import { useFactoryCubit } from "../../../../core/use-factory-cubit";
 import { appPageRoute } from "../../../../navigation/app-page-route";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
@@ -18,28 +16,22 @@ import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatConversationCubit } from "../chat-conversation-cubit";
-import { formatLastActive } from "../utils/chat-date-texts";
-import { loadDraft, saveDraft } from "../utils/chat-draft-store";
 import { allMessages, type ChatMessageFilter, decideMessageArea } from "../utils/chat-message-area";
 import { ChatMessageFormatter } from "../utils/chat-message-formatter";
-import {
-  type ChatListItem,
-  groupMessages,
-  lastUnreadMessageId,
-} from "../utils/chat-message-groups";
+import { groupMessages, lastUnreadMessageId } from "../utils/chat-message-groups";
 import { ChatAppBar } from "../widgets/chat-app-bar";
 import { ChatComposer } from "../widgets/chat-composer";
 import { ChatConversationScope, useChatConversation } from "../widgets/chat-conversation-context";
-import { ChatDateChip } from "../widgets/chat-date-chip";
 import { confirmDeleteMessage } from "../widgets/chat-delete-dialog";
-import { ChatJumpToUnreadButton } from "../widgets/chat-jump-to-unread-button";
-import { ChatMessageErrorState } from "../widgets/chat-message-error-state";
-import { ChatMessageGroupView } from "../widgets/chat-message-group";
-import { type ChatListHandle, ChatMessageList } from "../widgets/chat-message-list";
 import { openReadReceipts } from "../widgets/chat-read-receipts-sheet";
 import { ChatTypingDots } from "../widgets/chat-typing-dots";
 import { ChatDetailMedia, type ChatMediaSlots } from "./chat-detail-media";
+import { chatMessageArea } from "./chat-message-area";
+import { messageRows } from "./chat-message-rows";
+import { peerLine } from "./chat-peer-line";
+import { useChatDraft } from "./use-chat-draft";
 import { useChatGroupMembers } from "./use-chat-group-members";
+import { useChatScroll } from "./use-chat-scroll";
 import { useChatSearch } from "./use-chat-search";
 import { useChatThreadSettings } from "./use-chat-thread-settings";
 import { useViewerOnline } from "./use-viewer-online";
@@ -78,8 +70,6 @@ export interface ChatDetailPageProps extends ChatDetailSlots {
   readonly userId: number;
 }
 
-const draftSaveMs = 300;
-const atBottomPx = 8;
 const noMembers: readonly ChatGroupMemberModel[] = Object.freeze([]);
 
 /** The conversation screen of one thread; it owns its conversation holder. */
@@ -146,6 +136,7 @@ function ChatDetailParts({ media, ...props }: ChatDetailPageProps & { media: Cha
   );
 }
 
+/** The conversation: app bar, banners, the message area, typing dots and the composer. */
 export function ChatDetailView(props: ChatDetailPageProps) {
   void SocialHost.config;
   const { userId } = props;
@@ -158,65 +149,12 @@ export function ChatDetailView(props: ChatDetailPageProps) {
   const threadId = props.thread.id;
 
   // The message field, owned here: the composer types into it and an edit fills it.
-  const [text, setTextState] = useState("");
-  const textRef = useRef("");
-  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const { text, setText, inputRef, placeCursorAtEnd } = useChatDraft(userId, threadId);
   const viewerOnline = useViewerOnline();
-  const draftTimer = useRef<TimerHandle | null>(null);
-  const pendingDraft = useRef<string | null>(null);
-  const [showJump, setShowJump] = useState(false);
-  const lastNewestId = useRef<number | null>(null);
-  const list = useRef<ChatListHandle>(null);
-  const elements = useRef(new Map<number, HTMLElement>());
-  const refSetters = useRef(new Map<number, (element: HTMLElement | null) => void>());
-  const latest = useRef(state);
-  latest.current = state;
-
-  const placeCursorAtEnd = useCallback(() => {
-    requestAnimationFrame(() => {
-      const input = inputRef.current;
-      if (input) input.setSelectionRange(input.value.length, input.value.length);
-    });
-  }, []);
-
-  const setText = useCallback(
-    (next: string) => {
-      textRef.current = next;
-      setTextState(next);
-      clock.clearTimeout(draftTimer.current);
-      pendingDraft.current = next;
-      draftTimer.current = clock.setTimeout(() => {
-        draftTimer.current = null;
-        pendingDraft.current = null;
-        void saveDraft(userId, threadId, next);
-      }, draftSaveMs);
-    },
-    [userId, threadId],
-  );
-
-  useEffect(() => {
-    let shown = true;
-    void loadDraft(userId, threadId).then((draft) => {
-      if (!shown || textRef.current.trim() !== "" || draft.trim() === "") return;
-      textRef.current = draft;
-      setTextState(draft);
-      placeCursorAtEnd();
-    });
-    const frame = requestAnimationFrame(() => {
-      void list.current?.scrollToBottom(250);
-      void cubit.setPresence(true);
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-      void cubit.setPresence(false);
-      // A draft typed in the last moments is kept too, not only one the timer wrote.
-      clock.clearTimeout(draftTimer.current);
-      draftTimer.current = null;
-      if (pendingDraft.current !== null) void saveDraft(userId, threadId, pendingDraft.current);
-      pendingDraft.current = null;
-    };
-  }, [cubit, userId, threadId, placeCursorAtEnd]);
+  const searchOpen = props.searchOpen ?? false;
+  const scrollRef = props.scrollToMessageRef;
+  const scrollDeps = { cubit, state, context, userId, threadId, searchOpen, scrollRef };
+  const { list, showJump, messageRef, scrollToMessage, onScroll } = useChatScroll(scrollDeps);
 
   // A failure of the conversation becomes a notice once, and is cleared.
   useEffect(() => {
@@ -225,55 +163,6 @@ export function ChatDetailView(props: ChatDetailPageProps) {
     NotificationMessenger.show(center, AppNotificationType.danger, message, tr("চ্যাট"));
     cubit.clearError();
   }, [state.errorMessage, center, cubit]);
-
-  const searchOpen = props.searchOpen ?? false;
-  // A new newest message: follow it down when at the bottom, else offer the jump.
-  useEffect(() => {
-    const newest = state.messages[0];
-    if (newest === undefined || newest.id === lastNewestId.current) return;
-    lastNewestId.current = newest.id;
-    const offset = list.current?.offset() ?? null;
-    const atBottom = offset === null || offset <= atBottomPx;
-    if (newest.userId === userId || atBottom || searchOpen) {
-      if (atBottom) {
-        requestAnimationFrame(() => void list.current?.scrollToBottom(250));
-        setShowJump(false);
-      }
-    } else {
-      setShowJump(true);
-    }
-  }, [state.messages.length, state.messages, userId, searchOpen]);
-
-  const messageRef = useCallback((id: number) => {
-    let setter = refSetters.current.get(id);
-    if (setter === undefined) {
-      setter = (element: HTMLElement | null) => {
-        if (element === null) elements.current.delete(id);
-        else elements.current.set(id, element);
-      };
-      refSetters.current.set(id, setter);
-    }
-    return setter;
-  }, []);
-
-  const scrollToMessage = useCallback(
-    async (id: number) => {
-      const element = elements.current.get(id);
-      if (element === undefined) return;
-      const done = (await list.current?.scrollToChild(element, 0.4, 260)) ?? false;
-      if (done && context.mounted) setShowJump(false);
-    },
-    [context],
-  );
-
-  const scrollRef = props.scrollToMessageRef;
-  useEffect(() => {
-    if (scrollRef === undefined) return;
-    scrollRef.current = (id) => void scrollToMessage(id);
-    return () => {
-      scrollRef.current = null;
-    };
-  }, [scrollRef, scrollToMessage]);
 
   const startEdit = useCallback(
     (message: ChatMessageModel) => {
@@ -314,103 +203,37 @@ export function ChatDetailView(props: ChatDetailPageProps) {
         ? lastUnreadMessageId(listMessages, userId)
         : null;
   const query = props.searchQuery?.trim() ?? "";
-  const highlight = query === "" ? null : query;
-
-  const onScroll = useCallback(
-    (offset: number, max: number) => {
-      const s = latest.current;
-      if (s.hasMore && offset >= max - 80 && !s.isLoadingMore) void cubit.loadOlder();
-      if (offset <= atBottomPx) setShowJump(false);
-    },
-    [cubit],
-  );
 
   // Made once per page render, so a row the list draws again while scrolling is unchanged.
-  const goTo = (id: number) => void scrollToMessage(id);
-  const openReceipts = (message: ChatMessageModel) => openReadReceipts(context, message, members);
-  const askDelete = (message: ChatMessageModel) => void confirmDelete(message);
-  const playAudio = (source: string, id: number) => props.onPlayAudio?.(source, id);
-  const playingMessageId = props.playingMessageId ?? null;
-  const isAudioPlaying = props.isAudioPlaying ?? false;
-  const renderItem = (item: ChatListItem) =>
-    item.kind === "date" ? (
-      <ChatDateChip label={item.label} />
-    ) : (
-      <ChatMessageGroupView
-        group={item}
-        own={item.userId === userId}
-        userId={userId}
-        isGroupThread={thread.isGroup}
-        playingMessageId={playingMessageId}
-        isAudioPlaying={isAudioPlaying}
-        messageRef={messageRef}
-        highlight={highlight}
-        scrollToMessage={goTo}
-        openReceipts={openReceipts}
-        groupMembers={members}
-        confirmDelete={askDelete}
-        startEdit={startEdit}
-        playAudio={playAudio}
-      />
-    );
+  const renderItem = messageRows({
+    userId,
+    isGroupThread: thread.isGroup,
+    playingMessageId: props.playingMessageId ?? null,
+    isAudioPlaying: props.isAudioPlaying ?? false,
+    messageRef,
+    highlight: query === "" ? null : query,
+    scrollToMessage: (id) => void scrollToMessage(id),
+    openReceipts: (message) => openReadReceipts(context, message, members),
+    groupMembers: members,
+    confirmDelete: (message) => void confirmDelete(message),
+    startEdit,
+    playAudio: (source, id) => props.onPlayAudio?.(source, id),
+  });
 
-  const peer = thread.isGroup ? null : thread.peerFor(userId);
-  // Offline, the peer's last known presence may be stale: only the last-active text shows.
-  const online = viewerOnline && !thread.isGroup && (state.peerPresence?.isOnline ?? false);
-  const subtitle = thread.isGroup
-    ? tr("গ্রুপ")
-    : online
-      ? tr("এখন অনলাইনে")
-      : (formatLastActive(state.peerPresence?.lastSeenAt ?? peer?.lastLogin ?? null) ?? "");
+  const { peer, online, subtitle } = peerLine(thread, userId, state, viewerOnline);
 
-  const spinner = (
-    <div
-      style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <span style={{ width: 36, height: 36, display: "flex" }}>
-        <SuiteSpinnerSkeleton />
-      </span>
-    </div>
-  );
-  let body: ReactNode;
-  switch (area.kind) {
-    case "spinner":
-      body = spinner;
-      break;
-    case "error":
-      body = <ChatMessageErrorState onRetry={() => void cubit.refresh()} />;
-      break;
-    case "empty":
-      body = (
-        <div style={{ height: "100%", display: "flex", alignItems: "center" }}>
-          <SuiteEmptyState
-            icon="search_off"
-            title={tr("কিছু পাওয়া যায়নি")}
-            message={tr("অন্য শব্দে খুঁজুন")}
-          />
-        </div>
-      );
-      break;
-    case "globalResults":
-      body = props.globalResults?.(area.messages) ?? null;
-      break;
-    case "list":
-      body = (
-        <>
-          <ChatMessageList
-            handle={list}
-            items={items}
-            hasMore={state.hasMore}
-            renderItem={renderItem}
-            onScroll={onScroll}
-          />
-          {showJump && unreadId !== null && !searchOpen && (
-            <ChatJumpToUnreadButton onTap={() => void scrollToMessage(unreadId)} />
-          )}
-        </>
-      );
-      break;
-  }
+  const body = chatMessageArea({
+    area,
+    list,
+    items,
+    hasMore: state.hasMore,
+    renderItem,
+    onScroll,
+    jumpTo: showJump && unreadId !== null && !searchOpen ? unreadId : null,
+    onJump: (id) => void scrollToMessage(id),
+    onRetry: () => void cubit.refresh(),
+    globalResults: props.globalResults,
+  });
 
   return (
     <main

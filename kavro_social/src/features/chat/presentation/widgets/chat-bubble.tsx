@@ -3,8 +3,7 @@ import { device } from "device";
 import type { CSSProperties } from "react";
 import { hitAreaPseudo, useViewContext } from "toolkit";
 import { SocialHost } from "../../../../core/social-host";
-import { digits, tr } from "../../../../core/texts";
-import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-network-image";
+import { tr } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
@@ -20,10 +19,11 @@ import { formatScheduledLabel } from "../utils/chat-date-texts";
 import { isSoleFileLink, messageAttachments } from "../utils/chat-file-links";
 import { ChatMessageFormatter } from "../utils/chat-message-formatter";
 import { replyQuoteWords } from "../utils/chat-reply-quote";
+import { BubbleImage, BubbleQuote, BubbleReactions } from "./chat-bubble-parts";
 import { useChatLongPress } from "./chat-long-press";
 import { ChatMentionText } from "./chat-mention-text";
 import { type ChosenAction, showMessageActions } from "./chat-message-actions-sheet";
-import { ChatMessageAttachment, showChatImagePreview } from "./chat-message-attachment";
+import { ChatMessageAttachment } from "./chat-message-attachment";
 
 /** What a bubble can ask of the page. */
 export interface ChatBubbleActions {
@@ -159,7 +159,6 @@ export function ChatBubble({
   const press = useChatLongPress(() => void openActions());
 
   const showText = !deleted && text.trim() !== "" && !isSoleFileLink(text);
-  const image = message.image ?? "";
   return (
     <div
       data-message-id={message.id}
@@ -191,66 +190,14 @@ export function ChatBubble({
           </span>
         )}
         {decoded.reply !== null && (
-          <ButtonBase
-            onClick={() => actions.goToQuoted(decoded.reply?.messageId ?? 0)}
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "flex-start",
-              padding: "6px 8px",
-              borderRadius: 8,
-              background: tint,
-              color: textColor,
-              fontFamily: "inherit",
-              textAlign: "start",
-              minHeight: 48,
-            }}
-          >
-            <span style={{ fontSize: 12, fontWeight: 600 }}>{quote?.name}</span>
-            <span
-              style={{
-                fontSize: 13,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {quote?.preview}
-            </span>
-          </ButtonBase>
+          <BubbleQuote
+            quote={quote}
+            tint={tint}
+            textColor={textColor}
+            onTap={() => actions.goToQuoted(decoded.reply?.messageId ?? 0)}
+          />
         )}
-        {!deleted && image !== "" && (
-          <ButtonBase
-            aria-label={name !== "" ? name : tr("ছবি")}
-            onClick={() => showChatImagePreview(context, image, name !== "" ? name : tr("ছবি"))}
-            style={{ width: 140, height: 110, borderRadius: 10, overflow: "hidden" }}
-          >
-            <SuiteDeferredNetworkImage
-              address={image}
-              name={name !== "" ? name : tr("ছবি")}
-              width={140}
-              height={110}
-              fit="cover"
-            />
-          </ButtonBase>
-        )}
-        {!deleted && image === "" && (message.localImagePath ?? "") !== "" && (
-          <span
-            style={{
-              width: 140,
-              height: 110,
-              borderRadius: 10,
-              background: "#E0E0E0",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: "#777",
-            }}
-          >
-            <SuiteIcon icon="image_outlined" size={32} />
-          </span>
-        )}
+        {!deleted && <BubbleImage message={message} name={name} />}
         {!deleted && (
           <ChatMessageAttachment
             message={message}
@@ -275,19 +222,7 @@ export function ChatBubble({
             highlightColor={own ? "rgba(255,255,255,0.25)" : withOpacity(scheme.primary, 0.16)}
           />
         )}
-        {summary.size > 0 && (
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
-            {[...summary].map(([reaction, count]) => (
-              <span
-                key={reaction}
-                data-testid="chat-reaction"
-                style={{ fontSize: 12, padding: "2px 8px", borderRadius: 10, background: tint }}
-              >
-                {reaction} {digits(count)}
-              </span>
-            ))}
-          </div>
-        )}
+        <BubbleReactions summary={summary} tint={tint} />
         {own &&
           (message.localStatus === "sending" ||
             message.localStatus === "queued" ||

@@ -1,4 +1,3 @@
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { type UIEvent, useRef, useState } from "react";
@@ -9,13 +8,10 @@ import {
   useNotificationCenter,
 } from "../../../../core/notification-center";
 import { tr, trf } from "../../../../core/texts";
-import { SuiteEmptyState } from "../../../../core/ui/suite-empty-state";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { SuiteInputField } from "../../../../core/ui/suite-input-field";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
-import { SuiteSkeletonBox, SuiteSkeletonCircle } from "../../../../core/ui/suite-skeleton";
-import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
 import { CommunityCommentsParams } from "../../domain/community-comments-params";
 import type { CommunityPost } from "../../domain/community-post";
 import { CommunityPostInput } from "../../domain/community-post-input";
@@ -25,9 +21,8 @@ import {
   GetCommunityComments,
 } from "../../domain/community-use-cases";
 import { CommunityCommentsCubit } from "../community-comments-cubit";
-import { CommunityCommentsStatus } from "../community-comments-state";
 import type { CommunityFeedCubit } from "../community-feed-cubit";
-import { CommentTile } from "./comment-tile";
+import { CommentsBody } from "./comments-body";
 import { useCommunityFeedCubitOrNull } from "./community-feed-scope";
 
 /** Further comments are asked for this close to the list's end, in px. */
@@ -107,26 +102,6 @@ export async function showCommunityCommentsSheet(
   }
 }
 
-function CommentsSkeleton() {
-  return (
-    <div
-      data-part="comments-skeleton"
-      style={{ display: "flex", flexDirection: "column", gap: 20 }}
-    >
-      {[0, 1, 2, 3, 4, 5].map((i) => (
-        <div key={i} style={{ display: "flex", gap: 12 }}>
-          <SuiteSkeletonCircle diameter={36} />
-          <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
-            <SuiteSkeletonBox width={160} height={12} radius={6} />
-            <SuiteSkeletonBox width="100%" height={12} radius={6} />
-            <SuiteSkeletonBox width={220} height={12} radius={6} />
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function CommunityCommentsView({
   cubit,
   post,
@@ -184,59 +159,6 @@ function CommunityCommentsView({
     if (list.scrollTop >= max - commentsMoreWithinPx && cubit.state.hasMore) void cubit.loadMore();
   };
 
-  let body: React.ReactNode;
-  if (state.status === CommunityCommentsStatus.loading) {
-    body = <CommentsSkeleton />;
-  } else if (state.status === CommunityCommentsStatus.failure) {
-    body = (
-      <div
-        data-part="comments-error"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 12,
-          padding: 24,
-          textAlign: "center",
-        }}
-      >
-        <span>{state.failure?.displayTitle ?? tr("মন্তব্য আনা যায়নি")}</span>
-        <Button variant="outlined" onClick={() => void cubit.refresh()} style={{ minHeight: 48 }}>
-          {tr("আবার চেষ্টা")}
-        </Button>
-      </div>
-    );
-  } else if (state.comments.length === 0) {
-    body = (
-      <SuiteEmptyState
-        icon="mark_chat_read_outlined"
-        title={tr("এখনো কোনো মন্তব্য নেই")}
-        message={tr("প্রথম মন্তব্যটি আপনি করুন")}
-      />
-    );
-  } else {
-    body = (
-      <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
-        {state.comments.map((comment) => {
-          const own = comment.user.id === viewerId;
-          return (
-            <CommentTile
-              key={comment.id}
-              comment={comment}
-              isOwn={own}
-              onDelete={own ? () => void cubit.deleteComment(comment.id, viewerId) : undefined}
-            />
-          );
-        })}
-        {state.hasMore && (
-          <div data-part="comments-more" style={{ height: 24 }}>
-            <SuiteSpinnerSkeleton />
-          </div>
-        )}
-      </div>
-    );
-  }
-
   const canSend = text.trim() !== "" && !state.isPosting;
   return (
     <div
@@ -262,7 +184,7 @@ function CommunityCommentsView({
         onScroll={onScroll}
         style={{ flex: 1, minHeight: 120, overflowY: "auto" }}
       >
-        {body}
+        <CommentsBody cubit={cubit} state={state} viewerId={viewerId} />
       </div>
       <div style={{ display: "flex", alignItems: "flex-end", gap: 8, marginTop: 12 }}>
         <div

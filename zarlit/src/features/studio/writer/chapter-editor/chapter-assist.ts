@@ -1,7 +1,7 @@
 import type { ViewContext } from "toolkit";
 import { openWritingAssist } from "../assist/open-writing-assist";
 import type { WriterApi } from "../writer-api";
-import type { ChapterEditorActions } from "./chapter-editor-page";
+import type { ChapterEditorActions } from "./chapter-editor-props";
 
 /** The writing assist on the chapter editor's body and title. */
 export function openChapterAssist(
