@@ -112,7 +112,7 @@ test("a mute for an hour shows the banner until Unmute; Off then reads Custom", 
     await expect(banner).toHaveCount(0);
     expect((await flags(threadId)).mutedUntilSender).toBeNull();
 
-    (await actions(a.page)).getByRole("button", { name: /নোটিফিকেশন/ }).click();
+    await (await actions(a.page)).getByRole("button", { name: /নোটিফিকেশন/ }).click();
     await choose(a.page, "chat-notification-sheet", /^বন্ধ/);
     await expect(banner).toBeVisible();
     const off = Date.parse((await flags(threadId)).mutedUntilSender as string);
@@ -153,7 +153,7 @@ test("block disables the composer, keeps only own messages and hides the peer's 
     await a.page.getByTestId("chat-send").click();
     await expect(a.page.getByTestId("chat-bubble").filter({ hasText: "ওপারের কথা" })).toBeVisible();
 
-    (await actions(a.page)).getByRole("button", { name: "ব্লক করুন" }).click();
+    await (await actions(a.page)).getByRole("button", { name: "ব্লক করুন" }).click();
     const dialog = a.page.getByRole("alertdialog");
     await expect(dialog).toContainText("ওনার মেসেজ আর দেখাবে না");
     await expectAccessible(a.page);
@@ -204,7 +204,7 @@ test("the blocked person's message is refused in words and stays failed, not sen
   const b = await chatPerson(browser, "বাবলু");
   try {
     const threadId = await openThread(a, b);
-    (await actions(a.page)).getByRole("button", { name: "ব্লক করুন" }).click();
+    await (await actions(a.page)).getByRole("button", { name: "ব্লক করুন" }).click();
     await a.page.getByRole("alertdialog").getByRole("button", { name: "ব্লক", exact: true }).click();
     await expect(a.page.getByTestId("chat-blocked-banner")).toBeVisible();
 
@@ -255,7 +255,7 @@ test("a report is stored with its reason; delete archives the thread and leaves 
   const b = await chatPerson(browser, "বাবলু");
   try {
     const threadId = await openThread(a, b);
-    (await actions(a.page)).getByRole("button", { name: "রিপোর্ট করুন" }).click();
+    await (await actions(a.page)).getByRole("button", { name: "রিপোর্ট করুন" }).click();
     await expect(a.page.getByTestId("chat-report-reasons")).toContainText("কেন রিপোর্ট করছেন");
     await expectAccessible(a.page);
     await shot(a.page, "report-bn");
@@ -276,7 +276,7 @@ test("a report is stored with its reason; delete archives the thread and leaves 
       ]);
 
     await english(a.page, true);
-    (await actions(a.page)).getByRole("button", { name: "Delete chat" }).click();
+    await (await actions(a.page)).getByRole("button", { name: "Delete chat" }).click();
     const ask = a.page.getByRole("alertdialog");
     await expect(ask).toContainText("It's removed only for you");
     await expectAccessible(a.page);

@@ -46,12 +46,16 @@ const kinds: [string, (pressed: string[]) => Route<unknown>][] = [
   ["dialog", (pressed) => new DialogRoute(() => <Content pressed={pressed} />)],
 ];
 
-/** A tap as the page gets it: made (touched) now, dispatched whenever `dispatch` is called. */
-function tapMadeNow() {
+/**
+ * A tap as the page gets it: made (touched) now, or `laterMs` from now, dispatched whenever
+ * the returned function is called.
+ */
+function tapMadeNow(laterMs = 0) {
   const init = { bubbles: true, cancelable: true, composed: true, pointerType: "touch" };
   const down = new PointerEvent("pointerdown", { ...init, isPrimary: true, pointerId: 1 });
   const up = new PointerEvent("pointerup", { ...init, isPrimary: true, pointerId: 1 });
   const click = new PointerEvent("click", { ...init, detail: 1 });
+  if (laterMs) Object.defineProperty(down, "timeStamp", { value: down.timeStamp + laterMs });
   return (target: Element) => {
     for (const event of [down, up, click]) target.dispatchEvent(event);
   };
@@ -88,6 +92,21 @@ describe.each(kinds)("a %s ignores taps from before it had opened", (_, make) =>
     tapMadeNow()(screen.getByText("send"));
     expect(pressed).toEqual([]);
     await userEvent.click(screen.getByText("send"));
+    expect(pressed).toEqual(["send"]);
+  });
+
+  test("a tap most of the way in acts, though a busy page has not yet reported the end", () => {
+    const nav = show(true);
+    const pressed: string[] = [];
+    act(() => {
+      void nav().push(make(pressed));
+    });
+    expect(status()).toBe("entering");
+    // Made 200 ms after the route was drawn, of a 250 ms entrance.
+    const later = tapMadeNow(200);
+    const send = screen.getByText("send");
+    later(send);
+    expect(status()).toBe("entering");
     expect(pressed).toEqual(["send"]);
   });
 });

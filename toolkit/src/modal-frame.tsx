@@ -10,7 +10,16 @@ import {
 } from "react";
 import { defaultBarrierColor, escapeDismisses, ModalBarrier } from "./modal-barrier";
 import { type RouteLayerProps, type RouteStatus, routeLayerBase } from "./route";
-import { onVariantComplete, transitionOf, useTransitionGuard, variantOf } from "./route-transition";
+import {
+  enterSeconds,
+  onVariantComplete,
+  transitionOf,
+  useTransitionGuard,
+  variantOf,
+} from "./route-transition";
+
+/** How long after it was first drawn an entering panel takes taps: 70 % of its way in. */
+const nearlyInMs = enterSeconds * 1000 * 0.7;
 
 /** What a modal route's layer shares with its panel to ignore taps that came too early. */
 export interface OpeningTapGuard {
@@ -30,8 +39,10 @@ export interface OpeningTapGuard {
 export function useOpeningTapGuard(status: RouteStatus): OpeningTapGuard {
   // Shown without an entrance (the first route, or restored): open from its first drawing.
   const openedAt = useRef<number | null>(status === "entering" ? null : performance.now());
+  const drawnAt = useRef<number | null>(null);
   const early = useRef(false);
   useLayoutEffect(() => {
+    drawnAt.current ??= performance.now();
     if (status !== "entering" && openedAt.current === null) openedAt.current = performance.now();
   }, [status]);
   return useMemo(
@@ -40,7 +51,11 @@ export function useOpeningTapGuard(status: RouteStatus): OpeningTapGuard {
         if (openedAt.current === null) openedAt.current = performance.now();
       },
       onPointerDownCapture: (event) => {
-        early.current = openedAt.current === null || event.timeStamp < openedAt.current;
+        // Most of the way in, the panel lies where it rests: a tap then is meant for it, even
+        // when a busy page reports the animation's end later still.
+        const nearlyIn = drawnAt.current === null ? null : drawnAt.current + nearlyInMs;
+        const opened = Math.min(openedAt.current ?? Infinity, nearlyIn ?? Infinity);
+        early.current = event.timeStamp < opened;
       },
       onClickCapture: (event) => {
         if (!early.current) return;

@@ -39,8 +39,14 @@ async function outcome(bytes: Uint8Array, limits: Partial<EpubLimits> = {}): Pro
   );
 }
 
+// The two big books take about 1 s each to make and refuse on a quiet machine, and up to 6 s in a
+// full run beside other work: they get 20 s.
+const bigBook = 20_000;
+
 describe("hostile books", () => {
-  test("a manifest of 500,000 items is refused while the package is read", async () => {
+  test("a manifest of 500,000 items is refused while the package is read", {
+    timeout: bigBook,
+  }, async () => {
     const items = Array.from({ length: 500_000 }, (_, i) => `<item id="i${i}" href="${i}"/>`);
     const bytes = epub(packageOf(chapter + items.join(""), '<itemref idref="c"/>'), {
       "c.xhtml": page("<p>x</p>"),
@@ -48,7 +54,9 @@ describe("hostile books", () => {
     expect(await outcome(bytes)).toBe("EpubError:tooManyNodes");
   });
 
-  test("a single paragraph of 60 MiB is refused while it inflates", async () => {
+  test("a single paragraph of 60 MiB is refused while it inflates", {
+    timeout: bigBook,
+  }, async () => {
     const text = new Uint8Array(60 << 20).fill(0x61);
     for (let i = 7; i < text.length; i += 8) text[i] = 0x20;
     const bytes = epub(packageOf(chapter, '<itemref idref="c"/>'), {
