@@ -96,7 +96,7 @@ export {
 export { isShowableMessage } from "./showable-message";
 export { KeyedSingleFlight, SingleFlight } from "./single-flight";
 export { ClampedTextScale, deviceTextScale, useTextScale } from "./text-scale";
-export { fillPlaceholders, translator } from "./text-table";
+export { fillPlaceholders, LazyTextTable, translator } from "./text-table";
 export { type ValueListenable, ValueNotifier } from "./value-notifier";
 export {
   type RouteInfo,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { fillPlaceholders, translator } from "./text-table";
+import { fillPlaceholders, LazyTextTable, translator } from "./text-table";
 
 describe("fillPlaceholders", () => {
   test.each([
@@ -40,4 +40,26 @@ test("keys match whatever the Unicode form of the lookup text", () => {
   expect(t("হ\u09DF")).toBe("happened");
   expect(t("হ\u09AF\u09BC")).toBe("happened");
   expect(translator({ হয়: "happened" }, () => false)("হয়")).toBe("হয়");
+});
+
+describe("LazyTextTable", () => {
+  test("answers the source until loaded; loads once for calls that overlap; a failed load is tried again", async () => {
+    let fetches = 0;
+    let fail = true;
+    const table = new LazyTextTable(async () => {
+      fetches++;
+      if (fail) throw new Error("offline");
+      return { দোকান: "Shop" };
+    });
+    expect(table.lookup("দোকান")).toBe("দোকান");
+    await expect(table.load()).rejects.toThrow("offline");
+    expect(table.loaded).toBe(false);
+    fail = false;
+    await Promise.all([table.load(), table.load()]);
+    expect(fetches).toBe(2);
+    await table.load();
+    expect(fetches).toBe(2);
+    expect(table.lookup("দোকান")).toBe("Shop");
+    expect(table.lookup("নেই")).toBe("নেই");
+  });
 });

@@ -1,6 +1,8 @@
 // Each package has its own `tr`/`trf` over its own Bengali → English table; these are the
 // shared mechanics.
 
+import { SingleFlight } from "./single-flight";
+
 const placeholder = /\{(\d+)\}/g;
 
 // A lone 1 (not after a digit, "." or ",") before one of these plural nouns.
@@ -53,4 +55,35 @@ export function translator(
     if (!english()) return text;
     return normalised.get(text.normalize("NFC")) ?? text;
   };
+}
+
+/**
+ * A Bengali → English table fetched only when English is wanted: `load` brings it in once (calls
+ * while it loads share that load; a failed load is tried again at the next call), and `lookup`
+ * answers the source text itself until the table is in.
+ */
+export class LazyTextTable {
+  private entries: Map<string, string> | null = null;
+  private readonly flight = new SingleFlight<void>();
+
+  constructor(private readonly fetchTable: () => Promise<Readonly<Record<string, string>>>) {}
+
+  get loaded(): boolean {
+    return this.entries !== null;
+  }
+
+  load(): Promise<void> {
+    if (this.entries !== null) return Promise.resolve();
+    return this.flight.run(async () => {
+      const table = await this.fetchTable();
+      const entries = new Map<string, string>();
+      for (const [key, value] of Object.entries(table)) entries.set(key.normalize("NFC"), value);
+      this.entries = entries;
+    });
+  }
+
+  lookup(text: string): string {
+    if (this.entries === null) return text;
+    return this.entries.get(text.normalize("NFC")) ?? text;
+  }
 }

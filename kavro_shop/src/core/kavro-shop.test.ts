@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { StoreRepository } from "../data/store-repository";
 import { FakeShopHost } from "../testing/fake-shop-host";
 import { scriptedServer } from "../testing/scripted-server";
@@ -6,6 +6,9 @@ import { KavroShop } from "./kavro-shop";
 import { requestId } from "./request-id";
 import { StateError } from "./state-error";
 import { dateLocale, shopInEnglish, tr, trf } from "./texts";
+
+// The English table is fetched on demand; the app has it in before English shows.
+beforeAll(() => KavroShop.loadEnglish());
 
 afterEach(() => KavroShop.resetForTests());
 

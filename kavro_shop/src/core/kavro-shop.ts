@@ -3,6 +3,7 @@ import { StoreRepository } from "../data/store-repository";
 import type { ShopHost } from "./shop-host";
 import { ShopLanguage } from "./shop-language";
 import { notStarted, StateError } from "./state-error";
+import { shopEnglishTexts } from "./texts";
 
 /** Shows a book sample or a free chapter in the app's own viewer. */
 export type SampleOpener = (
@@ -46,6 +47,11 @@ export class KavroShop {
     KavroShop.hostValue = host;
     ShopLanguage.use(() => host.isEnglish);
     KavroShop.repositoryValue = new StoreRepository(host);
+  }
+
+  /** Fetches the module's English texts; the host calls it before it shows English. */
+  static loadEnglish(): Promise<void> {
+    return shopEnglishTexts.load();
   }
 
   /** Back to the state before `init`; for tests. */

@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { of } from "rxjs";
 import { FakeClock, resetClock, setClock } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { failureOf } from "../testing/failure-of";
 import { FakeShopHost } from "../testing/fake-shop-host";
 import {
@@ -14,6 +14,9 @@ import {
 import { AppFailure } from "./app-failure";
 import { KavroShop } from "./kavro-shop";
 import { SafeClient } from "./safe-client";
+
+// The English table is fetched on demand; the app has it in before English shows.
+beforeAll(() => KavroShop.loadEnglish());
 
 const probe = "query ShopfrontProbe($a: Int, $b: Int) { probe(a: $a, b: $b) { id } }";
 const change = "mutation ShopfrontPoke($a: Int) { poke(a: $a) { id } }";

@@ -1,11 +1,17 @@
-import { fillPlaceholders, translator } from "toolkit";
-import { shopEnglishTable } from "./english-table";
+import { fillPlaceholders, LazyTextTable } from "toolkit";
 import { ShopLanguage } from "./shop-language";
 
 const english = (): boolean => ShopLanguage.isEnglish;
 
+/** The module's English table, fetched by `KavroShop.loadEnglish` before the host shows English. */
+export const shopEnglishTexts = new LazyTextTable(
+  async () => (await import("./english-table")).shopEnglishTable,
+);
+
 /** The text to show for a Bengali source text: its English entry in English, else itself. */
-export const tr: (text: string) => string = translator(shopEnglishTable, english);
+export function tr(text: string): string {
+  return english() ? shopEnglishTexts.lookup(text) : text;
+}
 
 /**
  * `tr` of the template, then "{0}", "{1}", … filled from `values` in one pass (a value that

@@ -1,8 +1,11 @@
 import type { ApolloClient } from "@apollo/client";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../core/kavro-shop";
 import { FakeShopHost } from "../testing/fake-shop-host";
 import { orderStatusLabel } from "./order-status";
+
+// The English table is fetched on demand; the app has it in before English shows.
+beforeAll(() => KavroShop.loadEnglish());
 
 let host: FakeShopHost;
 

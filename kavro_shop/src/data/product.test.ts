@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../core/kavro-shop";
 import { featureText } from "../features/shop/feature-text";
 import { FakeShopHost } from "../testing/fake-shop-host";
@@ -6,6 +6,9 @@ import { scriptedServer } from "../testing/scripted-server";
 import { Product } from "./product";
 import { Variant } from "./product-variant";
 import { WholesaleTier } from "./wholesale-tier";
+
+// The English table is fetched on demand; the app has it in before English shows.
+beforeAll(() => KavroShop.loadEnglish());
 
 let host: FakeShopHost;
 

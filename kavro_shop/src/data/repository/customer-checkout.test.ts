@@ -1,5 +1,5 @@
 import { FakeClock, setClock, systemClock } from "toolkit";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
 import { failureOf } from "../../testing/failure-of";
 import type { FakeShopHost } from "../../testing/fake-shop-host";
@@ -8,6 +8,9 @@ import { signedInScriptedShop } from "../../testing/scripted-shop";
 import { Gateway } from "../gateway";
 import { Shop } from "../shop";
 import type { StoreRepository } from "../store-repository";
+
+// The English table is fetched on demand; the app has it in before English shows.
+beforeAll(() => KavroShop.loadEnglish());
 
 let server: ScriptedServer;
 let host: FakeShopHost;

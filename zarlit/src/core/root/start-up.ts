@@ -74,7 +74,7 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
     await TimezonePrefs.ensureInitialized();
   },
   initLocalNotifications: () => LocalNotificationService.instance.initialize(),
-  startShopModule: () => {
+  startShopModule: async () => {
     KavroShop.init(new ZarlitShopHost());
     KavroShop.authorHandleLinks = true;
     // The viewer brings the PDF renderer: loaded when a sample opens, not with the app.
@@ -85,6 +85,10 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
       const { StudioApi } = await import("../../features/studio/studio-api");
       return new StudioApi(siteId).studio();
     });
+    // Before the first screen when English is stored, so nothing shows in Bengali first.
+    await AppLanguage.addEnglishTable(KavroShop.loadEnglish).catch((e: unknown) =>
+      console.error(`[zarlit] the shop's English texts could not be loaded: ${String(e)}`),
+    );
   },
   registerShopServices: () => registerShopServices(),
   startDeepLinks: () => DeepLinks.instance.init(),

@@ -1,5 +1,6 @@
 import { device } from "device";
 import { ValueNotifier } from "toolkit";
+import { appEnglishTexts } from "./english-texts";
 
 export type LanguageCode = "bn" | "en";
 
@@ -9,12 +10,17 @@ function codeOf(text: string | null | undefined): LanguageCode {
   return text === "en" ? "en" : "bn";
 }
 
+const loadAppTable = () => appEnglishTexts.load();
+
 /** The app language: Bengali unless the reader chose English. */
 export class AppLanguage {
   private static current: LanguageCode = "bn";
 
   /** The code, announced on every change; setting the same value tells nobody. */
   static readonly changes = new ValueNotifier<LanguageCode>("bn");
+
+  // Every package's English table; each is fetched before English shows.
+  private static readonly englishTables = new Set<() => Promise<void>>([loadAppTable]);
 
   static get code(): LanguageCode {
     return AppLanguage.current;
@@ -32,18 +38,44 @@ export class AppLanguage {
     } catch {
       stored = null;
     }
-    AppLanguage.publish(codeOf(stored));
+    const code = codeOf(stored);
+    try {
+      if (code === "en") await AppLanguage.loadEnglishTables();
+    } catch (e) {
+      // Bengali for this run; the stored choice stays for the next start.
+      console.error(`[zarlit] English texts could not be loaded: ${String(e)}`);
+      AppLanguage.publish("bn");
+      return;
+    }
+    AppLanguage.publish(code);
   }
 
-  /** Switches at once, then stores; a failed write only means the choice lasts until exit. */
+  /**
+   * Adds a package's English table, fetched with the others before English shows; when English
+   * is already on it is fetched now.
+   */
+  static async addEnglishTable(load: () => Promise<void>): Promise<void> {
+    AppLanguage.englishTables.add(load);
+    if (AppLanguage.isEnglish) await load();
+  }
+
+  /**
+   * Switches once the language's texts are in, then stores; a failed write only means the
+   * choice lasts until exit. A table that cannot be fetched fails the switch: nothing changes.
+   */
   static async choose(code: string): Promise<void> {
     const next = codeOf(code);
+    if (next === "en") await AppLanguage.loadEnglishTables();
     AppLanguage.publish(next);
     try {
       await device.preferences.setString(storeKey, next);
     } catch {
       // kept in memory only
     }
+  }
+
+  private static async loadEnglishTables(): Promise<void> {
+    await Promise.all([...AppLanguage.englishTables].map((load) => load()));
   }
 
   private static publish(code: LanguageCode): void {
@@ -55,6 +87,8 @@ export class AppLanguage {
 
   /** Back to the start state; for tests. */
   static resetForTests(): void {
+    AppLanguage.englishTables.clear();
+    AppLanguage.englishTables.add(loadAppTable);
     AppLanguage.publish("bn");
   }
 }

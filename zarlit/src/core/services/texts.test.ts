@@ -3,12 +3,26 @@ import { afterEach, describe, expect, test } from "vitest";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
 import { AppLanguage } from "./app-language";
 import { englishTable } from "./english-table";
+import { appEnglishTexts } from "./english-texts";
 import { tr, trf } from "./texts";
 
 afterEach(() => resetAppForTests());
 
 describe("tr and trf", () => {
   const sample = "অ্যাপ চালু হয়েছে";
+
+  test("the English table is fetched only for English, and is in before English shows", async () => {
+    await AppLanguage.loadSaved();
+    await AppLanguage.choose("bn");
+    expect(appEnglishTexts.loaded).toBe(false);
+    await fakeDevice().preferences.setString("app_locale", "en");
+    const shown: string[] = [];
+    const listener = () => shown.push(tr(sample));
+    AppLanguage.changes.addListener(listener);
+    await AppLanguage.loadSaved();
+    AppLanguage.changes.removeListener(listener);
+    expect(shown).toEqual([englishTable[sample]]);
+  });
 
   test("Bengali never consults the table; English uses it and falls back to the source", async () => {
     expect(tr(sample)).toBe(sample);
@@ -66,6 +80,31 @@ describe("AppLanguage", () => {
     await AppLanguage.choose("fr");
     expect(AppLanguage.code).toBe("bn");
     expect(await fakeDevice().preferences.getString("app_locale")).toBe("bn");
+  });
+
+  test("a table that cannot be fetched fails the switch: Bengali stays, the store is untouched", async () => {
+    let fetched = 0;
+    await AppLanguage.addEnglishTable(async () => {
+      fetched++;
+      throw new Error("offline");
+    });
+    expect(fetched).toBe(0);
+    await expect(AppLanguage.choose("en")).rejects.toThrow("offline");
+    expect(AppLanguage.code).toBe("bn");
+    expect(await fakeDevice().preferences.getString("app_locale")).toBeNull();
+    await fakeDevice().preferences.setString("app_locale", "en");
+    await AppLanguage.loadSaved();
+    expect(AppLanguage.code).toBe("bn");
+    expect(await fakeDevice().preferences.getString("app_locale")).toBe("en");
+  });
+
+  test("a table added while English is on is fetched at once", async () => {
+    await AppLanguage.choose("en");
+    let fetched = 0;
+    await AppLanguage.addEnglishTable(async () => {
+      fetched++;
+    });
+    expect(fetched).toBe(1);
   });
 
   test("choosing the language already in force tells nobody", async () => {

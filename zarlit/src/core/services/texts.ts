@@ -1,9 +1,11 @@
-import { fillPlaceholders, translator } from "toolkit";
+import { fillPlaceholders } from "toolkit";
 import { AppLanguage } from "./app-language";
-import { englishTable } from "./english-table";
+import { appEnglishTexts } from "./english-texts";
 
-/** The text to show for a Bengali source text. */
-export const tr: (text: string) => string = translator(englishTable, () => AppLanguage.isEnglish);
+/** The text to show for a Bengali source text; `AppLanguage` has the English table in first. */
+export function tr(text: string): string {
+  return AppLanguage.isEnglish ? appEnglishTexts.lookup(text) : text;
+}
 
 /** `tr` with placeholders filled from `args`; in English "1 items" becomes "1 item". */
 export function trf(text: string, args: readonly unknown[]): string {

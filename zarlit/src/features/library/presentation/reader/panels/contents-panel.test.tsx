@@ -98,8 +98,8 @@ describe("tabs", () => {
     expect(screen.getByText("কোনো হাইলাইট নেই। লেখা চেপে ধরে বাছুন।")).toBeTruthy();
   });
 
-  test("an EPUB without contents says so in English; a tap changes the tab", () => {
-    void AppLanguage.choose("en");
+  test("an EPUB without contents says so in English; a tap changes the tab", async () => {
+    await AppLanguage.choose("en");
     open();
     expect(tabNames()).toEqual(["Contents", "Bookmarks", "Highlights"]);
     expect(screen.getByText("This book has no contents")).toBeTruthy();

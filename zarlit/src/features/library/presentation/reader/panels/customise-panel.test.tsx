@@ -120,8 +120,8 @@ describe("CustomisePanel", () => {
     expect(app.nav().depth).toBe(2);
   });
 
-  test("English texts", () => {
-    void AppLanguage.choose("en");
+  test("English texts", async () => {
+    await AppLanguage.choose("en");
     open(new ReaderSettings({ customise: true }));
     for (const text of [
       "Customise Theme",

@@ -229,9 +229,9 @@ describe("showNoteEditor", () => {
     await expect(dismissed).resolves.toBeUndefined();
   });
 
-  test("English texts", () => {
+  test("English texts", async () => {
     AppLanguage.resetForTests();
-    void AppLanguage.choose("en");
+    await AppLanguage.choose("en");
     const app = mountScreen();
     void opened(() => showNoteEditor(app.context(), lightPalette, null, ""));
     expect(screen.getByText("Note")).toBeTruthy();

@@ -100,7 +100,7 @@ describe("SearchPanel", () => {
   });
 
   test("no results reads so; English counts", async () => {
-    void AppLanguage.choose("en");
+    await AppLanguage.choose("en");
     const { calls } = open();
     type("zz");
     await wait(searchWaitMs);

@@ -71,8 +71,8 @@ describe("SelectionBar", () => {
     expect(labels(bar)).toEqual([...Array(5).fill("হাইলাইট"), "নিচে দাগ", "নোট", "খুঁজুন"]);
   });
 
-  test("every action in order when all are given, in English", () => {
-    void AppLanguage.choose("en");
+  test("every action in order when all are given, in English", async () => {
+    await AppLanguage.choose("en");
     const { bar } = mount({ onCopy: () => {}, onShare: () => {}, onDelete: () => {} });
     expect(labels(bar).slice(6)).toEqual(["Delete", "Note", "Copy", "Share", "Search"]);
     expect(labels(bar).slice(0, 6)).toEqual([...Array(5).fill("Highlights"), "Underline"]);

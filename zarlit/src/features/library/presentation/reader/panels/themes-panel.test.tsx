@@ -131,8 +131,8 @@ describe("ThemesPanel", () => {
     expect(customised()).toBe(1);
   });
 
-  test("English texts", () => {
-    void AppLanguage.choose("en");
+  test("English texts", async () => {
+    await AppLanguage.choose("en");
     mount();
     expect(screen.getByText("Themes & Settings")).toBeTruthy();
     for (const name of [
