@@ -243,6 +243,17 @@ describe("language", () => {
     await act(async () => {});
     expect(choose).toHaveBeenCalledTimes(1);
   });
+
+  test("English whose texts cannot be loaded stays unchosen, and the snack says so", async () => {
+    await AppLanguage.addEnglishTable(() => Promise.reject(new Error("offline")));
+    mount();
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: /^ভাষা/ }));
+    await waitFor(() => expect(screen.getByRole("button", { name: /^English/ })).toBeTruthy());
+    fireEvent.click(screen.getByRole("button", { name: /^English/ }));
+    await waitFor(() => expect(screen.getByText("হয়নি। আবার চেষ্টা করুন।")).toBeTruthy());
+    expect(AppLanguage.code).toBe("bn");
+  });
 });
 
 describe("opening addresses", () => {

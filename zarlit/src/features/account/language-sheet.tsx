@@ -1,4 +1,4 @@
-import { Group, palette, showAppSheet, Tile, useCloseSheet } from "kavro_shop";
+import { Group, palette, showAppSheet, snack, Tile, useCloseSheet } from "kavro_shop";
 import { BadgeCheck } from "lucide-react";
 import type { ViewContext } from "toolkit";
 import { AppLanguage } from "../../core/services/app-language";
@@ -26,11 +26,19 @@ export function LanguageSheet({ current }: { current: string }) {
   );
 }
 
-/** Asks for a language; a different one is chosen, the current one changes nothing. */
+/**
+ * Asks for a language; a different one is chosen, the current one changes nothing. A language
+ * whose texts cannot be loaded stays unchosen, and the snack says so.
+ */
 export async function chooseLanguage(context: ViewContext): Promise<void> {
   const current = AppLanguage.code;
   const code = await showAppSheet<string>(context, () => <LanguageSheet current={current} />, {
     label: tr("ভাষা"),
   });
-  if (code != null && code !== AppLanguage.code) await AppLanguage.choose(code);
+  if (code == null || code === AppLanguage.code) return;
+  try {
+    await AppLanguage.choose(code);
+  } catch {
+    if (context.mounted) snack(context, tr("হয়নি। আবার চেষ্টা করুন।"));
+  }
 }
