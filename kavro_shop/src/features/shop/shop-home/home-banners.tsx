@@ -1,12 +1,11 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import { animate } from "motion";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "toolkit";
-import { bn, mediaUrl } from "../../../core/format";
-import { palette } from "../../../core/ui/palette";
+import { mediaUrl } from "../../../core/format";
 import type { Banner } from "../../../data/repository/home";
-import { ShopPath } from "../../../data/shop-path";
-import { ProductImage } from "../product-cards/product-image";
+import type { ShopPath } from "../../../data/shop-path";
+import { BannerDots } from "./banner-dots";
+import { BannerPage } from "./banner-page";
+import { scrollPagerTo } from "./banner-scroll";
 
 /** Each page takes this share of the strip's width; the next page peeks in beside it. */
 const pageShare = 0.92;
@@ -87,29 +86,8 @@ export function HomeBanners({
   const timer = useRef<TimerHandle | null>(null);
   const sliding = useRef<{ stop(): void } | null>(null);
 
-  const scrollToPage = (page: number, animated: boolean) => {
-    const element = pager.current;
-    if (!element) return;
-    const target = page * element.clientWidth * pageShare;
-    sliding.current?.stop();
-    sliding.current = null;
-    if (!animated) {
-      element.scrollLeft = target;
-      return;
-    }
-    // Snapping would fight the animation's steps.
-    element.style.scrollSnapType = "none";
-    sliding.current = animate(element.scrollLeft, target, {
-      duration: 0.4,
-      ease: "easeOut",
-      onUpdate: (value) => {
-        element.scrollLeft = value;
-      },
-      onComplete: () => {
-        element.style.scrollSnapType = "";
-      },
-    });
-  };
+  const scrollToPage = (page: number, animated: boolean) =>
+    scrollPagerTo({ element: pager.current, page, animated, share: pageShare, sliding });
 
   const slide = () => {
     clock.clearInterval(timer.current);
@@ -206,60 +184,19 @@ export function HomeBanners({
             scrollbarWidth: "none",
           }}
         >
-          {shown.list.map((banner, at) => {
-            const path = ShopPath.parse(banner.url);
-            const picture = <ProductImage path={banner.cover} radius={18} fit="cover" />;
-            const edge = `${((1 - pageShare) / 2) * 100}%`;
-            const page = {
-              flex: `0 0 ${pageShare * 100}%`,
-              height: "100%",
-              padding: "0 4px",
-              boxSizing: "border-box" as const,
-              scrollSnapAlign: "center",
-              // The first and the last page stand centred like the others.
-              marginInlineStart: at === 0 ? edge : 0,
-              marginInlineEnd: at === count - 1 ? edge : 0,
-            };
-            return (
-              <div key={`${at}:${banner.cover}`} data-banner={at} style={page}>
-                {path ? (
-                  <ButtonBase
-                    onClick={() => open(path)}
-                    aria-label={`${bn(at + 1)} / ${bn(count)}`}
-                    style={{ width: "100%", height: "100%", borderRadius: 18 }}
-                  >
-                    {picture}
-                  </ButtonBase>
-                ) : (
-                  picture
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
-      {count > 1 && (
-        <div
-          data-testid="banner-dots"
-          aria-hidden="true"
-          style={{ display: "flex", justifyContent: "center", marginTop: 8 }}
-        >
           {shown.list.map((banner, at) => (
-            <span
+            <BannerPage
               key={`${at}:${banner.cover}`}
-              data-current={at === index ? "true" : "false"}
-              style={{
-                width: at === index ? 14 : 6,
-                height: 6,
-                margin: "0 3px",
-                borderRadius: 3,
-                background: at === index ? palette.ink : palette.edge,
-                transition: "width 200ms ease, background-color 200ms ease",
-              }}
+              banner={banner}
+              at={at}
+              count={count}
+              share={pageShare}
+              open={open}
             />
           ))}
         </div>
-      )}
+      </div>
+      {count > 1 && <BannerDots list={shown.list} index={index} />}
     </div>
   );
 }

@@ -3,23 +3,18 @@ import {
   type RefObject,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { clock, useViewContext } from "toolkit";
-import { LocalNotificationService } from "../../../../core/local-notification-service";
+import { useViewContext } from "toolkit";
 import {
   type AppNotificationType,
   NotificationMessenger,
   useNotificationCenter,
 } from "../../../../core/notification-center";
-import { tr, trf } from "../../../../core/texts";
-import {
-  ensureMicrophonePermission,
-  ensureNotificationPermission,
-} from "../../../../utils/permission-prompts";
+import { tr } from "../../../../core/texts";
+import { ensureMicrophonePermission } from "../../../../utils/permission-prompts";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
@@ -35,14 +30,13 @@ import {
   trayShown,
   trayToggles,
 } from "../utils/chat-composer-rules";
-import { insertMention, type MentionMatch, mentionMatch } from "../utils/chat-mentions";
-import { scheduleReminder } from "../utils/chat-reminder";
 import { ChatActionTray, type TrayAction } from "./chat-action-tray";
 import { openAttachmentSheet } from "./chat-attachment-sheet";
 import { ChatMentionSuggestions } from "./chat-mention-suggestions";
 import { ChatPictureBar } from "./chat-picture-bar";
 import { ChatRecordingBar } from "./chat-recording-bar";
-import { pickReminderTime } from "./chat-reminder-sheet";
+import { remindLater } from "./composer-reminder";
+import { useComposerMentions } from "./use-composer-mentions";
 
 /** What the composer's extras need of the conversation holder. */
 export interface ComposerConversation {
@@ -115,8 +109,6 @@ export function useComposerAttachments(input: ComposerAttachmentsInput): Compose
     () => media.current,
   );
   const [trayOpen, setTrayOpen] = useState(false);
-  const [mentions, setMentions] = useState<MentionMatch | null>(null);
-  const cursorAfter = useRef<number | null>(null);
 
   const facts: ComposerFacts = {
     text,
@@ -134,71 +126,25 @@ export function useComposerAttachments(input: ComposerAttachmentsInput): Compose
     void media.startEditing();
   }, [editing, media]);
 
-  const readMentions = useCallback(
-    (value: string) => {
-      const field = inputRef.current;
-      const cursor =
-        field !== null && field.selectionStart === field.selectionEnd ? field.selectionStart : null;
-      setMentions(mentionMatch(value, cursor, live.current.candidates));
-    },
-    [inputRef],
-  );
-
-  useEffect(() => {
-    const changed = () => {
-      if (document.activeElement === inputRef.current) readMentions(live.current.text);
-    };
-    document.addEventListener("selectionchange", changed);
-    return () => document.removeEventListener("selectionchange", changed);
-  }, [inputRef, readMentions]);
-
-  useLayoutEffect(() => {
-    const at = cursorAfter.current;
-    const field = inputRef.current;
-    if (at === null || field === null) return;
-    cursorAfter.current = null;
-    field.focus();
-    field.setSelectionRange(at, at);
+  const { mentions, readMentions, pick, closeMentions } = useComposerMentions({
+    text,
+    setText,
+    inputRef,
+    live,
   });
-
-  const pick = (participant: ChatParticipantModel) => {
-    if (mentions === null) return;
-    const next = insertMention(text, mentions.range, participant);
-    cursorAfter.current = next.cursor;
-    setText(next.text);
-    setMentions(null);
-  };
 
   const startRecording = () => void media.startRecording();
 
   const reminder = () =>
-    scheduleReminder(
-      {
-        recording: state.isRecording,
-        blocked,
-        editing,
-        hasPendingImage: state.pendingImage !== null,
-        text,
-      },
-      {
-        notice,
-        ensurePermission: () => ensureNotificationPermission(context),
-        choose: (window) => pickReminderTime(context, window),
-        schedule: (body, at) =>
-          LocalNotificationService.instance.scheduleChatReminder(
-            trf("রিমাইন্ডার • {0}", [thread.displayTitle(userId)]),
-            thread.id,
-            body,
-            at,
-          ),
-        clear: () => {
-          live.current.setText("");
-          media.removeImage();
-        },
-        shown: () => context.mounted,
-        now: () => clock.now(),
-      },
-    );
+    remindLater({
+      context,
+      notice,
+      thread,
+      userId,
+      facts,
+      media,
+      clearText: () => live.current.setText(""),
+    });
 
   const openSheet = async () => {
     if (!attachmentSheetOpens(facts)) return;
@@ -220,7 +166,7 @@ export function useComposerAttachments(input: ComposerAttachmentsInput): Compose
     setTrayOpen(opening);
     if (opening) {
       inputRef.current?.blur();
-      setMentions(null);
+      closeMentions();
     }
   };
 

@@ -1,8 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useViewContext } from "toolkit";
 import { resolveMediaUrl } from "../../../../core/media-url";
 import { CommonAppBar } from "../../../../core/ui/common-app-bar";
-import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-network-image";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
@@ -10,6 +9,8 @@ import { appPageRoute } from "../../../../navigation/app-page-route";
 import { openExternal } from "./open-external";
 import { defaultScrim, onInverseSurface } from "./post-colours";
 import { videoAddress } from "./video-address";
+import { controlsStrip, VideoControls } from "./video-controls";
+import { VideoPoster, videoFill } from "./video-poster";
 import { VideoSeekBar } from "./video-seek-bar";
 
 export type VideoPhase = "preparing" | "ready" | "failed";
@@ -66,37 +67,6 @@ function release(video: HTMLVideoElement): void {
   video.removeAttribute("src");
   video.load();
 }
-
-const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
-
-/** The row of the mute and full-screen buttons and the seek bar, along the stack's bottom. */
-const controlsStrip = 50;
-
-// A 36 px face in a square finger-sized button.
-const roundButton: CSSProperties = {
-  position: "relative",
-  flexShrink: 0,
-  width: 50,
-  height: 50,
-  padding: 0,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  border: 0,
-  background: "none",
-  color: onInverseSurface,
-  cursor: "pointer",
-};
-
-const roundFace: CSSProperties = {
-  width: 36,
-  height: 36,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  borderRadius: "50%",
-  background: withOpacity(defaultScrim, 0.5),
-};
 
 /**
  * A video link's player in the card: prepared muted and looping at once, started by a tap.
@@ -178,25 +148,7 @@ export function InlineVideoPlayer({
       }}
     >
       <div style={{ position: "relative", width: "100%", aspectRatio: "16 / 9" }}>
-        {!ready &&
-          (poster === null ? (
-            <span
-              data-part="video-placeholder"
-              style={{
-                ...fill,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                background: scheme.surfaceContainerHighest,
-              }}
-            >
-              <SuiteIcon icon="play_circle_outline" size={40} />
-            </span>
-          ) : (
-            <span style={fill}>
-              <SuiteDeferredNetworkImage address={poster} name={title} fit="cover" />
-            </span>
-          ))}
+        {!ready && <VideoPoster poster={poster} title={title} />}
         <video
           ref={element}
           data-part="video"
@@ -204,7 +156,7 @@ export function InlineVideoPlayer({
           muted
           loop
           preload="auto"
-          style={{ ...fill, objectFit: "cover", opacity: ready ? 1 : 0 }}
+          style={{ ...videoFill, objectFit: "cover", opacity: ready ? 1 : 0 }}
         />
         <button
           type="button"
@@ -213,7 +165,7 @@ export function InlineVideoPlayer({
           onClick={togglePlayback}
           // Once ready, the controls' strip along the bottom is theirs alone.
           style={{
-            ...fill,
+            ...videoFill,
             height: ready ? "auto" : "100%",
             bottom: ready ? controlsStrip : 0,
             padding: 0,
@@ -244,47 +196,12 @@ export function InlineVideoPlayer({
           <SuiteIcon icon={centre} size={32} />
         </span>
         {ready && (
-          <span
-            data-part="video-controls"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: controlsStrip,
-              padding: "0 12px",
-              display: "flex",
-              alignItems: "center",
-              gap: 4,
-              boxSizing: "border-box",
-            }}
-          >
-            <button
-              type="button"
-              data-part="video-mute"
-              aria-label={muted ? "Unmute" : "Mute"}
-              onClick={toggleMute}
-              style={roundButton}
-            >
-              <span style={roundFace}>
-                <SuiteIcon icon={muted ? "volume_off" : "volume_up"} size={20} />
-              </span>
-            </button>
-            <button
-              type="button"
-              data-part="video-full-screen"
-              aria-label="Full screen"
-              onClick={openFullScreen}
-              style={roundButton}
-            >
-              <span style={roundFace}>
-                <SuiteIcon icon="fullscreen" size={20} />
-              </span>
-            </button>
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <VideoSeekBar video={video} />
-            </span>
-          </span>
+          <VideoControls
+            video={video}
+            muted={muted}
+            onToggleMute={toggleMute}
+            onFullScreen={openFullScreen}
+          />
         )}
       </div>
       {title !== "" && (

@@ -1,28 +1,17 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
-import {
-  Bold,
-  Check,
-  ChevronRight,
-  LetterText,
-  MoveHorizontal,
-  Rows3,
-  Space,
-  Type,
-  X,
-} from "lucide-react";
+import { Bold, ChevronRight, LetterText, MoveHorizontal, Rows3, Space, Type } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { useValue, useViewContext, type ValueNotifier } from "toolkit";
 import { tr } from "../../../../../core/services/texts";
 import type { ReaderSettings, ReaderSettingsFields } from "../reader-settings";
+import { CustomisePreview } from "./customise-preview";
 import { showFontList } from "./font-list";
-import { argbCss, type ReaderPalette } from "./reader-palette";
-import { RoundButton } from "./round-button";
+import type { ReaderPalette } from "./reader-palette";
 import { useClosePanel } from "./use-close-panel";
 
-export const customiseSample =
-  "নদীর ধারে ছোট্ট একটা গ্রাম। সকালের রোদ এসে পড়েছে উঠোনে, আর রান্নাঘর থেকে ভেসে আসছে নতুন চালের ভাতের গন্ধ। বইয়ের পাতা খুলতেই মনে হয় সেই গ্রামেই ফিরে গেছি।";
+export { customiseSample } from "./customise-preview";
 
 type SpacingField = "lineSpacing" | "charSpacing" | "wordSpacing" | "margins";
 
@@ -115,16 +104,6 @@ export function CustomisePanel({ settings, paletteFor }: CustomisePanelProps) {
     settings.value = settings.value.copyWith(changes);
   };
   const on = current.customise;
-  const style = current.textStyle(p.ink);
-  const side = on ? 26 * current.margins : 26;
-  const sampleText = {
-    color: argbCss(style.color),
-    fontFamily: style.fontFamily,
-    fontWeight: style.fontWeight,
-    letterSpacing: style.letterSpacing,
-    wordSpacing: style.wordSpacing,
-  };
-  const fade = "linear-gradient(to bottom, #000 62%, rgba(0, 0, 0, 0.15) 100%)";
   return (
     <div
       style={{
@@ -135,63 +114,15 @@ export function CustomisePanel({ settings, paletteFor }: CustomisePanelProps) {
         color: c.text,
       }}
     >
-      <div style={{ background: p.paperCss, flexShrink: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "14px 14px 6px" }}>
-          <RoundButton
-            palette={p}
-            icon={<X size={21} aria-hidden="true" />}
-            label={tr("বাতিল")}
-            onClick={() => {
-              settings.value = before;
-              close();
-            }}
-          />
-          <h2
-            style={{
-              flex: 1,
-              margin: 0,
-              textAlign: "center",
-              fontSize: 17,
-              fontWeight: 600,
-              color: p.inkCss,
-            }}
-          >
-            {tr("থিম সাজান")}
-          </h2>
-          <RoundButton
-            palette={p}
-            icon={<Check size={21} aria-hidden="true" />}
-            label={tr("ঠিক আছে")}
-            onClick={() => close()}
-            active
-          />
-        </div>
-        <div
-          data-reader="sample"
-          style={{
-            height: 150,
-            overflow: "hidden",
-            boxSizing: "border-box",
-            paddingLeft: side,
-            paddingRight: side,
-            maskImage: fade,
-            WebkitMaskImage: fade,
-          }}
-        >
-          <div style={{ ...sampleText, fontSize: 34, lineHeight: 1.2 }}>Aa</div>
-          <p
-            style={{
-              ...sampleText,
-              margin: 0,
-              fontSize: style.fontSize,
-              lineHeight: style.lineHeight,
-              textAlign: on && current.justify ? "justify" : "start",
-            }}
-          >
-            {customiseSample}
-          </p>
-        </div>
-      </div>
+      <CustomisePreview
+        palette={p}
+        settings={current}
+        onCancel={() => {
+          settings.value = before;
+          close();
+        }}
+        onDone={() => close()}
+      />
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 16px 20px" }}>
         <Section title={tr("লেখা")} />
         <Card colours={c}>

@@ -1,13 +1,12 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import InputBase from "@mui/material/InputBase";
 import LinearProgress from "@mui/material/LinearProgress";
-import { Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { clock } from "toolkit";
 import { tr, trf } from "../../../../../core/services/texts";
 import { readerNumber } from "../reader-number";
 import type { ReaderPalette } from "./reader-palette";
 import type { ReaderSearchHit } from "./reader-search-hit";
+import { SearchFieldRow } from "./search-field-row";
+import { SearchHitRow } from "./search-hit-row";
 import { useClosePanel } from "./use-close-panel";
 
 /** Typing waits this long before a search starts, so later keystrokes replace it. */
@@ -81,62 +80,17 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
   const showCount = !busy && query.trim().length >= shortestQuery;
   return (
     <div style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: "1 1 auto" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "14px 8px 10px 14px" }}>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 44,
-            borderRadius: 22,
-            background: p.well,
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            padding: "0 14px",
-          }}
-        >
-          <Search size={18} aria-hidden="true" style={{ flexShrink: 0, color: p.inkAt(0.55) }} />
-          <InputBase
-            value={query}
-            autoFocus={initialQuery === ""}
-            placeholder={tr("বইয়ে খুঁজুন")}
-            onChange={(event) => {
-              setQuery(event.target.value);
-              void run(event.target.value);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") void run(query);
-            }}
-            inputProps={{ "aria-label": tr("বইয়ে খুঁজুন"), enterKeyHint: "search", type: "search" }}
-            sx={{
-              flex: 1,
-              fontSize: 16,
-              color: p.inkCss,
-              fontFamily: "inherit",
-              // Taller than the 44 px field by 2 px each way: 48 px for a finger.
-              "& input": { padding: 0, height: 48, margin: "-2px 0", caretColor: p.inkCss },
-              "& input::placeholder": { color: p.inkAt(0.55), opacity: 1 },
-              "& input::-webkit-search-cancel-button": { display: "none" },
-            }}
-          />
-        </div>
-        <ButtonBase
-          onClick={() => close()}
-          style={{
-            position: "relative",
-            minWidth: 48,
-            minHeight: 48,
-            padding: "0 10px",
-            borderRadius: 14,
-            fontSize: 16,
-            color: p.inkCss,
-            fontFamily: "inherit",
-          }}
-        >
-          {tr("বন্ধ")}
-          <span aria-hidden="true" style={{ position: "absolute", inset: -6 }} />
-        </ButtonBase>
-      </div>
+      <SearchFieldRow
+        palette={p}
+        query={query}
+        autoFocus={initialQuery === ""}
+        onChange={(text) => {
+          setQuery(text);
+          void run(text);
+        }}
+        onEnter={() => void run(query)}
+        onClose={() => close()}
+      />
       <div style={{ height: 1.5, flexShrink: 0 }}>
         {busy && (
           <LinearProgress
@@ -161,61 +115,17 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
       )}
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         {results.map((hit, i) => {
-          const parts = markedSnippet(hit);
           return (
             <div key={i}>
               {i > 0 && <div style={{ height: 1, background: p.hairline }} />}
-              <ButtonBase
-                data-reader="search-hit"
-                onClick={() => {
+              <SearchHitRow
+                palette={p}
+                hit={hit}
+                parts={markedSnippet(hit)}
+                onOpen={() => {
                   if (close()) hit.open();
                 }}
-                style={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "stretch",
-                  width: "100%",
-                  padding: "10px 18px",
-                  borderRadius: 14,
-                  textAlign: "start",
-                  color: p.inkCss,
-                  fontFamily: "inherit",
-                }}
-              >
-                <span
-                  style={{
-                    fontSize: 12,
-                    color: p.inkAt(0.55),
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {hit.label}
-                </span>
-                <span
-                  style={{
-                    fontSize: 15,
-                    lineHeight: 1.4,
-                    display: "-webkit-box",
-                    WebkitLineClamp: 3,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }}
-                >
-                  {parts.before}
-                  <mark
-                    style={{
-                      fontWeight: 700,
-                      color: "inherit",
-                      background: "rgba(247, 214, 74, 0.45)",
-                    }}
-                  >
-                    {parts.marked}
-                  </mark>
-                  {parts.after}
-                </span>
-              </ButtonBase>
+              />
             </div>
           );
         })}

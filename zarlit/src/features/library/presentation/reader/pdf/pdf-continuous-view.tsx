@@ -1,10 +1,15 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { cssColor } from "../reader-themes";
+import {
+  useControllerAttach,
+  useSelectionReport,
+  useShownPageReport,
+} from "./pdf-continuous-steps";
 import type { PdfDocument, PdfPageSize } from "./pdf-document";
 import { PdfPageCanvas } from "./pdf-page-canvas";
 import { pdfDpi } from "./pdf-render-scale";
-import { type PdfSelectedText, pdfSelectedRanges, renderPdfTextLayer } from "./pdf-text-layer";
+import { type PdfSelectedText, renderPdfTextLayer } from "./pdf-text-layer";
 import { usePdfThemeFilter } from "./pdf-theme-filter-svg";
 import type { PdfViewController } from "./pdf-view-controller";
 import { useElementSize } from "./use-element-size";
@@ -113,20 +118,7 @@ export function PdfContinuousView(props: PdfContinuousViewProps) {
     virtualizer.measure();
   }, [virtualizer, heightOf]);
 
-  // The page shown: the one under the middle of the viewport.
-  const lastReported = useRef<number | null>(null);
-  const report = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const middle = el.scrollTop + el.clientHeight / 2;
-    const shown = virtualizer.getVirtualItemForOffset(middle);
-    if (!shown) return;
-    const page = shown.index + 1;
-    if (lastReported.current === page) return;
-    lastReported.current = page;
-    controller.page = page;
-    onPageChanged?.(page);
-  }, [virtualizer, controller, onPageChanged]);
+  const report = useShownPageReport({ scroller, virtualizer, controller, onPageChanged });
 
   const opened = useRef(false);
   useLayoutEffect(() => {
@@ -136,39 +128,8 @@ export function PdfContinuousView(props: PdfContinuousViewProps) {
     virtualizer.scrollToIndex(page - 1, { align: "start" });
   });
 
-  useEffect(
-    () =>
-      controller.attach({
-        goToPage: (page) => {
-          if (!(page >= 1 && page <= count)) return;
-          virtualizer.scrollToIndex(Math.floor(page) - 1, { align: "start" });
-        },
-        clearSelection: () => {
-          const selection = window.getSelection();
-          const root = scroller.current;
-          if (selection && root && selection.anchorNode && root.contains(selection.anchorNode)) {
-            selection.removeAllRanges();
-          }
-        },
-      }),
-    [controller, virtualizer, count],
-  );
-
-  // Selection changes are read from the document; only those touching this view count.
-  const hadSelection = useRef(false);
-  useEffect(() => {
-    if (!onSelectionChanged) return;
-    const changed = () => {
-      const root = scroller.current;
-      if (!root) return;
-      const ranges = pdfSelectedRanges(root, window.getSelection());
-      if (ranges.length === 0 && !hadSelection.current) return;
-      hadSelection.current = ranges.length > 0;
-      onSelectionChanged(ranges);
-    };
-    window.document.addEventListener("selectionchange", changed);
-    return () => window.document.removeEventListener("selectionchange", changed);
-  }, [onSelectionChanged]);
+  useControllerAttach({ scroller, virtualizer, controller, count });
+  useSelectionReport(scroller, onSelectionChanged);
 
   const theme = usePdfThemeFilter(props.paper ?? 0xffffffff, props.ink ?? 0xff000000);
   const total = virtualizer.getTotalSize();
