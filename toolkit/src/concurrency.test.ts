@@ -133,11 +133,18 @@ describe("KeyedSingleFlight", () => {
       runs += 1;
       return runs;
     };
-    const [a, b, c] = await Promise.all([
+    const running = Promise.all([
       flights.run("k", task),
       flights.run("k", task),
       flights.run("other", task),
     ]);
+    expect([flights.has("k"), flights.has("other"), flights.has("none")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    const [a, b, c] = await running;
+    expect(flights.has("k")).toBe(false);
     expect([a, b]).toEqual([1, 1]);
     expect(c).toBe(2);
     expect(flights.size).toBe(0);
