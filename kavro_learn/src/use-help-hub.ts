@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from "react";
-import { clock, type TimerHandle, type ViewContext } from "toolkit";
+import { Debouncer, type ViewContext } from "toolkit";
 import { HelpLessons } from "./help-lessons";
 import type { HelpLesson } from "./help-models";
 import { LearnFeed } from "./learn-feed";
@@ -24,7 +24,7 @@ export function useHelpHub(source: LearnSource, lang: string, live: { current: V
   const [query, setQuery] = useState("");
   const [results, setResults] = useState<HelpLesson[] | null>(null);
   const lastQuery = useRef("");
-  const timer = useRef<TimerHandle | null>(null);
+  const [searchDelay] = useState(() => new Debouncer(SEARCH_DELAY_MS));
   const lessonsRef = useRef(lessons);
   lessonsRef.current = lessons;
 
@@ -61,15 +61,14 @@ export function useHelpHub(source: LearnSource, lang: string, live: { current: V
   const onQuery = (value: string) => {
     setQuery(value);
     const text = value.trim();
-    clock.clearTimeout(timer.current);
-    timer.current = null;
+    searchDelay.cancel();
     if (text.length < 2) {
       setResults(null);
       lastQuery.current = "";
       return;
     }
     if (text === lastQuery.current) return;
-    timer.current = clock.setTimeout(() => {
+    searchDelay.call(() => {
       if (!shown()) return;
       setResults(null);
       lastQuery.current = text;
@@ -81,7 +80,7 @@ export function useHelpHub(source: LearnSource, lang: string, live: { current: V
           if (shown() && lastQuery.current === text) setResults([]);
         },
       );
-    }, SEARCH_DELAY_MS);
+    });
   };
 
   /** Done is read again after a guide is played. */
@@ -90,7 +89,7 @@ export function useHelpHub(source: LearnSource, lang: string, live: { current: V
     if (shown()) setDone(fresh);
   };
 
-  const stopSearch = () => clock.clearTimeout(timer.current);
+  const stopSearch = () => searchDelay.cancel();
 
   return {
     help,

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { KeyedQueue } from "./keyed-queue";
+import { loadOnce } from "./load-once";
 import { SerialQueue } from "./serial-queue";
 import { KeyedSingleFlight, SingleFlight } from "./single-flight";
 
@@ -133,16 +134,39 @@ describe("KeyedSingleFlight", () => {
       runs += 1;
       return runs;
     };
-    const [a, b, c] = await Promise.all([
+    const running = Promise.all([
       flights.run("k", task),
       flights.run("k", task),
       flights.run("other", task),
     ]);
+    expect([flights.has("k"), flights.has("other"), flights.has("none")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    const [a, b, c] = await running;
+    expect(flights.has("k")).toBe(false);
     expect([a, b]).toEqual([1, 1]);
     expect(c).toBe(2);
     expect(flights.size).toBe(0);
     await expect(flights.run("k", () => Promise.reject(new Error("x")))).rejects.toThrow("x");
     expect(flights.size).toBe(0);
     expect(await flights.run("k", task)).toBe(3);
+  });
+});
+
+describe("loadOnce", () => {
+  test("shares one load for good once it succeeds; a failed load is tried again", async () => {
+    let runs = 0;
+    const load = loadOnce(async () => {
+      runs += 1;
+      if (runs === 1) throw new Error("not yet");
+      return runs;
+    });
+    const [a, b] = await Promise.allSettled([load(), load()]);
+    expect([a.status, b.status, runs]).toEqual(["rejected", "rejected", 1]);
+    expect(await Promise.all([load(), load()])).toEqual([2, 2]);
+    expect(await load()).toBe(2);
+    expect(runs).toBe(2);
   });
 });

@@ -1,19 +1,24 @@
-import { clock, type TimerHandle } from "./clock";
+import { type Clock, clock, type TimerHandle } from "./clock";
 
 /**
  * Runs the last action given once `ms` have passed without another call: every `call` restarts
- * the wait and replaces the pending action. Timers come from `clock`, so a `FakeClock` drives it.
+ * the wait and replaces the pending action. Timers come from `clock` (or the clock given), so a
+ * `FakeClock` drives it.
  */
 export class Debouncer {
   private timer: TimerHandle | null = null;
   private action: (() => void) | null = null;
 
-  constructor(readonly ms: number) {}
+  constructor(
+    readonly ms: number,
+    private readonly timers: Clock = clock,
+  ) {}
 
-  call(action: () => void): void {
-    clock.clearTimeout(this.timer);
+  /** `ms` replaces the usual wait for this call only (a retry may wait longer than an edit). */
+  call(action: () => void, ms: number = this.ms): void {
+    this.timers.clearTimeout(this.timer);
     this.action = action;
-    this.timer = clock.setTimeout(() => this.flush(), this.ms);
+    this.timer = this.timers.setTimeout(() => this.flush(), ms);
   }
 
   /** An action waits to run. */
@@ -23,7 +28,7 @@ export class Debouncer {
 
   /** Drops the pending action. */
   cancel(): void {
-    clock.clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     this.timer = null;
     this.action = null;
   }

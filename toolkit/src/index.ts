@@ -57,6 +57,7 @@ export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
 export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";
+export { loadOnce } from "./load-once";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
 export { MotionFeatures } from "./motion-features-provider";
 export { Navigator, type NavigatorProps } from "./navigator";

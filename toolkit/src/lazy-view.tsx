@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import { loadOnce } from "./load-once";
 
 /** A view whose code is loaded on first use (a separate chunk of the build). */
 export type LazyView<P extends object> = ComponentType<P> & {
@@ -14,21 +15,12 @@ export type LazyView<P extends object> = ComponentType<P> & {
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (view) => {
-        loaded = view;
-        return view;
-      },
-      (error: unknown) => {
-        // A chunk that did not come: a later preload() tries again.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A chunk that did not come: a later preload() tries again.
+  const preload = loadOnce(async () => {
+    const view = await load();
+    loaded = view;
+    return view;
+  });
   const Suspending = lazy(async () => ({ default: await preload() }));
   function View(props: P) {
     const Loaded = loaded;

@@ -53,4 +53,9 @@ export class KeyedSingleFlight<K, T> {
   get size(): number {
     return this.running.size;
   }
+
+  /** A run for `key` is in flight. */
+  has(key: K): boolean {
+    return this.running.has(key);
+  }
 }

@@ -54,6 +54,20 @@ describe("Debouncer", () => {
     fake.advance(1000);
     expect(runs).toEqual([1, 2, 3]);
   });
+
+  test("a call's own wait holds for that call only, on the clock it was given", () => {
+    const own = new FakeClock();
+    const runs: string[] = [];
+    const debounce = new Debouncer(100, own);
+    debounce.call(() => runs.push("long"), 500);
+    fake.advance(1000);
+    own.advance(499);
+    expect(runs).toEqual([]);
+    own.advance(1);
+    debounce.call(() => runs.push("usual"));
+    own.advance(100);
+    expect(runs).toEqual(["long", "usual"]);
+  });
 });
 
 describe("RetrySchedule", () => {

@@ -1,4 +1,4 @@
-import { Cubit, clock } from "toolkit";
+import { Cubit, clock, RetrySchedule } from "toolkit";
 import { Trade } from "../../data/trade";
 import { KavroShop } from "../kavro-shop";
 
@@ -8,7 +8,7 @@ export interface TradeReader {
 }
 
 /** Waits before the second and the third try of a failed load. */
-const retryWaits = [3000, 12_000];
+const retryWaits = RetrySchedule.ms([3000, 12_000], { repeatLast: false });
 const freshMs = 60_000;
 
 /**
@@ -49,7 +49,7 @@ export class TradeCubit extends Cubit<Trade> {
     const siteId = this.siteId;
     if (siteId === null) return;
     const run = ++this.generation;
-    for (let attempt = 0; ; attempt++) {
+    for (let failures = 1; ; failures++) {
       try {
         const trade = await this.reader().trade(siteId, KavroShop.host.userId);
         if (!this.isClosed && run === this.generation && this.siteId === siteId) {
@@ -59,8 +59,8 @@ export class TradeCubit extends Cubit<Trade> {
         }
         return;
       } catch {
-        const wait = retryWaits[attempt];
-        if (wait === undefined) return;
+        const wait = retryWaits.delayAfter(failures);
+        if (wait === null) return;
         await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
         if (this.isClosed || run !== this.generation) return;
       }

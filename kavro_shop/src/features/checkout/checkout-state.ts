@@ -1,5 +1,5 @@
 import { device } from "device";
-import { ChangeNotifier, clock, type TimerHandle } from "toolkit";
+import { ChangeNotifier, Debouncer } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { localPhone } from "../../core/format";
 import { KavroShop } from "../../core/kavro-shop";
@@ -81,7 +81,7 @@ export class CheckoutState extends ChangeNotifier {
   message: string | null = null;
   closed = false;
 
-  private lookUpTimer: TimerHandle | null = null;
+  private readonly lookUpWait = new Debouncer(lookUpDelayMs);
   private loader: LoadCubit<CheckoutData> | null = null;
   // The bag the applied voucher was checked against; any other bag drops it.
   private voucherBag: string | null = null;
@@ -289,8 +289,7 @@ export class CheckoutState extends ChangeNotifier {
 
   /** Looks the typed contact up, 300 ms after the last change, unless it was just found. */
   contactChanged(): void {
-    clock.clearTimeout(this.lookUpTimer);
-    this.lookUpTimer = null;
+    this.lookUpWait.cancel();
     const byEmail = this.byEmail;
     const phone = byEmail ? null : orderPhone(this.contact);
     const trimmed = this.contact.trim().toLowerCase();
@@ -298,10 +297,7 @@ export class CheckoutState extends ChangeNotifier {
     if (phone === null && email === null) return;
     const key = phone !== null ? String(phone) : (email as string);
     if (this.lastLookUp?.key === key) return;
-    this.lookUpTimer = clock.setTimeout(() => {
-      this.lookUpTimer = null;
-      void this.lookUp(key, email, phone);
-    }, lookUpDelayMs);
+    this.lookUpWait.call(() => void this.lookUp(key, email, phone));
   }
 
   private async lookUp(key: string, email: string | null, phone: number | null): Promise<void> {
@@ -331,8 +327,7 @@ export class CheckoutState extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    clock.clearTimeout(this.lookUpTimer);
-    this.lookUpTimer = null;
+    this.lookUpWait.cancel();
     for (const stop of this.unsubscribe) stop();
     if (this.loader) void this.loader.close();
   }

@@ -1,5 +1,5 @@
 import { device } from "device";
-import { ChangeNotifier, clock, describeError, SerialQueue } from "toolkit";
+import { ChangeNotifier, clock, describeError, RetrySchedule, SerialQueue } from "toolkit";
 import { isPin, newPinRecord, pinMatches } from "./pin-record";
 import { registerSignOutStep } from "./sign-out-steps";
 import { tr } from "./texts";
@@ -13,13 +13,12 @@ const keys = [pinKey, biometricKey, lockAfterKey, failsKey, blockedUntilKey] as 
 
 const defaultLockAfterMs = 60_000;
 const triesBeforeWaits = 5;
-const firstWaitMs = 30_000;
-const maxDoublings = 6;
+const pinWaits = RetrySchedule.doubling(30_000, 30_000 * 2 ** 6);
 
 /** The wait that the `fails`-th wrong PIN in a row starts: none before the fifth, then 30 s doubling up to 32 min. */
 function waitAfterFails(fails: number): number {
   if (fails < triesBeforeWaits) return 0;
-  return firstWaitMs * 2 ** Math.min(maxDoublings, fails - triesBeforeWaits);
+  return pinWaits.delayAfter(fails - triesBeforeWaits + 1) ?? 0;
 }
 
 /** A stored whole number (ASCII digits only), or null. */

@@ -1,7 +1,7 @@
 import { ApolloLink } from "@apollo/client";
 import { type FormattedExecutionResult, OperationTypeNode, print } from "graphql";
 import { Observable, type Observer } from "rxjs";
-import { clock, describeError, type TimerHandle } from "toolkit";
+import { clock, Debouncer, describeError, RetrySchedule, type TimerHandle } from "toolkit";
 
 // Our client of the legacy "graphql-ws" websocket sub-protocol (connection_init/ack, start,
 // data, error, complete, stop, ka). The maintained graphql-ws library speaks another protocol.
@@ -73,15 +73,16 @@ function errorOf(payload: unknown): Error {
  * live, and every live operation is started again on the new connection.
  */
 export class LegacyWsClient {
-  private readonly reconnectDelayMs: number;
-  private readonly inactivityTimeoutMs: number;
+  private readonly reconnectWaits: RetrySchedule;
   private readonly operationTimeoutMs: number;
   private readonly operations = new Map<string, LiveOperation>();
   private socket: WebSocketLike | null = null;
   private stateValue: ConnectionState = "idle";
   private nextId = 1;
-  private reconnectTimer: TimerHandle | null = null;
-  private silenceTimer: TimerHandle | null = null;
+  private readonly reconnectWait = new Debouncer(0);
+  private readonly silence: Debouncer;
+  /** Connections lost since the last ack, for the reconnect wait. */
+  private lossesInRow = 0;
   /** Bumped for every connection attempt; a stale attempt's events are ignored. */
   private attempt = 0;
   private readonly reconnectListeners = new Set<() => void>();
@@ -89,8 +90,8 @@ export class LegacyWsClient {
   private gap = false;
 
   constructor(private readonly options: LegacyWsOptions) {
-    this.reconnectDelayMs = options.reconnectDelayMs ?? 5_000;
-    this.inactivityTimeoutMs = options.inactivityTimeoutMs ?? 300_000;
+    this.reconnectWaits = RetrySchedule.every(options.reconnectDelayMs ?? 5_000);
+    this.silence = new Debouncer(options.inactivityTimeoutMs ?? 300_000);
     this.operationTimeoutMs = options.operationTimeoutMs ?? 10_000;
   }
 
@@ -143,8 +144,8 @@ export class LegacyWsClient {
   close(): void {
     this.stateValue = "closed";
     this.attempt += 1;
-    clock.clearTimeout(this.reconnectTimer);
-    clock.clearTimeout(this.silenceTimer);
+    this.reconnectWait.cancel();
+    this.silence.cancel();
     this.dropSocket();
     const live = [...this.operations.values()];
     this.operations.clear();
@@ -204,6 +205,7 @@ export class LegacyWsClient {
     switch (message.type) {
       case "connection_ack":
         this.stateValue = "open";
+        this.lossesInRow = 0;
         for (const [liveId, live] of this.operations) this.sendStart(liveId, live);
         if (this.gap) {
           this.gap = false;
@@ -243,19 +245,17 @@ export class LegacyWsClient {
 
   /** A message arrived (or the socket opened): the silence count starts again. */
   private heard(attempt: number): void {
-    clock.clearTimeout(this.silenceTimer);
-    this.silenceTimer = clock.setTimeout(() => {
+    this.silence.call(() => {
       if (attempt !== this.attempt) return;
       console.warn("[socket] silent too long, reconnecting");
       this.lost(attempt);
-    }, this.inactivityTimeoutMs);
+    });
   }
 
   private lost(attempt: number): void {
     if (attempt !== this.attempt || this.stateValue === "closed") return;
     this.attempt += 1;
-    clock.clearTimeout(this.silenceTimer);
-    this.silenceTimer = null;
+    this.silence.cancel();
     this.dropSocket();
     if (this.operations.size === 0) {
       this.stateValue = "idle";
@@ -263,16 +263,16 @@ export class LegacyWsClient {
     }
     this.gap = true;
     this.stateValue = "waiting";
-    clock.clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = clock.setTimeout(() => {
-      this.reconnectTimer = null;
+    this.lossesInRow += 1;
+    const wait = this.reconnectWaits.delayAfter(this.lossesInRow) ?? 0;
+    this.reconnectWait.call(() => {
       if (this.stateValue !== "waiting") return;
       if (this.operations.size === 0) {
         this.stateValue = "idle";
         return;
       }
       void this.connect();
-    }, this.reconnectDelayMs);
+    }, wait);
   }
 
   private dropSocket(): void {

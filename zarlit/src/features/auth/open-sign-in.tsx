@@ -1,24 +1,15 @@
-import { FullScreenDialogRoute, type ViewContext } from "toolkit";
+import { FullScreenDialogRoute, loadOnce, type ViewContext } from "toolkit";
 
 type ScreenModule = typeof import("./auth-screen");
 
 let loaded: ScreenModule | null = null;
-let loading: Promise<ScreenModule> | null = null;
 
 /** Loads the sign-in screen's code, a chunk of its own (once; later calls share the load). */
-export function preloadSignIn(): Promise<ScreenModule> {
-  loading ??= import("./auth-screen").then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadSignIn: () => Promise<ScreenModule> = loadOnce(async () => {
+  const module = await import("./auth-screen");
+  loaded = module;
+  return module;
+});
 
 /**
  * Shows the sign-in screen; true only when it closed after a successful sign-in. Leaving it

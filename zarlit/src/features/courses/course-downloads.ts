@@ -1,5 +1,5 @@
 import { bytesToBase64, device } from "device";
-import { clock, SerialQueue, type TimerHandle, ValueNotifier } from "toolkit";
+import { clock, KeyedSingleFlight, SerialQueue, type TimerHandle, ValueNotifier } from "toolkit";
 import { registerSignOutStep } from "../../core/services/sign-out-steps";
 import type { CourseAccess, CourseDetail } from "./course-models";
 import type { Lesson } from "./lesson";
@@ -138,7 +138,7 @@ export class CourseDownloads {
   get: MediaGet = fetchMediaGet();
   // Every index write and the sign-out's delete, one after another.
   private readonly files = new SerialQueue();
-  private readonly running = new Map<string, Promise<void>>();
+  private readonly running = new KeyedSingleFlight<string, void>();
   private readonly aborts = new Set<AbortController>();
   // Bumped by clear: a download of an older generation adds nothing.
   private generation = 0;
@@ -271,32 +271,15 @@ export class CourseDownloads {
     siteId: number,
   ): Promise<void> {
     const id = CourseDownloads.id(siteId, course.id, lesson.id);
-    const running = this.running.get(id);
-    if (running !== undefined) return running;
-    const assetId = access.assets.get(lesson.id);
-    if (assetId === undefined) return Promise.reject(new DownloadStateError("no protected media"));
-    let dir: string;
-    try {
-      dir = this.dir(siteId, course.id, lesson.id);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    this.setActive(id, 0);
-    const task = this.fetchLesson(
-      repository,
-      access,
-      assetId,
-      course,
-      lesson,
-      siteId,
-      id,
-      dir,
-    ).finally(() => {
-      this.running.delete(id);
-      this.setActive(id, null);
+    return this.running.run(id, () => {
+      const assetId = access.assets.get(lesson.id);
+      if (assetId === undefined) throw new DownloadStateError("no protected media");
+      const dir = this.dir(siteId, course.id, lesson.id);
+      this.setActive(id, 0);
+      return this.fetchLesson(repository, access, assetId, course, lesson, siteId, id, dir).finally(
+        () => this.setActive(id, null),
+      );
     });
-    this.running.set(id, task);
-    return task;
   }
 
   private async fetchLesson(

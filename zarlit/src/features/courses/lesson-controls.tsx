@@ -2,7 +2,7 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import { showAppSheet, useCloseSheet } from "kavro_shop";
 import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { clock, type TimerHandle, useRoute, useValue, useViewContext } from "toolkit";
+import { Debouncer, useRoute, useValue, useViewContext } from "toolkit";
 import { AppLanguage } from "../../core/services/app-language";
 import { tr } from "../../core/services/texts";
 import { speedLabel, speeds } from "./lesson-clock";
@@ -85,25 +85,24 @@ export function LessonControls({
   const context = useViewContext();
   const route = useRoute();
   const [visible, setVisible] = useState(true);
-  const hideTimer = useRef<TimerHandle | null>(null);
-  const tapTimer = useRef<TimerHandle | null>(null);
+  const [hideWait] = useState(() => new Debouncer(hideAfterMs));
+  // A second tap while this waits is a double tap.
+  const [tapWait] = useState(() => new Debouncer(doubleTapMs));
   const layer = useRef<HTMLDivElement>(null);
 
   const later = useCallback(() => {
-    clock.clearTimeout(hideTimer.current);
-    hideTimer.current = clock.setTimeout(() => {
-      hideTimer.current = null;
+    hideWait.call(() => {
       if (context.mounted && controller.value.value.playing) setVisible(false);
-    }, hideAfterMs);
-  }, [context, controller]);
+    });
+  }, [context, controller, hideWait]);
 
   useEffect(() => {
     later();
     return () => {
-      clock.clearTimeout(hideTimer.current);
-      clock.clearTimeout(tapTimer.current);
+      hideWait.cancel();
+      tapWait.cancel();
     };
-  }, [later]);
+  }, [later, hideWait, tapWait]);
 
   const seek = (seconds: number) => {
     const now = controller.value.value;
@@ -121,8 +120,7 @@ export function LessonControls({
   };
 
   const chooseSpeed = async () => {
-    clock.clearTimeout(hideTimer.current);
-    hideTimer.current = null;
+    hideWait.cancel();
     const speed = await showAppSheet<number>(
       context,
       () => <SpeedSheet current={controller.value.value.speed} />,
@@ -135,21 +133,19 @@ export function LessonControls({
   const onLayerClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
     if (target.closest("button, [role=slider]")) return;
-    if (tapTimer.current !== null) {
-      clock.clearTimeout(tapTimer.current);
-      tapTimer.current = null;
+    if (tapWait.pending) {
+      tapWait.cancel();
       const box = layer.current?.getBoundingClientRect();
       const left = box !== undefined && event.clientX - box.left < box.width / 2;
       seek(left ? -10 : 10);
       return;
     }
-    tapTimer.current = clock.setTimeout(() => {
-      tapTimer.current = null;
+    tapWait.call(() => {
       setVisible((shown) => {
         if (!shown) later();
         return !shown;
       });
-    }, doubleTapMs);
+    });
   };
 
   const inset = (side: "top" | "bottom" | "left" | "right") => `env(safe-area-inset-${side}, 0px)`;

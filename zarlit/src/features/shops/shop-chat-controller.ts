@@ -1,7 +1,7 @@
 import { device, type LifecycleState } from "device";
 import { AppFailure, type Shop } from "kavro_shop";
 import type { Subscription } from "rxjs";
-import { ChangeNotifier, clock, nowMicros, sl, type TimerHandle } from "toolkit";
+import { ChangeNotifier, clock, Debouncer, nowMicros, sl } from "toolkit";
 import { tr } from "../../core/services/texts";
 import { ChatLine } from "./chat-line";
 import { ShopTalk } from "./shop-talk";
@@ -52,7 +52,8 @@ export class ShopChatController extends ChangeNotifier {
   scrollRequests = 0;
 
   private lastChange = clock.monotonic();
-  private timer: TimerHandle | null = null;
+  // Its wait is given at every call: the poll slows while nothing changes.
+  private readonly poll = new Debouncer(0);
   private life: Subscription | null = null;
   private loads = 0;
 
@@ -76,8 +77,7 @@ export class ShopChatController extends ChangeNotifier {
   override dispose(): void {
     this.life?.unsubscribe();
     this.life = null;
-    clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.poll.cancel();
     super.dispose();
   }
 
@@ -117,15 +117,13 @@ export class ShopChatController extends ChangeNotifier {
 
   /** Schedules the next poll; any earlier one is dropped. */
   again(): void {
-    clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.poll.cancel();
     if (this.isDisposed || device.lifecycle.current !== "resumed") return;
     const wait = pollDelayMs(clock.monotonic() - this.lastChange);
-    this.timer = clock.setTimeout(() => {
-      this.timer = null;
+    this.poll.call(() => {
       void this.load({ quiet: true }).finally(() => {
         // A send meanwhile has scheduled its own; a pause meanwhile keeps `again` from it.
-        if (!this.isDisposed && this.timer === null) this.again();
+        if (!this.isDisposed && !this.poll.pending) this.again();
       });
     }, wait);
   }
@@ -167,8 +165,7 @@ export class ShopChatController extends ChangeNotifier {
   private lifecycleChanged(state: LifecycleState): void {
     if (this.isDisposed) return;
     if (state !== "resumed") {
-      clock.clearTimeout(this.timer);
-      this.timer = null;
+      this.poll.cancel();
       return;
     }
     this.lastChange = clock.monotonic();

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { clock, describeError, type TimerHandle } from "toolkit";
+import { Debouncer, describeError } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
 import type { Product } from "../../../data/product";
 import type { ProductsCubit } from "./products-cubit";
@@ -28,7 +28,7 @@ export function useSearchTyping(
   const [suggesting, setSuggesting] = useState(false);
   const textNow = useRef(initialQuery);
   const counter = useRef(0);
-  const timer = useRef<TimerHandle | null>(null);
+  const [suggestWait] = useState(() => new Debouncer(suggestDelayMs));
   const shown = useRef(true);
 
   useEffect(() => {
@@ -40,11 +40,10 @@ export function useSearchTyping(
     });
     return () => {
       shown.current = false;
-      clock.clearTimeout(timer.current);
-      timer.current = null;
+      suggestWait.cancel();
       void results.close();
     };
-  }, [results, siteId, initialQuery]);
+  }, [results, siteId, initialQuery, suggestWait]);
 
   async function suggest(q: string): Promise<void> {
     const mine = ++counter.current;
@@ -68,15 +67,11 @@ export function useSearchTyping(
     textNow.current = value;
     setText(value);
     setSubmitted(false);
-    clock.clearTimeout(timer.current);
-    timer.current = null;
     const q = value.trim();
     if (q.length >= suggestFrom) {
-      timer.current = clock.setTimeout(() => {
-        timer.current = null;
-        void suggest(q);
-      }, suggestDelayMs);
+      suggestWait.call(() => void suggest(q));
     } else {
+      suggestWait.cancel();
       setSuggestions([]);
     }
   }
@@ -88,8 +83,7 @@ export function useSearchTyping(
     }
     const q = textNow.current.trim();
     if (q === "") return;
-    clock.clearTimeout(timer.current);
-    timer.current = null;
+    suggestWait.cancel();
     counter.current++;
     field.current?.blur();
     setSubmitted(true);

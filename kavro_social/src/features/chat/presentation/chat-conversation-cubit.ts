@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { clock, type TimerHandle } from "toolkit";
+import { clock, Debouncer, type TimerHandle } from "toolkit";
 import { SafeCubit } from "../../../core/safe-cubit";
 import { tr } from "../../../core/texts";
 import type { ChatRepository } from "../data/chat-repository";
@@ -96,7 +96,7 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   private outbox: ChatOutbox | null = null;
   private detach: (() => void) | null = null;
   private reconnects: Subscription | null = null;
-  private cacheTimer: TimerHandle | null = null;
+  private readonly cacheSave = new Debouncer(cacheSaveMs);
   private reconnectTimer: TimerHandle | null = null;
   private olderBackOffUntil: number | null = null;
   private readonly firstAttempts = new Map<number, (outcome: OutboxOutcome) => void>();
@@ -262,9 +262,10 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
     this.reconnects?.unsubscribe();
     this.reconnects = null;
     this.liveLink.stopTimers();
-    for (const timer of [this.cacheTimer, this.reconnectTimer]) clock.clearTimeout(timer);
+    clock.clearTimeout(this.reconnectTimer);
+    this.cacheSave.cancel();
     this.scheduledSender.stop();
-    this.cacheTimer = this.reconnectTimer = null;
+    this.reconnectTimer = null;
     this.detach?.();
     this.detach = null;
   }
@@ -352,14 +353,12 @@ export class ChatConversationCubit extends SafeCubit<ChatConversationState> {
   }
 
   private scheduleCacheSave(messages: readonly ChatMessageModel[]): void {
-    clock.clearTimeout(this.cacheTimer);
-    this.cacheTimer = clock.setTimeout(() => {
-      this.cacheTimer = null;
+    this.cacheSave.call(() => {
       if (this.thread === null || this.userId === null) return;
       this.cache
         .saveMessages(messages, this.thread.id, this.userId)
         .catch((error: unknown) => this.log("saveCache", error));
-    }, cacheSaveMs);
+    });
   }
 
   // Sending.

@@ -8,6 +8,7 @@ import "@fontsource/hind-siliguri/500.css";
 import "@fontsource/hind-siliguri/600.css";
 import "@fontsource/hind-siliguri/700.css";
 import { shopFontFamily } from "kavro_shop";
+import { loadOnce } from "toolkit";
 
 /** The family list of the post and badge pictures: the shop kit's (Hind Siliguri draws). */
 export const pictureFamily = shopFontFamily;
@@ -38,19 +39,14 @@ export interface FaceLoader {
   load(font: string, text: string): Promise<readonly unknown[]>;
 }
 
-let loading: Promise<boolean> | null = null;
-
 /**
  * Awaits every face of `pictureFaces` in both subsets; true when all are there. Runs once, later
  * calls share the first run. Never fails: a face that does not load leaves the Noto Sans Bengali
  * fallback in use, with one log line.
  */
-export function loadPictureFonts(): Promise<boolean> {
-  loading ??= checkPictureFonts(
-    typeof document !== "undefined" && document.fonts ? document.fonts : null,
-  );
-  return loading;
-}
+export const loadPictureFonts: () => Promise<boolean> = loadOnce(() =>
+  checkPictureFonts(typeof document !== "undefined" && document.fonts ? document.fonts : null),
+);
 
 /** One run of the check over a loader (none: false). */
 export async function checkPictureFonts(loader: FaceLoader | null): Promise<boolean> {

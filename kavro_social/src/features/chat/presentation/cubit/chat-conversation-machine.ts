@@ -1,3 +1,5 @@
+import { RetrySchedule } from "toolkit";
+
 /** Where the conversation itself stands. */
 export type ConversationPhase = "idle" | "starting" | "loading" | "ready" | "failed" | "closed";
 
@@ -57,12 +59,11 @@ export const initialMachineState: MachineState = Object.freeze({
   live: Object.freeze({ kind: "off" }),
 });
 
-const reconnectSeconds = [3, 6, 15, 30, 60];
+const reconnectWaits = RetrySchedule.seconds([3, 6, 15, 30, 60]);
 
 /** The wait before reconnect number `attempt` (0-based): 3, 6, 15, 30, then 60 s. */
 export function reconnectDelayMs(attempt: number): number {
-  const at = Math.min(Math.max(attempt, 0), reconnectSeconds.length - 1);
-  return (reconnectSeconds[at] ?? 60) * 1000;
+  return reconnectWaits.delayAfter(attempt + 1) ?? 60_000;
 }
 
 function stay(state: MachineState): Transition {

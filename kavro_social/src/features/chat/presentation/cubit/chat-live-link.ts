@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { clock, type TimerHandle } from "toolkit";
+import { clock, Debouncer, type TimerHandle } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatLiveResult } from "../../data/repositories/chat-live-result";
 import type { MachineEvent } from "./chat-conversation-machine";
@@ -21,7 +21,7 @@ export interface LiveLinkNeeds {
  */
 export class ChatLiveLink {
   private live: Subscription[] = [];
-  private peerTypingTimer: TimerHandle | null = null;
+  private readonly peerTyping = new Debouncer(typingMs);
   private typingThrottle: TimerHandle | null = null;
 
   constructor(
@@ -59,11 +59,7 @@ export class ChatLiveLink {
         next: each("typing", (t: { userId: number }) => {
           if (t.userId === link.userId()) return;
           link.emit(link.state.copyWith({ isPeerTyping: true }));
-          clock.clearTimeout(this.peerTypingTimer);
-          this.peerTypingTimer = clock.setTimeout(() => {
-            this.peerTypingTimer = null;
-            link.emit(link.state.copyWith({ isPeerTyping: false }));
-          }, typingMs);
+          this.peerTyping.call(() => link.emit(link.state.copyWith({ isPeerTyping: false })));
         }),
         error: failed("typing"),
       }),
@@ -85,9 +81,9 @@ export class ChatLiveLink {
 
   /** Ends the streams' timers; the streams themselves end through `unsubscribe`. */
   stopTimers(): void {
-    clock.clearTimeout(this.peerTypingTimer);
+    this.peerTyping.cancel();
     clock.clearTimeout(this.typingThrottle);
-    this.peerTypingTimer = this.typingThrottle = null;
+    this.typingThrottle = null;
   }
 
   /** The other person of a one-to-one thread. */

@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
-import { clock, type TimerHandle } from "toolkit";
+import { Debouncer } from "toolkit";
 import { loadDraft, saveDraft } from "../utils/chat-draft-store";
 
 const draftSaveMs = 300;
@@ -17,8 +17,7 @@ export function useChatDraft(userId: number, threadId: number): ChatDraft {
   const [text, setTextState] = useState("");
   const textRef = useRef("");
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const draftTimer = useRef<TimerHandle | null>(null);
-  const pendingDraft = useRef<string | null>(null);
+  const [draftSave] = useState(() => new Debouncer(draftSaveMs));
 
   const placeCursorAtEnd = useCallback(() => {
     requestAnimationFrame(() => {
@@ -31,15 +30,9 @@ export function useChatDraft(userId: number, threadId: number): ChatDraft {
     (next: string) => {
       textRef.current = next;
       setTextState(next);
-      clock.clearTimeout(draftTimer.current);
-      pendingDraft.current = next;
-      draftTimer.current = clock.setTimeout(() => {
-        draftTimer.current = null;
-        pendingDraft.current = null;
-        void saveDraft(userId, threadId, next);
-      }, draftSaveMs);
+      draftSave.call(() => void saveDraft(userId, threadId, next));
     },
-    [userId, threadId],
+    [userId, threadId, draftSave],
   );
 
   useEffect(() => {
@@ -53,12 +46,9 @@ export function useChatDraft(userId: number, threadId: number): ChatDraft {
     return () => {
       shown = false;
       // A draft typed in the last moments is kept too, not only one the timer wrote.
-      clock.clearTimeout(draftTimer.current);
-      draftTimer.current = null;
-      if (pendingDraft.current !== null) void saveDraft(userId, threadId, pendingDraft.current);
-      pendingDraft.current = null;
+      draftSave.flush();
     };
-  }, [userId, threadId, placeCursorAtEnd]);
+  }, [userId, threadId, placeCursorAtEnd, draftSave]);
 
   return { text, setText, inputRef, placeCursorAtEnd };
 }

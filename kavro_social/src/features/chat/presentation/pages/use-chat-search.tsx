@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { clock, type TimerHandle } from "toolkit";
+import { Debouncer } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import type { ChatMessageFilter } from "../utils/chat-message-area";
@@ -43,15 +43,12 @@ export function useChatSearch(input: ChatSearchInput): ChatSearch {
   const [filter, setFilter] = useState<ChatMessageFilterKind>("all");
   // The timer reads the scope of the moment it fires, not of the keystroke.
   const scopeNow = useRef<ChatSearchScope>("thread");
-  const debounce = useRef<TimerHandle | null>(null);
+  const [debounce] = useState(() => new Debouncer(debounceMs));
   const latest = useRef(input);
   latest.current = input;
   const query = text.trim();
 
-  const cancelDebounce = useCallback(() => {
-    clock.clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
+  const cancelDebounce = useCallback(() => debounce.cancel(), [debounce]);
   useEffect(() => cancelDebounce, [cancelDebounce]);
 
   const setScope = useCallback((next: ChatSearchScope) => {
@@ -63,13 +60,9 @@ export function useChatSearch(input: ChatSearchInput): ChatSearch {
     (next: string) => {
       setText(next);
       const trimmed = next.trim();
-      cancelDebounce();
-      debounce.current = clock.setTimeout(() => {
-        debounce.current = null;
-        void cubit.searchMessages(trimmed, scopeNow.current === "all");
-      }, debounceMs);
+      debounce.call(() => void cubit.searchMessages(trimmed, scopeNow.current === "all"));
     },
-    [cubit, cancelDebounce],
+    [cubit, debounce],
   );
 
   const toggleSearch = useCallback(() => {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { clock, type TimerHandle } from "toolkit";
+import { Debouncer } from "toolkit";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
 import type { ChatListItem } from "../utils/chat-message-groups";
 import { ReverseScrollOffset } from "./reverse-scroll-offset";
@@ -61,12 +61,11 @@ export function ChatMessageList({
       const element = instance.scrollElement;
       if (!element) return;
       const reverse = adapterOf(element);
-      let settle: TimerHandle | null = null;
+      const settle = new Debouncer(150);
       const handler = () => {
         held.current = reverse.offset;
         report(held.current, true);
-        clock.clearTimeout(settle);
-        settle = clock.setTimeout(() => report(reverse.offset, false), 150);
+        settle.call(() => report(reverse.offset, false));
         onScrollRef.current(held.current, reverse.max);
       };
       // A finger or a wheel takes over from any scroll the page started.
@@ -78,7 +77,7 @@ export function ChatMessageList({
       reverse.jumpTo(held.current);
       report(held.current, false);
       return () => {
-        clock.clearTimeout(settle);
+        settle.cancel();
         element.removeEventListener("scroll", handler);
         for (const name of inputs) element.removeEventListener(name, takeOver);
       };

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { clock, type TimerHandle, useViewContext } from "toolkit";
+import { Debouncer, useViewContext } from "toolkit";
 import { resolveMediaUrl } from "../../../../core/media-url";
 import { AppSheetCloseButton } from "../../../../core/ui/app-sheet";
 import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-network-image";
@@ -70,21 +70,17 @@ function openGallery(
  * 300 ms run `onDoubleTap` instead.
  */
 function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
-  const pending = useRef<TimerHandle | null>(null);
+  const [pending] = useState(() => new Debouncer(doubleTapMs));
   const latest = useRef({ onTap, onDoubleTap });
   latest.current = { onTap, onDoubleTap };
-  useEffect(() => () => clock.clearTimeout(pending.current), []);
+  useEffect(() => () => pending.cancel(), [pending]);
   return () => {
-    if (pending.current !== null) {
-      clock.clearTimeout(pending.current);
-      pending.current = null;
+    if (pending.pending) {
+      pending.cancel();
       latest.current.onDoubleTap();
       return;
     }
-    pending.current = clock.setTimeout(() => {
-      pending.current = null;
-      latest.current.onTap();
-    }, doubleTapMs);
+    pending.call(() => latest.current.onTap());
   };
 }
 

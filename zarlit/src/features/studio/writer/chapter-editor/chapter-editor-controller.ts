@@ -5,9 +5,10 @@ import {
   clock as appClock,
   type Clock,
   Cubit,
+  Debouncer,
   describeError,
+  RetrySchedule,
   SerialQueue,
-  type TimerHandle,
 } from "toolkit";
 import type { Chapter } from "../chapter";
 import type { DraftStore, PhoneDraft } from "../draft-store";
@@ -25,6 +26,7 @@ export type SaveState = (typeof SaveState)[keyof typeof SaveState];
 export const draftDelayMs = 400;
 export const serverDelayMs = 2_500;
 export const retryDelayMs = 20_000;
+const retryWaits = RetrySchedule.every(retryDelayMs);
 
 /** A save refused because the chapter changed elsewhere is told by this text only. */
 const conflictMark = "অন্য ডিভাইসে";
@@ -84,12 +86,13 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
   private readonly productId: number;
   private readonly fields: EditorFields;
   private readonly events: EditorEvents;
-  private readonly clock: Clock;
   private readonly log: (line: string) => void;
   private readonly lifecycle: Subscription | null;
 
-  private serverTimer: TimerHandle | null = null;
-  private draftTimer: TimerHandle | null = null;
+  private readonly serverWait: Debouncer;
+  private readonly draftWait: Debouncer;
+  /** Server saves failed in a row, for the retry wait. */
+  private failures = 0;
   private chapterId: number | null;
   private baseVersion: number | null;
   private dirty = false;
@@ -114,7 +117,9 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
     this.productId = options.productId;
     this.fields = options.fields;
     this.events = options.events;
-    this.clock = options.clock ?? appClock;
+    const timers = options.clock ?? appClock;
+    this.serverWait = new Debouncer(serverDelayMs, timers);
+    this.draftWait = new Debouncer(draftDelayMs, timers);
     this.log = options.log ?? ((line) => console.warn(line));
     this.chapterId = options.chapter?.id ?? null;
     this.baseVersion = options.chapter?.version ?? null;
@@ -171,19 +176,14 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
     this.revision++;
     this.dirty = true;
     if (this.state.saveState !== SaveState.conflict) this.set({ saveState: SaveState.saving });
-    this.clock.clearTimeout(this.draftTimer);
-    this.draftTimer = this.clock.setTimeout(() => {
-      this.draftTimer = null;
-      void this.keepOnPhone();
-    }, draftDelayMs);
+    this.draftWait.call(() => void this.keepOnPhone());
     this.scheduleServer();
   }
 
   /** Writes a pending draft at once: the app is going to the background or away. */
   async flushDraft(): Promise<void> {
-    if (this.draftTimer === null) return;
-    this.clock.clearTimeout(this.draftTimer);
-    this.draftTimer = null;
+    if (!this.draftWait.pending) return;
+    this.draftWait.cancel();
     await this.keepOnPhone();
   }
 
@@ -201,11 +201,7 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
   }
 
   private scheduleServer(delay = serverDelayMs): void {
-    this.clock.clearTimeout(this.serverTimer);
-    this.serverTimer = this.clock.setTimeout(() => {
-      this.serverTimer = null;
-      void this.saveToServer();
-    }, delay);
+    this.serverWait.call(() => void this.saveToServer(), delay);
   }
 
   /** One server save, after any save in flight; true when nothing needs saving or it arrived. */
@@ -233,6 +229,7 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
       this.baseVersion = saved.version;
       if (wasNew) await this.drafts.clear(this.productId, null);
       this.lastFailure = null;
+      this.failures = 0;
       if (revision === this.revision) {
         this.dirty = false;
         await this.drafts.clear(this.productId, this.chapterId);
@@ -252,7 +249,8 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
       } else {
         // A draft that did not reach the phone is not reported as kept there.
         this.set({ saveState: kept ? SaveState.onPhone : SaveState.saving, notice: null });
-        this.scheduleServer(retryDelayMs);
+        this.failures++;
+        this.scheduleServer(retryWaits.delayAfter(this.failures) ?? retryDelayMs);
       }
       return false;
     }
@@ -279,10 +277,8 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
     }
     if (this.isClosed) return;
     await this.drafts.clear(this.productId, this.chapterId);
-    this.clock.clearTimeout(this.draftTimer);
-    this.draftTimer = null;
-    this.clock.clearTimeout(this.serverTimer);
-    this.serverTimer = null;
+    this.draftWait.cancel();
+    this.serverWait.cancel();
     this.fields.fill(chapter.title, chapter.body ?? "");
     this.baseVersion = chapter.version;
     this.dirty = false;
@@ -294,10 +290,8 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
    * chapter text never arrived keeps nothing and sends nothing.
    */
   async leave(): Promise<string | null> {
-    this.clock.clearTimeout(this.serverTimer);
-    this.clock.clearTimeout(this.draftTimer);
-    this.serverTimer = null;
-    this.draftTimer = null;
+    this.serverWait.cancel();
+    this.draftWait.cancel();
     if (!this.listening) return null;
     if (this.dirty) await this.keepOnPhone();
     const ok = await this.saveToServer();
@@ -308,8 +302,7 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
 
   /** Deletes the chapter after any save in flight. Answers the failure's message, or null. */
   async delete(): Promise<string | null> {
-    this.clock.clearTimeout(this.serverTimer);
-    this.serverTimer = null;
+    this.serverWait.cancel();
     await this.saves.idle();
     if (this.chapterId !== null) {
       try {
@@ -319,8 +312,7 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
         return messageOf(error);
       }
     }
-    this.clock.clearTimeout(this.draftTimer);
-    this.draftTimer = null;
+    this.draftWait.cancel();
     await this.drafts.clear(this.productId, this.chapterId);
     this.dirty = false;
     this.listening = false;
@@ -328,10 +320,8 @@ export class ChapterEditorController extends Cubit<ChapterEditorState> {
   }
 
   override async close(): Promise<void> {
-    this.clock.clearTimeout(this.serverTimer);
-    this.clock.clearTimeout(this.draftTimer);
-    this.serverTimer = null;
-    this.draftTimer = null;
+    this.serverWait.cancel();
+    this.draftWait.cancel();
     this.lifecycle?.unsubscribe();
     await super.close();
   }
