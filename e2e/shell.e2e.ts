@@ -32,7 +32,7 @@ test("a first start shows the loading state, then the shell; a reload goes strai
   });
   await page.goto("/");
   const finder = page.locator('[data-page="find-shop"]');
-  await expect(finder.getByRole("progressbar")).toBeVisible();
+  await expect(finder.locator('[aria-busy="true"]')).toBeVisible();
   release();
   await expect(page.getByRole("heading", { name: "বইবাজার" })).toBeVisible();
   await expect(tabs(page)).toHaveCount(5);

@@ -40,7 +40,9 @@ describe("LoadView", () => {
   test("loading without data: the loading state, or the view given for it", async () => {
     const cubit = new LoadCubit(() => new Promise<string>(() => {}));
     show(cubit);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    // The space says it is busy; the ring is no nameless progress bar for a screen reader.
+    expect(document.querySelector('[aria-busy="true"] [role="progressbar"]')).toBeTruthy();
+    expect(screen.queryAllByRole("progressbar")).toEqual([]);
     cleanup();
     show(cubit, "আসছে");
     expect(screen.getByText("আসছে")).toBeTruthy();

@@ -35,7 +35,7 @@ describe("LazyPage", () => {
         <View title="কোর্স" />
       </LazyPage>,
     );
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(document.querySelector('[aria-busy="true"] [role="progressbar"]')).toBeTruthy();
     await act(async () => resolve(Page));
     expect(screen.getByRole("heading").textContent).toBe("কোর্স");
   });
