@@ -75,11 +75,15 @@ export class LazyTextTable {
   load(): Promise<void> {
     if (this.entries !== null) return Promise.resolve();
     return this.flight.run(async () => {
-      const table = await this.fetchTable();
-      const entries = new Map<string, string>();
-      for (const [key, value] of Object.entries(table)) entries.set(key.normalize("NFC"), value);
-      this.entries = entries;
+      this.provide(await this.fetchTable());
     });
+  }
+
+  /** Takes a table already at hand, at once (a test that sets English without the fetch). */
+  provide(table: Readonly<Record<string, string>>): void {
+    const entries = new Map<string, string>();
+    for (const [key, value] of Object.entries(table)) entries.set(key.normalize("NFC"), value);
+    this.entries = entries;
   }
 
   lookup(text: string): string {

@@ -2,10 +2,16 @@
 import type { ApolloClient } from "@apollo/client";
 import type { ReactNode } from "react";
 import type { ViewContext } from "toolkit";
+import { shopEnglishTable } from "../core/english-table";
 import type { ShopHost } from "../core/shop-host";
+import { shopEnglishTexts } from "../core/texts";
 import type { PlacedOrder } from "../data/placed-order";
 import type { Product } from "../data/product";
 import type { Shop } from "../data/shop";
+
+// A test sets `isEnglish` and reads English at once: the table is in from the start, where the
+// app fetches it before it shows English.
+shopEnglishTexts.provide(shopEnglishTable);
 
 export class FakeShopHost implements ShopHost {
   signedIn = false;
