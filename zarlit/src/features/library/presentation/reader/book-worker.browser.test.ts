@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 async function inWorkers(bytes: Uint8Array, settings: ReaderSettings, workers: number) {
-  const draft = await RemoteBookDraft.open(bytes, {
+  const draft = await RemoteBookDraft.openHere(bytes, {
     faces: readerFaceSources(),
     families: readerFamiliesOf(settings.font.cssFamily),
     workers,

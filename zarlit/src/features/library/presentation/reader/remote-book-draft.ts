@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from "toolkit";
 import {
   errorFromWire,
   type FaceSource,
@@ -8,6 +9,7 @@ import {
 import {
   contentsOf,
   type EpubBlock,
+  type EpubBookDraft,
   EpubBookModel,
   type EpubImage,
   type EpubImageWire,
@@ -167,6 +169,9 @@ export class RemoteBookDraft implements BookDraft {
   private chars = 0;
   private readonly limits: EpubLimits;
   private readonly images = new Map<EpubImageWire, EpubImage>();
+  /** The workers heard from: one that fails before saying anything could not start. */
+  private readonly heard = new Set<number>();
+  private here: EpubBookDraft | null = null;
 
   private constructor(
     private readonly workers: readonly Worker[],
@@ -181,10 +186,19 @@ export class RemoteBookDraft implements BookDraft {
     this.owners = hrefs.map(() => undefined);
     this.limits = { ...defaultEpubLimits, ...limits };
     workers.forEach((worker, w) => {
-      worker.onmessage = (event: MessageEvent<FromBookWorker>) => this.receive(event.data, w);
+      worker.onmessage = (event: MessageEvent<FromBookWorker>) => {
+        this.heard.add(w);
+        // Every worker has started: the book read here is no longer needed to fall back on.
+        if (this.heard.size === this.workers.length) this.here = null;
+        this.receive(event.data, w);
+      };
       worker.onerror = (event) => {
         event.preventDefault();
-        this.fail(new Error(`[zarlit reader] book worker failed: ${event.message}`));
+        this.fail(
+          this.heard.has(w) || this.here === null
+            ? new Error(`[zarlit reader] book worker failed: ${event.message}`)
+            : new BookWorkerUnavailable(event.message),
+        );
       };
     });
   }
@@ -238,6 +252,68 @@ export class RemoteBookDraft implements BookDraft {
       };
       open(first, true);
     });
+  }
+
+  /**
+   * Opens the book here and in the workers at once: this thread reads the package and builds
+   * `prefetch` itself from the bytes it holds, so the first page waits for no worker's start;
+   * the workers, all started now, read the book for the rest. Fails as the book's opening would.
+   */
+  static async openHere(
+    bytes: Uint8Array,
+    options: RemoteBookOptions = {},
+  ): Promise<RemoteBookDraft> {
+    const workers = options.pool?.take() ?? spawnWorkers({ ...options, workers: 1 });
+    if (workers.length === 0) throw new BookWorkerUnavailable("no worker started");
+    const extra = (options.workers ?? 1) - workers.length;
+    if (extra > 0) workers.push(...spawnWorkers({ ...options, workers: extra }));
+    for (const w of workers) {
+      w.postMessage({
+        type: "open",
+        bytes,
+        ...(options.limits ? { limits: options.limits } : {}),
+      } satisfies ToBookWorker);
+    }
+    try {
+      const here = await EpubBookModel.open(
+        bytes,
+        options.limits ? { limits: options.limits } : {},
+      );
+      const hrefs: string[] = [];
+      const weights: number[] = [];
+      for (let s = 0; s < here.sectionCount; s++) {
+        hrefs.push(here.sectionHref(s));
+        weights.push(here.sectionWeight(s));
+      }
+      const draft = new RemoteBookDraft(
+        workers,
+        here.title,
+        hrefs,
+        weights,
+        options.limits,
+        options.onMeasures,
+      );
+      draft.here = here;
+      const first = options.prefetch ?? 0;
+      if (first < here.sectionCount) {
+        // The package and the first section together held this thread for over 100 ms.
+        await yieldToEventLoop();
+        const section = await here.build(first);
+        draft.take(first, section.href, section.blocks);
+      }
+      return draft;
+    } catch (error) {
+      for (const w of workers) w.terminate();
+      throw error;
+    }
+  }
+
+  /**
+   * The book as read on this thread by `openHere`, while a worker has not started: when one
+   * cannot (its code did not load, `BookWorkerUnavailable`), the screen goes on with it.
+   */
+  get fallback(): EpubBookDraft | null {
+    return this.here;
   }
 
   isBuilt(section: number): boolean {
@@ -477,6 +553,12 @@ export class RemoteBookDraft implements BookDraft {
       m.sameAs !== null
         ? (this.sections[m.sameAs]?.blocks ?? noBlocks)
         : Object.freeze(m.blocks ? unpackSection(m.blocks, this.images) : []);
+    this.take(m.index, m.href, blocks);
+  }
+
+  /** A section's blocks, from a worker or built here: counted, kept, handed to its waiters. */
+  private take(index: number, href: string, blocks: readonly EpubBlock[]): void {
+    if (this.sections[index]) return;
     // Each worker keeps its own caps; the whole book's are kept here.
     this.blocks += blocks.length;
     for (const b of blocks) this.chars += b.text.length;
@@ -488,11 +570,11 @@ export class RemoteBookDraft implements BookDraft {
       this.fail(new EpubError("tooMuchText", `[epub] over ${this.limits.maxTextChars} characters`));
       return;
     }
-    const section = new EpubSection(m.href, blocks);
-    this.sections[m.index] = section;
+    const section = new EpubSection(href, blocks);
+    this.sections[index] = section;
     this.partial = null;
-    const waiting = this.builds.get(m.index);
-    this.builds.delete(m.index);
+    const waiting = this.builds.get(index);
+    this.builds.delete(index);
     for (const w of waiting ?? []) w.resolve(section);
     this.settleFinish();
   }

@@ -10,9 +10,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import { lazyView, useNavigator, useRoute, useViewContext } from "toolkit";
+import { AppLanguage } from "../../../../core/services/app-language";
 import { uiFontFamily } from "../../../../core/services/fonts";
 import { tr } from "../../../../core/services/texts";
-import { EpubPageView } from "../reader/epub-page-view";
 import { readerMargins } from "../reader/epub-pages";
 import { EpubTypesetter } from "../reader/epub-typesetter";
 import { PageTurner } from "../reader/page-turner";
@@ -27,7 +27,7 @@ import {
   type DigitalReaderScreenProps,
   DigitalReaderScreenState,
 } from "./digital-reader-screen-state";
-import { PageFooter } from "./page-footer";
+import { useEpubPageBuilder } from "./epub-page-builder";
 import { ReaderError } from "./reader-error";
 import { ReaderLoading } from "./reader-loading";
 import type { ReaderAreaProps } from "./reader-pdf-area";
@@ -224,42 +224,30 @@ export function EpubArea({ state, settings, palette, insets }: ReaderAreaProps) 
     }
     return pages;
   }, [layout, state.marks]);
+  const builder = useEpubPageBuilder(
+    layout && typesetter && state.images
+      ? {
+          source: state,
+          layout,
+          typesetter,
+          images: state.images,
+          identity,
+          margins,
+          insets,
+          palette,
+          scroll,
+          footerVisible: !state.chromeVisible,
+          bookmarked,
+          marks: state.marks,
+          flash: state.searchFlash,
+          english: AppLanguage.isEnglish,
+        }
+      : null,
+  );
   let body: ReactNode = null;
   if (book && !layout) body = <ReaderLoading palette={palette} text={tr(layingOutText)} />;
-  else if (book && layout && typesetter && state.images) {
-    const images = state.images;
+  else if (book && layout && builder) {
     const count = layout.pages.length;
-    const pageInsets = (index: number) =>
-      scroll ? { ...margins, top: index === 0 ? insets.top + 54 : 0 } : margins;
-    const builder = (index: number, settled: boolean) => {
-      const page = layout.pages[index];
-      if (!page) return null;
-      return (
-        <EpubPageView
-          key={`epub-${index}-${identity}`}
-          page={page}
-          typesetter={typesetter}
-          insets={pageInsets(index)}
-          paper={palette.paper}
-          marksFor={(s, b, l) => state.marksFor(s, b, l, palette.dark)}
-          selectable={settled}
-          registry={settled ? state.selectionRegistry : null}
-          layout={state.layoutEngine}
-          images={images}
-          footer={
-            scroll ? null : (
-              <PageFooter
-                palette={palette}
-                index={index}
-                visible={!state.chromeVisible}
-                bookmarked={bookmarked.has(index)}
-                insets={insets}
-              />
-            )
-          }
-        />
-      );
-    };
     const pageExtent = (index: number) => {
       const page = layout.pages[index];
       const last = page?.slices[page.slices.length - 1];

@@ -16,7 +16,7 @@ import {
 import { EpubTypesetter } from "../reader/epub-typesetter";
 import { EpubPosition, pageLocator } from "../reader/reader-locators";
 import type { ReaderSettings } from "../reader/reader-settings";
-import type { RemoteBookDraft } from "../reader/remote-book-draft";
+import { BookWorkerUnavailable, type RemoteBookDraft } from "../reader/remote-book-draft";
 import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { cantOpenText, localFailedText } from "./reader-texts";
 
@@ -158,8 +158,18 @@ export class ReaderLayoutAndProgress {
         if (first !== null && !sectionShown) showFirst(first);
       }
       pages = await run;
-    } catch {
+    } catch (error) {
       if (stale()) return;
+      const here = worker.fallback;
+      if (error instanceof BookWorkerUnavailable && here !== null) {
+        // A worker could not start (offline, its code not loaded): this thread reads the rest.
+        worker.dispose();
+        this.bookWorker = null;
+        this.bookDraft = here;
+        this.book = here.model;
+        void this.runLayout(key, ++this.layoutGeneration, remembered, settings, area);
+        return;
+      }
       // A section breaks the book's caps or cannot be read: the book cannot be shown.
       this.setState(() => {
         this.bookDraft = null;

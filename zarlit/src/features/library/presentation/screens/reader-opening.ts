@@ -310,10 +310,10 @@ export class ReaderOpening {
         const pool = this.bookWorkers;
         this.bookWorkers = null;
         const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
-        const remote = await RemoteBookDraft.open(bytes, {
+        const remote = await RemoteBookDraft.openHere(bytes, {
           ...this.bookWorkerOptions(),
           pool,
-          // The section shown first is built as soon as the book is open.
+          // The section shown first is built on this thread, as the workers start.
           prefetch: start?.section ?? 0,
           onMeasures: (seed) => {
             const measurer = this.layoutEngine.measurer;
