@@ -32,18 +32,28 @@ async function toEnglish(page: Page): Promise<void> {
 }
 
 /**
- * A quick horizontal drag across the player's step area. Few moves: a swipe counts by its speed,
- * and each move is a round trip to the browser, slow on a busy machine.
+ * A quick horizontal drag across the player's step area, made inside the page: a swipe counts
+ * by its speed, and mouse moves sent one by one from here are too slow on a busy machine.
  */
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId("help-steps").boundingBox();
-  if (!box) throw new Error("no step area");
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 2 });
-  await page.mouse.up();
+  await page.getByTestId("help-steps").evaluate(async (area, dx) => {
+    const box = area.getBoundingClientRect();
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2 - dx / 2;
+    const base = { pointerId: 7, isPrimary: true, pointerType: "touch", bubbles: true };
+    const at = (type: string, clientX: number, buttons: number) =>
+      area.dispatchEvent(new PointerEvent(type, { ...base, clientX, clientY: y, buttons }));
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    // A made-up pointer cannot be captured; the drag is read from the area itself.
+    area.setPointerCapture = () => {};
+    area.releasePointerCapture = () => {};
+    at("pointerdown", x, 1);
+    for (let i = 1; i <= 4; i++) {
+      await frame();
+      at("pointermove", x + (dx * i) / 4, 1);
+    }
+    at("pointerup", x + dx, 0);
+  }, dx);
 }
 
 const step = (page: Page) => page.getByTestId("help-step");
