@@ -2,6 +2,7 @@
 // viewer's flags by the bearer whatever the request names as viewer; the same posts signed out.
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 let standin: Standin;
 beforeAll(async () => {
@@ -25,20 +26,12 @@ interface Page {
 }
 
 async function authorPosts(viewerId: number, bearer?: number): Promise<Page> {
-  const token = bearer === undefined ? undefined : standin.tokens.issue(bearer).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({
-      query: AUTHOR_POSTS,
-      variables: { userId: 1, viewerId, childId: viewerId, queryType: "latest", first: 10 },
-    }),
-  });
-  const body = (await res.json()) as { data?: { feedFeeds: Page }; errors?: unknown[] };
+  const body = (await postAs(
+    standin,
+    AUTHOR_POSTS,
+    { userId: 1, viewerId, childId: viewerId, queryType: "latest", first: 10 },
+    bearer,
+  )) as { data?: { feedFeeds: Page }; errors?: unknown[] };
   expect(body.errors).toBeUndefined();
   if (!body.data) throw new Error("no feed");
   return body.data.feedFeeds;

@@ -1,6 +1,7 @@
 // Blocks and support feedback: the bearer is the actor and the reporter, blocks hold once.
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -27,17 +28,7 @@ async function control(name: string, body: Record<string, unknown> = {}) {
 }
 
 async function gql(query: string, variables: Record<string, unknown>, bearer?: number) {
-  const token = bearer === undefined ? undefined : standin.tokens.issue(bearer).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body;
+  return (await postAs(standin, query, variables, bearer)) as Body;
 }
 
 const code = (body: Body) => body.errors?.[0]?.extensions?.code ?? null;

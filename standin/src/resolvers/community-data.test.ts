@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Standin, startStandin } from "../server";
 import { openLegacySocket } from "../testing/legacy-ws-client";
+import { postAs } from "../testing/standin-http";
 
 let standin: Standin;
 
@@ -32,17 +33,7 @@ async function gql<T = Record<string, unknown>>(
   variables: Record<string, unknown>,
   userId?: number,
 ): Promise<Body<T>> {
-  const token = userId === undefined ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body<T>;
+  return (await postAs(standin, query, variables, userId)) as Body<T>;
 }
 
 const META = `query ($id: Int!) { feedCommunity(id: $id) { id userId admins pinnedFeed

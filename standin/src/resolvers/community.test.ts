@@ -2,6 +2,7 @@
 // user, and the acting and viewing ids that the stand-in trusts none of.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 interface Body<T = Record<string, unknown>> {
   data?: T | null;
@@ -23,17 +24,7 @@ async function gql<T = Record<string, unknown>>(
   variables: Record<string, unknown> = {},
   userId?: number,
 ): Promise<Body<T>> {
-  const token = userId === undefined ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Body<T>;
+  return (await postAs(standin, query, variables, userId)) as Body<T>;
 }
 
 interface Node {

@@ -2,6 +2,7 @@
 // answering for the bearer's own books and profile only.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../server";
+import { postAs } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -27,17 +28,7 @@ async function control(name: string, body: unknown = {}): Promise<Record<string,
 }
 
 async function gql(userId: number | null, query: string, variables: Record<string, unknown> = {}) {
-  const token = userId === null ? undefined : standin.tokens.issue(userId).token;
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables: { siteId: 1, ...variables } }),
-  });
-  return (await res.json()) as Body;
+  return (await postAs(standin, query, { siteId: 1, ...variables }, userId ?? undefined)) as Body;
 }
 
 const codeOf = (body: Body) => body.errors?.[0]?.extensions?.code;
