@@ -3,8 +3,7 @@ import { bn, Group, palette, Tile, takaPaisa } from "kavro_shop";
 import { Banknote } from "lucide-react";
 import { useViewContext } from "toolkit";
 import { tr, trf } from "../../../core/services/texts";
-import type { AuthorMoney } from "./author-money";
-import type { MoneyFlows } from "./money-flows";
+import type { MoneyGroupProps } from "./money-flows";
 import { openAdvance } from "./money-rules";
 
 const advanceSubtitle = (status: string, owed: number) =>
@@ -15,15 +14,7 @@ const advanceSubtitle = (status: string, owed: number) =>
       : trf("পেয়েছেন · শোধ বাকি {0}", [takaPaisa(owed)]);
 
 /** The advance: one open request or loan, or the offer of one. */
-export function AdvanceGroup({
-  summary,
-  flows,
-  busy,
-}: {
-  summary: AuthorMoney;
-  flows: MoneyFlows;
-  busy: boolean;
-}) {
+export function AdvanceGroup({ summary, flows, busy }: MoneyGroupProps) {
   const context = useViewContext();
   const advance = summary.advance;
   const open = openAdvance(advance);

@@ -20,6 +20,30 @@ import { WithdrawAttempt } from "./withdraw-key";
 
 type Flow = "method" | "withdraw" | "advance" | "statement";
 
+/** What each group of the money page is drawn from. */
+export interface MoneyGroupProps {
+  summary: AuthorMoney;
+  flows: MoneyFlows;
+  busy: boolean;
+}
+
+/** Asks for an amount up to `max`, prefilled with it; null when closed or not an amount. */
+async function askAmount(context: ViewContext, title: string, max: number): Promise<number | null> {
+  const texts = await askFields(
+    context,
+    title,
+    [
+      {
+        label: trf("কত টাকা (সর্বোচ্চ {0})", [takaPaisa(max)]),
+        amount: true,
+        initial: prefill(max),
+      },
+    ],
+    tr("অনুরোধ পাঠান"),
+  );
+  return texts ? parseAmount(texts[0] ?? "") : null;
+}
+
 /**
  * The page's writes and sheets. `busy` is set while a write runs; each flow also marks itself
  * before its sheet opens, so a second tap while the first still opens it does nothing.
@@ -84,20 +108,7 @@ export class MoneyFlows {
   withdraw(context: ViewContext, summary: AuthorMoney): Promise<void> {
     if (this.busyNow) return Promise.resolve();
     return this.once("withdraw", async () => {
-      const texts = await askFields(
-        context,
-        tr("টাকা তুলুন"),
-        [
-          {
-            label: trf("কত টাকা (সর্বোচ্চ {0})", [takaPaisa(summary.available)]),
-            amount: true,
-            initial: prefill(summary.available),
-          },
-        ],
-        tr("অনুরোধ পাঠান"),
-      );
-      if (!texts) return;
-      const amount = parseAmount(texts[0] ?? "");
+      const amount = await askAmount(context, tr("টাকা তুলুন"), summary.available);
       if (amount === null || !context.mounted || this.busyNow) return;
       const method = summary.method;
       this.setBusy(true);
@@ -131,20 +142,7 @@ export class MoneyFlows {
   askAdvance(context: ViewContext, summary: AuthorMoney): Promise<void> {
     if (this.busyNow) return Promise.resolve();
     return this.once("advance", async () => {
-      const texts = await askFields(
-        context,
-        tr("অগ্রিম নিন"),
-        [
-          {
-            label: trf("কত টাকা (সর্বোচ্চ {0})", [takaPaisa(summary.advanceOffer)]),
-            amount: true,
-            initial: prefill(summary.advanceOffer),
-          },
-        ],
-        tr("অনুরোধ পাঠান"),
-      );
-      if (!texts) return;
-      const amount = parseAmount(texts[0] ?? "");
+      const amount = await askAmount(context, tr("অগ্রিম নিন"), summary.advanceOffer);
       if (amount === null || !context.mounted) return;
       await this.run(context, () => this.api.requestAdvance(amount));
     });

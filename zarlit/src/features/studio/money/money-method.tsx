@@ -3,19 +3,10 @@ import { bn, Group, Tile, takaPaisa } from "kavro_shop";
 import { CirclePlus, Clock, Landmark, Smartphone } from "lucide-react";
 import { useViewContext } from "toolkit";
 import { tr, trf } from "../../../core/services/texts";
-import type { AuthorMoney } from "./author-money";
-import type { MoneyFlows } from "./money-flows";
+import type { MoneyGroupProps } from "./money-flows";
 
 /** Where the money goes: the method, the monthly switch and the payout rule. */
-export function MethodGroup({
-  summary,
-  flows,
-  busy,
-}: {
-  summary: AuthorMoney;
-  flows: MoneyFlows;
-  busy: boolean;
-}) {
+export function MethodGroup({ summary, flows, busy }: MoneyGroupProps) {
   const context = useViewContext();
   const method = summary.method;
   const rule = summary.trusted

@@ -14,25 +14,16 @@ import { CalendarDays, FileText, HandCoins, TrendingUp } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useViewContext } from "toolkit";
 import { tr, trf } from "../../../core/services/texts";
-import type { AuthorMoney } from "./author-money";
 import { AdvanceGroup } from "./money-advance";
 import { MoneyApi } from "./money-api";
 import { Balance } from "./money-balance";
 import { EntriesGroup } from "./money-entries";
-import { MoneyFlows } from "./money-flows";
+import { MoneyFlows, type MoneyGroupProps } from "./money-flows";
 import { MethodGroup } from "./money-method";
 import { PayoutsGroup } from "./money-payouts";
 import { withdrawable } from "./money-rules";
 
-function MoneyContent({
-  summary,
-  flows,
-  busy,
-}: {
-  summary: AuthorMoney;
-  flows: MoneyFlows;
-  busy: boolean;
-}) {
+function MoneyContent({ summary, flows, busy }: MoneyGroupProps) {
   const context = useViewContext();
   const method = summary.method;
   let button: { label: string; action: (() => void) | null };
