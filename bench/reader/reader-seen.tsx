@@ -1,14 +1,12 @@
-// The reader screen's opening as a user sees it: the screen's own EPUB area (the page turner
-// and its page views) over the screen's state record, in a page opened just for this run. The
-// clock starts with the book's bytes in memory and stops at the first frame painted with the
-// first page; from there every frame is timed until the whole book's layout is installed.
-import { useCallback, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import type { Root } from "react-dom/client";
 import { ReaderSettings } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
 import { TextLayoutEngine } from "../../zarlit/src/features/library/presentation/reader/text-layout";
 import { CanvasTextMeasurer } from "../../zarlit/src/features/library/presentation/reader/text-measurer";
-import { EpubArea } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
+import {
+  EpubArea,
+  useStateVersion,
+} from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
 import { DigitalReaderScreenState } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen-state";
 
 export interface SeenOptions {
@@ -39,14 +37,7 @@ export interface SeenFigures {
 const safeArea = { top: 24, bottom: 16 };
 
 function Area({ state }: { state: DigitalReaderScreenState }) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      state.changed.addListener(listener);
-      return () => state.changed.removeListener(listener);
-    },
-    [state],
-  );
-  useSyncExternalStore(subscribe, () => state.version);
+  useStateVersion(state);
   return (
     <EpubArea
       state={state}

@@ -3,7 +3,7 @@
 // bench/page-turner.bench.mjs through `window.zarlitTurner`. Taps reach the screen's tap logic
 // as on a phone; a probe loop records every animation frame; each turn's input and commit are
 // recorded in page time.
-import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { loadReaderFonts } from "../../zarlit/src/features/library/presentation/reader/reader-fonts";
@@ -11,7 +11,10 @@ import {
   type PageTurnStyle,
   ReaderSettings,
 } from "../../zarlit/src/features/library/presentation/reader/reader-settings";
-import { EpubArea } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
+import {
+  EpubArea,
+  useStateVersion,
+} from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen";
 import { DigitalReaderScreenState } from "../../zarlit/src/features/library/presentation/screens/digital-reader-screen-state";
 
 export interface TurnRecord {
@@ -78,14 +81,7 @@ function Taps({ state, children }: { state: DigitalReaderScreenState; children: 
 }
 
 function Area({ state }: { state: DigitalReaderScreenState }) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      state.changed.addListener(listener);
-      return () => state.changed.removeListener(listener);
-    },
-    [state],
-  );
-  useSyncExternalStore(subscribe, () => state.version);
+  useStateVersion(state);
   return (
     <Taps state={state}>
       <EpubArea

@@ -48,7 +48,8 @@ const PdfArea = lazyView<ReaderAreaProps>(() =>
   import("./reader-pdf-area").then((m) => m.ReaderPdfArea),
 );
 
-function useStateVersion(state: S): number {
+/** Redraws on every change of the screen state; exported for the benchmarks that draw its areas. */
+export function useStateVersion(state: S): number {
   const subscribe = useCallback(
     (listener: () => void) => {
       state.changed.addListener(listener);
