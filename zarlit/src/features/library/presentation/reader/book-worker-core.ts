@@ -68,16 +68,9 @@ export class BookWorkerCore {
         this.fonts?.add(message.faces);
         void this.loadFamilies(message.families);
         return;
-      case "open": {
+      case "open":
         this.opening = this.open(message.bytes, message.limits);
-        const first = message.prefetch;
-        if (first !== undefined) {
-          void this.withDraft(async (draft) => {
-            if (first < draft.sectionCount) await this.section(draft, first);
-          }, first);
-        }
         return;
-      }
       case "build":
         void this.withDraft(async (draft) => {
           await this.section(draft, message.section);

@@ -27,8 +27,6 @@ export type ToBookWorker =
       readonly type: "open";
       readonly bytes: Uint8Array;
       readonly limits?: Partial<EpubLimits>;
-      /** A section to build and send at once: the start place's. */
-      readonly prefetch?: number;
     }
   | { readonly type: "build"; readonly section: number }
   | { readonly type: "navigation" }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { errorFromWire, type FromBookWorker, type ToBookWorker } from "./book-worker-protocol";
 import { EpubBookModel } from "./epub-book-model";
 import { type EpubPage, paginateBook } from "./epub-pages";
 import { readerFaceSources, readerFamiliesOf } from "./reader-font-faces";
@@ -6,7 +7,7 @@ import { loadReaderFonts } from "./reader-fonts";
 import { EpubPosition } from "./reader-locators";
 import { ReaderSettings } from "./reader-settings";
 import { ReaderFont } from "./reader-themes";
-import { RemoteBookDraft } from "./remote-book-draft";
+import { BookWorkerPool, RemoteBookDraft } from "./remote-book-draft";
 import { buildEpub, png, xhtml } from "./testing/epub-fixture";
 import { bengaliChapter, englishChapter } from "./testing/sample-chapters";
 import { TextLayoutEngine } from "./text-layout";
@@ -123,7 +124,17 @@ describe("the book's workers", () => {
   test("a book the reader refuses fails in the worker as it fails here", async () => {
     const bad = new TextEncoder().encode("not a zip at all");
     const here = await EpubBookModel.open(bad).catch((e: Error) => e);
-    const there = await RemoteBookDraft.open(bad, { workers: 2 }).catch((e: Error) => e);
+    // Straight to a worker: the screen reads the package itself first, so only this shows
+    // how a worker fails.
+    const [worker] = new BookWorkerPool().take() ?? [];
+    if (!worker) throw new Error("no worker");
+    const there = await new Promise<Error>((resolve) => {
+      worker.onmessage = (event: MessageEvent<FromBookWorker>) => {
+        if (event.data.type === "openFailed") resolve(errorFromWire(event.data.error));
+      };
+      worker.postMessage({ type: "open", bytes: bad } satisfies ToBookWorker);
+    });
+    worker.terminate();
     expect(there).toBeInstanceOf(Error);
     expect([(there as Error).name, (there as { reason?: string }).reason]).toEqual([
       (here as Error).name,

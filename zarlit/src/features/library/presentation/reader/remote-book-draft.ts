@@ -203,57 +203,6 @@ export class RemoteBookDraft implements BookDraft {
     });
   }
 
-  /** Opens the book in new workers; fails as the book's own opening would. */
-  static open(bytes: Uint8Array, options: RemoteBookOptions = {}): Promise<RemoteBookDraft> {
-    // One worker opens the book and builds its first section; the others start once it has
-    // read the package, so they do not slow its start (they share a phone's few cores).
-    const firsts = options.pool?.take() ?? spawnWorkers({ ...options, workers: 1 });
-    const first = firsts[0];
-    if (!first) return Promise.reject(new BookWorkerUnavailable("no worker started"));
-    const open = (w: Worker, prefetch: boolean) => {
-      // A copy each: the screen keeps its bytes for the offline copy.
-      const message: ToBookWorker = {
-        type: "open",
-        bytes,
-        ...(options.limits ? { limits: options.limits } : {}),
-        ...(prefetch && options.prefetch !== undefined ? { prefetch: options.prefetch } : {}),
-      };
-      w.postMessage(message);
-    };
-    return new Promise((resolve, reject) => {
-      const giveUp = (error: unknown) => {
-        first.terminate();
-        reject(error);
-      };
-      first.onmessage = (event: MessageEvent<FromBookWorker>) => {
-        const m = event.data;
-        if (m.type === "opened") {
-          const extra = (options.workers ?? 1) - 1;
-          const workers = [
-            first,
-            ...(extra > 0 ? spawnWorkers({ ...options, workers: extra }) : []),
-          ];
-          for (const w of workers.slice(1)) open(w, false);
-          resolve(
-            new RemoteBookDraft(
-              workers,
-              m.title,
-              m.hrefs,
-              m.weights,
-              options.limits,
-              options.onMeasures,
-            ),
-          );
-        } else if (m.type === "openFailed") giveUp(errorFromWire(m.error));
-      };
-      first.onerror = (event) => {
-        event.preventDefault();
-        giveUp(new BookWorkerUnavailable(event.message));
-      };
-      open(first, true);
-    });
-  }
-
   /**
    * Opens the book here and in the workers at once: this thread reads the package and builds
    * `prefetch` itself from the bytes it holds, so the first page waits for no worker's start;
