@@ -32,8 +32,8 @@ async function boot(): Promise<void> {
     const { installAccountTestHook } = await import("./features/account/account-test-hook");
     installAccountTestHook(window);
   } else if (import.meta.env.DEV) {
-    // Under npm start, until a tab offers it, a person opens the sign-in screen from the
-    // browser console (window.__zarlitApp.openSignIn()); release builds leave this out.
+    // Under npm start the sign-in screen also opens from the browser console
+    // (window.__zarlitApp.openSignIn()); release builds leave this out.
     const { installSignInTestHook } = await import("./features/auth/sign-in-test-hook");
     installSignInTestHook(window);
   }

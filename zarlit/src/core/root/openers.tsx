@@ -1,6 +1,5 @@
-// The app's openers and services that the shop host forwards to, with their final signatures.
-// Those whose screens or services have not landed yet stand here as small placeholders; each
-// moves to its feature when that is built, and the host's import follows it.
+// The app's openers and services that the shop host forwards to; each page's code loads when
+// it is first opened.
 import type { Product, Shop } from "kavro_shop";
 import { loadSocialServices } from "kavro_social";
 import { lazyView } from "toolkit";

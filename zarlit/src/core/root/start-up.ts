@@ -24,8 +24,8 @@ import { ZarlitShopHost } from "./zarlit-shop-host";
 type Action = () => Promise<void> | void;
 
 /**
- * What start-up runs, in order. Services that are not built yet are empty actions under
- * their final names, so each lands in its place without reshuffling the order.
+ * What start-up runs, in order. A step with nothing to do here keeps its name and place, so
+ * the order reads as the platform's start-up order.
  */
 export interface StartUpSteps {
   loadConfig: Action;
@@ -49,12 +49,12 @@ export interface StartUpSteps {
   showRoot: Action;
 }
 
-const nothingYet: Action = () => {};
+const nothing: Action = () => {};
 
 export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   loadConfig: () => loadConfig(),
   // Intl carries the date and number data of both languages; nothing to load.
-  loadDateFormats: nothingYet,
+  loadDateFormats: nothing,
   loadLanguage: () => AppLanguage.loadSaved(),
   registerSignOutSteps: () => {
     registerAppSignOutSteps();
@@ -66,7 +66,6 @@ export const defaultSteps: Omit<StartUpSteps, "showRoot"> = {
   configureSocialHost: () => {
     configureSocialHost();
   },
-  // The social module registers its own services once it has them.
   registerSocial: () => registerSocial(),
   registerCourses: () => registerCourses(),
   loadDownloads: () => CourseDownloads.instance.load(),
