@@ -1,47 +1,455 @@
-import { AuthorBookOps } from "./repository/authors-books";
-import { CatalogueOps } from "./repository/catalogue";
-import { CheckoutOps } from "./repository/checkout";
-import { RepositoryCore } from "./repository/core";
-import { CustomerOps } from "./repository/customer";
-import { HomeOps } from "./repository/home";
-import { OrderOps } from "./repository/orders";
-import { SiteOps } from "./repository/site";
-import { WalletOps } from "./repository/wallet";
-
-const groups = [
-  SiteOps,
-  HomeOps,
-  CatalogueOps,
-  CustomerOps,
-  CheckoutOps,
-  WalletOps,
-  OrderOps,
+import type { ApolloClient } from "@apollo/client";
+import type { SendOptions } from "../core/safe-client";
+import type { AuthorBoardRow } from "./author-board-row";
+import type { AuthorMilestone } from "./author-milestone";
+import type { AuthorProfile } from "./author-profile";
+import type { BookGift } from "./book-gift";
+import type { BookLaunch } from "./book-launch";
+import type { BookSample } from "./book-sample";
+import type { BookSeries } from "./book-series";
+import type { Category } from "./category";
+import type { CheckoutPlan } from "./checkout-plan";
+import type { Customer } from "./customer";
+import type { DeliveryOption } from "./delivery-option";
+import type { Facets } from "./facets";
+import type { FreeChapter } from "./free-chapter";
+import type { Gateway } from "./gateway";
+import type { JsonMap } from "./json-read";
+import type { MyReturn } from "./my-return";
+import type { OrderDetail } from "./order-detail";
+import type { Product } from "./product";
+import type { ProductAccess } from "./product-access";
+import type { ProductFilter } from "./product-filter";
+import type { PublicVoucher } from "./public-voucher";
+import type { ReaderLink } from "./reader-link";
+import {
   AuthorBookOps,
-];
+  type FollowResult,
+  type GiftOrder,
+  type GiftOrderRequest,
+  type SeriesBundleOrder,
+  type SeriesBundleRequest,
+  type TipRequest,
+  type TipResult,
+} from "./repository/authors-books";
+import { CatalogueOps, type ProductExtras, type ProductListOptions } from "./repository/catalogue";
+import { CheckoutOps, type CreatedOrder } from "./repository/checkout";
+import type { RepositoryCore, RepositoryHost } from "./repository/core";
+import { type ContactProfile, CustomerOps } from "./repository/customer";
+import {
+  type Banner,
+  HomeOps,
+  type HomeResult,
+  type HomeShelves,
+  type Shelves,
+} from "./repository/home";
+import { OrderOps, type OrdersPage, type ReturnRequest } from "./repository/orders";
+import { SiteOps } from "./repository/site";
+import { WalletOps, type WalletPayment, type WalletTopup } from "./repository/wallet";
+import type { Shop } from "./shop";
+import type { ShopLookup } from "./shop-lookup";
+import type { SitePage } from "./site-page";
+import type { Trade } from "./trade";
+import type { Wallet } from "./wallet";
+import type { WritingContest } from "./writing-contest";
+
+/** A group's operations, without its private parts. */
+type OperationsOf<T> = Pick<T, keyof T>;
 
 /**
- * The shop module's one gateway to the platform: every shop operation is one method. The
- * methods live in one file per group (`repository/`) and are mixed in here.
+ * The shop module's one gateway to the platform: every shop operation is one method. Each
+ * method hands the call to the group that holds its code (`repository/`, one file per group);
+ * the groups share one core, the client and the host. `implements` makes a group's new
+ * operation a compile error until it is handed on here.
  */
-export interface StoreRepository
-  extends SiteOps,
-    HomeOps,
-    CatalogueOps,
-    CustomerOps,
-    CheckoutOps,
-    WalletOps,
-    OrderOps,
-    AuthorBookOps {}
+export class StoreRepository
+  implements
+    OperationsOf<SiteOps>,
+    OperationsOf<HomeOps>,
+    OperationsOf<CatalogueOps>,
+    OperationsOf<CustomerOps>,
+    OperationsOf<CheckoutOps>,
+    OperationsOf<WalletOps>,
+    OperationsOf<OrderOps>,
+    OperationsOf<AuthorBookOps>
+{
+  /** Read once, when the repository is made. */
+  readonly client: ApolloClient;
 
-export class StoreRepository extends RepositoryCore {}
+  /**
+   * A hand-over between the module's pages: a book launch's early-offer code per site id,
+   * which checkout pre-fills and drops once the server took it. Never stored.
+   */
+  readonly checkoutCodes = new Map<number, string>();
 
-for (const group of groups) {
-  for (const name of Object.getOwnPropertyNames(group.prototype)) {
-    if (name === "constructor") continue;
-    if (Object.hasOwn(StoreRepository.prototype, name)) {
-      throw new Error(`StoreRepository.${name} is defined by two groups`);
-    }
-    const descriptor = Object.getOwnPropertyDescriptor(group.prototype, name);
-    if (descriptor) Object.defineProperty(StoreRepository.prototype, name, descriptor);
+  private readonly siteOps: SiteOps;
+  private readonly homeOps: HomeOps;
+  private readonly catalogueOps: CatalogueOps;
+  private readonly customerOps: CustomerOps;
+  private readonly checkoutOps: CheckoutOps;
+  private readonly walletOps: WalletOps;
+  private readonly orderOps: OrderOps;
+  private readonly authorBookOps: AuthorBookOps;
+
+  /** The session is read from the host at every use, never copied. */
+  constructor(host: RepositoryHost) {
+    const core: RepositoryCore = { client: host.client, host };
+    this.client = core.client;
+    this.siteOps = new SiteOps(core);
+    this.homeOps = new HomeOps(core);
+    this.catalogueOps = new CatalogueOps(core);
+    this.customerOps = new CustomerOps(core);
+    this.checkoutOps = new CheckoutOps(core);
+    this.walletOps = new WalletOps(core);
+    this.orderOps = new OrderOps(core);
+    this.authorBookOps = new AuthorBookOps(core);
+  }
+
+  // The shop itself: lookup, saved shops, information pages, notifications.
+
+  lookupShop(domain: string): Promise<ShopLookup> {
+    return this.siteOps.lookupShop(domain);
+  }
+
+  shopByDomain(domain: string): Promise<Shop | null> {
+    return this.siteOps.shopByDomain(domain);
+  }
+
+  savedShops(userId: number): Promise<Shop[]> {
+    return this.siteOps.savedShops(userId);
+  }
+
+  pages(siteId: number): Promise<SitePage[]> {
+    return this.siteOps.pages(siteId);
+  }
+
+  page(siteId: number, slug: string): Promise<SitePage> {
+    return this.siteOps.page(siteId, slug);
+  }
+
+  setAppPush(
+    userId: number,
+    siteId: number,
+    enabled: boolean,
+    send?: SendOptions,
+  ): Promise<JsonMap> {
+    return this.siteOps.setAppPush(userId, siteId, enabled, send);
+  }
+
+  // The shop home: shelves, best sellers, product rows, banners, authors.
+
+  home(siteId: number): Promise<HomeResult> {
+    return this.homeOps.home(siteId);
+  }
+
+  homeShelves(siteId: number): Promise<HomeShelves> {
+    return this.homeOps.homeShelves(siteId);
+  }
+
+  shelves(siteId: number): Promise<Shelves> {
+    return this.homeOps.shelves(siteId);
+  }
+
+  banners(siteId: number): Promise<Banner[]> {
+    return this.homeOps.banners(siteId);
+  }
+
+  authors(siteId: number): Promise<Category[]> {
+    return this.homeOps.authors(siteId);
+  }
+
+  // Products: lists, filter choices, one product, its extras, access, samples, series.
+
+  products(siteId: number, options?: ProductListOptions): Promise<Product[]> {
+    return this.catalogueOps.products(siteId, options);
+  }
+
+  facets(siteId: number, options?: { filter?: ProductFilter }): Promise<Facets> {
+    return this.catalogueOps.facets(siteId, options);
+  }
+
+  product(hid: string): Promise<Product> {
+    return this.catalogueOps.product(hid);
+  }
+
+  extras(siteId: number, productId: number): Promise<ProductExtras> {
+    return this.catalogueOps.extras(siteId, productId);
+  }
+
+  productAccess(
+    productIds: readonly number[],
+    siteId: number,
+    userId: number,
+  ): Promise<ProductAccess[]> {
+    return this.catalogueOps.productAccess(productIds, siteId, userId);
+  }
+
+  bookSample(siteId: number, productId: number): Promise<BookSample> {
+    return this.catalogueOps.bookSample(siteId, productId);
+  }
+
+  bookSeries(siteId: number, productId: number): Promise<BookSeries | null> {
+    return this.catalogueOps.bookSeries(siteId, productId);
+  }
+
+  followedBooks(siteId: number): Promise<Product[]> {
+    return this.catalogueOps.followedBooks(siteId);
+  }
+
+  // The buyer in a shop: customer record, trade standing, contact lookup, account deletion.
+
+  findCustomer(siteId: number, userId: number): Promise<Customer | null> {
+    return this.customerOps.findCustomer(siteId, userId);
+  }
+
+  customer(name: string, phone: string, siteId: number, userId: number): Promise<Customer> {
+    return this.customerOps.customer(name, phone, siteId, userId);
+  }
+
+  trade(siteId: number, userId: number | null): Promise<Trade> {
+    return this.customerOps.trade(siteId, userId);
+  }
+
+  contactProfile(email: string | null, phone: number | null): Promise<ContactProfile | null> {
+    return this.customerOps.contactProfile(email, phone);
+  }
+
+  deletionRequestedAt(): Promise<Date | null> {
+    return this.customerOps.deletionRequestedAt();
+  }
+
+  requestDeletion(): Promise<Date | null> {
+    return this.customerOps.requestDeletion();
+  }
+
+  cancelDeletion(): Promise<Date | null> {
+    return this.customerOps.cancelDeletion();
+  }
+
+  // Checkout: payment methods, delivery, promo codes, the plan, the order, the payment page.
+
+  gateways(siteId: number): Promise<Gateway[]> {
+    return this.checkoutOps.gateways(siteId);
+  }
+
+  deliveryOptions(ownerUserId: number): Promise<DeliveryOption[]> {
+    return this.checkoutOps.deliveryOptions(ownerUserId);
+  }
+
+  publicVouchers(siteId: number): Promise<PublicVoucher[]> {
+    return this.checkoutOps.publicVouchers(siteId);
+  }
+
+  voucher(
+    code: string,
+    products: readonly JsonMap[],
+    siteId: number,
+    delivery: number,
+    quantity: number,
+    total: number,
+  ): Promise<number> {
+    return this.checkoutOps.voucher(code, products, siteId, delivery, quantity, total);
+  }
+
+  previewPlan(siteId: number, input: JsonMap): Promise<CheckoutPlan> {
+    return this.checkoutOps.previewPlan(siteId, input);
+  }
+
+  confirmPlan(siteId: number, plan: JsonMap, digest: string, epoch?: number): Promise<number> {
+    return this.checkoutOps.confirmPlan(siteId, plan, digest, epoch);
+  }
+
+  placeOrder(variables: JsonMap): Promise<CreatedOrder> {
+    return this.checkoutOps.placeOrder(variables);
+  }
+
+  placeGuestOrder(variables: JsonMap): Promise<CreatedOrder> {
+    return this.checkoutOps.placeGuestOrder(variables);
+  }
+
+  startPayment(
+    address: string,
+    gateway: Gateway,
+    name: string,
+    orderId: string,
+    phone: string,
+    amount: number,
+    shop: Shop,
+    email?: string | null,
+  ): Promise<string | null> {
+    return this.checkoutOps.startPayment(
+      address,
+      gateway,
+      name,
+      orderId,
+      phone,
+      amount,
+      shop,
+      email,
+    );
+  }
+
+  // The shop wallet and the cashback.
+
+  payWithWallet(orderId: number, siteId: number): Promise<WalletPayment> {
+    return this.walletOps.payWithWallet(orderId, siteId);
+  }
+
+  payWithCashback(orderId: number, siteId: number): Promise<WalletPayment> {
+    return this.walletOps.payWithCashback(orderId, siteId);
+  }
+
+  wallet(siteId: number): Promise<Wallet> {
+    return this.walletOps.wallet(siteId);
+  }
+
+  cashbackWallet(siteId: number): Promise<number> {
+    return this.walletOps.cashbackWallet(siteId);
+  }
+
+  walletTopup(operationKey: string, siteId: number, amount: number): Promise<WalletTopup> {
+    return this.walletOps.walletTopup(operationKey, siteId, amount);
+  }
+
+  // Orders, returns, favourites, watches, reviews.
+
+  orders(
+    siteId: number,
+    customerId: number | null,
+    options?: { after?: string | null },
+  ): Promise<OrdersPage> {
+    return this.orderOps.orders(siteId, customerId, options);
+  }
+
+  order(siteId: number, orderId: string): Promise<OrderDetail> {
+    return this.orderOps.order(siteId, orderId);
+  }
+
+  myReturns(siteId: number): Promise<MyReturn[]> {
+    return this.orderOps.myReturns(siteId);
+  }
+
+  requestReturn(request: ReturnRequest): Promise<void> {
+    return this.orderOps.requestReturn(request);
+  }
+
+  returnAction(
+    siteId: number,
+    request: MyReturn,
+    cancel: boolean,
+    operationKey: string,
+    note: string,
+  ): Promise<void> {
+    return this.orderOps.returnAction(siteId, request, cancel, operationKey, note);
+  }
+
+  favoriteIds(userId: number, siteId: number): Promise<Set<number>> {
+    return this.orderOps.favoriteIds(userId, siteId);
+  }
+
+  favorites(siteId: number): Promise<Product[]> {
+    return this.orderOps.favorites(siteId);
+  }
+
+  setFavorite(siteId: number, productId: number, on: boolean): Promise<JsonMap> {
+    return this.orderOps.setFavorite(siteId, productId, on);
+  }
+
+  watchRestock(siteId: number, productId: number): Promise<boolean> {
+    return this.orderOps.watchRestock(siteId, productId);
+  }
+
+  watchPrice(siteId: number, productId: number): Promise<boolean> {
+    return this.orderOps.watchPrice(siteId, productId);
+  }
+
+  addReview(productId: number, text: string, userId: number, rating: number): Promise<JsonMap> {
+    return this.orderOps.addReview(productId, text, userId, rating);
+  }
+
+  // Authors, reader links, book launches, series bundles, contests, gifts.
+
+  authorPage(siteId: number, id: number): Promise<AuthorProfile> {
+    return this.authorBookOps.authorPage(siteId, id);
+  }
+
+  authorIdByHandle(siteId: number, handle: string): Promise<number | null> {
+    return this.authorBookOps.authorIdByHandle(siteId, handle);
+  }
+
+  authorBoard(siteId: number): Promise<AuthorBoardRow[]> {
+    return this.authorBookOps.authorBoard(siteId);
+  }
+
+  authorMilestones(siteId: number): Promise<AuthorMilestone[]> {
+    return this.authorBookOps.authorMilestones(siteId);
+  }
+
+  followAuthor(siteId: number, authorId: number, follow: boolean): Promise<FollowResult> {
+    return this.authorBookOps.followAuthor(siteId, authorId, follow);
+  }
+
+  tipAuthor(request: TipRequest): Promise<TipResult> {
+    return this.authorBookOps.tipAuthor(request);
+  }
+
+  readerLink(siteId: number, options?: { fresh?: boolean }): Promise<ReaderLink | null> {
+    return this.authorBookOps.readerLink(siteId, options);
+  }
+
+  withReaderCode(siteId: number, link: string): Promise<string> {
+    return this.authorBookOps.withReaderCode(siteId, link);
+  }
+
+  bookLaunch(siteId: number, key: string): Promise<BookLaunch | null> {
+    return this.authorBookOps.bookLaunch(siteId, key);
+  }
+
+  bookLaunchWait(siteId: number, productId: number, wait: boolean): Promise<BookLaunch> {
+    return this.authorBookOps.bookLaunchWait(siteId, productId, wait);
+  }
+
+  freeChapter(siteId: number, productId: number, ref: string | null): Promise<FreeChapter> {
+    return this.authorBookOps.freeChapter(siteId, productId, ref);
+  }
+
+  seriesBundleOrder(request: SeriesBundleRequest): Promise<SeriesBundleOrder> {
+    return this.authorBookOps.seriesBundleOrder(request);
+  }
+
+  writingContests(siteId: number): Promise<WritingContest[]> {
+    return this.authorBookOps.writingContests(siteId);
+  }
+
+  writingContest(siteId: number, id: number): Promise<WritingContest> {
+    return this.authorBookOps.writingContest(siteId, id);
+  }
+
+  voteInContest(siteId: number, contestId: number, productId: number): Promise<WritingContest> {
+    return this.authorBookOps.voteInContest(siteId, contestId, productId);
+  }
+
+  gift(siteId: number, code: string): Promise<BookGift> {
+    return this.authorBookOps.gift(siteId, code);
+  }
+
+  myGifts(siteId: number): Promise<BookGift[]> {
+    return this.authorBookOps.myGifts(siteId);
+  }
+
+  giftOrder(request: GiftOrderRequest): Promise<GiftOrder> {
+    return this.authorBookOps.giftOrder(request);
+  }
+
+  giftCreate(siteId: number, productId: number, message: string | null): Promise<BookGift> {
+    return this.authorBookOps.giftCreate(siteId, productId, message);
+  }
+
+  giftClaim(siteId: number, code: string): Promise<BookGift> {
+    return this.authorBookOps.giftClaim(siteId, code);
+  }
+
+  giftCancel(siteId: number, code: string): Promise<BookGift> {
+    return this.authorBookOps.giftCancel(siteId, code);
   }
 }

@@ -34,7 +34,7 @@ import {
   writingContestQuery,
   writingContestsQuery,
 } from "./authors-books-documents";
-import { RepositoryCore } from "./core";
+import type { RepositoryCore } from "./core";
 import { failure } from "./repository-failure";
 
 const seriesOrderFailed = "সিরিজের অর্ডার দেওয়া যায়নি";
@@ -66,6 +66,28 @@ export interface TipResult {
   walletLeft: number;
 }
 
+/** A tip from the buyer's shop wallet; one operation key per attempt. */
+export interface TipRequest {
+  authorId: number;
+  message?: string | null;
+  operationKey: string;
+  siteId: number;
+  amount: number;
+}
+
+export interface SeriesBundleRequest {
+  operationKey: string;
+  seriesId: number;
+  siteId: number;
+}
+
+export interface GiftOrderRequest {
+  message?: string | null;
+  operationKey: string;
+  productId: number;
+  siteId: number;
+}
+
 export interface SeriesBundleOrder {
   id: number;
   orderRef: string;
@@ -82,12 +104,14 @@ export interface GiftOrder {
 }
 
 /** Authors, reader links, book launches, series bundles, contests and gifts. */
-export class AuthorBookOps extends RepositoryCore {
+export class AuthorBookOps {
   /** The buyer's reader links, by user id, ":" and site id. Kept for the process. */
-  private readerLinks?: Map<string, ReaderLink>;
+  private readonly readerLinks = new Map<string, ReaderLink>();
+
+  constructor(private readonly core: RepositoryCore) {}
 
   async authorPage(siteId: number, id: number): Promise<AuthorProfile> {
-    const data = await SafeClient.read(this.client, authorPageQuery, "লেখকের পাতা দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, authorPageQuery, "লেখকের পাতা দেখা যায়নি", {
       siteId,
       id,
     });
@@ -96,7 +120,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** The author id behind a handle; null when the shop knows none. */
   async authorIdByHandle(siteId: number, handle: string): Promise<number | null> {
-    const data = await SafeClient.read(this.client, authorIdByHandleQuery, "লেখক পাওয়া যায়নি", {
+    const data = await SafeClient.read(this.core.client, authorIdByHandleQuery, "লেখক পাওয়া যায়নি", {
       siteId,
       handle,
     });
@@ -108,7 +132,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** The three authors with the most new readers. */
   async authorBoard(siteId: number): Promise<AuthorBoardRow[]> {
-    const data = await SafeClient.read(this.client, authorBoardQuery, "তালিকা দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, authorBoardQuery, "তালিকা দেখা যায়নি", {
       siteId,
       limit: 3,
     });
@@ -117,7 +141,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** The signed-in author's own milestones. */
   async authorMilestones(siteId: number): Promise<AuthorMilestone[]> {
-    const data = await SafeClient.read(this.client, authorMilestonesQuery, "অর্জন দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, authorMilestonesQuery, "অর্জন দেখা যায়নি", {
       siteId,
     });
     return objectsOf(data.selfStoreAuthorMilestones).map((row) => AuthorMilestone.fromJson(row));
@@ -125,7 +149,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   async followAuthor(siteId: number, authorId: number, follow: boolean): Promise<FollowResult> {
     const data = await SafeClient.write(
-      this.client,
+      this.core.client,
       authorFollowMutation,
       follow ? "ফলো করা যায়নি" : "আনফলো করা যায়নি",
       { siteId, authorId, follow },
@@ -144,14 +168,8 @@ export class AuthorBookOps extends RepositoryCore {
     operationKey,
     siteId,
     amount,
-  }: {
-    authorId: number;
-    message?: string | null;
-    operationKey: string;
-    siteId: number;
-    amount: number;
-  }): Promise<TipResult> {
-    const data = await SafeClient.write(this.client, authorTipMutation, "ভালোবাসা পাঠানো যায়নি", {
+  }: TipRequest): Promise<TipResult> {
+    const data = await SafeClient.write(this.core.client, authorTipMutation, "ভালোবাসা পাঠানো যায়নি", {
       siteId,
       authorId,
       amount,
@@ -177,14 +195,13 @@ export class AuthorBookOps extends RepositoryCore {
     siteId: number,
     { fresh = false }: { fresh?: boolean } = {},
   ): Promise<ReaderLink | null> {
-    const host = this.host;
+    const host = this.core.host;
     if (!host.signedIn) return null;
     const key = `${host.userId}:${siteId}`;
-    this.readerLinks ??= new Map();
     const links = this.readerLinks;
     const kept = links.get(key);
     if (kept !== undefined && !fresh) return kept;
-    const data = await SafeClient.read(this.client, readerLinkQuery, "শেয়ার লিংক পাওয়া যায়নি", {
+    const data = await SafeClient.read(this.core.client, readerLinkQuery, "শেয়ার লিংক পাওয়া যায়নি", {
       siteId,
     });
     const root = data.selfStoreReaderLink;
@@ -219,7 +236,7 @@ export class AuthorBookOps extends RepositoryCore {
   async bookLaunch(siteId: number, key: string): Promise<BookLaunch | null> {
     let data: JsonMap;
     try {
-      data = await SafeClient.read(this.client, bookLaunchQuery, "লঞ্চ পেজ খোলা যায়নি", {
+      data = await SafeClient.read(this.core.client, bookLaunchQuery, "লঞ্চ পেজ খোলা যায়নি", {
         siteId,
         slug: `book-${key}`,
       });
@@ -233,7 +250,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** Joins (wait) or leaves the launch's waiting list; the launch as it now stands. */
   async bookLaunchWait(siteId: number, productId: number, wait: boolean): Promise<BookLaunch> {
-    const data = await SafeClient.write(this.client, bookLaunchWaitMutation, "এখন হলো না", {
+    const data = await SafeClient.write(this.core.client, bookLaunchWaitMutation, "এখন হলো না", {
       siteId,
       productId,
       wait,
@@ -243,7 +260,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** Opens the book's free chapter for the buyer; `ref` is the shop's remembered referral. */
   async freeChapter(siteId: number, productId: number, ref: string | null): Promise<FreeChapter> {
-    const data = await SafeClient.write(this.client, freeChapterMutation, "অধ্যায়টি খোলা যায়নি", {
+    const data = await SafeClient.write(this.core.client, freeChapterMutation, "অধ্যায়টি খোলা যায়নি", {
       siteId,
       productId,
       ref,
@@ -256,16 +273,17 @@ export class AuthorBookOps extends RepositoryCore {
     operationKey,
     seriesId,
     siteId,
-  }: {
-    operationKey: string;
-    seriesId: number;
-    siteId: number;
-  }): Promise<SeriesBundleOrder> {
-    const data = await SafeClient.write(this.client, seriesBundleOrderMutation, seriesOrderFailed, {
-      siteId,
-      seriesId,
-      operationKey,
-    });
+  }: SeriesBundleRequest): Promise<SeriesBundleOrder> {
+    const data = await SafeClient.write(
+      this.core.client,
+      seriesBundleOrderMutation,
+      seriesOrderFailed,
+      {
+        siteId,
+        seriesId,
+        operationKey,
+      },
+    );
     const root = mapOf(data.selfStoreSeriesBundleOrder);
     const orderRef = s(root.orderRef);
     const total = amountOf(root.total);
@@ -276,18 +294,28 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** The shop's writing contests, without entries. */
   async writingContests(siteId: number): Promise<WritingContest[]> {
-    const data = await SafeClient.read(this.client, writingContestsQuery, "প্রতিযোগিতা দেখা যায়নি", {
-      siteId,
-    });
+    const data = await SafeClient.read(
+      this.core.client,
+      writingContestsQuery,
+      "প্রতিযোগিতা দেখা যায়নি",
+      {
+        siteId,
+      },
+    );
     return objectsOf(data.storeWritingContests).map((contest) => WritingContest.fromJson(contest));
   }
 
   /** One contest with its entries and the buyer's vote. */
   async writingContest(siteId: number, id: number): Promise<WritingContest> {
-    const data = await SafeClient.read(this.client, writingContestQuery, "প্রতিযোগিতা খোলা যায়নি", {
-      siteId,
-      id,
-    });
+    const data = await SafeClient.read(
+      this.core.client,
+      writingContestQuery,
+      "প্রতিযোগিতা খোলা যায়নি",
+      {
+        siteId,
+        id,
+      },
+    );
     const root = data.storeWritingContest;
     if (!isMap(root)) throw new AppFailure(tr("প্রতিযোগিতাটি পাওয়া যায়নি"));
     return WritingContest.fromJson(root);
@@ -299,7 +327,7 @@ export class AuthorBookOps extends RepositoryCore {
     contestId: number,
     productId: number,
   ): Promise<WritingContest> {
-    const data = await SafeClient.write(this.client, contestVoteMutation, voteFailed, {
+    const data = await SafeClient.write(this.core.client, contestVoteMutation, voteFailed, {
       siteId,
       contestId,
       productId,
@@ -311,7 +339,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** A gift by its link code. */
   async gift(siteId: number, code: string): Promise<BookGift> {
-    const data = await SafeClient.read(this.client, giftQuery, "উপহার দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, giftQuery, "উপহার দেখা যায়নি", {
       siteId,
       code,
     });
@@ -320,7 +348,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** The gifts the buyer gave or took, in the server's order. */
   async myGifts(siteId: number): Promise<BookGift[]> {
-    const data = await SafeClient.read(this.client, myGiftsQuery, "উপহার দেখা যায়নি", { siteId });
+    const data = await SafeClient.read(this.core.client, myGiftsQuery, "উপহার দেখা যায়নি", { siteId });
     return objectsOf(data.selfStoreBookGifts).map((gift) => BookGift.fromJson(gift));
   }
 
@@ -330,13 +358,8 @@ export class AuthorBookOps extends RepositoryCore {
     operationKey,
     productId,
     siteId,
-  }: {
-    message?: string | null;
-    operationKey: string;
-    productId: number;
-    siteId: number;
-  }): Promise<GiftOrder> {
-    const data = await SafeClient.write(this.client, giftOrderMutation, giftOrderFailed, {
+  }: GiftOrderRequest): Promise<GiftOrder> {
+    const data = await SafeClient.write(this.core.client, giftOrderMutation, giftOrderFailed, {
       siteId,
       productId,
       message: textOrNull(message),
@@ -352,7 +375,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** Gives away an owned, unread copy; the message goes as the caller passes it. */
   async giftCreate(siteId: number, productId: number, message: string | null): Promise<BookGift> {
-    const data = await SafeClient.write(this.client, giftCreateMutation, "উপহার তৈরি করা যায়নি", {
+    const data = await SafeClient.write(this.core.client, giftCreateMutation, "উপহার তৈরি করা যায়নি", {
       siteId,
       productId,
       message,
@@ -362,7 +385,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** Takes a gift for the signed-in reader. */
   async giftClaim(siteId: number, code: string): Promise<BookGift> {
-    const data = await SafeClient.write(this.client, giftClaimMutation, "উপহার নেওয়া যায়নি", {
+    const data = await SafeClient.write(this.core.client, giftClaimMutation, "উপহার নেওয়া যায়নি", {
       siteId,
       code,
     });
@@ -371,7 +394,7 @@ export class AuthorBookOps extends RepositoryCore {
 
   /** Takes a pending gift back. */
   async giftCancel(siteId: number, code: string): Promise<BookGift> {
-    const data = await SafeClient.write(this.client, giftCancelMutation, "উপহার ফেরানো যায়নি", {
+    const data = await SafeClient.write(this.core.client, giftCancelMutation, "উপহার ফেরানো যায়নি", {
       siteId,
       code,
     });

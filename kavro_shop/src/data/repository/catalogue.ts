@@ -20,7 +20,7 @@ import {
   productQuery,
   productsQuery,
 } from "./catalogue-documents";
-import { RepositoryCore } from "./core";
+import { type RepositoryCore, signedInUser } from "./core";
 
 export interface ProductExtras {
   related: Product[];
@@ -38,12 +38,14 @@ export interface ProductListOptions {
 const defaultFilter = new ProductFilter();
 
 /** Products: lists, filter choices, one product, its extras, access, samples and series. */
-export class CatalogueOps extends RepositoryCore {
+export class CatalogueOps {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** One page of a product list; the next page starts at the count already held. */
   async products(siteId: number, options: ProductListOptions = {}): Promise<Product[]> {
     const { filter = defaultFilter, first = 24, offset = 0, search = "" } = options;
     const trimmed = search.trim();
-    const data = await SafeClient.read(this.client, productsQuery, "পণ্য দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, productsQuery, "পণ্য দেখা যায়নি", {
       siteId: [siteId],
       ...filter.variables,
       search: trimmed === "" ? null : trimmed,
@@ -56,7 +58,7 @@ export class CatalogueOps extends RepositoryCore {
   /** The filter choices of a list; only the filter's five ids narrow them. */
   async facets(siteId: number, options: { filter?: ProductFilter } = {}): Promise<Facets> {
     const filter = options.filter ?? defaultFilter;
-    const data = await SafeClient.read(this.client, facetsQuery, "ফিল্টার দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, facetsQuery, "ফিল্টার দেখা যায়নি", {
       siteId: [siteId],
       categoryId: filter.categoryId,
       brandId: filter.brandId,
@@ -74,7 +76,7 @@ export class CatalogueOps extends RepositoryCore {
   }
 
   async product(hid: string): Promise<Product> {
-    const data = await SafeClient.read(this.client, productQuery, "পণ্য খোলা যায়নি", { hid });
+    const data = await SafeClient.read(this.core.client, productQuery, "পণ্য খোলা যায়নি", { hid });
     const root = data.storeProductByHid;
     if (!isMap(root)) throw new AppFailure(tr("পণ্যটা আর নেই"));
     return Product.fromJson(root);
@@ -82,7 +84,7 @@ export class CatalogueOps extends RepositoryCore {
 
   /** Reviews and related products: also-bought first, each id once, never the product itself. */
   async extras(siteId: number, productId: number): Promise<ProductExtras> {
-    const data = await SafeClient.read(this.client, extrasQuery, "দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, extrasQuery, "দেখা যায়নি", {
       siteId,
       productId,
     });
@@ -108,8 +110,8 @@ export class CatalogueOps extends RepositoryCore {
     siteId: number,
     userId: number,
   ): Promise<ProductAccess[]> {
-    if (productIds.length === 0 || this.signedInUser() === null) return [];
-    const data = await SafeClient.read(this.client, productAccessQuery, "কেনা পণ্য দেখা যায়নি", {
+    if (productIds.length === 0 || signedInUser(this.core.host) === null) return [];
+    const data = await SafeClient.read(this.core.client, productAccessQuery, "কেনা পণ্য দেখা যায়নি", {
       userId,
       siteId,
       productIds: [...productIds],
@@ -118,7 +120,7 @@ export class CatalogueOps extends RepositoryCore {
   }
 
   async bookSample(siteId: number, productId: number): Promise<BookSample> {
-    const data = await SafeClient.read(this.client, bookSampleQuery, "নমুনা খোলা যায়নি", {
+    const data = await SafeClient.read(this.core.client, bookSampleQuery, "নমুনা খোলা যায়নি", {
       siteId,
       productId,
     });
@@ -129,7 +131,7 @@ export class CatalogueOps extends RepositoryCore {
 
   /** The series the book is part of; null when it is in none. */
   async bookSeries(siteId: number, productId: number): Promise<BookSeries | null> {
-    const data = await SafeClient.read(this.client, bookSeriesQuery, "সিরিজ দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, bookSeriesQuery, "সিরিজ দেখা যায়নি", {
       siteId,
       productId,
     });
@@ -139,8 +141,8 @@ export class CatalogueOps extends RepositoryCore {
 
   /** New books of the authors the user follows; nothing is asked while nobody is signed in. */
   async followedBooks(siteId: number): Promise<Product[]> {
-    if (this.signedInUser() === null) return [];
-    const data = await SafeClient.read(this.client, followedBooksQuery, "বই দেখা যায়নি", {
+    if (signedInUser(this.core.host) === null) return [];
+    const data = await SafeClient.read(this.core.client, followedBooksQuery, "বই দেখা যায়নি", {
       siteId,
     });
     return objectsOf(data.selfStoreFollowedBooks).map((item) =>

@@ -21,7 +21,7 @@ import {
   publicVouchersQuery,
   voucherQuery,
 } from "./checkout-documents";
-import { RepositoryCore } from "./core";
+import type { RepositoryCore } from "./core";
 import { failure, signInAgain } from "./repository-failure";
 
 /** The order an order creation made: its number and its reference for the buyer. */
@@ -41,10 +41,12 @@ function createdOrderOf(value: unknown): CreatedOrder {
 }
 
 /** Checkout: payment methods, delivery, promo codes, the plan, the order and the payment page. */
-export class CheckoutOps extends RepositoryCore {
+export class CheckoutOps {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** The shop's active payment methods, lowest priority first. */
   async gateways(siteId: number): Promise<Gateway[]> {
-    const data = await SafeClient.read(this.client, gatewaysQuery, "পেমেন্টের উপায় দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, gatewaysQuery, "পেমেন্টের উপায় দেখা যায়নি", {
       siteId,
       first: 50,
     });
@@ -56,7 +58,7 @@ export class CheckoutOps extends RepositoryCore {
 
   /** The delivery methods of the shop's owner, in the server's order. */
   async deliveryOptions(ownerUserId: number): Promise<DeliveryOption[]> {
-    const data = await SafeClient.read(this.client, deliveryQuery, "ডেলিভারির খরচ দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, deliveryQuery, "ডেলিভারির খরচ দেখা যায়নি", {
       userId: ownerUserId,
       first: 50,
     });
@@ -67,7 +69,9 @@ export class CheckoutOps extends RepositoryCore {
 
   /** The promo codes the shop offers to everyone that still work now. */
   async publicVouchers(siteId: number): Promise<PublicVoucher[]> {
-    const data = await SafeClient.read(this.client, publicVouchersQuery, "কোড আসেনি", { siteId });
+    const data = await SafeClient.read(this.core.client, publicVouchersQuery, "কোড আসেনি", {
+      siteId,
+    });
     const now = clock.now();
     return nodes(data.storeVouchers)
       .filter((node) => {
@@ -92,7 +96,7 @@ export class CheckoutOps extends RepositoryCore {
     quantity: number,
     total: number,
   ): Promise<number> {
-    const data = await SafeClient.read(this.client, voucherQuery, voucherFallback, {
+    const data = await SafeClient.read(this.core.client, voucherQuery, voucherFallback, {
       siteId,
       code: code.trim(),
       quantity,
@@ -110,7 +114,7 @@ export class CheckoutOps extends RepositoryCore {
 
   /** The server's prices for the bag; identical previews in flight share one request. */
   async previewPlan(siteId: number, input: JsonMap): Promise<CheckoutPlan> {
-    const data = await SafeClient.read(this.client, planPreviewQuery, previewFallback, {
+    const data = await SafeClient.read(this.core.client, planPreviewQuery, previewFallback, {
       siteId,
       input,
     });
@@ -125,7 +129,7 @@ export class CheckoutOps extends RepositoryCore {
    * confirm twice while the same bag ordered later is confirmed anew.
    */
   async confirmPlan(siteId: number, plan: JsonMap, digest: string, epoch = 0): Promise<number> {
-    const data = await SafeClient.write(this.client, planConfirmMutation, planFallback, {
+    const data = await SafeClient.write(this.core.client, planConfirmMutation, planFallback, {
       siteId,
       input: {
         operationKey: `checkout-plan:${siteId}:${digest}:${epoch}`,
@@ -142,8 +146,8 @@ export class CheckoutOps extends RepositoryCore {
 
   /** A signed-in customer's order, from the checkout's variables as they are. */
   async placeOrder(variables: JsonMap): Promise<CreatedOrder> {
-    if (!this.host.signedIn) throw failure(signInAgain);
-    const data = await SafeClient.write(this.client, customerOrderMutation, orderFallback, {
+    if (!this.core.host.signedIn) throw failure(signInAgain);
+    const data = await SafeClient.write(this.core.client, customerOrderMutation, orderFallback, {
       ...variables,
     });
     return createdOrderOf(data.selfStoreOrderCreateByCustomer);
@@ -151,7 +155,7 @@ export class CheckoutOps extends RepositoryCore {
 
   /** A guest's order, from the checkout's variables as they are. */
   async placeGuestOrder(variables: JsonMap): Promise<CreatedOrder> {
-    const data = await SafeClient.write(this.client, guestOrderMutation, orderFallback, {
+    const data = await SafeClient.write(this.core.client, guestOrderMutation, orderFallback, {
       ...variables,
     });
     return createdOrderOf(data.selfStoreOrderCreateByGuest);
@@ -172,7 +176,7 @@ export class CheckoutOps extends RepositoryCore {
     email: string | null = null,
   ): Promise<string | null> {
     const back = `https://${shop.domain}/checkout/success/?order=${encodeURIComponent(orderId)}`;
-    const data = await SafeClient.write(this.client, paymentMutation, "পেমেন্ট শুরু করা যায়নি", {
+    const data = await SafeClient.write(this.core.client, paymentMutation, "পেমেন্ট শুরু করা যায়নি", {
       siteId: shop.siteId,
       gatewayId: gateway.id,
       amount,

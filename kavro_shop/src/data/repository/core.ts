@@ -5,27 +5,17 @@ import type { ShopHost } from "../../core/shop-host";
 export type RepositoryHost = Pick<ShopHost, "client" | "signedIn" | "userId">;
 
 /**
- * What every group of store operations shares. The groups are mixed into the one
- * `StoreRepository`; only their methods are copied, so a group keeps any state of its own in
- * fields it creates on first use (its constructor never runs).
+ * What each group of store operations is given by the repository that holds it: the client it
+ * sends through and the host it asks who is signed in. Every group gets the same one.
  */
-export class RepositoryCore {
+export interface RepositoryCore {
   /** Read once, when the repository is made. */
   readonly client: ApolloClient;
-
-  /**
-   * A hand-over between the module's pages: a book launch's early-offer code per site id,
-   * which checkout pre-fills and drops once the server took it. Never stored.
-   */
-  readonly checkoutCodes = new Map<number, string>();
-
   /** The session is read from the host at every use, never copied. */
-  constructor(readonly host: RepositoryHost) {
-    this.client = host.client;
-  }
+  readonly host: RepositoryHost;
+}
 
-  /** The signed-in user's id, or null. */
-  protected signedInUser(): number | null {
-    return this.host.signedIn ? this.host.userId : null;
-  }
+/** The signed-in user's id, or null. */
+export function signedInUser(host: RepositoryHost): number | null {
+  return host.signedIn ? host.userId : null;
 }

@@ -8,7 +8,7 @@ import { isMap, type JsonMap } from "../json-read";
 import { parseIsoDateTime } from "../placed-order";
 import { Trade } from "../trade";
 import { mapOf } from "./answer-reads";
-import { RepositoryCore } from "./core";
+import type { RepositoryCore } from "./core";
 import {
   capabilitiesQuery,
   contactEmailQuery,
@@ -55,11 +55,13 @@ function customerOf(data: unknown): Customer | null {
 }
 
 /** The buyer in a shop: their record, trade standing, contact lookup and account deletion. */
-export class CustomerOps extends RepositoryCore {
+export class CustomerOps {
+  constructor(private readonly core: RepositoryCore) {}
+
   // The buyer's identity for the account operations: the session's user id, never an argument.
   private me(): { userId: number } {
-    const userId = this.host.userId;
-    if (!this.host.signedIn || userId === null) throw failure(signInAgain);
+    const userId = this.core.host.userId;
+    if (!this.core.host.signedIn || userId === null) throw failure(signInAgain);
     return { userId };
   }
 
@@ -69,12 +71,12 @@ export class CustomerOps extends RepositoryCore {
    * reaches the caller; when that retry succeeds its answer counts.
    */
   async findCustomer(siteId: number, userId: number): Promise<Customer | null> {
-    if (!this.host.signedIn) return null;
+    if (!this.core.host.signedIn) return null;
     const variables = { userId, siteId };
     let data: unknown;
     let error: unknown;
     try {
-      const result = await this.client.query({
+      const result = await this.core.client.query({
         query: customerDocument,
         variables,
         fetchPolicy: "network-only",
@@ -91,7 +93,7 @@ export class CustomerOps extends RepositoryCore {
     if (found !== null) return found;
     if (error === undefined || error === null || notFound(error)) return null;
     return customerOf(
-      await SafeClient.read(this.client, customerQuery, detailsFallback, variables),
+      await SafeClient.read(this.core.client, customerQuery, detailsFallback, variables),
     );
   }
 
@@ -103,11 +105,11 @@ export class CustomerOps extends RepositoryCore {
     const digits = phone.replace(/\D/g, "");
     const phoneNumber = digits === "" ? Number.NaN : Number(digits);
     if (!Number.isSafeInteger(phoneNumber)) throw failure(detailsFallback);
-    if (!this.host.signedIn) throw failure(signInAgain);
+    if (!this.core.host.signedIn) throw failure(signInAgain);
     const found = await this.findCustomer(siteId, userId);
     if (found !== null) return found;
     const trimmedName = name.trim();
-    const data = await SafeClient.write(this.client, customerCreateMutation, detailsFallback, {
+    const data = await SafeClient.write(this.core.client, customerCreateMutation, detailsFallback, {
       siteId,
       title: trimmedName === "" ? phone : trimmedName,
       phone: phoneNumber,
@@ -124,9 +126,9 @@ export class CustomerOps extends RepositoryCore {
    */
   async trade(siteId: number, userId: number | null): Promise<Trade> {
     let customer: JsonMap = {};
-    if (userId !== null && this.host.signedIn) {
+    if (userId !== null && this.core.host.signedIn) {
       try {
-        const result = await this.client.query({
+        const result = await this.core.client.query({
           query: tradeSelfDocument,
           variables: { userId, siteId },
           fetchPolicy: "network-only",
@@ -138,7 +140,7 @@ export class CustomerOps extends RepositoryCore {
         // The buyer's own record is a nicety here: without it the buyer trades retail.
       }
     }
-    const data = await SafeClient.read(this.client, capabilitiesQuery, "দোকানের তথ্য দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, capabilitiesQuery, "দোকানের তথ্য দেখা যায়নি", {
       siteId,
       customerId: Object.keys(customer).length > 0 ? i(customer.id) : null,
     });
@@ -156,15 +158,15 @@ export class CustomerOps extends RepositoryCore {
    * so signed out there is nothing to ask. Null also for any `AppFailure`.
    */
   async contactProfile(email: string | null, phone: number | null): Promise<ContactProfile | null> {
-    if (!this.host.signedIn) return null;
+    if (!this.core.host.signedIn) return null;
     let data: JsonMap;
     try {
       data =
         phone === null
-          ? await SafeClient.read(this.client, contactEmailQuery, "তথ্য আনা যায়নি", {
+          ? await SafeClient.read(this.core.client, contactEmailQuery, "তথ্য আনা যায়নি", {
               email: email ?? "",
             })
-          : await SafeClient.read(this.client, contactPhoneQuery, "তথ্য আনা যায়নি", { phone });
+          : await SafeClient.read(this.core.client, contactPhoneQuery, "তথ্য আনা যায়নি", { phone });
     } catch (error) {
       if (error instanceof AppFailure) return null;
       throw error;
@@ -176,13 +178,13 @@ export class CustomerOps extends RepositoryCore {
 
   /** When the signed-in user asked to delete their account and it is still pending, else null. */
   async deletionRequestedAt(): Promise<Date | null> {
-    const data = await SafeClient.read(this.client, deletionQuery, "দেখা যায়নি", this.me());
+    const data = await SafeClient.read(this.core.client, deletionQuery, "দেখা যায়নি", this.me());
     return pendingOf(data.storeAccountDeletion);
   }
 
   async requestDeletion(): Promise<Date | null> {
     const data = await SafeClient.write(
-      this.client,
+      this.core.client,
       deletionRequestMutation,
       "অনুরোধ পাঠানো যায়নি",
       this.me(),
@@ -193,7 +195,7 @@ export class CustomerOps extends RepositoryCore {
   /** Null once no request is pending, else the time of the one still pending. */
   async cancelDeletion(): Promise<Date | null> {
     const data = await SafeClient.write(
-      this.client,
+      this.core.client,
       deletionCancelMutation,
       "অনুরোধ বাতিল করা যায়নি",
       this.me(),

@@ -5,7 +5,7 @@ import { Category } from "../category";
 import { isMap, type JsonMap } from "../json-read";
 import { Product } from "../product";
 import { titled, wholeOf } from "./answer-reads";
-import { RepositoryCore } from "./core";
+import type { RepositoryCore } from "./core";
 import {
   authorsQuery,
   bannersQuery,
@@ -50,8 +50,8 @@ interface SharedRequest<T> {
 const shareWindowMs = 2000;
 
 /** The request is recent enough to hand out again. */
-function just<T>(entry: SharedRequest<T> | undefined, siteId: number): entry is SharedRequest<T> {
-  return entry !== undefined && entry.siteId === siteId && clock.now() - entry.at < shareWindowMs;
+function just<T>(entry: SharedRequest<T> | null, siteId: number): entry is SharedRequest<T> {
+  return entry !== null && entry.siteId === siteId && clock.now() - entry.at < shareWindowMs;
 }
 
 function byPriority(items: Category[]): Category[] {
@@ -92,10 +92,11 @@ function bestOf(value: unknown): Product[] {
 }
 
 /** What the shop home shows: shelves, best sellers, product rows, banners and authors. */
-export class HomeOps extends RepositoryCore {
-  // Made on first use: the groups' constructors never run.
-  private lastHome?: SharedRequest<HomeResult>;
-  private lastHomeShelves?: SharedRequest<HomeShelves>;
+export class HomeOps {
+  private lastHome: SharedRequest<HomeResult> | null = null;
+  private lastHomeShelves: SharedRequest<HomeShelves> | null = null;
+
+  constructor(private readonly core: Pick<RepositoryCore, "client">) {}
 
   /**
    * The home page's shelves and best sellers. Every call for the same site within 2 seconds of
@@ -103,7 +104,7 @@ export class HomeOps extends RepositoryCore {
    */
   home(siteId: number): Promise<HomeResult> {
     if (just(this.lastHome, siteId)) return this.lastHome.result;
-    const result = SafeClient.read(this.client, homeQuery, "দোকান খোলা যায়নি", {
+    const result = SafeClient.read(this.core.client, homeQuery, "দোকান খোলা যায়নি", {
       siteId: [siteId],
       site: siteId,
     }).then((data) => ({ best: bestOf(data.storeBestSellers), shelves: shelvesOf(data) }));
@@ -116,7 +117,7 @@ export class HomeOps extends RepositoryCore {
   /** The three product rows of the home page, shared like `home`. */
   homeShelves(siteId: number): Promise<HomeShelves> {
     if (just(this.lastHomeShelves, siteId)) return this.lastHomeShelves.result;
-    const result = SafeClient.read(this.client, homeShelvesQuery, "পণ্য দেখা যায়নি", {
+    const result = SafeClient.read(this.core.client, homeShelvesQuery, "পণ্য দেখা যায়নি", {
       siteId: [siteId],
     }).then((data) => {
       const row = (alias: string) => nodes(data[alias]).map((node) => Product.fromJson(node));
@@ -129,7 +130,7 @@ export class HomeOps extends RepositoryCore {
 
   /** The shelves alone; never shared. */
   async shelves(siteId: number): Promise<Shelves> {
-    const data = await SafeClient.read(this.client, shelvesQuery, "দোকান খোলা যায়নি", {
+    const data = await SafeClient.read(this.core.client, shelvesQuery, "দোকান খোলা যায়নি", {
       siteId: [siteId],
     });
     return shelvesOf(data);
@@ -137,7 +138,7 @@ export class HomeOps extends RepositoryCore {
 
   /** Active sliders with a cover, highest priority first. */
   async banners(siteId: number): Promise<Banner[]> {
-    const data = await SafeClient.read(this.client, bannersQuery, "দোকান খোলা যায়নি", {
+    const data = await SafeClient.read(this.core.client, bannersQuery, "দোকান খোলা যায়নি", {
       siteId: [siteId],
     });
     return nodes(data.siteSliders)
@@ -151,7 +152,7 @@ export class HomeOps extends RepositoryCore {
   }
 
   async authors(siteId: number): Promise<Category[]> {
-    const data = await SafeClient.read(this.client, authorsQuery, "লেখক দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, authorsQuery, "লেখক দেখা যায়নি", {
       siteId: [siteId],
     });
     return nodes(data.storeAuthors)

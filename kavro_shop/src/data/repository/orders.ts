@@ -8,7 +8,7 @@ import { MyReturn } from "../my-return";
 import { OrderDetail } from "../order-detail";
 import { OrderSummary } from "../order-summary";
 import { Product } from "../product";
-import { RepositoryCore } from "./core";
+import type { RepositoryCore } from "./core";
 import {
   favoriteAddMutation,
   favoriteIdsQuery,
@@ -35,15 +35,29 @@ export interface OrdersPage {
   next: string | null;
 }
 
+/** A return, exchange or refund asked for one order line. */
+export interface ReturnRequest {
+  operationKey: string;
+  orderLineId: number;
+  note: string;
+  orderId: number;
+  reasonCode: string;
+  quantity: number;
+  siteId: number;
+  requestType: string;
+}
+
 /** Orders, returns, favourites, watches and reviews. */
-export class OrderOps extends RepositoryCore {
+export class OrderOps {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** The buyer's orders in a shop, 20 a page; ask for the next page with `after` = `next`. */
   async orders(
     siteId: number,
     customerId: number | null,
     { after = null }: { after?: string | null } = {},
   ): Promise<OrdersPage> {
-    const data = await SafeClient.read(this.client, ordersQuery, "অর্ডার দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, ordersQuery, "অর্ডার দেখা যায়নি", {
       siteId,
       customerId,
       first: 20,
@@ -60,7 +74,7 @@ export class OrderOps extends RepositoryCore {
 
   /** One order in full, by its order number. */
   async order(siteId: number, orderId: string): Promise<OrderDetail> {
-    const data = await SafeClient.read(this.client, orderQuery, "অর্ডার খোলা যায়নি", {
+    const data = await SafeClient.read(this.core.client, orderQuery, "অর্ডার খোলা যায়নি", {
       siteId,
       orderId,
     });
@@ -71,7 +85,7 @@ export class OrderOps extends RepositoryCore {
 
   /** The buyer's return requests in a shop (the first 50). */
   async myReturns(siteId: number): Promise<MyReturn[]> {
-    const data = await SafeClient.read(this.client, myReturnsQuery, "ফেরতের অনুরোধ দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, myReturnsQuery, "ফেরতের অনুরোধ দেখা যায়নি", {
       siteId,
       limit: 50,
       offset: 0,
@@ -94,17 +108,8 @@ export class OrderOps extends RepositoryCore {
     quantity,
     siteId,
     requestType,
-  }: {
-    operationKey: string;
-    orderLineId: number;
-    note: string;
-    orderId: number;
-    reasonCode: string;
-    quantity: number;
-    siteId: number;
-    requestType: string;
-  }): Promise<void> {
-    await SafeClient.write(this.client, returnRequestMutation, "অনুরোধ পাঠানো যায়নি", {
+  }: ReturnRequest): Promise<void> {
+    await SafeClient.write(this.core.client, returnRequestMutation, "অনুরোধ পাঠানো যায়নি", {
       siteId,
       input: {
         orderId,
@@ -127,7 +132,7 @@ export class OrderOps extends RepositoryCore {
     operationKey: string,
     note: string,
   ): Promise<void> {
-    await SafeClient.write(this.client, returnActionMutation, "অনুরোধ বদলানো যায়নি", {
+    await SafeClient.write(this.core.client, returnActionMutation, "অনুরোধ বদলানো যায়নি", {
       siteId,
       input: {
         requestId: request.id,
@@ -144,10 +149,10 @@ export class OrderOps extends RepositoryCore {
    */
   async favoriteIds(userId: number, siteId: number): Promise<Set<number>> {
     const ids = new Set<number>();
-    if (!this.host.signedIn) return ids;
+    if (!this.core.host.signedIn) return ids;
     let data: unknown;
     try {
-      const result = await this.client.query({
+      const result = await this.core.client.query({
         query: favoriteIdsDocument,
         variables: { userId, siteId },
         fetchPolicy: "network-only",
@@ -170,7 +175,7 @@ export class OrderOps extends RepositoryCore {
 
   /** The buyer's favourite products (the first 50), as partial products. */
   async favorites(siteId: number): Promise<Product[]> {
-    const data = await SafeClient.read(this.client, favoritesQuery, "পছন্দের তালিকা দেখা যায়নি", {
+    const data = await SafeClient.read(this.core.client, favoritesQuery, "পছন্দের তালিকা দেখা যায়নি", {
       siteId,
       first: 50,
     });
@@ -182,11 +187,11 @@ export class OrderOps extends RepositoryCore {
   /** Adds a product to the favourites (on) or removes it. */
   async setFavorite(siteId: number, productId: number, on: boolean): Promise<JsonMap> {
     return on
-      ? SafeClient.write(this.client, favoriteAddMutation, "পছন্দে রাখা যায়নি", {
+      ? SafeClient.write(this.core.client, favoriteAddMutation, "পছন্দে রাখা যায়নি", {
           siteId,
           productId,
         })
-      : SafeClient.write(this.client, favoriteRemoveMutation, "পছন্দ থেকে সরানো যায়নি", {
+      : SafeClient.write(this.core.client, favoriteRemoveMutation, "পছন্দ থেকে সরানো যায়নি", {
           siteId,
           productId,
         });
@@ -194,7 +199,7 @@ export class OrderOps extends RepositoryCore {
 
   /** Asks to be told when the product is back in stock; true when the shop took it. */
   async watchRestock(siteId: number, productId: number): Promise<boolean> {
-    const data = await SafeClient.write(this.client, restockWatchMutation, watchFallback, {
+    const data = await SafeClient.write(this.core.client, restockWatchMutation, watchFallback, {
       siteId,
       productId,
     });
@@ -203,7 +208,7 @@ export class OrderOps extends RepositoryCore {
 
   /** Asks to be told when the product's price drops; true when the shop took it. */
   async watchPrice(siteId: number, productId: number): Promise<boolean> {
-    const data = await SafeClient.write(this.client, priceWatchMutation, watchFallback, {
+    const data = await SafeClient.write(this.core.client, priceWatchMutation, watchFallback, {
       siteId,
       productId,
     });
@@ -217,7 +222,7 @@ export class OrderOps extends RepositoryCore {
     userId: number,
     rating: number,
   ): Promise<JsonMap> {
-    return SafeClient.write(this.client, reviewCreateMutation, "রিভিউ পাঠানো যায়নি", {
+    return SafeClient.write(this.core.client, reviewCreateMutation, "রিভিউ পাঠানো যায়নি", {
       userId,
       productId,
       description: text,

@@ -9,7 +9,7 @@ import { Shop } from "../shop";
 import { ShopLookup, ShopMiss } from "../shop-lookup";
 import { SitePage } from "../site-page";
 import { titled, wholeOf } from "./answer-reads";
-import { RepositoryCore } from "./core";
+import { type RepositoryCore, signedInUser } from "./core";
 import {
   appPushMutation,
   pageQuery,
@@ -64,12 +64,14 @@ function shopOf(site: JsonMap): Shop {
 }
 
 /** The shop itself: its lookup, the saved shops, its information pages and notifications. */
-export class SiteOps extends RepositoryCore {
+export class SiteOps {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** Which shop lives under a domain. Only "NOT_FOUND" becomes a miss; other failures pass. */
   async lookupShop(domain: string): Promise<ShopLookup> {
     let data: JsonMap;
     try {
-      data = await SafeClient.read(this.client, siteQuery, "দোকান খোলা যায়নি", { domain });
+      data = await SafeClient.read(this.core.client, siteQuery, "দোকান খোলা যায়নি", { domain });
     } catch (error) {
       if (error instanceof AppFailure && error.code === "NOT_FOUND") {
         return ShopLookup.missed(domain, ShopMiss.notKavro);
@@ -93,11 +95,16 @@ export class SiteOps extends RepositoryCore {
 
   /** The shops the user keeps; nothing is asked while nobody is signed in. */
   async savedShops(userId: number): Promise<Shop[]> {
-    if (this.signedInUser() === null) return [];
-    const data = await SafeClient.read(this.client, savedStoresQuery, "আপনার দোকানগুলো দেখা যায়নি", {
-      userId,
-      limit: 24,
-    });
+    if (signedInUser(this.core.host) === null) return [];
+    const data = await SafeClient.read(
+      this.core.client,
+      savedStoresQuery,
+      "আপনার দোকানগুলো দেখা যায়নি",
+      {
+        userId,
+        limit: 24,
+      },
+    );
     const shops: Shop[] = [];
     for (const entry of objectsOf(data.storeShopfrontSavedStores)) {
       const siteId = wholeOf(entry.siteId) ?? 0;
@@ -127,14 +134,14 @@ export class SiteOps extends RepositoryCore {
 
   /** The shop's information pages, listed only (no bodies). */
   async pages(siteId: number): Promise<SitePage[]> {
-    const data = await SafeClient.read(this.client, pagesQuery, "দেখা যায়নি", { siteId });
+    const data = await SafeClient.read(this.core.client, pagesQuery, "দেখা যায়নি", { siteId });
     return nodes(data.sitePages)
       .filter((node) => node.isActive !== false && s(node.slug) !== "" && titled(node))
       .map((node) => new SitePage(s(node.slug), s(node.title).trim()));
   }
 
   async page(siteId: number, slug: string): Promise<SitePage> {
-    const data = await SafeClient.read(this.client, pageQuery, "পাতাটা খোলা যায়নি", {
+    const data = await SafeClient.read(this.core.client, pageQuery, "পাতাটা খোলা যায়নি", {
       siteId,
       slug,
     });
@@ -164,9 +171,9 @@ export class SiteOps extends RepositoryCore {
     enabled: boolean,
     send: SendOptions = {},
   ): Promise<JsonMap> {
-    if (this.signedInUser() === null) return {};
+    if (signedInUser(this.core.host) === null) return {};
     return SafeClient.write(
-      this.client,
+      this.core.client,
       appPushMutation,
       "নোটিফিকেশন চালু করা যায়নি",
       { userId, siteId, enabled },

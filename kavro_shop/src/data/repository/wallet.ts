@@ -3,7 +3,7 @@ import { SafeClient } from "../../core/safe-client";
 import { isMap } from "../json-read";
 import { Wallet } from "../wallet";
 import { mapOf } from "./answer-reads";
-import { RepositoryCore } from "./core";
+import type { RepositoryCore } from "./core";
 import { failure, signInAgain } from "./repository-failure";
 import {
   cashbackWalletQuery,
@@ -39,12 +39,14 @@ function paymentOf(value: unknown, fallback: string): WalletPayment {
 }
 
 /** The shop wallet and the cashback: paying an order from them, their balances, a top-up. */
-export class WalletOps extends RepositoryCore {
+export class WalletOps {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** Pays what the shop wallet holds towards an order. */
   async payWithWallet(orderId: number, siteId: number): Promise<WalletPayment> {
-    if (!this.host.signedIn) throw failure(signInAgain);
+    if (!this.core.host.signedIn) throw failure(signInAgain);
     const fallback = "ওয়ালেট থেকে দেওয়া যায়নি";
-    const data = await SafeClient.write(this.client, payWithWalletMutation, fallback, {
+    const data = await SafeClient.write(this.core.client, payWithWalletMutation, fallback, {
       siteId,
       orderId,
     });
@@ -53,9 +55,9 @@ export class WalletOps extends RepositoryCore {
 
   /** Pays what the buyer's cashback covers of an order. */
   async payWithCashback(orderId: number, siteId: number): Promise<WalletPayment> {
-    if (!this.host.signedIn) throw failure(signInAgain);
+    if (!this.core.host.signedIn) throw failure(signInAgain);
     const fallback = "ক্যাশব্যাক থেকে দেওয়া যায়নি";
-    const data = await SafeClient.write(this.client, payWithCashbackMutation, fallback, {
+    const data = await SafeClient.write(this.core.client, payWithCashbackMutation, fallback, {
       siteId,
       orderId,
     });
@@ -64,15 +66,15 @@ export class WalletOps extends RepositoryCore {
 
   /** The buyer's shop wallet; the fixed empty wallet while signed out, without a request. */
   async wallet(siteId: number): Promise<Wallet> {
-    if (!this.host.signedIn) return Wallet.signedOut;
-    const data = await SafeClient.read(this.client, walletQuery, "ওয়ালেট দেখা যায়নি", { siteId });
+    if (!this.core.host.signedIn) return Wallet.signedOut;
+    const data = await SafeClient.read(this.core.client, walletQuery, "ওয়ালেট দেখা যায়নি", { siteId });
     return Wallet.fromJson(mapOf(data.selfStorefrontWallet));
   }
 
   /** The cashback the buyer can spend; 0 while signed out, without a request. */
   async cashbackWallet(siteId: number): Promise<number> {
-    if (!this.host.signedIn) return 0;
-    const data = await SafeClient.read(this.client, cashbackWalletQuery, "ক্যাশব্যাক দেখা যায়নি", {
+    if (!this.core.host.signedIn) return 0;
+    const data = await SafeClient.read(this.core.client, cashbackWalletQuery, "ক্যাশব্যাক দেখা যায়নি", {
       siteId,
     });
     return d(mapOf(data.selfStorefrontCashbackWallet).available);
@@ -80,12 +82,17 @@ export class WalletOps extends RepositoryCore {
 
   /** Starts a wallet top-up; the caller keeps one operation key per attempt. */
   async walletTopup(operationKey: string, siteId: number, amount: number): Promise<WalletTopup> {
-    if (!this.host.signedIn) throw failure(signInAgain);
-    const data = await SafeClient.write(this.client, walletTopupMutation, "টাকা যোগ শুরু করা যায়নি", {
-      siteId,
-      amount,
-      operationKey,
-    });
+    if (!this.core.host.signedIn) throw failure(signInAgain);
+    const data = await SafeClient.write(
+      this.core.client,
+      walletTopupMutation,
+      "টাকা যোগ শুরু করা যায়নি",
+      {
+        siteId,
+        amount,
+        operationKey,
+      },
+    );
     const root = mapOf(data.selfStoreWalletTopupCreate);
     const topup = { amount: d(root.amount), id: i(root.id), orderRef: s(root.orderRef).trim() };
     // A payment page for nothing, or for no order, would charge the buyer with no top-up to credit.
