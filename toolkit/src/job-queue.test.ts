@@ -189,6 +189,23 @@ describe("JobQueue", () => {
     expect(queue.list()).toEqual([]);
   });
 
+  test("a job that need not be stored first starts within add; one added during a pass joins it", async () => {
+    const log: string[] = [];
+    const first = gate();
+    const { queue } = queueOf(async (job) => {
+      log.push(job.payload);
+      if (job.payload === "a") await first.opened;
+    });
+    const added = queue.add("k", "1", "a", { strict: false });
+    expect(log).toEqual(["a"]);
+    await added;
+    await queue.add("k", "2", "b");
+    expect(log).toEqual(["a"]);
+    first.open();
+    await queue.whenGone("2");
+    expect(log).toEqual(["a", "b"]);
+  });
+
   test("runs nothing while its key may not run; wake starts it", async () => {
     let open = false;
     const runs: string[] = [];

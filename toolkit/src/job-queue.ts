@@ -41,7 +41,6 @@ export interface JobQueueOptions<P, R> {
 
 interface Lane {
   running: Promise<void> | null;
-  again: boolean;
   timer: TimerHandle | null;
 }
 
@@ -122,8 +121,16 @@ export class JobQueue<P, R = void> {
     this.holding.delete(id);
     this.revisions.set(id, (this.revisions.get(id) ?? 0) + 1);
     this.replace(id, job, true);
+    const strict = options.strict ?? true;
+    const written = this.write(() => this.options.store.put(job), strict);
+    if (!strict) {
+      // Its write is queued before any other of it, so the attempt may start now.
+      this.wake(key);
+      await written;
+      return job;
+    }
     try {
-      await this.write(() => this.options.store.put(job), options.strict ?? true);
+      await written;
     } catch (error) {
       if (before === null) this.forget(id);
       else this.replace(id, before, false);
@@ -159,22 +166,19 @@ export class JobQueue<P, R = void> {
     this.wake(key);
   }
 
-  /** Runs what of the key is due, unless it runs already or may not run now. */
+  /**
+   * Runs what of the key is due, unless it may not run now. A pass under way picks new work up
+   * itself; otherwise the first attempt starts within this call.
+   */
   wake(key: string): void {
     if (this.disposed || !(this.options.canRun?.(key) ?? true)) return;
     const lane = this.laneOf(key);
-    if (lane.running !== null) {
-      lane.again = true;
-      return;
-    }
+    if (lane.running !== null) return;
     this.timers.clearTimeout(lane.timer);
     lane.timer = null;
     lane.running = (async () => {
       try {
-        do {
-          lane.again = false;
-          await this.pass(key);
-        } while (lane.again && !this.disposed);
+        await this.pass(key);
       } catch (error) {
         this.log(`[job-queue] pass: ${describe(error)}`);
       } finally {
@@ -215,7 +219,7 @@ export class JobQueue<P, R = void> {
   private laneOf(key: string): Lane {
     let lane = this.lanes.get(key);
     if (lane === undefined) {
-      lane = { running: null, again: false, timer: null };
+      lane = { running: null, timer: null };
       this.lanes.set(key, lane);
     }
     return lane;
@@ -225,21 +229,32 @@ export class JobQueue<P, R = void> {
     return job.state === "running";
   }
 
+  /** Attempts the key's jobs until none is due; each round looks again, so new jobs join. */
   private async pass(key: string): Promise<void> {
-    for (const { id } of this.list(key)) {
+    for (;;) {
       if (this.disposed || !(this.options.canRun?.(key) ?? true)) return;
-      const job = this.get(id);
-      if (job === null || job.state === "stopped" || job.state === "running") continue;
-      if (job.state === "waiting" && (job.dueAt ?? 0) > this.timers.now()) {
-        if (!this.holding.has(id)) continue;
-        this.holdBehind(job);
-        return;
-      }
+      const job = this.nextDue(key);
+      if (job === null) return;
       if ((await this.attempt(job)) === "hold") {
         this.holdBehind(job);
         return;
       }
     }
+  }
+
+  /** The key's first job due now; none past a held one that still waits. */
+  private nextDue(key: string): Job<P> | null {
+    const now = this.timers.now();
+    for (const job of this.list(key)) {
+      if (job.state === "queued") return job;
+      if (job.state !== "waiting") continue;
+      if ((job.dueAt ?? 0) <= now) return job;
+      if (this.holding.has(job.id)) {
+        this.holdBehind(job);
+        return null;
+      }
+    }
+    return null;
   }
 
   private async attempt(first: Job<P>): Promise<FailureVerdict | null> {
@@ -272,7 +287,7 @@ export class JobQueue<P, R = void> {
       }
       this.forget(job.id);
       this.tell({ kind: "done", job: now, result });
-      await this.write(() => this.options.store.remove(job.id), false);
+      void this.write(() => this.options.store.remove(job.id), false);
       return null;
     }
   }
