@@ -97,6 +97,11 @@ export class JobQueue<P, R = void> {
     return this.jobs.find((j) => j.id === id) ?? null;
   }
 
+  /** The job failed with "hold": the queued jobs of its key wait behind it. */
+  isHeld(id: string): boolean {
+    return this.holding.has(id);
+  }
+
   /**
    * Adds a job, or replaces the payload of the job of that id in its place (a run under way
    * runs again with it). `strict`: a failed store write takes the job out again and throws, so
