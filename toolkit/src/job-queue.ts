@@ -45,8 +45,8 @@ interface Lane {
 }
 
 /**
- * Durable jobs, run one at a time per key in the order they were added, each written to its
- * store before it runs and removed only once it succeeded. Failures count attempts and wait
+ * Durable jobs, run one at a time per key in the order they were added, each handed to its
+ * store before it runs (a strict add waits for the write) and removed only once it succeeded. Failures count attempts and wait
  * the ladder on the clock; a restart loads the stored jobs again (an attempt the app's end
  * broke off goes again at once).
  */
