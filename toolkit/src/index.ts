@@ -9,6 +9,8 @@
  *   global timer functions; tests install a `FakeClock` with `setClock`.
  * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
  *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
+ * - Durable work: `JobQueue` (jobs kept in a `JobStore`, serial per key, attempts counted, the
+ *   retry ladder as a `RetrySchedule`, reloaded after a restart).
  * - Waiting: `Debouncer` (the last action, once calls stop for its wait; cancel, flush) and
  *   `RetrySchedule` (the waits between attempts as data: a ladder, a doubling, a fixed wait).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
@@ -54,6 +56,21 @@ export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equata
 export { FakeClock } from "./fake-clock";
 export { mainThreadSliceMs, TimeSlice, yieldToEventLoop } from "./frame-yield";
 export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
+export {
+  type FailureVerdict,
+  type JobChange,
+  JobQueue,
+  type JobQueueOptions,
+} from "./job-queue";
+export {
+  type Job,
+  type JobListFormat,
+  type JobState,
+  type JobStore,
+  ListJobStore,
+  MemoryJobStore,
+  type ReadJobList,
+} from "./job-store";
 export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";

@@ -1,4 +1,4 @@
-import { clock, equalProps } from "toolkit";
+import { clock, equalProps, JobQueue, MemoryJobStore } from "toolkit";
 import { GraphQLFailure } from "../../../core/graphql-failure";
 import { SafeCubit } from "../../../core/safe-cubit";
 import type { CommunityComment } from "../domain/community-comment";
@@ -52,6 +52,14 @@ interface FlagKind {
   readonly text: string;
 }
 
+/** One like or bookmark call of a post: the entry holds the viewer's newest wish. */
+interface FlagSend {
+  readonly kind: FlagKind;
+  readonly postId: number;
+  readonly userId: number;
+  readonly entry: FlagWish;
+}
+
 /**
  * One screen's list of posts. It holds the posts as the server last gave them and applies the
  * viewer's unconfirmed changes over them each time it publishes (`PostOverlay`), so every answer
@@ -66,6 +74,23 @@ export class CommunityFeedCubit extends SafeCubit<CommunityFeedState> {
   private editTokens = 0;
   private readonly like: FlagKind;
   private readonly bookmark: FlagKind;
+  /**
+   * The like and bookmark calls, one at a time per post and kind, kept only while the screen
+   * lives; a failed call is dropped and rolled back, never retried.
+   */
+  private readonly flagSends = new JobQueue<FlagSend>({
+    store: new MemoryJobStore(),
+    retries: null,
+    onFailure: () => "drop",
+    perform: (job) => this.sendFlag(job.payload),
+    onChange: (change) => {
+      if (change.kind !== "dropped") return;
+      const { kind, postId } = change.job.payload;
+      this.overlay.clear(postId, kind.key);
+      this.publish({ operationFailure: failureOf(change.error, kind.text) });
+    },
+    log: (line) => console.debug(`[CommunityFeedCubit] ${line}`),
+  });
 
   constructor(private readonly useCases: CommunityFeedUseCases) {
     super(new CommunityFeedState());
@@ -222,19 +247,20 @@ export class CommunityFeedCubit extends SafeCubit<CommunityFeedState> {
     const entry: FlagWish = { wish };
     changes[kind.key] = entry;
     this.publish();
-    let sent = wish;
+    const id = `${kind.key}:${post.id}`;
+    // Kept in memory only, so the call starts within this tap.
+    await this.flagSends.add(id, id, { kind, postId: post.id, userId, entry }, { strict: false });
+    await this.flagSends.whenGone(id);
+  }
+
+  /** Sends the wish, and again while the viewer changed it meanwhile and the answer differs. */
+  private async sendFlag({ kind, postId, userId, entry }: FlagSend): Promise<void> {
+    let sent = entry.wish;
     for (;;) {
-      let answer: CommunityPost;
-      try {
-        answer = await kind.send(sent, post.id, userId);
-      } catch (error) {
-        this.overlay.clear(post.id, kind.key);
-        this.publish({ operationFailure: failureOf(error, kind.text) });
-        return;
-      }
+      const answer = await kind.send(sent, postId, userId);
       this.mergeServerPost(answer);
       if (entry.wish === sent || entry.wish === kind.flag(answer)) {
-        this.overlay.clear(post.id, kind.key);
+        this.overlay.clear(postId, kind.key);
         this.publish();
         return;
       }

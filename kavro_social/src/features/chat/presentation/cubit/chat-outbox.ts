@@ -1,9 +1,16 @@
-import { clock, KeyedQueue, RetrySchedule, SerialQueue, type TimerHandle } from "toolkit";
+import {
+  clock,
+  type FailureVerdict,
+  type Job,
+  type JobChange,
+  JobQueue,
+  type JobStore,
+  RetrySchedule,
+} from "toolkit";
 import { GraphQLFailure } from "../../../../core/graphql-failure";
 import { ChatOutboxStore } from "../../data/datasources/chat-outbox-store";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatOutboxEntry } from "../../data/models/chat-outbox-entry";
-import type { ChatOutboxStatus } from "../../data/models/chat-outbox-status";
 import { ChatTime } from "../../data/models/chat-time";
 import { removeOutboxFiles } from "./chat-outbox-files";
 
@@ -89,10 +96,82 @@ export function isRefusal(error: unknown): boolean {
 
 const tag = "ChatOutbox";
 
-function statusOf(phase: OutboxPhase): ChatOutboxStatus {
-  if (phase.kind === "queued") return "queued";
-  if (phase.kind === "sending") return "sending";
-  return "failed";
+const keyOf = (threadId: number) => String(threadId);
+
+/** The entry as the file holds it, for the job's state. */
+function entryOf(job: Job<ChatOutboxEntry>): ChatOutboxEntry {
+  const entry = job.payload;
+  const lastError = job.lastError;
+  switch (job.state) {
+    case "running":
+      return entry.copyWith("sending", { lastError });
+    case "waiting":
+      return entry.copyWith("failed", {
+        attempts: job.attempts,
+        lastError,
+        nextRetryAt: ChatTime.utc(job.dueAt ?? clock.now()),
+      });
+    case "stopped":
+      return entry.copyWith("failed", { lastError });
+    case "queued":
+      // As it was given or read, unless it failed since (a manual retry waits its turn).
+      return job.attempts === entry.attempts && lastError === entry.lastError
+        ? entry
+        : entry.copyWith("failed", { attempts: job.attempts, lastError });
+  }
+}
+
+/** The stored entry as a job: a failed one waits for its due time, counting one attempt at least. */
+function jobOf(entry: ChatOutboxEntry): Job<ChatOutboxEntry> {
+  const failed = entry.status === "failed";
+  return {
+    id: String(entry.clientId),
+    key: keyOf(entry.threadId),
+    payload: entry.status === "sending" ? entry.copyWith("queued") : entry,
+    attempts: failed ? Math.max(entry.attempts, 1) : entry.attempts,
+    state: failed ? "waiting" : "queued",
+    dueAt: failed ? (entry.nextRetryAt?.toDate().getTime() ?? clock.now()) : null,
+    lastError: entry.lastError,
+  };
+}
+
+/**
+ * The user's one outbox file as the queue's store: the list in memory is the truth and every
+ * change writes it whole; the file store keeps the entries it could not read itself.
+ */
+class OutboxFileStore implements JobStore<ChatOutboxEntry> {
+  private jobs: Job<ChatOutboxEntry>[] = [];
+
+  constructor(
+    private readonly store: ChatOutboxStore,
+    private readonly userId: number,
+  ) {}
+
+  async load(): Promise<readonly Job<ChatOutboxEntry>[]> {
+    this.jobs = (await this.store.loadEntries(this.userId)).map(jobOf);
+    return this.jobs;
+  }
+
+  put(job: Job<ChatOutboxEntry>): Promise<void> {
+    const at = this.jobs.findIndex((j) => j.id === job.id);
+    this.jobs = at < 0 ? [...this.jobs, job] : this.jobs.map((j, i) => (i === at ? job : j));
+    return this.save();
+  }
+
+  remove(id: string): Promise<void> {
+    this.jobs = this.jobs.filter((j) => j.id !== id);
+    return this.save();
+  }
+
+  private save(): Promise<void> {
+    return this.store.saveEntries(this.jobs.map(entryOf), this.userId);
+  }
+}
+
+function verdictOf(error: unknown): FailureVerdict {
+  // It stays failed with its text, out of the automatic retries; a manual retry may still go.
+  if ((error instanceof OutboxSendError && error.missingFile) || isRefusal(error)) return "stop";
+  return isConnectionFailure(error) ? "hold" : "retry";
 }
 
 /**
@@ -118,59 +197,60 @@ export class ChatOutbox {
     ChatOutbox.current = null;
   }
 
-  private entries: ChatOutboxEntry[] = [];
-  private readonly phases = new Map<number, OutboxPhase>();
   private readonly sinks = new Map<number, Set<OutboxSink>>();
   private readonly released = new Set<number>();
-  private readonly timers = new Map<number, TimerHandle>();
-  private readonly passes = new KeyedQueue<number>();
-  private readonly passWaiting = new Set<number>();
-  private readonly writes = new SerialQueue();
-  private loading: Promise<void> | null = null;
+  private readonly queue: JobQueue<ChatOutboxEntry, ChatMessageModel>;
   private disposed = false;
   private counter: number;
 
   constructor(
     readonly userId: number,
-    private readonly store: ChatOutboxStore,
+    store: ChatOutboxStore,
   ) {
     this.counter = Math.trunc(clock.now()) % 2_000_000_000;
+    this.queue = new JobQueue<ChatOutboxEntry, ChatMessageModel>({
+      store: new OutboxFileStore(store, userId),
+      retries,
+      onFailure: verdictOf,
+      describe: (error) => (error instanceof OutboxSendError ? error.shown : String(error)),
+      canRun: (key) => this.sinkOf(Number(key)) !== null && this.released.has(Number(key)),
+      perform: (job) => {
+        const sink = this.sinkOf(job.payload.threadId);
+        if (sink === null) return Promise.reject(new Error("no open conversation"));
+        return sink.send(entryOf(job));
+      },
+      onChange: (change) => this.onChange(change),
+      log: (line) => console.debug(`${tag} ${line}`),
+    });
   }
 
   /** Reads the file once; entries left "sending" by a closed app wait as "queued". */
   load(): Promise<void> {
-    this.loading ??= (async () => {
-      try {
-        const read = await this.store.loadEntries(this.userId);
-        const now = clock.now();
-        for (const entry of read) {
-          if (this.entries.some((e) => e.clientId === entry.clientId)) continue;
-          this.entries.push(entry.status === "sending" ? entry.copyWith("queued") : entry);
-          this.phases.set(
-            entry.clientId,
-            entry.status === "failed"
-              ? {
-                  kind: "waiting",
-                  attempt: Math.max(entry.attempts, 1),
-                  dueAt: entry.nextRetryAt?.toDate().getTime() ?? now,
-                  blocking: false,
-                }
-              : { kind: "queued" },
-          );
-        }
-      } catch (error) {
-        console.debug(`${tag}.load -> ${error}`);
-      }
-    })();
-    return this.loading;
+    return this.queue.load();
   }
 
   entriesOf(threadId: number): readonly ChatOutboxEntry[] {
-    return this.entries.filter((e) => e.threadId === threadId);
+    return this.queue.list(keyOf(threadId)).map(entryOf);
   }
 
   phaseOf(clientId: number): OutboxPhase | null {
-    return this.phases.get(clientId) ?? null;
+    const job = this.queue.get(String(clientId));
+    if (job === null) return null;
+    switch (job.state) {
+      case "queued":
+        return { kind: "queued" };
+      case "running":
+        return { kind: "sending" };
+      case "waiting":
+        return {
+          kind: "waiting",
+          attempt: job.attempts,
+          dueAt: job.dueAt ?? clock.now(),
+          blocking: this.queue.isHeld(job.id),
+        };
+      case "stopped":
+        return { kind: "stuck", reason: job.lastError ?? "" };
+    }
   }
 
   /** A client id no entry holds and none of `taken` either; never 0. */
@@ -179,7 +259,7 @@ export class ChatOutbox {
       this.counter = (this.counter + 1) % 2_000_000_000;
       if (this.counter === 0) this.counter = 1;
       const id = this.counter;
-      if (!this.phases.has(id) && !taken(id)) return id;
+      if (this.queue.get(String(id)) === null && !taken(id)) return id;
     }
   }
 
@@ -196,7 +276,6 @@ export class ChatOutbox {
       if (held !== undefined && held.size === 0) {
         this.sinks.delete(sink.threadId);
         this.released.delete(sink.threadId);
-        this.cancelTimer(sink.threadId);
       }
     };
   }
@@ -211,13 +290,11 @@ export class ChatOutbox {
         page.filter((m) => m.userId === this.userId && m.clientId !== null).map((m) => m.clientId),
       );
       for (const entry of this.entriesOf(threadId)) {
-        if (held.has(entry.clientId) && this.phases.get(entry.clientId)?.kind !== "sending") {
-          await this.drop(entry.clientId);
-        }
+        if (held.has(entry.clientId)) await this.drop(entry.clientId);
       }
     }
     this.released.add(threadId);
-    this.kick(threadId);
+    this.queue.wake(keyOf(threadId));
   }
 
   /**
@@ -225,16 +302,7 @@ export class ChatOutbox {
    * and throws, so nothing unsaved is ever sent.
    */
   async add(entry: ChatOutboxEntry): Promise<void> {
-    this.entries = [...this.entries.filter((e) => e.clientId !== entry.clientId), entry];
-    this.phases.set(entry.clientId, { kind: "queued" });
-    try {
-      await this.persist(true);
-    } catch (error) {
-      this.entries = this.entries.filter((e) => e.clientId !== entry.clientId);
-      this.phases.delete(entry.clientId);
-      throw error;
-    }
-    this.kick(entry.threadId);
+    await this.queue.add(keyOf(entry.threadId), String(entry.clientId), entry);
   }
 
   /**
@@ -242,168 +310,48 @@ export class ChatOutbox {
    * named stuck entry too). An entry being sent is left alone.
    */
   retryNow(threadId: number, clientId: number | null = null): void {
-    const now = clock.now();
-    for (const entry of this.entriesOf(threadId)) {
-      const phase = this.phases.get(entry.clientId);
-      if (phase === undefined) continue;
-      if (phase.kind === "waiting") this.phases.set(entry.clientId, { ...phase, dueAt: now });
-      if (phase.kind === "stuck" && entry.clientId === clientId)
-        this.phases.set(entry.clientId, { kind: "queued" });
-    }
-    this.kick(threadId);
+    this.queue.retryNow(keyOf(threadId), clientId === null ? null : String(clientId));
   }
 
   /** The server's copy came another way (live, a page): the entry is done. */
   async confirm(clientId: number): Promise<void> {
-    if (this.phases.get(clientId)?.kind === "sending") return;
     await this.drop(clientId);
   }
 
   /** Discards an unsent message; one being sent now is left to finish. */
-  async discard(clientId: number): Promise<boolean> {
-    if (this.phases.get(clientId)?.kind === "sending") return false;
-    await this.drop(clientId);
+  discard(clientId: number): Promise<boolean> {
+    return this.drop(clientId);
+  }
+
+  /** Forgets an entry and its files; one being sent now is left to finish (false). */
+  private async drop(clientId: number): Promise<boolean> {
+    const job = this.queue.get(String(clientId));
+    if (job === null) return true;
+    if (!(await this.queue.remove(job.id))) return false;
+    await removeOutboxFiles([job.payload.imagePath, job.payload.audioPath]);
     return true;
   }
 
-  private async drop(clientId: number): Promise<void> {
-    const entry = this.entries.find((e) => e.clientId === clientId);
-    if (entry === undefined) return;
-    this.entries = this.entries.filter((e) => e.clientId !== clientId);
-    this.phases.delete(clientId);
-    this.tell(entry.threadId, { kind: "gone", clientId });
-    await this.persist(false);
-    await removeOutboxFiles([entry.imagePath, entry.audioPath]);
+  private sinkOf(threadId: number): OutboxSink | null {
+    if (this.disposed) return null;
+    return this.sinks.get(threadId)?.values().next().value ?? null;
   }
 
-  private kick(threadId: number): void {
-    if (this.disposed || !this.released.has(threadId) || !this.sinks.has(threadId)) return;
-    if (this.passWaiting.has(threadId)) return;
-    this.passWaiting.add(threadId);
-    void this.passes.run(threadId, async () => {
-      this.passWaiting.delete(threadId);
-      try {
-        await this.pass(threadId);
-      } catch (error) {
-        console.debug(`${tag}.pass -> ${error}`);
-      } finally {
-        this.scheduleTimer(threadId);
-      }
-    });
-  }
-
-  private async pass(threadId: number): Promise<void> {
-    for (const snapshot of this.entriesOf(threadId)) {
-      const sink = this.sinks.get(threadId)?.values().next().value;
-      if (this.disposed || sink === undefined) return;
-      const clientId = snapshot.clientId;
-      const phase = this.phases.get(clientId);
-      if (phase === undefined || phase.kind === "stuck" || phase.kind === "sending") continue;
-      if (phase.kind === "waiting" && phase.dueAt > clock.now()) {
-        if (!phase.blocking) continue;
-        this.holdBehind(threadId, clientId);
-        return;
-      }
-      const blocked = await this.attempt(sink, clientId);
-      if (blocked) {
-        this.holdBehind(threadId, clientId);
-        return;
-      }
+  private onChange(change: JobChange<ChatOutboxEntry, ChatMessageModel>): void {
+    const { threadId, clientId, imagePath, audioPath } = change.job.payload;
+    const shown = change.job.lastError ?? "";
+    if (change.kind === "running") this.tell(threadId, { kind: "sending", clientId });
+    else if (change.kind === "held") this.tell(threadId, { kind: "held", clientId });
+    else if (change.kind === "removed" || change.kind === "dropped") {
+      this.tell(threadId, { kind: "gone", clientId });
+    } else if (change.kind === "failed" && change.job.state === "stopped") {
+      this.tell(threadId, { kind: "stuck", clientId, reason: shown });
+    } else if (change.kind === "failed") {
+      this.tell(threadId, { kind: "failed", clientId, error: shown });
+    } else if (change.kind === "done") {
+      this.tell(threadId, { kind: "sent", clientId, message: change.result });
+      void removeOutboxFiles([imagePath, audioPath]);
     }
-  }
-
-  /** Answers whether the thread's pass must stop (the connection failed). */
-  private async attempt(sink: OutboxSink, clientId: number): Promise<boolean> {
-    const entry = this.entries.find((e) => e.clientId === clientId);
-    if (entry === undefined) return false;
-    const before = this.phases.get(clientId);
-    const attempts = before?.kind === "waiting" ? before.attempt : entry.attempts;
-    this.setPhase(clientId, { kind: "sending" });
-    this.tell(entry.threadId, { kind: "sending", clientId });
-    await this.persist(false);
-    let message: ChatMessageModel;
-    try {
-      message = await sink.send(this.entries.find((e) => e.clientId === clientId) ?? entry);
-    } catch (error) {
-      if (!this.phases.has(clientId)) return false;
-      const shown = error instanceof OutboxSendError ? error.shown : String(error);
-      // It stays failed with its text, out of the automatic retries; a manual retry may still go.
-      if ((error instanceof OutboxSendError && error.missingFile) || isRefusal(error)) {
-        this.setPhase(clientId, { kind: "stuck", reason: shown }, shown);
-        this.tell(entry.threadId, { kind: "stuck", clientId, reason: shown });
-        await this.persist(false);
-        return false;
-      }
-      const attempt = attempts + 1;
-      const blocking = isConnectionFailure(error);
-      const dueAt = clock.now() + retryDelayMs(attempt);
-      this.setPhase(clientId, { kind: "waiting", attempt, dueAt, blocking }, shown);
-      this.tell(entry.threadId, { kind: "failed", clientId, error: shown });
-      await this.persist(false);
-      return blocking;
-    }
-    this.entries = this.entries.filter((e) => e.clientId !== clientId);
-    this.phases.delete(clientId);
-    this.tell(entry.threadId, { kind: "sent", clientId, message });
-    await this.persist(false);
-    await removeOutboxFiles([entry.imagePath, entry.audioPath]);
-    return false;
-  }
-
-  /** Queued entries behind a connection failure wait with it (they show as queued). */
-  private holdBehind(threadId: number, clientId: number): void {
-    const list = this.entriesOf(threadId);
-    const at = list.findIndex((e) => e.clientId === clientId);
-    for (const entry of list.slice(at + 1)) {
-      if (this.phases.get(entry.clientId)?.kind === "queued") {
-        this.tell(threadId, { kind: "held", clientId: entry.clientId });
-      }
-    }
-  }
-
-  private setPhase(clientId: number, phase: OutboxPhase, error: string | null = null): void {
-    this.phases.set(clientId, phase);
-    this.entries = this.entries.map((e) => {
-      if (e.clientId !== clientId) return e;
-      if (phase.kind === "waiting") {
-        return e.copyWith("failed", {
-          attempts: phase.attempt,
-          lastError: error,
-          nextRetryAt: ChatTime.utc(phase.dueAt),
-        });
-      }
-      return e.copyWith(statusOf(phase), { lastError: error });
-    });
-  }
-
-  private scheduleTimer(threadId: number): void {
-    this.cancelTimer(threadId);
-    if (this.disposed || !this.released.has(threadId) || !this.sinks.has(threadId)) return;
-    let due: number | null = null;
-    for (const entry of this.entriesOf(threadId)) {
-      const phase = this.phases.get(entry.clientId);
-      if (phase?.kind === "queued") due = Math.min(due ?? clock.now(), clock.now());
-      if (phase?.kind === "waiting") {
-        due = Math.min(due ?? phase.dueAt, phase.dueAt);
-        // The entries behind a lost connection go when it goes.
-        if (phase.blocking) break;
-      }
-    }
-    if (due === null) return;
-    const delay = Math.max(0, due - clock.now());
-    this.timers.set(
-      threadId,
-      clock.setTimeout(() => {
-        this.timers.delete(threadId);
-        this.kick(threadId);
-      }, delay),
-    );
-  }
-
-  private cancelTimer(threadId: number): void {
-    const timer = this.timers.get(threadId);
-    if (timer !== undefined) clock.clearTimeout(timer);
-    this.timers.delete(threadId);
   }
 
   private tell(threadId: number, outcome: OutboxOutcome): void {
@@ -416,17 +364,9 @@ export class ChatOutbox {
     }
   }
 
-  /** Writes the whole list; `strict` passes a failure on, else it is logged. */
-  private persist(strict: boolean): Promise<void> {
-    const snapshot = [...this.entries];
-    const write = this.writes.run(() => this.store.saveEntries(snapshot, this.userId));
-    if (strict) return write;
-    return write.catch((error: unknown) => console.debug(`${tag}.persist -> ${error}`));
-  }
-
   private dispose(): void {
     this.disposed = true;
-    for (const threadId of [...this.timers.keys()]) this.cancelTimer(threadId);
+    this.queue.dispose();
     this.sinks.clear();
   }
 }

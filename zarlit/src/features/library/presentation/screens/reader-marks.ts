@@ -467,18 +467,8 @@ export class ReaderMarks {
   async syncMark(this: S, mark: ReaderMark, options: { deleted?: boolean } = {}): Promise<void> {
     const outbox = this.outbox;
     if (outbox === null) return;
-    const change = markChangeOf(mark, options.deleted ?? false);
-    await outbox.put(change);
-    const session = this.session;
-    const userId = this.userId;
-    const siteId = this.siteId;
-    if (session === null || userId === null || siteId === null) return;
-    try {
-      await sendMarkChange(this.repository, change, session.sessionToken, siteId, userId);
-      await outbox.confirm(change);
-    } catch {
-      // Kept: it goes again at the next opening.
-    }
+    // The outbox sends it at once when this reading has a session.
+    await outbox.put(markChangeOf(mark, options.deleted ?? false));
   }
 
   /** Sends the changes an earlier reading left unconfirmed, each once, before the merge. */
@@ -490,13 +480,9 @@ export class ReaderMarks {
   ): Promise<void> {
     const outbox = this.outbox;
     if (outbox === null) return;
-    for (const change of await outbox.pending()) {
-      try {
-        await sendMarkChange(this.repository, change, sessionToken, siteId, userId);
-        await outbox.confirm(change);
-      } catch {
-        // Kept for the next opening.
-      }
-    }
+    outbox.sendWith((change) =>
+      sendMarkChange(this.repository, change, sessionToken, siteId, userId),
+    );
+    await outbox.sendPending();
   }
 }

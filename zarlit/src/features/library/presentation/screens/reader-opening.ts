@@ -222,6 +222,7 @@ export class ReaderOpening {
     const siteId = this.siteId;
     if (session === null || userId === null || siteId === null) return;
     this.session = null;
+    this.outbox?.stopSending();
     try {
       await this.repository.closeSession(session.sessionToken, siteId, userId);
     } catch {
