@@ -3,20 +3,13 @@
  * to `KavroShop.init` at start-up; every shop operation goes through `KavroShop.repository`.
  */
 
+export { parseAmount, qty } from "./core/amount";
 export { AppFailure } from "./core/app-failure";
 export { d, i, s } from "./core/coercers";
-export {
-  bn,
-  clockText,
-  formatDate,
-  mediaUrl,
-  parseAmount,
-  qty,
-  taka,
-  takaPaisa,
-  whenText,
-} from "./core/format";
+export { clockText, whenText } from "./core/date-texts";
+export { bn } from "./core/digits";
 export { KavroShop } from "./core/kavro-shop";
+export { mediaUrl } from "./core/media-url";
 export { money } from "./core/money";
 export { SafeClient } from "./core/safe-client";
 export { shopShareLink } from "./core/share-link";
@@ -32,6 +25,7 @@ export {
 export { ShopStyleCubit } from "./core/state/shop-style-cubit";
 export { TradeCubit } from "./core/state/trade-cubit";
 export { StateError } from "./core/state-error";
+export { taka, takaPaisa } from "./core/taka";
 export { showAppSheet, useCloseSheet } from "./core/ui/app-sheet";
 export { appTheme, shopFontFamily } from "./core/ui/app-theme";
 export { BackButton } from "./core/ui/back-button";

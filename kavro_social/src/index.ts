@@ -9,6 +9,7 @@ export { SocialHost } from "./core/social-host";
 export type { SocialHostConfig } from "./core/social-host-config";
 export { TimezonePrefs } from "./core/timezone-prefs";
 export { NoticeBanner } from "./core/ui/notice-banner";
+export { ensureNotificationPermission } from "./core/ui/permission-prompts";
 export { useFactoryCubit } from "./core/use-factory-cubit";
 export type { ChatRepository } from "./features/chat/data/chat-repository";
 export { ChatRemoteDataSourceImpl } from "./features/chat/data/datasources/chat-remote-data-source";
@@ -27,4 +28,3 @@ export { CommunityProfileHolders } from "./features/community/presentation/commu
 export { CommunityUserProfilePage } from "./features/community/presentation/community-user-profile-page";
 export { CommunityFeedScope } from "./features/community/presentation/widgets/community-feed-scope";
 export { CommunityPostCard } from "./features/community/presentation/widgets/community-post-card";
-export { ensureNotificationPermission } from "./utils/permission-prompts";

@@ -14,6 +14,9 @@
  * - Waiting: `Debouncer` (the last action, once calls stop for its wait; cancel, flush) and
  *   `RetrySchedule` (the waits between attempts as data: a ladder, a doubling, a fixed wait).
  * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
+ * - Dates: `formatDate` (a date pattern such as "d MMM y"), `dayPart` and `clock12` (a clock
+ *   that names the part of the day), `elapsedSince` (how long ago, in whole units).
+ * - Media: `resolveMediaUrl` (a media path's address by a package's rules) and `mediaBase`.
  * - Long work on the main thread: `yieldToEventLoop()` gives one turn that lets frames and
  *   timers through; `TimeSlice` says when `mainThreadSliceMs` (8 ms) of work is done.
  * - Code splitting: `lazyView(() => import(…))` loads a view's code when it is first drawn (or
@@ -49,9 +52,12 @@ export {
 } from "./clock";
 export { Cubit } from "./cubit";
 export { useCubit, useCubitSelect } from "./cubit-hooks";
+export { type DatePatternOptions, formatDate, type MonthNames } from "./date-pattern";
+export { clock12, type DayParts, dayPart } from "./day-part-clock";
 export { Debouncer } from "./debouncer";
 export { type DialogOptions, DialogRoute } from "./dialog-route";
 export { asciiDigits, bengaliDigits, localDigits } from "./digits";
+export { type Elapsed, elapsedSince } from "./elapsed-time";
 export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
 export { FakeClock } from "./fake-clock";
 export { mainThreadSliceMs, TimeSlice, yieldToEventLoop } from "./frame-yield";
@@ -75,6 +81,7 @@ export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";
 export { loadOnce } from "./load-once";
+export { type MediaUrlRules, mediaBase, resolveMediaUrl } from "./media-url";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
 export { MotionFeatures } from "./motion-features-provider";
 export { Navigator, type NavigatorProps } from "./navigator";

@@ -1,11 +1,11 @@
 import type { ApolloClient } from "@apollo/client";
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from "@apollo/client/errors";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SessionExpiryHandler } from "../utils/session-expiry-handler";
 import { GraphQLClientX } from "./graphql-client-x";
 import { GraphQLErrorHandler } from "./graphql-error-handler";
 import { GraphQLFailure } from "./graphql-failure";
 import type { OperationException } from "./operation-exception";
+import { SessionExpiryHandler } from "./session-expiry-handler";
 import { SocialHost } from "./social-host";
 
 let language = "bn";

@@ -1,10 +1,10 @@
-import { SessionExpiryHandler } from "../utils/session-expiry-handler";
 import { GraphQLFailure } from "./graphql-failure";
 import {
   type LinkException,
   type OperationException,
   operationExceptionOf,
 } from "./operation-exception";
+import { SessionExpiryHandler } from "./session-expiry-handler";
 
 /** A result of the client: its data, and the error it was reported with (if any). */
 export interface OperationResult {

@@ -1,5 +1,5 @@
 import Chip from "@mui/material/Chip";
-import { taka } from "../format";
+import { taka } from "../taka";
 import { palette } from "./palette";
 
 export interface AmountChipProps {

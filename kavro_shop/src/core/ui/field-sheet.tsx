@@ -2,7 +2,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import type { ViewContext } from "toolkit";
-import { parseAmount } from "../format";
+import { parseAmount } from "../amount";
 import { showAppSheet, useCloseSheet } from "./app-sheet";
 import { useKeyboardInset } from "./keyboard-inset";
 import { palette } from "./palette";

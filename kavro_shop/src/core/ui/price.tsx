@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { taka } from "../format";
+import { taka } from "../taka";
 import { palette } from "./palette";
 
 export interface PriceProps {

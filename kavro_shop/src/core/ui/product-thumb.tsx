@@ -1,6 +1,6 @@
 import { Image as ImageIcon } from "lucide-react";
 import { useState } from "react";
-import { mediaUrl } from "../format";
+import { mediaUrl } from "../media-url";
 import { palette } from "./palette";
 
 export interface ProductThumbProps {

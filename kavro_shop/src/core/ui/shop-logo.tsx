@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { Shop } from "../../data/shop";
-import { mediaUrl } from "../format";
+import { mediaUrl } from "../media-url";
 import { palette } from "./palette";
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });

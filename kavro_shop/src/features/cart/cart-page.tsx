@@ -1,8 +1,9 @@
 import { ShoppingBag } from "lucide-react";
 import { PageRoute, useCubit, useCubitSelect, useViewContext } from "toolkit";
-import { bn, taka } from "../../core/format";
+import { bn } from "../../core/digits";
 import { money } from "../../core/money";
 import { useCartCubit, useTradeCubit } from "../../core/state/shop-state";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { Chip2 } from "../../core/ui/chip2";
 import { EmptyState } from "../../core/ui/empty-state";

@@ -1,5 +1,5 @@
 import { AlertCircle } from "lucide-react";
-import { taka } from "../../core/format";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { palette } from "../../core/ui/palette";
 import { PrimaryButton } from "../../core/ui/primary-button";

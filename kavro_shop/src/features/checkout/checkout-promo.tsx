@@ -1,6 +1,6 @@
 import { describeError, type ViewContext } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
-import { taka } from "../../core/format";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { showAppSheet, useCloseSheet } from "../../core/ui/app-sheet";
 import { askFields } from "../../core/ui/field-sheet";

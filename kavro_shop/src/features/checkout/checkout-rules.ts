@@ -1,6 +1,7 @@
 import { asciiDigits } from "toolkit";
-import { qty, taka } from "../../core/format";
+import { qty } from "../../core/amount";
 import { money } from "../../core/money";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import type { Customer } from "../../data/customer";
 import type { Gateway } from "../../data/gateway";

@@ -1,8 +1,8 @@
 import { device } from "device";
 import { ChangeNotifier, Debouncer } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
-import { localPhone } from "../../core/format";
 import { KavroShop } from "../../core/kavro-shop";
+import { localPhone } from "../../core/phone";
 import { LoadCubit } from "../../core/state/load-cubit";
 import type { TradeCubit } from "../../core/state/trade-cubit";
 import type { Customer } from "../../data/customer";

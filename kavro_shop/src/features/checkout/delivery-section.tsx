@@ -1,4 +1,4 @@
-import { taka } from "../../core/format";
+import { taka } from "../../core/taka";
 import { tr } from "../../core/texts";
 import { Group } from "../../core/ui/group";
 import { Choice, Notice, Section } from "./checkout-form-parts";

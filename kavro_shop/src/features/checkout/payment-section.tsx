@@ -1,4 +1,4 @@
-import { taka } from "../../core/format";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { Group } from "../../core/ui/group";
 import type { CartState } from "../cart/cart-state";

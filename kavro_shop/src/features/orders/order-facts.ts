@@ -1,4 +1,6 @@
-import { bn, qty, taka } from "../../core/format";
+import { qty } from "../../core/amount";
+import { bn } from "../../core/digits";
+import { taka } from "../../core/taka";
 import { tr } from "../../core/texts";
 import type { Gateway } from "../../data/gateway";
 import type { OrderDetail } from "../../data/order-detail";

@@ -1,7 +1,7 @@
 import { device } from "device";
 import { clock, describeError, type TimerHandle, type ViewContext } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
-import { bn } from "../../core/format";
+import { bn } from "../../core/digits";
 import { KavroShop } from "../../core/kavro-shop";
 import { openPaymentPage } from "../../core/payment-page";
 import { LoadCubit } from "../../core/state/load-cubit";

@@ -17,10 +17,12 @@ import {
 } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { PageRoute, useViewContext, type ViewContext } from "toolkit";
-import { localPhone, taka, whenText } from "../../core/format";
+import { whenText } from "../../core/date-texts";
 import { KavroShop } from "../../core/kavro-shop";
 import { money } from "../../core/money";
+import { localPhone } from "../../core/phone";
 import { useCartCubit } from "../../core/state/shop-state";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { showAppSheet } from "../../core/ui/app-sheet";
 import { Group } from "../../core/ui/group";

@@ -1,5 +1,5 @@
 import { CheckCircle2, Clock3 } from "lucide-react";
-import { taka } from "../../core/format";
+import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { palette } from "../../core/ui/palette";
 import type { OrderDetail } from "../../data/order-detail";

@@ -1,5 +1,5 @@
 import { isSecureWebUrl } from "device";
-import { mediaBase } from "../media-url";
+import { mediaBase, resolveMediaUrl } from "toolkit";
 
 /**
  * An image address as given: absolute addresses unchanged, any other path on the media base.
@@ -9,13 +9,7 @@ export function normalizeUrl(
   address: string | null | undefined,
   base: string = mediaBase(),
 ): string | null {
-  const text = address?.trim() ?? "";
-  if (text === "") return null;
-  if (text.startsWith("http://") || text.startsWith("https://") || text.startsWith("data:")) {
-    return text;
-  }
-  const path = text.startsWith("/") ? text.slice(1) : text;
-  return base.endsWith("/") ? `${base}${path}` : `${base}/${path}`;
+  return resolveMediaUrl(address, { base, dataUrls: true, leadingSlashes: "one" });
 }
 
 /**

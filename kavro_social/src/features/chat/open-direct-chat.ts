@@ -1,5 +1,5 @@
+import { AuthStorageHelper } from "../../core/auth-storage-helper";
 import { SocialHost } from "../../core/social-host";
-import { AuthStorageHelper } from "../../utils/auth-storage-helper";
 import type { ChatRepository } from "./data/chat-repository";
 import { ChatThreadCreateInput } from "./data/models/chat-thread-create-input";
 import type { ChatThreadModel } from "./data/models/chat-thread-model";

@@ -3,7 +3,6 @@ import {
   bn,
   Chip2,
   confirm,
-  formatDate,
   Group,
   KavroShop,
   LoadCubit,
@@ -17,7 +16,7 @@ import {
   Tile,
 } from "kavro_shop";
 import { type ReactNode, useEffect, useState } from "react";
-import { describeError, useCubit, useViewContext } from "toolkit";
+import { describeError, formatDate, useCubit, useViewContext } from "toolkit";
 import { dateLocale, tr } from "../../core/services/texts";
 
 const amber = "#B45309";

@@ -3,7 +3,7 @@ import { Heart, UserCheck, UserPlus } from "lucide-react";
 import { useRef, useState } from "react";
 import { useViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";

@@ -28,8 +28,10 @@ import {
   useState,
 } from "react";
 import { useRoute, useViewContext, type ViewContext } from "toolkit";
-import { bn, mediaUrl, qty } from "../../../core/format";
+import { qty } from "../../../core/amount";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
+import { mediaUrl } from "../../../core/media-url";
 import { LoadCubit } from "../../../core/state/load-cubit";
 import { tr, trf } from "../../../core/texts";
 import { showAppSheet } from "../../../core/ui/app-sheet";

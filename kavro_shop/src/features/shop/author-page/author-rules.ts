@@ -1,5 +1,6 @@
+import { qty } from "../../../core/amount";
 import { authorWebLink } from "../../../core/author-link";
-import { bn, qty } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr, trf } from "../../../core/texts";
 import type { AuthorProfile } from "../../../data/author-profile";
 

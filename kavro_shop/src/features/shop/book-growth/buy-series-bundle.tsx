@@ -1,9 +1,11 @@
 import { useState } from "react";
 import type { ViewContext } from "toolkit";
+import { qty } from "../../../core/amount";
 import { attemptKey } from "../../../core/attempt-key";
-import { bn, qty, taka } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import { money } from "../../../core/money";
+import { taka } from "../../../core/taka";
 import { trf } from "../../../core/texts";
 import { showAppSheet, useCloseSheet } from "../../../core/ui/app-sheet";
 import { LoadView } from "../../../core/ui/load-view";

@@ -1,5 +1,5 @@
 import { Check } from "lucide-react";
-import { taka } from "../../../core/format";
+import { taka } from "../../../core/taka";
 import { tr } from "../../../core/texts";
 import { Group } from "../../../core/ui/group";
 import { palette } from "../../../core/ui/palette";

@@ -1,7 +1,7 @@
 import { describeError, type ViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
-import { taka } from "../../../core/format";
 import { KavroShop } from "../../../core/kavro-shop";
+import { taka } from "../../../core/taka";
 import { tr, trf } from "../../../core/texts";
 import { snack } from "../../../core/ui/snack";
 import type { BookSample } from "../../../data/book-sample";

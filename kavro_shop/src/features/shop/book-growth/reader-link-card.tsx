@@ -1,10 +1,12 @@
 import { Share2 } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useViewContext } from "toolkit";
+import { qty } from "../../../core/amount";
 import { AppFailure } from "../../../core/app-failure";
-import { bn, qty, taka } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import { shopShareLink } from "../../../core/share-link";
+import { taka } from "../../../core/taka";
 import { tr, trf } from "../../../core/texts";
 import { Group } from "../../../core/ui/group";
 import { palette } from "../../../core/ui/palette";

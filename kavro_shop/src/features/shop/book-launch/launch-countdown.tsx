@@ -1,6 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import { Bell, Check, Share2 } from "lucide-react";
-import { bn, formatDate } from "../../../core/format";
+import { formatDate } from "toolkit";
+import { bn } from "../../../core/digits";
 import { dateLocale, tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import type { BookLaunch } from "../../../data/book-launch";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { clock, describeError, useViewContext, type ViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import { tr, trf } from "../../../core/texts";
 import { showShareQr } from "../../../core/ui/share-qr-sheet";

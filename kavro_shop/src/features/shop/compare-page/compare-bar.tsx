@@ -1,7 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import { X } from "lucide-react";
 import { useValue, useViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { ProductThumb } from "../../../core/ui/product-thumb";

@@ -1,4 +1,5 @@
-import { bn, taka } from "../../../core/format";
+import { bn } from "../../../core/digits";
+import { taka } from "../../../core/taka";
 import { tr } from "../../../core/texts";
 import type { Product } from "../../../data/product";
 import { titleSpecs } from "../../../data/shop-kind";

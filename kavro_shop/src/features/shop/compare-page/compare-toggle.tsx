@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { SquareCheck, SquarePlus } from "lucide-react";
 import { useTextScale, useValue, useViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { snack } from "../../../core/ui/snack";

@@ -1,5 +1,5 @@
 import { useTextScale } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import type { Product } from "../../../data/product";

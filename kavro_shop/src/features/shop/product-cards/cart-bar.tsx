@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { ChevronRight, ShoppingBag } from "lucide-react";
 import { useCubit, useCubitSelect, useViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { useCartCubit, useTradeCubit } from "../../../core/state/shop-state";
 import { trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";

@@ -1,5 +1,5 @@
 import { useTextScale, useViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { palette } from "../../../core/ui/palette";
 import { Price } from "../../../core/ui/price";
 import type { Product } from "../../../data/product";

@@ -1,7 +1,7 @@
 import { Star } from "lucide-react";
 import type { ReactNode } from "react";
 import { useTextScale } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { Price } from "../../../core/ui/price";

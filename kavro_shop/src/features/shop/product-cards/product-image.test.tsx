@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { mediaCdnBase } from "../../../core/format";
+import { mediaCdnBase } from "../../../core/media-url";
 import { ProductImage } from "./product-image";
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { Image as ImageIcon } from "lucide-react";
 import { type CSSProperties, useRef, useState } from "react";
-import { mediaUrl } from "../../../core/format";
+import { mediaUrl } from "../../../core/media-url";
 import { palette } from "../../../core/ui/palette";
 
 export type ImageFit = "cover" | "contain";

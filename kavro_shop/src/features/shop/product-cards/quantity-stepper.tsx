@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { Minus, Plus } from "lucide-react";
 import { useTextScale } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr } from "../../../core/texts";
 import type { KitIcon } from "../../../core/ui/icon-type";
 import { palette } from "../../../core/ui/palette";

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { ListChecks, Plus } from "lucide-react";
 import { useCubit, useTextScale, useViewContext, type ViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { useCartCubit } from "../../../core/state/shop-state";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";

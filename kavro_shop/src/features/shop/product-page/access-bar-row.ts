@@ -1,4 +1,6 @@
-import { bn, formatDate, taka } from "../../../core/format";
+import { formatDate } from "toolkit";
+import { bn } from "../../../core/digits";
+import { taka } from "../../../core/taka";
 import { dateLocale, tr, trf } from "../../../core/texts";
 import type { Product } from "../../../data/product";
 import type { ProductAccess } from "../../../data/product-access";

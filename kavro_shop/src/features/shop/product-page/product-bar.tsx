@@ -1,8 +1,8 @@
 import { Bell } from "lucide-react";
 import { useCubit, useCubitSelect, useViewContext, type ViewContext } from "toolkit";
-import { taka } from "../../../core/format";
 import { KavroShop } from "../../../core/kavro-shop";
 import { useCartCubit, useTradeCubit } from "../../../core/state/shop-state";
+import { taka } from "../../../core/taka";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { PrimaryButton } from "../../../core/ui/primary-button";

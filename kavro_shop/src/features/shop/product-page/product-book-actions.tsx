@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useViewContext } from "toolkit";
-import { bn, qty } from "../../../core/format";
+import { qty } from "../../../core/amount";
+import { bn } from "../../../core/digits";
 import { useCartCubit } from "../../../core/state/shop-state";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";

@@ -4,7 +4,7 @@ import { Star } from "lucide-react";
 import { useState } from "react";
 import { useCubit, useViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import type { LoadCubit } from "../../../core/state/load-cubit";
 import { tr, trf } from "../../../core/texts";

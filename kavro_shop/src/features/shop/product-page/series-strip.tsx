@@ -1,8 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { device } from "device";
 import { useViewContext } from "toolkit";
-import { bn, taka } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
+import { taka } from "../../../core/taka";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { snack } from "../../../core/ui/snack";

@@ -1,5 +1,5 @@
 import Chip from "@mui/material/Chip";
-import { taka } from "../../../core/format";
+import { taka } from "../../../core/taka";
 import { tr } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import type { Product } from "../../../data/product";

@@ -1,5 +1,6 @@
 import { Check } from "lucide-react";
-import { bn, taka } from "../../../core/format";
+import { bn } from "../../../core/digits";
+import { taka } from "../../../core/taka";
 import { tr, trf } from "../../../core/texts";
 import { Group } from "../../../core/ui/group";
 import { Tile } from "../../../core/ui/tile";

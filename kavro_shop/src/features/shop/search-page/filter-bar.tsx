@@ -2,7 +2,7 @@ import Chip from "@mui/material/Chip";
 import { ArrowUpDown, SlidersHorizontal, X } from "lucide-react";
 import type { ReactNode } from "react";
 import { useCubit, useViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { useShopStyleCubit } from "../../../core/state/shop-state";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";

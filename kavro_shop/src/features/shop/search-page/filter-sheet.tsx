@@ -3,7 +3,7 @@ import TextField from "@mui/material/TextField";
 import { useEffect, useState } from "react";
 import type { ViewContext } from "toolkit";
 import { AppFailure } from "../../../core/app-failure";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import { tr } from "../../../core/texts";
 import { showAppSheet, useCloseSheet } from "../../../core/ui/app-sheet";

@@ -1,4 +1,5 @@
-import { bn, parseAmount } from "../../../core/format";
+import { parseAmount } from "../../../core/amount";
+import { bn } from "../../../core/digits";
 
 /** A price bound as the sheet's field starts: whole taka (halves away from zero) in `bn`, or "". */
 export function priceBoundText(bound: number | null): string {

@@ -1,4 +1,4 @@
-import { taka } from "../../../core/format";
+import { taka } from "../../../core/taka";
 import { tr } from "../../../core/texts";
 import type { Facets, FacetValue } from "../../../data/facets";
 import type { ProductFilter } from "../../../data/product-filter";

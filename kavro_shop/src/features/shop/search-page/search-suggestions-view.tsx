@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { ArrowUpRight, LayoutGrid, PenLine, Search, Tag } from "lucide-react";
 import type { ReactNode } from "react";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import { Price } from "../../../core/ui/price";

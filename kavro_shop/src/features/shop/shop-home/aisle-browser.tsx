@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { useCubit } from "toolkit";
-import { mediaUrl } from "../../../core/format";
+import { mediaUrl } from "../../../core/media-url";
 import { palette } from "../../../core/ui/palette";
 import { ScrollView, useScrollElement } from "../../../core/ui/scroll-view";
 import type { Category } from "../../../data/category";

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { Fragment, useState } from "react";
-import { bn, mediaUrl } from "../../../core/format";
+import { bn } from "../../../core/digits";
+import { mediaUrl } from "../../../core/media-url";
 import { tr, trf } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import type { AuthorBoardRow } from "../../../data/author-board-row";

@@ -1,7 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import { ShoppingBag } from "lucide-react";
 import { useCubitSelect, useViewContext } from "toolkit";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import { KavroShop } from "../../../core/kavro-shop";
 import { useCartCubit } from "../../../core/state/shop-state";
 import { tr } from "../../../core/texts";

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { bn } from "../../../core/format";
+import { bn } from "../../../core/digits";
 import type { Banner } from "../../../data/repository/home";
 import { ShopPath } from "../../../data/shop-path";
 import { ProductImage } from "../product-cards/product-image";

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { mediaUrl } from "../../../core/format";
+import { mediaUrl } from "../../../core/media-url";
 import { tr } from "../../../core/texts";
 import { palette } from "../../../core/ui/palette";
 import type { Category } from "../../../data/category";

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useState } from "react";
-import { mediaUrl } from "../../../core/format";
+import { mediaUrl } from "../../../core/media-url";
 import { palette } from "../../../core/ui/palette";
 import type { Category } from "../../../data/category";
 import { cardTextScale, useCardTextScale } from "../product-cards/card-text-scale";

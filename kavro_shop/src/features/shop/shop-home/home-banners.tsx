@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "toolkit";
-import { mediaUrl } from "../../../core/format";
+import { mediaUrl } from "../../../core/media-url";
 import type { Banner } from "../../../data/repository/home";
 import type { ShopPath } from "../../../data/shop-path";
 import { BannerDots } from "./banner-dots";

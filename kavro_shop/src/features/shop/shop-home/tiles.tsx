@@ -1,4 +1,4 @@
-import { mediaUrl } from "../../../core/format";
+import { mediaUrl } from "../../../core/media-url";
 import type { Category } from "../../../data/category";
 import { useCardTextScale } from "../product-cards/card-text-scale";
 import { CatalogTile, catalogTileHeight } from "./catalog-tile";

@@ -1,5 +1,7 @@
-import { asciiDigits } from "toolkit";
-import { bn, clockText, formatDate, taka } from "../../../core/format";
+import { asciiDigits, formatDate } from "toolkit";
+import { clockText } from "../../../core/date-texts";
+import { bn } from "../../../core/digits";
+import { taka } from "../../../core/taka";
 import { dateLocale, tr, trf } from "../../../core/texts";
 import type { Gateway } from "../../../data/gateway";
 import type { Wallet, WalletEntry } from "../../../data/wallet";

@@ -6,6 +6,7 @@ import type { ChatRepository } from "../data/chat-repository";
 import { ChatLocalCache } from "../data/datasources/chat-local-cache";
 import type { ChatGroupJoinRequestModel } from "../data/models/chat-group-join-request-model";
 import type { ChatGroupMemberModel } from "../data/models/chat-group-member-model";
+import { ChatMessageFormatter } from "../data/models/chat-message-formatter";
 import { ChatMessageModel } from "../data/models/chat-message-model";
 import { ChatOutboxEntry } from "../data/models/chat-outbox-entry";
 import type { ChatThreadModel } from "../data/models/chat-thread-model";
@@ -38,7 +39,6 @@ import {
 } from "./cubit/chat-outbox-files";
 import { ChatScheduledSender } from "./cubit/chat-scheduled-sender";
 import { ChatThreadAdmin } from "./cubit/chat-thread-admin";
-import { ChatMessageFormatter } from "./utils/chat-message-formatter";
 
 const pageSize = 30;
 const cacheSaveMs = 500;

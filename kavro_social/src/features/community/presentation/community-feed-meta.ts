@@ -1,8 +1,8 @@
 import { type ApolloClient, gql } from "@apollo/client";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { describeError, ValueNotifier } from "toolkit";
+import { AuthStorageHelper } from "../../../core/auth-storage-helper";
 import { socialClient } from "../../../core/social-client";
-import { AuthStorageHelper } from "../../../utils/auth-storage-helper";
 import {
   COMMUNITY_DISCOVER,
   FEED_COMMUNITY_META,

@@ -1,6 +1,7 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { describeError, PageRoute, sl, type ViewContext } from "toolkit";
+import { AuthStorageHelper } from "../../../core/auth-storage-helper";
 import { GraphQLFailure } from "../../../core/graphql-failure";
 import {
   AppNotificationType,
@@ -9,7 +10,6 @@ import {
 } from "../../../core/notification-center";
 import { tr } from "../../../core/texts";
 import { appPageRoute } from "../../../navigation/app-page-route";
-import { AuthStorageHelper } from "../../../utils/auth-storage-helper";
 import { ChatRepository } from "../../chat/data/chat-repository";
 import { openDirectChat } from "../../chat/open-direct-chat";
 import { ChatDetailPage } from "../../chat/presentation/pages/chat-detail-page";

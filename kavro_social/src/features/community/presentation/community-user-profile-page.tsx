@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useState } from "react";
 import { equalProps, useCubit, useViewContext } from "toolkit";
+import { AuthStorageHelper } from "../../../core/auth-storage-helper";
 import { resolveMediaUrl } from "../../../core/media-url";
 import {
   AppNotificationType,
@@ -16,7 +17,6 @@ import { SuiteDeferredNetworkImage } from "../../../core/ui/suite-deferred-netwo
 import { SuiteIcon } from "../../../core/ui/suite-icon";
 import { imageSource } from "../../../core/ui/suite-image-address";
 import { useSuiteScheme } from "../../../core/ui/suite-scheme";
-import { AuthStorageHelper } from "../../../utils/auth-storage-helper";
 import { CommunityFeedParams } from "../domain/community-feed-params";
 import type { CommunityUserProfile } from "../domain/community-user-profile";
 import type { CommunityFeedCubit } from "./community-feed-cubit";

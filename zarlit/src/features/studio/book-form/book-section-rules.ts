@@ -1,4 +1,5 @@
-import { bn, formatDate, type StoreRepository } from "kavro_shop";
+import { bn, type StoreRepository } from "kavro_shop";
+import { formatDate } from "toolkit";
 import { dateLocale, trf } from "../../../core/services/texts";
 import type { AuthorBook } from "../author-book";
 import type { AuthorPreorder } from "../author-preorder";

@@ -1,17 +1,7 @@
-import {
-  AppFailure,
-  bn,
-  formatDate,
-  Group,
-  qty,
-  type Shop,
-  showShareQr,
-  Tile,
-  taka,
-} from "kavro_shop";
+import { AppFailure, bn, Group, qty, type Shop, showShareQr, Tile, taka } from "kavro_shop";
 import { Share2, User, UserPlus } from "lucide-react";
 import { useEffect, useState } from "react";
-import { describeError, useViewContext, type ViewContext } from "toolkit";
+import { describeError, formatDate, useViewContext, type ViewContext } from "toolkit";
 import { dateLocale, tr, trf } from "../../../core/services/texts";
 import { AuthorInvites, type InvitedWriter, inviteLink } from "./author-invites";
 

@@ -1,4 +1,5 @@
-import { type AuthorMilestone, bn, formatDate } from "kavro_shop";
+import { type AuthorMilestone, bn } from "kavro_shop";
+import { formatDate } from "toolkit";
 import { AppLanguage } from "../../../core/services/app-language";
 import { dateLocale, tr, trf } from "../../../core/services/texts";
 

@@ -1,4 +1,5 @@
-import { bn, formatDate, money } from "kavro_shop";
+import { bn, money } from "kavro_shop";
+import { formatDate } from "toolkit";
 import { AppLanguage } from "../../../core/services/app-language";
 import { tr } from "../../../core/services/texts";
 import type { AuthorAdvance, AuthorMoney } from "./author-money";

@@ -1,4 +1,5 @@
-import { bn, formatDate } from "kavro_shop";
+import { bn } from "kavro_shop";
+import { formatDate } from "toolkit";
 import { AppLanguage } from "../../../core/services/app-language";
 
 /** The first days of this month and the five before it, in local time, newest first. */

@@ -1,5 +1,5 @@
-import { bn, d, formatDate, s, taka } from "kavro_shop";
-import { clock } from "toolkit";
+import { bn, d, s, taka } from "kavro_shop";
+import { clock, formatDate } from "toolkit";
 import { AppLanguage } from "../../../core/services/app-language";
 import { tr } from "../../../core/services/texts";
 import { dateOrNull, type JsonMap } from "../studio-json";

@@ -1,5 +1,5 @@
-import { bn, formatDate, taka } from "kavro_shop";
-import { clock } from "toolkit";
+import { bn, taka } from "kavro_shop";
+import { clock, formatDate } from "toolkit";
 import { AppLanguage } from "../../../core/services/app-language";
 import { dateLocale, tr, trf } from "../../../core/services/texts";
 import type { ShareKit } from "./share-kit";

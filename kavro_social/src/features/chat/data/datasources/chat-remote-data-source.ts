@@ -1,6 +1,7 @@
 import type { ApolloClient, DocumentNode } from "@apollo/client";
 import { gql } from "@apollo/client";
 import { ServiceToken } from "toolkit";
+import { AuthStorageHelper } from "../../../../core/auth-storage-helper";
 import { GraphQLClientX } from "../../../../core/graphql-client-x";
 import { GraphQLErrorHandler } from "../../../../core/graphql-error-handler";
 import { GraphQLResultX } from "../../../../core/graphql-result-x";
@@ -8,7 +9,6 @@ import {
   type OperationException,
   operationExceptionOf,
 } from "../../../../core/operation-exception";
-import { AuthStorageHelper } from "../../../../utils/auth-storage-helper";
 import { ChatGroupJoinRequestModel } from "../models/chat-group-join-request-model";
 import { ChatGroupMemberModel } from "../models/chat-group-member-model";
 import { isMap, type JsonMap } from "../models/chat-json";

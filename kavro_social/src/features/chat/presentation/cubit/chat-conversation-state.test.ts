@@ -2,8 +2,8 @@ import { Cubit } from "toolkit";
 import { describe, expect, test } from "vitest";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatPresenceModel } from "../../data/models/chat-presence-model";
+import { ChatReplyData } from "../../data/models/chat-reply-data";
 import { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { ChatReplyData } from "../utils/chat-reply-data";
 import { ChatConversationState } from "./chat-conversation-state";
 import { chatConversationStatusText } from "./chat-conversation-status";
 

@@ -1,8 +1,8 @@
 import type { Equatable } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatPresenceModel } from "../../data/models/chat-presence-model";
+import type { ChatReplyData } from "../../data/models/chat-reply-data";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import type { ChatReplyData } from "../utils/chat-reply-data";
 import type { ChatConversationStatus } from "./chat-conversation-status";
 
 export interface ChatConversationFields {

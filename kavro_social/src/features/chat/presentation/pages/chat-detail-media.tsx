@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useCubit, useViewContext } from "toolkit";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { launchUrl } from "../utils/chat-launch-url";
 import { useChatConversation } from "../widgets/chat-conversation-context";
 import { showChatImagePreview } from "../widgets/chat-image-preview";
+import { launchUrl } from "../widgets/chat-launch-url";
 import { openMediaGallery } from "../widgets/chat-media-gallery";
 import { ChatNowPlayingPill } from "../widgets/chat-now-playing-pill";
 import { useChatVoicePlayback } from "../widgets/use-chat-voice-playback";

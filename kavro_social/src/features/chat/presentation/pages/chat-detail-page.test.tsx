@@ -12,6 +12,7 @@ import { SocialHost } from "../../../../core/social-host";
 import { layOutForTheList, MemoryOutboxStore, onePage } from "../../../../testing/chat-page-kit";
 import { mountKit } from "../../../../testing/kit-harness";
 import type { ChatRepository } from "../../data/chat-repository";
+import { draftKey } from "../../data/datasources/chat-draft-store";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { ChatThreadModel } from "../../data/models/chat-thread-model";
@@ -19,7 +20,6 @@ import { ChatTime } from "../../data/models/chat-time";
 import { ChatTypingModel } from "../../data/models/chat-typing-model";
 import { ChatConversationCubit } from "../chat-conversation-cubit";
 import { ChatOutbox } from "../cubit/chat-outbox";
-import { draftKey } from "../utils/chat-draft-store";
 import { ChatDetailPage } from "./chat-detail-page";
 
 // Each test mounts the whole page with its sheets; a busy machine needs more than the default.

@@ -12,21 +12,25 @@ import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import { useFactoryCubit } from "../../../../core/use-factory-cubit";
 import { appPageRoute } from "../../../../navigation/app-page-route";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatConversationCubit } from "../chat-conversation-cubit";
-import { allMessages, type ChatMessageFilter, decideMessageArea } from "../utils/chat-message-area";
-import { ChatMessageFormatter } from "../utils/chat-message-formatter";
-import { groupMessages, lastUnreadMessageId } from "../utils/chat-message-groups";
 import { ChatAppBar } from "../widgets/chat-app-bar";
 import { ChatComposer } from "../widgets/chat-composer";
 import { ChatConversationScope, useChatConversation } from "../widgets/chat-conversation-context";
 import { confirmDeleteMessage } from "../widgets/chat-delete-dialog";
+import { groupMessages, lastUnreadMessageId } from "../widgets/chat-message-groups";
 import { openReadReceipts } from "../widgets/chat-read-receipts-sheet";
 import { ChatTypingDots } from "../widgets/chat-typing-dots";
 import { ChatDetailMedia, type ChatMediaSlots } from "./chat-detail-media";
 import { chatMessageArea } from "./chat-message-area";
+import {
+  allMessages,
+  type ChatMessageFilter,
+  decideMessageArea,
+} from "./chat-message-area-decision";
 import { messageRows } from "./chat-message-rows";
 import { peerLine } from "./chat-peer-line";
 import { useChatDraft } from "./use-chat-draft";

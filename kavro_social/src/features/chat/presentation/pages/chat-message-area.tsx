@@ -3,11 +3,11 @@ import { tr } from "../../../../core/texts";
 import { SuiteEmptyState } from "../../../../core/ui/suite-empty-state";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import type { MessageArea } from "../utils/chat-message-area";
-import type { ChatListItem } from "../utils/chat-message-groups";
 import { ChatJumpToUnreadButton } from "../widgets/chat-jump-to-unread-button";
 import { ChatMessageErrorState } from "../widgets/chat-message-error-state";
+import type { ChatListItem } from "../widgets/chat-message-groups";
 import { type ChatListHandle, ChatMessageList } from "../widgets/chat-message-list";
+import type { MessageArea } from "./chat-message-area-decision";
 
 export interface ChatMessageAreaProps {
   readonly area: MessageArea;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { ChatListItem } from "../utils/chat-message-groups";
 import { ChatDateChip } from "../widgets/chat-date-chip";
 import { type ChatMessageGroupProps, ChatMessageGroupView } from "../widgets/chat-message-group";
+import type { ChatListItem } from "../widgets/chat-message-groups";
 
 /** What every group of messages in the list shares. */
 export type MessageRowsShared = Omit<ChatMessageGroupProps, "group" | "own">;

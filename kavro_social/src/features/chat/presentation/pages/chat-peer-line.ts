@@ -2,7 +2,7 @@ import { tr } from "../../../../core/texts";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import type { ChatConversationState } from "../cubit/chat-conversation-state";
-import { formatLastActive } from "../utils/chat-date-texts";
+import { formatLastActive } from "../widgets/chat-date-texts";
 
 export interface PeerLine {
   /** The other person of a one-to-one thread; none in a group. */

@@ -2,10 +2,10 @@ import type { ViewContext } from "toolkit";
 import { AppNotificationType } from "../../../../core/notification-center";
 import { tr } from "../../../../core/texts";
 import { CommunityFeedCubit } from "../../../community/presentation/community-feed-cubit";
+import { peerIdOf, saveBlockedUser } from "../../data/datasources/chat-block-store";
+import { sendBlock, sendReport } from "../../data/datasources/chat-safety-calls";
+import { reportChatData } from "../../data/models/chat-report-data";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { peerIdOf, saveBlockedUser } from "../utils/chat-block-store";
-import { reportChatData } from "../utils/chat-report-data";
-import { sendBlock, sendReport } from "../utils/chat-safety-calls";
 import { showReportReasons } from "../widgets/chat-report-reason-sheet";
 import { confirmThreadAction } from "../widgets/chat-thread-confirm-dialog";
 

@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { Debouncer } from "toolkit";
-import { loadDraft, saveDraft } from "../utils/chat-draft-store";
+import { loadDraft, saveDraft } from "../../data/datasources/chat-draft-store";
 
 const draftSaveMs = 300;
 

@@ -2,12 +2,12 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Debouncer } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import type { ChatMessageFilter } from "../utils/chat-message-area";
-import { applyMessageFilter, type ChatMessageFilterKind } from "../utils/chat-message-filter";
-import type { ChatSearchScope } from "../utils/chat-search-scope";
 import { useChatConversation } from "../widgets/chat-conversation-context";
 import { ChatGlobalSearchResults } from "../widgets/chat-global-search-results";
+import { applyMessageFilter, type ChatMessageFilterKind } from "../widgets/chat-message-filter";
 import { ChatSearchPanel } from "../widgets/chat-search-panel";
+import type { ChatSearchScope } from "../widgets/chat-search-scope";
+import type { ChatMessageFilter } from "./chat-message-area-decision";
 
 export interface ChatSearchInput {
   readonly thread: ChatThreadModel;

@@ -6,17 +6,17 @@ import {
   NotificationMessenger,
 } from "../../../../core/notification-center";
 import { tr } from "../../../../core/texts";
-import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { ChatTime } from "../../data/models/chat-time";
-import type { ChatConversationCubit } from "../chat-conversation-cubit";
-import { formatMutedUntil } from "../utils/chat-date-texts";
 import {
   effectivePreference,
   mutedUntilForThread,
   offMuteSeconds,
   saveNotificationPreference,
   type ThreadNotificationPreference,
-} from "../utils/chat-notification-preference";
+} from "../../data/datasources/chat-notification-preference";
+import type { ChatThreadModel } from "../../data/models/chat-thread-model";
+import { ChatTime } from "../../data/models/chat-time";
+import type { ChatConversationCubit } from "../chat-conversation-cubit";
+import { formatMutedUntil } from "../widgets/chat-date-texts";
 import { ChatMuteBanner } from "../widgets/chat-mute-banner";
 import { showMuteOptions } from "../widgets/chat-mute-sheet";
 import { showNotificationPreferences } from "../widgets/chat-notification-sheet";

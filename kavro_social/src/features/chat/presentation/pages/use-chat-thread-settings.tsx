@@ -6,14 +6,14 @@ import {
   useNotificationCenter,
 } from "../../../../core/notification-center";
 import { tr } from "../../../../core/texts";
-import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { loadBlocked } from "../utils/chat-block-store";
+import { loadBlocked } from "../../data/datasources/chat-block-store";
 import {
   effectivePreference,
   loadNotificationPreference,
   mutedUntilForThread,
   type ThreadNotificationPreference,
-} from "../utils/chat-notification-preference";
+} from "../../data/datasources/chat-notification-preference";
+import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatBlockedBanner } from "../widgets/chat-blocked-banner";
 import { useChatConversation } from "../widgets/chat-conversation-context";
 import { openGroupRename } from "../widgets/chat-rename-dialog";

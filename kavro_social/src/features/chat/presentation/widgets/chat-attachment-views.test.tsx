@@ -5,7 +5,6 @@ import { SocialHost } from "../../../../core/social-host";
 import { acted, mountKit } from "../../../../testing/kit-harness";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
-import { ChatVoicePlayer } from "../utils/chat-voice-player";
 import { ChatActionTray } from "./chat-action-tray";
 import { openAttachmentSheet } from "./chat-attachment-sheet";
 import { ChatContactAttachmentTile } from "./chat-contact-attachment-tile";
@@ -16,6 +15,7 @@ import { ChatMentionSuggestions } from "./chat-mention-suggestions";
 import { ChatNowPlayingPill } from "./chat-now-playing-pill";
 import { ChatRecordingBar } from "./chat-recording-bar";
 import { ChatVoiceNoteBubble } from "./chat-voice-note-bubble";
+import { ChatVoicePlayer } from "./chat-voice-player";
 
 let lang: "bn" | "en" = "bn";
 beforeEach(() => {

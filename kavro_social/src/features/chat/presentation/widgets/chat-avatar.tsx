@@ -1,6 +1,6 @@
 import { avatarInitials } from "../../../../core/ui/avatar-initials";
 import { SuiteAvatar } from "../../../../core/ui/suite-avatar";
-import { chatPhotoUrl } from "../utils/chat-message-labels";
+import { chatPhotoUrl } from "./chat-message-labels";
 
 export interface ChatAvatarProps {
   readonly name: string;

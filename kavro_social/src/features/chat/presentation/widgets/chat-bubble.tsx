@@ -7,23 +7,23 @@ import { tr } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
+import { BubbleImage, BubbleQuote, BubbleReactions } from "./chat-bubble-parts";
 import {
   type BubblePlace,
   bubbleCorners,
   myReaction,
   offeredActions,
   reactionSummary,
-} from "../utils/chat-bubble-rules";
-import { formatScheduledLabel } from "../utils/chat-date-texts";
-import { isSoleFileLink, messageAttachments } from "../utils/chat-file-links";
-import { ChatMessageFormatter } from "../utils/chat-message-formatter";
-import { replyQuoteWords } from "../utils/chat-reply-quote";
-import { BubbleImage, BubbleQuote, BubbleReactions } from "./chat-bubble-parts";
+} from "./chat-bubble-rules";
+import { formatScheduledLabel } from "./chat-date-texts";
+import { isSoleFileLink, messageAttachments } from "./chat-file-links";
 import { useChatLongPress } from "./chat-long-press";
 import { ChatMentionText } from "./chat-mention-text";
 import { type ChosenAction, showMessageActions } from "./chat-message-actions-sheet";
 import { ChatMessageAttachment } from "./chat-message-attachment";
+import { replyQuoteWords } from "./chat-reply-quote";
 
 /** What a bubble can ask of the page. */
 export interface ChatBubbleActions {

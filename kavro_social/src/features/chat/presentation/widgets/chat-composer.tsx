@@ -5,16 +5,16 @@ import { tr, trf } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { SuiteInputField } from "../../../../core/ui/suite-input-field";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
+import type { ChatReplyData } from "../../data/models/chat-reply-data";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { maxMessageLength } from "../utils/chat-composer-rules";
-import { ChatMessageFormatter } from "../utils/chat-message-formatter";
-import { initial } from "../utils/chat-message-labels";
-import type { ChatReplyData } from "../utils/chat-reply-data";
-import { replyQuoteWords } from "../utils/chat-reply-quote";
 import { ComposerMicButton, ComposerPlusButton } from "./chat-composer-extras";
+import { maxMessageLength } from "./chat-composer-rules";
 import { useChatConversation } from "./chat-conversation-context";
+import { initial } from "./chat-message-labels";
+import { replyQuoteWords } from "./chat-reply-quote";
 import { useComposerAttachments } from "./use-composer-attachments";
 
 export interface ChatComposerProps {

@@ -1,6 +1,6 @@
 import { DialogRoute, type ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
-import { AlertDialog } from "../../../../utils/alert-dialog";
+import { AlertDialog } from "../../../../core/ui/alert-dialog";
 
 /** Asks before a message is deleted; true when the user confirmed. */
 export async function confirmDeleteMessage(context: ViewContext): Promise<boolean> {

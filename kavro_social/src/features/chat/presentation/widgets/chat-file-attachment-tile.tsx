@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
-import type { ChatFileAttachment } from "../utils/chat-file-attachments";
+import type { ChatFileAttachment } from "./chat-file-attachments";
 import { ChatFileIcon } from "./chat-file-icon";
 
 export interface ChatFileAttachmentTileProps {

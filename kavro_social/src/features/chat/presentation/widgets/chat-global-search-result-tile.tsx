@@ -4,8 +4,8 @@ import { SuiteCircleAvatar } from "../../../../core/ui/suite-avatar";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import { formatMessageTime } from "../utils/chat-date-texts";
-import { fallbackMessageLabel } from "../utils/chat-message-labels";
+import { formatMessageTime } from "./chat-date-texts";
+import { fallbackMessageLabel } from "./chat-message-labels";
 import { ChatSearchHighlightText } from "./chat-search-highlight-text";
 
 export interface ChatGlobalSearchResultTileProps {

@@ -4,7 +4,7 @@ import { SuiteCircleAvatar } from "../../../../core/ui/suite-avatar";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatGroupJoinRequestModel } from "../../data/models/chat-group-join-request-model";
-import { initial } from "../utils/chat-message-labels";
+import { initial } from "./chat-message-labels";
 
 /** A manager's list of requests to join, in the order received; nothing while there are none. */
 export function ChatJoinRequestSection({

@@ -2,8 +2,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { tr } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
-import { locationLabel } from "../utils/chat-location-url";
 import { sharedTileColours } from "./chat-attachment-colours";
+import { locationLabel } from "./chat-location-url";
 
 /** A shared location: a pin, "লোকেশন" and the point with four decimals; a tap opens the map. */
 export function ChatLocationAttachmentTile({

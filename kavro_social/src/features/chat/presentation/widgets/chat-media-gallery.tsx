@@ -8,11 +8,11 @@ import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-ne
 import { showSuiteModalSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import { type ChatFileAttachment, extractFileAttachments } from "../utils/chat-file-attachments";
-import type { ChatVoicePlayer } from "../utils/chat-voice-player";
 import { ChatFileAttachmentTile } from "./chat-file-attachment-tile";
+import { type ChatFileAttachment, extractFileAttachments } from "./chat-file-attachments";
 import { ChatGallerySectionTitle } from "./chat-gallery-section-title";
 import { ChatVoiceNoteTile } from "./chat-voice-note-tile";
+import type { ChatVoicePlayer } from "./chat-voice-player";
 
 /** What the gallery lists, fixed when it opens; newest first, deleted messages included. */
 export interface GalleryContents {

@@ -5,7 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { Fragment, useState } from "react";
 import { tr } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
-import { type MemberMenuValue, memberMenuOffers } from "../utils/chat-member-menu";
+import { type MemberMenuValue, memberMenuOffers } from "./chat-member-menu";
 
 /** The trailing menu of a member's row: what a manager may do to someone with `role`. */
 export function ChatMemberMenuButton({

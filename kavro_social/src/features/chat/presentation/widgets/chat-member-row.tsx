@@ -3,8 +3,8 @@ import { resolveMediaUrl } from "../../../../core/media-url";
 import { tr } from "../../../../core/texts";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
-import { memberRoleLabel } from "../utils/chat-collect-members";
 import { ChatAvatar } from "./chat-avatar";
+import { memberRoleLabel } from "./chat-collect-members";
 
 /** One person of the members sheet: "@username • role • muted", and a manager's menu. */
 export function ChatMemberRow({

@@ -14,15 +14,15 @@ import type { ChatParticipantModel } from "../../data/models/chat-participant-mo
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
 import type { ChatConversationCubit } from "../chat-conversation-cubit";
-import { collectMembers, memberAsParticipant } from "../utils/chat-collect-members";
+import { collectMembers, memberAsParticipant } from "./chat-collect-members";
+import { ChatDraggableSheetArea } from "./chat-draggable-sheet-area";
+import { ChatJoinRequestSection } from "./chat-join-request-section";
 import {
   isManagerRole,
   type MemberMenuValue,
   readMemberMenuValue,
   showsMemberMenu,
-} from "../utils/chat-member-menu";
-import { ChatDraggableSheetArea } from "./chat-draggable-sheet-area";
-import { ChatJoinRequestSection } from "./chat-join-request-section";
+} from "./chat-member-menu";
 import { ChatMemberMenuButton } from "./chat-member-menu-button";
 import { ChatMemberRow } from "./chat-member-row";
 

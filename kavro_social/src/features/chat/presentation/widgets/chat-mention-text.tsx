@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { textRuns } from "../utils/chat-text-runs";
+import { textRuns } from "./chat-text-runs";
 
 export interface ChatMentionTextProps {
   readonly text: string;

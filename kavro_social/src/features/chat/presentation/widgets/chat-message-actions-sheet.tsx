@@ -6,7 +6,7 @@ import type { MaterialIcon } from "../../../../core/ui/material-icon";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
-import { type MessageAction, quickReactions } from "../utils/chat-bubble-rules";
+import { type MessageAction, quickReactions } from "./chat-bubble-rules";
 import { usePopWith } from "./use-pop-with";
 
 /** What the user chose in the sheet. */

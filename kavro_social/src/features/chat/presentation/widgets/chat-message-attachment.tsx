@@ -1,6 +1,6 @@
 import type { ViewContext } from "toolkit";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import type { ChatFileAttachment } from "../utils/chat-file-links";
+import type { ChatFileAttachment } from "./chat-file-links";
 import { showChatImagePreview as openPreview } from "./chat-image-preview";
 import { ChatMessageMedia, hasMessageMedia } from "./chat-message-media";
 

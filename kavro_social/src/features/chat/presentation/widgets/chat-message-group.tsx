@@ -7,15 +7,15 @@ import { TimezonePrefs } from "../../../../core/timezone-prefs";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatTime } from "../../data/models/chat-time";
-import { moderatorUserId, placeInGroup } from "../utils/chat-bubble-rules";
-import { ChatMessageFormatter } from "../utils/chat-message-formatter";
-import type { MessageGroup } from "../utils/chat-message-groups";
-import { readReceiptLabel } from "../utils/chat-message-labels";
 import { ChatBubble } from "./chat-bubble";
+import { moderatorUserId, placeInGroup } from "./chat-bubble-rules";
 import { useChatConversation } from "./chat-conversation-context";
 import { useChatKeyframes } from "./chat-keyframes";
+import type { MessageGroup } from "./chat-message-groups";
+import { readReceiptLabel } from "./chat-message-labels";
 
 export interface ChatMessageGroupProps {
   readonly group: MessageGroup;

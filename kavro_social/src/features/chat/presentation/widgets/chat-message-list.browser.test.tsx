@@ -4,7 +4,7 @@ import { afterEach, beforeAll, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatTime } from "../../data/models/chat-time";
-import { type ChatListItem, MessageGroup } from "../utils/chat-message-groups";
+import { type ChatListItem, MessageGroup } from "./chat-message-groups";
 import { type ChatListHandle, ChatMessageList } from "./chat-message-list";
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { Debouncer } from "toolkit";
 import { SuiteSpinnerSkeleton } from "../../../../core/ui/suite-spinner-skeleton";
-import type { ChatListItem } from "../utils/chat-message-groups";
+import type { ChatListItem } from "./chat-message-groups";
 import { ReverseScrollOffset } from "./reverse-scroll-offset";
 
 /** What the page asks of its list. */

@@ -3,7 +3,7 @@ import { fakeDevice } from "device/testing";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { SocialHost } from "../../../../core/social-host";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
-import { messageFileAttachments } from "../utils/chat-file-attachments";
+import { messageFileAttachments } from "./chat-file-attachments";
 import { ChatMessageMedia, hasMessageMedia } from "./chat-message-media";
 
 beforeEach(() => SocialHost.configure({ languageCode: () => "bn" }));

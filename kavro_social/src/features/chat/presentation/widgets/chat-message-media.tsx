@@ -1,10 +1,10 @@
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import type { ChatFileAttachment } from "../utils/chat-file-attachments";
-import { launchUrl } from "../utils/chat-launch-url";
-import { locationUrl } from "../utils/chat-location-url";
 import { ChatContactAttachmentTile } from "./chat-contact-attachment-tile";
 import { ChatFileAttachmentTile } from "./chat-file-attachment-tile";
+import type { ChatFileAttachment } from "./chat-file-attachments";
+import { launchUrl } from "./chat-launch-url";
 import { ChatLocationAttachmentTile } from "./chat-location-attachment-tile";
+import { locationUrl } from "./chat-location-url";
 import { ChatVoiceNoteBubble } from "./chat-voice-note-bubble";
 
 const filled = (value: string | null) => (value?.trim() ?? "") !== "";

@@ -1,7 +1,7 @@
 import type { ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
-import { muteDurations } from "../utils/chat-notification-preference";
+import { muteDurations } from "../../data/datasources/chat-notification-preference";
 import { ChatSheetRow } from "./chat-sheet-row";
 import { usePopWith } from "./use-pop-with";
 

@@ -1,9 +1,9 @@
 import type { ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
+import type { ThreadNotificationPreference } from "../../data/datasources/chat-notification-preference";
 import type { ChatTime } from "../../data/models/chat-time";
-import { formatMutedUntil } from "../utils/chat-date-texts";
-import type { ThreadNotificationPreference } from "../utils/chat-notification-preference";
+import { formatMutedUntil } from "./chat-date-texts";
 import { ChatSheetRow } from "./chat-sheet-row";
 import { usePopWith } from "./use-pop-with";
 

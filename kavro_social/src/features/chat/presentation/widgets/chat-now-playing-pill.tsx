@@ -4,8 +4,8 @@ import { tr } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import type { VoicePlayerState } from "../utils/chat-voice-player";
 import { ChatGlyph } from "./chat-glyph";
+import type { VoicePlayerState } from "./chat-voice-player";
 
 /** Whose voice note plays: the sender's name, else "ভয়েস". */
 export function nowPlayingLabel(messages: readonly ChatMessageModel[], messageId: number): string {

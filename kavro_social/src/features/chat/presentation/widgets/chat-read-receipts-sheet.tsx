@@ -6,7 +6,7 @@ import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import type { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import { hasSeen, initial } from "../utils/chat-message-labels";
+import { hasSeen, initial } from "./chat-message-labels";
 
 function ReceiptsSheet({
   message,

@@ -1,7 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import { digits, tr, trf } from "../../../../core/texts";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
-import { formatDuration } from "../utils/chat-duration";
+import { formatDuration } from "./chat-duration";
 
 /** A running recording: a red dot, "রেকর্ড হচ্ছে 0:07", cancel and send. */
 export function ChatRecordingBar({

@@ -4,7 +4,7 @@ import type { ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
-import type { ReminderChoice, ReminderWindow } from "../utils/chat-reminder";
+import type { ReminderChoice, ReminderWindow } from "./chat-reminder";
 
 const field = {
   display: "block",

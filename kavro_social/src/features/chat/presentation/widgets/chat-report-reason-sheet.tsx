@@ -1,7 +1,7 @@
 import type { ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
 import { showSuiteBottomSheet } from "../../../../core/ui/suite-modal-sheet";
-import { reportReasons } from "../utils/chat-report-data";
+import { reportReasons } from "../../data/models/chat-report-data";
 import { ChatSheetRow } from "./chat-sheet-row";
 import { usePopWith } from "./use-pop-with";
 

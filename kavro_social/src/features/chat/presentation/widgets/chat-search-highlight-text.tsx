@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { searchHighlightRuns } from "../utils/chat-search-highlight";
+import { searchHighlightRuns } from "./chat-search-highlight";
 
 export interface ChatSearchHighlightTextProps {
   readonly text: string;

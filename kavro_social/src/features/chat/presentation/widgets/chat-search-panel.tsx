@@ -5,9 +5,9 @@ import type { MaterialIcon } from "../../../../core/ui/material-icon";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
 import { SuiteSearchField } from "../../../../core/ui/suite-search-field";
-import { type ChatMessageFilterKind, messageFilterKinds } from "../utils/chat-message-filter";
-import { type ChatSearchScope, searchHint } from "../utils/chat-search-scope";
+import { type ChatMessageFilterKind, messageFilterKinds } from "./chat-message-filter";
 import { ChatMessageFilterChip } from "./chat-message-filter-chip";
+import { type ChatSearchScope, searchHint } from "./chat-search-scope";
 import { ChatSearchScopeChip } from "./chat-search-scope-chip";
 
 export interface ChatSearchPanelProps {

@@ -6,7 +6,7 @@ import { useSuiteScheme } from "../../../../core/ui/suite-scheme";
 import {
   preferenceLabel,
   type ThreadNotificationPreference,
-} from "../utils/chat-notification-preference";
+} from "../../data/datasources/chat-notification-preference";
 import { ChatSheetRow, chatErrorColour } from "./chat-sheet-row";
 import { usePopWith } from "./use-pop-with";
 

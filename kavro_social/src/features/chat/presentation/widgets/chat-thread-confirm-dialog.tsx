@@ -1,5 +1,5 @@
 import { DialogRoute, type ViewContext } from "toolkit";
-import { AlertDialog } from "../../../../utils/alert-dialog";
+import { AlertDialog } from "../../../../core/ui/alert-dialog";
 
 /** Asks one yes-or-no question about the thread; true only for yes. Texts come translated. */
 export async function confirmThreadAction(

@@ -3,7 +3,7 @@ import { Pause, Play } from "lucide-react";
 import { tr } from "../../../../core/texts";
 import { suiteStrokeWidth } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
-import { formatDuration } from "../utils/chat-duration";
+import { formatDuration } from "./chat-duration";
 
 /** A voice note inside a bubble: play or pause, a short bar, the length in ASCII digits. */
 export function ChatVoiceNoteBubble({

@@ -3,7 +3,7 @@ import { tr } from "../../../../core/texts";
 import { SuiteCircleAvatar } from "../../../../core/ui/suite-avatar";
 import { SuiteIcon } from "../../../../core/ui/suite-icon";
 import { useSuiteScheme, withOpacity } from "../../../../core/ui/suite-scheme";
-import { formatDuration } from "../utils/chat-duration";
+import { formatDuration } from "./chat-duration";
 
 /** A voice note in the gallery: a list row with play or pause, "ভয়েস" and its length. */
 export function ChatVoiceNoteTile({

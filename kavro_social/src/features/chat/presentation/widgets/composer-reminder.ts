@@ -2,11 +2,11 @@ import { clock, type ViewContext } from "toolkit";
 import { LocalNotificationService } from "../../../../core/local-notification-service";
 import type { AppNotificationType } from "../../../../core/notification-center";
 import { trf } from "../../../../core/texts";
-import { ensureNotificationPermission } from "../../../../utils/permission-prompts";
+import { ensureNotificationPermission } from "../../../../core/ui/permission-prompts";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import type { ChatComposerMedia } from "../utils/chat-composer-media";
-import type { ComposerFacts } from "../utils/chat-composer-rules";
-import { scheduleReminder } from "../utils/chat-reminder";
+import type { ChatComposerMedia } from "./chat-composer-media";
+import type { ComposerFacts } from "./chat-composer-rules";
+import { scheduleReminder } from "./chat-reminder";
 import { pickReminderTime } from "./chat-reminder-sheet";
 
 /** The tray's reminder: the field's text becomes a local notice for this thread at a chosen time. */

@@ -6,9 +6,9 @@ import {
   useNotificationCenter,
 } from "../../../../core/notification-center";
 import { tr } from "../../../../core/texts";
+import { voiceSourceOf } from "../../data/datasources/chat-voice-source";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import { ChatVoicePlayer, type VoicePlayerState } from "../utils/chat-voice-player";
-import { voiceSourceOf } from "../utils/chat-voice-source";
+import { ChatVoicePlayer, type VoicePlayerState } from "./chat-voice-player";
 
 export interface ChatVoicePlayback {
   readonly player: ChatVoicePlayer;

@@ -14,11 +14,13 @@ import {
   useNotificationCenter,
 } from "../../../../core/notification-center";
 import { tr } from "../../../../core/texts";
-import { ensureMicrophonePermission } from "../../../../utils/permission-prompts";
+import { ensureMicrophonePermission } from "../../../../core/ui/permission-prompts";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { ChatComposerMedia } from "../utils/chat-composer-media";
+import { ChatActionTray, type TrayAction } from "./chat-action-tray";
+import { openAttachmentSheet } from "./chat-attachment-sheet";
+import { ChatComposerMedia } from "./chat-composer-media";
 import {
   attachmentSheetOpens,
   type ComposerFacts,
@@ -29,9 +31,7 @@ import {
   plusButtonEnabled,
   trayShown,
   trayToggles,
-} from "../utils/chat-composer-rules";
-import { ChatActionTray, type TrayAction } from "./chat-action-tray";
-import { openAttachmentSheet } from "./chat-attachment-sheet";
+} from "./chat-composer-rules";
 import { ChatMentionSuggestions } from "./chat-mention-suggestions";
 import { ChatPictureBar } from "./chat-picture-bar";
 import { ChatRecordingBar } from "./chat-recording-bar";

@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatParticipantModel } from "../../data/models/chat-participant-model";
-import { insertMention, type MentionMatch, mentionMatch } from "../utils/chat-mentions";
+import { insertMention, type MentionMatch, mentionMatch } from "./chat-mentions";
 
 /** The "@" rows under the field: read from the text and the cursor, picked into the text. */
 export function useComposerMentions(options: {

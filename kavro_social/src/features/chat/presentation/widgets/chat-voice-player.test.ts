@@ -1,7 +1,11 @@
 import { fakeDevice } from "device/testing";
 import { describe, expect, test, vi } from "vitest";
+import {
+  playableAddress,
+  type VoiceSource,
+  voiceSourceOf,
+} from "../../data/datasources/chat-voice-source";
 import { type AudioElementLike, ChatVoicePlayer } from "./chat-voice-player";
-import { playableAddress, type VoiceSource, voiceSourceOf } from "./chat-voice-source";
 
 describe("what a voice note plays", () => {
   test.each([

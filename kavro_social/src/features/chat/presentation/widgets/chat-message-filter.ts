@@ -1,5 +1,5 @@
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import { ChatMessageFormatter } from "./chat-message-formatter";
 
 /** Which kind of message the conversation shows, in the order of its chips. */
 export type ChatMessageFilterKind = "all" | "media" | "files" | "links" | "voice";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { SocialHost } from "../../../../core/social-host";
-import { ChatReplyData } from "./chat-reply-data";
+import { ChatReplyData } from "../../data/models/chat-reply-data";
 import { replyQuoteWords } from "./chat-reply-quote";
 
 let language = "bn";

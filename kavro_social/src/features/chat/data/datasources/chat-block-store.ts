@@ -1,5 +1,5 @@
 import { device } from "device";
-import type { ChatThreadModel } from "../../data/models/chat-thread-model";
+import type { ChatThreadModel } from "../models/chat-thread-model";
 
 /** The id of a direct thread's other party, 0 when there is none. */
 export function peerIdOf(thread: ChatThreadModel, userId: number): number {

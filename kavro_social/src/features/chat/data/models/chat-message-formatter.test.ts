@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { ChatMessageModel } from "../../data/models/chat-message-model";
-import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { ChatFormattedMessage } from "./chat-formatted-message";
 import { ChatMessageFormatter } from "./chat-message-formatter";
+import { ChatMessageModel } from "./chat-message-model";
+import { ChatParticipantModel } from "./chat-participant-model";
 import { ChatReplyData } from "./chat-reply-data";
 
 const { buildReplyData, encodeReply, decode } = ChatMessageFormatter;

@@ -1,5 +1,5 @@
-import type { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatFormattedMessage } from "./chat-formatted-message";
+import type { ChatMessageModel } from "./chat-message-model";
 import { ChatReplyData } from "./chat-reply-data";
 
 // The reply envelope is the first line of a message text, read by every device of either user:

@@ -6,6 +6,11 @@ import { ChatMessageReactionModel } from "../../data/models/chat-message-reactio
 import { ChatTime } from "../../data/models/chat-time";
 import { ChatConversationState } from "../cubit/chat-conversation-state";
 import {
+  allMessages,
+  decideMessageArea,
+  type MessageAreaInput,
+} from "../pages/chat-message-area-decision";
+import {
   bubbleCorners,
   myReaction,
   offeredActions,
@@ -13,7 +18,6 @@ import {
   reactionSummary,
 } from "./chat-bubble-rules";
 import { isSoleFileLink, messageAttachments } from "./chat-file-links";
-import { allMessages, decideMessageArea, type MessageAreaInput } from "./chat-message-area";
 import {
   chatPhotoUrl,
   fallbackMessageLabel,

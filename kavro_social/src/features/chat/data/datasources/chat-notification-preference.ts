@@ -1,7 +1,7 @@
 import { device } from "device";
 import { tr } from "../../../../core/texts";
-import type { ChatThreadModel } from "../../data/models/chat-thread-model";
-import type { ChatTime } from "../../data/models/chat-time";
+import type { ChatThreadModel } from "../models/chat-thread-model";
+import type { ChatTime } from "../models/chat-time";
 
 /** The per-thread notification choice kept on this device. */
 export type ThreadNotificationPreference = "all" | "mentions" | "none" | "custom";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { socialClient } from "../core/social-client";
-import { SocialHost } from "../core/social-host";
-import type { SocialHostConfig } from "../core/social-host-config";
 import { AuthStorageHelper } from "./auth-storage-helper";
 import { SessionExpiryHandler } from "./session-expiry-handler";
+import { socialClient } from "./social-client";
+import { SocialHost } from "./social-host";
+import type { SocialHostConfig } from "./social-host-config";
 
 const unconfigured = "SocialHost.configure must run before Kavro chat and feed are used.";
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { SocialHost } from "../../../../core/social-host";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
-import { fileIconOf } from "../widgets/chat-file-icon";
 import {
   extractFileAttachments,
   extractFileAttachmentsFromText,
@@ -9,6 +8,7 @@ import {
   fileExtension,
   fileFieldAttachment,
 } from "./chat-file-attachments";
+import { fileIconOf } from "./chat-file-icon";
 
 let lang = "bn";
 beforeEach(() => {

@@ -10,7 +10,7 @@ import {
   type ViewContext,
 } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SocialHost } from "../core/social-host";
+import { SocialHost } from "../social-host";
 import { ensureMicrophonePermission, ensureNotificationPermission } from "./permission-prompts";
 
 let language = "bn";

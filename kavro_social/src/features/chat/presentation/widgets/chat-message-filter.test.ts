@@ -1,16 +1,16 @@
 import { describe, expect, test } from "vitest";
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
+import { ChatReplyData } from "../../data/models/chat-reply-data";
 import { ChatTime } from "../../data/models/chat-time";
 import { ChatConversationState } from "../cubit/chat-conversation-state";
-import { decideMessageArea } from "./chat-message-area";
+import { decideMessageArea } from "../pages/chat-message-area-decision";
 import {
   applyMessageFilter,
   type ChatMessageFilterKind,
   messageFilterKinds,
   messageMatchesFilter,
 } from "./chat-message-filter";
-import { ChatMessageFormatter } from "./chat-message-formatter";
-import { ChatReplyData } from "./chat-reply-data";
 import { searchHighlightRuns } from "./chat-search-highlight";
 
 const me = 2;

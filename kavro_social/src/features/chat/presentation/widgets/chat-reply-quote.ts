@@ -1,5 +1,5 @@
 import { AppLanguage, tr } from "../../../../core/texts";
-import type { ChatReplyData } from "./chat-reply-data";
+import type { ChatReplyData } from "../../data/models/chat-reply-data";
 
 // The envelope's fixed English words (they travel inside the stored text) and their shown
 // Bengali; in English the stored word is shown.

@@ -1,6 +1,6 @@
 import { tr } from "../../../../core/texts";
+import { ChatMessageFormatter } from "../../data/models/chat-message-formatter";
 import type { ChatMessageModel } from "../../data/models/chat-message-model";
-import { ChatMessageFormatter } from "./chat-message-formatter";
 
 /** A file a message carries: its field, or a file link in its text. */
 export interface ChatFileAttachment {

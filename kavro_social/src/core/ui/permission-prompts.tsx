@@ -1,7 +1,7 @@
 import { device, type PermissionKind, type PermissionStatus } from "device";
 import { DialogRoute, describeError, type NavigatorState, type ViewContext } from "toolkit";
-import { tr, trf } from "../core/texts";
-import { appNavigatorKey } from "../navigation/app-navigator-key";
+import { appNavigatorKey } from "../../navigation/app-navigator-key";
+import { tr, trf } from "../texts";
 import { AlertDialog } from "./alert-dialog";
 
 interface PromptTexts {

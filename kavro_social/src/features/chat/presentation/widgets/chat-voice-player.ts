@@ -1,4 +1,8 @@
-import { type PlayableAddress, playableAddress, type VoiceSource } from "./chat-voice-source";
+import {
+  type PlayableAddress,
+  playableAddress,
+  type VoiceSource,
+} from "../../data/datasources/chat-voice-source";
 
 /** The part of an audio element the player drives. */
 export interface AudioElementLike {

@@ -1,5 +1,5 @@
-import { SocialHost } from "../core/social-host";
-import type { SocialHostConfig } from "../core/social-host-config";
+import { SocialHost } from "./social-host";
+import type { SocialHostConfig } from "./social-host-config";
 import { User } from "./user";
 
 /** A slot of the installed configuration; one the host left empty is a wiring fault. */

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { ChatThreadModel } from "../../data/models/chat-thread-model";
-import { ChatTime } from "../../data/models/chat-time";
+import { ChatThreadModel } from "../models/chat-thread-model";
+import { ChatTime } from "../models/chat-time";
 import {
   effectivePreference,
   mutedUntilForThread,

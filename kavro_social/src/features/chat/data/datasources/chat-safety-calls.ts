@@ -3,7 +3,7 @@ import { GraphQLClientX } from "../../../../core/graphql-client-x";
 import { GraphQLResultX } from "../../../../core/graphql-result-x";
 import { socialClient } from "../../../../core/social-client";
 import { tr } from "../../../../core/texts";
-import type { ChatReportData } from "./chat-report-data";
+import type { ChatReportData } from "../models/chat-report-data";
 
 // The block and report mutations the conversation page sends itself, as fixed text so the
 // stand-in's contract test checks them.

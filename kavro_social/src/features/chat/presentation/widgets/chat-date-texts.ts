@@ -1,4 +1,4 @@
-import { bengaliDigits, clock } from "toolkit";
+import { bengaliDigits, clock, elapsedSince, formatDate } from "toolkit";
 import { bnClock } from "../../../../core/clock-words";
 import { dateLocale, digits, tr, trf } from "../../../../core/texts";
 import { TimezonePrefs } from "../../../../core/timezone-prefs";
@@ -16,23 +16,6 @@ export interface CalendarDay {
   readonly day: number;
 }
 
-const monthNames = new Map<string, string[]>();
-
-/** The twelve month names of a locale, read once; `Intl` has them for "en" and "bn". */
-function monthsOf(locale: "en" | "bn", long: boolean): string[] {
-  const key = `${locale}:${long}`;
-  let names = monthNames.get(key);
-  if (names === undefined) {
-    const format = new Intl.DateTimeFormat(locale, {
-      month: long ? "long" : "short",
-      timeZone: "UTC",
-    });
-    names = Array.from({ length: 12 }, (_, m) => format.format(Date.UTC(2001, m, 15)));
-    monthNames.set(key, names);
-  }
-  return names;
-}
-
 /**
  * A calendar day by the pattern, fields in the pattern's own order ("5 March 2025", not the
  * "March 5, 2025" that `Intl` gives en-US); Bengali digits for "bn".
@@ -42,8 +25,10 @@ export function formatDay(
   pattern: ChatDatePattern,
   locale: "en" | "bn" = dateLocale(),
 ): string {
-  const month = monthsOf(locale, pattern === "d MMMM y")[day.month - 1] ?? "";
-  const text = pattern === "d MMMM y" ? `${day.day} ${month} ${day.year}` : `${day.day} ${month}`;
+  // Noon, with the full year set: no zone's midnight change or two-digit year moves the day.
+  const noon = new Date(2000, 0, 1, 12);
+  noon.setFullYear(day.year, day.month - 1, day.day);
+  const text = formatDate(noon, pattern, locale);
   return locale === "bn" ? bengaliDigits(text) : text;
 }
 
@@ -89,12 +74,11 @@ export function formatScheduledLabel(time: ChatTime | null): string {
 export function formatLastActive(time: ChatTime | null): string | null {
   if (time === null) return null;
   const zoned = TimezonePrefs.convert(time.toDate());
-  const minutes = Math.trunc((clock.now() - zoned.epochMs) / 60_000);
-  if (minutes < 1) return tr("এইমাত্র সক্রিয় ছিলেন");
-  if (minutes < 60) return trf("{0} মিনিট আগে সক্রিয়", [digits(minutes)]);
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return trf("{0} ঘণ্টা আগে সক্রিয়", [digits(hours)]);
-  if (Math.trunc(hours / 24) === 1) return trf("গতকাল {0}-এ সক্রিয়", [bnClock(zoned)]);
+  const ago = elapsedSince(zoned.epochMs, clock.now());
+  if (ago.unit === "now") return tr("এইমাত্র সক্রিয় ছিলেন");
+  if (ago.unit === "minutes") return trf("{0} মিনিট আগে সক্রিয়", [digits(ago.count)]);
+  if (ago.unit === "hours") return trf("{0} ঘণ্টা আগে সক্রিয়", [digits(ago.count)]);
+  if (ago.count === 1) return trf("গতকাল {0}-এ সক্রিয়", [bnClock(zoned)]);
   return trf("{0}-এ সক্রিয়", [formatDay(dayOf(zoned), "d MMM")]);
 }
 
