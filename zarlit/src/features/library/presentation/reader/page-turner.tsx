@@ -174,31 +174,87 @@ const byPage = (x: string, y: string) => {
   return a.page - b.page || (a.role === b.role ? 0 : a.role === "page" ? -1 : 1);
 };
 
-/**
- * The slide and curl styles: one layer per page near the current one (and, for the curl, one
- * for the back of each page that may turn), moved by styles on every frame. A turn shows
- * mounted layers and a commit promotes the page beneath to the page at rest; only the pages
- * that came into reach mount, one a frame.
- */
-function PagedView(props: {
-  style: "slide" | "curl";
-  state: PageTurnerState;
-  frames: FrameSource;
-  builder: Builder;
-  paper: number;
-  dark: boolean;
-}) {
-  const { style, state, frames, builder, dark } = props;
-  const count = state.count;
-  // The settled page alone at first; the neighbours follow one a frame, so the first frame
-  // waits for one page view, not nine.
-  const [mounted, setMounted] = useState<string[]>(() =>
-    nextWindow([], wantedLayers(style, state.index, state.count)),
-  );
-  const shown = mounted.filter((key) => parseLayerKey(key).page < count);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const elements = useRef(new Map<string, HTMLDivElement>());
+type Layers = Map<string, HTMLDivElement>;
+
+/** The layers the present state shows, or null while one of them is not mounted. */
+function visibleLayers(style: "slide" | "curl", state: PageTurnerState, elements: Layers) {
+  const need = turnLayers(style, state.index, state.direction);
+  return need.every((key) => elements.has(key)) ? need : null;
+}
+
+/** Writes the layers' styles for the present state of the turn (one frame of it). */
+function applyLayers(
+  style: "slide" | "curl",
+  state: PageTurnerState,
+  elements: Layers,
+  shadeEl: HTMLDivElement | null,
+  dark: boolean,
+  width: number,
+): void {
+  const visible = visibleLayers(style, state, elements);
+  if (visible === null) return;
+  for (const [key, el] of elements) show(el, visible.includes(key));
+  const d = state.direction;
+  const [a, b, c] = visible.map((key) => elements.get(key) as HTMLDivElement);
+  if (d === 0) {
+    const el = a as HTMLDivElement;
+    set(el, "transform", "");
+    set(el, "clipPath", "");
+    set(el, "zIndex", "1");
+    if (shadeEl) show(shadeEl, false);
+    return;
+  }
+  if (style === "slide") {
+    const p = state.progress;
+    set(a as HTMLDivElement, "transform", `translateX(${-d * p * width}px)`);
+    set(b as HTMLDivElement, "transform", `translateX(${d * (width - p * width)}px)`);
+    set(a as HTMLDivElement, "zIndex", "1");
+    set(b as HTMLDivElement, "zIndex", "1");
+    return;
+  }
+  applyCurl(state, a as HTMLDivElement, b as HTMLDivElement, c as HTMLDivElement, shadeEl, dark);
+}
+
+/** The curl's frame: the page beneath, the front clipped at the fold, the back as the flap. */
+function applyCurl(
+  state: PageTurnerState,
+  beneath: HTMLDivElement,
+  front: HTMLDivElement,
+  back: HTMLDivElement,
+  shadeEl: HTMLDivElement | null,
+  dark: boolean,
+): void {
+  const g = new CurlGeometry(state.size, state.corner, state.touch);
+  set(beneath, "transform", "");
+  set(beneath, "clipPath", "");
+  set(beneath, "zIndex", "1");
+  set(front, "transform", "");
+  set(front, "clipPath", cssPolygon(g.front));
+  set(front, "zIndex", "2");
+  set(back, "clipPath", cssPolygon(g.flap));
+  set(back, "zIndex", "3");
+  const inner = back.firstElementChild as HTMLElement | null;
+  if (inner) inner.style.transform = cssMatrix(g.mirror);
+  const styles = curlShade(g, dark);
+  // The flap's shade lies inside the back's clip; the fold's shadow and the flap's outline
+  // over everything (the shadow lies where the page lifted, so it covers no flap).
+  const flapBand = back.lastElementChild as HTMLElement | null;
+  if (flapBand && flapBand !== inner) paintBand(flapBand, styles.flap);
+  if (shadeEl) {
+    show(shadeEl, true);
+    const fold = shadeEl.firstElementChild as HTMLElement | null;
+    if (fold) paintBand(fold, styles.fold);
+    const outline = shadeEl.querySelector("polygon");
+    if (outline) {
+      outline.setAttribute("points", styles.edge.points);
+      outline.setAttribute("stroke", styles.edge.color);
+    }
+  }
+}
+
+/** The mounted layers' elements by key, and one stable ref callback per key. */
+function useLayerElements() {
+  const elements = useRef<Layers>(new Map());
   const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
   const refFor = (key: string) => {
     let ref = refs.current.get(key);
@@ -213,72 +269,22 @@ function PagedView(props: {
     }
     return ref;
   };
-  const shade = useRef<HTMLDivElement>(null);
-  const { width: w, height: h } = state.size;
+  return { elements, refFor };
+}
 
-  /** The layers the present state shows, or null while one of them is not mounted. */
-  const visibleLayers = (): string[] | null => {
-    const need = turnLayers(style, state.index, state.direction);
-    return need.every((key) => elements.current.has(key)) ? need : null;
-  };
-
-  const apply = () => {
-    const visible = visibleLayers();
-    if (visible === null) return;
-    for (const [key, el] of elements.current) show(el, visible.includes(key));
-    const d = state.direction;
-    const shadeEl = shade.current;
-    const [a, b, c] = visible.map((key) => elements.current.get(key) as HTMLDivElement);
-    if (d === 0) {
-      const el = a as HTMLDivElement;
-      set(el, "transform", "");
-      set(el, "clipPath", "");
-      set(el, "zIndex", "1");
-      if (shadeEl) show(shadeEl, false);
-      return;
-    }
-    if (style === "slide") {
-      const p = state.progress;
-      set(a as HTMLDivElement, "transform", `translateX(${-d * p * w}px)`);
-      set(b as HTMLDivElement, "transform", `translateX(${d * (w - p * w)}px)`);
-      set(a as HTMLDivElement, "zIndex", "1");
-      set(b as HTMLDivElement, "zIndex", "1");
-      return;
-    }
-    const g = new CurlGeometry(state.size, state.corner, state.touch);
-    const beneath = a as HTMLDivElement;
-    const front = b as HTMLDivElement;
-    const back = c as HTMLDivElement;
-    set(beneath, "transform", "");
-    set(beneath, "clipPath", "");
-    set(beneath, "zIndex", "1");
-    set(front, "transform", "");
-    set(front, "clipPath", cssPolygon(g.front));
-    set(front, "zIndex", "2");
-    set(back, "clipPath", cssPolygon(g.flap));
-    set(back, "zIndex", "3");
-    const inner = back.firstElementChild as HTMLElement | null;
-    if (inner) inner.style.transform = cssMatrix(g.mirror);
-    const styles = curlShade(g, dark);
-    // The flap's shade lies inside the back's clip; the fold's shadow and the flap's outline
-    // over everything (the shadow lies where the page lifted, so it covers no flap).
-    const flapBand = back.lastElementChild as HTMLElement | null;
-    if (flapBand && flapBand !== inner) paintBand(flapBand, styles.flap);
-    if (shadeEl) {
-      show(shadeEl, true);
-      const fold = shadeEl.firstElementChild as HTMLElement | null;
-      if (fold) paintBand(fold, styles.fold);
-      const outline = shadeEl.querySelector("polygon");
-      if (outline) {
-        outline.setAttribute("points", styles.edge.points);
-        outline.setAttribute("stroke", styles.edge.color);
-      }
-    }
-  };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
-
-  // The window follows the current page, one layer a frame.
+/**
+ * The window of mounted layers follows the current page, one layer a frame; the returned
+ * function asks for the next step.
+ */
+function useLayerWindow(
+  style: "slide" | "curl",
+  state: PageTurnerState,
+  frames: FrameSource,
+  shown: readonly string[],
+  setMounted: (next: string[]) => void,
+) {
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const pending = useRef<number | null>(null);
   const fillRef = useRef(() => {});
   fillRef.current = () => {
@@ -301,12 +307,23 @@ function PagedView(props: {
     },
     [frames],
   );
+  return fillRef;
+}
 
+/** Every frame and every change of the turner restyles the layers, mounting missing ones first. */
+function useLayerSync(
+  style: "slide" | "curl",
+  state: PageTurnerState,
+  elements: { readonly current: Layers },
+  setMounted: (update: (was: string[]) => string[]) => void,
+  applyRef: { readonly current: () => void },
+  fillRef: { readonly current: () => void },
+) {
   useLayoutEffect(() => applyRef.current());
   useEffect(() => {
     // A turn or a jump whose pages are not mounted yet mounts them now.
     const sync = () => {
-      if (visibleLayers() === null) {
+      if (visibleLayers(style, state, elements.current) === null) {
         const urgent = turnLayers(style, state.index, state.direction);
         flushSync(() =>
           setMounted((m) =>
@@ -329,8 +346,96 @@ function PagedView(props: {
       offFrame();
       offStructure();
     };
-    // visibleLayers reads only refs and the state.
+    // The layers are read through refs; the state is the turner's own.
   }, [state, style]);
+}
+
+/** One mounted layer: a page (at rest or turning) or the back of a curling page. */
+function layerView(
+  key: string,
+  ref: (el: HTMLDivElement | null) => void,
+  builder: Builder,
+  restIndex: number,
+  tint: string,
+  flapBand: CSSProperties,
+): ReactNode {
+  const { role, page: i } = parseLayerKey(key);
+  if (role === "back") {
+    return (
+      <div key={key} ref={ref} style={layerStyle} aria-hidden="true">
+        <div style={{ ...fill, transformOrigin: "0 0" }}>
+          {page(builder, i, false)}
+          <div style={{ ...fill, background: tint }} />
+        </div>
+        <div style={flapBand} />
+      </div>
+    );
+  }
+  const settled = i === restIndex;
+  return (
+    <div key={key} ref={ref} style={layerStyle} aria-hidden={settled ? undefined : "true"}>
+      <PageSlot builder={builder} index={i} settled={settled} />
+    </div>
+  );
+}
+
+/** The curl's shading over every layer: the fold's shadow and the flap's outline. */
+function curlShadeView(shade: Ref<HTMLDivElement>, fold: CSSProperties, size: Size): ReactNode {
+  return (
+    <div
+      ref={shade}
+      className="zarlit-curl-shade"
+      style={{
+        ...fill,
+        zIndex: 5,
+        pointerEvents: "none",
+        visibility: "hidden",
+        overflow: "hidden",
+      }}
+    >
+      <div style={fold} />
+      <svg
+        width={size.width}
+        height={size.height}
+        style={{ position: "absolute", left: 0, top: 0 }}
+        aria-hidden="true"
+      >
+        <polygon fill="none" strokeWidth={0.7} />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * The slide and curl styles: one layer per page near the current one (and, for the curl, one
+ * for the back of each page that may turn), moved by styles on every frame. A turn shows
+ * mounted layers and a commit promotes the page beneath to the page at rest; only the pages
+ * that came into reach mount, one a frame.
+ */
+function PagedView(props: {
+  style: "slide" | "curl";
+  state: PageTurnerState;
+  frames: FrameSource;
+  builder: Builder;
+  paper: number;
+  dark: boolean;
+}) {
+  const { style, state, frames, builder, dark } = props;
+  const count = state.count;
+  // The settled page alone at first; the neighbours follow one a frame, so the first frame
+  // waits for one page view, not nine.
+  const [mounted, setMounted] = useState<string[]>(() =>
+    nextWindow([], wantedLayers(style, state.index, state.count)),
+  );
+  const shown = mounted.filter((key) => parseLayerKey(key).page < count);
+  const { elements, refFor } = useLayerElements();
+  const shade = useRef<HTMLDivElement>(null);
+  const { width: w, height: h } = state.size;
+
+  const applyRef = useRef(() => {});
+  applyRef.current = () => applyLayers(style, state, elements.current, shade.current, dark, w);
+  const fillRef = useLayerWindow(style, state, frames, shown, setMounted);
+  useLayerSync(style, state, elements, setMounted, applyRef, fillRef);
 
   const tint = cssColor(props.paper).replace(/^rgb\((.*)\)$/, `rgba($1, ${dark ? 0.9 : 0.86})`);
   const bands = curlBands({ width: w, height: h }, dark);
@@ -338,54 +443,8 @@ function PagedView(props: {
   const ordered = [...shown].sort(byPage);
   return (
     <>
-      {ordered.map((key) => {
-        const { role, page: i } = parseLayerKey(key);
-        if (role === "back") {
-          return (
-            <div key={key} ref={refFor(key)} style={layerStyle} aria-hidden="true">
-              <div style={{ ...fill, transformOrigin: "0 0" }}>
-                {page(builder, i, false)}
-                <div style={{ ...fill, background: tint }} />
-              </div>
-              <div style={bands.flap} />
-            </div>
-          );
-        }
-        const settled = i === restIndex;
-        return (
-          <div
-            key={key}
-            ref={refFor(key)}
-            style={layerStyle}
-            aria-hidden={settled ? undefined : "true"}
-          >
-            <PageSlot builder={builder} index={i} settled={settled} />
-          </div>
-        );
-      })}
-      {style === "curl" && (
-        <div
-          ref={shade}
-          className="zarlit-curl-shade"
-          style={{
-            ...fill,
-            zIndex: 5,
-            pointerEvents: "none",
-            visibility: "hidden",
-            overflow: "hidden",
-          }}
-        >
-          <div style={bands.fold} />
-          <svg
-            width={w}
-            height={h}
-            style={{ position: "absolute", left: 0, top: 0 }}
-            aria-hidden="true"
-          >
-            <polygon fill="none" strokeWidth={0.7} />
-          </svg>
-        </div>
-      )}
+      {ordered.map((key) => layerView(key, refFor(key), builder, restIndex, tint, bands.flap))}
+      {style === "curl" && curlShadeView(shade, bands.fold, { width: w, height: h })}
     </>
   );
 }

@@ -12,6 +12,7 @@ import "@fontsource/hind-siliguri/400.css";
 import "@fontsource/hind-siliguri/600.css";
 import "@fontsource/hind-siliguri/700.css";
 
+import { loadOnce } from "toolkit";
 import { loadReaderFaces } from "./reader-font-faces";
 
 export {
@@ -21,16 +22,11 @@ export {
   readerFontWeights,
 } from "./reader-font-faces";
 
-let loading: Promise<boolean> | null = null;
-
 /**
  * Loads every face the reader measures with; true when all of them are ready. Runs once; later
  * calls share the first run. Never fails: a face that cannot load leaves its fallback in use.
  */
-export function loadReaderFonts(): Promise<boolean> {
-  loading ??= loadAll();
-  return loading;
-}
+export const loadReaderFonts: () => Promise<boolean> = loadOnce(loadAll);
 
 async function loadAll(): Promise<boolean> {
   if (typeof document === "undefined" || !document.fonts) return false;

@@ -1,15 +1,9 @@
 import { device, type LifecycleState } from "device";
+import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import {
-  ChangeNotifier,
-  clock,
-  sl,
-  type TimerHandle,
-  ValueNotifier,
-  type ViewContext,
-  yieldToEventLoop,
-} from "toolkit";
+import { ChangeNotifier, sl, ValueNotifier, type ViewContext, yieldToEventLoop } from "toolkit";
 import { DigitalLibraryRepository } from "../../data/digital-library-repository";
+import type { DigitalReaderAnnotation } from "../../data/digital-reader-annotation";
 import type { DigitalReaderSession } from "../../data/digital-reader-session";
 import type { LocalBook } from "../../local/local-book";
 import type { MarkOutbox } from "../../marks/mark-outbox";
@@ -17,19 +11,23 @@ import type { EpubSearchText } from "../../search/epub-search";
 import { OfflineBookCache } from "../../security/offline-book-cache";
 import type { EpubBookModel } from "../reader/epub-book-model";
 import type { EpubImageUrls } from "../reader/epub-image-urls";
-import type { EpubLayout } from "../reader/epub-pages";
+import type { EpubLayout, PageInsets } from "../reader/epub-pages";
 import { EpubSelectionRegistry } from "../reader/epub-selection-registry";
+import type { BlockMark } from "../reader/epub-typesetter";
 import type { PageTurnerState } from "../reader/page-turner-state";
+import type { ReaderMenuItem } from "../reader/panels/reader-menu-item";
 import type { ReaderPalette } from "../reader/panels/reader-palette";
+import type { ReaderSearchHit } from "../reader/panels/reader-search-hit";
 import type { SafeInsets } from "../reader/panels/safe-insets";
-import type { PdfDocument } from "../reader/pdf/pdf-document";
-import type { PdfPageText, PdfViewRect } from "../reader/pdf/pdf-page-text";
+import type { PdfPageRect } from "../reader/pdf/pdf-continuous-view";
+import type { PdfMark } from "../reader/pdf/pdf-mark";
+import type { PdfPageText } from "../reader/pdf/pdf-page-text";
 import type { PdfSelectedText } from "../reader/pdf/pdf-text-layer";
 import { PdfViewController } from "../reader/pdf/pdf-view-controller";
 import { shareQuoteCard } from "../reader/quote-card";
 import { loadReaderFonts } from "../reader/reader-fonts";
 import type { EpubPosition, EpubRange } from "../reader/reader-locators";
-import type { ReaderMark } from "../reader/reader-mark";
+import type { HighlightColor, ReaderMark } from "../reader/reader-mark";
 import { ReaderSettings, systemPrefersDark } from "../reader/reader-settings";
 import type { ReaderBookStore } from "../reader/reader-store";
 import {
@@ -39,24 +37,33 @@ import {
   type RemoteBookDraft,
 } from "../reader/remote-book-draft";
 import { TextLayoutEngine } from "../reader/text-layout";
-import { ReaderChrome } from "./reader-chrome";
+import { type ChromeLayer, ReaderChrome } from "./reader-chrome";
+import type { ReaderChromeHost } from "./reader-chrome-host";
 import { ReaderLayoutAndProgress } from "./reader-layout-and-progress";
+import type { ReaderLayoutHost } from "./reader-layout-host";
 import { ReaderMarks } from "./reader-marks";
+import type { ReaderMarksHost } from "./reader-marks-host";
 import { ReaderOpening } from "./reader-opening";
+import type { ReaderOpeningHost } from "./reader-opening-host";
 import { ReaderPageView } from "./reader-page-view";
+import type { ReaderPageViewHost } from "./reader-page-view-host";
 import { navigatorPanels, type ReaderPanels } from "./reader-panels";
+import type {
+  CurrentSelection,
+  PdfTap,
+  ReaderPdf,
+  ReaderScreenRecord,
+  SelectionArea,
+} from "./reader-screen-record";
 import { ReaderSelection } from "./reader-selection";
+import type { ReaderSelectionHost } from "./reader-selection-host";
+
+export type { PdfTap, ReaderPdf } from "./reader-screen-record";
 
 /** Exactly one is set: a bought book's access grant, or a file on the phone. */
 export type DigitalReaderScreenProps =
   | { readonly grantId: number; readonly localBook?: undefined }
   | { readonly grantId?: undefined; readonly localBook: LocalBook };
-
-/** What the reader needs of a PDF document. */
-export type ReaderPdf = Pick<
-  PdfDocument,
-  "pageCount" | "pageText" | "dispose" | "sourceName" | "outline"
->;
 
 /** What the screen takes from outside; tests give their own. */
 export interface ReaderEnvironment {
@@ -76,14 +83,6 @@ export interface ReaderEnvironment {
   readonly shareQuote?: typeof shareQuoteCard;
 }
 
-/** The PDF selection a page view reported, with where it lies. */
-export interface PdfTap {
-  readonly page: number;
-  readonly start: number;
-  readonly end: number;
-  readonly rect: PdfViewRect | null;
-}
-
 /** pdf.js is loaded only for a PDF: an EPUB's opening never fetches it. */
 async function openPdfDocument(bytes: Uint8Array, sourceName: string): Promise<ReaderPdf> {
   const { PdfDocument } = await import("../reader/pdf/pdf-document");
@@ -100,19 +99,21 @@ function nextFrame(): Promise<void> {
 
 /**
  * The reader screen's whole state: one record that the opening, the layout and progress, the
- * page view, the chrome, the marks and the selection work on. Their methods live in one file
- * each and are mixed in here. The React screen owns it, feeds it the lifecycle through
- * `initState` and `dispose`, and redraws on `changed`.
+ * page view, the chrome, the marks and the selection work on. Each of those is a member given
+ * the part of the record it needs; the methods here hand the screen's calls to them. The React
+ * screen owns it, feeds it the lifecycle through `initState` and `dispose`, and redraws on
+ * `changed`.
  */
-export interface DigitalReaderScreenState
-  extends ReaderOpening,
-    ReaderLayoutAndProgress,
-    ReaderPageView,
-    ReaderChrome,
-    ReaderMarks,
-    ReaderSelection {}
-
-export class DigitalReaderScreenState {
+export class DigitalReaderScreenState
+  implements
+    ReaderScreenRecord,
+    ReaderOpeningHost,
+    ReaderLayoutHost,
+    ReaderPageViewHost,
+    ReaderChromeHost,
+    ReaderMarksHost,
+    ReaderSelectionHost
+{
   readonly grantId: number | undefined;
   readonly localBook: LocalBook | undefined;
   private engine: TextLayoutEngine | null;
@@ -163,7 +164,6 @@ export class DigitalReaderScreenState {
   pageStart: EpubPosition | null = null;
   expectedSequence = 0;
   savingProgress = false;
-  progressTimer: TimerHandle | null = null;
   book: EpubBookModel | null = null;
   /** The book while its sections are still being built; none once it is whole. */
   bookDraft: BookDraft | null = null;
@@ -197,18 +197,19 @@ export class DigitalReaderScreenState {
   scrubberVisible = false;
   scrubValue: number | null = null;
   toast: string | null = null;
-  toastTimer: TimerHandle | null = null;
-  chromeTimer: TimerHandle | null = null;
   /** The page turner, while it is mounted. */
   turner: PageTurnerState | null = null;
   downAt: { x: number; y: number } | null = null;
   downTime: number | null = null;
   /** The open book's image URLs, revoked with its documents. */
   images: EpubImageUrls | null = null;
-  /** A progress save asked for while one was in flight: sent when that one ends. */
-  saveAgain = false;
-  /** The running progress save and whatever was asked during it. */
-  saveRun: Promise<void> | null = null;
+
+  readonly opening = new ReaderOpening(this);
+  readonly layoutAndProgress = new ReaderLayoutAndProgress(this);
+  readonly pageView = new ReaderPageView(this);
+  readonly chrome = new ReaderChrome(this);
+  readonly markActions = new ReaderMarks(this);
+  readonly selectionActions = new ReaderSelection(this);
 
   private lifecycle: Subscription | null = null;
   private readonly onSettings = () => this.settingsChanged();
@@ -290,10 +291,8 @@ export class DigitalReaderScreenState {
     this.mounted = false;
     this.lifecycle?.unsubscribe();
     this.lifecycle = null;
-    clock.clearTimeout(this.progressTimer);
-    clock.clearTimeout(this.toastTimer);
-    clock.clearTimeout(this.chromeTimer);
-    this.progressTimer = this.toastTimer = this.chromeTimer = null;
+    this.layoutAndProgress.dispose();
+    this.chrome.dispose();
     this.settings.removeListener(this.onSettings);
     this.settings.dispose();
     this.changed.dispose();
@@ -310,24 +309,229 @@ export class DigitalReaderScreenState {
     this.bytes = null;
     return closing;
   }
-}
 
-const groups = [
-  ReaderOpening,
-  ReaderLayoutAndProgress,
-  ReaderPageView,
-  ReaderChrome,
-  ReaderMarks,
-  ReaderSelection,
-];
+  // The opening (its own file has the steps).
+  open(): Promise<void> {
+    return this.opening.open();
+  }
 
-for (const group of groups) {
-  for (const name of Object.getOwnPropertyNames(group.prototype)) {
-    if (name === "constructor") continue;
-    if (Object.hasOwn(DigitalReaderScreenState.prototype, name)) {
-      throw new Error(`DigitalReaderScreenState.${name} is defined twice`);
-    }
-    const descriptor = Object.getOwnPropertyDescriptor(group.prototype, name);
-    if (descriptor) Object.defineProperty(DigitalReaderScreenState.prototype, name, descriptor);
+  openLocal(): Promise<void> {
+    return this.opening.openLocal();
+  }
+
+  closeCurrentSession(): Promise<void> {
+    return this.opening.closeCurrentSession();
+  }
+
+  disposeDocuments(): Promise<void> {
+    return this.opening.disposeDocuments();
+  }
+
+  prepareDocument(bytes: Uint8Array, format: string): Promise<void> {
+    return this.opening.prepareDocument(bytes, format);
+  }
+
+  warmBookWorkers(): void {
+    this.opening.warmBookWorkers();
+  }
+
+  // Layout, page changes and progress.
+  ensureLayout(
+    size: { readonly width: number; readonly height: number },
+    settings: ReaderSettings,
+    insets: PageInsets,
+  ): void {
+    this.layoutAndProgress.ensureLayout(size, settings, insets);
+  }
+
+  onPageChanged(index: number): void {
+    this.layoutAndProgress.onPageChanged(index);
+  }
+
+  goToPage(index: number): void {
+    this.layoutAndProgress.goToPage(index);
+  }
+
+  saveProgress(): Promise<void> {
+    return this.layoutAndProgress.saveProgress();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this.layoutAndProgress.didChangeAppLifecycleState(state);
+  }
+
+  // The page view.
+  paletteFor(settings: ReaderSettings): ReaderPalette {
+    return this.pageView.paletteFor(settings);
+  }
+
+  onPointerDown(event: { readonly x: number; readonly y: number }): void {
+    this.pageView.onPointerDown(event);
+  }
+
+  onPointerUp(event: { readonly x: number; readonly y: number }, screenWidth: number): void {
+    this.pageView.onPointerUp(event, screenWidth);
+  }
+
+  toggleChrome(): void {
+    this.pageView.toggleChrome();
+  }
+
+  hideChrome(): void {
+    this.pageView.hideChrome();
+  }
+
+  // The chrome, the menu and the toasts.
+  topPillLabel(): string {
+    return this.chrome.topPillLabel();
+  }
+
+  buildChrome(palette: ReaderPalette): readonly ChromeLayer[] {
+    return this.chrome.buildChrome(palette);
+  }
+
+  buildScrubber(palette: ReaderPalette, insets: SafeInsets, pageCount: number): ReactNode {
+    return this.chrome.buildScrubber(palette, insets, pageCount);
+  }
+
+  showToast(text: string): void {
+    this.chrome.showToast(text);
+  }
+
+  scheduleChromeHide(): void {
+    this.chrome.scheduleChromeHide();
+  }
+
+  cancelChromeHide(): void {
+    this.chrome.cancelChromeHide();
+  }
+
+  menuEntries(): ReaderMenuItem[] {
+    return this.chrome.menuEntries();
+  }
+
+  openMenu(): Promise<void> {
+    return this.chrome.openMenu();
+  }
+
+  toggleOffline(): Promise<void> {
+    return this.chrome.toggleOffline();
+  }
+
+  openThemes(): Promise<void> {
+    return this.chrome.openThemes();
+  }
+
+  settingsChanged(): void {
+    this.chrome.settingsChanged();
+  }
+
+  // The marks.
+  mergeMarks(
+    local: readonly ReaderMark[],
+    server: readonly DigitalReaderAnnotation[],
+  ): ReaderMark[] {
+    return this.markActions.mergeMarks(local, server);
+  }
+
+  setMarks(marks: readonly ReaderMark[]): Promise<boolean> {
+    return this.markActions.setMarks(marks);
+  }
+
+  marksFor(section: number, block: number, length: number, dark: boolean): BlockMark[] {
+    return this.markActions.marksFor(section, block, length, dark);
+  }
+
+  pdfMarksFor(page: number, dark: boolean): PdfMark[] {
+    return this.markActions.pdfMarksFor(page, dark);
+  }
+
+  ensurePdfText(page: number): Promise<PdfPageText | null> {
+    return this.markActions.ensurePdfText(page);
+  }
+
+  paintPdfScrollMarks(canvas: CanvasRenderingContext2D, pageRect: PdfPageRect, page: number): void {
+    this.markActions.paintPdfScrollMarks(canvas, pageRect, page);
+  }
+
+  currentSelection(): CurrentSelection | null {
+    return this.markActions.currentSelection();
+  }
+
+  clearSelection(region?: SelectionArea | null): void {
+    this.markActions.clearSelection(region);
+  }
+
+  clearForPanel(options?: { tall?: boolean }): void {
+    this.markActions.clearForPanel(options);
+  }
+
+  bookmarkHere(): ReaderMark | null {
+    return this.markActions.bookmarkHere();
+  }
+
+  pageSnippet(): string {
+    return this.markActions.pageSnippet();
+  }
+
+  toggleBookmark(): Promise<void> {
+    return this.markActions.toggleBookmark();
+  }
+
+  highlight(
+    color: HighlightColor,
+    region?: SelectionArea | null,
+    note?: string | null,
+  ): Promise<void> {
+    return this.markActions.highlight(color, region, note);
+  }
+
+  noteForSelection(region?: SelectionArea | null): Promise<void> {
+    return this.markActions.noteForSelection(region);
+  }
+
+  removeHighlight(mark: ReaderMark, region?: SelectionArea | null): Promise<void> {
+    return this.markActions.removeHighlight(mark, region);
+  }
+
+  deleteMark(mark: ReaderMark): void {
+    this.markActions.deleteMark(mark);
+  }
+
+  openMark(mark: ReaderMark): void {
+    this.markActions.openMark(mark);
+  }
+
+  sendPendingMarks(sessionToken: string, siteId: number, userId: number): Promise<void> {
+    return this.markActions.sendPendingMarks(sessionToken, siteId, userId);
+  }
+
+  // Copy, share, the in-book search and the contents.
+  copySelection(region?: SelectionArea | null): Promise<void> {
+    return this.selectionActions.copySelection(region);
+  }
+
+  shareSelection(region?: SelectionArea | null): Promise<void> {
+    return this.selectionActions.shareSelection(region);
+  }
+
+  searchSelection(region?: SelectionArea | null): void {
+    this.selectionActions.searchSelection(region);
+  }
+
+  openSearch(options?: { initial?: string }): Promise<void> {
+    return this.selectionActions.openSearch(options);
+  }
+
+  searchEpub(query: string): Promise<ReaderSearchHit[]> {
+    return this.selectionActions.searchEpub(query);
+  }
+
+  searchPdf(query: string): Promise<ReaderSearchHit[]> {
+    return this.selectionActions.searchPdf(query);
+  }
+
+  openContents(options?: { tab?: number }): Promise<void> {
+    return this.selectionActions.openContents(options);
   }
 }

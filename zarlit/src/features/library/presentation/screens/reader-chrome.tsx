@@ -10,7 +10,7 @@ import {
   X,
 } from "lucide-react";
 import type { ReactNode } from "react";
-import { clock } from "toolkit";
+import { Debouncer } from "toolkit";
 import { tr, trf } from "../../../../core/services/texts";
 import { OfflineBookMetadata } from "../../security/offline-book-metadata";
 import { OfflineBooks } from "../../security/offline-books";
@@ -25,13 +25,12 @@ import { ThemesPanel } from "../reader/panels/themes-panel";
 import type { PdfDocument } from "../reader/pdf/pdf-document";
 import { HighlightColor } from "../reader/reader-mark";
 import { readerNumber } from "../reader/reader-number";
+import type { ReaderSettings } from "../reader/reader-settings";
 import { ChromeFade } from "./chrome-fade";
-import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { PdfThumbStrip } from "./pdf-thumb-strip";
+import type { ReaderChromeHost } from "./reader-chrome-host";
 import { ReaderScrubber, ScrubberTitle } from "./reader-scrubber";
 import { closeText } from "./reader-texts";
-
-type S = DigitalReaderScreenState;
 
 /** A layer of the chrome over the pages. */
 export interface ChromeLayer {
@@ -54,29 +53,36 @@ const visuallyHidden = {
 
 /** The chrome over the pages: buttons, pills, scrubber, toasts, and the settings' effects. */
 export class ReaderChrome {
+  /** Clears the toast 1800 ms after the last one. */
+  private readonly toastHide = new Debouncer(toastMs);
+  /** Hides the chrome 2200 ms after an opening. */
+  private readonly autoHide = new Debouncer(chromeHideMs);
+
+  constructor(private readonly host: ReaderChromeHost) {}
+
   /** The top pill's text: a toast, else how many pages are left, behind "অফলাইন" offline. */
-  topPillLabel(this: S): string {
-    if (this.toast !== null) return this.toast;
+  topPillLabel(): string {
+    if (this.host.toast !== null) return this.host.toast;
     let label = "";
-    if (this.isPdf) {
-      const left = this.pageCount - this.pageIndex - 1;
+    if (this.host.isPdf) {
+      const left = this.host.pageCount - this.host.pageIndex - 1;
       label = left > 0 ? trf("বইয়ে আরও {0} পাতা", [readerNumber(left)]) : tr("বইয়ের শেষ পাতা");
-    } else if (this.layout) {
-      const left = this.layout.pagesLeftInChapter(this.pageIndex);
+    } else if (this.host.layout) {
+      const left = this.host.layout.pagesLeftInChapter(this.host.pageIndex);
       label = left > 0 ? trf("অধ্যায়ে আরও {0} পাতা", [readerNumber(left)]) : tr("অধ্যায়ের শেষ পাতা");
     }
-    if (this.readingOffline && label !== "") return `${tr("অফলাইন")} · ${label}`;
+    if (this.host.readingOffline && label !== "") return `${tr("অফলাইন")} · ${label}`;
     return label;
   }
 
   /** The chrome's layers over the page area, each fading in and out. */
-  buildChrome(this: S, palette: ReaderPalette): readonly ChromeLayer[] {
-    const insets = this.insets;
-    const shown = this.chromeVisible;
-    const count = this.pageCount;
+  buildChrome(palette: ReaderPalette): readonly ChromeLayer[] {
+    const insets = this.host.insets;
+    const shown = this.host.chromeVisible;
+    const count = this.host.pageCount;
     const withPages = shown && count >= 1;
     const label = this.topPillLabel();
-    const here = this.bookmarkHere();
+    const here = this.host.bookmarkHere();
     const layers: ChromeLayer[] = [
       {
         key: "close",
@@ -96,7 +102,7 @@ export class ReaderChrome {
       {
         key: "top-pill",
         node: (
-          <ChromeFade visible={(shown || this.toast !== null) && label !== ""}>
+          <ChromeFade visible={(shown || this.host.toast !== null) && label !== ""}>
             <div
               data-reader="top-pill"
               style={{
@@ -130,7 +136,7 @@ export class ReaderChrome {
                 }
                 label={here ? tr("বুকমার্ক সরান") : tr("বুকমার্ক করুন")}
                 {...(here ? { tint: bookmarkRed } : {})}
-                onClick={() => void this.toggleBookmark()}
+                onClick={() => void this.host.toggleBookmark()}
               />
             </div>
           </ChromeFade>
@@ -154,10 +160,12 @@ export class ReaderChrome {
               <GlassPill
                 palette={palette}
                 text={trf("{0} / {1}", [
-                  readerNumber(Math.min(this.pageIndex + 1, count)),
+                  readerNumber(Math.min(this.host.pageIndex + 1, count)),
                   readerNumber(count),
                 ])}
-                onClick={() => this.setState(() => (this.scrubberVisible = !this.scrubberVisible))}
+                onClick={() =>
+                  this.host.setState(() => (this.host.scrubberVisible = !this.host.scrubberVisible))
+                }
               />
             </div>
           </ChromeFade>
@@ -182,15 +190,16 @@ export class ReaderChrome {
         key: "toast",
         node: (
           <div role="status" aria-live="polite" dir="ltr" style={visuallyHidden}>
-            {this.toast ?? ""}
+            {this.host.toast ?? ""}
           </div>
         ),
       },
     ];
-    if (this.scrubberVisible && withPages) {
+    if (this.host.scrubberVisible && withPages) {
       layers.push({ key: "scrubber", node: this.buildScrubber(palette, insets, count) });
     }
-    const pdfBar = this.isPdf && (this.pdfTap !== null || this.pdfSelection.length > 0);
+    const pdfBar =
+      this.host.isPdf && (this.host.pdfTap !== null || this.host.pdfSelection.length > 0);
     if (pdfBar) {
       layers.push({
         key: "pdf-selection",
@@ -201,20 +210,20 @@ export class ReaderChrome {
   }
 
   /** The scrubber: where the slider points, the slider and the page counter. */
-  buildScrubber(this: S, palette: ReaderPalette, insets: SafeInsets, pageCount: number): ReactNode {
+  buildScrubber(palette: ReaderPalette, insets: SafeInsets, pageCount: number): ReactNode {
     const top = Math.max(pageCount - 1, 0);
-    const value = Math.min(Math.max(this.scrubValue ?? this.pageIndex, 0), top);
+    const value = Math.min(Math.max(this.host.scrubValue ?? this.host.pageIndex, 0), top);
     const shown = Math.round(value);
     let head: ReactNode;
-    if (this.isPdf && this.pdf) {
+    if (this.host.isPdf && this.host.pdf) {
       head = (
         <PdfThumbStrip
-          document={this.pdf as PdfDocument}
+          document={this.host.pdf as PdfDocument}
           palette={palette}
           pageCount={pageCount}
-          current={this.pageIndex}
+          current={this.host.pageIndex}
           shown={shown}
-          onTap={(index) => this.goToPage(index)}
+          onTap={(index) => this.host.goToPage(index)}
         />
       );
     } else {
@@ -228,10 +237,10 @@ export class ReaderChrome {
           value={value}
           pageCount={pageCount}
           head={head}
-          onDrag={(v) => this.setState(() => (this.scrubValue = v))}
+          onDrag={(v) => this.host.setState(() => (this.host.scrubValue = v))}
           onRelease={(v) => {
-            this.setState(() => (this.scrubValue = null));
-            this.goToPage(Math.round(v));
+            this.host.setState(() => (this.host.scrubValue = null));
+            this.host.goToPage(Math.round(v));
           }}
         />
       </ChromeFade>
@@ -239,9 +248,9 @@ export class ReaderChrome {
   }
 
   /** The scrubber's first row for an EPUB page: its chapter, else its number. */
-  scrubberTitle(this: S, page: number): string {
-    const book = this.book;
-    const layout = this.layout;
+  scrubberTitle(page: number): string {
+    const book = this.host.book;
+    const layout = this.host.layout;
     if (book && layout && book.contents.length > 0) {
       return book.contents[layout.tocIndexForPage(page)]?.title ?? "";
     }
@@ -249,16 +258,16 @@ export class ReaderChrome {
   }
 
   /** The bar over a PDF selection, at its box or above the bottom of the screen. */
-  buildPdfSelectionBar(this: S, palette: ReaderPalette): ReactNode {
-    const selection = this.currentSelection();
+  buildPdfSelectionBar(palette: ReaderPalette): ReactNode {
+    const selection = this.host.currentSelection();
     const under = selection?.overlapping ?? null;
-    const rect = this.pdfTap?.rect ?? null;
+    const rect = this.host.pdfTap?.rect ?? null;
     const width = typeof innerWidth === "number" ? innerWidth : 360;
     const height = typeof innerHeight === "number" ? innerHeight : 740;
     const middle = rect ? (rect.left + rect.right) / 2 : width / 2;
     const primary = rect
       ? { x: middle, y: rect.top }
-      : { x: middle, y: height - this.insets.bottom - 120 };
+      : { x: middle, y: height - this.host.insets.bottom - 120 };
     const secondary = rect ? { x: middle, y: rect.bottom } : null;
     return (
       <SelectionBar
@@ -266,64 +275,72 @@ export class ReaderChrome {
         secondary={secondary}
         palette={palette}
         current={under ? HighlightColor.byName(under.color) : null}
-        onColor={(color) => void this.highlight(color)}
-        onNote={() => void this.noteForSelection()}
-        onSearch={() => this.searchSelection()}
-        onCopy={() => void this.copySelection()}
-        onShare={this.isLocal ? null : () => void this.shareSelection()}
-        onDelete={under ? () => void this.removeHighlight(under) : null}
+        onColor={(color) => void this.host.highlight(color)}
+        onNote={() => void this.host.noteForSelection()}
+        onSearch={() => this.host.searchSelection()}
+        onCopy={() => void this.host.copySelection()}
+        onShare={this.host.isLocal ? null : () => void this.host.shareSelection()}
+        onDelete={under ? () => void this.host.removeHighlight(under) : null}
       />
     );
   }
 
   /** Leaves the screen the way the back button does, so the place is saved first. */
-  closeReader(this: S): void {
-    this.view?.navigator.maybePop();
+  closeReader(): void {
+    this.host.view?.navigator.maybePop();
   }
 
   /** Shows a short message in the top pill for 1800 ms; a new one replaces it. */
-  showToast(this: S, text: string): void {
-    clock.clearTimeout(this.toastTimer);
-    this.setState(() => {
-      this.toast = text;
+  showToast(text: string): void {
+    this.toastHide.cancel();
+    this.host.setState(() => {
+      this.host.toast = text;
     });
-    this.toastTimer = clock.setTimeout(() => {
-      this.toastTimer = null;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.toast = null;
+    this.toastHide.call(() => {
+      if (!this.host.mounted) return;
+      this.host.setState(() => {
+        this.host.toast = null;
       });
-    }, toastMs);
+    });
   }
 
   /** Hides the chrome a while after an opening, unless the page has been touched meanwhile. */
-  scheduleChromeHide(this: S): void {
-    clock.clearTimeout(this.chromeTimer);
-    this.chromeTimer = clock.setTimeout(() => {
-      this.chromeTimer = null;
+  scheduleChromeHide(): void {
+    this.autoHide.call(() => {
       // A menu or panel over the screen keeps the chrome as it is.
-      if (!this.mounted || !this.isTopRoute()) return;
-      if (!this.chromeVisible || this.scrubberVisible) return;
-      this.setState(() => {
-        this.chromeVisible = false;
+      if (!this.host.mounted || !this.host.isTopRoute()) return;
+      if (!this.host.chromeVisible || this.host.scrubberVisible) return;
+      this.host.setState(() => {
+        this.host.chromeVisible = false;
       });
-    }, chromeHideMs);
+    });
+  }
+
+  /** A touch on the page: the chrome changes by taps only from now on. */
+  cancelChromeHide(): void {
+    this.autoHide.cancel();
+  }
+
+  /** Stops the toast's and the automatic hiding's timers. */
+  dispose(): void {
+    this.toastHide.cancel();
+    this.autoHide.cancel();
   }
 
   /** The reader menu's entries, in order. */
-  menuEntries(this: S): ReaderMenuItem[] {
+  menuEntries(): ReaderMenuItem[] {
     const entries: ReaderMenuItem[] = [];
     const icon = (node: ReactNode) => node;
-    if (!this.isLocal) {
+    if (!this.host.isLocal) {
       entries.push({
         icon: icon(
-          this.keptOffline ? (
+          this.host.keptOffline ? (
             <Trash2 size={20} aria-hidden="true" />
           ) : (
             <Download size={20} aria-hidden="true" />
           ),
         ),
-        label: this.keptOffline ? tr("অফলাইন মুছুন") : tr("অফলাইনে রাখুন"),
+        label: this.host.keptOffline ? tr("অফলাইন মুছুন") : tr("অফলাইনে রাখুন"),
         action: () => void this.toggleOffline(),
         quick: true,
       });
@@ -332,24 +349,24 @@ export class ReaderChrome {
       {
         icon: <Bookmark size={20} aria-hidden="true" />,
         label: tr("বুকমার্ক"),
-        action: () => void this.openContents({ tab: 1 }),
-        quick: this.isLocal,
+        action: () => void this.host.openContents({ tab: 1 }),
+        quick: this.host.isLocal,
       },
       {
         icon: <Highlighter size={20} aria-hidden="true" />,
         label: tr("হাইলাইট"),
-        action: () => void this.openContents({ tab: 2 }),
+        action: () => void this.host.openContents({ tab: 2 }),
         quick: true,
       },
       {
         icon: <List size={20} aria-hidden="true" />,
         label: tr("সূচিপত্র"),
-        action: () => void this.openContents(),
+        action: () => void this.host.openContents(),
       },
       {
         icon: <Search size={20} aria-hidden="true" />,
         label: tr("বইয়ে খুঁজুন"),
-        action: () => void this.openSearch(),
+        action: () => void this.host.openSearch(),
       },
       {
         icon: <Palette size={20} aria-hidden="true" />,
@@ -360,44 +377,45 @@ export class ReaderChrome {
     return entries;
   }
 
-  async openMenu(this: S): Promise<void> {
-    this.clearForPanel();
-    await this.panels.menu(this.palette, this.menuEntries());
+  async openMenu(): Promise<void> {
+    this.host.clearForPanel();
+    await this.host.panels.menu(this.host.palette, this.menuEntries());
   }
 
   /** Keeps a bought book on the phone, or removes the copy kept. */
-  async toggleOffline(this: S): Promise<void> {
-    const grantId = this.grantId;
-    const userId = this.userId;
-    const siteId = this.siteId;
-    if (grantId === undefined || userId === null || siteId === null || this.offlineBusy) return;
-    if (this.keptOffline) {
-      this.offlineBusy = true;
+  async toggleOffline(): Promise<void> {
+    const grantId = this.host.grantId;
+    const userId = this.host.userId;
+    const siteId = this.host.siteId;
+    if (grantId === undefined || userId === null || siteId === null || this.host.offlineBusy)
+      return;
+    if (this.host.keptOffline) {
+      this.host.offlineBusy = true;
       try {
-        await this.offlineCache.remove(grantId, siteId, userId);
+        await this.host.offlineCache.remove(grantId, siteId, userId);
         OfflineBooks.instance.mark(grantId, false);
-        if (this.mounted) {
-          this.setState(() => {
-            this.keptOffline = false;
+        if (this.host.mounted) {
+          this.host.setState(() => {
+            this.host.keptOffline = false;
           });
           this.showToast(tr("অফলাইন কপি মুছে ফেলা হয়েছে"));
         }
       } catch {
         // The copy stays, and so does the flag.
       } finally {
-        if (this.mounted) this.setState(() => (this.offlineBusy = false));
+        if (this.host.mounted) this.host.setState(() => (this.host.offlineBusy = false));
       }
       return;
     }
-    const session = this.session;
-    const bytes = this.bytes;
+    const session = this.host.session;
+    const bytes = this.host.bytes;
     if (session === null || bytes === null) {
       this.showToast(tr("অফলাইনে রাখতে ইন্টারনেট লাগবে"));
       return;
     }
-    this.offlineBusy = true;
+    this.host.offlineBusy = true;
     try {
-      await this.offlineCache.save(
+      await this.host.offlineCache.save(
         bytes,
         new OfflineBookMetadata({
           userId,
@@ -411,56 +429,63 @@ export class ReaderChrome {
         }),
       );
       OfflineBooks.instance.mark(grantId, true);
-      if (this.mounted) {
-        this.setState(() => {
-          this.keptOffline = true;
+      if (this.host.mounted) {
+        this.host.setState(() => {
+          this.host.keptOffline = true;
         });
         this.showToast(tr("অফলাইনে রাখা হয়েছে"));
       }
     } catch {
-      if (this.mounted) this.showToast(tr("অফলাইনে রাখা যায়নি"));
+      if (this.host.mounted) this.showToast(tr("অফলাইনে রাখা যায়নি"));
     } finally {
-      if (this.mounted) this.setState(() => (this.offlineBusy = false));
+      if (this.host.mounted) this.host.setState(() => (this.host.offlineBusy = false));
     }
   }
 
   /** The themes panel over the live settings; it leads to the customise panel. */
-  async openThemes(this: S): Promise<void> {
-    this.clearForPanel();
-    const paletteFor = (settings: typeof this.settings.value) => this.paletteFor(settings);
-    await this.panels.panel(
+  async openThemes(): Promise<void> {
+    this.host.clearForPanel();
+    const paletteFor = (settings: ReaderSettings) => this.host.paletteFor(settings);
+    await this.host.panels.panel(
       () => (
         <ThemesPanel
-          settings={this.settings}
+          settings={this.host.settings}
           paletteFor={paletteFor}
           onCustomise={() => void this.openCustomise()}
-          pdf={this.isPdf}
+          pdf={this.host.isPdf}
         />
       ),
-      this.palette,
-      { live: this.settings, livePalette: () => this.palette, label: tr("থিম ও সেটিংস") },
+      this.host.palette,
+      { live: this.host.settings, livePalette: () => this.host.palette, label: tr("থিম ও সেটিংস") },
     );
   }
 
   /** Closes the themes panel and opens the customise panel, tall, without the chrome. */
-  async openCustomise(this: S): Promise<void> {
-    this.view?.navigator.maybePop();
-    this.clearForPanel({ tall: true });
-    await this.panels.panel(
-      () => <CustomisePanel settings={this.settings} paletteFor={(s) => this.paletteFor(s)} />,
-      this.palette,
-      { tall: true, live: this.settings, livePalette: () => this.palette, label: tr("থিম সাজান") },
+  async openCustomise(): Promise<void> {
+    this.host.view?.navigator.maybePop();
+    this.host.clearForPanel({ tall: true });
+    await this.host.panels.panel(
+      () => (
+        <CustomisePanel settings={this.host.settings} paletteFor={(s) => this.host.paletteFor(s)} />
+      ),
+      this.host.palette,
+      {
+        tall: true,
+        live: this.host.settings,
+        livePalette: () => this.host.palette,
+        label: tr("থিম সাজান"),
+      },
     );
   }
 
   /** The settings changed (loaded or edited): a new turn style hides the chrome. */
-  settingsChanged(this: S): void {
-    const next = this.settings.value;
-    if (this.appliedSettings !== null && this.appliedSettings.turn !== next.turn) {
-      this.hideChrome();
+  settingsChanged(): void {
+    const next = this.host.settings.value;
+    if (this.host.appliedSettings !== null && this.host.appliedSettings.turn !== next.turn) {
+      this.host.hideChrome();
     }
-    this.appliedSettings = next;
+    this.host.appliedSettings = next;
     void next.save().catch(() => {});
-    this.setState();
+    this.host.setState();
   }
 }

@@ -1,5 +1,5 @@
 import type { LifecycleState } from "device";
-import { clock } from "toolkit";
+import { Debouncer } from "toolkit";
 import { tr } from "../../../../core/services/texts";
 import { DigitalLibraryError } from "../../data/digital-library-error";
 import { LocalBooks } from "../../local/local-books";
@@ -17,10 +17,8 @@ import { EpubTypesetter } from "../reader/epub-typesetter";
 import { EpubPosition, pageLocator } from "../reader/reader-locators";
 import type { ReaderSettings } from "../reader/reader-settings";
 import { BookWorkerUnavailable, type RemoteBookDraft } from "../reader/remote-book-draft";
-import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
+import type { ReaderLayoutHost } from "./reader-layout-host";
 import { cantOpenText, localFailedText } from "./reader-texts";
-
-type S = DigitalReaderScreenState;
 
 const black = 0xff000000;
 const saveDelayMs = 800;
@@ -32,22 +30,35 @@ function isStaleSequence(error: unknown): boolean {
 
 /** Pages for the screen, the current page, and the reading place on the phone and the server. */
 export class ReaderLayoutAndProgress {
+  /** The server save, 800 ms after the last page change. */
+  private readonly progressSave = new Debouncer(saveDelayMs);
+  /** A progress save asked for while one was in flight: sent when that one ends. */
+  private saveAgain = false;
+  /** The running progress save and whatever was asked during it. */
+  private saveRun: Promise<void> | null = null;
+
+  constructor(private readonly host: ReaderLayoutHost) {}
+
+  /** Drops the pending server save (the screen is closing; its own last save follows). */
+  dispose(): void {
+    this.progressSave.cancel();
+  }
+
   /** Starts a pagination when the pages shown do not fit this area and these settings. */
   ensureLayout(
-    this: S,
     size: { readonly width: number; readonly height: number },
     settings: ReaderSettings,
     insets: PageInsets,
   ): void {
-    if (this.book === null) return;
+    if (this.host.book === null) return;
     const width = size.width - insets.left - insets.right;
     const height = size.height - insets.top - insets.bottom;
     if (width < 100 || height < 100) return;
     const key = `${settings.layoutKey}|${Math.round(width)}x${Math.round(height)}`;
-    if (key === this.layoutKey || key === this.pendingLayoutKey) return;
-    this.pendingLayoutKey = key;
-    const generation = ++this.layoutGeneration;
-    void this.runLayout(key, generation, this.pageStart, settings, { width, height });
+    if (key === this.host.layoutKey || key === this.host.pendingLayoutKey) return;
+    this.host.pendingLayoutKey = key;
+    const generation = ++this.host.layoutGeneration;
+    void this.runLayout(key, generation, this.host.pageStart, settings, { width, height });
   }
 
   /**
@@ -56,29 +67,28 @@ export class ReaderLayoutAndProgress {
    * that section; then the whole book, once every section is built.
    */
   async runLayout(
-    this: S,
     key: string,
     generation: number,
     remembered: EpubPosition | null,
     settings: ReaderSettings,
     area: TextArea,
   ): Promise<void> {
-    const stale = () => !this.mounted || generation !== this.layoutGeneration;
-    await this.afterFrame();
-    await this.fonts;
+    const stale = () => !this.host.mounted || generation !== this.host.layoutGeneration;
+    await this.host.afterFrame();
+    await this.host.fonts;
     if (stale()) return;
-    const worker = this.bookWorker;
+    const worker = this.host.bookWorker;
     if (worker !== null) {
       await this.runWorkerLayout(worker, key, remembered, settings, area, stale);
       return;
     }
     const options = {
-      layout: this.layoutEngine,
-      yieldToLoop: this.yieldToLoop,
+      layout: this.host.layoutEngine,
+      yieldToLoop: this.host.yieldToLoop,
       isCancelled: stale,
     };
-    const draft = this.bookDraft;
-    const start = draft !== null && this.layout === null ? this.fastStart() : null;
+    const draft = this.host.bookDraft;
+    const start = draft !== null && this.host.layout === null ? this.fastStart() : null;
     if (draft !== null && start !== null) {
       const model = draft.model;
       const typesetter = new EpubTypesetter(model, settings, black, area.width);
@@ -111,7 +121,6 @@ export class ReaderLayoutAndProgress {
    * whole book's pages; only installing them runs here.
    */
   async runWorkerLayout(
-    this: S,
     worker: RemoteBookDraft,
     key: string,
     remembered: EpubPosition | null,
@@ -119,7 +128,7 @@ export class ReaderLayoutAndProgress {
     area: TextArea,
     stale: () => boolean,
   ): Promise<void> {
-    const start = this.layout === null ? this.fastStart() : null;
+    const start = this.host.layout === null ? this.fastStart() : null;
     // The first page is shown by whichever side has it first: the workers, or this thread
     // from the section's blocks (its faces are loaded; the workers may still be loading theirs).
     let firstShown = false;
@@ -149,8 +158,8 @@ export class ReaderLayoutAndProgress {
       );
       if (start !== null && worker.isBuilt(start.section)) {
         const first = await paginateSection(worker.model, settings, area, start.section, {
-          layout: this.layoutEngine,
-          yieldToLoop: this.yieldToLoop,
+          layout: this.host.layoutEngine,
+          yieldToLoop: this.host.yieldToLoop,
           isCancelled: () => stale() || firstShown,
           typesetter: new EpubTypesetter(worker.model, settings, black, area.width),
           until: start,
@@ -164,16 +173,16 @@ export class ReaderLayoutAndProgress {
       if (error instanceof BookWorkerUnavailable && here !== null) {
         // A worker could not start (offline, its code not loaded): this thread reads the rest.
         worker.dispose();
-        this.bookWorker = null;
-        this.bookDraft = here;
-        this.book = here.model;
-        void this.runLayout(key, ++this.layoutGeneration, remembered, settings, area);
+        this.host.bookWorker = null;
+        this.host.bookDraft = here;
+        this.host.book = here.model;
+        void this.runLayout(key, ++this.host.layoutGeneration, remembered, settings, area);
         return;
       }
       // A section breaks the book's caps or cannot be read: the book cannot be shown.
-      this.setState(() => {
-        this.bookDraft = null;
-        this.error = tr(this.isLocal ? localFailedText : cantOpenText);
+      this.host.setState(() => {
+        this.host.bookDraft = null;
+        this.host.error = tr(this.host.isLocal ? localFailedText : cantOpenText);
       });
       return;
     }
@@ -184,47 +193,49 @@ export class ReaderLayoutAndProgress {
   }
 
   /** Shows the whole book's pages, on the page of the place being read. */
-  installLayout(this: S, key: string, result: EpubLayout, remembered: EpubPosition | null): void {
+  installLayout(key: string, result: EpubLayout, remembered: EpubPosition | null): void {
     // Turned within the first section meanwhile: the page reached is the one kept.
-    const from = this.layoutPartial ? this.pageStart : remembered;
-    const point = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
+    const from = this.host.layoutPartial ? this.host.pageStart : remembered;
+    const point =
+      this.host.startLocator === null ? null : EpubPosition.parse(this.host.startLocator);
     let page = 0;
     if (from !== null) page = result.pageFor(from);
     else if (point !== null) page = result.pageFor(point);
-    else if (this.startPercent > 0) {
-      page = Math.floor((this.startPercent / 100) * result.pages.length);
+    else if (this.host.startPercent > 0) {
+      page = Math.floor((this.host.startPercent / 100) * result.pages.length);
     }
     page = Math.min(Math.max(page, 0), result.pages.length - 1);
-    this.setState(() => {
-      this.layout = result;
-      this.layoutPartial = false;
-      this.layoutKey = key;
-      this.pendingLayoutKey = null;
-      this.pageIndex = page;
+    this.host.setState(() => {
+      this.host.layout = result;
+      this.host.layoutPartial = false;
+      this.host.layoutKey = key;
+      this.host.pendingLayoutKey = null;
+      this.host.pageIndex = page;
     });
     this.onPageChanged(page);
   }
 
   /** Where a first page can be shown before the whole book is laid out; none for a percent. */
-  fastStart(this: S): EpubPosition | null {
-    const draft = this.bookDraft;
+  fastStart(): EpubPosition | null {
+    const draft = this.host.bookDraft;
     if (draft === null) return null;
-    const point = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
+    const point =
+      this.host.startLocator === null ? null : EpubPosition.parse(this.host.startLocator);
     if (point !== null) {
       return point.section < draft.sectionCount && draft.isBuilt(point.section) ? point : null;
     }
-    if (this.startPercent > 0) return null;
+    if (this.host.startPercent > 0) return null;
     return draft.isBuilt(0) ? new EpubPosition(0, 0, 0) : null;
   }
 
   /** Shows the first section's pages; `page` is where to land, none to stay on the page. */
-  installPartial(this: S, key: string, pages: readonly EpubPage[], page: number | null): void {
-    const index = page ?? Math.min(this.pageIndex, pages.length - 1);
-    this.setState(() => {
-      this.layout = new EpubLayout(pages, []);
-      this.layoutPartial = true;
-      this.layoutKey = key;
-      this.pageIndex = index;
+  installPartial(key: string, pages: readonly EpubPage[], page: number | null): void {
+    const index = page ?? Math.min(this.host.pageIndex, pages.length - 1);
+    this.host.setState(() => {
+      this.host.layout = new EpubLayout(pages, []);
+      this.host.layoutPartial = true;
+      this.host.layoutKey = key;
+      this.host.pageIndex = index;
     });
     if (page !== null) this.onPageChanged(index);
   }
@@ -233,125 +244,128 @@ export class ReaderLayoutAndProgress {
    * The whole book: the sections not built yet, one per turn of the event loop, then the
    * contents. One build per opening; none once the screen closed or the book was put away.
    */
-  wholeBook(this: S): Promise<EpubBookModel | null> {
-    const draft = this.bookDraft;
-    if (draft === null) return Promise.resolve(this.book);
-    this.bookWhole ??= (async () => {
-      const current = () => this.mounted && this.bookDraft === draft;
+  wholeBook(): Promise<EpubBookModel | null> {
+    const draft = this.host.bookDraft;
+    if (draft === null) return Promise.resolve(this.host.book);
+    this.host.bookWhole ??= (async () => {
+      const current = () => this.host.mounted && this.host.bookDraft === draft;
       try {
         for (let s = 0; s < draft.sectionCount; s++) {
           if (draft.isBuilt(s)) continue;
-          await this.yieldToLoop();
+          await this.host.yieldToLoop();
           if (!current()) return null;
           await draft.build(s);
         }
-        await this.yieldToLoop();
+        await this.host.yieldToLoop();
         if (!current()) return null;
         const whole = await draft.finish();
         if (!current()) return null;
-        this.setState(() => {
-          this.book = whole;
-          this.bookDraft = null;
+        this.host.setState(() => {
+          this.host.book = whole;
+          this.host.bookDraft = null;
         });
         return whole;
       } catch {
         // A later section breaks the book's caps or cannot be read: the book cannot be shown.
         if (current()) {
-          this.setState(() => {
-            this.bookDraft = null;
-            this.error = tr(this.isLocal ? localFailedText : cantOpenText);
+          this.host.setState(() => {
+            this.host.bookDraft = null;
+            this.host.error = tr(this.host.isLocal ? localFailedText : cantOpenText);
           });
         }
         return null;
       }
     })();
-    return this.bookWhole;
+    return this.host.bookWhole;
   }
 
-  onPageChanged(this: S, index: number): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.pageIndex = index;
-      this.hasSelection = false;
-      this.pdfTap = null;
-      if (this.searchFlash !== null && this.searchFlashPage !== index) {
-        this.searchFlash = null;
-        this.searchFlashPage = null;
+  onPageChanged(index: number): void {
+    if (!this.host.mounted) return;
+    this.host.setState(() => {
+      this.host.pageIndex = index;
+      this.host.hasSelection = false;
+      this.host.pdfTap = null;
+      if (this.host.searchFlash !== null && this.host.searchFlashPage !== index) {
+        this.host.searchFlash = null;
+        this.host.searchFlashPage = null;
       }
-      if (this.pdfSearchFlash !== null && this.pdfSearchFlash.page !== index + 1) {
-        this.pdfSearchFlash = null;
+      if (this.host.pdfSearchFlash !== null && this.host.pdfSearchFlash.page !== index + 1) {
+        this.host.pdfSearchFlash = null;
       }
     });
-    if (!this.isPdf && this.layoutPartial) {
+    if (!this.host.isPdf && this.host.layoutPartial) {
       // One section only: the place is known, page numbers and percent are not yet.
-      const page = this.layout?.pages[index];
+      const page = this.host.layout?.pages[index];
       if (!page) return;
-      this.pageStart = page.start;
-      this.locator = page.start.locator;
-      void this.store?.savePlace(this.locator, this.percent);
+      this.host.pageStart = page.start;
+      this.host.locator = page.start.locator;
+      void this.host.store?.savePlace(this.host.locator, this.host.percent);
       return;
     }
-    const count = this.pageCount;
+    const count = this.host.pageCount;
     if (count === 0) return;
-    this.percent = Math.min(Math.max(((index + 1) / count) * 100, 0), 100);
-    if (this.isPdf) {
-      this.locator = pageLocator(index + 1);
-      void this.ensurePdfText(index + 1);
+    this.host.percent = Math.min(Math.max(((index + 1) / count) * 100, 0), 100);
+    if (this.host.isPdf) {
+      this.host.locator = pageLocator(index + 1);
+      void this.host.ensurePdfText(index + 1);
     } else {
-      const page = this.layout?.pages[index];
+      const page = this.host.layout?.pages[index];
       if (!page) return;
-      this.pageStart = page.start;
-      this.locator = page.start.locator;
+      this.host.pageStart = page.start;
+      this.host.locator = page.start.locator;
     }
-    void this.store?.savePlace(this.locator, this.percent);
-    clock.clearTimeout(this.progressTimer);
-    this.progressTimer = clock.setTimeout(() => {
-      this.progressTimer = null;
-      const book = this.localBook;
-      if (book) void LocalBooks.instance.setProgress(book, this.percent).catch(() => {});
+    void this.host.store?.savePlace(this.host.locator, this.host.percent);
+    this.progressSave.call(() => {
+      const book = this.host.localBook;
+      if (book) void LocalBooks.instance.setProgress(book, this.host.percent).catch(() => {});
       else void this.saveProgress();
-    }, saveDelayMs);
+    });
   }
 
-  goToPage(this: S, index: number): void {
-    const count = this.layoutPartial ? (this.layout?.pages.length ?? 0) : this.pageCount;
+  goToPage(index: number): void {
+    const count = this.host.layoutPartial
+      ? (this.host.layout?.pages.length ?? 0)
+      : this.host.pageCount;
     if (count === 0) return;
     const i = Math.min(Math.max(index, 0), count - 1);
-    if (this.isPdf && this.settings.value.turn === "scroll") {
-      this.pdfController.goToPage(i + 1);
+    if (this.host.isPdf && this.host.settings.value.turn === "scroll") {
+      this.host.pdfController.goToPage(i + 1);
       this.onPageChanged(i);
       return;
     }
-    if (this.turner) this.turner.jumpTo(i);
+    if (this.host.turner) this.host.turner.jumpTo(i);
     else this.onPageChanged(i);
   }
 
   /** Whether the place is worth sending: a book shown in full, with a server session. */
-  canSendProgress(this: S): boolean {
-    if (this.session === null || this.userId === null || this.siteId === null) return false;
-    if (this.loading || this.error !== null) return false;
-    return this.isPdf ? this.pdf !== null : this.layout !== null && !this.layoutPartial;
+  canSendProgress(): boolean {
+    if (this.host.session === null || this.host.userId === null || this.host.siteId === null)
+      return false;
+    if (this.host.loading || this.host.error !== null) return false;
+    return this.host.isPdf
+      ? this.host.pdf !== null
+      : this.host.layout !== null && !this.host.layoutPartial;
   }
 
   /**
    * Sends the place to the server; never fails. Asked while a save is in flight, it is sent
    * once that one ends, with the place of that moment; the promise ends when it has been.
    */
-  saveProgress(this: S): Promise<void> {
+  saveProgress(): Promise<void> {
     if (!this.canSendProgress()) return Promise.resolve();
-    if (this.savingProgress && this.saveRun !== null) {
+    if (this.host.savingProgress && this.saveRun !== null) {
       this.saveAgain = true;
       return this.saveRun;
     }
-    this.savingProgress = true;
+    this.host.savingProgress = true;
     const run = (async () => {
       try {
         do {
           this.saveAgain = false;
           await this.sendProgress();
-        } while (this.saveAgain && this.session !== null);
+        } while (this.saveAgain && this.host.session !== null);
       } finally {
-        this.savingProgress = false;
+        this.host.savingProgress = false;
         this.saveRun = null;
       }
     })();
@@ -360,42 +374,42 @@ export class ReaderLayoutAndProgress {
   }
 
   /** One save; after a stale-sequence refusal, the server's sequence is read and sent again once. */
-  async sendProgress(this: S): Promise<void> {
-    const session = this.session;
-    const userId = this.userId;
-    const siteId = this.siteId;
+  async sendProgress(): Promise<void> {
+    const session = this.host.session;
+    const userId = this.host.userId;
+    const siteId = this.host.siteId;
     if (session === null || userId === null || siteId === null) return;
     const send = () =>
-      this.repository.saveProgress(
+      this.host.repository.saveProgress(
         {
           sessionToken: session.sessionToken,
-          locator: this.locator,
-          percent: this.percent,
-          expectedSequence: this.expectedSequence,
+          locator: this.host.locator,
+          percent: this.host.percent,
+          expectedSequence: this.host.expectedSequence,
         },
         siteId,
         userId,
       );
     try {
-      this.expectedSequence = await send();
+      this.host.expectedSequence = await send();
     } catch (error) {
-      if (!isStaleSequence(error) || this.grantId === undefined) return;
+      if (!isStaleSequence(error) || this.host.grantId === undefined) return;
       try {
-        const progress = await this.repository.progress(
-          this.grantId,
+        const progress = await this.host.repository.progress(
+          this.host.grantId,
           session.editionId,
           siteId,
           userId,
         );
-        this.expectedSequence = progress?.sequence ?? 0;
-        this.expectedSequence = await send();
+        this.host.expectedSequence = progress?.sequence ?? 0;
+        this.host.expectedSequence = await send();
       } catch {
         // Silent: the next save tries again with what is known.
       }
     }
   }
 
-  didChangeAppLifecycleState(this: S, state: LifecycleState): void {
+  didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === "paused") void this.saveProgress();
   }
 }

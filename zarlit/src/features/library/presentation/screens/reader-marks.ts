@@ -22,23 +22,8 @@ import {
 import { HighlightColor, ReaderMark } from "../reader/reader-mark";
 import { readerNumber } from "../reader/reader-number";
 import { cssColor } from "../reader/reader-themes";
-import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
-
-type S = DigitalReaderScreenState;
-
-/** The text-selection area whose bar asked for an action; it can end its own selection. */
-export interface SelectionArea {
-  clearSelection(): void;
-  /** Hides its toolbar and keeps the selection. */
-  hideToolbar?(): void;
-}
-
-/** The selection the bar acts on: the highlight under it, its locator and its text. */
-export interface ReaderSelection {
-  readonly overlapping: ReaderMark | null;
-  readonly locator: string;
-  readonly text: string;
-}
+import type { ReaderMarksHost } from "./reader-marks-host";
+import type { CurrentSelection, SelectionArea } from "./reader-screen-record";
 
 const underlineInk = 0xffe0483e;
 const snippetMax = 140;
@@ -58,9 +43,10 @@ function colorOfServer(name: string | null): HighlightColor {
 
 /** The book's marks: merged at opening, stored, and turned into what the pages paint. */
 export class ReaderMarks {
+  constructor(private readonly host: ReaderMarksHost) {}
+
   /** The phone's marks in their order, then the server's active ones the phone lacks. */
   mergeMarks(
-    this: S,
     local: readonly ReaderMark[],
     server: readonly DigitalReaderAnnotation[],
   ): ReaderMark[] {
@@ -87,31 +73,31 @@ export class ReaderMarks {
    * Installs and stores a new marks list; false when the phone could not store it yet (it waits
    * in the store). Stored marks the screen had not read come back into the list.
    */
-  async setMarks(this: S, marks: readonly ReaderMark[]): Promise<boolean> {
-    this.setState(() => {
-      this.marks = marks;
+  async setMarks(marks: readonly ReaderMark[]): Promise<boolean> {
+    this.host.setState(() => {
+      this.host.marks = marks;
     });
-    if (!this.store) return true;
-    const stored = await this.store.saveMarks(marks);
+    if (!this.host.store) return true;
+    const stored = await this.host.store.saveMarks(marks);
     if (stored === null) return false;
-    if (this.mounted && this.marks === marks && stored !== marks) {
-      this.setState(() => {
-        this.marks = stored;
+    if (this.host.mounted && this.host.marks === marks && stored !== marks) {
+      this.host.setState(() => {
+        this.host.marks = stored;
       });
     }
     return true;
   }
 
   /** Tells the reader a mark change is on screen only, when the phone did not store it. */
-  toastUnsaved(this: S, saved: boolean): boolean {
-    if (!saved && this.mounted) this.showToast(tr("এই ফোনে এখনো রাখা যায়নি"));
+  toastUnsaved(saved: boolean): boolean {
+    if (!saved && this.host.mounted) this.host.showToast(tr("এই ফোনে এখনো রাখা যায়নি"));
     return saved;
   }
 
   /** The coloured spans of one EPUB block: highlights in list order, then the search flash. */
-  marksFor(this: S, section: number, block: number, length: number, dark: boolean): BlockMark[] {
+  marksFor(section: number, block: number, length: number, dark: boolean): BlockMark[] {
     const out: BlockMark[] = [];
-    for (const mark of this.marks) {
+    for (const mark of this.host.marks) {
       if (mark.kind !== "highlight") continue;
       const span = EpubRange.parse(mark.locator)?.within(section, block, length);
       if (!span) continue;
@@ -122,15 +108,15 @@ export class ReaderMarks {
         out.push(new BlockMark(span[0], span[1], withAlpha(color.color, dark ? 0.42 : 0.5)));
       }
     }
-    const flash = this.searchFlash?.within(section, block, length);
+    const flash = this.host.searchFlash?.within(section, block, length);
     if (flash) out.push(new BlockMark(flash[0], flash[1], withAlpha(flashInk, 0.75)));
     return out;
   }
 
   /** The marks of one PDF page: one per range of each highlight on it, then the search flash. */
-  pdfMarksFor(this: S, page: number, dark: boolean): PdfMark[] {
+  pdfMarksFor(page: number, dark: boolean): PdfMark[] {
     const out: PdfMark[] = [];
-    for (const mark of this.marks) {
+    for (const mark of this.host.marks) {
       if (mark.kind !== "highlight") continue;
       const ranges = decodePdfSelectionLocator(mark.locator).get(page);
       if (!ranges) continue;
@@ -145,7 +131,7 @@ export class ReaderMarks {
         });
       }
     }
-    const flash = this.pdfSearchFlash;
+    const flash = this.host.pdfSearchFlash;
     if (flash !== null && flash.page === page) {
       out.push({
         start: flash.start,
@@ -158,37 +144,32 @@ export class ReaderMarks {
   }
 
   /** A PDF page's text through the cache; one load per page at a time. */
-  async ensurePdfText(this: S, page: number): Promise<PdfPageText | null> {
-    const known = this.pdfTexts.get(page);
+  async ensurePdfText(page: number): Promise<PdfPageText | null> {
+    const known = this.host.pdfTexts.get(page);
     if (known) return known;
-    const pdf = this.pdf;
-    if (!pdf || page < 1 || page > pdf.pageCount || this.pdfTextLoading.has(page)) return null;
-    this.pdfTextLoading.add(page);
+    const pdf = this.host.pdf;
+    if (!pdf || page < 1 || page > pdf.pageCount || this.host.pdfTextLoading.has(page)) return null;
+    this.host.pdfTextLoading.add(page);
     try {
       const text = await pdf.pageText(page);
-      this.pdfTexts.set(page, text);
-      this.setState();
+      this.host.pdfTexts.set(page, text);
+      this.host.setState();
       return text;
     } catch {
       return null;
     } finally {
-      this.pdfTextLoading.delete(page);
+      this.host.pdfTextLoading.delete(page);
     }
   }
 
   /** Paints the marks of one page of the scrolling PDF view, once its text is known. */
-  paintPdfScrollMarks(
-    this: S,
-    canvas: CanvasRenderingContext2D,
-    pageRect: PdfPageRect,
-    page: number,
-  ): void {
-    const text = this.pdfTexts.get(page);
+  paintPdfScrollMarks(canvas: CanvasRenderingContext2D, pageRect: PdfPageRect, page: number): void {
+    const text = this.host.pdfTexts.get(page);
     if (!text) {
       void this.ensurePdfText(page);
       return;
     }
-    const dark = this.paletteFor(this.settings.value).dark;
+    const dark = this.host.paletteFor(this.host.settings.value).dark;
     const extent = { width: text.pageWidth, height: text.pageHeight };
     const size = { width: pageRect.width, height: pageRect.height };
     for (const mark of this.pdfMarksFor(page, dark)) {
@@ -211,23 +192,23 @@ export class ReaderMarks {
   }
 
   /** The selection the bar acts on, or none. */
-  currentSelection(this: S): ReaderSelection | null {
-    if (this.isPdf) {
-      const tap = this.pdfTap;
+  currentSelection(): CurrentSelection | null {
+    if (this.host.isPdf) {
+      const tap = this.host.pdfTap;
       if (tap === null) {
-        const ranges = this.pdfSelection;
+        const ranges = this.host.pdfSelection;
         const first = ranges[0];
         if (!first) return null;
         return {
           overlapping: this.overlappingPdf(first.page, first.start, first.end),
           locator: encodePdfSelectionLocator(ranges),
           text: ranges
-            .map((r) => this.pdfTexts.get(r.page)?.text.slice(r.start, r.end) ?? "")
+            .map((r) => this.host.pdfTexts.get(r.page)?.text.slice(r.start, r.end) ?? "")
             .join("\n")
             .trim(),
         };
       }
-      const text = this.pdfTexts.get(tap.page);
+      const text = this.host.pdfTexts.get(tap.page);
       if (!text) return null;
       return {
         overlapping: this.overlappingPdf(tap.page, tap.start, tap.end),
@@ -235,8 +216,8 @@ export class ReaderMarks {
         text: text.text.slice(tap.start, tap.end).trim(),
       };
     }
-    const range = this.selectionRegistry.current();
-    const book = this.book;
+    const range = this.host.selectionRegistry.current();
+    const book = this.host.book;
     if (!range || !book) return null;
     const blocks = book.sections[range.start.section]?.blocks ?? [];
     let text = "";
@@ -249,7 +230,7 @@ export class ReaderMarks {
       if (part) text += own.slice(part[0], part[1]);
     }
     let overlapping: ReaderMark | null = null;
-    for (const mark of this.marks) {
+    for (const mark of this.host.marks) {
       if (mark.kind !== "highlight") continue;
       const other = EpubRange.parse(mark.locator);
       if (other && other.start.compareTo(range.end) < 0 && range.start.compareTo(other.end) < 0) {
@@ -261,8 +242,8 @@ export class ReaderMarks {
   }
 
   /** The first highlight with a range on this PDF page that overlaps start..end. */
-  overlappingPdf(this: S, page: number, start: number, end: number): ReaderMark | null {
-    for (const mark of this.marks) {
+  overlappingPdf(page: number, start: number, end: number): ReaderMark | null {
+    for (const mark of this.host.marks) {
       if (mark.kind !== "highlight") continue;
       const ranges = decodePdfSelectionLocator(mark.locator).get(page);
       if (ranges?.some((r) => r.start < end && start < r.end)) return mark;
@@ -271,57 +252,57 @@ export class ReaderMarks {
   }
 
   /** Ends every selection. */
-  clearSelection(this: S, region?: SelectionArea | null): void {
+  clearSelection(region?: SelectionArea | null): void {
     region?.clearSelection();
-    this.setState(() => {
-      this.hasSelection = false;
-      this.pdfTap = null;
-      this.pdfSelection = [];
+    this.host.setState(() => {
+      this.host.hasSelection = false;
+      this.host.pdfTap = null;
+      this.host.pdfSelection = [];
     });
-    if (this.isPdf) this.pdfController.clearSelection();
+    if (this.host.isPdf) this.host.pdfController.clearSelection();
     if (typeof getSelection === "function") getSelection()?.removeAllRanges();
   }
 
   /** Readies the screen for a panel: no scrubber, and no chrome under a tall one. */
-  clearForPanel(this: S, options: { tall?: boolean } = {}): void {
+  clearForPanel(options: { tall?: boolean } = {}): void {
     const tall = options.tall ?? false;
-    if (!this.scrubberVisible && !(tall && this.chromeVisible)) return;
-    this.setState(() => {
-      this.scrubberVisible = false;
-      if (tall) this.chromeVisible = false;
+    if (!this.host.scrubberVisible && !(tall && this.host.chromeVisible)) return;
+    this.host.setState(() => {
+      this.host.scrubberVisible = false;
+      if (tall) this.host.chromeVisible = false;
     });
   }
 
   /** The bookmark of the page being read, or none. */
-  bookmarkHere(this: S): ReaderMark | null {
-    if (this.isPdf) {
-      const locator = pageLocator(this.pageIndex + 1);
-      return this.marks.find((m) => m.kind === "bookmark" && m.locator === locator) ?? null;
+  bookmarkHere(): ReaderMark | null {
+    if (this.host.isPdf) {
+      const locator = pageLocator(this.host.pageIndex + 1);
+      return this.host.marks.find((m) => m.kind === "bookmark" && m.locator === locator) ?? null;
     }
-    const layout = this.layout;
-    if (!layout || this.pageIndex >= layout.pages.length) return null;
-    for (const mark of this.marks) {
+    const layout = this.host.layout;
+    if (!layout || this.host.pageIndex >= layout.pages.length) return null;
+    for (const mark of this.host.marks) {
       if (mark.kind !== "bookmark") continue;
       const at = EpubPosition.parse(mark.locator);
-      if (at && layout.pageFor(at) === this.pageIndex) return mark;
+      if (at && layout.pageFor(at) === this.host.pageIndex) return mark;
     }
     return null;
   }
 
   /** Where the page being read is, in words. */
-  labelHere(this: S): string {
-    if (this.isPdf) return trf("পাতা {0}", [readerNumber(this.pageIndex + 1)]);
-    const book = this.book;
-    const layout = this.layout;
+  labelHere(): string {
+    if (this.host.isPdf) return trf("পাতা {0}", [readerNumber(this.host.pageIndex + 1)]);
+    const book = this.host.book;
+    const layout = this.host.layout;
     if (!book || !layout) return "";
     if (book.contents.length === 0) return book.title;
-    return book.contents[layout.tocIndexForPage(this.pageIndex)]?.title ?? "";
+    return book.contents[layout.tocIndexForPage(this.host.pageIndex)]?.title ?? "";
   }
 
   /** The first text on the page being read, at most 140 units and "…". */
-  pageSnippet(this: S): string {
-    const book = this.book;
-    const page = this.layout?.pages[this.pageIndex];
+  pageSnippet(): string {
+    const book = this.host.book;
+    const page = this.host.layout?.pages[this.host.pageIndex];
     if (!book || !page) return "";
     const blocks = book.sections[page.section]?.blocks ?? [];
     for (const slice of page.slices) {
@@ -335,37 +316,37 @@ export class ReaderMarks {
   }
 
   /** Adds a bookmark to the page being read, or removes the one it has. */
-  async toggleBookmark(this: S): Promise<void> {
+  async toggleBookmark(): Promise<void> {
     void device.haptics.lightImpact();
     const here = this.bookmarkHere();
     if (here) {
-      const saved = await this.setMarks(this.marks.filter((m) => m.id !== here.id));
-      if (this.toastUnsaved(saved) && this.mounted) this.showToast(tr("বুকমার্ক সরানো হয়েছে"));
+      const saved = await this.setMarks(this.host.marks.filter((m) => m.id !== here.id));
+      if (this.toastUnsaved(saved) && this.host.mounted)
+        this.host.showToast(tr("বুকমার্ক সরানো হয়েছে"));
       await this.syncMark(here, { deleted: true });
       return;
     }
-    let locator = this.locator;
-    if (this.isPdf) locator = pageLocator(this.pageIndex + 1);
+    let locator = this.host.locator;
+    if (this.host.isPdf) locator = pageLocator(this.host.pageIndex + 1);
     else {
-      const page = this.layout?.pages[this.pageIndex];
+      const page = this.host.layout?.pages[this.host.pageIndex];
       if (page) locator = page.start.locator;
     }
     const mark = new ReaderMark({
       id: `bookmark_${uuidV4()}`,
       kind: "bookmark",
       locator,
-      text: this.isPdf ? "" : this.pageSnippet(),
+      text: this.host.isPdf ? "" : this.pageSnippet(),
       color: HighlightColor.yellow.name,
       label: this.labelHere(),
     });
-    const saved = await this.setMarks([...this.marks, mark]);
-    if (this.toastUnsaved(saved) && this.mounted) this.showToast(tr("বুকমার্ক যোগ হয়েছে"));
+    const saved = await this.setMarks([...this.host.marks, mark]);
+    if (this.toastUnsaved(saved) && this.host.mounted) this.host.showToast(tr("বুকমার্ক যোগ হয়েছে"));
     await this.syncMark(mark);
   }
 
   /** Highlights the selection in a colour, or re-colours the highlight under it. */
   async highlight(
-    this: S,
     color: HighlightColor,
     region?: SelectionArea | null,
     note?: string | null,
@@ -375,8 +356,7 @@ export class ReaderMarks {
 
   /** Marks a selection taken earlier (the note editor takes the page's selection away). */
   markSelection(
-    this: S,
-    selection: ReaderSelection | null,
+    selection: CurrentSelection | null,
     color: HighlightColor,
     region?: SelectionArea | null,
     note?: string | null,
@@ -399,10 +379,10 @@ export class ReaderMarks {
         color: color.name,
         label: this.labelHere(),
       });
-      saved = this.setMarks([...this.marks, mark]);
+      saved = this.setMarks([...this.host.marks, mark]);
     } else {
       mark = under.copyWith({ color: color.name, note: note ?? null });
-      saved = this.setMarks(this.marks.map((m) => (m.id === under.id ? mark : m)));
+      saved = this.setMarks(this.host.marks.map((m) => (m.id === under.id ? mark : m)));
     }
     this.clearSelection(region);
     void this.syncMark(mark);
@@ -410,78 +390,73 @@ export class ReaderMarks {
   }
 
   /** Writes or edits the note of the selection. */
-  async noteForSelection(this: S, region?: SelectionArea | null): Promise<void> {
+  async noteForSelection(region?: SelectionArea | null): Promise<void> {
     const selection = this.currentSelection();
     if (!selection) return;
     region?.hideToolbar?.();
     const under = selection.overlapping;
-    const note = await this.panels.noteEditor(
-      this.paletteFor(this.settings.value),
+    const note = await this.host.panels.noteEditor(
+      this.host.paletteFor(this.host.settings.value),
       under?.note ?? null,
       selection.text,
     );
-    if (!this.mounted) return;
+    if (!this.host.mounted) return;
     if (note === undefined) {
       this.clearSelection(region);
       return;
     }
     const color = under ? HighlightColor.byName(under.color) : HighlightColor.yellow;
     const saved = await this.markSelection(selection, color, region, note);
-    if (this.toastUnsaved(saved) && this.mounted) this.showToast(tr("নোট রাখা হয়েছে"));
+    if (this.toastUnsaved(saved) && this.host.mounted) this.host.showToast(tr("নোট রাখা হয়েছে"));
   }
 
   /** Removes the highlight under the selection. */
-  async removeHighlight(this: S, mark: ReaderMark, region?: SelectionArea | null): Promise<void> {
-    const saved = this.setMarks(this.marks.filter((m) => m.id !== mark.id));
+  async removeHighlight(mark: ReaderMark, region?: SelectionArea | null): Promise<void> {
+    const saved = this.setMarks(this.host.marks.filter((m) => m.id !== mark.id));
     this.clearSelection(region);
-    if (this.toastUnsaved(await saved) && this.mounted) {
-      this.showToast(tr("হাইলাইট মুছে ফেলা হয়েছে"));
+    if (this.toastUnsaved(await saved) && this.host.mounted) {
+      this.host.showToast(tr("হাইলাইট মুছে ফেলা হয়েছে"));
     }
     void this.syncMark(mark, { deleted: true });
   }
 
   /** Removes a mark from the contents panel. */
-  deleteMark(this: S, mark: ReaderMark): void {
-    void this.setMarks(this.marks.filter((m) => m.id !== mark.id)).then((saved) =>
+  deleteMark(mark: ReaderMark): void {
+    void this.setMarks(this.host.marks.filter((m) => m.id !== mark.id)).then((saved) =>
       this.toastUnsaved(saved),
     );
     void this.syncMark(mark, { deleted: true });
   }
 
   /** Goes to a mark's page; nothing when its locator does not parse. */
-  openMark(this: S, mark: ReaderMark): void {
-    if (this.isPdf) {
+  openMark(mark: ReaderMark): void {
+    if (this.host.isPdf) {
       const first = decodePdfSelectionLocator(mark.locator).keys().next();
       const page = first.done ? parsePageLocator(mark.locator) : first.value;
-      if (page !== null) this.goToPage(page - 1);
+      if (page !== null) this.host.goToPage(page - 1);
       return;
     }
     const at = EpubRange.parse(mark.locator)?.start ?? EpubPosition.parse(mark.locator);
-    if (at && this.layout) this.goToPage(this.layout.pageFor(at));
+    if (at && this.host.layout) this.host.goToPage(this.host.layout.pageFor(at));
   }
 
   /**
    * Sends a mark's change to the server. A bought book keeps the change until the server takes
    * it, so one made offline or refused now goes at the next opening. Never fails.
    */
-  async syncMark(this: S, mark: ReaderMark, options: { deleted?: boolean } = {}): Promise<void> {
-    const outbox = this.outbox;
+  async syncMark(mark: ReaderMark, options: { deleted?: boolean } = {}): Promise<void> {
+    const outbox = this.host.outbox;
     if (outbox === null) return;
     // The outbox sends it at once when this reading has a session.
     await outbox.put(markChangeOf(mark, options.deleted ?? false));
   }
 
   /** Sends the changes an earlier reading left unconfirmed, each once, before the merge. */
-  async sendPendingMarks(
-    this: S,
-    sessionToken: string,
-    siteId: number,
-    userId: number,
-  ): Promise<void> {
-    const outbox = this.outbox;
+  async sendPendingMarks(sessionToken: string, siteId: number, userId: number): Promise<void> {
+    const outbox = this.host.outbox;
     if (outbox === null) return;
     outbox.sendWith((change) =>
-      sendMarkChange(this.repository, change, sessionToken, siteId, userId),
+      sendMarkChange(this.host.repository, change, sessionToken, siteId, userId),
     );
     await outbox.sendPending();
   }

@@ -23,8 +23,8 @@ import {
   RemoteBookDraft,
 } from "../reader/remote-book-draft";
 import { CanvasTextMeasurer } from "../reader/text-measurer";
-import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { ReaderFailure } from "./reader-failure";
+import type { ReaderOpeningHost } from "./reader-opening-host";
 import {
   cantOpenText,
   localFailedText,
@@ -34,12 +34,10 @@ import {
   unknownKindText,
 } from "./reader-texts";
 
-type S = DigitalReaderScreenState;
-
 /** The screen closed while the opening waited: the opening stops without a trace. */
 class ReaderClosed extends Error {}
 
-function stopIfClosed(state: S): void {
+function stopIfClosed(state: { readonly mounted: boolean }): void {
   if (!state.mounted) throw new ReaderClosed();
 }
 
@@ -57,97 +55,99 @@ function copyMatches(
 
 /** The opening of a book: its file, its start place, its model or PDF document. */
 export class ReaderOpening {
+  constructor(private readonly host: ReaderOpeningHost) {}
+
   /** Opens the bought book; never throws, ends ready or in the failure view. */
-  async open(this: S): Promise<void> {
+  async open(): Promise<void> {
     await this.closeCurrentSession();
     await this.disposeDocuments();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = true;
-      this.error = null;
+    if (!this.host.mounted) return;
+    this.host.setState(() => {
+      this.host.loading = true;
+      this.host.error = null;
     });
-    const grantId = this.grantId as number;
+    const grantId = this.host.grantId as number;
     try {
       const userId = Session.instance.userId;
       const siteId = Session.instance.shop?.siteId ?? null;
-      this.userId = userId !== null && userId > 0 ? userId : null;
-      this.siteId = siteId;
-      if (this.userId === null || siteId === null) throw new ReaderFailure(tr(signInText));
-      const user = this.userId;
+      this.host.userId = userId !== null && userId > 0 ? userId : null;
+      this.host.siteId = siteId;
+      if (this.host.userId === null || siteId === null) throw new ReaderFailure(tr(signInText));
+      const user = this.host.userId;
       const store = ReaderBookStore.forGrant(user, grantId);
-      this.store = store;
-      this.outbox = new MarkOutbox(store.base);
-      const session = await this.repository.openSession(grantId, siteId, user);
-      this.session = session;
-      stopIfClosed(this);
+      this.host.store = store;
+      this.host.outbox = new MarkOutbox(store.base);
+      const session = await this.host.repository.openSession(grantId, siteId, user);
+      this.host.session = session;
+      stopIfClosed(this.host);
       if (session.mimeType.toLowerCase().includes("epub")) this.warmBookWorkers();
-      const ticket = await this.repository.contentTicket(session.sessionToken, siteId, user);
-      stopIfClosed(this);
+      const ticket = await this.host.repository.contentTicket(session.sessionToken, siteId, user);
+      stopIfClosed(this.host);
       // Before the annotations are read, so the merge sees what an earlier reading changed.
-      await this.sendPendingMarks(session.sessionToken, siteId, user);
-      stopIfClosed(this);
+      await this.host.sendPendingMarks(session.sessionToken, siteId, user);
+      stopIfClosed(this.host);
       const [progress, annotations, localMarks, place] = await Promise.all([
-        this.repository.progress(grantId, session.editionId, siteId, user),
-        this.repository
+        this.host.repository.progress(grantId, session.editionId, siteId, user),
+        this.host.repository
           .annotations(grantId, session.editionId, siteId, user)
           .catch((): DigitalReaderAnnotation[] => []),
         store.marks(),
         store.place(),
       ]);
-      stopIfClosed(this);
-      const copy = await this.offlineCache.read(grantId, siteId, user);
-      stopIfClosed(this);
+      stopIfClosed(this.host);
+      const copy = await this.host.offlineCache.read(grantId, siteId, user);
+      stopIfClosed(this.host);
       const useCopy = copy !== null && copyMatches(copy.metadata, session);
       const bytes = useCopy && copy ? copy.bytes : await this.downloadAndVerify(ticket, session);
-      stopIfClosed(this);
+      stopIfClosed(this.host);
       const format = this.resolveFormat(session.mimeType);
-      this.expectedSequence = progress?.sequence ?? 0;
+      this.host.expectedSequence = progress?.sequence ?? 0;
       this.chooseStart(place, progress);
-      this.marks = this.mergeMarks(localMarks, annotations);
+      this.host.marks = this.host.mergeMarks(localMarks, annotations);
       await this.prepareDocument(bytes, format);
-      stopIfClosed(this);
-      this.setState(() => {
-        this.bytes = bytes;
-        this.format = format;
-        this.percent = Math.min(Math.max(this.startPercent, 0), 100);
-        this.locator = this.startLocator ?? percentLocator(this.percent);
-        this.keptOffline = useCopy;
-        this.readingOffline = false;
-        this.loading = false;
+      stopIfClosed(this.host);
+      this.host.setState(() => {
+        this.host.bytes = bytes;
+        this.host.format = format;
+        this.host.percent = Math.min(Math.max(this.host.startPercent, 0), 100);
+        this.host.locator = this.host.startLocator ?? percentLocator(this.host.percent);
+        this.host.keptOffline = useCopy;
+        this.host.readingOffline = false;
+        this.host.loading = false;
       });
-      this.scheduleChromeHide();
+      this.host.scheduleChromeHide();
     } catch (error) {
       await this.openFailed(error, grantId);
     }
   }
 
   /** After a failed opening: the stored copy when there is one, else the failure view. */
-  async openFailed(this: S, error: unknown, grantId: number): Promise<void> {
+  async openFailed(error: unknown, grantId: number): Promise<void> {
     await this.closeCurrentSession();
-    if (error instanceof ReaderClosed || !this.mounted) return;
-    const userId = this.userId;
-    const siteId = this.siteId;
+    if (error instanceof ReaderClosed || !this.host.mounted) return;
+    const userId = this.host.userId;
+    const siteId = this.host.siteId;
     if (userId !== null && siteId !== null) {
-      const copy = await this.offlineCache.read(grantId, siteId, userId);
-      if (copy !== null && this.mounted) {
+      const copy = await this.host.offlineCache.read(grantId, siteId, userId);
+      if (copy !== null && this.host.mounted) {
         try {
           const format = this.resolveFormat(copy.metadata.mimeType);
-          const place = this.store ? await this.store.place() : null;
-          this.marks = this.store ? await this.store.marks() : [];
-          this.startLocator = place?.locator ?? null;
-          this.startPercent = place?.percent ?? 0;
+          const place = this.host.store ? await this.host.store.place() : null;
+          this.host.marks = this.host.store ? await this.host.store.marks() : [];
+          this.host.startLocator = place?.locator ?? null;
+          this.host.startPercent = place?.percent ?? 0;
           await this.prepareDocument(copy.bytes, format);
-          if (!this.mounted) return;
-          this.setState(() => {
-            this.bytes = copy.bytes;
-            this.format = format;
-            this.keptOffline = true;
-            this.readingOffline = true;
-            this.percent = this.startPercent;
-            this.loading = false;
-            this.error = null;
+          if (!this.host.mounted) return;
+          this.host.setState(() => {
+            this.host.bytes = copy.bytes;
+            this.host.format = format;
+            this.host.keptOffline = true;
+            this.host.readingOffline = true;
+            this.host.percent = this.host.startPercent;
+            this.host.loading = false;
+            this.host.error = null;
           });
-          this.showToast(tr(readingOfflineText));
+          this.host.showToast(tr(readingOfflineText));
           return;
         } catch (offline) {
           if (offline instanceof ReaderClosed) return;
@@ -155,101 +155,101 @@ export class ReaderOpening {
         }
       }
     }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-      this.error = error instanceof ReaderFailure ? error.message : tr(cantOpenText);
+    if (!this.host.mounted) return;
+    this.host.setState(() => {
+      this.host.loading = false;
+      this.host.error = error instanceof ReaderFailure ? error.message : tr(cantOpenText);
     });
   }
 
   /** The phone's place unless the server is more than a point ahead; else the server's. */
-  chooseStart(this: S, place: ReaderPlace | null, progress: DigitalReadingProgress | null): void {
+  chooseStart(place: ReaderPlace | null, progress: DigitalReadingProgress | null): void {
     if (place !== null && (progress === null || place.percent >= progress.percent - 1)) {
-      this.startLocator = place.locator;
-      this.startPercent = place.percent;
+      this.host.startLocator = place.locator;
+      this.host.startPercent = place.percent;
     } else if (progress !== null) {
-      this.startLocator = progress.locator;
-      this.startPercent = progress.percent;
+      this.host.startLocator = progress.locator;
+      this.host.startPercent = progress.percent;
     } else {
-      this.startLocator = null;
-      this.startPercent = 0;
+      this.host.startLocator = null;
+      this.host.startPercent = 0;
     }
   }
 
   /** Opens a book of the local shelf; it never reaches the server. */
-  async openLocal(this: S): Promise<void> {
-    const book = this.localBook;
+  async openLocal(): Promise<void> {
+    const book = this.host.localBook;
     if (!book) return;
-    this.setState(() => {
-      this.loading = true;
-      this.error = null;
+    this.host.setState(() => {
+      this.host.loading = true;
+      this.host.error = null;
     });
     try {
       const store = ReaderBookStore.forLocal(book.id);
-      this.store = store;
+      this.host.store = store;
       if (book.format === "epub") this.warmBookWorkers();
       const bytes = await LocalBooks.instance.read(book);
-      stopIfClosed(this);
+      stopIfClosed(this.host);
       const marks: ReaderMark[] = await store.marks();
       const place = await store.place();
-      stopIfClosed(this);
-      this.startLocator = place?.locator ?? null;
-      this.startPercent = place?.percent ?? book.percent;
-      this.marks = marks;
+      stopIfClosed(this.host);
+      this.host.startLocator = place?.locator ?? null;
+      this.host.startPercent = place?.percent ?? book.percent;
+      this.host.marks = marks;
       await this.prepareDocument(bytes, book.format);
-      stopIfClosed(this);
-      this.setState(() => {
-        this.bytes = bytes;
-        this.format = book.format;
-        this.percent = Math.min(Math.max(this.startPercent, 0), 100);
-        this.locator = this.startLocator ?? percentLocator(this.percent);
-        this.loading = false;
+      stopIfClosed(this.host);
+      this.host.setState(() => {
+        this.host.bytes = bytes;
+        this.host.format = book.format;
+        this.host.percent = Math.min(Math.max(this.host.startPercent, 0), 100);
+        this.host.locator = this.host.startLocator ?? percentLocator(this.host.percent);
+        this.host.loading = false;
       });
-      this.scheduleChromeHide();
+      this.host.scheduleChromeHide();
     } catch (error) {
-      if (error instanceof ReaderClosed || !this.mounted) return;
-      this.setState(() => {
-        this.loading = false;
-        this.error = error instanceof ReaderFailure ? error.message : tr(localFailedText);
+      if (error instanceof ReaderClosed || !this.host.mounted) return;
+      this.host.setState(() => {
+        this.host.loading = false;
+        this.host.error = error instanceof ReaderFailure ? error.message : tr(localFailedText);
       });
     }
   }
 
   /** Closes the server session once: cleared first, so a second call sends nothing. */
-  async closeCurrentSession(this: S): Promise<void> {
-    const session = this.session;
-    const userId = this.userId;
-    const siteId = this.siteId;
+  async closeCurrentSession(): Promise<void> {
+    const session = this.host.session;
+    const userId = this.host.userId;
+    const siteId = this.host.siteId;
     if (session === null || userId === null || siteId === null) return;
-    this.session = null;
-    this.outbox?.stopSending();
+    this.host.session = null;
+    this.host.outbox?.stopSending();
     try {
-      await this.repository.closeSession(session.sessionToken, siteId, userId);
+      await this.host.repository.closeSession(session.sessionToken, siteId, userId);
     } catch {
       // It runs out on the server.
     }
   }
 
-  async disposeDocuments(this: S): Promise<void> {
-    this.book = null;
-    this.bookDraft = null;
-    this.bookWhole = null;
-    this.layout = null;
-    this.layoutPartial = false;
-    this.layoutKey = null;
+  async disposeDocuments(): Promise<void> {
+    this.host.book = null;
+    this.host.bookDraft = null;
+    this.host.bookWhole = null;
+    this.host.layout = null;
+    this.host.layoutPartial = false;
+    this.host.layoutKey = null;
     // A pagination of the old book must not install its pages over the new one.
-    this.pendingLayoutKey = null;
-    this.layoutGeneration++;
-    this.pdfTexts = new Map();
-    this.bytes = null;
-    this.images?.dispose();
-    this.images = null;
-    this.bookWorker?.dispose();
-    this.bookWorker = null;
-    this.bookWorkers?.dispose();
-    this.bookWorkers = null;
-    const pdf = this.pdf;
-    this.pdf = null;
+    this.host.pendingLayoutKey = null;
+    this.host.layoutGeneration++;
+    this.host.pdfTexts = new Map();
+    this.host.bytes = null;
+    this.host.images?.dispose();
+    this.host.images = null;
+    this.host.bookWorker?.dispose();
+    this.host.bookWorker = null;
+    this.host.bookWorkers?.dispose();
+    this.host.bookWorkers = null;
+    const pdf = this.host.pdf;
+    this.host.pdf = null;
     if (pdf) await pdf.dispose().catch(() => {});
   }
 
@@ -258,14 +258,15 @@ export class ReaderOpening {
    * opened with only the section of its start place built (section 0 without one); the rest is
    * built after the first page is up.
    */
-  async prepareDocument(this: S, bytes: Uint8Array, format: string): Promise<void> {
+  async prepareDocument(bytes: Uint8Array, format: string): Promise<void> {
     if (format === "epub") {
       const draft = await this.openDraft(bytes);
-      const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
+      const start =
+        this.host.startLocator === null ? null : EpubPosition.parse(this.host.startLocator);
       const first = start !== null && start.section < draft.sectionCount ? start.section : 0;
       // A frame between reading the package and building the first section: the two together
       // held the main thread for over 100 ms on a big book.
-      await this.yieldToLoop();
+      await this.host.yieldToLoop();
       const section = draft.sectionCount > 0 ? await draft.build(first) : null;
       if (section === null || section.blocks.length === 0) {
         // Nothing to show first: the whole book now, which also tells an empty one.
@@ -273,60 +274,61 @@ export class ReaderOpening {
         if (whole.sections.every((s) => s.blocks.length === 0)) {
           throw new ReaderFailure(tr(noTextText));
         }
-        this.book = whole;
-        this.bookDraft = null;
+        this.host.book = whole;
+        this.host.bookDraft = null;
       } else {
-        this.book = draft.model;
-        this.bookDraft = draft;
+        this.host.book = draft.model;
+        this.host.bookDraft = draft;
       }
-      this.images = new EpubImageUrls();
+      this.host.images = new EpubImageUrls();
       return;
     }
-    const session = this.session;
-    const name = this.localBook
-      ? `local-${this.localBook.id}`
-      : `protected-${session?.publicationId ?? this.grantId}-${session?.assetRevision ?? 0}`;
-    const pdf = await this.openPdf(bytes, name);
-    if (!this.mounted) {
+    const session = this.host.session;
+    const name = this.host.localBook
+      ? `local-${this.host.localBook.id}`
+      : `protected-${session?.publicationId ?? this.host.grantId}-${session?.assetRevision ?? 0}`;
+    const pdf = await this.host.openPdf(bytes, name);
+    if (!this.host.mounted) {
       void pdf.dispose().catch(() => {});
       throw new ReaderClosed();
     }
-    this.pdf = pdf;
+    this.host.pdf = pdf;
     let page = 1;
-    if (this.startLocator?.startsWith("page:")) {
-      page = parsePageLocator(this.startLocator) ?? 1;
-    } else if (this.startPercent > 0) {
-      page = Math.ceil((this.startPercent / 100) * pdf.pageCount);
+    if (this.host.startLocator?.startsWith("page:")) {
+      page = parsePageLocator(this.host.startLocator) ?? 1;
+    } else if (this.host.startPercent > 0) {
+      page = Math.ceil((this.host.startPercent / 100) * pdf.pageCount);
     }
-    this.pageIndex = Math.min(Math.max(page - 1, 0), Math.max(pdf.pageCount - 1, 0));
+    this.host.pageIndex = Math.min(Math.max(page - 1, 0), Math.max(pdf.pageCount - 1, 0));
   }
 
   /**
    * The book being built: in a worker where there can be one, so the screen's thread only
    * paints; else here, with the same code.
    */
-  async openDraft(this: S, bytes: Uint8Array): Promise<BookDraft> {
-    if (this.useBookWorker) {
+  async openDraft(bytes: Uint8Array): Promise<BookDraft> {
+    if (this.host.useBookWorker) {
       try {
-        const pool = this.bookWorkers;
-        this.bookWorkers = null;
-        const start = this.startLocator === null ? null : EpubPosition.parse(this.startLocator);
+        const pool = this.host.bookWorkers;
+        this.host.bookWorkers = null;
+        const start =
+          this.host.startLocator === null ? null : EpubPosition.parse(this.host.startLocator);
         const remote = await RemoteBookDraft.openHere(bytes, {
           ...this.bookWorkerOptions(),
           pool,
           // The section shown first is built on this thread, as the workers start.
           prefetch: start?.section ?? 0,
           onMeasures: (seed) => {
-            const measurer = this.layoutEngine.measurer;
+            const measurer = this.host.layoutEngine.measurer;
             if (measurer instanceof CanvasTextMeasurer) measurer.seed(seed);
           },
         });
-        if (!this.mounted) {
+        if (!this.host.mounted) {
           remote.dispose();
           throw new ReaderClosed();
         }
-        this.bookWorker?.dispose();
-        this.bookWorker = remote;
+        this.host.bookWorker?.dispose();
+        this.host.bookWorker = remote;
         return remote;
       } catch (error) {
         if (!(error instanceof BookWorkerUnavailable)) throw error;
@@ -336,10 +338,10 @@ export class ReaderOpening {
   }
 
   /** What the book's workers are started with: the page's faces, the current font's family. */
-  bookWorkerOptions(this: S): BookWorkerOptions {
+  bookWorkerOptions(): BookWorkerOptions {
     return {
       faces: readerFaceSources(),
-      families: readerFamiliesOf(this.settings.value.font.cssFamily),
+      families: readerFamiliesOf(this.host.settings.value.font.cssFamily),
       workers: bookWorkerCount(),
     };
   }
@@ -348,12 +350,12 @@ export class ReaderOpening {
    * Starts the EPUB's workers while its bytes are still coming, so their code and faces are
    * loaded by then.
    */
-  warmBookWorkers(this: S): void {
-    if (!this.useBookWorker || this.bookWorkers !== null || !this.mounted) return;
-    this.bookWorkers = new BookWorkerPool(this.bookWorkerOptions());
+  warmBookWorkers(): void {
+    if (!this.host.useBookWorker || this.host.bookWorkers !== null || !this.host.mounted) return;
+    this.host.bookWorkers = new BookWorkerPool(this.bookWorkerOptions());
   }
 
-  resolveFormat(this: S, mimeType: string): string {
+  resolveFormat(mimeType: string): string {
     const type = mimeType.toLowerCase();
     if (type.includes("epub")) return "epub";
     if (type.includes("pdf")) return "pdf";
@@ -362,7 +364,6 @@ export class ReaderOpening {
 
   /** The checked file; a refused or failed check is shown with its own message. */
   async downloadAndVerify(
-    this: S,
     ticket: DigitalContentTicket,
     session: DigitalReaderSession,
   ): Promise<Uint8Array> {

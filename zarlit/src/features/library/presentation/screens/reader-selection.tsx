@@ -16,37 +16,39 @@ import type { ReaderSearchHit } from "../reader/panels/reader-search-hit";
 import { SearchPanel } from "../reader/panels/search-panel";
 import type { PdfDocument, PdfOutlineNode } from "../reader/pdf/pdf-document";
 import { readerNumber } from "../reader/reader-number";
-import type { DigitalReaderScreenState } from "./digital-reader-screen-state";
 import { PdfPageGrid } from "./pdf-page-grid";
-import type { SelectionArea } from "./reader-marks";
-
-type S = DigitalReaderScreenState;
+import type { SelectionArea } from "./reader-screen-record";
+import type { ReaderSelectionHost } from "./reader-selection-host";
 
 const shareMax = 280;
 const queryMax = 60;
 
 /** What the selection bar does beyond marks (copy, share, search), the search and the contents. */
 export class ReaderSelection {
+  constructor(private readonly host: ReaderSelectionHost) {}
+
   /** Copies the selection, with the book's title under it. */
-  async copySelection(this: S, region?: SelectionArea | null): Promise<void> {
-    const selection = this.currentSelection();
+  async copySelection(region?: SelectionArea | null): Promise<void> {
+    const selection = this.host.currentSelection();
     if (!selection) return;
     const title =
-      this.book && this.book.title !== "" ? this.book.title : (this.localBook?.title ?? "");
+      this.host.book && this.host.book.title !== ""
+        ? this.host.book.title
+        : (this.host.localBook?.title ?? "");
     const text = title !== "" ? `“${selection.text}”\n— ${title}` : selection.text;
     await device.clipboard.writeText(text);
-    this.clearSelection(region);
-    this.showToast(tr("কপি হয়েছে"));
+    this.host.clearSelection(region);
+    this.host.showToast(tr("কপি হয়েছে"));
   }
 
   /** Shares the selection as a quote card with the shop's link. */
-  async shareSelection(this: S, region?: SelectionArea | null): Promise<void> {
-    const selection = this.currentSelection();
+  async shareSelection(region?: SelectionArea | null): Promise<void> {
+    const selection = this.host.currentSelection();
     if (!selection) return;
     const quote = selection.text.trim().replace(/\s+/g, " ");
-    this.clearSelection(region);
+    this.host.clearSelection(region);
     if (quote.length > shareMax) {
-      this.showToast(tr("ছোট একটি লাইন বেছে নিন"));
+      this.host.showToast(tr("ছোট একটি লাইন বেছে নিন"));
       return;
     }
     const shop = Session.instance.shop;
@@ -55,42 +57,53 @@ export class ReaderSelection {
       const link = await sl
         .get(StoreRepository)
         .withReaderCode(shop.siteId, ShopLink.forShop(shop));
-      await this.shareQuote(this.isPdf ? "" : (this.book?.title ?? ""), link, quote, shop.title);
+      await this.host.shareQuote(
+        this.host.isPdf ? "" : (this.host.book?.title ?? ""),
+        link,
+        quote,
+        shop.title,
+      );
     } catch {
-      if (this.mounted) this.showToast(tr("ছবি তৈরি হয়নি, আবার চেষ্টা করুন"));
+      if (this.host.mounted) this.host.showToast(tr("ছবি তৈরি হয়নি, আবার চেষ্টা করুন"));
     }
   }
 
   /** Opens the search with the selection (its first 60 units) as the query. */
-  searchSelection(this: S, region?: SelectionArea | null): void {
-    const selection = this.currentSelection();
-    this.clearSelection(region);
+  searchSelection(region?: SelectionArea | null): void {
+    const selection = this.host.currentSelection();
+    this.host.clearSelection(region);
     if (selection) void this.openSearch({ initial: cutUnits(selection.text, queryMax) });
   }
 
-  async openSearch(this: S, options: { initial?: string } = {}): Promise<void> {
-    this.clearForPanel({ tall: true });
-    const search = (query: string) => (this.isPdf ? this.searchPdf(query) : this.searchEpub(query));
-    await this.panels.panel(
+  async openSearch(options: { initial?: string } = {}): Promise<void> {
+    this.host.clearForPanel({ tall: true });
+    const search = (query: string) =>
+      this.host.isPdf ? this.searchPdf(query) : this.searchEpub(query);
+    await this.host.panels.panel(
       () => (
         <SearchPanel
-          palette={this.paletteFor(this.settings.value)}
+          palette={this.host.paletteFor(this.host.settings.value)}
           search={search}
           initialQuery={options.initial ?? ""}
         />
       ),
-      this.palette,
+      this.host.palette,
       { tall: true, label: tr("বইয়ে খুঁজুন") },
     );
   }
 
   /** The places of the open EPUB where the query occurs, at most 300. */
-  async searchEpub(this: S, query: string): Promise<ReaderSearchHit[]> {
-    const book = this.book;
-    const layout = this.layout;
+  async searchEpub(query: string): Promise<ReaderSearchHit[]> {
+    const book = this.host.book;
+    const layout = this.host.layout;
     if (!book || !layout) return [];
-    if (this.searchText?.book !== book) this.searchText = new EpubSearchText(book);
-    const matches = await searchEpubBook(this.searchText, layout, query, this.yieldToLoop);
+    if (this.host.searchText?.book !== book) this.host.searchText = new EpubSearchText(book);
+    const matches = await searchEpubBook(
+      this.host.searchText,
+      layout,
+      query,
+      this.host.yieldToLoop,
+    );
     return matches.map((m) => {
       const chapter =
         book.contents.length > 0
@@ -102,26 +115,26 @@ export class ReaderSelection {
         start: m.start,
         length: m.length,
         open: () => {
-          this.setState(() => {
-            this.searchFlash = m.range;
-            this.searchFlashPage = m.page;
+          this.host.setState(() => {
+            this.host.searchFlash = m.range;
+            this.host.searchFlashPage = m.page;
           });
-          this.goToPage(m.page);
+          this.host.goToPage(m.page);
         },
       };
     });
   }
 
   /** The places of the open PDF where the query occurs, page by page, at most 300. */
-  async searchPdf(this: S, query: string): Promise<ReaderSearchHit[]> {
-    const pdf = this.pdf;
+  async searchPdf(query: string): Promise<ReaderSearchHit[]> {
+    const pdf = this.host.pdf;
     if (!pdf) return [];
     const needle = foldCase(query);
     const n = needle.length;
     const hits: ReaderSearchHit[] = [];
     if (n === 0) return hits;
     for (let page = 1; page <= pdf.pageCount && hits.length < searchHitLimit; page++) {
-      const text = await this.ensurePdfText(page);
+      const text = await this.host.ensurePdfText(page);
       if (!text) continue;
       const own = text.text;
       for (const c of findAll(foldCase(own), needle, searchHitLimit - hits.length)) {
@@ -130,10 +143,10 @@ export class ReaderSelection {
           label: trf("পাতা {0}", [readerNumber(page)]),
           ...snippet,
           open: () => {
-            this.setState(() => {
-              this.pdfSearchFlash = { page, start: c, end: c + n };
+            this.host.setState(() => {
+              this.host.pdfSearchFlash = { page, start: c, end: c + n };
             });
-            this.goToPage(page - 1);
+            this.host.goToPage(page - 1);
           },
         });
       }
@@ -142,20 +155,20 @@ export class ReaderSelection {
   }
 
   /** Opens the contents panel at a tab: 0 contents, 1 bookmarks, 2 highlights. */
-  async openContents(this: S, options: { tab?: number } = {}): Promise<void> {
+  async openContents(options: { tab?: number } = {}): Promise<void> {
     const tab = options.tab ?? 0;
-    this.clearForPanel({ tall: true });
-    const palette = this.paletteFor(this.settings.value);
-    if (this.isPdf) {
+    this.host.clearForPanel({ tall: true });
+    const palette = this.host.paletteFor(this.host.settings.value);
+    if (this.host.isPdf) {
       await this.openPdfContents(palette, tab);
       return;
     }
-    const book = this.book;
-    const layout = this.layout;
+    const book = this.host.book;
+    const layout = this.host.layout;
     if (!book || !layout) return;
-    const entries = epubContentsEntries(book, layout, this.pageIndex);
-    const marks = this.marks;
-    await this.panels.panel(
+    const entries = epubContentsEntries(book, layout, this.host.pageIndex);
+    const marks = this.host.marks;
+    await this.host.panels.panel(
       () => (
         <ContentsPanel
           initialTab={tab}
@@ -163,9 +176,9 @@ export class ReaderSelection {
           title={book.title !== "" ? book.title : tr("সূচিপত্র")}
           entries={entries}
           marks={marks}
-          onGoToPage={(page) => this.goToPage(page)}
-          onOpenMark={(mark) => this.openMark(mark)}
-          onDeleteMark={(mark) => this.deleteMark(mark)}
+          onGoToPage={(page) => this.host.goToPage(page)}
+          onOpenMark={(mark) => this.host.openMark(mark)}
+          onDeleteMark={(mark) => this.host.deleteMark(mark)}
         />
       ),
       palette,
@@ -174,8 +187,8 @@ export class ReaderSelection {
   }
 
   /** The PDF's outline, its marks and a grid of its pages. */
-  async openPdfContents(this: S, palette: ReaderPalette, tab: number): Promise<void> {
-    const pdf = this.pdf;
+  async openPdfContents(palette: ReaderPalette, tab: number): Promise<void> {
+    const pdf = this.host.pdf;
     if (!pdf) return;
     let outline: PdfOutlineNode[] = [];
     try {
@@ -183,11 +196,11 @@ export class ReaderSelection {
     } catch {
       outline = [];
     }
-    if (!this.mounted) return;
-    const entries = pdfContentsEntries(outline, this.pageIndex);
-    const marks = this.marks;
-    const current = this.pageIndex;
-    await this.panels.panel(
+    if (!this.host.mounted) return;
+    const entries = pdfContentsEntries(outline, this.host.pageIndex);
+    const marks = this.host.marks;
+    const current = this.host.pageIndex;
+    await this.host.panels.panel(
       () => (
         <ContentsPanel
           initialTab={tab}
@@ -195,9 +208,9 @@ export class ReaderSelection {
           title={tr("সূচিপত্র")}
           entries={entries}
           marks={marks}
-          onGoToPage={(page) => this.goToPage(page)}
-          onOpenMark={(mark) => this.openMark(mark)}
-          onDeleteMark={(mark) => this.deleteMark(mark)}
+          onGoToPage={(page) => this.host.goToPage(page)}
+          onOpenMark={(mark) => this.host.openMark(mark)}
+          onDeleteMark={(mark) => this.host.deleteMark(mark)}
           pageLabel={(page) => readerNumber(page + 1)}
           pageGrid={
             <PdfPageGrid
@@ -205,7 +218,7 @@ export class ReaderSelection {
               palette={palette}
               pageCount={pdf.pageCount}
               current={current}
-              onGoToPage={(page) => this.goToPage(page)}
+              onGoToPage={(page) => this.host.goToPage(page)}
             />
           }
         />

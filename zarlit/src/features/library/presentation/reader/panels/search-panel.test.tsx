@@ -151,6 +151,16 @@ describe("SearchPanel", () => {
     expect(app.nav().depth).toBe(1);
   });
 
+  test("closing the panel during the typing wait starts no search", async () => {
+    const { calls, closed } = open();
+    type("নদী");
+    await wait(searchWaitMs - 1);
+    fireEvent.click(screen.getByRole("button", { name: "বন্ধ" }));
+    await closed;
+    await wait(searchWaitMs);
+    expect(calls).toEqual([]);
+  });
+
   test("the mark is clamped to the snippet", () => {
     expect(markedSnippet({ snippet: "নদীর ধারে", start: 5, length: 10 })).toEqual({
       before: "নদীর ",

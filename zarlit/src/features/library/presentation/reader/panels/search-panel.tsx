@@ -1,6 +1,6 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { useEffect, useRef, useState } from "react";
-import { clock } from "toolkit";
+import { Debouncer } from "toolkit";
 import { tr, trf } from "../../../../../core/services/texts";
 import { readerNumber } from "../reader-number";
 import type { ReaderPalette } from "./reader-palette";
@@ -43,18 +43,23 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
   const generation = useRef(0);
   const open = useRef(true);
   const close = useClosePanel();
+  const typing = useRef<Debouncer | null>(null);
+  typing.current ??= new Debouncer(searchWaitMs);
 
-  const run = async (text: string) => {
+  const run = (text: string) => {
     const mine = ++generation.current;
     const trimmed = text.trim();
     if (trimmed.length < shortestQuery) {
+      typing.current?.cancel();
       setResults([]);
       setBusy(false);
       return;
     }
     setBusy(true);
-    await new Promise<void>((resolve) => clock.setTimeout(resolve, searchWaitMs));
-    if (generation.current !== mine) return;
+    typing.current?.call(() => void ask(trimmed, mine));
+  };
+
+  const ask = async (trimmed: string, mine: number) => {
     let answer: readonly ReaderSearchHit[];
     try {
       answer = await search(trimmed);
@@ -71,9 +76,10 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
 
   useEffect(() => {
     open.current = true;
-    if (initialQuery !== "") void run(initialQuery);
+    if (initialQuery !== "") run(initialQuery);
     return () => {
       open.current = false;
+      typing.current?.cancel();
     };
   }, []);
 
@@ -86,9 +92,9 @@ export function SearchPanel({ palette: p, search, initialQuery }: SearchPanelPro
         autoFocus={initialQuery === ""}
         onChange={(text) => {
           setQuery(text);
-          void run(text);
+          run(text);
         }}
-        onEnter={() => void run(query)}
+        onEnter={() => run(query)}
         onClose={() => close()}
       />
       <div style={{ height: 1.5, flexShrink: 0 }}>
