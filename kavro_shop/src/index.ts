@@ -14,6 +14,7 @@ export { money } from "./core/money";
 export { SafeClient } from "./core/safe-client";
 export { shopShareLink } from "./core/share-link";
 export type { ShopHost } from "./core/shop-host";
+export { CartCubit } from "./core/state/cart-cubit";
 export { LoadCubit } from "./core/state/load-cubit";
 export {
   type ShopState,
@@ -72,7 +73,6 @@ export { ShopReferral } from "./data/shop-referral";
 export type { SitePage } from "./data/site-page";
 export { StoreRepository } from "./data/store-repository";
 export { Trade } from "./data/trade";
-export { CartCubit } from "./features/cart/cart-cubit";
 export { CartPage } from "./features/cart/cart-page";
 export { orderPlaced } from "./features/checkout/order-placed";
 export { openMyReturns } from "./features/orders/open-my-returns";

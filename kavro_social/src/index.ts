@@ -1,10 +1,10 @@
 /** The social module. It reaches its host only through the installed `SocialHostConfig`. */
 
+export { loadSocialServices, registerSocial } from "./app/register-social";
 export { GraphQLClientX } from "./core/graphql-client-x";
 export { GraphQLFailure } from "./core/graphql-failure";
 export { LocalNotificationService } from "./core/local-notification-service";
 export { NotificationCenterCubit, NotificationCenterProvider } from "./core/notification-center";
-export { loadSocialServices, registerSocial } from "./core/register-social";
 export { SocialHost } from "./core/social-host";
 export type { SocialHostConfig } from "./core/social-host-config";
 export { TimezonePrefs } from "./core/timezone-prefs";

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { FakeClock, resetClock, setClock, sl } from "toolkit";
+import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, expect, test } from "vitest";
 import {
   AppNotificationType,
@@ -9,7 +9,6 @@ import {
   notificationTypeText,
   useNotificationCenter,
 } from "./notification-center";
-import { registerSocial } from "./register-social";
 import { SocialHost } from "./social-host";
 
 afterEach(() => {
@@ -54,13 +53,6 @@ test.each([
   NotificationMessenger.show(center, type, "x", "চ্যাট");
   expect(center.state.notifications[0]?.title.normalize("NFC")).toBe(title.normalize("NFC"));
   expect(notificationTypeText(type)).toBe(`AppNotificationType.${type}`);
-});
-
-test("registering twice keeps one shared centre", () => {
-  sl.resetForTests();
-  registerSocial();
-  registerSocial();
-  expect(sl.get(NotificationCenterCubit)).toBe(sl.get(NotificationCenterCubit));
 });
 
 test("a screen reads the provided centre, and one without a provider is a wiring fault", () => {

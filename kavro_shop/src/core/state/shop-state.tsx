@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { useCubitSelect } from "toolkit";
 import type { ShopKind } from "../../data/shop-kind";
-import type { CartCubit } from "../../features/cart/cart-cubit";
+import type { CartCubit } from "./cart-cubit";
 import type { ShopStyleCubit } from "./shop-style-cubit";
 import type { TradeCubit } from "./trade-cubit";
 

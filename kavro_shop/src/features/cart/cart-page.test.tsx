@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { NavigatorKey } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
+import { CartLine, type CartLineFields } from "../../core/state/cart-line";
 import { ShopKind } from "../../data/shop-kind";
 import { TradeMode } from "../../data/trade-mode";
 import { WholesaleTier } from "../../data/wholesale-tier";
@@ -9,7 +10,6 @@ import { shopOfKind } from "../../testing/card-fixtures";
 import { CardScreen, type CardWorld, cardWorld } from "../../testing/card-screen";
 import { startShop } from "../../testing/kit-harness";
 import { CompareTray } from "../shop/compare-page/compare-tray";
-import { CartLine, type CartLineFields } from "./cart-line";
 import { bagSubtitle, CartPage } from "./cart-page";
 
 beforeEach(() => {

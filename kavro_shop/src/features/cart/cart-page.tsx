@@ -2,6 +2,7 @@ import { ShoppingBag } from "lucide-react";
 import { PageRoute, useCubit, useCubitSelect, useViewContext } from "toolkit";
 import { bn } from "../../core/digits";
 import { money } from "../../core/money";
+import type { CartLine } from "../../core/state/cart-line";
 import { useCartCubit, useTradeCubit } from "../../core/state/shop-state";
 import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
@@ -16,7 +17,6 @@ import { Tile } from "../../core/ui/tile";
 import type { Shop } from "../../data/shop";
 import { TradeMode } from "../../data/trade-mode";
 import { CheckoutPage } from "../checkout/checkout-page";
-import type { CartLine } from "./cart-line";
 import { LineRow } from "./line-row";
 
 const profitGreen = "#1F8A4C";

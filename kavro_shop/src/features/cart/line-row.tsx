@@ -6,6 +6,8 @@ import { useState } from "react";
 import { useViewContext, type ViewContext } from "toolkit";
 import { parseAmount } from "../../core/amount";
 import { money } from "../../core/money";
+import type { CartCubit } from "../../core/state/cart-cubit";
+import type { CartLine } from "../../core/state/cart-line";
 import { useCartCubit } from "../../core/state/shop-state";
 import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
@@ -16,8 +18,6 @@ import { snack } from "../../core/ui/snack";
 import { TradeMode } from "../../data/trade-mode";
 import { ProductImage } from "../shop/product-cards/product-image";
 import { QuantityStepper } from "../shop/product-cards/quantity-stepper";
-import type { CartCubit } from "./cart-cubit";
-import type { CartLine } from "./cart-line";
 
 const removeRed = "#C8323C";
 // How far (a share of the row's width) a swipe must go to remove the line.

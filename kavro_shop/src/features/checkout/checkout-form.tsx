@@ -1,10 +1,10 @@
 import { AlertCircle } from "lucide-react";
+import type { CartState } from "../../core/state/cart-state";
 import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { palette } from "../../core/ui/palette";
 import { PrimaryButton } from "../../core/ui/primary-button";
 import { TradeMode } from "../../data/trade-mode";
-import type { CartState } from "../cart/cart-state";
 import { BuyerSection } from "./buyer-section";
 import { amountsOf, noDelivery, placeable } from "./checkout-rules";
 import type { CheckoutData, CheckoutState } from "./checkout-state";

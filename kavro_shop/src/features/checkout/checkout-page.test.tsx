@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { NavigatorKey } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
+import { CartLine, type CartLineFields } from "../../core/state/cart-line";
 import { CheckoutPlan } from "../../data/checkout-plan";
 import { DeliveryOption } from "../../data/delivery-option";
 import { Gateway } from "../../data/gateway";
@@ -12,7 +13,6 @@ import { Wallet } from "../../data/wallet";
 import { CardScreen, type CardWorld, cardWorld } from "../../testing/card-screen";
 import type { FakeShopHost } from "../../testing/fake-shop-host";
 import { startShop } from "../../testing/kit-harness";
-import { CartLine, type CartLineFields } from "../cart/cart-line";
 import { CartPage } from "../cart/cart-page";
 import { CompareTray } from "../shop/compare-page/compare-tray";
 

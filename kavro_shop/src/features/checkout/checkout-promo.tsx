@@ -1,5 +1,6 @@
 import { describeError, type ViewContext } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
+import type { CartState } from "../../core/state/cart-state";
 import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { showAppSheet, useCloseSheet } from "../../core/ui/app-sheet";
@@ -8,7 +9,6 @@ import { Group } from "../../core/ui/group";
 import { snack } from "../../core/ui/snack";
 import { Tile } from "../../core/ui/tile";
 import type { PublicVoucher } from "../../data/public-voucher";
-import type { CartState } from "../cart/cart-state";
 import { offerText, shownUnitPrice } from "./checkout-rules";
 import type { CheckoutState } from "./checkout-state";
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { KavroShop } from "../../core/kavro-shop";
+import { CartLine, type CartLineFields } from "../../core/state/cart-line";
+import { CartState } from "../../core/state/cart-state";
 import { Customer } from "../../data/customer";
 import { Gateway } from "../../data/gateway";
 import { PublicVoucher } from "../../data/public-voucher";
 import { TradeMode } from "../../data/trade-mode";
 import { startShop } from "../../testing/kit-harness";
-import { CartLine, type CartLineFields } from "../cart/cart-line";
-import { CartState } from "../cart/cart-state";
 import {
   amountsOf,
   type Balances,

@@ -1,14 +1,14 @@
 import { asciiDigits } from "toolkit";
 import { qty } from "../../core/amount";
 import { money } from "../../core/money";
+import type { CartLine } from "../../core/state/cart-line";
+import type { CartState } from "../../core/state/cart-state";
 import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import type { Customer } from "../../data/customer";
 import type { Gateway } from "../../data/gateway";
 import type { PublicVoucher } from "../../data/public-voucher";
 import { TradeMode } from "../../data/trade-mode";
-import type { CartLine } from "../cart/cart-line";
-import type { CartState } from "../cart/cart-state";
 
 // The values checkout derives from its state, the bag and the host, worked out afresh each time.
 

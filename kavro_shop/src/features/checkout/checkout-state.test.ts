@@ -3,6 +3,7 @@ import { FakeClock, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
+import { CartLine, type CartLineFields } from "../../core/state/cart-line";
 import { CheckoutPlan } from "../../data/checkout-plan";
 import { Customer } from "../../data/customer";
 import { DeliveryOption } from "../../data/delivery-option";
@@ -14,7 +15,6 @@ import { Wallet } from "../../data/wallet";
 import { cardWorld } from "../../testing/card-screen";
 import type { FakeShopHost } from "../../testing/fake-shop-host";
 import { startShop } from "../../testing/kit-harness";
-import { CartLine, type CartLineFields } from "../cart/cart-line";
 import { CompareTray } from "../shop/compare-page/compare-tray";
 import { CheckoutState } from "./checkout-state";
 

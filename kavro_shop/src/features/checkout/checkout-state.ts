@@ -3,6 +3,8 @@ import { ChangeNotifier, Debouncer } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
 import { localPhone } from "../../core/phone";
+import type { CartCubit } from "../../core/state/cart-cubit";
+import type { CartState } from "../../core/state/cart-state";
 import { LoadCubit } from "../../core/state/load-cubit";
 import type { TradeCubit } from "../../core/state/trade-cubit";
 import type { Customer } from "../../data/customer";
@@ -12,8 +14,6 @@ import type { PublicVoucher } from "../../data/public-voucher";
 import type { Shop } from "../../data/shop";
 import type { StoreRepository } from "../../data/store-repository";
 import { TradeMode } from "../../data/trade-mode";
-import type { CartCubit } from "../cart/cart-cubit";
-import type { CartState } from "../cart/cart-state";
 import {
   type Balances,
   emailPattern,

@@ -1,8 +1,8 @@
+import type { CartLine } from "../../core/state/cart-line";
+import type { CartState } from "../../core/state/cart-state";
 import type { DeliveryOption } from "../../data/delivery-option";
 import type { JsonMap } from "../../data/json-read";
 import { TradeMode } from "../../data/trade-mode";
-import type { CartLine } from "../cart/cart-line";
-import type { CartState } from "../cart/cart-state";
 
 // What placing sends: the plan input, both keys and the order's variables. Nothing here is
 // random, so a retry of the same attempt sends the same texts.

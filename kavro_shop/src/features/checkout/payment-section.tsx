@@ -1,7 +1,7 @@
+import type { CartState } from "../../core/state/cart-state";
 import { taka } from "../../core/taka";
 import { tr, trf } from "../../core/texts";
 import { Group } from "../../core/ui/group";
-import type { CartState } from "../cart/cart-state";
 import { Choice, Notice, Section, SwitchRow } from "./checkout-form-parts";
 import { type Amounts, gatewaysFor, hasAccessLines, usableGateway } from "./checkout-rules";
 import type { CheckoutData, CheckoutState } from "./checkout-state";

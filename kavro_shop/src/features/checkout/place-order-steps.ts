@@ -1,5 +1,6 @@
 import { AppFailure } from "../../core/app-failure";
 import { money } from "../../core/money";
+import type { CartState } from "../../core/state/cart-state";
 import { tr } from "../../core/texts";
 import type { CheckoutPlan } from "../../data/checkout-plan";
 import type { Customer } from "../../data/customer";
@@ -7,7 +8,6 @@ import type { JsonMap } from "../../data/json-read";
 import { ShopReferral } from "../../data/shop-referral";
 import type { TradeMode } from "../../data/trade-mode";
 import { unitPriceFor } from "../../data/unit-price";
-import type { CartState } from "../cart/cart-state";
 import { CheckoutEpoch } from "./checkout-epoch";
 import { shownUnitPrice } from "./checkout-rules";
 import { logisticsIdOf, orderInput, orderKey, planInput } from "./order-input";

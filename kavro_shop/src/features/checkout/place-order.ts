@@ -3,9 +3,9 @@ import { describeError } from "toolkit";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
 import { money } from "../../core/money";
+import type { CartState } from "../../core/state/cart-state";
 import { tr } from "../../core/texts";
 import type { Gateway } from "../../data/gateway";
-import type { CartState } from "../cart/cart-state";
 import { CheckoutEpoch } from "./checkout-epoch";
 import {
   cashbackFor,

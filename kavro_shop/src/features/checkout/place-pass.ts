@@ -1,9 +1,9 @@
 import type { ShopHost } from "../../core/shop-host";
+import type { CartState } from "../../core/state/cart-state";
 import type { Gateway } from "../../data/gateway";
 import type { Shop } from "../../data/shop";
 import type { StoreRepository } from "../../data/store-repository";
 import type { TradeMode } from "../../data/trade-mode";
-import type { CartState } from "../cart/cart-state";
 import type { Balances } from "./checkout-rules";
 import type { CheckoutData, CheckoutState } from "./checkout-state";
 

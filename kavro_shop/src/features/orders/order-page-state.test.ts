@@ -3,14 +3,14 @@ import { FakeClock, resetClock, setClock, type ViewContext } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFailure } from "../../core/app-failure";
 import { KavroShop } from "../../core/kavro-shop";
+import { CartAdd, type CartCubit } from "../../core/state/cart-cubit";
+import type { CartLine } from "../../core/state/cart-line";
 import type { OrderDetailFields } from "../../data/order-detail";
 import { OrderLine } from "../../data/order-line";
 import { Product } from "../../data/product";
 import type { StoreRepository } from "../../data/store-repository";
 import { startShop } from "../../testing/kit-harness";
 import { bkash, sampleShop as shop, unpaidOrder } from "../../testing/order-fixtures";
-import { CartAdd, type CartCubit } from "../cart/cart-cubit";
-import type { CartLine } from "../cart/cart-line";
 import { OrderPageState } from "./order-page-state";
 
 const context = { mounted: true } as unknown as ViewContext;

@@ -1,7 +1,7 @@
+import { CartLine } from "../../core/state/cart-line";
 import type { OrderLine } from "../../data/order-line";
 import type { Product } from "../../data/product";
 import { ProductType } from "../../data/product-type";
-import { CartLine } from "../cart/cart-line";
 
 /**
  * The bag line that orders an old order line again from the product as it is now, or null when

@@ -4,7 +4,7 @@ import { HitArea, lazyView, PageRoute, useViewContext, type ViewContext } from "
 import { AppLanguage } from "../services/app-language";
 import { apiBaseUrl, defaultShopDomain } from "../services/config";
 import { tr } from "../services/texts";
-import { LazyPage } from "./lazy-page";
+import { LazyPage } from "../ui/lazy-page";
 
 // The help hub and its pages are a chunk apart: the header draws only the button at start
 // (the learn module's own button would bring every help page with it).

@@ -5,9 +5,9 @@ import { loadSocialServices } from "kavro_social";
 import { lazyView } from "toolkit";
 import { BagReminder } from "../services/bag-reminder";
 import { OrderUpdates } from "../services/order-updates";
+import { LazyPage } from "../ui/lazy-page";
 import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
-import { LazyPage } from "./lazy-page";
 
 /** The sign-in screen; true only when it closed after a successful sign-in. */
 export { openSignIn } from "../../features/auth/open-sign-in";

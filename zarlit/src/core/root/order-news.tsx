@@ -3,7 +3,7 @@ import { clock, describeError, PageRoute } from "toolkit";
 import { OrderToOpen, OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr, trf } from "../services/texts";
-import { LazyPage } from "./lazy-page";
+import { LazyPage } from "../ui/lazy-page";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
 import { OrderPage } from "./shop-pages";
 

@@ -22,7 +22,7 @@ import { OrderToOpen, OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { type ShopLink, ShopScreen, type ShopShelf } from "../services/shop-link";
 import { tr } from "../services/texts";
-import { LazyPage } from "./lazy-page";
+import { LazyPage } from "../ui/lazy-page";
 import { openCourse } from "./openers";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
 import { ProductListPage, SearchPage } from "./shop-pages";

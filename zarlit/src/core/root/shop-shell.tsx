@@ -25,7 +25,7 @@ import { AuthorMode } from "../services/author-mode";
 import { OrderUpdates } from "../services/order-updates";
 import { Session } from "../services/session";
 import { tr } from "../services/texts";
-import { LazyPage } from "./lazy-page";
+import { LazyPage } from "../ui/lazy-page";
 import { preloadShopPageCode } from "./shop-pages";
 import { ShopTabs, shellTab } from "./shop-tabs";
 import {

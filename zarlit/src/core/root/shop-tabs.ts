@@ -3,7 +3,7 @@ import { BackButton } from "kavro_shop";
 import { createElement } from "react";
 import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
 import { AuthorMode } from "../services/author-mode";
-import { LazyPage } from "./lazy-page";
+import { LazyPage } from "../ui/lazy-page";
 import { CartPage } from "./shop-pages";
 
 /** A request to the shop shell to show a tab; the shell takes it and empties it. */

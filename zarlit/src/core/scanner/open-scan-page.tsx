@@ -1,7 +1,7 @@
 import type { Shop } from "kavro_shop";
 import { FullScreenDialogRoute, lazyView, type ViewContext } from "toolkit";
-import { LazyPage } from "../root/lazy-page";
 import type { ShopLink } from "../services/shop-link";
+import { LazyPage } from "../ui/lazy-page";
 
 // The scanner is a chunk apart, loaded when it opens.
 const ScanPage = lazyView<{ shop: Shop | null }>(() =>

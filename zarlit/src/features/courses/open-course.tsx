@@ -1,7 +1,7 @@
 import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
 import { Session } from "../../core/services/session";
+import { LazyPage } from "../../core/ui/lazy-page";
 import { openSignIn } from "../auth/open-sign-in";
 import type { CoursePageProps } from "./course-page";
 import { rememberCourses } from "./courses-flag";

@@ -1,6 +1,6 @@
 import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
+import { LazyPage } from "../../core/ui/lazy-page";
 
 // The saved lessons play video: the player is a chunk apart, loaded when the page opens (the
 // account tab that links here is loaded at start).

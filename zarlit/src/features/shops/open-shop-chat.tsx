@@ -1,8 +1,8 @@
 import { type Shop, snack } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
 import { Session } from "../../core/services/session";
 import { tr } from "../../core/services/texts";
+import { LazyPage } from "../../core/ui/lazy-page";
 import { openSignIn } from "../auth/open-sign-in";
 
 const ShopChatPage = lazyView(() => import("./shop-chat-page").then((m) => m.ShopChatPage));

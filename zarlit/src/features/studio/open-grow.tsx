@@ -1,6 +1,6 @@
 import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
+import { LazyPage } from "../../core/ui/lazy-page";
 
 // The grow page draws pictures with faces of their own: a chunk apart, so the app starts
 // without them.

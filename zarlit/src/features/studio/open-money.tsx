@@ -1,6 +1,6 @@
 import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
+import { LazyPage } from "../../core/ui/lazy-page";
 
 // Opened from links and the studio: a chunk apart, loaded when the page opens.
 const MoneyPage = lazyView<{ shop: Shop }>(() =>

@@ -1,6 +1,6 @@
 import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
+import { LazyPage } from "../../core/ui/lazy-page";
 
 // The post kit draws pictures with faces of their own: a chunk apart, loaded on first use.
 const PostKit = lazyView<{ shop: Shop; productId: number; byline: string }>(() =>

@@ -1,6 +1,6 @@
 import type { Shop } from "kavro_shop";
 import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/root/lazy-page";
+import { LazyPage } from "../../core/ui/lazy-page";
 import type { StudioPageProps } from "./studio-page";
 
 // The studio brings the book form, the manuscript page and the writer: a chunk apart, so the

@@ -1,7 +1,7 @@
+import { CartLine } from "../../../core/state/cart-line";
 import type { Product } from "../../../data/product";
 import { ProductType } from "../../../data/product-type";
 import type { Shop } from "../../../data/shop";
-import { CartLine } from "../../cart/cart-line";
 import { largestQuantity } from "../product-page/largest-quantity";
 
 /**

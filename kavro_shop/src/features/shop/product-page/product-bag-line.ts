@@ -1,8 +1,8 @@
+import { CartLine } from "../../../core/state/cart-line";
 import type { Product } from "../../../data/product";
 import { ProductType } from "../../../data/product-type";
 import type { Variant } from "../../../data/product-variant";
 import type { Shop } from "../../../data/shop";
-import { CartLine } from "../../cart/cart-line";
 import { largestQuantity } from "./largest-quantity";
 
 /** The picture of a line: the chosen variant's, when it points inside the gallery past the first. */

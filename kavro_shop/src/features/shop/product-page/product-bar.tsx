@@ -1,6 +1,7 @@
 import { Bell } from "lucide-react";
 import { useCubit, useCubitSelect, useViewContext, type ViewContext } from "toolkit";
 import { KavroShop } from "../../../core/kavro-shop";
+import { CartAdd, type CartCubit } from "../../../core/state/cart-cubit";
 import { useCartCubit, useTradeCubit } from "../../../core/state/shop-state";
 import { taka } from "../../../core/taka";
 import { tr, trf } from "../../../core/texts";
@@ -8,7 +9,6 @@ import { palette } from "../../../core/ui/palette";
 import { PrimaryButton } from "../../../core/ui/primary-button";
 import type { Product } from "../../../data/product";
 import { ProductType } from "../../../data/product-type";
-import { CartAdd, type CartCubit } from "../../cart/cart-cubit";
 import { QuantityStepper } from "../product-cards/quantity-stepper";
 import { accessBarRow } from "./access-bar-row";
 import { largestQuantity } from "./largest-quantity";

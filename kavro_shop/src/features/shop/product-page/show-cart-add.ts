@@ -1,7 +1,7 @@
 import type { ViewContext } from "toolkit";
+import { CartAdd } from "../../../core/state/cart-cubit";
 import { tr, trf } from "../../../core/texts";
 import { snack } from "../../../core/ui/snack";
-import { CartAdd } from "../../cart/cart-cubit";
 import { openBag } from "./open-bag";
 
 /**

@@ -9,6 +9,7 @@ import { hitTargetProblems } from "toolkit/testing";
 import { afterEach, beforeAll, expect, test } from "vitest";
 import { page as browserPage } from "vitest/browser";
 import { KavroShop } from "../../../core/kavro-shop";
+import { CartCubit } from "../../../core/state/cart-cubit";
 import { ShopStateProvider } from "../../../core/state/shop-state";
 import { ShopStyleCubit } from "../../../core/state/shop-style-cubit";
 import { TradeCubit } from "../../../core/state/trade-cubit";
@@ -19,7 +20,6 @@ import { ShopKind } from "../../../data/shop-kind";
 import { shopOfKind } from "../../../testing/card-fixtures";
 import { FakeShopHost } from "../../../testing/fake-shop-host";
 import { scriptedServer } from "../../../testing/scripted-server";
-import { CartCubit } from "../../cart/cart-cubit";
 import { FilterBar } from "./filter-bar";
 import { ProductsCubit } from "./products-cubit";
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { useCubit } from "toolkit";
 import { afterEach, describe, expect, test } from "vitest";
 import { KavroShop } from "../../../core/kavro-shop";
+import { CartCubit } from "../../../core/state/cart-cubit";
 import { ShopStateProvider } from "../../../core/state/shop-state";
 import { ShopStyleCubit } from "../../../core/state/shop-style-cubit";
 import { TradeCubit } from "../../../core/state/trade-cubit";
@@ -13,7 +14,6 @@ import { shopOfKind } from "../../../testing/card-fixtures";
 import { FakeShopHost } from "../../../testing/fake-shop-host";
 import { mountKit } from "../../../testing/kit-harness";
 import { graphqlError, type SentRequest, scriptedServer } from "../../../testing/scripted-server";
-import { CartCubit } from "../../cart/cart-cubit";
 import { FilterBar } from "./filter-bar";
 import { ProductsCubit } from "./products-cubit";
 

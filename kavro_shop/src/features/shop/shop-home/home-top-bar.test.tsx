@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { NavigatorKey } from "toolkit";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { KavroShop } from "../../../core/kavro-shop";
+import { CartLine } from "../../../core/state/cart-line";
 import { Shop } from "../../../data/shop";
 import { ShopKind } from "../../../data/shop-kind";
 import { CardScreen, cardWorld } from "../../../testing/card-screen";
 import { startShop } from "../../../testing/kit-harness";
-import { CartLine } from "../../cart/cart-line";
 import { CompareTray } from "../compare-page/compare-tray";
 import { searchHint } from "../search-page/search-hint";
 import { bagBadge } from "./bag-action";

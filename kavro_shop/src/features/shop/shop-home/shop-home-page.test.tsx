@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { FakeClock, NavigatorKey, resetClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KavroShop } from "../../../core/kavro-shop";
+import { CartCubit } from "../../../core/state/cart-cubit";
 import { ShopStyleCubit } from "../../../core/state/shop-style-cubit";
 import { TradeCubit } from "../../../core/state/trade-cubit";
 import { AuthorBoardRow } from "../../../data/author-board-row";
@@ -20,7 +21,6 @@ import { CardScreen, type CardWorld, tradeFor } from "../../../testing/card-scre
 import { FakeShopHost } from "../../../testing/fake-shop-host";
 import { startShop } from "../../../testing/kit-harness";
 import { deferred, scriptedServer } from "../../../testing/scripted-server";
-import { CartCubit } from "../../cart/cart-cubit";
 import { CompareTray } from "../compare-page/compare-tray";
 import { ShopHomePage } from "./shop-home-page";
 

@@ -1,5 +1,5 @@
 import { lazyView } from "toolkit";
-import { LazyPage } from "../../../../core/root/lazy-page";
+import { LazyPage } from "../../../../core/ui/lazy-page";
 import type { DigitalReaderScreenProps } from "./digital-reader-screen-state";
 
 // The reader, its engine and its faces are a chunk of their own: the app starts without them

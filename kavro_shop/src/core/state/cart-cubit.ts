@@ -1,8 +1,8 @@
 import { device } from "device";
 import { Cubit, describeError } from "toolkit";
-import { KavroShop } from "../../core/kavro-shop";
-import { money } from "../../core/money";
 import { TradeMode } from "../../data/trade-mode";
+import { KavroShop } from "../kavro-shop";
+import { money } from "../money";
 import { CartLine } from "./cart-line";
 import { CartState } from "./cart-state";
 

@@ -1,4 +1,5 @@
 import { sl } from "toolkit";
+import { socialClient } from "../core/social-client";
 import { ChatRepository } from "../features/chat/data/chat-repository";
 import {
   CallRemoteDataSource,
@@ -43,7 +44,6 @@ import {
 import { CommunityCommentsCubit } from "../features/community/presentation/community-comments-cubit";
 import { CommunityFeedCubit } from "../features/community/presentation/community-feed-cubit";
 import { CommunityUserProfileCubit } from "../features/community/presentation/community-user-profile-cubit";
-import { socialClient } from "./social-client";
 
 /**
  * Puts the social module's chat and community services into the shared locator; a second call

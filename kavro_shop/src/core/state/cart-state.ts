@@ -1,6 +1,6 @@
 import { type Equatable, ownFieldProps } from "toolkit";
-import { money } from "../../core/money";
 import type { TradeMode } from "../../data/trade-mode";
+import { money } from "../money";
 import type { CartLine } from "./cart-line";
 
 /** The bag of one shop: its lines in the order they were added. */

@@ -1,5 +1,5 @@
 import { sl } from "toolkit";
-import { NotificationCenterCubit } from "./notification-center";
+import { NotificationCenterCubit } from "../core/notification-center";
 
 /**
  * Puts the social module's start-up service into the shared locator: the notification centre,

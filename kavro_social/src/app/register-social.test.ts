@@ -1,6 +1,8 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { NotificationCenterCubit } from "../core/notification-center";
+import { SocialHost } from "../core/social-host";
 import { ChatRepository } from "../features/chat/data/chat-repository";
 import { ChatConversationCubit } from "../features/chat/presentation/chat-conversation-cubit";
 import { ChatThreadsCubit } from "../features/chat/presentation/cubit/chat-threads-cubit";
@@ -12,9 +14,7 @@ import { MuteCommunityWord } from "../features/community/domain/community-use-ca
 import { CommunityCommentsCubit } from "../features/community/presentation/community-comments-cubit";
 import { CommunityFeedCubit } from "../features/community/presentation/community-feed-cubit";
 import { CommunityUserProfileCubit } from "../features/community/presentation/community-user-profile-cubit";
-import { NotificationCenterCubit } from "./notification-center";
 import { loadSocialServices, registerSocial } from "./register-social";
-import { SocialHost } from "./social-host";
 
 const unconfigured = "SocialHost.configure must run before Kavro chat and feed are used.";
 
@@ -133,4 +133,11 @@ describe("registerSocial", () => {
     expect(sl.isRegistered(ChatRepository)).toBe(true);
     expect(sl.isRegistered(CommunityFeedCubit)).toBe(true);
   });
+});
+
+test("registering twice keeps one shared centre", () => {
+  sl.resetForTests();
+  registerSocial();
+  registerSocial();
+  expect(sl.get(NotificationCenterCubit)).toBe(sl.get(NotificationCenterCubit));
 });

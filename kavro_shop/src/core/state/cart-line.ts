@@ -1,8 +1,8 @@
 import type { Equatable } from "toolkit";
-import { money } from "../../core/money";
 import { TradeMode } from "../../data/trade-mode";
 import { unitPriceFor } from "../../data/unit-price";
 import { WholesaleTier } from "../../data/wholesale-tier";
+import { money } from "../money";
 
 export interface CartLineFields {
   siteId: number;

@@ -1,11 +1,11 @@
 import { fakeDevice } from "device/testing";
 import { equalProps } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { KavroShop } from "../../core/kavro-shop";
 import { TradeMode } from "../../data/trade-mode";
 import { WholesaleTier } from "../../data/wholesale-tier";
 import { FakeShopHost } from "../../testing/fake-shop-host";
 import { scriptedServer } from "../../testing/scripted-server";
+import { KavroShop } from "../kavro-shop";
 import { CartAdd, CartCubit } from "./cart-cubit";
 import { CartLine, type CartLineFields } from "./cart-line";
 import { CartState } from "./cart-state";
