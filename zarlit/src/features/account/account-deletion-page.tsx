@@ -8,9 +8,9 @@ import {
   KavroShop,
   LoadCubit,
   LoadingState,
+  PageColumn,
   PrimaryButton,
   pageAppBar,
-  palette,
   RetryState,
   SecondaryButton,
   snack,
@@ -126,19 +126,10 @@ export function AccountDeletionPage() {
   }
 
   return (
-    <div
-      data-page="account-deletion"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
+    <PageColumn name="account-deletion">
       {pageAppBar(tr("অ্যাকাউন্ট মুছে ফেলুন"))}
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</main>
-    </div>
+    </PageColumn>
   );
 }
 
