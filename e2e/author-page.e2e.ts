@@ -1,30 +1,14 @@
 import type { Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, signedInAsCopyOf, test } from "./fixtures";
+import { axeInLanguage, expect, routedPage, signedInAs, signedInAsCopyOf, test } from "./fixtures";
 
 // The author page reached from a product's author line: following, the author's own page and
 // a page with a cover photo. User 2's walks each take a copy of her (with her follows).
 
 type TestWindow = {
   __zarlitTest?: { openLink(text: string): boolean };
-  __zarlitLanguage?: (code: string) => Promise<void>;
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const routed = (page: Page, name: string) =>
-  page.locator(`[data-route-status] [data-page="${name}"]`).last();
-const settled = (page: Page) =>
-  expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
-
-async function shot(page: Page, name: string, language: "bn" | "en"): Promise<void> {
-  await page.evaluate(
-    (code) => (window as unknown as TestWindow).__zarlitLanguage?.(code),
-    language,
-  );
-  await settled(page);
-  await page.evaluate(() => document.fonts.ready);
-  await expectAccessible(page, name);
-}
 
 /** Opens the product and taps its author line; answers the author page. */
 async function authorOf(page: Page, hid: string, author: string) {
@@ -32,10 +16,10 @@ async function authorOf(page: Page, hid: string, author: string) {
   expect(
     await page.evaluate((l) => (window as unknown as TestWindow).__zarlitTest?.openLink(l), link),
   ).toBe(true);
-  const product = routed(page, "product");
+  const product = routedPage(page, "product");
   await expect(product).toHaveAttribute("data-loaded", "true");
   await product.getByRole("button", { name: author, exact: true }).click();
-  const page_ = routed(page, "author");
+  const page_ = routedPage(page, "author");
   await expect(page_.getByRole("heading", { level: 1, name: author })).toBeVisible();
   return page_;
 }
@@ -76,7 +60,7 @@ test("an author with a cover photo, in both languages", async ({ page }) => {
   await expect(cover.locator("img")).toHaveAttribute("src", /1-cover\.svg/);
   // User 2 follows this author in the seed.
   await expect(author.getByRole("button", { name: "ফলো করছেন" })).toBeVisible();
-  await shot(page, "cover", "bn");
-  await shot(page, "cover", "en");
+  await axeInLanguage(page, "cover", "bn");
+  await axeInLanguage(page, "cover", "en");
   await expect(author.getByRole("button", { name: "Following" })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import { expect, expectAccessible, gqlAs, signedInAs, test } from "./fixtures";
 
 // The author profile form against the stand-in, opened through the test build's
 // window.__zarlitApp.openPage("author-profile"). Each test signs in as a user of its own.
@@ -16,25 +16,7 @@ interface Hooked {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-async function gql(
-  userId: number,
-  query: string,
-  variables: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const { token } = await standinControl("users", { userId });
-  const res = await fetch(standinUrl(), {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${token as string}`,
-    },
-    body: JSON.stringify({ query, variables: { siteId: 1, ...variables } }),
-  });
-  const answer = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown };
-  if (answer.errors) throw new Error(JSON.stringify(answer.errors));
-  return answer.data ?? {};
-}
+const gql = gqlAs;
 
 async function storedAuthor(userId: number): Promise<Record<string, unknown> | null> {
   const data = await gql(

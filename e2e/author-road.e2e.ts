@@ -2,9 +2,9 @@ import type { Page } from "playwright/test";
 import {
   expect,
   expectAccessible,
+  gqlAs,
   signedInAs,
   standinControl,
-  standinUrl,
   test,
   untilStill,
 } from "./fixtures";
@@ -39,25 +39,7 @@ async function looked(page: Page, name: string): Promise<void> {
 }
 
 /** A GraphQL request as the road's user. */
-async function asUser(
-  userId: number,
-  query: string,
-  variables: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const { token } = await standinControl("users", { userId });
-  const res = await fetch(standinUrl(), {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${token as string}`,
-    },
-    body: JSON.stringify({ query, variables: { siteId: 1, ...variables } }),
-  });
-  const answer = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown };
-  if (answer.errors) throw new Error(JSON.stringify(answer.errors));
-  return answer.data ?? {};
-}
+const asUser = gqlAs;
 
 async function chapters(userId: number, productId: number) {
   const data = await asUser(

@@ -45,6 +45,56 @@ export async function expectAccessible(page: Page, screen?: string): Promise<voi
   ).toEqual([]);
 }
 
+/** The newest route showing the page whose `data-page` is `name`. */
+export const routedPage = (page: Page, name: string): Locator =>
+  page.locator(`[data-route-status] [data-page="${name}"]`).last();
+
+/** Waits until no route is sliding in or out. */
+export const routesIdle = (page: Page): Promise<void> =>
+  expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
+
+/** Switches the app to `language`, waits for the routes and the fonts, and checks axe. */
+export async function axeInLanguage(
+  page: Page,
+  name: string,
+  language: "bn" | "en",
+): Promise<void> {
+  await page.evaluate(
+    (code) =>
+      (
+        window as unknown as { __zarlitLanguage?: (code: string) => Promise<void> }
+      ).__zarlitLanguage?.(code),
+    language,
+  );
+  await routesIdle(page);
+  await page.evaluate(() => document.fonts.ready);
+  await expectAccessible(page, name);
+}
+
+/**
+ * One GraphQL operation as `userId` (a token from the users control), in shop 1; gives its data
+ * and throws on errors.
+ */
+export async function gqlAs(
+  userId: number,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const { token } = await standinControl("users", { userId });
+  const res = await fetch(standinUrl(), {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      "x-api-key": "app",
+      authorization: `Bearer ${token as string}`,
+    },
+    body: JSON.stringify({ query, variables: { siteId: 1, ...variables } }),
+  });
+  const answer = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown };
+  if (answer.errors) throw new Error(JSON.stringify(answer.errors));
+  return answer.data ?? {};
+}
+
 /** A test control of the stand-in, sent with its test header; throws when it is refused. */
 export async function standinControl(
   name: string,

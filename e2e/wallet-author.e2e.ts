@@ -1,5 +1,13 @@
 import type { BrowserContext, Page } from "playwright/test";
-import { expect, expectAccessible, signedInAs, standinControl, standinUrl, test } from "./fixtures";
+import {
+  axeInLanguage,
+  expect,
+  routedPage,
+  signedInAs,
+  standinControl,
+  standinUrl,
+  test,
+} from "./fixtures";
 
 // The author page, its tip sheet and the wallet top-up on the stand-in's hosted payment page.
 
@@ -14,27 +22,12 @@ type TestWindow = {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const routed = (page: Page, name: string) =>
-  page.locator(`[data-route-status] [data-page="${name}"]`).last();
-const settled = (page: Page) =>
-  expect(page.locator('[data-route-status]:not([data-route-status="idle"])')).toHaveCount(0);
-
-async function shot(page: Page, name: string, language: "bn" | "en"): Promise<void> {
-  await page.evaluate(
-    (code) => (window as unknown as TestWindow).__zarlitLanguage?.(code),
-    language,
-  );
-  await settled(page);
-  await page.evaluate(() => document.fonts.ready);
-  await expectAccessible(page, name);
-}
-
 async function openAuthor(page: Page): Promise<void> {
   const link = `https://boibazar.example/author/x/5/?w=${Date.now()}`;
   expect(
     await page.evaluate((l) => (window as unknown as TestWindow).__zarlitTest?.openLink(l), link),
   ).toBe(true);
-  await expect(routed(page, "author").getByRole("heading", { level: 1 })).toBeVisible();
+  await expect(routedPage(page, "author").getByRole("heading", { level: 1 })).toBeVisible();
 }
 
 /** A top-up needs the buyer to be a customer of the shop, as the first checkout makes them. */
@@ -91,9 +84,9 @@ test("follow, the second page of books, and a tip after topping the wallet up", 
     }
   });
   await openAuthor(page);
-  const author = routed(page, "author");
-  await shot(page, "author", "bn");
-  await shot(page, "author", "en");
+  const author = routedPage(page, "author");
+  await axeInLanguage(page, "author", "bn");
+  await axeInLanguage(page, "author", "en");
   await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
 
   const before = await author.getByTestId("author-followers").textContent();
@@ -108,16 +101,16 @@ test("follow, the second page of books, and a tip after topping the wallet up", 
   await author.getByRole("button", { name: "ভালোবাসা পাঠান" }).click();
   const sheet = page.getByTestId("tip-sheet");
   await expect(sheet.getByText("ওয়ালেটে আছে ৳৩০")).toBeVisible();
-  await shot(page, "tip-sheet", "bn");
-  await shot(page, "tip-sheet", "en");
+  await axeInLanguage(page, "tip-sheet", "bn");
+  await axeInLanguage(page, "tip-sheet", "en");
   await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
   await sheet.getByRole("button", { name: "ওয়ালেটে টাকা যোগ করুন" }).click();
 
-  const wallet = routed(page, "wallet");
+  const wallet = routedPage(page, "wallet");
   await expect(wallet.getByTestId("wallet-balance")).toHaveText("৳৩০");
   await wallet.getByRole("button", { name: "৳৫০০" }).click();
-  await shot(page, "wallet", "bn");
-  await shot(page, "wallet", "en");
+  await axeInLanguage(page, "wallet", "bn");
+  await axeInLanguage(page, "wallet", "en");
   await page.evaluate(() => (window as unknown as TestWindow).__zarlitLanguage?.("bn"));
   await wallet.getByRole("button", { name: "যোগ করুন · ৳৫০০" }).click();
   await payHosted(page, context);

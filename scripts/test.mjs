@@ -1,6 +1,6 @@
-// npm test: Biome, the type check, the Vitest projects and the end-to-end suite, then one
-// summary line "N passed, N failed" over all of them (a failed check counts as one failure),
-// after the names of the failed tests and of every test that passed only on its retry.
+// npm test: Biome, the type check, the copy-paste check, the Vitest projects and the end-to-end
+// suite, then one summary line "N passed, N failed" over all of them (a failed check counts as one
+// failure), after the names of the failed tests and of every test that passed only on its retry.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensurePackages } from "./ensure-install.mjs";
@@ -41,6 +41,7 @@ if (process.env.ZARLIT_FAILED_BEFORE) {
 for (const [label, cmd, args] of [
   ["biome", bin("biome"), ["check", "."]],
   ["typecheck", bin("tsc"), ["--noEmit", "-p", "."]],
+  ["copy-paste", process.execPath, [`${root}scripts/copy-paste.mjs`]],
 ]) {
   if (!run(label, cmd, args)) {
     failed += 1;

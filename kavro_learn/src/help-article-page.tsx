@@ -4,14 +4,13 @@ import { useTheme } from "@mui/material/styles";
 import { ChevronRight } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useViewContext } from "toolkit";
+import { HelpCardVideo } from "./help-card-video";
 import { HelpFeedbackRow } from "./help-feedback-row";
 import type { HelpLessons } from "./help-lessons";
 import type { HelpCard, HelpLesson } from "./help-models";
 import { helpScreens } from "./help-screens";
 import type { HelpWords } from "./help-words";
-import { LearnPlayer } from "./learn-player";
 import { LearnTopBar } from "./learn-top-bar";
-import { LearnVideo } from "./learn-video";
 
 export interface HelpArticlePageProps {
   readonly help: HelpLessons;
@@ -167,15 +166,7 @@ export function HelpArticlePage({
 /** A video card as the player; any other card as its heading and paragraphs, plain text only. */
 function ArticleCard({ card, site }: { card: HelpCard; site: string }) {
   if (card.kind === "VIDEO") {
-    return (
-      <div style={{ borderRadius: 12, overflow: "hidden" }}>
-        <LearnPlayer
-          video={new LearnVideo(card.youtubeId, card.title, null, "")}
-          site={site}
-          aspectRatio={16 / 9}
-        />
-      </div>
-    );
+    return <HelpCardVideo card={card} site={site} />;
   }
   return (
     <section style={{ display: "grid", gap: 10 }}>

@@ -4,11 +4,10 @@ import { useTheme } from "@mui/material/styles";
 import { X } from "lucide-react";
 import { motion, useIsPresent } from "motion/react";
 import type { ReactNode } from "react";
+import { HelpCardVideo } from "./help-card-video";
 import type { HelpStep } from "./help-models";
 import { QuizScreen } from "./help-quiz-screen";
 import type { HelpWords } from "./help-words";
-import { LearnPlayer } from "./learn-player";
-import { LearnVideo } from "./learn-video";
 
 export interface PlayerEmptyProps {
   readonly words: HelpWords;
@@ -161,13 +160,7 @@ export function VideoScreen({ step, site }: { step: HelpStep; site: string }) {
   const { card } = step;
   return (
     <div style={{ display: "grid", gap: 12 }}>
-      <div style={{ borderRadius: 12, overflow: "hidden" }}>
-        <LearnPlayer
-          video={new LearnVideo(card.youtubeId, card.title, null, "")}
-          site={site}
-          aspectRatio={16 / 9}
-        />
-      </div>
+      <HelpCardVideo card={card} site={site} />
       {card.title !== "" && (
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{card.title}</h2>
       )}

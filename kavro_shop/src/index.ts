@@ -42,6 +42,7 @@ export { LoadView } from "./core/ui/load-view";
 export { LoadingState } from "./core/ui/loading-state";
 export { useLongPress } from "./core/ui/long-press";
 export { pageAppBar } from "./core/ui/page-app-bar";
+export { PageColumn, PageFrame } from "./core/ui/page-frame";
 export { palette } from "./core/ui/palette";
 export { PrimaryButton } from "./core/ui/primary-button";
 export { ProductThumb } from "./core/ui/product-thumb";

@@ -1,39 +1,22 @@
 // The test control that files a user's request to join a group, as the group's managers then
 // see and decide it.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "./server";
+import { expect, test } from "vitest";
+import type { Standin } from "./server";
+import { type GqlBody, postAs, standinForFile, testControl } from "./testing/standin-http";
 
 let standin: Standin;
+standinForFile(
+  (started) => {
+    standin = started;
+  },
+  { keepAliveMs: 0 },
+);
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true, keepAliveMs: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
-});
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  testControl(standin, name, body);
 
-async function control(name: string, body: Record<string, unknown> = {}) {
-  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    headers: { "X-Standin-Test": "1" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function gql(query: string, userId: number) {
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${standin.tokens.issue(userId).token}`,
-    },
-    body: JSON.stringify({ query }),
-  });
-  return (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
-}
+const gql = async (query: string, userId: number) =>
+  (await postAs(standin, query, {}, userId)) as GqlBody;
 
 test("a filed request waits for the owner, who approves it into a member", async () => {
   const { groupId } = (await control("chat-thread", { members: [301, 302], kind: "group" })) as {

@@ -1,40 +1,19 @@
 // The order controls: an order made for a user shows in their orders, and moving its status
 // sends the platform's message to the buyer's customer topic.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "./server";
+import { expect, test } from "vitest";
+import type { Standin } from "./server";
+import { postAs, standinForFile, testControlReply } from "./testing/standin-http";
 
 let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
 
-async function control(name: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-beforeEach(async () => {
-  await control("reset", {});
-});
+const control = (name: string, body: unknown) => testControlReply(standin, name, body);
 
 async function ordersOf(userId: number): Promise<{ orderId: string; status: number }[]> {
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${standin.tokens.issue(userId).token}`,
-    },
-    body: JSON.stringify({
-      query: `{ storeOrders(siteId: 1, first: 50) { edges { node { orderId status } } } }`,
-    }),
-  });
-  const body = (await res.json()) as {
+  const query = `{ storeOrders(siteId: 1, first: 50) { edges { node { orderId status } } } }`;
+  const body = (await postAs(standin, query, {}, userId)) as {
     data: { storeOrders: { edges: { node: { orderId: string; status: number } }[] } };
   };
   return body.data.storeOrders.edges.map((edge) => edge.node);

@@ -1,41 +1,20 @@
 // The shop's side of a return request: the control moves it and writes the shop's note, which
 // the buyer then reads; an unknown status or request is refused.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "./server";
+import { expect, test } from "vitest";
+import type { Standin } from "./server";
+import { postAs, standinForFile, testControlReply } from "./testing/standin-http";
 
 let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
 
-async function control(name: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-beforeEach(async () => {
-  await control("reset", {});
-});
+const control = (name: string, body: unknown) => testControlReply(standin, name, body);
 
 async function returnsOf(userId: number) {
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${standin.tokens.issue(userId).token}`,
-    },
-    body: JSON.stringify({
-      query: `{ selfStorefrontCustomerReturnRequests(siteId: 1, limit: 50, offset: 0) {
-        items { id status resolutionNote } } }`,
-    }),
-  });
-  const body = (await res.json()) as {
+  const query = `{ selfStorefrontCustomerReturnRequests(siteId: 1, limit: 50, offset: 0) {
+        items { id status resolutionNote } } }`;
+  const body = (await postAs(standin, query, {}, userId)) as {
     data: {
       selfStorefrontCustomerReturnRequests: {
         items: { id: string; status: string; resolutionNote: string }[];

@@ -4,14 +4,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import { MotionConfig } from "motion/react";
 import type { ReactNode } from "react";
-import {
-  Navigator,
-  NavigatorKey,
-  type NavigatorState,
-  PageRoute,
-  useViewContext,
-  type ViewContext,
-} from "toolkit";
+import { Navigator } from "toolkit";
+import { firstPage, type KitApp } from "toolkit/testing";
 import { KavroShop } from "../core/kavro-shop";
 import { appTheme } from "../core/ui/app-theme";
 import { ToastOverlay } from "../core/ui/snack";
@@ -28,12 +22,7 @@ export function startShop(english = false): FakeShopHost {
   return host;
 }
 
-export interface KitApp {
-  readonly nav: () => NavigatorState;
-  /** The first page's context, as a page's event handler has it. */
-  readonly context: () => ViewContext;
-  readonly container: HTMLElement;
-}
+export type { KitApp };
 
 /**
  * Renders `page` as the first route of a navigator with the toast overlay. Transitions end at
@@ -43,21 +32,7 @@ export function mountKit(
   page: ReactNode = null,
   options: { motion?: boolean; overlay?: boolean } = {},
 ): KitApp {
-  const key = new NavigatorKey();
-  let captured: ViewContext | null = null;
-  function Capture() {
-    captured = useViewContext();
-    return null;
-  }
-  const first = new PageRoute(
-    () => (
-      <>
-        <Capture />
-        {page}
-      </>
-    ),
-    { name: "first" },
-  );
+  const { key, first, app } = firstPage(page);
   const view = render(
     <ThemeProvider theme={appTheme()}>
       <MotionConfig reducedMotion={options.motion ? "never" : "always"}>
@@ -68,17 +43,7 @@ export function mountKit(
       </MotionConfig>
     </ThemeProvider>,
   );
-  return {
-    nav: () => {
-      if (!key.current) throw new Error("navigator not mounted");
-      return key.current;
-    },
-    context: () => {
-      if (!captured) throw new Error("first page not rendered");
-      return captured;
-    },
-    container: view.container,
-  };
+  return app(view.container);
 }
 
 /** Runs `call` inside act() and gives its result (a sheet's promise, say). */

@@ -3,27 +3,16 @@
 import { act, render } from "@testing-library/react";
 import { MotionConfig } from "motion/react";
 import type { ReactNode } from "react";
-import {
-  Navigator,
-  NavigatorKey,
-  type NavigatorState,
-  PageRoute,
-  useViewContext,
-  type ViewContext,
-} from "toolkit";
+import { Navigator } from "toolkit";
+import { firstPage, type KitApp } from "toolkit/testing";
 import { SocialHost } from "../core/social-host";
-
-export interface KitApp {
-  readonly nav: () => NavigatorState;
-  /** The first page's context, as a page's event handler has it. */
-  readonly context: () => ViewContext;
-  readonly container: HTMLElement;
-}
 
 /** Configures the module's host with only a language (Bengali unless given). */
 export function configureKitHost(language: "bn" | "en" = "bn"): void {
   SocialHost.configure({ languageCode: () => language });
 }
+
+export type { KitApp };
 
 /** Renders `page` as the first route of a navigator inside `lang`. */
 export function mountKit(
@@ -37,21 +26,7 @@ export function mountKit(
     wrap?: (navigator: ReactNode) => ReactNode;
   } = {},
 ): KitApp {
-  const key = new NavigatorKey();
-  let captured: ViewContext | null = null;
-  function Capture() {
-    captured = useViewContext();
-    return null;
-  }
-  const first = new PageRoute(
-    () => (
-      <>
-        <Capture />
-        {page}
-      </>
-    ),
-    { name: "first" },
-  );
+  const { key, first, app } = firstPage(page);
   const view = render(
     <MotionConfig reducedMotion="always">
       <div
@@ -70,17 +45,7 @@ export function mountKit(
       </div>
     </MotionConfig>,
   );
-  return {
-    nav: () => {
-      if (!key.current) throw new Error("navigator not mounted");
-      return key.current;
-    },
-    context: () => {
-      if (!captured) throw new Error("first page not rendered");
-      return captured;
-    },
-    container: view.container,
-  };
+  return app(view.container);
 }
 
 /** Runs `call` inside act() and gives its result (a sheet's promise, say). */

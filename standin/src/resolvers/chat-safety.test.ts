@@ -1,37 +1,24 @@
 // Blocks and support feedback: the bearer is the actor and the reporter, blocks hold once.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-import { postAs } from "../testing/standin-http";
-
-interface Body {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
-}
+import { expect, test } from "vitest";
+import type { Standin } from "../server";
+import { type GqlBody, postAs, standinForFile, testControl } from "../testing/standin-http";
 
 let standin: Standin;
+standinForFile(
+  (started) => {
+    standin = started;
+  },
+  { keepAliveMs: 0 },
+);
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true, keepAliveMs: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
-});
-
-async function control(name: string, body: Record<string, unknown> = {}) {
-  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    headers: { "X-Standin-Test": "1" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  testControl(standin, name, body);
 
 async function gql(query: string, variables: Record<string, unknown>, bearer?: number) {
-  return (await postAs(standin, query, variables, bearer)) as Body;
+  return (await postAs(standin, query, variables, bearer)) as GqlBody;
 }
 
-const code = (body: Body) => body.errors?.[0]?.extensions?.code ?? null;
+const code = (body: GqlBody) => body.errors?.[0]?.extensions?.code ?? null;
 
 const ADD = `mutation($userId: Int!, $blockedUserId: Int!) {
   selfFeedUserBlockAdd(userId: $userId, data: { blockedUserId: $blockedUserId }) }`;
@@ -133,7 +120,7 @@ test("after 42 blocks 2, 2 can neither write to 42 nor open a chat; the group an
       from,
     );
   const refusal = { code: "FORBIDDEN", message: "এই মানুষটিকে মেসেজ পাঠানো যাচ্ছে না" };
-  const refusedAs = (body: Body) => ({
+  const refusedAs = (body: GqlBody) => ({
     code: code(body),
     message: body.errors?.[0]?.message,
   });

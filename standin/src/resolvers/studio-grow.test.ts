@@ -1,45 +1,22 @@
 // Growing readers on the stand-in: the invite programme and its accept, the share kit and its
 // two switches, each for the bearer's own profile and books only.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-
-interface Body {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
-}
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { type GqlBody, postAs, standinForFile, testControl } from "../testing/standin-http";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
+standinForFile((started) => {
+  standin = started;
 });
 
-async function control(name: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  testControl(standin, name, body);
 
 async function gql(userId: number, query: string, variables: Record<string, unknown> = {}) {
-  const { token } = standin.tokens.issue(userId);
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify({ query, variables: { siteId: 1, ...variables } }),
-  });
-  return (await res.json()) as Body;
+  return (await postAs(standin, query, { siteId: 1, ...variables }, userId)) as GqlBody;
 }
 
-const codeOf = (body: Body) => body.errors?.[0]?.extensions?.code;
+const codeOf = (body: GqlBody) => body.errors?.[0]?.extensions?.code;
 const author = 8701;
 const second = 8702;
 const reader = 2;

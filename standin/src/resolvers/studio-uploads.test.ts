@@ -1,50 +1,26 @@
 // Manuscript uploads on the stand-in: the intent, the signed PUT to storage, and completion
 // only for exactly the declared bytes, followed by the scan and the conversion.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-
-interface Body {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
-}
+import { beforeEach, describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { type GqlBody, postAs, standinForFile, testControl } from "../testing/standin-http";
 
 let standin: Standin;
-let origin: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
-  origin = standin.url.replace(/\/x$/, "");
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
 beforeEach(async () => {
-  await control("reset");
   await control("manuscript-storage", { stepMs: 20 });
 });
 
-async function control(name: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${origin}/__test/${name}`, {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  testControl(standin, name, body);
 
 async function gql(userId: number, query: string, variables: Record<string, unknown> = {}) {
-  const { token } = standin.tokens.issue(userId);
-  const res = await fetch(standin.url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      "x-api-key": "app",
-      authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify({ query, variables: { siteId: 1, ...variables } }),
-  });
-  return (await res.json()) as Body;
+  return (await postAs(standin, query, { siteId: 1, ...variables }, userId)) as GqlBody;
 }
 
-const codeOf = (body: Body) => body.errors?.[0]?.extensions?.code;
+const codeOf = (body: GqlBody) => body.errors?.[0]?.extensions?.code;
 const writer = 7;
 
 const PREPARE = `mutation ($siteId: Int!, $productId: Int!, $format: String!) {
@@ -89,7 +65,7 @@ async function intentFor(bytes: Buffer, overrides: Record<string, unknown> = {},
 }
 
 type Slot = { intent: { id: number }; uploadUrl: string; requiredContentType: string };
-const slotOf = (body: Body) => body.data?.selfStoreDigitalUploadIntentCreate as Slot;
+const slotOf = (body: GqlBody) => body.data?.selfStoreDigitalUploadIntentCreate as Slot;
 
 function put(url: string, bytes: Buffer, headers: Record<string, string> = {}) {
   return fetch(url, {

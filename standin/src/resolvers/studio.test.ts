@@ -1,37 +1,27 @@
 // The author studio on the stand-in: the record computed from the tables, and every operation
 // answering for the bearer's own books and profile only.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-import { postAs } from "../testing/standin-http";
-
-interface Body {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
-}
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { type GqlBody, postAs, standinForFile, testControl } from "../testing/standin-http";
 
 let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
+standinForFile((started) => {
+  standin = started;
 });
 
-async function control(name: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  testControl(standin, name, body);
 
 async function gql(userId: number | null, query: string, variables: Record<string, unknown> = {}) {
-  return (await postAs(standin, query, { siteId: 1, ...variables }, userId ?? undefined)) as Body;
+  return (await postAs(
+    standin,
+    query,
+    { siteId: 1, ...variables },
+    userId ?? undefined,
+  )) as GqlBody;
 }
 
-const codeOf = (body: Body) => body.errors?.[0]?.extensions?.code;
+const codeOf = (body: GqlBody) => body.errors?.[0]?.extensions?.code;
 const writer = 7;
 const publisher = 21;
 

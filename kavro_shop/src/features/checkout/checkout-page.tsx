@@ -8,7 +8,7 @@ import { tr, trf } from "../../core/texts";
 import { EmptyState } from "../../core/ui/empty-state";
 import { LoadView } from "../../core/ui/load-view";
 import { pageAppBar } from "../../core/ui/page-app-bar";
-import { palette } from "../../core/ui/palette";
+import { PageFrame } from "../../core/ui/page-frame";
 import { PrimaryButton } from "../../core/ui/primary-button";
 import { SecondaryButton } from "../../core/ui/secondary-button";
 import type { Shop } from "../../data/shop";
@@ -113,24 +113,12 @@ export function CheckoutPage({ shop }: { shop: Shop }) {
   usePopScope(!state.placing);
   const showForm = shop.guestCheckout || KavroShop.host.signedIn;
   return (
-    <div
-      data-page="checkout"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(tr("চেকআউট"), { subtitle: shop.title })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {showForm ? (
-          <Body state={state} />
-        ) : (
-          <SignInFirst shop={shop} onSignedIn={() => rebuild((n) => n + 1)} />
-        )}
-      </main>
-    </div>
+    <PageFrame name="checkout" appBar={pageAppBar(tr("চেকআউট"), { subtitle: shop.title })}>
+      {showForm ? (
+        <Body state={state} />
+      ) : (
+        <SignInFirst shop={shop} onSignedIn={() => rebuild((n) => n + 1)} />
+      )}
+    </PageFrame>
   );
 }

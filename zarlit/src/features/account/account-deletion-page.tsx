@@ -7,9 +7,9 @@ import {
   KavroShop,
   LoadCubit,
   LoadingState,
+  PageColumn,
   PrimaryButton,
   pageAppBar,
-  palette,
   RetryState,
   SecondaryButton,
   snack,
@@ -125,19 +125,10 @@ export function AccountDeletionPage() {
   }
 
   return (
-    <div
-      data-page="account-deletion"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
+    <PageColumn name="account-deletion">
       {pageAppBar(tr("অ্যাকাউন্ট মুছে ফেলুন"))}
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</main>
-    </div>
+    </PageColumn>
   );
 }
 

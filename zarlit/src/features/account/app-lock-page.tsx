@@ -1,5 +1,14 @@
 import Switch from "@mui/material/Switch";
-import { Group, IconWell, PrimaryButton, pageAppBar, palette, snack, Tile } from "kavro_shop";
+import {
+  Group,
+  IconWell,
+  PageColumn,
+  PrimaryButton,
+  pageAppBar,
+  palette,
+  snack,
+  Tile,
+} from "kavro_shop";
 import { Check, Fingerprint, KeyRound, LockKeyhole } from "lucide-react";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { describeError, PageRoute, useListenable, useViewContext, type ViewContext } from "toolkit";
@@ -182,17 +191,9 @@ export function AppLockPage() {
   }
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
+    <PageColumn>
       {pageAppBar(tr("অ্যাপ লক"))}
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</main>
-    </div>
+    </PageColumn>
   );
 }

@@ -3,6 +3,7 @@ import {
   KavroShop,
   LoadCubit,
   LoadView,
+  PageFrame,
   pageAppBar,
   palette,
   ScrollView,
@@ -51,29 +52,17 @@ export function SitePageView({ shop, page }: { shop: Shop; page: SitePage }) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
-    <div
-      data-page="site-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(page.title, { subtitle: shop.title })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ScrollView data-testid="site-page-scroll" onRefresh={() => cubit.reload()}>
-          <LoadView
-            cubit={cubit}
-            builder={(_context, full) => (
-              <article style={{ padding: "8px 20px 32px" }}>
-                <PageBody page={full} />
-              </article>
-            )}
-          />
-        </ScrollView>
-      </main>
-    </div>
+    <PageFrame name="site-page" appBar={pageAppBar(page.title, { subtitle: shop.title })}>
+      <ScrollView data-testid="site-page-scroll" onRefresh={() => cubit.reload()}>
+        <LoadView
+          cubit={cubit}
+          builder={(_context, full) => (
+            <article style={{ padding: "8px 20px 32px" }}>
+              <PageBody page={full} />
+            </article>
+          )}
+        />
+      </ScrollView>
+    </PageFrame>
   );
 }

@@ -5,10 +5,10 @@ import {
   LoadCubit,
   LoadView,
   openProduct,
+  PageFrame,
   type Product,
   ProductMemory,
   pageAppBar,
-  palette,
   productSliver,
   ScrollView,
   type Shop,
@@ -81,25 +81,13 @@ export function WishlistPage({ shop }: { shop: Shop }) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
-    <div
-      data-page="wishlist"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(tr("পছন্দের তালিকা"), { subtitle: shop.title })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ScrollView data-testid="wishlist-scroll" onRefresh={() => cubit.reload()}>
-          <LoadView
-            cubit={cubit}
-            builder={(_context, products) => <Saved shop={shop} products={products} />}
-          />
-        </ScrollView>
-      </main>
-    </div>
+    <PageFrame name="wishlist" appBar={pageAppBar(tr("পছন্দের তালিকা"), { subtitle: shop.title })}>
+      <ScrollView data-testid="wishlist-scroll" onRefresh={() => cubit.reload()}>
+        <LoadView
+          cubit={cubit}
+          builder={(_context, products) => <Saved shop={shop} products={products} />}
+        />
+      </ScrollView>
+    </PageFrame>
   );
 }

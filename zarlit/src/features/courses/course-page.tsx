@@ -4,6 +4,7 @@ import {
   Group,
   LoadingState,
   openProduct,
+  PageFrame,
   PrimaryButton,
   pageAppBar,
   palette,
@@ -50,21 +51,9 @@ const notLoaded = new ValueNotifier<CourseScreenState>({
 
 function Frame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div
-      data-page="course"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(title)}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {children}
-      </main>
-    </div>
+    <PageFrame name="course" appBar={pageAppBar(title)}>
+      {children}
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import { bn, LoadingState, pageAppBar, palette, RetryState } from "kavro_shop";
+import { bn, LoadingState, PageFrame, pageAppBar, palette, RetryState } from "kavro_shop";
 import { ChevronLeft, ChevronRight } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { PageRoute, type ViewContext } from "toolkit";
@@ -185,21 +185,9 @@ export function LessonFileViewer({ title, address, get }: LessonFileViewerProps)
     );
   }
   return (
-    <div
-      data-page="lesson-file"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(title)}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {body}
-      </main>
-    </div>
+    <PageFrame name="lesson-file" appBar={pageAppBar(title)}>
+      {body}
+    </PageFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import {
   confirm,
   EmptyState,
   Group,
+  PageFrame,
   pageAppBar,
   palette,
   ScrollView,
@@ -13,7 +14,6 @@ import {
   Tile,
 } from "kavro_shop";
 import { CirclePlay, Download, Trash2 } from "lucide-react";
-import type { ReactNode } from "react";
 import { PageRoute, useValue, useViewContext, type ViewContext } from "toolkit";
 import { tr, trf } from "../../core/services/texts";
 import { CourseDownloads, type SavedLesson } from "./course-downloads";
@@ -30,36 +30,6 @@ export function shopLessons(saved: readonly SavedLesson[], siteId: number): Save
 export function totalLabel(lessons: readonly SavedLesson[]): string {
   const bytes = lessons.reduce((sum, lesson) => sum + lesson.bytes, 0);
   return trf("মোট {0} MB", [bn(Math.round(bytes / 1_048_576))]);
-}
-
-function PageFrame({
-  name,
-  title,
-  subtitle,
-  children,
-}: {
-  name: string;
-  title: string;
-  subtitle: string;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-page={name}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(title, { subtitle })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {children}
-      </main>
-    </div>
-  );
 }
 
 async function removeLesson(context: ViewContext, lesson: SavedLesson): Promise<void> {
@@ -83,7 +53,7 @@ export function SavedLessonsPage({ shop }: { shop: Shop }) {
   const lessons = shopLessons(useValue(CourseDownloads.instance.saved), shop.siteId);
   const remove = tr("মুছুন");
   return (
-    <PageFrame name="saved-lessons" title={tr("ডাউনলোড")} subtitle={shop.title}>
+    <PageFrame name="saved-lessons" appBar={pageAppBar(tr("ডাউনলোড"), { subtitle: shop.title })}>
       <ScrollView data-testid="saved-lessons">
         {lessons.length === 0 ? (
           <EmptyState
@@ -141,7 +111,10 @@ export function offlineLesson(saved: SavedLesson): { course: CourseDetail; lesso
 function OfflinePlayerPage({ shop, saved }: { shop: Shop; saved: SavedLesson }) {
   const { course, lesson } = offlineLesson(saved);
   return (
-    <PageFrame name="offline-player" title={saved.title} subtitle={saved.courseTitle}>
+    <PageFrame
+      name="offline-player"
+      appBar={pageAppBar(saved.title, { subtitle: saved.courseTitle })}
+    >
       <LessonPlayer
         shop={shop}
         course={course}

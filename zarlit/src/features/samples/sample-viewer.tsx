@@ -1,4 +1,12 @@
-import { bn, LoadingState, PrimaryButton, pageAppBar, palette, RetryState } from "kavro_shop";
+import {
+  bn,
+  LoadingState,
+  PageFrame,
+  PrimaryButton,
+  pageAppBar,
+  palette,
+  RetryState,
+} from "kavro_shop";
 import { ShoppingBag } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { PageRoute, useRoute, type ViewContext } from "toolkit";
@@ -78,34 +86,27 @@ export function SampleViewer({ title, url, buyLabel, onBuy }: SampleViewerProps)
     );
   }
   return (
-    <div
-      data-page="sample-viewer"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
+    <PageFrame
+      name="sample-viewer"
+      appBar={pageAppBar(title, { subtitle: sampleSubtitle(page, pageCount) })}
+      footer={
+        onBuy ? (
+          <div
+            data-testid="sample-buy-bar"
+            style={{
+              flexShrink: 0,
+              background: palette.white,
+              borderTop: `1px solid ${palette.line}`,
+              padding: "10px 16px calc(10px + env(safe-area-inset-bottom, 0px))",
+            }}
+          >
+            <PrimaryButton label={buyLabel} icon={ShoppingBag} onPressed={() => void buy()} />
+          </div>
+        ) : null
+      }
     >
-      {pageAppBar(title, { subtitle: sampleSubtitle(page, pageCount) })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {body}
-      </main>
-      {onBuy ? (
-        <div
-          data-testid="sample-buy-bar"
-          style={{
-            flexShrink: 0,
-            background: palette.white,
-            borderTop: `1px solid ${palette.line}`,
-            padding: "10px 16px calc(10px + env(safe-area-inset-bottom, 0px))",
-          }}
-        >
-          <PrimaryButton label={buyLabel} icon={ShoppingBag} onPressed={() => void buy()} />
-        </div>
-      ) : null}
-    </div>
+      {body}
+    </PageFrame>
   );
 }
 

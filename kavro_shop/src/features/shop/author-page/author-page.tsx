@@ -40,6 +40,7 @@ import { Group } from "../../../core/ui/group";
 import type { KitIcon } from "../../../core/ui/icon-type";
 import { LoadView } from "../../../core/ui/load-view";
 import { LoadingState } from "../../../core/ui/loading-state";
+import { PageFrame } from "../../../core/ui/page-frame";
 import { palette } from "../../../core/ui/palette";
 import { ProductThumb } from "../../../core/ui/product-thumb";
 import { RetryState } from "../../../core/ui/retry-state";
@@ -623,22 +624,11 @@ export function AuthorPage({ shop, authorId }: { shop: Shop; authorId: number })
     [cubit],
   );
   return (
-    <div
-      data-page="author"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <LoadView
-          cubit={cubit}
-          builder={(_c, profile) => <AuthorBody shop={shop} profile={profile} />}
-        />
-      </main>
-    </div>
+    <PageFrame name="author">
+      <LoadView
+        cubit={cubit}
+        builder={(_c, profile) => <AuthorBody shop={shop} profile={profile} />}
+      />
+    </PageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useViewContext } from "toolkit";
 import { tr } from "../../../core/texts";
 import type { MaterialIcon } from "../../../core/ui/material-icon";
@@ -61,25 +61,51 @@ export function RepostSheet() {
   );
 }
 
+/** A sheet with its heading, one text field (up to six lines) and its buttons under it. */
+function TextSheet(props: {
+  testId: string;
+  title: string;
+  text: string;
+  onText: (text: string) => void;
+  hint: string;
+  minLines: number;
+  maxLength: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ padding: "0 16px 16px", display: "flex", flexDirection: "column", gap: 12 }}
+    >
+      <h2 style={{ fontSize: 17, margin: 0 }}>{props.title}</h2>
+      <SuiteInputField
+        value={props.text}
+        onChange={props.onText}
+        hint={props.hint}
+        ariaLabel={props.hint}
+        minLines={props.minLines}
+        maxLines={6}
+        maxLength={props.maxLength}
+      />
+      {props.children}
+    </div>
+  );
+}
+
 /** The quote's text, at most 220 characters. */
 export function QuoteSheet() {
   const view = useViewContext();
   const [text, setText] = useState("");
   return (
-    <div
-      data-testid="quote-sheet"
-      style={{ padding: "0 16px 16px", display: "flex", flexDirection: "column", gap: 12 }}
+    <TextSheet
+      testId="quote-sheet"
+      title={tr("কোট করুন")}
+      text={text}
+      onText={setText}
+      hint={tr("আপনার কথা লিখুন")}
+      minLines={2}
+      maxLength={220}
     >
-      <h2 style={{ fontSize: 17, margin: 0 }}>{tr("কোট করুন")}</h2>
-      <SuiteInputField
-        value={text}
-        onChange={setText}
-        hint={tr("আপনার কথা লিখুন")}
-        ariaLabel={tr("আপনার কথা লিখুন")}
-        minLines={2}
-        maxLines={6}
-        maxLength={220}
-      />
       <Button
         variant="contained"
         disableElevation
@@ -89,7 +115,7 @@ export function QuoteSheet() {
       >
         {tr("পোস্ট করুন")}
       </Button>
-    </div>
+    </TextSheet>
   );
 }
 
@@ -99,20 +125,15 @@ export function EditPostSheet({ text: first, isSensitive }: EditPostResult) {
   const [text, setText] = useState(first);
   const [sensitive, setSensitive] = useState(isSensitive);
   return (
-    <div
-      data-testid="edit-sheet"
-      style={{ padding: "0 16px 16px", display: "flex", flexDirection: "column", gap: 12 }}
+    <TextSheet
+      testId="edit-sheet"
+      title={tr("পোস্ট বদলান")}
+      text={text}
+      onText={setText}
+      hint={tr("পোস্ট লিখুন")}
+      minLines={3}
+      maxLength={280}
     >
-      <h2 style={{ fontSize: 17, margin: 0 }}>{tr("পোস্ট বদলান")}</h2>
-      <SuiteInputField
-        value={text}
-        onChange={setText}
-        hint={tr("পোস্ট লিখুন")}
-        ariaLabel={tr("পোস্ট লিখুন")}
-        minLines={3}
-        maxLines={6}
-        maxLength={280}
-      />
       <div>
         <SuiteChoiceChip
           label={
@@ -147,6 +168,6 @@ export function EditPostSheet({ text: first, isSensitive }: EditPostResult) {
           {tr("রাখুন")}
         </Button>
       </div>
-    </div>
+    </TextSheet>
   );
 }

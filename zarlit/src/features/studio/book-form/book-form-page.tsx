@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { PrimaryButton, pageAppBar, palette, type Shop, s } from "kavro_shop";
+import { PageColumn, PrimaryButton, pageAppBar, palette, type Shop, s } from "kavro_shop";
 import { Trash2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useViewContext } from "toolkit";
@@ -64,16 +64,7 @@ export function BookFormPage({ api, shop, studio, book: given }: BookFormPagePro
     ) : undefined;
 
   return (
-    <div
-      data-page="book-form"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
+    <PageColumn name="book-form">
       {pageAppBar(book === undefined ? tr("নতুন বই") : tr("বইয়ের তথ্য"), {
         action: deleteAction,
       })}
@@ -133,6 +124,6 @@ export function BookFormPage({ api, shop, studio, book: given }: BookFormPagePro
           onPressed={() => void save()}
         />
       </div>
-    </div>
+    </PageColumn>
   );
 }

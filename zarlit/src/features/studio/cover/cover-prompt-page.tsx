@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { PrimaryButton, pageAppBar, palette } from "kavro_shop";
+import { PageColumn, PrimaryButton, pageAppBar, palette } from "kavro_shop";
 import { Share2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useCubit, useViewContext, type ViewContext } from "toolkit";
@@ -51,16 +51,7 @@ export function CoverPromptPage({ productId, title, openMaker }: CoverPromptPage
   );
 
   return (
-    <div
-      data-page="cover-prompt"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
+    <PageColumn name="cover-prompt">
       {pageAppBar(tr("প্রচ্ছদের প্রম্পট"), { subtitle: title, action: shareAction })}
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "8px 0 16px" }}>
         <PromptStylePicker model={model} state={state} />
@@ -75,6 +66,6 @@ export function CoverPromptPage({ productId, title, openMaker }: CoverPromptPage
       <div style={{ padding: "8px 16px 16px" }}>
         <PrimaryButton label={tr("প্রম্পট কপি করুন")} onPressed={() => void actions.copy()} />
       </div>
-    </div>
+    </PageColumn>
   );
 }

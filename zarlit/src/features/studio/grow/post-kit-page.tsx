@@ -5,8 +5,8 @@ import {
   bookLaunchLink,
   LoadCubit,
   LoadView,
+  PageFrame,
   pageAppBar,
-  palette,
   ScrollView,
   type Shop,
   snack,
@@ -175,21 +175,9 @@ export function PostKitPage({
   };
 
   return (
-    <div
-      data-page="post-kit"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(tr("পোস্ট বানান"), { subtitle: shop.title })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <LoadView cubit={cubit} builder={(_c, kit) => body(kit)} />
-      </main>
-    </div>
+    <PageFrame name="post-kit" appBar={pageAppBar(tr("পোস্ট বানান"), { subtitle: shop.title })}>
+      <LoadView cubit={cubit} builder={(_c, kit) => body(kit)} />
+    </PageFrame>
   );
 }
 

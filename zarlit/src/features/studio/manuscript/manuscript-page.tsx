@@ -5,6 +5,7 @@ import {
   Group,
   KavroShop,
   LoadView,
+  PageFrame,
   PrimaryButton,
   pageAppBar,
   palette,
@@ -105,32 +106,23 @@ export function ManuscriptPage({ api, book, onStatus }: ManuscriptPageProps) {
   }, [controller]);
 
   return (
-    <div
-      data-page="manuscript"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.wash,
-        color: palette.ink,
-      }}
+    <PageFrame
+      name="manuscript"
+      wash
+      appBar={pageAppBar(tr("বইয়ের ফাইল"), { subtitle: book.title })}
     >
-      {pageAppBar(tr("বইয়ের ফাইল"), { subtitle: book.title })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <LoadView
-          cubit={controller.manuscript}
-          builder={(_, manuscript) => (
-            <ManuscriptBody
-              manuscript={manuscript}
-              state={state}
-              controller={controller}
-              book={book}
-            />
-          )}
-        />
-      </main>
-    </div>
+      <LoadView
+        cubit={controller.manuscript}
+        builder={(_, manuscript) => (
+          <ManuscriptBody
+            manuscript={manuscript}
+            state={state}
+            controller={controller}
+            book={book}
+          />
+        )}
+      />
+    </PageFrame>
   );
 }
 

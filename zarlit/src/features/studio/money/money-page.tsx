@@ -2,9 +2,9 @@ import {
   Group,
   LoadCubit,
   LoadView,
+  PageFrame,
   PrimaryButton,
   pageAppBar,
-  palette,
   ScrollView,
   type Shop,
   Tile,
@@ -111,23 +111,11 @@ export function MoneyPage({ shop }: { shop: Shop }) {
   );
 
   return (
-    <div
-      data-page="money"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.white,
-      }}
-    >
-      {pageAppBar(tr("আমার আয়"), { subtitle: shop.title })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <LoadView
-          cubit={made.cubit}
-          builder={(_c, summary) => <MoneyContent summary={summary} flows={current} busy={busy} />}
-        />
-      </main>
-    </div>
+    <PageFrame name="money" appBar={pageAppBar(tr("আমার আয়"), { subtitle: shop.title })}>
+      <LoadView
+        cubit={made.cubit}
+        builder={(_c, summary) => <MoneyContent summary={summary} flows={current} busy={busy} />}
+      />
+    </PageFrame>
   );
 }

@@ -1,23 +1,27 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
 import { Subject } from "rxjs";
-import { FakeClock, resetClock, setClock, sl } from "toolkit";
+import { FakeClock, setClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
   NotificationCenterCubit,
   NotificationCenterProvider,
 } from "../../../../core/notification-center";
 import { SocialHost } from "../../../../core/social-host";
-import { layOutForTheList, MemoryOutboxStore, onePage } from "../../../../testing/chat-page-kit";
+import {
+  conversationsOver,
+  MemoryOutboxStore,
+  onePage,
+  tearDownChatPage,
+} from "../../../../testing/chat-page-kit";
 import { mountKit } from "../../../../testing/kit-harness";
-import type { ChatRepository } from "../../data/chat-repository";
 import type { ChatMessageConnectionModel } from "../../data/models/chat-message-connection-model";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
 import { ChatParticipantModel } from "../../data/models/chat-participant-model";
 import { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
 import { ChatTypingModel } from "../../data/models/chat-typing-model";
-import { ChatConversationCubit } from "../chat-conversation-cubit";
+import type { ChatConversationCubit } from "../chat-conversation-cubit";
 import { ChatOutbox } from "../cubit/chat-outbox";
 import { ChatDetailPage } from "./chat-detail-page";
 
@@ -102,23 +106,9 @@ beforeEach(() => {
   first = [message(1, { message: "hi there" }), message(2, { message: "nothing here" })];
   searches = [];
   const repo = repository();
-  sl.registerFactory(ChatConversationCubit, () => {
-    const cubit = new ChatConversationCubit(repo as unknown as ChatRepository);
-    made.push(cubit);
-    return cubit;
-  });
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  layOutForTheList();
+  conversationsOver(repo, made);
 });
-afterEach(async () => {
-  cleanup();
-  for (const c of made) await c.close();
-  ChatOutbox.reset();
-  sl.resetForTests();
-  SocialHost.resetForTests();
-  resetClock();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownChatPage(made));
 
 async function settle(ms = 0) {
   await act(() => clock.advanceAsync(ms));

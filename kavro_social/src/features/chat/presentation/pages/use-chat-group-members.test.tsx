@@ -1,17 +1,19 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { fakeDevice } from "device/testing";
 import { Subject } from "rxjs";
-import { FakeClock, resetClock, setClock, sl } from "toolkit";
+import type { FakeClock } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { GraphQLFailure } from "../../../../core/graphql-failure";
-import {
-  NotificationCenterCubit,
-  NotificationCenterProvider,
-} from "../../../../core/notification-center";
+import { NotificationCenterCubit } from "../../../../core/notification-center";
 import { SocialHost } from "../../../../core/social-host";
-import { layOutForTheList, MemoryOutboxStore, onePage } from "../../../../testing/chat-page-kit";
+import {
+  chatClockAndOutbox,
+  conversationsOver,
+  onePage,
+  tearDownChatPage,
+  underNotices,
+} from "../../../../testing/chat-page-kit";
 import { mountKit } from "../../../../testing/kit-harness";
-import type { ChatRepository } from "../../data/chat-repository";
 import { ChatGroupJoinRequestModel } from "../../data/models/chat-group-join-request-model";
 import { ChatGroupMemberModel } from "../../data/models/chat-group-member-model";
 import { ChatMessageModel } from "../../data/models/chat-message-model";
@@ -20,8 +22,7 @@ import { ChatThreadModel } from "../../data/models/chat-thread-model";
 import { ChatTime } from "../../data/models/chat-time";
 import { ChatTypingModel } from "../../data/models/chat-typing-model";
 import { ChatUserModel } from "../../data/models/chat-user-model";
-import { ChatConversationCubit } from "../chat-conversation-cubit";
-import { ChatOutbox } from "../cubit/chat-outbox";
+import type { ChatConversationCubit } from "../chat-conversation-cubit";
 import { ChatDetailPage } from "./chat-detail-page";
 
 // The members sheet on a mounted conversation page over a fake repository: what it lists,
@@ -118,44 +119,23 @@ beforeEach(() => {
   fakeDevice();
   language = "bn";
   SocialHost.configure({ currentUserId: () => me, languageCode: () => language });
-  clock = new FakeClock(start);
-  setClock(clock);
-  ChatOutbox.reset();
-  ChatOutbox.forUser(me, new MemoryOutboxStore().asStore());
+  clock = chatClockAndOutbox(me, start);
   notices = new NotificationCenterCubit();
   made = [];
   members = [];
   requests = [];
   messages = [];
   repo = repository();
-  sl.registerFactory(ChatConversationCubit, () => {
-    const cubit = new ChatConversationCubit(repo as unknown as ChatRepository);
-    made.push(cubit);
-    return cubit;
-  });
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  layOutForTheList();
+  conversationsOver(repo, made);
 });
-afterEach(async () => {
-  cleanup();
-  for (const c of made) await c.close();
-  ChatOutbox.reset();
-  sl.resetForTests();
-  SocialHost.resetForTests();
-  resetClock();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownChatPage(made));
 
 async function settle(ms = 0) {
   await act(() => clock.advanceAsync(ms));
 }
 
 async function openSheet(thread = group()) {
-  mountKit(<ChatDetailPage thread={thread} userId={me} />, {
-    wrap: (navigator) => (
-      <NotificationCenterProvider value={notices}>{navigator}</NotificationCenterProvider>
-    ),
-  });
+  mountKit(<ChatDetailPage thread={thread} userId={me} />, underNotices(notices));
   await settle();
   fireEvent.click(screen.getByRole("button", { name: language === "en" ? "Members" : "সদস্যরা" }));
   await settle();

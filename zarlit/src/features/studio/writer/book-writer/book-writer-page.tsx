@@ -1,6 +1,14 @@
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { LoadingState, pageAppBar, palette, RetryState, ScrollView, snack } from "kavro_shop";
+import {
+  LoadingState,
+  PageFrame,
+  pageAppBar,
+  palette,
+  RetryState,
+  ScrollView,
+  snack,
+} from "kavro_shop";
 import { FilePlus2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { PageRoute, useCubit, useViewContext, type ViewContext } from "toolkit";
@@ -147,33 +155,26 @@ export function BookWriterPage({ studio, book, api: given }: BookWriterPageProps
     );
 
   return (
-    <div
-      data-page="book-writer"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.wash,
-        color: palette.ink,
-      }}
+    <PageFrame
+      name="book-writer"
+      wash
+      appBar={pageAppBar(tr("অ্যাপে লিখুন"), { action })}
+      footer={
+        bottom !== null && (
+          <footer
+            style={{
+              flexShrink: 0,
+              padding: "8px 16px calc(12px + env(safe-area-inset-bottom, 0px))",
+              background: palette.white,
+              borderTop: `1px solid ${palette.line}`,
+            }}
+          >
+            {bottom}
+          </footer>
+        )
+      }
     >
-      {pageAppBar(tr("অ্যাপে লিখুন"), { action })}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {body}
-      </main>
-      {bottom !== null && (
-        <footer
-          style={{
-            flexShrink: 0,
-            padding: "8px 16px calc(12px + env(safe-area-inset-bottom, 0px))",
-            background: palette.white,
-            borderTop: `1px solid ${palette.line}`,
-          }}
-        >
-          {bottom}
-        </footer>
-      )}
-    </div>
+      {body}
+    </PageFrame>
   );
 }

@@ -177,6 +177,29 @@ function withSettings(settings: ReaderSettings) {
 
 const paletteFor = (s: ReaderSettings) => ReaderPalette.of(s, false);
 
+/** The contents panel, opened on its tab `initialTab`. */
+async function showContents(settings: ReaderSettings, initialTab: number): Promise<void> {
+  const app = mount(settings);
+  void showReaderPanel(
+    app.context(),
+    () => (
+      <ContentsPanel
+        initialTab={initialTab}
+        palette={paletteFor(settings)}
+        title="নদীর ধারে গ্রাম"
+        entries={entries}
+        marks={marks}
+        onGoToPage={() => {}}
+        onOpenMark={() => {}}
+        onDeleteMark={() => {}}
+      />
+    ),
+    paletteFor(settings),
+    { tall: true },
+  );
+  await app.settled();
+}
+
 const scenes: Record<string, Scene> = {
   themes: async (settings) => {
     const live = withSettings(settings);
@@ -219,48 +242,8 @@ const scenes: Record<string, Scene> = {
     )?.click();
     await app.settled();
   },
-  contents: async (settings) => {
-    const app = mount(settings);
-    void showReaderPanel(
-      app.context(),
-      () => (
-        <ContentsPanel
-          initialTab={0}
-          palette={paletteFor(settings)}
-          title="নদীর ধারে গ্রাম"
-          entries={entries}
-          marks={marks}
-          onGoToPage={() => {}}
-          onOpenMark={() => {}}
-          onDeleteMark={() => {}}
-        />
-      ),
-      paletteFor(settings),
-      { tall: true },
-    );
-    await app.settled();
-  },
-  highlights: async (settings) => {
-    const app = mount(settings);
-    void showReaderPanel(
-      app.context(),
-      () => (
-        <ContentsPanel
-          initialTab={2}
-          palette={paletteFor(settings)}
-          title="নদীর ধারে গ্রাম"
-          entries={entries}
-          marks={marks}
-          onGoToPage={() => {}}
-          onOpenMark={() => {}}
-          onDeleteMark={() => {}}
-        />
-      ),
-      paletteFor(settings),
-      { tall: true },
-    );
-    await app.settled();
-  },
+  contents: (settings) => showContents(settings, 0),
+  highlights: (settings) => showContents(settings, 2),
   search: async (settings) => {
     const app = mount(settings);
     const english = AppLanguage.isEnglish;
