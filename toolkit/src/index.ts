@@ -58,6 +58,12 @@ export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equata
 export { FakeClock } from "./fake-clock";
 export { mainThreadSliceMs, TimeSlice, yieldToEventLoop } from "./frame-yield";
 export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
+export {
+  type KeyboardHeightSource,
+  keyboardInsetFrom,
+  useKeyboardInset,
+  viewportKeyboardInset,
+} from "./keyboard-inset";
 export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";
