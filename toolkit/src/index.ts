@@ -117,6 +117,7 @@ export {
   sheetFrameLimit,
   useScreenHeight,
   useSheetClose,
+  useSheetResult,
 } from "./sheet-frame";
 export {
   SheetHeightLimit,

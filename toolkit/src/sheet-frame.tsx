@@ -30,6 +30,20 @@ export function useSheetClose(): () => void {
 }
 
 /**
+ * Closes the route the calling view is in with `result`, only while it is on top: a second
+ * tap while it slides away must not pop the page under it.
+ */
+export function useSheetResult<T>(): (result?: T) => void {
+  const info = useRoute();
+  return useCallback(
+    (result?: T) => {
+      if (info?.navigator.isCurrent(info.route)) info.navigator.pop(result);
+    },
+    [info],
+  );
+}
+
+/**
  * The close button's size in a sheet's corner: drawn 36 px, it takes taps on a 48 px square
  * (`hitInset`, for its `::after`) that the corner's rounding does not cut: 8 px in from the
  * top and right edges, down to 16 px below the top row.

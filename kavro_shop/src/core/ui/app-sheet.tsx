@@ -1,15 +1,15 @@
 import IconButton from "@mui/material/IconButton";
 import { X } from "lucide-react";
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import {
   BottomSheetRoute,
   SheetFrame,
   SheetTopRow,
   sheetCloseButton,
   sheetFrameLimit as toolkitFrameLimit,
-  useRoute,
   useScreenHeight,
   useSheetClose,
+  useSheetResult,
   type ViewContext,
 } from "toolkit";
 import { shopInEnglish } from "../texts";
@@ -25,13 +25,7 @@ export function sheetFrameLimit(screenHeight: number): number {
  * while it slides away must not pop the page under it.
  */
 export function useCloseSheet<T>(): (result?: T) => void {
-  const info = useRoute();
-  return useCallback(
-    (result?: T) => {
-      if (info?.navigator.isCurrent(info.route)) info.navigator.pop(result);
-    },
-    [info],
-  );
+  return useSheetResult<T>();
 }
 
 /**
