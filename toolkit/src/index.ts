@@ -25,6 +25,8 @@
  * - Sheets: `SheetFrame` (height limit, fixed top, shrinking body), `SheetTopRow` (grab handle
  *   and close slot), `sheetFrameLimit`, `useScreenHeight`, `useSheetClose` and the close
  *   button's size `sheetCloseButton`; each kit draws its own colours and control.
+ * - Keyboard: `useKeyboardInset(source?)` — the keyboard plugin's height when the kit passes
+ *   one, else what the visual viewport leaves out.
  * - Text size: `deviceTextScale` (the phone's scaling, settable in tests), `ClampedTextScale`
  *   and `useTextScale`.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
