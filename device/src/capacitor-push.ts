@@ -1,6 +1,7 @@
 import { Capacitor, type PermissionState } from "@capacitor/core";
 import type { FirebaseMessagingPlugin, Notification } from "@capacitor-firebase/messaging";
 import { NEVER, Observable, share } from "rxjs";
+import { loadOnce } from "toolkit";
 import { PhoneOnly } from "./phone-only";
 import {
   type Push,
@@ -50,7 +51,7 @@ type AddListener = (
 export class CapacitorPush implements Push {
   private readonly native: boolean;
   private readonly android: boolean;
-  private loaded: Promise<FirebaseMessagingPlugin> | null;
+  private readonly loaded: () => Promise<FirebaseMessagingPlugin>;
   readonly received: Observable<PushMessage>;
   readonly opened: Observable<PushMessage>;
   readonly tokenChanges: Observable<void>;
@@ -58,7 +59,10 @@ export class CapacitorPush implements Push {
   constructor(options: CapacitorPushOptions = {}) {
     this.native = options.native ?? Capacitor.isNativePlatform();
     this.android = options.android ?? Capacitor.getPlatform() === "android";
-    this.loaded = options.messaging ? Promise.resolve(options.messaging) : null;
+    const given = options.messaging;
+    this.loaded = given
+      ? () => Promise.resolve(given)
+      : loadOnce(() => import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging));
     this.received = this.events("notificationReceived", (event) =>
       messageOf((event as { notification?: Notification }).notification),
     );
@@ -108,8 +112,7 @@ export class CapacitorPush implements Push {
 
   private messaging(): Promise<FirebaseMessagingPlugin> {
     if (!this.native) return Promise.reject(new PhoneOnly("push messages"));
-    this.loaded ??= import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
-    return this.loaded;
+    return this.loaded();
   }
 
   // A plugin listener exists only while someone subscribes.

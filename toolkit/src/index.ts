@@ -25,7 +25,13 @@
  *   to `minHitSize` (48 px) a side without changing how it looks; `toolkit/testing`'s
  *   `hitTargetProblems` checks a screen for it by hit-testing.
  * - Pull-to-refresh: `usePullRefresh(scrollElement, onRefresh)` gives the pull's phase from
- *   pointer events; each kit draws its own indicator from it.
+ *   pointer events; `RefreshScroll` is a scroll element with it and `PullIndicator`'s disc in
+ *   the kit's look (`PullIndicatorLook`).
+ * - Sheets: `SheetFrame` (height limit, fixed top, shrinking body), `SheetTopRow` (grab handle
+ *   and close slot), `sheetFrameLimit`, `useScreenHeight`, `useSheetClose` and the close
+ *   button's size `sheetCloseButton`; each kit draws its own colours and control.
+ * - Keyboard: `useKeyboardInset(source?)` — the keyboard plugin's height when the kit passes
+ *   one, else what the visual viewport leaves out.
  * - Text size: `deviceTextScale` (the phone's scaling, settable in tests), `ClampedTextScale`
  *   and `useTextScale`.
  * - Navigation: `<Navigator initialRoute navigatorKey>` with `PageRoute`,
@@ -77,6 +83,12 @@ export {
   MemoryJobStore,
   type ReadJobList,
 } from "./job-store";
+export {
+  type KeyboardHeightSource,
+  keyboardInsetFrom,
+  useKeyboardInset,
+  viewportKeyboardInset,
+} from "./keyboard-inset";
 export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";
@@ -91,6 +103,15 @@ export { useListenable, useTakeWaiting, useValue } from "./notifier-hooks";
 export { FullScreenDialogRoute, PageRoute } from "./page-route";
 export { usePopScope } from "./pop-scope";
 export { type PullPhase, usePullRefresh } from "./pull-refresh";
+export {
+  PullIndicator,
+  type PullIndicatorLook,
+  pullIndicatorTop,
+  RefreshScroll,
+  type RefreshScrollProps,
+  refreshDisplacement,
+  useRefreshScrollElement,
+} from "./pull-refresh-view";
 export { RetrySchedule } from "./retry-schedule";
 export {
   type PopGuard,
@@ -113,6 +134,17 @@ export {
 } from "./route-transition";
 export { SerialQueue } from "./serial-queue";
 export { type ServiceKey, ServiceLocator, ServiceToken, sl } from "./service-locator";
+export {
+  SheetFrame,
+  type SheetFrameProps,
+  SheetTopRow,
+  type SheetTopRowProps,
+  sheetCloseButton,
+  sheetFrameLimit,
+  useScreenHeight,
+  useSheetClose,
+  useSheetResult,
+} from "./sheet-frame";
 export {
   SheetHeightLimit,
   SheetHeightLimitContext,

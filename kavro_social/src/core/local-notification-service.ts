@@ -4,7 +4,7 @@ import {
   type NotificationChannel,
   type PreferenceStore,
 } from "device";
-import { clock, SerialQueue } from "toolkit";
+import { clock, loadOnce, SerialQueue } from "toolkit";
 import { deviceZone, localLocation, locationOf } from "./time-zones";
 import { ZonedDateTime } from "./zoned-date-time";
 
@@ -42,7 +42,12 @@ export class LocalNotificationService {
   private prefs: PreferenceStore | null = null;
   // The last id handed out, once read; writes of the counter go one after another.
   private counter: number | null = null;
-  private counterRead: Promise<number> | null = null;
+  // A failed read is tried again by the next reminder.
+  private readonly counterRead = loadOnce(() =>
+    this.store()
+      .getInt(counterKey)
+      .then((stored) => stored ?? firstCounter),
+  );
   private readonly counterWrites = new SerialQueue();
   private readonly listWrites = new SerialQueue();
 
@@ -118,16 +123,8 @@ export class LocalNotificationService {
   private async nextChatReminderId(): Promise<number> {
     const prefs = this.store();
     if (this.counter === null) {
-      this.counterRead ??= prefs.getInt(counterKey).then((stored) => stored ?? firstCounter);
-      const reading = this.counterRead;
-      try {
-        const read = await reading;
-        this.counter ??= read;
-      } catch (error) {
-        // The next reminder reads again.
-        if (this.counterRead === reading) this.counterRead = null;
-        throw error;
-      }
+      const read = await this.counterRead();
+      this.counter ??= read;
     }
     this.counter += 1;
     const id = this.counter;

@@ -1,23 +1,23 @@
 import IconButton from "@mui/material/IconButton";
 import { X } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { BottomSheetRoute, useRoute, useSheetDragHandle, type ViewContext } from "toolkit";
+import type { ReactNode } from "react";
+import {
+  BottomSheetRoute,
+  SheetFrame,
+  SheetTopRow,
+  sheetCloseButton,
+  sheetFrameLimit as toolkitFrameLimit,
+  useScreenHeight,
+  useSheetClose,
+  useSheetResult,
+  type ViewContext,
+} from "toolkit";
 import { shopInEnglish } from "../texts";
 import { palette, withOpacity } from "./palette";
 
 /** The tallest a sheet's frame gets: 90 % of the screen, never below 160 px. */
 export function sheetFrameLimit(screenHeight: number): number {
-  return Math.max(160, screenHeight * 0.9);
-}
-
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return height;
+  return toolkitFrameLimit(screenHeight, 0.9);
 }
 
 /**
@@ -25,35 +25,25 @@ function useScreenHeight(): number {
  * while it slides away must not pop the page under it.
  */
 export function useCloseSheet<T>(): (result?: T) => void {
-  const info = useRoute();
-  return useCallback(
-    (result?: T) => {
-      if (info?.navigator.isCurrent(info.route)) info.navigator.pop(result);
-    },
-    [info],
-  );
+  return useSheetResult<T>();
 }
 
 /**
- * The sheet's close button: a compact round X in `color` (ink unless given). Drawn 36 px in the
- * sheet's corner, it takes taps on a 48 px square that the corner's rounding does not cut:
- * 8 px in from the top and right edges, down to 16 px below the top row. A sheet keeps its
- * first control clear of that square.
+ * The sheet's close button: a compact round X in `color` (ink unless given), sized for the
+ * sheet's corner (`sheetCloseButton`). A sheet keeps its first control clear of its hit square.
  */
 export function AppSheetCloseButton({ color = palette.ink }: { color?: string }) {
-  const info = useRoute();
+  const close = useSheetClose();
   const label = shopInEnglish() ? "Close" : "বন্ধ করুন";
   return (
     <IconButton
       aria-label={label}
       title={label}
-      onClick={() => {
-        if (info?.navigator.isCurrent(info.route)) info.navigator.maybePop();
-      }}
-      style={{ minWidth: 36, minHeight: 36, padding: 7, color }}
-      sx={{ "&::after": { inset: "6px 2px -18px -14px" } }}
+      onClick={close}
+      style={{ ...sheetCloseButton.style, color }}
+      sx={{ "&::after": { inset: sheetCloseButton.hitInset } }}
     >
-      <X size={22} strokeLinecap="round" aria-hidden="true" />
+      <X size={sheetCloseButton.iconSize} strokeLinecap="round" aria-hidden="true" />
     </IconButton>
   );
 }
@@ -66,47 +56,24 @@ export interface AppSheetFrameProps {
 
 /** Frames a sheet's content: the height limit, and a top row with a grab handle and close. */
 export function AppSheetFrame({ children, showTopRow = true }: AppSheetFrameProps) {
-  const limit = sheetFrameLimit(useScreenHeight());
-  const drag = useSheetDragHandle();
   return (
-    <div
-      data-kit="sheet-frame"
-      style={{
-        width: "100%",
-        maxHeight: limit,
-        display: "flex",
-        flexDirection: "column",
-        minHeight: 0,
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-        boxSizing: "border-box",
-      }}
-    >
-      {showTopRow && (
-        <div
-          data-kit="sheet-top-row"
-          {...drag}
-          style={{ ...drag?.style, position: "relative", height: 40, flexShrink: 0 }}
-        >
-          <span
-            aria-hidden="true"
-            style={{
-              position: "absolute",
-              left: "50%",
-              top: 18,
-              width: 36,
-              height: 4,
-              marginLeft: -18,
-              borderRadius: 2,
-              background: withOpacity(palette.ink, 0.3),
-            }}
+    <SheetFrame
+      kit="sheet-frame"
+      maxHeight={sheetFrameLimit(useScreenHeight())}
+      style={{ paddingBottom: "env(safe-area-inset-bottom, 0px)", boxSizing: "border-box" }}
+      bodyStyle={{ overflowY: "auto" }}
+      top={
+        showTopRow && (
+          <SheetTopRow
+            kit="sheet-top-row"
+            handleColor={withOpacity(palette.ink, 0.3)}
+            close={<AppSheetCloseButton />}
           />
-          <span style={{ position: "absolute", top: 2, right: 6 }}>
-            <AppSheetCloseButton />
-          </span>
-        </div>
-      )}
-      <div style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto" }}>{children}</div>
-    </div>
+        )
+      }
+    >
+      {children}
+    </SheetFrame>
   );
 }
 

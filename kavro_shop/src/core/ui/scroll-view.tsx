@@ -1,7 +1,6 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useState } from "react";
-import { RefreshIndicator, usePullRefresh } from "./pull-refresh";
-
-const ScrollElementContext = createContext<HTMLElement | null | undefined>(undefined);
+import type { CSSProperties, ReactNode } from "react";
+import { RefreshScroll, useRefreshScrollElement } from "toolkit";
+import { shopPullIndicator } from "./pull-refresh";
 
 export interface ScrollViewProps {
   readonly children?: ReactNode;
@@ -19,39 +18,16 @@ export interface ScrollViewProps {
  * what is near the viewport of this element, which they reach through `useScrollElement`.
  */
 export function ScrollView({ children, style, "data-testid": testId, onRefresh }: ScrollViewProps) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const phase = usePullRefresh(element, onRefresh, "[shopfront]");
-  const scroller = (
-    <div
-      ref={setElement}
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: "hidden",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        ...style,
-      }}
-    >
-      <ScrollElementContext.Provider value={element}>{children}</ScrollElementContext.Provider>
-    </div>
-  );
-  if (!onRefresh) return scroller;
   return (
-    <div
-      style={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
+    <RefreshScroll
+      {...(style !== undefined ? { style } : {})}
+      {...(testId !== undefined ? { "data-testid": testId } : {})}
+      onRefresh={onRefresh}
+      indicator={shopPullIndicator}
+      logTag="[shopfront]"
     >
-      {scroller}
-      <RefreshIndicator phase={phase} />
-    </div>
+      {children}
+    </RefreshScroll>
   );
 }
 
@@ -60,7 +36,7 @@ export function ScrollView({ children, style, "data-testid": testId, onRefresh }
  * exists. Throws outside a scroll view: a long list cannot choose its viewport on its own.
  */
 export function useScrollElement(): HTMLElement | null {
-  const element = useContext(ScrollElementContext);
+  const element = useRefreshScrollElement();
   if (element === undefined) throw new Error("ScrollView is missing above this list");
   return element;
 }

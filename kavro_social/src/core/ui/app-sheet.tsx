@@ -1,7 +1,15 @@
 import IconButton from "@mui/material/IconButton";
 import { type ReactNode, useRef } from "react";
-import { BottomSheetRoute, useRoute, type ViewContext } from "toolkit";
-import { useScreenHeight } from "./screen-height";
+import {
+  BottomSheetRoute,
+  SheetFrame,
+  SheetTopRow,
+  sheetCloseButton,
+  sheetFrameLimit as toolkitFrameLimit,
+  useScreenHeight,
+  useSheetClose,
+  type ViewContext,
+} from "toolkit";
 import { SuiteIcon } from "./suite-icon";
 import { useSurroundingLanguage } from "./surrounding-lang";
 
@@ -10,16 +18,16 @@ import { useSurroundingLanguage } from "./surrounding-lang";
  * that is not scroll-controlled), never below 160 px.
  */
 export function sheetFrameLimit(screenHeight: number, compact: boolean): number {
-  return Math.max(160, screenHeight * (compact ? 9 / 16 : 0.9));
+  return toolkitFrameLimit(screenHeight, compact ? 9 / 16 : 0.9);
 }
 
 /**
  * The sheet's close button: a compact cross. Its tooltip follows the language of the page
- * around it ("বন্ধ করুন" under Bengali, else "Close"), not the module's setting. Drawn 36 px
- * in the sheet's corner, it takes taps on a 48 px square shifted in from the corner.
+ * around it ("বন্ধ করুন" under Bengali, else "Close"), not the module's setting; sized for the
+ * sheet's corner (`sheetCloseButton`).
  */
 export function AppSheetCloseButton({ color }: { color?: string }) {
-  const info = useRoute();
+  const close = useSheetClose();
   const self = useRef<HTMLButtonElement>(null);
   const label = useSurroundingLanguage(self) === "bn" ? "বন্ধ করুন" : "Close";
   return (
@@ -27,13 +35,11 @@ export function AppSheetCloseButton({ color }: { color?: string }) {
       ref={self}
       aria-label={label}
       title={label}
-      onClick={() => {
-        if (info?.navigator.isCurrent(info.route)) info.navigator.maybePop();
-      }}
-      style={{ minWidth: 36, minHeight: 36, padding: 7, color }}
-      sx={{ "&::after": { inset: "6px 2px -18px -14px" } }}
+      onClick={close}
+      style={{ ...sheetCloseButton.style, color }}
+      sx={{ "&::after": { inset: sheetCloseButton.hitInset } }}
     >
-      <SuiteIcon icon="close_rounded" size={22} />
+      <SuiteIcon icon="close_rounded" size={sheetCloseButton.iconSize} />
     </IconButton>
   );
 }
@@ -48,33 +54,21 @@ export interface AppSheetFrameProps {
 
 /** Holds a sheet's content to its height limit, with an optional close row above it. */
 export function AppSheetFrame({ children, compact = false, closeRow = false }: AppSheetFrameProps) {
-  const limit = sheetFrameLimit(useScreenHeight(), compact);
   return (
-    <div
-      data-kit="sheet-frame"
-      data-limit={limit}
+    <SheetFrame
+      kit="sheet-frame"
+      showLimit
+      maxHeight={sheetFrameLimit(useScreenHeight(), compact)}
       style={{
-        width: "100%",
-        maxHeight: limit,
-        display: "flex",
-        flexDirection: "column",
-        minHeight: 0,
         boxSizing: "border-box",
         paddingLeft: "env(safe-area-inset-left, 0px)",
         paddingRight: "env(safe-area-inset-right, 0px)",
       }}
+      bodyStyle={{ display: "flex", flexDirection: "column" }}
+      top={closeRow && <SheetTopRow draggable={false} close={<AppSheetCloseButton />} />}
     >
-      {closeRow && (
-        <div style={{ position: "relative", height: 40, flexShrink: 0 }}>
-          <span style={{ position: "absolute", top: 2, right: 6 }}>
-            <AppSheetCloseButton />
-          </span>
-        </div>
-      )}
-      <div style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: "0 1 auto" }}>
-        {children}
-      </div>
-    </div>
+      {children}
+    </SheetFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { useSheetDragHandle, type ViewContext } from "toolkit";
+import { SheetFrame, SheetTopRow, useScreenHeight, type ViewContext } from "toolkit";
 import { AppSheetCloseButton, showAppSheet } from "./app-sheet";
 import { useKeyboardInset } from "./keyboard-inset";
-import { useScreenHeight } from "./screen-height";
 import { useSuiteScheme, withOpacity } from "./suite-scheme";
 
 export interface SuiteModalSheetProps {
@@ -33,7 +32,6 @@ export function SuiteModalSheet({
   const scheme = useSuiteScheme();
   const keyboard = useKeyboardInset();
   const screenHeight = useScreenHeight();
-  const drag = useSheetDragHandle();
   return (
     <div
       data-kit="suite-sheet"
@@ -50,55 +48,27 @@ export function SuiteModalSheet({
         flex: "0 1 auto",
       }}
     >
-      <div
-        data-kit="suite-sheet-surface"
+      <SheetFrame
+        kit="suite-sheet-surface"
+        bodyKit="suite-sheet-body"
+        maxHeight={screenHeight * 0.9}
         style={{
-          width: "100%",
-          maxHeight: screenHeight * 0.9,
-          display: "flex",
-          flexDirection: "column",
-          minHeight: 0,
           background: backgroundColor ?? scheme.surface,
           borderRadius,
           overflow: "hidden",
           color: scheme.onSurface,
         }}
-      >
-        <div
-          data-kit="suite-sheet-header"
-          {...drag}
-          style={{ ...drag?.style, position: "relative", height: 40, flexShrink: 0 }}
-        >
-          <span
-            aria-hidden="true"
-            style={{
-              position: "absolute",
-              left: "50%",
-              top: 18,
-              width: 36,
-              height: 4,
-              marginLeft: -18,
-              borderRadius: 2,
-              background: withOpacity(scheme.onSurfaceVariant, 0.3),
-            }}
+        bodyStyle={{ overflowY: "auto", overscrollBehavior: "contain", padding: padded ? 12 : 0 }}
+        top={
+          <SheetTopRow
+            kit="suite-sheet-header"
+            handleColor={withOpacity(scheme.onSurfaceVariant, 0.3)}
+            close={<AppSheetCloseButton color={scheme.onSurfaceVariant} />}
           />
-          <span style={{ position: "absolute", top: 2, right: 6 }}>
-            <AppSheetCloseButton color={scheme.onSurfaceVariant} />
-          </span>
-        </div>
-        <div
-          data-kit="suite-sheet-body"
-          style={{
-            flex: "0 1 auto",
-            minHeight: 0,
-            overflowY: "auto",
-            overscrollBehavior: "contain",
-            padding: padded ? 12 : 0,
-          }}
-        >
-          {children}
-        </div>
-      </div>
+        }
+      >
+        {children}
+      </SheetFrame>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { device, hex, type LifecycleState } from "device";
 import type { Subscription } from "rxjs";
-import { clock, type TimerHandle } from "toolkit";
+import { clock, loadOnce, type TimerHandle } from "toolkit";
 
 // Tells the platform's analytics that the app is in use: every minute in the foreground, and on
 // coming back after a pause. Its own plain post, without the user's token; never reports a failure.
@@ -47,7 +47,18 @@ export class LivePing {
   private lifecycle: Subscription | null = null;
   private timer: TimerHandle | null = null;
   private lastPing: number | null = null;
-  private deviceIdRead: Promise<string> | null = null;
+  /** The ping's own anonymous id, made once and kept. A failed read is tried again next ping. */
+  private readonly deviceId = loadOnce(async () => {
+    const stored = await device.preferences.getString(deviceIdKey);
+    if (stored !== null && stored.length >= 8) return stored;
+    const made = hex(device.random.bytes(16));
+    try {
+      await device.preferences.setString(deviceIdKey, made);
+    } catch {
+      // Kept in memory for this run.
+    }
+    return made;
+  });
 
   private constructor(
     private readonly endpoint: () => string,
@@ -106,27 +117,5 @@ export class LivePing {
     } finally {
       clock.clearTimeout(timer);
     }
-  }
-
-  /** The ping's own anonymous id, made once and kept. A failed read is tried again next ping. */
-  private deviceId(): Promise<string> {
-    if (!this.deviceIdRead) {
-      const read = (async () => {
-        const stored = await device.preferences.getString(deviceIdKey);
-        if (stored !== null && stored.length >= 8) return stored;
-        const made = hex(device.random.bytes(16));
-        try {
-          await device.preferences.setString(deviceIdKey, made);
-        } catch {
-          // Kept in memory for this run.
-        }
-        return made;
-      })();
-      this.deviceIdRead = read;
-      read.catch(() => {
-        if (this.deviceIdRead === read) this.deviceIdRead = null;
-      });
-    }
-    return this.deviceIdRead;
   }
 }

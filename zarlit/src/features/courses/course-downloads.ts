@@ -1,5 +1,5 @@
 import { bytesToBase64, device } from "device";
-import { clock, KeyedSingleFlight, SerialQueue, type TimerHandle, ValueNotifier } from "toolkit";
+import { Debouncer, KeyedSingleFlight, SerialQueue, ValueNotifier } from "toolkit";
 import { registerSignOutStep } from "../../core/services/sign-out-steps";
 import type { CourseAccess, CourseDetail } from "./course-models";
 import type { Lesson } from "./lesson";
@@ -369,14 +369,13 @@ export class CourseDownloads {
   ): Promise<number> {
     const failure = `segment ${i}`;
     let idle = false;
-    let timer: TimerHandle | null = null;
-    const arm = () => {
-      clock.clearTimeout(timer);
-      timer = clock.setTimeout(() => {
+    // Each chunk puts the give-up off again: it fires only after the segment idles that long.
+    const idleWatch = new Debouncer(segmentIdleMs);
+    const arm = () =>
+      idleWatch.call(() => {
         idle = true;
         abort.abort();
-      }, segmentIdleMs);
-    };
+      });
     arm();
     try {
       const response = await get(address, failure);
@@ -416,7 +415,7 @@ export class CourseDownloads {
       if (idle) throw new TypeError(`network: ${failure} brought nothing for 30 s`);
       throw error;
     } finally {
-      clock.clearTimeout(timer);
+      idleWatch.cancel();
     }
   }
 

@@ -6,7 +6,7 @@ import {
   type SqlRow,
   type SqlStatements,
 } from "device";
-import { clock } from "toolkit";
+import { clock, loadOnce } from "toolkit";
 import { SavedCoverPrompt } from "./saved-cover-prompt";
 
 // The prompts an author copied, kept on this phone per book in "zarlit_writer.db": at most
@@ -30,7 +30,8 @@ const columns = "id, product_id, style, scene, moods, palette, prompt, favorite,
 export class CoverPromptStore {
   static readonly instance = new CoverPromptStore(() => device.sql);
 
-  private opening: Promise<SqlDatabase> | null = null;
+  /** Opens once and keeps it open; a failed opening is tried again by the next call. */
+  private readonly open = loadOnce(() => this.openNow());
 
   constructor(
     private readonly databases: () => SqlDatabases,
@@ -99,15 +100,6 @@ export class CoverPromptStore {
   async setFavorite(id: number, favorite: boolean): Promise<void> {
     const db = await this.open();
     await db.run("UPDATE cover_prompts SET favorite = ? WHERE id = ?", [favorite ? 1 : 0, id]);
-  }
-
-  /** Opens once and keeps it open; a failed opening is tried again by the next call. */
-  private open(): Promise<SqlDatabase> {
-    this.opening ??= this.openNow().catch((error: unknown) => {
-      this.opening = null;
-      throw error;
-    });
-    return this.opening;
   }
 
   private async openNow(): Promise<SqlDatabase> {

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { useScreenHeight } from "../../../../core/ui/screen-height";
+import { useScreenHeight } from "toolkit";
 
 /** The sheet frame's own header (grab handle and close button) above this area, px. */
 const kitHeaderPx = 40;

@@ -1,9 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useDrag } from "@use-gesture/react";
 import { useState, useSyncExternalStore } from "react";
-import { useViewContext, type ViewContext } from "toolkit";
+import { useScreenHeight, useViewContext, type ViewContext } from "toolkit";
 import { tr } from "../../../../core/texts";
-import { useScreenHeight } from "../../../../core/ui/screen-height";
 import { SuiteDeferredNetworkImage } from "../../../../core/ui/suite-deferred-network-image";
 import { showSuiteModalSheet } from "../../../../core/ui/suite-modal-sheet";
 import { useSuiteScheme } from "../../../../core/ui/suite-scheme";

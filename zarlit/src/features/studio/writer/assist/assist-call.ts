@@ -1,5 +1,5 @@
 import { AppFailure } from "kavro_shop";
-import { Cubit } from "toolkit";
+import { Cubit, loadOnce } from "toolkit";
 import type { AssistAnswer } from "../assist-answer";
 
 /** The runner's state: no error while the call runs. */
@@ -18,7 +18,17 @@ function kindOf(error: unknown): string {
  * `AppFailure`, else the translated fallback (and a log line with the error's kind).
  */
 export class AssistCall extends Cubit<AssistCallState> {
-  private started: Promise<AssistAnswer | null> | null = null;
+  // Never rejects (a failure answers null), so the first call's answer is kept for good.
+  private readonly started = loadOnce(() =>
+    this.call().then(
+      (answer): AssistAnswer | null => answer,
+      (error: unknown) => {
+        if (!(error instanceof AppFailure)) this.log(`[writer] assist failed: ${kindOf(error)}`);
+        this.emit({ error: error instanceof AppFailure ? error.message : this.fallback });
+        return null;
+      },
+    ),
+  );
 
   constructor(
     private readonly call: () => Promise<AssistAnswer>,
@@ -30,14 +40,6 @@ export class AssistCall extends Cubit<AssistCallState> {
 
   /** Starts the call the first time; answers the answer, or null after a failure. */
   start(): Promise<AssistAnswer | null> {
-    this.started ??= this.call().then(
-      (answer) => answer,
-      (error: unknown) => {
-        if (!(error instanceof AppFailure)) this.log(`[writer] assist failed: ${kindOf(error)}`);
-        this.emit({ error: error instanceof AppFailure ? error.message : this.fallback });
-        return null;
-      },
-    );
-    return this.started;
+    return this.started();
   }
 }
