@@ -13,6 +13,7 @@ import {
   type EpubImageWire,
   type EpubSection,
   packSection,
+  unpackSection,
 } from "./epub-book-model";
 import type { EpubLimits } from "./epub-container";
 import { type EpubPage, paginateSection } from "./epub-pages";
@@ -74,6 +75,16 @@ export class BookWorkerCore {
       case "build":
         void this.withDraft(async (draft) => {
           await this.section(draft, message.section);
+        }, message.section);
+        return;
+      case "adopt":
+        void this.withDraft(async (draft) => {
+          const index = message.section;
+          if (!draft.adopt(index, unpackSection(message.blocks, new Map()))) return;
+          // The screen has these blocks: they are not sent back.
+          this.sent.add(index);
+          const section = await draft.build(index);
+          this.sentBlocks.set(section.blocks, index);
         }, message.section);
         return;
       case "navigation":
@@ -252,6 +263,8 @@ export class BookWorkerCore {
       }
       if (batch.length > 0) send();
       this.post({ type: "laidOut", id });
+      // Laid out: the canvas's shaping results would outweigh the book; the widths stay.
+      this.measurer?.releaseContext();
     } catch (error) {
       this.post({ type: "layoutFailed", id, error: wireError(error) });
     }

@@ -77,18 +77,24 @@ export interface EpubTextOptions {
  */
 export class EpubImage {
   private made: Blob | null;
+  private bytes: Uint8Array | null;
 
   constructor(
-    private readonly bytes: Uint8Array | null,
+    bytes: Uint8Array | null,
     private readonly mime: string,
     readonly size: EpubImageSize,
     blob: Blob | null = null,
   ) {
+    this.bytes = bytes;
     this.made = blob;
   }
 
   get blob(): Blob {
-    this.made ??= new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
+    if (this.made === null) {
+      this.made = new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
+      // The blob holds the picture now; the bytes would be a second copy.
+      this.bytes = null;
+    }
     return this.made;
   }
 
@@ -201,6 +207,12 @@ export class EpubBlock {
 
   static rule(): EpubBlock {
     return new EpubBlock("", 2 << kindShift, null, null, null, null);
+  }
+
+  /** The same block over another string of the same text (a piece of its section's text). */
+  withSameText(text: string): EpubBlock {
+    if (text !== this.text) throw new RangeError("[epub] not the block's text");
+    return new EpubBlock(text, this.bits, this.runData, this.marker, this.anchorData, this.media);
   }
 
   /** A text block from its runs' texts and flags, as the builder keeps them. */
@@ -615,7 +627,23 @@ export class EpubBookDraft {
       if (shown) blocks.push(EpubBlock.shownImage(shown, item.anchors));
       else this.budget.dropImage();
     }
-    return Object.freeze(blocks);
+    return Object.freeze(onSectionText(blocks));
+  }
+
+  /**
+   * Takes a section another thread built from the same bytes (the same blocks this draft would
+   * make), so its document is not read and parsed twice. False when it is built or being built.
+   */
+  adopt(index: number, blocks: readonly EpubBlock[]): boolean {
+    const href = this.order[index];
+    if (href === undefined || this.built[index] || this.running.has(index)) return false;
+    if (this.documents.has(href)) return false;
+    for (const block of blocks) this.budget.addBlock(block.text.length);
+    const frozen = Object.freeze([...blocks]);
+    this.documents.set(href, Promise.resolve(frozen));
+    this.built[index] = new EpubSection(href, frozen);
+    this.partial = null;
+    return true;
   }
 
   /** The sections built so far, the others empty; no contents yet. */
@@ -643,6 +671,22 @@ export class EpubBookDraft {
 }
 
 const noBlocks: readonly EpubBlock[] = Object.freeze([]);
+
+/**
+ * The blocks over one string of the section's text, each text a piece of it: the pieces the
+ * walk cut from the document's source would keep the whole source (markup and all) alive.
+ */
+function onSectionText(blocks: EpubBlock[]): EpubBlock[] {
+  const whole = blocks.map((b) => b.text).join("");
+  let at = 0;
+  return blocks.map((block) => {
+    const n = block.text.length;
+    if (n === 0) return block;
+    const text = whole.slice(at, at + n);
+    at += n;
+    return block.withSameText(text);
+  });
+}
 const noContents: readonly EpubTocEntry[] = Object.freeze([]);
 
 function firstBelow(root: HtmlElement, name: string): HtmlElement | null {

@@ -62,3 +62,11 @@ export function isBlank(text: string): boolean {
 export function squashWhitespace(text: string): string {
   return trimWhitespace(collapseWhitespace(text));
 }
+
+/**
+ * The same text in a string of its own: a piece cut from a document's text keeps the whole
+ * document alive in the engine; a copy keeps only itself.
+ */
+export function ownText(text: string): string {
+  return text.length < 16 ? text : (JSON.parse(JSON.stringify(text)) as string);
+}
