@@ -54,6 +54,10 @@ export class BookWorkerCore {
   private readonly families = new Map<string, Promise<unknown>>();
   private measurer: CanvasTextMeasurer | null = null;
   private recording = false;
+  /** Builds, navigation reads and layout runs under way. */
+  private busy = 0;
+  /** A whole layout finished: every section this worker owns is built. */
+  private allBuilt = false;
 
   constructor(
     private readonly post: (message: FromBookWorker) => void,
@@ -146,13 +150,30 @@ export class BookWorkerCore {
     work: (draft: EpubBookDraft) => Promise<void>,
     section: number | null,
   ): Promise<void> {
-    const draft = await this.opening;
-    if (!draft) return;
+    this.busy++;
     try {
-      await work(draft);
-    } catch (error) {
-      this.post({ type: "buildFailed", section, error: wireError(error) });
+      const draft = await this.opening;
+      if (!draft) return;
+      try {
+        await work(draft);
+      } catch (error) {
+        this.post({ type: "buildFailed", section, error: wireError(error) });
+      }
+    } finally {
+      this.busy--;
+      void this.releaseWhenDone();
     }
+  }
+
+  /**
+   * Once a whole layout has built every section this worker owns and nothing is under way, its
+   * copy of the book's bytes goes: relayouts need only the blocks. (The screen gives each
+   * document to one worker for good, so no later ask needs the bytes.)
+   */
+  private async releaseWhenDone(): Promise<void> {
+    if (!this.allBuilt || this.busy > 0) return;
+    const draft = await this.opening;
+    if (this.busy === 0) draft?.release();
   }
 
   /** Builds one section and sends its blocks, once. */
@@ -177,6 +198,16 @@ export class BookWorkerCore {
    * its next pause.
    */
   private async layout(message: Layout): Promise<void> {
+    this.busy++;
+    try {
+      await this.layoutRun(message);
+    } finally {
+      this.busy--;
+      void this.releaseWhenDone();
+    }
+  }
+
+  private async layoutRun(message: Layout): Promise<void> {
     const { id, area } = message;
     const stale = () => id !== this.latest || this.cancelled.has(id);
     const draft = await this.opening;
@@ -263,6 +294,7 @@ export class BookWorkerCore {
       }
       if (batch.length > 0) send();
       this.post({ type: "laidOut", id });
+      this.allBuilt = true;
       // Laid out: the canvas's shaping results would outweigh the book; the widths stay.
       this.measurer?.releaseContext();
     } catch (error) {

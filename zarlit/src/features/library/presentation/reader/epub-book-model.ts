@@ -100,10 +100,17 @@ export class EpubImage {
 
   /** What another thread needs to show the same picture. */
   toWire(): EpubImageWire {
-    // A stored entry is a view into the whole file: a copy of the view alone crosses.
+    this.ownBytes();
+    return { bytes: this.bytes, mime: this.mime, size: this.size, blob: this.made };
+  }
+
+  /**
+   * A stored entry's bytes are a view into the whole file: from here on the picture keeps a
+   * copy of its own, so the file can go (and only the picture crosses to another thread).
+   */
+  ownBytes(): void {
     const b = this.bytes;
-    const bytes = b && (b.byteOffset > 0 || b.byteLength < b.buffer.byteLength) ? b.slice() : b;
-    return { bytes, mime: this.mime, size: this.size, blob: this.made };
+    if (b && (b.byteOffset > 0 || b.byteLength < b.buffer.byteLength)) this.bytes = b.slice();
   }
 
   static fromWire(wire: EpubImageWire): EpubImage {
@@ -525,18 +532,34 @@ export class EpubBookDraft {
   private partial: EpubBookModel | null = null;
   private whole: EpubBookModel | null = null;
 
+  private source: EpubContainer | null;
+  readonly title: string;
+
   constructor(
-    private readonly container: EpubContainer,
+    container: EpubContainer,
     private readonly limits: EpubLimits,
     private readonly order: readonly string[],
   ) {
+    this.source = container;
+    this.title = container.title;
     this.images = new ImageStore(container);
     this.budget = new ModelBudget(limits);
     this.built = order.map(() => null);
   }
 
-  get title(): string {
-    return this.container.title;
+  /** The container, while the book's bytes are kept. */
+  private get container(): EpubContainer {
+    if (this.source === null) throw new EpubError("unreadableEntry", "[epub] the book was let go");
+    return this.source;
+  }
+
+  /**
+   * Lets the book's bytes go once every section it will be asked for is built: building another
+   * section or reading the navigation fails from then on. Pictures keep their own bytes.
+   */
+  release(): void {
+    this.source = null;
+    this.images.release();
   }
 
   get sectionCount(): number {
@@ -554,11 +577,11 @@ export class EpubBookDraft {
 
   /** The stored size of a section's document: what building it costs. */
   sectionWeight(section: number): number {
-    return this.container.documentWeight(this.order[section] ?? "");
+    return this.source?.documentWeight(this.order[section] ?? "") ?? 0;
   }
 
   /** The contents tree as the book's navigation gives it. */
-  navigation(): Promise<EpubNavEntry[]> {
+  async navigation(): Promise<EpubNavEntry[]> {
     return this.container.navigation();
   }
 
@@ -743,10 +766,17 @@ export function contentsOf(
 class ImageStore {
   private readonly known = new Map<string, EpubImage | null>();
 
-  constructor(private readonly container: EpubContainer) {}
+  constructor(private container: EpubContainer | null) {}
+
+  release(): void {
+    this.container = null;
+    for (const image of this.known.values()) image?.ownBytes();
+  }
 
   async get(path: string): Promise<EpubImage | null> {
     if (this.known.has(path)) return this.known.get(path) ?? null;
+    if (this.container === null)
+      throw new EpubError("unreadableEntry", "[epub] the book was let go");
     const bytes = await this.container.imageBytes(path);
     const header: ImageHeader | null = bytes ? readImageHeader(bytes) : null;
     const shown =
