@@ -6,7 +6,13 @@ import { buildEpub, png, xhtml } from "./testing/epub-fixture";
 import { TextLayoutEngine } from "./text-layout";
 import { FakeTextMeasurer } from "./text-measurer";
 
-const settle = () => new Promise((done) => setTimeout(done, 20));
+/** Until `ready` holds (the core's work runs on promises; a busy machine may be slow). */
+async function settle(ready: () => boolean = () => true): Promise<void> {
+  for (let i = 0; i < 500 && !ready(); i++) await new Promise((done) => setTimeout(done, 10));
+  await new Promise((done) => setTimeout(done, 10));
+}
+const heardOf = (heard: readonly FromBookWorker[], type: FromBookWorker["type"], id?: number) =>
+  heard.some((m) => m.type === type && (id === undefined || ("id" in m && m.id === id)));
 
 async function core() {
   const heard: FromBookWorker[] = [];
@@ -47,19 +53,19 @@ describe("a book worker once its book is laid out", () => {
   test("lets the book's bytes go, and still lays the book out again from its blocks", async () => {
     const { worker, heard } = await core();
     worker.handle(layout(1, 18));
-    await settle();
-    expect(heard.some((m) => m.type === "laidOut" && m.id === 1)).toBe(true);
+    await settle(() => heardOf(heard, "laidOut", 1));
+    expect(heardOf(heard, "laidOut", 1)).toBe(true);
     const sections = heard.filter((m) => m.type === "section");
     expect(sections.map((m) => m.type === "section" && m.index)).toEqual([0, 1]);
 
     // The navigation would need the bytes: they are gone.
     worker.handle({ type: "navigation" });
-    await settle();
+    await settle(() => heardOf(heard, "buildFailed"));
     expect(heard.at(-1)?.type).toBe("buildFailed");
 
     worker.handle(layout(2, 24));
     worker.handle(layout(3, 18));
-    await settle();
+    await settle(() => heardOf(heard, "laidOut", 3));
     expect(heard.some((m) => m.type === "layoutFailed")).toBe(false);
     expect(pagesOf(heard, 3)).toEqual(pagesOf(heard, 1));
     expect(pagesOf(heard, 3).length).toBeGreaterThan(2);
@@ -69,7 +75,7 @@ describe("a book worker once its book is laid out", () => {
     const { worker, heard } = await core();
     worker.handle({ type: "navigation" });
     worker.handle(layout(1, 18));
-    await settle();
+    await settle(() => heardOf(heard, "laidOut", 1) && heardOf(heard, "navigation"));
     expect(heard.filter((m) => m.type === "navigation").length).toBe(1);
     expect(heard.some((m) => m.type === "buildFailed")).toBe(false);
   });
