@@ -235,21 +235,22 @@ export class BookWorkerCore {
       if (message.until !== null) {
         const [s, b, o] = message.until;
         await this.section(draft, s);
-        const model = draft.model;
-        const first = await paginateSection(model, settings, area, s, {
+        // One run: the pages up to the place go out on the way, then the whole section.
+        const whole = await paginateSection(draft.model, settings, area, s, {
           ...options,
           typesetter,
           until: new EpubPosition(s, b, o),
+          atUntil: (first) => {
+            if (stale()) return;
+            this.post({
+              type: "pages",
+              id,
+              stage: "first",
+              data: packPages(first),
+              measures: this.measures(),
+            });
+          },
         });
-        if (first === null || stale()) return;
-        this.post({
-          type: "pages",
-          id,
-          stage: "first",
-          data: packPages(first),
-          measures: this.measures(),
-        });
-        const whole = await paginateSection(model, settings, area, s, { ...options, typesetter });
         if (whole === null || stale()) return;
         this.post({
           type: "pages",
