@@ -21,6 +21,7 @@ import { dirOf, isOutsideReference, joinPath, percentDecode, splitReference } fr
 import {
   collapseWhitespace,
   isBlank,
+  ownText,
   squashWhitespace,
   trimEndWhitespace,
   trimStartWhitespace,
@@ -216,12 +217,6 @@ export class EpubBlock {
     return new EpubBlock("", 2 << kindShift, null, null, null, null);
   }
 
-  /** The same block over another string of the same text (a piece of its section's text). */
-  withSameText(text: string): EpubBlock {
-    if (text !== this.text) throw new RangeError("[epub] not the block's text");
-    return new EpubBlock(text, this.bits, this.runData, this.marker, this.anchorData, this.media);
-  }
-
   /** A text block from its runs' texts and flags, as the builder keeps them. */
   static fromPieces(
     texts: readonly string[],
@@ -404,7 +399,11 @@ export function packSection(
   };
 }
 
-/** The blocks `packSection` packed; their texts are slices of the one section text. */
+/**
+ * The blocks `packSection` packed. Each text is a string of its own, not a piece of the
+ * section's decoded text: that is two-byte throughout, while a Latin-only paragraph of its own
+ * takes one byte a character.
+ */
 export function unpackSection(
   wire: EpubSectionWire,
   images?: Map<EpubImageWire, EpubImage>,
@@ -424,7 +423,7 @@ export function unpackSection(
     blocks.push(
       EpubBlock.fromWire(
         [
-          text.slice(start, end),
+          ownText(text.slice(start, end)),
           numbers[at + 1] as number,
           count < 0 ? null : Array.from(runs.subarray(first, first + count)),
           marker < 0 ? null : (wire.markers[marker] ?? null),
@@ -486,7 +485,8 @@ export class EpubBookModel {
     const order: string[] = [];
     for (const idref of container.spine) {
       const href = container.hrefOf(idref);
-      if (href !== null && container.hasDocument(href)) order.push(href);
+      // Its own string: a piece of the package file's text would keep all of it.
+      if (href !== null && container.hasDocument(href)) order.push(ownText(href));
     }
     if (order.length === 0) order.push(...container.documentHrefs());
     return new EpubBookDraft(container, limits, order);
@@ -650,7 +650,7 @@ export class EpubBookDraft {
       if (shown) blocks.push(EpubBlock.shownImage(shown, item.anchors));
       else this.budget.dropImage();
     }
-    return Object.freeze(onSectionText(blocks));
+    return Object.freeze(blocks);
   }
 
   /**
@@ -695,21 +695,6 @@ export class EpubBookDraft {
 
 const noBlocks: readonly EpubBlock[] = Object.freeze([]);
 
-/**
- * The blocks over one string of the section's text, each text a piece of it: the pieces the
- * walk cut from the document's source would keep the whole source (markup and all) alive.
- */
-function onSectionText(blocks: EpubBlock[]): EpubBlock[] {
-  const whole = blocks.map((b) => b.text).join("");
-  let at = 0;
-  return blocks.map((block) => {
-    const n = block.text.length;
-    if (n === 0) return block;
-    const text = whole.slice(at, at + n);
-    at += n;
-    return block.withSameText(text);
-  });
-}
 const noContents: readonly EpubTocEntry[] = Object.freeze([]);
 
 function firstBelow(root: HtmlElement, name: string): HtmlElement | null {

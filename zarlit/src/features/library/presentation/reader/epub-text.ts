@@ -64,8 +64,8 @@ export function squashWhitespace(text: string): string {
 }
 
 /**
- * The same text in a string of its own: a piece cut from a document's text keeps the whole
- * document alive in the engine; a copy keeps only itself.
+ * The same text in a string of its own: a piece cut from a longer text keeps all of it alive
+ * in the engine, while a copy keeps only itself (one byte a character when it can).
  */
 export function ownText(text: string): string {
   return text.length < 16 ? text : (JSON.parse(JSON.stringify(text)) as string);
