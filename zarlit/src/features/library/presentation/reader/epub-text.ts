@@ -68,5 +68,6 @@ export function squashWhitespace(text: string): string {
  * in the engine, while a copy keeps only itself (one byte a character when it can).
  */
 export function ownText(text: string): string {
-  return text.length < 16 ? text : (JSON.parse(JSON.stringify(text)) as string);
+  // Always a copy: the engine keeps a piece of 13 characters or more as a view of the whole.
+  return JSON.parse(JSON.stringify(text)) as string;
 }
