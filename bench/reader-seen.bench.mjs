@@ -10,7 +10,14 @@
 // books (not measured here; the peer is not a dependency).
 //
 // Then a font change (serif to sans): the time to the new whole layout, its longest frame gap and
-// main-thread task. The heap is the page's and, beside it, its book workers' together.
+// main-thread task.
+//
+// What a phone holds with the book open and laid out: the page's thread plus every book worker,
+// each from a heap snapshot after a collection (`reader/heap-snapshot.mjs`): its JS heap (objects
+// and compiled code) and what its JS keeps outside that heap, which `Runtime.getHeapUsage`
+// leaves out: strings held outside it (a decoded chapter is one) and array buffers (the book's
+// bytes). The scripts' source text is left out, as the peer's figure does. The browser objects
+// the threads keep alive (the page's DOM, the workers' canvas text shaping) are shown apart.
 //
 // BENCH_RUNS=n sets the runs per book (default 5).
 import {
@@ -24,6 +31,7 @@ import {
   runs,
   serve,
 } from "./reader/harness.mjs";
+import { snapshotTotals } from "./reader/heap-snapshot.mjs";
 
 const screen = { width: 360, height: 640 };
 const fontSize = 18;
@@ -50,6 +58,9 @@ const books = [
 if (process.env.BENCH_SEEN_HERE === "1") {
   books.push({ ...books[1], name: "1.2 M here", here: true });
 }
+// BENCH_SEEN_BOOKS="1.2 M,5 M" keeps only the books named.
+const only = process.env.BENCH_SEEN_BOOKS?.split(",").map((n) => n.trim());
+if (only) books.splice(0, books.length, ...books.filter((b) => only.includes(b.name)));
 
 const median = (xs) => {
   const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -80,8 +91,8 @@ function longestTask(trace, from, to) {
   return longest;
 }
 
-/** The JS heap of each of the page's workers after a collection, in bytes. */
-async function workerHeaps(cdp) {
+/** What each of the page's workers holds (`snapshotTotals`), after a collection. */
+async function workerTotals(cdp) {
   const sessions = [];
   const attached = (e) => {
     if (e.targetInfo.type === "worker") sessions.push(e.sessionId);
@@ -95,28 +106,39 @@ async function workerHeaps(cdp) {
   await new Promise((r) => setTimeout(r, 200));
   cdp.off("Target.attachedToTarget", attached);
   let next = 1;
-  const call = (sessionId, method) =>
-    new Promise((resolve) => {
-      const id = next++;
-      const answer = (e) => {
-        if (e.sessionId !== sessionId) return;
-        const m = JSON.parse(e.message);
-        if (m.id !== id) return;
-        cdp.off("Target.receivedMessageFromTarget", answer);
-        resolve(m.result ?? {});
-      };
-      cdp.on("Target.receivedMessageFromTarget", answer);
-      void cdp.send("Target.sendMessageToTarget", {
-        sessionId,
-        message: JSON.stringify({ id, method }),
+  const all = [];
+  for (const sessionId of sessions) {
+    const answers = new Map();
+    const events = new Map();
+    const hear = (e) => {
+      if (e.sessionId !== sessionId) return;
+      const m = JSON.parse(e.message);
+      if (m.method) events.get(m.method)?.(m.params);
+      else if (answers.has(m.id)) {
+        answers.get(m.id)(m.result ?? {});
+        answers.delete(m.id);
+      }
+    };
+    cdp.on("Target.receivedMessageFromTarget", hear);
+    const send = (method, params = {}) =>
+      new Promise((resolve) => {
+        const id = next++;
+        answers.set(id, resolve);
+        void cdp.send("Target.sendMessageToTarget", {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
       });
-    });
-  const heaps = [];
-  for (const s of sessions) {
-    await call(s, "HeapProfiler.collectGarbage");
-    heaps.push((await call(s, "Runtime.getHeapUsage")).usedSize ?? 0);
+    all.push(
+      await snapshotTotals(
+        send,
+        (name, handler) => events.set(name, handler),
+        (name) => events.delete(name),
+      ),
+    );
+    cdp.off("Target.receivedMessageFromTarget", hear);
   }
-  return heaps;
+  return all;
 }
 
 /** One opening in a browser of its own. */
@@ -140,16 +162,21 @@ async function oneRun(server, book) {
     });
     const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send("HeapProfiler.enable");
-    await cdp.send("HeapProfiler.collectGarbage");
-    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-    const workers = await workerHeaps(cdp);
+    const screenHeld = await snapshotTotals(
+      (method, params) => cdp.send(method, params),
+      (name, handler) => cdp.on(name, handler),
+      (name, handler) => cdp.off(name, handler),
+    );
+    const workers = await workerTotals(cdp);
+    const held = (t) => t.js + t.outside;
     return {
       ...figures,
       longest: longestTask(trace, "zarlit-open", "zarlit-whole-layout"),
       relayoutLongest: longestTask(trace, "zarlit-relayout", "zarlit-relaid"),
-      heap: usedSize,
-      workerHeap: workers.reduce((a, b) => a + b, 0),
+      heap: held(screenHeld),
+      workerHeap: workers.reduce((a, t) => a + held(t), 0),
+      browserHeld: screenHeld.browser + workers.reduce((a, t) => a + t.browser, 0),
+      workerBrowser: workers.reduce((a, t) => a + t.browser, 0),
       workerCount: workers.length,
       version: browser.version(),
     };
@@ -181,6 +208,8 @@ async function main() {
       const relayoutLongest = median(all.map((r) => r.relayoutLongest));
       const heap = median(all.map((r) => r.heap)) / 2 ** 20;
       const workerHeap = median(all.map((r) => r.workerHeap)) / 2 ** 20;
+      const browserHeld = median(all.map((r) => r.browserHeld)) / 2 ** 20;
+      const workerBrowser = median(all.map((r) => r.workerBrowser)) / 2 ** 20;
       const ratio = (x, of) => (of ? ` (${(x / of).toFixed(2)}×)` : "");
       const met = (ok) => (ok ? "met" : "NOT MET");
       const hp = heapPeer[book.name.replace(" here", "")];
@@ -205,8 +234,9 @@ async function main() {
           ? `${ms(p.whole)} (its whole layout); ≤ ${targets.wholeRatio}× ${met(relayout <= p.whole * targets.wholeRatio)}`
           : "—",
         `${ms(relayoutGap)} / ${ms(relayoutLongest)}`,
-        `${heap.toFixed(1)} + ${workerHeap.toFixed(1)} MB${ratio(heap, hp)}`,
-        `${hp} MB; ${ht ? `≤ ${ht} MB ${met(heap <= ht)} (${met(heap + workerHeap <= ht)} with the workers)` : "—"}`,
+        `${heap.toFixed(1)} + ${workerHeap.toFixed(1)} = ${(heap + workerHeap).toFixed(1)} MB${ratio(heap + workerHeap, hp)}`,
+        `${hp} MB; ${ht ? `≤ ${ht} MB ${met(heap + workerHeap <= ht)}` : "—"}`,
+        `${browserHeld.toFixed(1)} MB (workers ${workerBrowser.toFixed(1)})`,
       ]);
       console.error(`[bench reader seen] ${book.name} done`);
     }
@@ -234,8 +264,9 @@ async function main() {
       "relayout after a font change",
       "peer; target",
       "its longest frame gap / task",
-      "heap open and laid out: screen + workers",
+      "held open and laid out: screen + workers",
       "peer; target",
+      "browser objects: DOM, canvas text (not in the target)",
     ],
     rows,
   );

@@ -9,7 +9,8 @@
 // manifest, one 60 MiB paragraph, a spine naming one chapter 5,000 times) end refused or opened
 // within 2 s in a page whose JS heap may not pass 256 MB.
 //
-// BENCH_RUNS=n sets the runs per figure (default 5; at most 3 for the long texts).
+// BENCH_RUNS=n sets the runs per figure (default 5; at most 3 for the long texts);
+// BENCH_STRESS_ONLY=memory runs the model memory rows alone.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -25,6 +26,7 @@ import {
   runs,
   serve,
 } from "./reader/harness.mjs";
+import { snapshotTotals } from "./reader/heap-snapshot.mjs";
 
 const tag = "bench reader stress";
 const screen = { width: 360, height: 640 };
@@ -73,18 +75,25 @@ async function main() {
   const corpusServer = serve(site, corpusDir);
   const [stress, corpusBooks] = await Promise.all([books, corpusServer]);
   try {
-    const longRows = await measureLongTexts(stress.url);
-    const memoryRows = await measureMemory([
-      ...corpus.map((b) => ({ ...b, url: `${corpusBooks.url}/books/${b.file}` })),
-      ...tinyBooks.map((b) => ({ ...b, url: `${stress.url}/books/${b.file}` })),
-    ]);
-    const hostileRows = await measureMemory(
-      hostileBooks.map((b) => ({ ...b, url: `${stress.url}/books/${b.file}` })),
-      [`--js-flags=--expose-gc --max-old-space-size=${hostileHeapMb}`],
+    const onlyMemory = process.env.BENCH_STRESS_ONLY === "memory";
+    const longRows = onlyMemory ? null : await measureLongTexts(stress.url);
+    const memoryRows = await measureMemory(
+      [
+        ...corpus.map((b) => ({ ...b, url: `${corpusBooks.url}/books/${b.file}` })),
+        ...tinyBooks.map((b) => ({ ...b, url: `${stress.url}/books/${b.file}` })),
+      ],
+      undefined,
+      true,
     );
-    printLong(longRows.rows, longRows.version);
+    const hostileRows = onlyMemory
+      ? null
+      : await measureMemory(
+          hostileBooks.map((b) => ({ ...b, url: `${stress.url}/books/${b.file}` })),
+          [`--js-flags=--expose-gc --max-old-space-size=${hostileHeapMb}`],
+        );
+    if (longRows) printLong(longRows.rows, longRows.version);
     printMemory(memoryRows);
-    printHostile(hostileRows);
+    if (hostileRows) printHostile(hostileRows);
   } finally {
     stress.close();
     corpusBooks.close();
@@ -223,7 +232,8 @@ async function measureLongTexts(url) {
   }
 }
 
-async function measureMemory(books, flags = ["--js-flags=--expose-gc"]) {
+/** With `snapshots`, what the model holds is read from heap snapshots (`snapshotTotals`). */
+async function measureMemory(books, flags = ["--js-flags=--expose-gc"], snapshots = false) {
   // A garbage collector to call and heap figures that are not rounded.
   const browser = await launchChromium([...flags, "--enable-precise-memory-info"]);
   const rows = [];
@@ -236,9 +246,25 @@ async function measureMemory(books, flags = ["--js-flags=--expose-gc"]) {
       await page.goto(`${book.url.slice(0, book.url.indexOf("/books/"))}/index.html`);
       const started = Date.now();
       // A page that runs out of its heap crashes: that row's book outgrew memory.
-      const figures = await page
-        .evaluate((u) => window.zarlitBench.memory(u), book.url)
+      const cdp = snapshots ? await context.newCDPSession(page) : null;
+      const held = async () => {
+        if (!cdp) return 0;
+        const t = await snapshotTotals(
+          (method, params) => cdp.send(method, params),
+          (name, handler) => cdp.on(name, handler),
+          (name, handler) => cdp.off(name, handler),
+        );
+        return t.js + t.outside;
+      };
+      const before = await held();
+      let figures = await page
+        .evaluate(([u, hold]) => window.zarlitBench.memory(u, hold), [book.url, snapshots])
         .catch((e) => ({ crashed: String(e.message ?? e).split("\n")[0] }));
+      if (cdp && !figures.crashed && !figures.refused) {
+        // The model's text is mostly strings kept outside the JS heap: the snapshot counts them.
+        figures = { ...figures, heap: (await held()) - before };
+        await page.evaluate(() => window.zarlitBench.memoryDrop());
+      }
       console.error(
         `[${tag}] memory of ${book.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );
@@ -274,8 +300,9 @@ function printLong(rows, version) {
 
 function printMemory(rows) {
   console.log(
-    "Book model memory: JS heap held by the built model after a full collection (Chromium, " +
-      "precise memory info); budget = 10 bytes per character of text + 200 bytes per block",
+    "Book model memory: what the built model holds after a full collection, from heap snapshots " +
+      "before and beside it (the JS heap, and the strings and buffers it keeps outside it); " +
+      "budget = 10 bytes per character of text + 200 bytes per block",
   );
   const mb = (bytes) => (bytes / 1e6).toFixed(1);
   printTable(

@@ -86,7 +86,9 @@ declare global {
       ready(): Promise<boolean>;
       book(options: BenchOptions): Promise<BookFigures>;
       longText(options: LongTextOptions): Promise<LongTextFigures>;
-      memory(url: string): Promise<MemoryFigures>;
+      /** With `hold`, the model stays until `memoryDrop`, for a heap snapshot beside it. */
+      memory(url: string, hold?: boolean): Promise<MemoryFigures>;
+      memoryDrop(): void;
       screenPrepare(url: string): Promise<void>;
       screenOpen(options: ScreenOptions): Promise<ScreenFigures>;
       searchPrepare(url: string, screen: { width: number; height: number }): Promise<SearchBook>;
@@ -295,7 +297,11 @@ window.zarlitBench = {
     };
   },
 
-  async memory(url) {
+  memoryDrop() {
+    heldModel = null;
+  },
+
+  async memory(url, hold = false) {
     const gc = window.gc;
     const heap = () => performance.memory?.usedJSHeapSize ?? Number.NaN;
     if (!gc) throw new Error("start Chromium with --js-flags=--expose-gc");
@@ -315,7 +321,7 @@ window.zarlitBench = {
     gc();
     const after = heap();
     const counts = heldModel ? countText(heldModel) : { chars: 0, blocks: 0 };
-    heldModel = null;
+    if (!hold) heldModel = null;
     return { ...counts, ms: took, heap: after - before, refused };
   },
 

@@ -13,6 +13,7 @@ import {
   type EpubImageWire,
   type EpubSection,
   packSection,
+  unpackSection,
 } from "./epub-book-model";
 import type { EpubLimits } from "./epub-container";
 import { type EpubPage, paginateSection } from "./epub-pages";
@@ -53,6 +54,10 @@ export class BookWorkerCore {
   private readonly families = new Map<string, Promise<unknown>>();
   private measurer: CanvasTextMeasurer | null = null;
   private recording = false;
+  /** Builds, navigation reads and layout runs under way. */
+  private busy = 0;
+  /** A whole layout finished: every section this worker owns is built. */
+  private allBuilt = false;
 
   constructor(
     private readonly post: (message: FromBookWorker) => void,
@@ -74,6 +79,16 @@ export class BookWorkerCore {
       case "build":
         void this.withDraft(async (draft) => {
           await this.section(draft, message.section);
+        }, message.section);
+        return;
+      case "adopt":
+        void this.withDraft(async (draft) => {
+          const index = message.section;
+          if (!draft.adopt(index, unpackSection(message.blocks, new Map()))) return;
+          // The screen has these blocks: they are not sent back.
+          this.sent.add(index);
+          const section = await draft.build(index);
+          this.sentBlocks.set(section.blocks, index);
         }, message.section);
         return;
       case "navigation":
@@ -135,13 +150,30 @@ export class BookWorkerCore {
     work: (draft: EpubBookDraft) => Promise<void>,
     section: number | null,
   ): Promise<void> {
-    const draft = await this.opening;
-    if (!draft) return;
+    this.busy++;
     try {
-      await work(draft);
-    } catch (error) {
-      this.post({ type: "buildFailed", section, error: wireError(error) });
+      const draft = await this.opening;
+      if (!draft) return;
+      try {
+        await work(draft);
+      } catch (error) {
+        this.post({ type: "buildFailed", section, error: wireError(error) });
+      }
+    } finally {
+      this.busy--;
+      void this.releaseWhenDone();
     }
+  }
+
+  /**
+   * Once a whole layout has built every section this worker owns and nothing is under way, its
+   * copy of the book's bytes goes: relayouts need only the blocks. (The screen gives each
+   * document to one worker for good, so no later ask needs the bytes.)
+   */
+  private async releaseWhenDone(): Promise<void> {
+    if (!this.allBuilt || this.busy > 0) return;
+    const draft = await this.opening;
+    if (this.busy === 0) draft?.release();
   }
 
   /** Builds one section and sends its blocks, once. */
@@ -166,6 +198,16 @@ export class BookWorkerCore {
    * its next pause.
    */
   private async layout(message: Layout): Promise<void> {
+    this.busy++;
+    try {
+      await this.layoutRun(message);
+    } finally {
+      this.busy--;
+      void this.releaseWhenDone();
+    }
+  }
+
+  private async layoutRun(message: Layout): Promise<void> {
     const { id, area } = message;
     const stale = () => id !== this.latest || this.cancelled.has(id);
     const draft = await this.opening;
@@ -193,21 +235,22 @@ export class BookWorkerCore {
       if (message.until !== null) {
         const [s, b, o] = message.until;
         await this.section(draft, s);
-        const model = draft.model;
-        const first = await paginateSection(model, settings, area, s, {
+        // One run: the pages up to the place go out on the way, then the whole section.
+        const whole = await paginateSection(draft.model, settings, area, s, {
           ...options,
           typesetter,
           until: new EpubPosition(s, b, o),
+          atUntil: (first) => {
+            if (stale()) return;
+            this.post({
+              type: "pages",
+              id,
+              stage: "first",
+              data: packPages(first),
+              measures: this.measures(),
+            });
+          },
         });
-        if (first === null || stale()) return;
-        this.post({
-          type: "pages",
-          id,
-          stage: "first",
-          data: packPages(first),
-          measures: this.measures(),
-        });
-        const whole = await paginateSection(model, settings, area, s, { ...options, typesetter });
         if (whole === null || stale()) return;
         this.post({
           type: "pages",
@@ -252,6 +295,9 @@ export class BookWorkerCore {
       }
       if (batch.length > 0) send();
       this.post({ type: "laidOut", id });
+      this.allBuilt = true;
+      // Laid out: the canvas's shaping results would outweigh the book; the widths stay.
+      this.measurer?.releaseContext();
     } catch (error) {
       this.post({ type: "layoutFailed", id, error: wireError(error) });
     }

@@ -29,6 +29,8 @@ export type ToBookWorker =
       readonly limits?: Partial<EpubLimits>;
     }
   | { readonly type: "build"; readonly section: number }
+  /** A section the screen built from the same bytes: taken as it is, not parsed again. */
+  | { readonly type: "adopt"; readonly section: number; readonly blocks: EpubSectionWire }
   | { readonly type: "navigation" }
   | {
       readonly type: "layout";

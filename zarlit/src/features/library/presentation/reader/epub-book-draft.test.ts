@@ -1,6 +1,6 @@
 import JSZip from "jszip";
 import { describe, expect, test, vi } from "vitest";
-import { EpubBookModel } from "./epub-book-model";
+import { EpubBookModel, packSection, unpackSection } from "./epub-book-model";
 import { EpubError } from "./epub-error";
 import { collapseWhitespace } from "./epub-text";
 import { randomBodies, seeded } from "./testing/book-models";
@@ -55,6 +55,26 @@ describe("building a book section by section", () => {
     expect(a?.image).toBe(b?.image);
     expect(a?.image?.type).toBe("image/png");
     expect(a?.imageSize).toEqual({ width: 40, height: 30 });
+    // The blob holds the picture from then on: its bytes are not kept beside it.
+    const wire = a?.toWire()[5];
+    expect([wire?.bytes, wire?.blob]).toEqual([null, a?.image]);
+  });
+
+  test("a section built on another thread is adopted, not parsed again, and counted", async () => {
+    const bytes = await bookOf(["<p>a</p><p>b</p>", "<p>c</p><p>d</p>", "<p>e</p>"]);
+    const elsewhere = await EpubBookModel.open(bytes);
+    const built = await elsewhere.build(1);
+    const draft = await EpubBookModel.open(bytes, { limits: { maxBlocks: 4 } });
+    const adopted = unpackSection(packSection(built.blocks));
+    expect(draft.adopt(1, adopted)).toBe(true);
+    expect(draft.adopt(1, adopted)).toBe(false);
+    const section = await draft.build(1);
+    expect(section.blocks.every((b, i) => b === adopted[i])).toBe(true);
+    expect(section.blocks.map((b) => b.text)).toEqual(["c", "d"]);
+    await draft.build(2);
+    expect(draft.adopt(2, adopted)).toBe(false);
+    // Its two blocks count: the book's fifth block breaks the cap.
+    await expect(draft.build(0)).rejects.toBeInstanceOf(EpubError);
   });
 
   test("the caps count over the whole book whatever the order", async () => {

@@ -21,6 +21,7 @@ import { dirOf, isOutsideReference, joinPath, percentDecode, splitReference } fr
 import {
   collapseWhitespace,
   isBlank,
+  ownText,
   squashWhitespace,
   trimEndWhitespace,
   trimStartWhitespace,
@@ -77,27 +78,40 @@ export interface EpubTextOptions {
  */
 export class EpubImage {
   private made: Blob | null;
+  private bytes: Uint8Array | null;
 
   constructor(
-    private readonly bytes: Uint8Array | null,
+    bytes: Uint8Array | null,
     private readonly mime: string,
     readonly size: EpubImageSize,
     blob: Blob | null = null,
   ) {
+    this.bytes = bytes;
     this.made = blob;
   }
 
   get blob(): Blob {
-    this.made ??= new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
+    if (this.made === null) {
+      this.made = new Blob([this.bytes as Uint8Array<ArrayBuffer>], { type: this.mime });
+      // The blob holds the picture now; the bytes would be a second copy.
+      this.bytes = null;
+    }
     return this.made;
   }
 
   /** What another thread needs to show the same picture. */
   toWire(): EpubImageWire {
-    // A stored entry is a view into the whole file: a copy of the view alone crosses.
+    this.ownBytes();
+    return { bytes: this.bytes, mime: this.mime, size: this.size, blob: this.made };
+  }
+
+  /**
+   * A stored entry's bytes are a view into the whole file: from here on the picture keeps a
+   * copy of its own, so the file can go (and only the picture crosses to another thread).
+   */
+  ownBytes(): void {
     const b = this.bytes;
-    const bytes = b && (b.byteOffset > 0 || b.byteLength < b.buffer.byteLength) ? b.slice() : b;
-    return { bytes, mime: this.mime, size: this.size, blob: this.made };
+    if (b && (b.byteOffset > 0 || b.byteLength < b.buffer.byteLength)) this.bytes = b.slice();
   }
 
   static fromWire(wire: EpubImageWire): EpubImage {
@@ -385,7 +399,11 @@ export function packSection(
   };
 }
 
-/** The blocks `packSection` packed; their texts are slices of the one section text. */
+/**
+ * The blocks `packSection` packed. Each text is a string of its own, not a piece of the
+ * section's decoded text: that is two-byte throughout, while a Latin-only paragraph of its own
+ * takes one byte a character.
+ */
 export function unpackSection(
   wire: EpubSectionWire,
   images?: Map<EpubImageWire, EpubImage>,
@@ -405,7 +423,7 @@ export function unpackSection(
     blocks.push(
       EpubBlock.fromWire(
         [
-          text.slice(start, end),
+          ownText(text.slice(start, end)),
           numbers[at + 1] as number,
           count < 0 ? null : Array.from(runs.subarray(first, first + count)),
           marker < 0 ? null : (wire.markers[marker] ?? null),
@@ -467,7 +485,8 @@ export class EpubBookModel {
     const order: string[] = [];
     for (const idref of container.spine) {
       const href = container.hrefOf(idref);
-      if (href !== null && container.hasDocument(href)) order.push(href);
+      // Its own string: a piece of the package file's text would keep all of it.
+      if (href !== null && container.hasDocument(href)) order.push(ownText(href));
     }
     if (order.length === 0) order.push(...container.documentHrefs());
     return new EpubBookDraft(container, limits, order);
@@ -513,18 +532,34 @@ export class EpubBookDraft {
   private partial: EpubBookModel | null = null;
   private whole: EpubBookModel | null = null;
 
+  private source: EpubContainer | null;
+  readonly title: string;
+
   constructor(
-    private readonly container: EpubContainer,
+    container: EpubContainer,
     private readonly limits: EpubLimits,
     private readonly order: readonly string[],
   ) {
+    this.source = container;
+    this.title = container.title;
     this.images = new ImageStore(container);
     this.budget = new ModelBudget(limits);
     this.built = order.map(() => null);
   }
 
-  get title(): string {
-    return this.container.title;
+  /** The container, while the book's bytes are kept. */
+  private get container(): EpubContainer {
+    if (this.source === null) throw new EpubError("unreadableEntry", "[epub] the book was let go");
+    return this.source;
+  }
+
+  /**
+   * Lets the book's bytes go once every section it will be asked for is built: building another
+   * section or reading the navigation fails from then on. Pictures keep their own bytes.
+   */
+  release(): void {
+    this.source = null;
+    this.images.release();
   }
 
   get sectionCount(): number {
@@ -542,11 +577,11 @@ export class EpubBookDraft {
 
   /** The stored size of a section's document: what building it costs. */
   sectionWeight(section: number): number {
-    return this.container.documentWeight(this.order[section] ?? "");
+    return this.source?.documentWeight(this.order[section] ?? "") ?? 0;
   }
 
   /** The contents tree as the book's navigation gives it. */
-  navigation(): Promise<EpubNavEntry[]> {
+  async navigation(): Promise<EpubNavEntry[]> {
     return this.container.navigation();
   }
 
@@ -618,6 +653,22 @@ export class EpubBookDraft {
     return Object.freeze(blocks);
   }
 
+  /**
+   * Takes a section another thread built from the same bytes (the same blocks this draft would
+   * make), so its document is not read and parsed twice. False when it is built or being built.
+   */
+  adopt(index: number, blocks: readonly EpubBlock[]): boolean {
+    const href = this.order[index];
+    if (href === undefined || this.built[index] || this.running.has(index)) return false;
+    if (this.documents.has(href)) return false;
+    for (const block of blocks) this.budget.addBlock(block.text.length);
+    const frozen = Object.freeze([...blocks]);
+    this.documents.set(href, Promise.resolve(frozen));
+    this.built[index] = new EpubSection(href, frozen);
+    this.partial = null;
+    return true;
+  }
+
   /** The sections built so far, the others empty; no contents yet. */
   get model(): EpubBookModel {
     if (this.whole) return this.whole;
@@ -643,6 +694,7 @@ export class EpubBookDraft {
 }
 
 const noBlocks: readonly EpubBlock[] = Object.freeze([]);
+
 const noContents: readonly EpubTocEntry[] = Object.freeze([]);
 
 function firstBelow(root: HtmlElement, name: string): HtmlElement | null {
@@ -699,10 +751,17 @@ export function contentsOf(
 class ImageStore {
   private readonly known = new Map<string, EpubImage | null>();
 
-  constructor(private readonly container: EpubContainer) {}
+  constructor(private container: EpubContainer | null) {}
+
+  release(): void {
+    this.container = null;
+    for (const image of this.known.values()) image?.ownBytes();
+  }
 
   async get(path: string): Promise<EpubImage | null> {
     if (this.known.has(path)) return this.known.get(path) ?? null;
+    if (this.container === null)
+      throw new EpubError("unreadableEntry", "[epub] the book was let go");
     const bytes = await this.container.imageBytes(path);
     const header: ImageHeader | null = bytes ? readImageHeader(bytes) : null;
     const shown =

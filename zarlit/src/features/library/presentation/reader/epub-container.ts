@@ -18,7 +18,7 @@ import {
   percentDecode,
   splitReference,
 } from "./epub-paths";
-import { trimWhitespace } from "./epub-text";
+import { ownText, trimWhitespace } from "./epub-text";
 import {
   attrOf,
   childElements,
@@ -168,7 +168,7 @@ export class EpubContainer {
 
     const metadata = firstDescendant(opf, "metadata");
     const titleElement = metadata ? firstDescendant(metadata, "title") : null;
-    const title = titleElement ? trimWhitespace(textOf(titleElement)) : "";
+    const title = titleElement ? ownText(trimWhitespace(textOf(titleElement))) : "";
 
     const packageDir = dirOf(packagePath);
     const manifest: EpubManifestItem[] = [];

@@ -500,6 +500,32 @@ describe("paginateSection", () => {
     expect(pages.length).toBeGreaterThan(holder + 1);
     expect(pages.at(-1)?.start.compareTo(place)).toBeGreaterThan(0);
   });
+
+  test("handing the pages up to a place on the way gives them and then the whole section", async () => {
+    const model = await modelOf(randomBodies(seeded(31), 3), randomImages);
+    for (let s = 0; s < model.sections.length; s++) {
+      const blocks = model.sections[s]?.blocks.length ?? 0;
+      const whole = await paginateSection(model, fs20, area, s, { layout, yieldToLoop: noPause });
+      // Every block start (images and rules among them), and a place past the section's end.
+      for (let b = 0; b <= blocks; b++) {
+        const until = new EpubPosition(s, b, b === blocks ? 0 : 3);
+        const alone = await paginateSection(model, fs20, area, s, {
+          layout,
+          yieldToLoop: noPause,
+          until,
+        });
+        const handed: (readonly EpubPage[])[] = [];
+        const rest = await paginateSection(model, fs20, area, s, {
+          layout,
+          yieldToLoop: noPause,
+          until,
+          atUntil: (pages) => handed.push(pages),
+        });
+        expect(handed).toEqual([alone]);
+        expect(rest).toEqual(whole);
+      }
+    }
+  });
 });
 
 function pic(width: number, height: number) {

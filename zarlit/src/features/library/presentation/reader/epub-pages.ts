@@ -158,10 +158,23 @@ export async function paginateSection(
   settings: ReaderSettings,
   area: TextArea,
   section: number,
-  options: PaginateOptions & { readonly until?: EpubPosition },
+  options: PaginateOptions & {
+    readonly until?: EpubPosition;
+    /**
+     * With `until`: given the pages `until` alone would give, as soon as they are made; the run
+     * then goes on to the whole section (the same pages as without `until`), so the lines up to
+     * the place are not broken twice.
+     */
+    readonly atUntil?: (pages: readonly EpubPage[]) => void;
+  },
 ): Promise<readonly EpubPage[] | null> {
   const run = new Paginator(model, settings, area, options, options.until ?? null);
-  return (await run.section(section)) ? Object.freeze(run.pages) : null;
+  run.atUntil = options.atUntil ?? null;
+  if (!(await run.section(section))) return null;
+  const pages = Object.freeze(run.pages);
+  // The section ended before a page started past the place: those pages are the first ones.
+  if (run.atUntil) run.atUntil(pages);
+  return pages;
 }
 
 class Paginator {
@@ -174,6 +187,8 @@ class Paginator {
   private chars = 0;
   /** Set once a page starts after `until`. */
   private done = false;
+  /** Takes the pages up to `until` and lets the run go on to the section's end. */
+  atUntil: ((pages: readonly EpubPage[]) => void) | null = null;
   private readonly typesetter: EpubTypesetter;
   private readonly yieldToLoop: () => Promise<void>;
   private readonly isCancelled: () => boolean;
@@ -184,7 +199,7 @@ class Paginator {
     private readonly settings: ReaderSettings,
     private readonly area: TextArea,
     private readonly options: PaginateOptions,
-    private readonly until: EpubPosition | null = null,
+    private until: EpubPosition | null = null,
   ) {
     this.typesetter =
       options.typesetter ?? new EpubTypesetter(model, settings, 0xff000000, area.width);
@@ -195,7 +210,8 @@ class Paginator {
   /** Lays out one section; false when cancelled. */
   async section(index: number): Promise<boolean> {
     const blocks = this.model.sections[index]?.blocks ?? [];
-    for (let b = 0; b < blocks.length && !this.done; b++) {
+    for (let b = 0; b < blocks.length; b++) {
+      if (this.done && !this.goOn()) break;
       this.counter++;
       if ((this.counter >= blocksPerPause || this.slice.due()) && !(await this.pause())) {
         return false;
@@ -222,8 +238,22 @@ class Paginator {
       this.place(index, b, block, breaker.lines);
     }
     // Stopped early: the page being filled is not finished, so it is not handed out.
-    if (this.done) this.slices = [];
+    if (this.done && !this.goOn()) this.slices = [];
     this.close(index);
+    return true;
+  }
+
+  /**
+   * A page started past `until`: with `atUntil`, hands it the pages made so far (the one being
+   * filled is not among them) and goes on without `until`; false when the run stops here.
+   */
+  private goOn(): boolean {
+    const atUntil = this.atUntil;
+    if (!atUntil) return false;
+    this.atUntil = null;
+    this.done = false;
+    this.until = null;
+    atUntil(Object.freeze(this.pages.slice()));
     return true;
   }
 

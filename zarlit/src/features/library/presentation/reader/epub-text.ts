@@ -62,3 +62,12 @@ export function isBlank(text: string): boolean {
 export function squashWhitespace(text: string): string {
   return trimWhitespace(collapseWhitespace(text));
 }
+
+/**
+ * The same text in a string of its own: a piece cut from a longer text keeps all of it alive
+ * in the engine, while a copy keeps only itself (one byte a character when it can).
+ */
+export function ownText(text: string): string {
+  // Always a copy: the engine keeps a piece of 13 characters or more as a view of the whole.
+  return JSON.parse(JSON.stringify(text)) as string;
+}

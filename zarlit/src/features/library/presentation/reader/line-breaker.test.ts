@@ -371,4 +371,30 @@ describe("CanvasTextMeasurer", () => {
     worker.measure("পরে", style);
     expect(worker.drain()).toBeNull();
   });
+
+  test("a released canvas keeps the widths; the next new word makes a fresh one in its font", () => {
+    const made: { fonts: string[] }[] = [];
+    const make = () => {
+      const ctx = {
+        fonts: [] as string[],
+        set font(f: string) {
+          ctx.fonts.push(f);
+        },
+        get font() {
+          return ctx.fonts.at(-1) ?? "";
+        },
+        measureText: (t: string) => ({ width: t.length * 10 }),
+      };
+      made.push(ctx);
+      return ctx;
+    };
+    const m = new CanvasTextMeasurer(null, make);
+    expect(m.measure("ab", style)).toBe(20);
+    m.releaseContext();
+    expect(m.measure("ab", style)).toBe(20);
+    expect(made.length).toBe(1);
+    expect(m.measure("abc", style)).toBe(30);
+    expect(made.length).toBe(2);
+    expect(made[1]?.fonts).toEqual(["400 20px serif"]);
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { ToBookWorker } from "./book-worker-protocol";
+import { unpackSection } from "./epub-book-model";
 import { EpubError } from "./epub-error";
 import { BookWorkerUnavailable, RemoteBookDraft } from "./remote-book-draft";
 import { buildEpub, xhtml } from "./testing/epub-fixture";
@@ -43,9 +44,19 @@ describe("opening a book here and in the workers at once", () => {
     const built = await draft.build(1);
     expect(built.blocks.map((b) => b.text)).toEqual(["দ্বিতীয় অধ্যায়", "আরও"]);
     expect(draft.model.sections[1]?.blocks).toBe(built.blocks);
-    // Every worker started at once and was given the book to read for the rest.
+    // Every worker started at once and was given the book to read for the rest; the section's
+    // worker is handed its blocks rather than parsing them again.
     expect(made.length).toBe(3);
-    for (const w of made) expect(w.posted.map((m) => m.type)).toEqual(["fonts", "open"]);
+    expect(made.map((w) => w.posted.map((m) => m.type))).toEqual([
+      ["fonts", "open", "adopt"],
+      ["fonts", "open"],
+      ["fonts", "open"],
+    ]);
+    const adopt = made[0]?.posted[2];
+    expect(adopt?.type === "adopt" && adopt.section).toBe(1);
+    if (adopt?.type === "adopt") {
+      expect(unpackSection(adopt.blocks).map((b) => b.text)).toEqual(["দ্বিতীয় অধ্যায়", "আরও"]);
+    }
     draft.dispose();
     expect(made.every((w) => w.terminated)).toBe(true);
   });

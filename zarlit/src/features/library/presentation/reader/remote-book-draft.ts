@@ -15,6 +15,7 @@ import {
   type EpubImageWire,
   EpubSection,
   type EpubTocEntry,
+  packSection,
   unpackSection,
 } from "./epub-book-model";
 import { defaultEpubLimits, type EpubLimits, type EpubNavEntry } from "./epub-container";
@@ -249,6 +250,13 @@ export class RemoteBookDraft implements BookDraft {
         await yieldToEventLoop();
         const section = await here.build(first);
         draft.take(first, section.href, section.blocks);
+        // Its worker takes these blocks rather than parsing the document again.
+        const blocks = packSection(section.blocks);
+        const owner = draft.ownerOf(first);
+        draft.workers[owner]?.postMessage(
+          { type: "adopt", section: first, blocks } satisfies ToBookWorker,
+          [blocks.text.buffer, blocks.numbers.buffer],
+        );
       }
       return draft;
     } catch (error) {

@@ -38,12 +38,27 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private contextKey = "";
   private lastKey = "";
   private lastCache: Map<string, number> | null = null;
-  private readonly nativeLetterSpacing: boolean;
+  private nativeLetterSpacing: boolean;
   /** Widths taken since the last `drain`, when recording. */
   private fresh: { key: string; text: string; width: number }[] | null = null;
+  private context: MeasuringContext | null;
 
-  constructor(private readonly context: MeasuringContext = newContext()) {
-    this.nativeLetterSpacing = "letterSpacing" in context;
+  constructor(
+    context: MeasuringContext | null = null,
+    /** Makes the context when there is none (first use, or after `releaseContext`). */
+    private readonly makeContext: () => MeasuringContext = newContext,
+  ) {
+    this.context = context ?? makeContext();
+    this.nativeLetterSpacing = "letterSpacing" in this.context;
+  }
+
+  /**
+   * Lets the canvas go, and with it the browser's shaping results for every word it measured
+   * (several times the widths' own size); the widths stay. The next unknown word makes a new one.
+   */
+  releaseContext(): void {
+    this.context = null;
+    this.contextKey = "";
   }
 
   measure(text: string, style: SpanStyle): number {
@@ -61,12 +76,18 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
     this.lastKey = key;
     this.lastCache = cache;
+    let context = this.context;
+    if (context === null) {
+      context = this.makeContext();
+      this.context = context;
+      this.nativeLetterSpacing = "letterSpacing" in context;
+    }
     if (this.contextKey !== key) {
-      this.context.font = canvasFont(style);
-      if (this.nativeLetterSpacing) this.context.letterSpacing = `${style.letterSpacing}px`;
+      context.font = canvasFont(style);
+      if (this.nativeLetterSpacing) context.letterSpacing = `${style.letterSpacing}px`;
       this.contextKey = key;
     }
-    let width = this.context.measureText(text).width;
+    let width = context.measureText(text).width;
     if (!this.nativeLetterSpacing && style.letterSpacing !== 0) {
       width += style.letterSpacing * [...text].length;
     }
