@@ -56,12 +56,12 @@ async function swipe(page: Page, dx: number): Promise<void> {
   }, dx);
 }
 
-const step = (page: Page) => page.getByTestId("help-step");
+// A closed player can still be sliding away under the one just opened: only the top page counts.
+const step = (page: Page) => topPage(page).getByTestId("help-step");
 /** The step that left has faded out. */
 const settled = (page: Page) =>
   expect(page.locator('[data-testid="help-steps"] > [aria-hidden="true"]')).toHaveCount(0);
-// A closed player can still be sliding away beside the one just opened: the newest is last.
-const progress = (page: Page) => page.getByTestId("help-player").last().getByRole("progressbar");
+const progress = (page: Page) => topPage(page).getByTestId("help-player").getByRole("progressbar");
 
 test("an article: paragraphs, markup as text, feedback counted once, a related question and back", async ({
   page,
