@@ -89,10 +89,7 @@ async function payHosted(page: Page, context: BrowserContext): Promise<void> {
   await pay.close();
 }
 
-test("a buyer buys a course, opens it from the order, watches, and finds it in My courses", async ({
-  page,
-  context,
-}) => {
+test("a buyer buys a course and opens it from the paid order", async ({ page, context }) => {
   const userId = await signedInAs(page, "new", "নাসরিন সুলতানা");
   await openLink(page, `/product/${rhythm}`);
   const product = routed(page, "product");
@@ -132,6 +129,14 @@ test("a buyer buys a course, opens it from the order, watches, and finds it in M
   await expect(lessons(page)).toBeVisible();
   await expect(lessons(page)).toContainText("শুরুর কথা");
   await expect(lessons(page)).toContainText("ছন্দের ধরন");
+  await expect(lessons(page)).toContainText("০/২ লেসন শেষ");
+});
+
+test("an owner watches the free lesson and a bought one, and finds the course in My courses", async ({
+  page,
+}) => {
+  await owner(page, "নাসরিন সুলতানা", 138);
+  await openCourse(page, rhythm);
   await expect(lessons(page)).toContainText("০/২ লেসন শেষ");
   await lessons(page).getByRole("button", { name: "দেখা শুরু করুন" }).click();
   const player = coursePage(page).locator("[data-lesson-player]");
