@@ -17,13 +17,19 @@ interface Hooked {
 test.use({ viewport: { width: 360, height: 740 } });
 
 /** Opens the other's profile and taps its message button; answers the thread's id. */
-async function enterChat(me: ChatPerson, other: ChatPerson): Promise<number> {
+async function enterChat(me: ChatPerson, other: { id: number }): Promise<number> {
   await openProfile(me.page, other.id);
   await me.page.getByRole("button", { name: "মেসেজ" }).click();
   const chat = me.page.locator('[data-page="chat"]');
   await expect(chat).toBeVisible();
   await expect(chat).toHaveAttribute("data-chat-status", "ready");
   return Number(await chat.getAttribute("data-thread-id"));
+}
+
+/** A peer who only needs to exist (the stand-in sends for them): no phone of their own. */
+async function bareUser(name: string): Promise<{ id: number; name: string }> {
+  const made = await standinControl("users", { name });
+  return { id: made.userId as number, name };
 }
 
 const field = (page: Page) => page.getByRole("textbox", { name: /মেসেজ লিখুন|মেসেজ বদলান/ });
@@ -108,9 +114,7 @@ test("two people talk live: a reply and a reaction", async ({ browser }) => {
   });
 });
 
-test("two people talk live: an edit and a delete; the page in both languages", async ({
-  browser,
-}) => {
+test("two people talk live: an edit", async ({ browser }) => {
   await talking(browser, async (a, b) => {
     await secondMessage(a, b);
     await act(a.page, "দ্বিতীয় কথা", "মেসেজ বদলান");
@@ -119,7 +123,11 @@ test("two people talk live: an edit and a delete; the page in both languages", a
     await a.page.getByTestId("chat-send").click();
     await expect(field(a.page)).toHaveValue("");
     await expect(bubble(b.page, "বদলানো কথা")).toBeVisible({ timeout: 15_000 });
+  });
+});
 
+test("two people talk live: a delete; the page in both languages", async ({ browser }) => {
+  await talking(browser, async (a, b) => {
     await act(a.page, "প্রথম কথা", "মেসেজ মুছুন");
     await a.page.getByRole("alertdialog").getByRole("button", { name: "মুছুন" }).click();
     await expect(bubble(a.page, "মেসেজ মোছা হয়েছে")).toBeVisible();
@@ -137,7 +145,7 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
   browser,
 }) => {
   const a = await chatPerson(browser, "আয়েশা");
-  const b = await chatPerson(browser, "বাবলু");
+  const b = await bareUser("বাবলু");
   try {
     const threadId = await enterChat(a, b);
     // A long conversation the other party wrote, read already.
@@ -190,7 +198,6 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
     await expect(field(a.page)).toHaveValue("অর্ধেক লেখা");
   } finally {
     await a.context.close();
-    await b.context.close();
   }
 });
 
@@ -252,7 +259,7 @@ test("sent while offline, three messages wait, then reach the other side once ea
 for (const kind of ["the stand-in had it", "it never arrived"] as const) {
   test(`a page closed mid-send delivers once when reopened: ${kind}`, async ({ browser }) => {
     const a = await chatPerson(browser, "আয়েশা");
-    const b = await chatPerson(browser, "বাবলু");
+    const b = await bareUser("বাবলু");
     try {
       const threadId = await enterChat(a, b);
       let held: () => void = () => {};
@@ -294,7 +301,6 @@ for (const kind of ["the stand-in had it", "it never arrived"] as const) {
       expect((await standinControl("chat-client-count", { threadId, clientId })).count).toBe(1);
     } finally {
       await a.context.close();
-      await b.context.close();
     }
   });
 }
