@@ -122,10 +122,15 @@ test("a buyer buys a course and opens it from the paid order", async ({ page, co
   const orders = page.locator('[data-page="orders"]').last();
   await expect(orders.locator("[data-order]").first()).toBeVisible();
   await orders.locator("[data-order]").first().click();
-  // The order's page, paid: its course opens from there.
+  // A list that already read the payment opens the course at once; one read a moment before the
+  // payment landed opens the order's page, which shows it paid, and the course opens from there.
   const order = routed(page, "order");
-  await expect(order.getByText("পুরো পেমেন্ট হয়েছে")).toBeVisible();
-  await order.getByRole("button", { name: "দেখুন", exact: true }).last().click();
+  const paid = order.getByText("পুরো পেমেন্ট হয়েছে");
+  await expect(lessons(page).or(paid)).toBeVisible();
+  if ((await order.count()) > 0) {
+    await expect(paid).toBeVisible();
+    await order.getByRole("button", { name: "দেখুন", exact: true }).last().click();
+  }
   await expect(lessons(page)).toBeVisible();
   await expect(lessons(page)).toContainText("শুরুর কথা");
   await expect(lessons(page)).toContainText("ছন্দের ধরন");

@@ -35,6 +35,10 @@ async function shot(page: Page, name: string): Promise<void> {
 const language = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as TestWindow).__zarlitLanguage?.(c), code);
 
+const bengaliDigits = "০১২৩৪৫৬৭৮৯";
+const digitsOf = (text = "") => Number([...text].map((d) => bengaliDigits.indexOf(d)).join(""));
+const bengali = (n: number) => String(n).replace(/[0-9]/g, (d) => bengaliDigits[Number(d)] ?? d);
+
 /** A new reader on the pre-order book's page: its launch strip. */
 async function preorderStrip(page: Page) {
   await signedInAs(page, "new", "নাফিসা রহমান");
@@ -54,9 +58,12 @@ test("the pre-order strip: countdown and waiting list", async ({ page }) => {
   await strip.scrollIntoViewIfNeeded();
   await shot(page, "strip-bn");
 
+  // The seed's twelve, and one more for each reader an earlier run (or a retry) joined there.
+  const waiting = digitsOf(/([০-৯]+) জন অপেক্ষা করছে/.exec((await strip.textContent()) ?? "")?.[1]);
+  expect(waiting).toBeGreaterThanOrEqual(12);
   await strip.getByRole("button", { name: "আমাকে জানান" }).click();
   await expect(strip.getByRole("button", { name: "জানানো হবে" })).toBeVisible();
-  await expect(strip).toContainText("১৩ জন অপেক্ষা করছে");
+  await expect(strip).toContainText(`${bengali(waiting + 1)} জন অপেক্ষা করছে`);
 });
 
 test("the pre-order strip's free chapter, in both languages, in the app's sample viewer", async ({

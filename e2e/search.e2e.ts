@@ -199,15 +199,25 @@ test("the grocery shop: a search sorted cheapest first", async ({ page }) => {
   expect(shownPrices).toEqual([...shownPrices].sort((a, b) => a - b));
 });
 
-test("the grocery shop: a price range as a chip, quick add and the bag bar", async ({ page }) => {
+/** The grocery search's filter sheet, a price range typed in. */
+async function priceRangeTyped(page: Page) {
   const toolbar = await groceryTea(page);
   await expect(searchPage(page).locator('[data-kit="product-sliver"]')).toBeVisible();
   // a price range and a category as chips, cleared together
   await toolbar.getByRole("button", { name: /^ফিল্টার/ }).click();
   await page.getByRole("textbox", { name: "সর্বনিম্ন" }).fill("50");
   await page.getByRole("textbox", { name: "সর্বোচ্চ" }).fill("2000");
+  return toolbar;
+}
+
+test("the grocery shop: the filter sheet with a price range", async ({ page }) => {
+  await priceRangeTyped(page);
   // the sheet's own reset action is the filter sheet's layout, checked with the sheet
   await shot(page, "filter-sheet-bn", { targets: false });
+});
+
+test("the grocery shop: a price range as a chip, quick add and the bag bar", async ({ page }) => {
+  const toolbar = await priceRangeTyped(page);
   await page.getByRole("button", { name: "ফলাফল দেখুন" }).click();
   await expect(toolbar.getByRole("button", { name: "ফিল্টার · ১" })).toBeVisible();
   await expect(toolbar.getByRole("button", { name: "৳৫০–৳২,০০০" })).toBeVisible();
