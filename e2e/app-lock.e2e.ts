@@ -179,24 +179,30 @@ test("away from the front: white while away; back after the delay locks, within 
   await expect(page.getByText("পিন দিয়ে অ্যাপ লক করুন")).toBeVisible();
 });
 
-test("in English: the settings, the lock screen, a wrong PIN and the forgotten-PIN view", async ({
-  page,
-}) => {
+/** In English, PIN 2468 set through the settings; `checked` looks at the screens on the way. */
+async function englishPinSet(page: Page, checked: boolean): Promise<void> {
   await start(page);
   await page.evaluate(() => (window as unknown as Hooks).__zarlitLanguage("en"));
   await page.waitForFunction(() => (window as unknown as Hooks).__zarlitLock.openSettings());
   await expect(page.getByRole("heading", { name: "App lock", exact: true })).toBeVisible();
   await expect(page.getByText("Lock the app with a PIN")).toBeVisible();
-  await shot(page, "off-en");
+  if (checked) await shot(page, "off-en");
   await page.getByRole("button", { name: "Turn on PIN" }).click();
   await expect(page.getByText("4-digit PIN")).toBeVisible();
   await typePin(page, "2468", true);
   await typePin(page, "2468", true);
   await expect(page.getByText("App lock is on")).toBeVisible();
+}
+
+test("in English: the settings", async ({ page }) => {
+  await englishPinSet(page, true);
   await expect(page.getByText("Lock after")).toBeVisible();
   await accessible(page);
   await shot(page, "settings-en");
+});
 
+test("in English: the lock screen, a wrong PIN and the forgotten-PIN view", async ({ page }) => {
+  await englishPinSet(page, false);
   await start(page, true);
   await expect(page.getByRole("heading", { name: "Enter PIN" })).toBeVisible();
   await typePin(page, "1111", true);

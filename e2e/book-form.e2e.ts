@@ -121,24 +121,31 @@ test("a new book: the earning line follows the price; a failed series step, save
   expect(books).toHaveLength(2);
 });
 
-test("a draft's pre-order: asked, opened by the shop, its launch shared; cancel only with no orders", async ({
-  page,
-}) => {
-  const { userId, productId, hid } = await author(page, "মাহমুদ হাসান", {
-    title: "শীতের রাত",
-    price: 90,
-  });
-  await open(page, productId);
+/** A priced draft of a new author's, open in its form: the author, the book and its pre-order row. */
+async function pricedDraft(page: Page) {
+  const made = await author(page, "মাহমুদ হাসান", { title: "শীতের রাত", price: 90 });
+  await open(page, made.productId);
   const preorderRow = rows(page).getByRole("button", { name: /^প্রি-অর্ডার নিন/ });
   await expect(preorderRow).toContainText("প্রকাশের আগেই বিক্রি শুরু করুন");
+  return { ...made, preorderRow };
+}
+
+test("a priced draft's form, in both languages, offers a pre-order and no contest", async ({
+  page,
+}) => {
+  await pricedDraft(page);
   // A priced book is in no contest.
   await expect(rows(page).getByText("প্রতিযোগিতায় অংশ নিন")).toHaveCount(0);
   await shot(page, "existing-bn");
   await language(page, "en");
   await expect(form(page).getByRole("heading", { name: "Book details" })).toBeVisible();
   await shot(page, "existing-en");
-  await language(page, "bn");
+});
 
+test("a draft's pre-order: asked, opened by the shop, its launch shared; cancel only with no orders", async ({
+  page,
+}) => {
+  const { userId, productId, hid, preorderRow } = await pricedDraft(page);
   await preorderRow.click();
   const dateField = sheet(page).getByLabel("প্রকাশের তারিখ", { exact: true });
   await expect(dateField).toBeVisible();

@@ -100,7 +100,8 @@ async function english(page: Page, on: boolean): Promise<void> {
 
 const numbers = (page: Page) => page.getByTestId("chapter-number");
 
-test("templates, front matter, dragging and a chapter's word count", async ({ page }) => {
+/** A new book in the writer, laid out from the novel template with a dedication before it. */
+async function novelWithDedication(page: Page, shots: boolean) {
   const book = await newBook("নতুন উপন্যাস");
   await signedInAs(page, writer, "তানিয়া");
   await open(page, "book-writer", book);
@@ -108,7 +109,7 @@ test("templates, front matter, dragging and a chapter's word count", async ({ pa
   const templates = page.getByText(/টি অধ্যায়$/);
   await expect(templates).toHaveCount(7);
   await expect(page.getByRole("button", { name: "প্রথম অধ্যায় লিখুন" })).toBeVisible();
-  await shot(page, "empty");
+  if (shots) await shot(page, "empty");
 
   await page.getByRole("button", { name: /^উপন্যাস/ }).click();
   await expect(numbers(page)).toHaveText(["১", "২", "৩", "৪", "৫"]);
@@ -126,10 +127,18 @@ test("templates, front matter, dragging and a chapter's word count", async ({ pa
   expect(titles[0]).toBe("উৎসর্গ");
   // The rows slide into their places first.
   await untilStill(page.getByTestId("chapter-row"));
+  return { book, titles };
+}
+
+test("templates and front matter, in both languages", async ({ page }) => {
+  await novelWithDedication(page, true);
   await shot(page, "chapters");
   await english(page, true);
   await shot(page, "chapters-en");
-  await english(page, false);
+});
+
+test("dragging a chapter, and a chapter's word count", async ({ page }) => {
+  const { book, titles } = await novelWithDedication(page, false);
 
   // Chapter 1 (the second row) below chapter 2, by its grip.
   const grips = page.getByTestId("chapter-grip");

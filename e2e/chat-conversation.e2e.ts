@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright/test";
+import type { Browser, Locator, Page } from "playwright/test";
 import { type ChatPerson, chatPerson } from "./chat-people";
 import { openProfile } from "./community-helpers";
 import { expect, expectAccessible, standinControl, test, topPage } from "./fixtures";
@@ -17,13 +17,19 @@ interface Hooked {
 test.use({ viewport: { width: 360, height: 740 } });
 
 /** Opens the other's profile and taps its message button; answers the thread's id. */
-async function enterChat(me: ChatPerson, other: ChatPerson): Promise<number> {
+async function enterChat(me: ChatPerson, other: { id: number }): Promise<number> {
   await openProfile(me.page, other.id);
   await me.page.getByRole("button", { name: "মেসেজ" }).click();
   const chat = me.page.locator('[data-page="chat"]');
   await expect(chat).toBeVisible();
   await expect(chat).toHaveAttribute("data-chat-status", "ready");
   return Number(await chat.getAttribute("data-thread-id"));
+}
+
+/** A peer who only needs to exist (the stand-in sends for them): no phone of their own. */
+async function bareUser(name: string): Promise<{ id: number; name: string }> {
+  const made = await standinControl("users", { name });
+  return { id: made.userId as number, name };
 }
 
 const field = (page: Page) => page.getByRole("textbox", { name: /মেসেজ লিখুন|মেসেজ বদলান/ });
@@ -48,31 +54,52 @@ async function act(page: Page, text: string, entry: string | RegExp): Promise<vo
   await expect(sheet).toHaveCount(0);
 }
 
-test("two people talk live: send, typing, reply, reaction, edit, delete and read ticks", async ({
-  browser,
-}) => {
+/**
+ * A and B in their direct chat, A's first message read on both sides; `run` goes on from there,
+ * and both contexts close after it.
+ */
+async function talking(
+  browser: Browser,
+  run: (a: ChatPerson, b: ChatPerson) => Promise<void>,
+): Promise<void> {
   const a = await chatPerson(browser, "আয়েশা");
   const b = await chatPerson(browser, "বাবলু");
   try {
     await enterChat(a, b);
     await send(a.page, "প্রথম কথা");
     await expect(bubble(a.page, "প্রথম কথা")).toBeVisible();
-
     await enterChat(b, a);
     await expect(bubble(b.page, "প্রথম কথা")).toBeVisible();
+    await run(a, b);
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+}
+
+/** A's second message, arrived at B. */
+async function secondMessage(a: ChatPerson, b: ChatPerson): Promise<void> {
+  await send(a.page, "দ্বিতীয় কথা");
+  await expect(bubble(b.page, "দ্বিতীয় কথা")).toBeVisible({ timeout: 15_000 });
+}
+
+test("two people talk live: send, read ticks and typing", async ({ browser }) => {
+  await talking(browser, async (a, b) => {
     // B has read it: A's tick turns to the read colour.
     await expect(a.page.getByTestId("chat-tick").last()).toHaveAttribute("data-read", "true", {
       timeout: 15_000,
     });
-
-    await send(a.page, "দ্বিতীয় কথা");
-    await expect(bubble(b.page, "দ্বিতীয় কথা")).toBeVisible({ timeout: 15_000 });
-
+    await secondMessage(a, b);
     await field(b.page).pressSequentially("লিখছি", { delay: 30 });
     await expect(a.page.getByTestId("chat-typing")).toBeVisible({ timeout: 10_000 });
     await expect(a.page.getByTestId("chat-typing")).toContainText(b.name);
     await field(b.page).fill("");
+  });
+});
 
+test("two people talk live: a reply and a reaction", async ({ browser }) => {
+  await talking(browser, async (a, b) => {
+    await secondMessage(a, b);
     await act(b.page, "দ্বিতীয় কথা", "উত্তর");
     await expect(b.page.getByTestId("chat-reply-bar")).toContainText("দ্বিতীয় কথা");
     await send(b.page, "এটা উত্তর");
@@ -84,14 +111,23 @@ test("two people talk live: send, typing, reply, reaction, edit, delete and read
     await expect(bubble(b.page, "এটা উত্তর").getByTestId("chat-reaction")).toHaveText("👍 ১", {
       timeout: 15_000,
     });
+  });
+});
 
+test("two people talk live: an edit", async ({ browser }) => {
+  await talking(browser, async (a, b) => {
+    await secondMessage(a, b);
     await act(a.page, "দ্বিতীয় কথা", "মেসেজ বদলান");
     await expect(field(a.page)).toHaveValue("দ্বিতীয় কথা");
     await field(a.page).fill("বদলানো কথা");
     await a.page.getByTestId("chat-send").click();
     await expect(field(a.page)).toHaveValue("");
     await expect(bubble(b.page, "বদলানো কথা")).toBeVisible({ timeout: 15_000 });
+  });
+});
 
+test("two people talk live: a delete; the page in both languages", async ({ browser }) => {
+  await talking(browser, async (a, b) => {
     await act(a.page, "প্রথম কথা", "মেসেজ মুছুন");
     await a.page.getByRole("alertdialog").getByRole("button", { name: "মুছুন" }).click();
     await expect(bubble(a.page, "মেসেজ মোছা হয়েছে")).toBeVisible();
@@ -102,17 +138,14 @@ test("two people talk live: send, typing, reply, reaction, edit, delete and read
     await a.page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
     await expect(a.page.getByRole("textbox", { name: "Write a message" })).toBeVisible();
     await expectAccessible(a.page);
-  } finally {
-    await a.context.close();
-    await b.context.close();
-  }
+  });
 });
 
 test("the jump button shows only while scrolled up; a draft survives a reload", async ({
   browser,
 }) => {
   const a = await chatPerson(browser, "আয়েশা");
-  const b = await chatPerson(browser, "বাবলু");
+  const b = await bareUser("বাবলু");
   try {
     const threadId = await enterChat(a, b);
     // A long conversation the other party wrote, read already.
@@ -165,7 +198,6 @@ test("the jump button shows only while scrolled up; a draft survives a reload", 
     await expect(field(a.page)).toHaveValue("অর্ধেক লেখা");
   } finally {
     await a.context.close();
-    await b.context.close();
   }
 });
 
@@ -227,7 +259,7 @@ test("sent while offline, three messages wait, then reach the other side once ea
 for (const kind of ["the stand-in had it", "it never arrived"] as const) {
   test(`a page closed mid-send delivers once when reopened: ${kind}`, async ({ browser }) => {
     const a = await chatPerson(browser, "আয়েশা");
-    const b = await chatPerson(browser, "বাবলু");
+    const b = await bareUser("বাবলু");
     try {
       const threadId = await enterChat(a, b);
       let held: () => void = () => {};
@@ -269,7 +301,6 @@ for (const kind of ["the stand-in had it", "it never arrived"] as const) {
       expect((await standinControl("chat-client-count", { threadId, clientId })).count).toBe(1);
     } finally {
       await a.context.close();
-      await b.context.close();
     }
   });
 }

@@ -97,9 +97,8 @@ test("in this chat: hits are marked after the pause, photos of a text-only chat 
   await expect(bubble(chat, "no match here")).toBeVisible();
 });
 
-test("all chats: a hit in another thread is listed, marked, and opens that thread", async ({
-  page,
-}) => {
+/** The reader with two threads, searching all chats for the other thread's text. */
+async function searchingAll(page: Page) {
   const me = await signedInAs(page, "new", "আয়েশা");
   const b = await other(me, "বাবলু", ["hello from here"]);
   const c = await other(me, "চম্পা", ["hi from elsewhere"]);
@@ -114,6 +113,13 @@ test("all chats: a hit in another thread is listed, marked, and opens that threa
   await expect(rows).toHaveCount(1, { timeout: 15_000 });
   await expect(rows.first()).toContainText(c.name);
   await expect(rows.first().locator("mark")).toHaveText("hi from");
+  return { c, chat, panel, rows };
+}
+
+test("all chats: a hit in another thread is listed and marked, in both languages", async ({
+  page,
+}) => {
+  const { panel } = await searchingAll(page);
   await checked(page, panel, "search-all-bn");
 
   await page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
@@ -123,8 +129,12 @@ test("all chats: a hit in another thread is listed, marked, and opens that threa
     "true",
   );
   await checked(page, panel, "search-all-en");
-  await page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("bn"));
+});
 
+test("all chats: a hit opens its thread; back, the page below kept its search", async ({
+  page,
+}) => {
+  const { c, rows } = await searchingAll(page);
   await rows.first().click();
   const opened = page.locator(`[data-page="chat"][data-thread-id="${c.threadId}"]`);
   await expect(opened).toHaveAttribute("data-chat-status", "ready");
@@ -135,9 +145,13 @@ test("all chats: a hit in another thread is listed, marked, and opens that threa
   await opened.getByRole("button", { name: "ফিরে যান" }).click();
   await expect(opened).toHaveCount(0);
   await expect(rows).toHaveCount(1);
+});
 
-  // The same text in English: this chat's panel and its empty state.
-  await panel.getByRole("button", { name: "খোঁজা বন্ধ করুন" }).click();
+test("in English: this chat's panel and its empty state", async ({ page }) => {
+  const me = await signedInAs(page, "new", "আয়েশা");
+  const b = await other(me, "বাবলু", ["hello from here"]);
+  const chat = await openChat(page, b);
+  const panel = chat.getByTestId("chat-search-panel");
   await page.evaluate(() => (window as unknown as Hooked).__zarlitLanguage?.("en"));
   await chat.getByRole("button", { name: "Search in chat" }).click();
   await panel.getByRole("button", { name: "Photos" }).click();

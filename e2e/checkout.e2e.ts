@@ -82,7 +82,8 @@ const amountOf = (text: string | null) =>
     (text ?? "").replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).replace(/[^0-9]/g, ""),
   );
 
-test("user 2: swipe away, undo, then a filled checkout and BOI10", async ({ page }) => {
+/** A copy of user 2 with a printed book and an e-book in the open bag; the bag's rows. */
+async function userTwoBag(page: Page) {
   await signedInAsCopyOf(page, 2, "নুসরাত জাহান");
   await putInBag(page, "BB99819");
   await putInBag(page, "BB97794");
@@ -90,6 +91,11 @@ test("user 2: swipe away, undo, then a filled checkout and BOI10", async ({ page
   const rows = bag(page).getByTestId("bag-line");
   await expect(rows).toHaveCount(2);
   await expect(bag(page)).toContainText("২টি পণ্য");
+  return rows;
+}
+
+test("user 2: a line swiped away comes back on undo", async ({ page }) => {
+  const rows = await userTwoBag(page);
   await shot(page, "bag-bn");
 
   // Swipe the printed book from the end edge toward the start.
@@ -107,7 +113,10 @@ test("user 2: swipe away, undo, then a filled checkout and BOI10", async ({ page
   await page.getByRole("button", { name: "ফেরত আনুন" }).click();
   await expect(rows).toHaveCount(2);
   await expect(rows.last()).toContainText("নীল নদীর গান");
+});
 
+test("user 2: a filled checkout, an expired code refused, and BOI10", async ({ page }) => {
+  await userTwoBag(page);
   await expect.poll(() => signedIn(page)).toBe(true);
   await bag(page)
     .getByRole("button", { name: /চেকআউট ·/ })

@@ -103,14 +103,11 @@ function operations(page: Page): { name: string; body: string }[] {
   return sent;
 }
 
-test("A's new posts reach B unasked; likes, votes and replies follow the server", async ({
-  page,
-}) => {
+test("A's new posts reach B unasked; a like holds, a refused one goes back", async ({ page }) => {
   const communityId = await community();
   const a = await newUser("আয়েশা");
   await post(a, { text: "আগের একটি লেখা", communityId });
   await signedInAs(page, "new", "বকুল");
-  const sent = operations(page);
   await openProfile(page, a.id);
   await expect(card(page, "আগের একটি লেখা")).toHaveCount(1);
 
@@ -120,11 +117,7 @@ test("A's new posts reach B unasked; likes, votes and replies follow the server"
   });
   await post(a, { text: "নতুন মলাট", communityId, images: ["community/posts/202-1.svg"] });
   await expect(card(page, "নতুন মলাট").locator("img").first()).toBeVisible({ timeout: 15_000 });
-  const pollId = await post(a, {
-    text: "ভোট দিন",
-    communityId,
-    poll: { question: "কোনটা আগে?", options: [{ text: "গল্প" }, { text: "কবিতা" }] },
-  });
+  await post(a, pollData(communityId));
   await expect(rows(page).first()).toContainText("কোনটা আগে?", {
     timeout: 15_000,
   });
@@ -143,6 +136,23 @@ test("A's new posts reach B unasked; likes, votes and replies follow the server"
   await expect(page.getByRole("alert").first()).toBeVisible();
   await expect(refused).not.toHaveAttribute("aria-pressed", "true");
   await expect(refused.locator('[data-part="engagement-count"]')).toHaveCount(0);
+});
+
+const pollData = (communityId: number) => ({
+  text: "ভোট দিন",
+  communityId,
+  poll: { question: "কোনটা আগে?", options: [{ text: "গল্প" }, { text: "কবিতা" }] },
+});
+
+test("a poll shows the server's shares; a double-tapped reply sends one", async ({ page }) => {
+  const communityId = await community();
+  const a = await newUser("আয়েশা");
+  await post(a, { text: "সকালের প্রথম কথা", communityId });
+  const pollId = await post(a, pollData(communityId));
+  await signedInAs(page, "new", "বকুল");
+  const sent = operations(page);
+  await openProfile(page, a.id);
+  await expect(card(page, "কোনটা আগে?")).toHaveCount(1);
 
   // Someone else voted first: the shares shown are the server's, not a guess from B's vote.
   const other = await newUser("চম্পা");
@@ -172,6 +182,17 @@ test("A's new posts reach B unasked; likes, votes and replies follow the server"
   expect(replies()).toBe(1);
   await expectAccessible(page);
   await shot(page, "posts-bn");
+});
+
+test("the comments sheet: one added, one's own deleted, the card behind keeps step; in English", async ({
+  page,
+}) => {
+  const communityId = await community();
+  const a = await newUser("আয়েশা");
+  await post(a, { text: "নতুন মলাট", communityId, images: ["community/posts/202-1.svg"] });
+  await signedInAs(page, "new", "বকুল");
+  await openProfile(page, a.id);
+  await expect(card(page, "নতুন মলাট").locator("img").first()).toBeVisible();
 
   // The comments sheet: add one, delete one's own; the card behind keeps step.
   await button(page, "নতুন মলাট", "কমেন্ট").click();

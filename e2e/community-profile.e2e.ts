@@ -29,7 +29,7 @@ async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-test("a profile shows its user's posts, a new one arrives live; the followers list opens", async ({
+test("a profile shows its user's posts and a new one arrives live, in both languages", async ({
   page,
 }) => {
   const communityId = (await standinControl("feed-community", { ownerId: 1 }))
@@ -52,8 +52,12 @@ test("a profile shows its user's posts, a new one arrives live; the followers li
   await expect(page.getByRole("tab", { name: "Posts" })).toBeVisible();
   await expectAccessible(page);
   await shot(page, "en");
-  await english(page, false);
+});
 
+test("a profile's followers list opens", async ({ page }) => {
+  const writer = (await standinControl("users", { name: "শিরিন" })).userId as number;
+  await signedInAs(page, 2, "নুসরাত");
+  await openProfile(page, writer);
   await page.getByRole("button", { name: /ফলোয়ার/ }).click();
   await expect(page.locator('[data-testid="community-follow-list"]')).toBeVisible();
   await expect(

@@ -89,10 +89,7 @@ async function payHosted(page: Page, context: BrowserContext): Promise<void> {
   await pay.close();
 }
 
-test("a buyer buys a course, opens it from the order, watches, and finds it in My courses", async ({
-  page,
-  context,
-}) => {
+test("a buyer buys a course and opens it from the paid order", async ({ page, context }) => {
   const userId = await signedInAs(page, "new", "নাসরিন সুলতানা");
   await openLink(page, `/product/${rhythm}`);
   const product = routed(page, "product");
@@ -125,13 +122,26 @@ test("a buyer buys a course, opens it from the order, watches, and finds it in M
   const orders = page.locator('[data-page="orders"]').last();
   await expect(orders.locator("[data-order]").first()).toBeVisible();
   await orders.locator("[data-order]").first().click();
-  // The order's page, paid: its course opens from there.
+  // A list that already read the payment opens the course at once; one read a moment before the
+  // payment landed opens the order's page, which shows it paid, and the course opens from there.
   const order = routed(page, "order");
-  await expect(order.getByText("পুরো পেমেন্ট হয়েছে")).toBeVisible();
-  await order.getByRole("button", { name: "দেখুন", exact: true }).last().click();
+  const paid = order.getByText("পুরো পেমেন্ট হয়েছে");
+  await expect(lessons(page).or(paid)).toBeVisible();
+  if ((await order.count()) > 0) {
+    await expect(paid).toBeVisible();
+    await order.getByRole("button", { name: "দেখুন", exact: true }).last().click();
+  }
   await expect(lessons(page)).toBeVisible();
   await expect(lessons(page)).toContainText("শুরুর কথা");
   await expect(lessons(page)).toContainText("ছন্দের ধরন");
+  await expect(lessons(page)).toContainText("০/২ লেসন শেষ");
+});
+
+test("an owner watches the free lesson and a bought one, and finds the course in My courses", async ({
+  page,
+}) => {
+  await owner(page, "নাসরিন সুলতানা", 138);
+  await openCourse(page, rhythm);
   await expect(lessons(page)).toContainText("০/২ লেসন শেষ");
   await lessons(page).getByRole("button", { name: "দেখা শুরু করুন" }).click();
   const player = coursePage(page).locator("[data-lesson-player]");

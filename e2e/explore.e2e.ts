@@ -138,9 +138,8 @@ test("shelves page on near their end, the free shelf holds free books, tabs keep
   await shot(page, "popular-en");
 });
 
-test("a writer's page lists their latest posts: 10 of 12, one shared, the profile for all", async ({
-  page,
-}) => {
+/** A writer's page from the explore tab, on its posts. */
+async function writersPosts(page: Page) {
   await openExplore(page);
   await page.getByRole("tab", { name: "লেখক" }).click();
   await view(page, 6).getByRole("button", { name: "রাশেদ করিম" }).click();
@@ -149,6 +148,11 @@ test("a writer's page lists their latest posts: 10 of 12, one shared, the profil
   await author.getByRole("tab", { name: "পোস্ট" }).click();
   const posts = author.getByTestId("author-posts");
   await expect(posts.getByText("নীল পাহাড়ের রহস্যের দ্বিতীয় খণ্ডের প্রচ্ছদ চূড়ান্ত হলো।")).toBeVisible();
+  return posts;
+}
+
+test("a writer's page lists their latest posts: 10 of 12, one shared", async ({ page }) => {
+  const posts = await writersPosts(page);
   await expect(posts.locator("article")).toHaveCount(10);
   await shot(page, "posts-bn");
 
@@ -156,7 +160,10 @@ test("a writer's page lists their latest posts: 10 of 12, one shared, the profil
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__zarlitTest?.shared()))
     .toEqual([expect.objectContaining({ text: "নীল পাহাড়ের রহস্যের দ্বিতীয় খণ্ডের প্রচ্ছদ চূড়ান্ত হলো।" })]);
+});
 
+test("a writer's posts lead to the profile for all; in English", async ({ page }) => {
+  const posts = await writersPosts(page);
   await posts.getByRole("button", { name: "সব পোস্ট দেখুন" }).click();
   await expect(routed(page, "community-profile")).toBeVisible();
   await settled(page);

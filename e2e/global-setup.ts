@@ -1,5 +1,7 @@
 // Builds the stand-in and a production build of the app with the test driver, runs both,
 // and hands their addresses to the tests.
+import { availableParallelism, loadavg } from "node:os";
+import type { FullConfig } from "playwright/test";
 import {
   buildApp,
   buildStandin,
@@ -10,7 +12,10 @@ import {
   stopAll,
 } from "../scripts/servers.mjs";
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  console.log(
+    `[e2e] ${config.workers} workers (${availableParallelism()} cores, 1-minute load ${loadavg()[0]?.toFixed(1)}; ZARLIT_E2E_WORKERS overrides)`,
+  );
   buildStandin();
   // The app's port is chosen first: the stand-in lets only the app's own pages (or the test
   // header) use its test controls.

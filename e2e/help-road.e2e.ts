@@ -56,12 +56,12 @@ async function swipe(page: Page, dx: number): Promise<void> {
   }, dx);
 }
 
-const step = (page: Page) => page.getByTestId("help-step");
+// A closed player can still be sliding away under the one just opened: only the top page counts.
+const step = (page: Page) => topPage(page).getByTestId("help-step");
 /** The step that left has faded out. */
 const settled = (page: Page) =>
   expect(page.locator('[data-testid="help-steps"] > [aria-hidden="true"]')).toHaveCount(0);
-// A closed player can still be sliding away beside the one just opened: the newest is last.
-const progress = (page: Page) => page.getByTestId("help-player").last().getByRole("progressbar");
+const progress = (page: Page) => topPage(page).getByTestId("help-player").getByRole("progressbar");
 
 test("an article: paragraphs, markup as text, feedback counted once, a related question and back", async ({
   page,
@@ -224,16 +224,24 @@ test("the video pages: all videos, the watch page, another video in the same fra
   expect(titles).not.toContain("অর্ডার দেখুন");
 });
 
-test("English: the article, a quiz, the end screen and the watch page", async ({ page }) => {
+/** The help hub in English. */
+async function englishHub(page: Page): Promise<void> {
   await start(page);
   await toEnglish(page);
   await openHub(page, "Help and lessons");
+}
+
+test("English: the article", async ({ page }) => {
+  await englishHub(page);
   await page.getByRole("button", { name: "How do I get a refund?" }).click();
   await expect(page.getByText("Was this helpful?")).toBeVisible();
   await expect(page.getByText("More questions")).toBeVisible();
   await expectAccessible(page);
   await page.getByRole("button", { name: "Close" }).click();
+});
 
+test("English: a quiz and the end screen", async ({ page }) => {
+  await englishHub(page);
   await page.getByRole("button", { name: "Start", exact: true }).click();
   for (let i = 0; i < 4; i++) await page.getByRole("button", { name: "Next" }).click();
   await expect(page.getByRole("button", { name: "Done" })).toBeDisabled();
@@ -249,7 +257,10 @@ test("English: the article, a quiz, the end screen and the watch page", async ({
   await expectAccessible(page);
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByText("1/5 done")).toBeVisible();
+});
 
+test("English: the watch page", async ({ page }) => {
+  await englishHub(page);
   await page.getByRole("button", { name: "All videos" }).click();
   await page.getByTestId("learn-hero").click();
   await expect(page.getByText("More videos")).toBeVisible();

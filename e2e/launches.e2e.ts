@@ -35,26 +35,41 @@ async function shot(page: Page, name: string): Promise<void> {
 const language = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as TestWindow).__zarlitLanguage?.(c), code);
 
-test("the pre-order strip: countdown, waiting list, early code and free chapter", async ({
-  page,
-}) => {
-  // Two languages of the strip and of the free chapter's viewer, each looked at and checked.
+const bengaliDigits = "০১২৩৪৫৬৭৮৯";
+const digitsOf = (text = "") => Number([...text].map((d) => bengaliDigits.indexOf(d)).join(""));
+const bengali = (n: number) => String(n).replace(/[0-9]/g, (d) => bengaliDigits[Number(d)] ?? d);
+
+/** A new reader on the pre-order book's page: its launch strip. */
+async function preorderStrip(page: Page) {
   await signedInAs(page, "new", "নাফিসা রহমান");
   await openLink(page, "/product/BB81956/");
   const product = routed(page, "product");
   await expect(product).toHaveAttribute("data-loaded", "true");
   const strip = product.getByTestId("launch-strip");
   await expect(strip).toContainText("প্রি-অর্ডার · প্রকাশ");
+  return { product, strip };
+}
+
+test("the pre-order strip: countdown and waiting list", async ({ page }) => {
+  const { strip } = await preorderStrip(page);
   const countdown = strip.getByTestId("launch-countdown");
   const before = await countdown.textContent();
   await expect.poll(() => countdown.textContent(), { timeout: 5000 }).not.toBe(before);
   await strip.scrollIntoViewIfNeeded();
   await shot(page, "strip-bn");
 
+  // The seed's twelve, and one more for each reader an earlier run (or a retry) joined there.
+  const waiting = digitsOf(/([০-৯]+) জন অপেক্ষা করছে/.exec((await strip.textContent()) ?? "")?.[1]);
+  expect(waiting).toBeGreaterThanOrEqual(12);
   await strip.getByRole("button", { name: "আমাকে জানান" }).click();
   await expect(strip.getByRole("button", { name: "জানানো হবে" })).toBeVisible();
-  await expect(strip).toContainText("১৩ জন অপেক্ষা করছে");
+  await expect(strip).toContainText(`${bengali(waiting + 1)} জন অপেক্ষা করছে`);
+});
 
+test("the pre-order strip's free chapter, in both languages, in the app's sample viewer", async ({
+  page,
+}) => {
+  const { product, strip } = await preorderStrip(page);
   // The free chapter opens in the app's sample viewer; its buy button leaves it for this page.
   await strip.getByRole("button", { name: "ফ্রি পড়ুন" }).click();
   const chapter = routed(page, "sample-viewer");
@@ -70,14 +85,18 @@ test("the pre-order strip: countdown, waiting list, early code and free chapter"
   await expect(product).toBeVisible();
   expect(await launched(page)).toEqual([]);
   await expect(strip).toContainText("প্রথম অধ্যায় ফ্রি · আর ৪৮ ঘণ্টা");
+});
 
+test("the pre-order strip's early code, in both languages, waits at another book's checkout", async ({
+  page,
+}) => {
+  const { strip } = await preorderStrip(page);
   await strip.getByRole("button", { name: "কোড নিন" }).click();
   await expect(page.getByText("কোড BHOR50 চেকআউটে বসে যাবে")).toBeVisible();
   await language(page, "en");
   await expect(strip).toContainText("Pre-order · out");
   await shot(page, "strip-en");
   await language(page, "bn");
-
   // The code waits at the checkout of another book of the shop and one tap applies it.
   await openLink(page, "/product/BB05713/");
   const ebook = routed(page, "product");

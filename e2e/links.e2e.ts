@@ -109,6 +109,11 @@ test("a link of an unknown shop says so and opens nothing", async ({ page, error
   await expect(page.getByText("এই লিংকটা অন্য দোকানের। Zarlit শুধু এই বইয়ের দোকান খোলে।")).toBeVisible();
   await shot(page, "other-shop-bn");
   await expect(page.locator('[data-page="product"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("in English, a link of an unknown shop says so", async ({ page, errors }) => {
+  await started(page);
   await page.evaluate(() => window.__zarlitLanguage?.("en"));
   await openLink(page, "https://unknown-shop.example/gift/G1");
   await expect(

@@ -190,8 +190,8 @@ test("an answer lost after the payout was made: confirming again pays once", asy
   expect(await payouts(userId)).toHaveLength(1);
 });
 
-test("an advance asked for and cancelled; the monthly switch", async ({ page }) => {
-  const userId = await openMoney(page, { method: { method: "bkash", account: "01712345689" } });
+test("an advance asked for and cancelled", async ({ page }) => {
+  await openMoney(page, { method: { method: "bkash", account: "01712345689" } });
   const list = moneyPage(page);
   // More than the offer: the refusal reads in Bengali, and nothing is asked for.
   await list.getByText("৳২,০০০ পর্যন্ত অগ্রিম নিতে পারেন").click();
@@ -209,7 +209,11 @@ test("an advance asked for and cancelled; the monthly switch", async ({ page }) 
   await shot(page, "advance");
   await list.getByText("বাতিল করুন").click();
   await expect(list.getByText("৳২,০০০ পর্যন্ত অগ্রিম নিতে পারেন")).toBeVisible();
+});
 
+test("the monthly switch is kept by the platform", async ({ page }) => {
+  const userId = await openMoney(page, { method: { method: "bkash", account: "01712345689" } });
+  const list = moneyPage(page);
   const auto = list.getByRole("switch", { name: "প্রতি মাসে নিজে থেকে পাঠান" });
   await expect(auto).not.toBeChecked();
   await auto.click();

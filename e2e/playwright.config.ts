@@ -1,5 +1,5 @@
-import { availableParallelism } from "node:os";
 import { defineConfig } from "playwright/test";
+import { freeWorkers } from "../scripts/free-workers.mjs";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
@@ -8,8 +8,10 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   globalSetup: "./global-setup.ts",
   fullyParallel: true,
-  // Half the cores, at least four: every test makes its own users and data.
-  workers: Math.max(4, Math.floor(availableParallelism() / 2)),
+  // Every test makes its own users and data, so they run side by side: as many browsers as the
+  // machine has free cores when the run starts (2 to half the cores; ZARLIT_E2E_WORKERS or
+  // --workers overrides it). The global setup prints the count.
+  workers: freeWorkers("ZARLIT_E2E_WORKERS"),
   // On CI a test that fails once under load gets one more go; it is then counted as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

@@ -85,30 +85,20 @@ test("a sold-out book's restock watch survives reopening", async ({ page }) => {
   await expect(bar(page).getByRole("button", { name: "স্টকে এলে জানানো হবে" })).toBeDisabled();
 });
 
-test("signed in: a bought e-book reads, a review is sent, the share link carries the reader's code", async ({
-  page,
-}) => {
+/** A copy of user 2, who owns the e-book BB89875, on its page. */
+async function ownerOfEbook(page: Page) {
   const reader = await signedInAsCopyOf(page, 2, "রিনা");
   await openProductLink(page, "BB89875");
+  return reader;
+}
+
+test("signed in: a bought e-book reads, its page in both languages", async ({ page }) => {
+  await ownerOfEbook(page);
   const read = bar(page).getByRole("button", { name: "বইটি পড়ুন" });
   await expect(read).toBeVisible();
   await shot(page, "bought-bn");
   await read.click();
   await expect(page.locator('[data-route-status] [data-page="reader"]')).toBeVisible();
-  await back(page);
-
-  await productPage(page).getByRole("button", { name: "রিভিউ লিখুন" }).click();
-  await page.getByLabel("আপনার অভিজ্ঞতা").fill("চমৎকার বই");
-  await page.getByRole("button", { name: "৩ তারা" }).click();
-  await page.getByRole("button", { name: "পাঠান", exact: true }).click();
-  await expect(page.getByText("রিভিউ পাঠানো হয়েছে। দোকান দেখে প্রকাশ করবে।")).toBeVisible();
-
-  await productPage(page).getByRole("button", { name: "শেয়ার করুন" }).click();
-  const sheet = topPage(page).getByRole("dialog");
-  await expect(sheet).toContainText("source=zarlit_app");
-  // User 2's code, which her copy holds under a name of its own.
-  await expect(sheet).toContainText(`ref=NJ7K2Q${reader.userId}`);
-  await page.keyboard.press("Escape");
   await back(page);
 
   await page.evaluate(() =>
@@ -119,6 +109,26 @@ test("signed in: a bought e-book reads, a review is sent, the share link carries
   await openProductLink(page, "BB89875");
   await expect(bar(page).getByRole("button", { name: "Read the book" })).toBeVisible();
   await shot(page, "bought-en");
+});
+
+test("signed in: a review is sent", async ({ page }) => {
+  await ownerOfEbook(page);
+  await productPage(page).getByRole("button", { name: "রিভিউ লিখুন" }).click();
+  await page.getByLabel("আপনার অভিজ্ঞতা").fill("চমৎকার বই");
+  await page.getByRole("button", { name: "৩ তারা" }).click();
+  await page.getByRole("button", { name: "পাঠান", exact: true }).click();
+  await expect(page.getByText("রিভিউ পাঠানো হয়েছে। দোকান দেখে প্রকাশ করবে।")).toBeVisible();
+});
+
+test("signed in: the share link carries the reader's code", async ({ page }) => {
+  const reader = await ownerOfEbook(page);
+  await productPage(page).getByRole("button", { name: "শেয়ার করুন" }).click();
+  const sheet = topPage(page).getByRole("dialog");
+  await expect(sheet).toContainText("source=zarlit_app");
+  // User 2's code, which her copy holds under a name of its own.
+  await expect(sheet).toContainText(`ref=NJ7K2Q${reader.userId}`);
+  await page.keyboard.press("Escape");
+  await back(page);
 });
 
 test("a signed-out heart asks for sign-in, then the product is a favourite", async ({ page }) => {

@@ -49,10 +49,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
 }
 
-test("a scanned shop link opens it; codes without a shop get their sheet once", async ({
-  page,
-  errors,
-}) => {
+test("codes without a shop get their sheet once", async ({ page, errors }) => {
   await started(page);
   await openScanner(page);
   await shot(page, "camera-bn");
@@ -66,6 +63,15 @@ test("a scanned shop link opens it; codes without a shop get their sheet once", 
   // A fixed wait on purpose: what is checked is that nothing happens in that time.
   await page.waitForTimeout(300);
   await expect(sheet(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("a closed shop's link offers no browser; a scanned shop link opens it", async ({
+  page,
+  errors,
+}) => {
+  await started(page);
+  await openScanner(page);
   // A closed shop of the platform offers no browser; a restaurant's menu does.
   await scan(page, "https://puronoboi.example");
   await expect(sheet(page)).toBeVisible();

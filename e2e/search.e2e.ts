@@ -105,8 +105,14 @@ test("the book shop's search: start view, a Bengali typo among the suggestions a
   await expect(searchPage(page).locator('[data-kit="product-sliver"]')).toContainText(
     "দিবসের স্মৃতি",
   );
+});
 
-  // the search is kept: reopened, and after a reload, it heads the start view
+test("a search is kept: reopened after a reload, it heads the start view", async ({ page }) => {
+  await start(page);
+  expect(await app(page).openSearch()).toBe(true);
+  await field(page).fill("বিজয় দিবশের");
+  await field(page).press("Enter");
+  await expect(searchPage(page).getByText(/হুবহু মেলেনি/)).toBeVisible();
   await page.goBack();
   await settled(page);
   await page.reload();
@@ -130,9 +136,7 @@ test("a corrupt stored list of searches opens empty", async ({ page }) => {
   await expect(searchPage(page).getByRole("heading", { name: "সাম্প্রতিক খোঁজ" })).toHaveCount(0);
 });
 
-test("the grocery shop: a near name, sorting, filter chips, quick add and the bag bar", async ({
-  page,
-}) => {
+test("the grocery shop: near names in Bengali and English", async ({ page }) => {
   await start(page, "mudibazar.example");
   await app(page).openSearch();
   await expect(searchPage(page).getByRole("heading", { name: "জনপ্রিয় ক্যাটাগরি" })).toBeVisible();
@@ -149,11 +153,21 @@ test("the grocery shop: a near name, sorting, filter chips, quick add and the ba
   );
   await field(page).press("Enter");
   await expect(searchPage(page).getByText("“graen tee” হুবহু মেলেনি — কাছাকাছি নাম")).toBeVisible();
+});
 
-  // a search that finds products directly, sorted cheapest first
+/** The grocery shop's search for "চা", which finds products directly. */
+async function groceryTea(page: Page) {
+  await start(page, "mudibazar.example");
+  await app(page).openSearch();
+  await expect(searchPage(page).getByRole("heading", { name: "জনপ্রিয় ক্যাটাগরি" })).toBeVisible();
   await field(page).fill("চা");
   await field(page).press("Enter");
-  const toolbar = searchPage(page).getByRole("toolbar");
+  return searchPage(page).getByRole("toolbar");
+}
+
+test("the grocery shop: a search sorted cheapest first", async ({ page }) => {
+  // a search that finds products directly, sorted cheapest first
+  const toolbar = await groceryTea(page);
   await toolbar.getByRole("button", { name: "নতুন আগে" }).click();
   await page
     .getByRole("radio", { name: "দাম কম থেকে" })
@@ -183,13 +197,27 @@ test("the grocery shop: a near name, sorting, filter chips, quick add and the ba
   const shownPrices = await cardPrices();
   // the cheapest first: the cards go up in price
   expect(shownPrices).toEqual([...shownPrices].sort((a, b) => a - b));
+});
 
+/** The grocery search's filter sheet, a price range typed in. */
+async function priceRangeTyped(page: Page) {
+  const toolbar = await groceryTea(page);
+  await expect(searchPage(page).locator('[data-kit="product-sliver"]')).toBeVisible();
   // a price range and a category as chips, cleared together
   await toolbar.getByRole("button", { name: /^ফিল্টার/ }).click();
   await page.getByRole("textbox", { name: "সর্বনিম্ন" }).fill("50");
   await page.getByRole("textbox", { name: "সর্বোচ্চ" }).fill("2000");
+  return toolbar;
+}
+
+test("the grocery shop: the filter sheet with a price range", async ({ page }) => {
+  await priceRangeTyped(page);
   // the sheet's own reset action is the filter sheet's layout, checked with the sheet
   await shot(page, "filter-sheet-bn", { targets: false });
+});
+
+test("the grocery shop: a price range as a chip, quick add and the bag bar", async ({ page }) => {
+  const toolbar = await priceRangeTyped(page);
   await page.getByRole("button", { name: "ফলাফল দেখুন" }).click();
   await expect(toolbar.getByRole("button", { name: "ফিল্টার · ১" })).toBeVisible();
   await expect(toolbar.getByRole("button", { name: "৳৫০–৳২,০০০" })).toBeVisible();
@@ -245,9 +273,7 @@ test("the electronics list opens as rows; two picked products compare, a fourth 
   await shot(page, "compare-bn", { targets: false });
 });
 
-test("in English: the start view, suggestions, the electronics rows and the compare page", async ({
-  page,
-}) => {
+test("in English: the start view, suggestions and the filter sheet", async ({ page }) => {
   await start(page, "gadgetghor.example");
   await english(page);
   await app(page).openSearch();
@@ -264,10 +290,11 @@ test("in English: the start view, suggestions, the electronics rows and the comp
     .click();
   await expect(page.getByRole("button", { name: "Show results" })).toBeVisible();
   await shot(page, "filter-sheet-en", { targets: false });
-  await page.goBack();
-  await settled(page);
-  await page.goBack();
-  await settled(page);
+});
+
+test("in English: the electronics rows", async ({ page }) => {
+  await start(page, "gadgetghor.example");
+  await english(page);
   await app(page).openList("Phones", { categoryId: 201 });
   const list = page.locator('[data-route-status] [data-page="product-list"]').last();
   await expect(list.getByRole("button", { name: "Grid view" })).toBeVisible();

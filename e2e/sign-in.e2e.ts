@@ -188,9 +188,7 @@ test("the location's country sets the dialling code", async ({ page }) => {
   await expect(page.getByRole("button", { name: "+44", exact: true })).toBeVisible();
 });
 
-test("the sign-in screen in Bengali and English: its web font and the axe checks", async ({
-  page,
-}) => {
+test("the sign-in screen in Bengali: its web font and the axe checks", async ({ page }) => {
   await openSignIn(page);
   await identityField(page).fill("01711000001");
   const fontReady = await page.evaluate(async () => {
@@ -199,7 +197,13 @@ test("the sign-in screen in Bengali and English: its web font and the axe checks
   });
   expect(fontReady).toBe(true);
   await expectAccessible(page);
+});
 
+test("the sign-in screen switched to English keeps the typed number; the axe checks", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await identityField(page).fill("01711000001");
   await page.evaluate(() => window.__zarlitApp?.chooseLanguage("en"));
   await expect(page.getByRole("heading", { name: "Sign in to Zarlit" })).toBeVisible();
   await expect(page.getByText("Your books, courses and orders in one place.")).toBeVisible();

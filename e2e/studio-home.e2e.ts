@@ -61,14 +61,17 @@ test("an author's studio tab: the new-book icon in the bar, books by status", as
   expect(await page.evaluate(hitTargetProblems, undefined)).toEqual([]);
 });
 
-test("the studio tab's status chips and its more sheet, in both languages", async ({ page }) => {
-  const { studio, bar, chips } = await openStudioTab(page);
+test("the studio tab's status chips", async ({ page }) => {
+  const { studio, chips } = await openStudioTab(page);
   await expect(chips.first()).toHaveText(/^সব [০-৯]+$/);
   // The changes-needed chip lists the book the shop sent back.
   await chips.filter({ hasText: /^পরিবর্তন দরকার/ }).click();
   await expect(studio.getByTestId("studio-books")).toHaveAttribute("data-filter", "changes");
   await expect(studio.getByTestId("studio-book-status").first()).toHaveText("পরিবর্তন দরকার");
+});
 
+test("the studio tab's more sheet, in both languages", async ({ page }) => {
+  const { bar, chips } = await openStudioTab(page);
   await bar.getByRole("button", { name: "আরও" }).click();
   const sheet = page.getByTestId("studio-more-sheet");
   await expect(sheet.getByText("পাতা বন্ধ করুন")).toBeVisible();
@@ -80,8 +83,13 @@ test("the studio tab's status chips and its more sheet, in both languages", asyn
   await page.evaluate(() => (window as unknown as Hooked).__zarlitTest?.back());
   await expect(sheet).toHaveCount(0);
   await expect(chips.first()).toHaveText(/^All [0-9]+$/);
+});
+
+test("the studio tab in English", async ({ page }) => {
+  const { chips } = await openStudioTab(page);
+  await language(page, "en");
+  await expect(chips.first()).toHaveText(/^All [0-9]+$/);
   await shot(page, "tab-en");
-  await language(page, "bn");
 });
 
 test("the account page opens the studio as a page, with the new-book button at the bottom", async ({

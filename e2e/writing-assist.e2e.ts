@@ -115,11 +115,9 @@ test.beforeEach(async () => {
   await standinControl("writer-assist", { userId: writer, remaining: 20 });
 });
 
-test("proofreading a selected passage: green words, put in place, one undo restores it", async ({
-  page,
-}) => {
+/** A chapter of two lines with its first line selected and the assist sheet open on it. */
+async function passagePicked(page: Page, original: string): Promise<void> {
   await signedInAs(page, writer, "তানিয়া");
-  const original = "নদীর ধারে\nসেখানে থাকত এক পরিবার।";
   const id = await makeChapter("সহায়তা", original);
   await openEditor(page, id);
   await body(page).click();
@@ -127,10 +125,14 @@ test("proofreading a selected passage: green words, put in place, one undo resto
   await page.keyboard.press("Shift+End");
   await page.getByRole("button", { name: "লেখা-সহায়তা" }).click();
   await expect(sheet(page).getByText("বাছাই করা অংশে লেখা-সহায়তা")).toBeVisible();
-  await shot(page, "picker-bn");
-  await language(page, "en");
-  await shot(page, "picker-en");
-  await language(page, "bn");
+}
+
+const passage = "নদীর ধারে\nসেখানে থাকত এক পরিবার।";
+
+test("proofreading a selected passage: green words, put in place, one undo restores it", async ({
+  page,
+}) => {
+  await passagePicked(page, passage);
   await sheet(page)
     .getByRole("button", { name: /বানান ও ব্যাকরণ/ })
     .click();
@@ -141,27 +143,44 @@ test("proofreading a selected passage: green words, put in place, one undo resto
   await expect(changed).toHaveCSS("color", "rgb(11, 94, 46)");
   await expect(changed).toHaveCSS("background-color", "rgb(220, 243, 227)");
   await expect(sheet(page).getByTestId("assist-before")).toHaveText("নদীর ধারে");
-  await shot(page, "result-bn");
-  await language(page, "en");
-  await expect(sheet(page).getByRole("button", { name: "Cancelled" })).toBeVisible();
-  await shot(page, "result-en");
-  await language(page, "bn");
 
   await sheet(page).getByRole("button", { name: "বসিয়ে দিন" }).click();
   await expect(page.getByText("বসানো হয়েছে — ফেরাতে আগের ধাপে যান")).toBeVisible();
   expect(await bodyText(page)).toBe("ঠিকঠাক ধারে\nসেখানে থাকত এক পরিবার।");
   await page.getByRole("button", { name: "আগের ধাপ" }).click();
-  expect(await bodyText(page)).toBe(original);
+  expect(await bodyText(page)).toBe(passage);
 });
 
-test("title suggestions fill the chapter's title; characters become notes; a post is shared and copied", async ({
-  page,
-}) => {
+test("the passage's picker, in both languages", async ({ page }) => {
+  await passagePicked(page, passage);
+  await shot(page, "picker-bn");
+  await language(page, "en");
+  await shot(page, "picker-en");
+});
+
+test("the proofreading result, in both languages", async ({ page }) => {
+  await passagePicked(page, passage);
+  await sheet(page)
+    .getByRole("button", { name: /বানান ও ব্যাকরণ/ })
+    .click();
+  await expect(sheet(page).getByText("১ জায়গায় বদল · আজ আরও ১৯ বার")).toBeVisible();
+  await shot(page, "result-bn");
+  await language(page, "en");
+  await expect(sheet(page).getByRole("button", { name: "Cancelled" })).toBeVisible();
+  await shot(page, "result-en");
+});
+
+/** A chapter without a title, open in the editor with the whole-chapter assist sheet. */
+async function chapterAssist(page: Page): Promise<void> {
   await signedInAs(page, writer, "তানিয়া");
   const id = await makeChapter("", "নদীর ধারে একটা ছোট বাড়ি।");
   await openEditor(page, id);
   await page.getByRole("button", { name: "লেখা-সহায়তা" }).click();
   await expect(sheet(page).getByText("পুরো অধ্যায়ে লেখা-সহায়তা")).toBeVisible();
+}
+
+test("title suggestions fill the chapter's title", async ({ page }) => {
+  await chapterAssist(page);
   await sheet(page)
     .getByRole("button", { name: /শিরোনাম প্রস্তাব/ })
     .click();
@@ -173,8 +192,12 @@ test("title suggestions fill the chapter's title; characters become notes; a pos
   await language(page, "bn");
   await sheet(page).getByRole("button", { name: "ঘাটের গল্প" }).click();
   await expect(titleField(page)).toHaveValue("ঘাটের গল্প");
+});
 
-  await page.getByRole("button", { name: "লেখা-সহায়তা" }).click();
+test("picked characters become notes in the chapter", async ({ page }) => {
+  // One call of the day already spent, as after the title suggestions.
+  await standinControl("writer-assist", { userId: writer, remaining: 19 });
+  await chapterAssist(page);
   await sheet(page)
     .getByRole("button", { name: /নতুন চরিত্র/ })
     .click();
@@ -190,8 +213,10 @@ test("title suggestions fill the chapter's title; characters become notes; a pos
   expect(await bodyText(page)).toBe(
     "নদীর ধারে একটা ছোট বাড়ি।\n%% চরিত্র: মিতু — ছোট বোন, খুব কৌতূহলী\n%% চরিত্র: সুমন — শহরফেরত বন্ধু\n",
   );
+});
 
-  await page.getByRole("button", { name: "লেখা-সহায়তা" }).click();
+test("a suggested post is shared and copied, and the sheet stays open", async ({ page }) => {
+  await chapterAssist(page);
   await sheet(page)
     .getByRole("button", { name: /ফেসবুক পোস্ট/ })
     .click();
@@ -234,36 +259,29 @@ test("with no calls left today the runner shows the stand-in's reason", async ({
 const episode = (n: string) =>
   `নদীর ধারে একটা ছোট বাড়ি ছিল, সেখানে থাকত এক পরিবার। পর্বের কথা ${n}, আর কিছু লেখা।`;
 
-test("pasted episodes: found, one renamed, both added as chapters", async ({ page }) => {
+const pasted = `পর্ব ১\n${episode("এক")}\nSee more\n\nপর্ব ২\n${episode("দুই")}\n২ ঘণ্টা · 🌐`;
+
+/** The import page, its paste field shown. */
+async function importPage(page: Page) {
   await signedInAs(page, writer, "তানিয়া");
-  const before = (await serverChapters()).length;
   await open(page, "post-import", { productId: book });
   const paste = page.getByRole("textbox", { name: "ফেসবুকের লেখা থেকে বই" });
   await expect(paste).toBeVisible();
-  await shot(page, "import-paste-bn");
-  await language(page, "en");
-  await shot(page, "import-paste-en");
-  await language(page, "bn");
+  return paste;
+}
 
+test("pasted episodes: found, one renamed, both added as chapters", async ({ page }) => {
+  const before = (await serverChapters()).length;
+  const paste = await importPage(page);
   await page.getByRole("button", { name: "অধ্যায় খুঁজুন" }).click();
   await expect(page.getByText("লেখা পাওয়া যায়নি। পোস্টগুলো পেস্ট করে আবার চেষ্টা করুন।")).toBeVisible();
 
-  await paste.fill(`পর্ব ১\n${episode("এক")}\nSee more\n\nপর্ব ২\n${episode("দুই")}\n২ ঘণ্টা · 🌐`);
+  await paste.fill(pasted);
   await page.getByRole("button", { name: "অধ্যায় খুঁজুন" }).click();
   await expect(page.getByText("২টি অংশ পাওয়া গেছে · নাম বদলাতে চাপুন")).toBeVisible();
-  await shot(page, "import-check-bn");
-  await language(page, "en");
-  await expect(page.getByText("২টি অংশ পাওয়া গেছে · নাম বদলাতে চাপুন")).toHaveCount(0);
-  await shot(page, "import-check-en");
-  await language(page, "bn");
-
   await page.getByRole("button", { name: /^পর্ব ১/ }).click();
   const name = page.getByRole("textbox", { name: "অধ্যায়ের নাম" });
   await expect(name).toBeFocused();
-  await shot(page, "import-rename-bn");
-  await language(page, "en");
-  await shot(page, "import-rename-en");
-  await language(page, "bn");
   await name.fill("  নদীর শুরু ");
   await page.getByRole("button", { name: "রাখুন" }).click();
   await expect(page.getByRole("button", { name: /^নদীর শুরু/ })).toBeVisible();
@@ -276,6 +294,31 @@ test("pasted episodes: found, one renamed, both added as chapters", async ({ pag
   const added = (await serverChapters()).slice(before);
   expect(added.map((c) => c.title)).toEqual(["নদীর শুরু", "পর্ব ২"]);
   expect(added.map((c) => c.body)).toEqual([episode("এক"), episode("দুই")]);
+});
+
+test("the import page's paste screen, in both languages", async ({ page }) => {
+  await importPage(page);
+  await shot(page, "import-paste-bn");
+  await language(page, "en");
+  await shot(page, "import-paste-en");
+});
+
+test("the import page's found parts and rename screens, in both languages", async ({ page }) => {
+  const paste = await importPage(page);
+  await paste.fill(pasted);
+  await page.getByRole("button", { name: "অধ্যায় খুঁজুন" }).click();
+  await expect(page.getByText("২টি অংশ পাওয়া গেছে · নাম বদলাতে চাপুন")).toBeVisible();
+  await shot(page, "import-check-bn");
+  await language(page, "en");
+  await expect(page.getByText("২টি অংশ পাওয়া গেছে · নাম বদলাতে চাপুন")).toHaveCount(0);
+  await shot(page, "import-check-en");
+  await language(page, "bn");
+
+  await page.getByRole("button", { name: /^পর্ব ১/ }).click();
+  await expect(page.getByRole("textbox", { name: "অধ্যায়ের নাম" })).toBeFocused();
+  await shot(page, "import-rename-bn");
+  await language(page, "en");
+  await shot(page, "import-rename-en");
 });
 
 test("an export file comes out oldest first; a file that is not JSON gets its snack", async ({

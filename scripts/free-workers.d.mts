@@ -1,0 +1,1 @@
+export function freeWorkers(envName: string): number;
