@@ -1,5 +1,5 @@
-// npm test: Biome, the type check, the copy-paste check, the Vitest projects and the end-to-end
-// suite, then one summary line "N passed, N failed" over all of them (a failed check counts as one
+// npm test: Biome, the type check, the copy-paste and long-function checks, the Vitest projects and
+// the end-to-end suite, then one summary line "N passed, N failed" over all of them (a failed check counts as one
 // failure), after the names of the failed tests and of every test that passed only on its retry.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -42,6 +42,7 @@ for (const [label, cmd, args] of [
   ["biome", bin("biome"), ["check", "."]],
   ["typecheck", bin("tsc"), ["--noEmit", "-p", "."]],
   ["copy-paste", process.execPath, [`${root}scripts/copy-paste.mjs`]],
+  ["long functions", process.execPath, [`${root}scripts/long-functions.mjs`]],
 ]) {
   if (!run(label, cmd, args)) {
     failed += 1;
