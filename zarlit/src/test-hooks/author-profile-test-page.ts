@@ -2,9 +2,9 @@
 // end-to-end tests (window.__zarlitApp.openPage("author-profile", {edit?})). With edit, the
 // form gets the studio's author map, as the studio home's edit row gives it.
 import type { ViewContext } from "toolkit";
-import { Session } from "../../core/services/session";
-import { openAuthorProfileForm } from "./author-profile-form";
-import { StudioApi } from "./studio-api";
+import { Session } from "../core/services/session";
+import { openAuthorProfileForm } from "../features/studio/author-profile-form";
+import { StudioApi } from "../features/studio/studio-api";
 
 export async function openAuthorProfileForTests(
   context: ViewContext,

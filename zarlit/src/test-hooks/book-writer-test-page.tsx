@@ -1,9 +1,9 @@
 // Test builds only: the book writer opened by the book's id, as the manuscript page opens it,
 // for the end-to-end tests (window.__zarlitApp.openPage("book-writer", {productId})).
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../../core/services/session";
-import { StudioApi } from "../../studio-api";
-import { openBookWriter } from "./book-writer-page";
+import { Session } from "../core/services/session";
+import { StudioApi } from "../features/studio/studio-api";
+import { openBookWriter } from "../features/studio/writer/book-writer/book-writer-page";
 
 export async function openBookWriterById(
   context: ViewContext,

@@ -4,7 +4,7 @@
 // own, so that other tests' posts (all of which community 0 hears) do not reload its tabs.
 import { openCommunityProfileForTests } from "kavro_social/testing";
 import type { ViewContext } from "toolkit";
-import { Session } from "../services/session";
+import { Session } from "../core/services/session";
 
 export function openCommunityProfileByParams(
   context: ViewContext,

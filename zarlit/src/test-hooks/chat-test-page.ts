@@ -3,7 +3,7 @@
 // user; it opens from the cache when the network is away.
 import { openChatForTests } from "kavro_social/testing";
 import type { ViewContext } from "toolkit";
-import { Session } from "../services/session";
+import { Session } from "../core/services/session";
 
 const isId = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v) && v > 0;
 

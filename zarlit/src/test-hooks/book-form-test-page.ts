@@ -2,9 +2,9 @@
 // home opens it (window.__zarlitApp.openPage("book-form", {productId?})): without a product id
 // for a new book.
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../core/services/session";
-import { StudioApi } from "../studio-api";
-import { openBookForm } from "./open-book-form";
+import { Session } from "../core/services/session";
+import { openBookForm } from "../features/studio/book-form/open-book-form";
+import { StudioApi } from "../features/studio/studio-api";
 
 export async function openBookFormForTests(
   context: ViewContext,

@@ -1,9 +1,9 @@
 // Test builds only: lets the end-to-end tests open the app-lock settings (the account page
 // that opens them is still to come), read the lock's state and make a sign-out step fail.
-import { AppLockService } from "../../core/services/app-lock-service";
-import { appNavigatorKey } from "../../core/services/navigator-key";
-import { registerSignOutStep } from "../../core/services/sign-out-steps";
-import { openAppLockPage } from "./app-lock-page";
+import { AppLockService } from "../core/services/app-lock-service";
+import { appNavigatorKey } from "../core/services/navigator-key";
+import { registerSignOutStep } from "../core/services/sign-out-steps";
+import { openAppLockPage } from "../features/account/app-lock-page";
 
 export interface AppLockTestHook {
   openSettings(): boolean;

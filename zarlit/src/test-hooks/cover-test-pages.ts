@@ -2,9 +2,9 @@
 // author in the chosen shop, before the writer and the book form open them
 // (window.__zarlitApp.openPage("cover-maker" | "cover-prompt", {productId, title, author, startAsset?})).
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../core/services/session";
-import { openCoverMaker } from "./open-cover-maker";
-import { openCoverPrompt } from "./open-cover-prompt";
+import { Session } from "../core/services/session";
+import { openCoverMaker } from "../features/studio/cover/open-cover-maker";
+import { openCoverPrompt } from "../features/studio/cover/open-cover-prompt";
 
 function bookOf(params: Readonly<Record<string, unknown>>) {
   const siteId = Session.instance.shop?.siteId;

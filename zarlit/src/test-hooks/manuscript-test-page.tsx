@@ -1,9 +1,9 @@
 // Test builds only: the manuscript page opened by the book's id, as the studio will open it,
 // for the end-to-end tests (window.__zarlitApp.openPage("manuscript", {productId})).
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../core/services/session";
-import { StudioApi } from "../studio-api";
-import { openManuscript } from "./manuscript-page";
+import { Session } from "../core/services/session";
+import { openManuscript } from "../features/studio/manuscript/manuscript-page";
+import { StudioApi } from "../features/studio/studio-api";
 
 export async function openManuscriptById(
   context: ViewContext,

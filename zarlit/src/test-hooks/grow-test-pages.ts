@@ -3,9 +3,9 @@
 // openPage("author-invite") redeems a waiting invite code as the studio home will, after the
 // author confirms it in the kit's sheet.
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../core/services/session";
-import { AuthorInvite } from "../author-invite";
-import { openGrow } from "../open-grow";
+import { Session } from "../core/services/session";
+import { AuthorInvite } from "../features/studio/author-invite";
+import { openGrow } from "../features/studio/open-grow";
 
 function chosenShop() {
   const shop = Session.instance.shop;

@@ -1,7 +1,7 @@
 // Test builds only: window.__zarlitApp.openPage(name, params) pushes a page of test-pages.ts
 // on the app's navigator; its route's answer lands in pageAnswers when it ends.
 import { describeError } from "toolkit";
-import { appNavigatorKey } from "../services/navigator-key";
+import { appNavigatorKey } from "../core/services/navigator-key";
 import { testPages } from "./test-pages";
 
 export interface OpenPageTestHook {

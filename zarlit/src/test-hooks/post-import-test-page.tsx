@@ -1,9 +1,9 @@
 // Test builds only: the post import opened by the book's id, as the book writer will open it,
 // for the end-to-end tests (window.__zarlitApp.openPage("post-import", {productId})).
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../../core/services/session";
-import { WriterApi } from "../writer-api";
-import { openFacebookImport } from "./facebook-import-page";
+import { Session } from "../core/services/session";
+import { openFacebookImport } from "../features/studio/writer/post-import/facebook-import-page";
+import { WriterApi } from "../features/studio/writer/writer-api";
 
 export function openPostImportById(
   context: ViewContext,

@@ -1,7 +1,7 @@
 // Test builds only: lets the end-to-end tests sign a user in with tokens the stand-in issued,
 // and sign out as the account page does, without walking through the sign-in screen.
-import { Session } from "../services/session";
-import { signOut } from "../services/sign-out";
+import { Session } from "../core/services/session";
+import { signOut } from "../core/services/sign-out";
 
 export interface SessionTestHook {
   signIn(token: string, refreshToken: string, userId: number, name: string): Promise<void>;

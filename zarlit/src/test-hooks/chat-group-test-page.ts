@@ -3,7 +3,7 @@
 // session's user.
 import { openChatGroupForTests } from "kavro_social/testing";
 import type { ViewContext } from "toolkit";
-import { Session } from "../services/session";
+import { Session } from "../core/services/session";
 
 const isId = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v) && v > 0;
 

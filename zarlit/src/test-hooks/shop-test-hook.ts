@@ -4,8 +4,8 @@
 import { KavroShop, ProductFilter, ProductListPage, SearchPage } from "kavro_shop";
 import { createElement } from "react";
 import { PageRoute } from "toolkit";
-import { appNavigatorKey } from "../services/navigator-key";
-import { Session } from "../services/session";
+import { appNavigatorKey } from "../core/services/navigator-key";
+import { Session } from "../core/services/session";
 
 type FilterFields = NonNullable<ConstructorParameters<typeof ProductFilter>[0]>;
 

@@ -2,7 +2,7 @@
 // asks for the notification permission on the app's navigator, then sets a chat reminder.
 import { ensureNotificationPermission, LocalNotificationService } from "kavro_social";
 import { clock } from "toolkit";
-import { appNavigatorKey } from "../services/navigator-key";
+import { appNavigatorKey } from "../core/services/navigator-key";
 
 export interface SocialTestHook {
   /** Starts one reminder request; its outcome lands in `reminders` when it ends. */

@@ -1,7 +1,7 @@
 // Test builds only: the end-to-end tests open the scanner through the shop host, as the shop
 // header will, until a screen of the shop offers it.
 import { KavroShop } from "kavro_shop";
-import { appNavigatorKey } from "../services/navigator-key";
+import { appNavigatorKey } from "../core/services/navigator-key";
 
 export function installScannerTestHook(target: object): void {
   Object.assign(target, {

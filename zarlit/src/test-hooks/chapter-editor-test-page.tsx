@@ -1,10 +1,10 @@
 // Test builds only: the chapter editor opened by ids, as the book writer will open it, for
 // the end-to-end tests (window.__zarlitApp.openPage("chapter-editor", {productId, chapterId})).
 import type { ViewContext } from "toolkit";
-import { Session } from "../../../../core/services/session";
-import type { Chapter } from "../chapter";
-import { WriterApi } from "../writer-api";
-import { openChapterEditor } from "./chapter-editor-page";
+import { Session } from "../core/services/session";
+import type { Chapter } from "../features/studio/writer/chapter";
+import { openChapterEditor } from "../features/studio/writer/chapter-editor/chapter-editor-page";
+import { WriterApi } from "../features/studio/writer/writer-api";
 
 /** Opens chapter `chapterId` of the book (a new chapter without one), with its list's next. */
 export async function openChapterEditorByIds(

@@ -1,10 +1,10 @@
 // Test builds and the development server only: lets the end-to-end tests (and a person trying
 // the app under npm start) stand in for a page that needs a signed-in user, by opening the
 // sign-in screen on the app's navigator and keeping its answer.
-import { AppLanguage } from "../../core/services/app-language";
-import { appNavigatorKey } from "../../core/services/navigator-key";
-import { Session } from "../../core/services/session";
-import { openSignIn } from "./open-sign-in";
+import { AppLanguage } from "../core/services/app-language";
+import { appNavigatorKey } from "../core/services/navigator-key";
+import { Session } from "../core/services/session";
+import { openSignIn } from "../features/auth/open-sign-in";
 
 export interface SignInTestHook {
   /** Opens the sign-in screen; its answer lands in `answers` when it closes. */

@@ -1,8 +1,8 @@
 // Test builds only: lets the end-to-end tests save a product as the product page's ♡ does and
 // open a product page in the current shop, without finding its card first.
 import { KavroShop, openProduct, ProductMemory } from "kavro_shop";
-import { appNavigatorKey } from "../../core/services/navigator-key";
-import { Session } from "../../core/services/session";
+import { appNavigatorKey } from "../core/services/navigator-key";
+import { Session } from "../core/services/session";
 
 export interface AccountTestHook {
   /** Saves the current shop's product `hid` to the favourites and remembers its price now. */

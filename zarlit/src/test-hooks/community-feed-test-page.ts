@@ -3,7 +3,7 @@
 // shop's title, until the shop feed tab holds it.
 import { openCommunityFeedForTests } from "kavro_social/testing";
 import type { ViewContext } from "toolkit";
-import { Session } from "../services/session";
+import { Session } from "../core/services/session";
 
 export function openCommunityFeedByParams(
   context: ViewContext,

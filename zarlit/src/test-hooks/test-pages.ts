@@ -1,0 +1,36 @@
+// Test builds only: the pages the end-to-end tests open by name through
+// window.__zarlitApp.openPage, straight to the page a walk tests. Each entry
+// loads its opener when first asked.
+import { loadSocialServices } from "kavro_social";
+import type { ViewContext } from "toolkit";
+
+/** A social page's opener, with the module's services it looks up. */
+const withSocial = async <T>(code: Promise<T>): Promise<T> =>
+  (await Promise.all([code, loadSocialServices()]))[0];
+
+export type TestPageOpener = (
+  context: ViewContext,
+  params: Readonly<Record<string, unknown>>,
+) => Promise<unknown>;
+
+export const testPages: Readonly<Record<string, () => Promise<TestPageOpener>>> = {
+  "chapter-editor": async () => (await import("./chapter-editor-test-page")).openChapterEditorByIds,
+  "suite-kit-gallery": async () => (await import("kavro_social/testing")).openSuiteKitGallery,
+  "post-import": async () => (await import("./post-import-test-page")).openPostImportById,
+  "author-profile": async () =>
+    (await import("./author-profile-test-page")).openAuthorProfileForTests,
+  "community-feed": async () =>
+    (await withSocial(import("./community-feed-test-page"))).openCommunityFeedByParams,
+  "cover-maker": async () => (await import("./cover-test-pages")).openCoverMakerForTests,
+  "cover-prompt": async () => (await import("./cover-test-pages")).openCoverPromptForTests,
+  grow: async () => (await import("./grow-test-pages")).openGrowForTests,
+  "author-invite": async () => (await import("./grow-test-pages")).acceptInviteForTests,
+  "book-writer": async () => (await import("./book-writer-test-page")).openBookWriterById,
+  manuscript: async () => (await import("./manuscript-test-page")).openManuscriptById,
+  "community-profile": async () =>
+    (await withSocial(import("./community-profile-test-page"))).openCommunityProfileByParams,
+  "book-form": async () => (await import("./book-form-test-page")).openBookFormForTests,
+  chat: async () => (await withSocial(import("./chat-test-page"))).openChatByParams,
+  "chat-group": async () =>
+    (await withSocial(import("./chat-group-test-page"))).openChatGroupByParams,
+};
