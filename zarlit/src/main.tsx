@@ -1,7 +1,7 @@
 import { device } from "device";
 import { createRoot } from "react-dom/client";
-import { defaultSteps, main } from "./core/root/start-up";
-import { ZarlitApp } from "./core/root/zarlit-app";
+import { defaultSteps, main } from "./app/start-up";
+import { ZarlitApp } from "./app/zarlit-app";
 import { loadUiFonts } from "./core/services/fonts";
 import { appNavigatorKey } from "./core/services/navigator-key";
 

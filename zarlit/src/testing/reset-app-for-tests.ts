@@ -1,7 +1,7 @@
 // The app's state back to a fresh start, for tests: every singleton of the app anew, and the
 // sign-out steps registered as start-up registers them.
 
-import { registerAppSignOutSteps } from "../core/root/app-sign-out-steps";
+import { registerAppSignOutSteps } from "../app/app-sign-out-steps";
 import { AppLanguage } from "../core/services/app-language";
 import { AppLockService } from "../core/services/app-lock-service";
 import { AuthorMode } from "../core/services/author-mode";

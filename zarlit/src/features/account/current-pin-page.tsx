@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { FullScreenDialogRoute, useListenable, useRoute, type ViewContext } from "toolkit";
-import { PinPad } from "../../core/root/pin-pad";
-import { useWaitCountdown, waitMessage } from "../../core/root/wait-countdown";
 import { AppLockService } from "../../core/services/app-lock-service";
 import { tr } from "../../core/services/texts";
+import { PinPad } from "../../core/ui/pin-pad";
+import { useWaitCountdown, waitMessage } from "../../core/ui/wait-countdown";
 import { PinScaffold } from "./pin-scaffold";
 
 /** Asks for the current PIN; true only when the page closed with the right one. */

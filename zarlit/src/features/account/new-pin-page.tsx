@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { FullScreenDialogRoute, useRoute, type ViewContext } from "toolkit";
-import { PinPad } from "../../core/root/pin-pad";
 import { tr } from "../../core/services/texts";
+import { PinPad } from "../../core/ui/pin-pad";
 import { PinScaffold } from "./pin-scaffold";
 
 /** Asks for a new PIN twice; the PIN, or null when the page was closed. */

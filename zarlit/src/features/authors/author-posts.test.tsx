@@ -11,7 +11,7 @@ import {
 import { communityPostFixture } from "kavro_social/testing";
 import { type Route, sl } from "toolkit";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { configureSocialHost } from "../../core/root/social-host";
+import { configureSocialHost } from "../../app/social-host";
 import { Session } from "../../core/services/session";
 import { mountAppPage } from "../../testing/mount-app-page";
 import { resetAppForTests } from "../../testing/reset-app-for-tests";
