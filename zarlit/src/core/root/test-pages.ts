@@ -1,6 +1,6 @@
 // Test builds only: the pages the end-to-end tests open by name through
-// window.__zarlitApp.openPage, before the app has a way of its own to reach them. Each entry
-// loads its opener when first asked.
+// window.__zarlitApp.openPage, straight with the ids their set-up made, without walking the
+// app's way there. Each entry loads its opener when first asked.
 import { loadSocialServices } from "kavro_social";
 import type { ViewContext } from "toolkit";
 
