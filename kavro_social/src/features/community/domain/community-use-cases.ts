@@ -87,7 +87,7 @@ export class FollowCommunityUser extends RepositoryUseCase {
   }
 }
 
-// Blocked users and muted words are kept on the device; these offer nothing yet.
+// Blocked users and muted words are kept on the device; these offer no call of their own.
 export class MuteCommunityUser extends RepositoryUseCase {}
 export class BlockCommunityUser extends RepositoryUseCase {}
 export class MuteCommunityWord {}

@@ -2,7 +2,7 @@ import { type Equatable, ownFieldProps } from "toolkit";
 import { SafeCubit } from "../../../../core/safe-cubit";
 import type { CallRepository } from "../../data/repositories/call-repository";
 
-// A call history's state holder: built by the service registrations, used by no screen yet.
+// A call history's state holder: built by the service registrations, used by no screen.
 
 export enum CallHistoryStatus {
   initial = "initial",

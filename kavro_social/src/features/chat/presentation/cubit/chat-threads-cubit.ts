@@ -5,7 +5,7 @@ import type { ChatThreadModel } from "../../data/models/chat-thread-model";
 import type { ChatUserModel } from "../../data/models/chat-user-model";
 
 // A thread list's state holder. The service registrations can build one, but no screen uses
-// it yet: it only ever holds its first state.
+// it: it only ever holds its first state.
 
 export enum ChatThreadsStatus {
   initial = "initial",
