@@ -171,8 +171,7 @@ test("the grow page: checklist, link, share dialog, handle, a badge and the invi
   await row(grow, "লেখক বন্ধুকে আমন্ত্রণ জানান").click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("img", { name: "QR কোড" })).toBeVisible();
-  // The kit's share-and-QR sheet has no name of its own yet (the kit's to mend).
-  await shot(page, "invite-sheet-bn", "aria-dialog-name");
+  await shot(page, "invite-sheet-bn");
   await sheet.getByRole("button", { name: "শেয়ার করুন" }).click();
   await expect.poll(async () => (await shared(page)).length).toBe(2);
   const invite = (await shared(page))[1]?.text ?? "";
