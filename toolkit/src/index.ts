@@ -59,7 +59,7 @@ export { type LazyView, lazyView } from "./lazy-view";
 export { describeError } from "./listener-error";
 export { loadOnce } from "./load-once";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
-export { MotionFeatures } from "./motion-features-provider";
+export { loadMotionFeatures, MotionFeatures } from "./motion-features-provider";
 export { Navigator, type NavigatorProps } from "./navigator";
 export { NavigatorKey } from "./navigator-key";
 export { NavigatorState, type RouteEntry } from "./navigator-state";
