@@ -302,7 +302,8 @@ export function ShopShell({ shop }: { shop: Shop }) {
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
             {shown.current.has(index) ? (
-              <LazyPage view={tabPageCode} gate={false}>
+              // The home's retry fetches the home alone: the first screen waits on no other tab.
+              <LazyPage view={index === 0 ? ShopHome : tabPageCode} gate={false}>
                 {page}
               </LazyPage>
             ) : null}
