@@ -302,8 +302,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
             {shown.current.has(index) ? (
-              // The home's retry fetches the home alone: the first screen waits on no other tab.
-              <LazyPage view={index === 0 ? ShopHome : tabPageCode} gate={false}>
+              // The home waits for its own code (a home that first suspended would be mounted
+              // again at the shell's next render), and its retry fetches the home alone.
+              <LazyPage view={index === 0 ? ShopHome : tabPageCode} gate={index === 0}>
                 {page}
               </LazyPage>
             ) : null}
