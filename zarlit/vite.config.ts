@@ -87,12 +87,5 @@ export default defineConfig({
     outDir: process.env.ZARLIT_OUT_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // No preload links for the JS a dynamic import brings (its CSS still comes with it): the
-    // helper that adds them blocked the shell's first frame for ~90 ms at CPU ×4 (one link per
-    // chunk of the home), while the browser fetches a loaded chunk's imports itself.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css")),
-    },
   },
 });
