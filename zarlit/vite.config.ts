@@ -27,9 +27,9 @@ function localEnvRelease(): Plugin {
 }
 
 /**
- * The modules' entries only re-export: marked free of side effects, so a page that one lazy
- * chunk takes from them is not pulled into the first chunk by the start-up's import of the same
- * entry. An import there for its side effect alone would be dropped: the shop's page loaders
+ * The modules' and the device package's entries only re-export: marked free of side effects,
+ * so a page that one lazy chunk takes from them is not pulled into the first chunk by the
+ * start-up's import of the same entry, nor a plugin that only a phone's implementation uses. An import there for its side effect alone would be dropped: the shop's page loaders
  * are kept because the shell uses their module's `preloadShopPages`.
  */
 function pureModuleEntries(): Plugin {
@@ -38,6 +38,7 @@ function pureModuleEntries(): Plugin {
       "../kavro_shop/src/index.ts",
       "../kavro_social/src/index.ts",
       "../kavro_learn/src/index.ts",
+      "../device/src/index.ts",
     ].map((path) => fileURLToPath(new URL(path, import.meta.url))),
   );
   return {

@@ -13,7 +13,6 @@ import { CapacitorFilePicker } from "./capacitor-file-picker";
 import { CapacitorFiles } from "./capacitor-files";
 import { CapacitorHaptics } from "./capacitor-haptics";
 import { CapacitorHttpClient } from "./capacitor-http";
-import { CapacitorImagePicker } from "./capacitor-image-picker";
 import { CapacitorImmersiveMode } from "./capacitor-immersive-mode";
 import { CapacitorKeyboard } from "./capacitor-keyboard";
 import { CapacitorLauncher } from "./capacitor-launcher";
@@ -24,7 +23,6 @@ import { CapacitorPreferences } from "./capacitor-preferences";
 import { CapacitorPush } from "./capacitor-push";
 import { CapacitorSecureStorage } from "./capacitor-secure-storage";
 import { CapacitorShare } from "./capacitor-share";
-import { CapacitorSqlDatabases } from "./capacitor-sql-databases";
 import { CapacitorStatusBar } from "./capacitor-status-bar";
 import { CapacitorSystemSettings } from "./capacitor-system-settings";
 import { CapacitorTextMenu } from "./capacitor-text-menu";
@@ -127,20 +125,51 @@ const defaults: { [K in Facility]: () => DeviceFacilities[K] } = {
   // sql.js and its WebAssembly load only when a database is first opened.
   sql: () =>
     Capacitor.isNativePlatform()
-      ? new CapacitorSqlDatabases()
+      ? lazySqlDatabases(
+          async () => new (await import("./capacitor-sql-databases")).CapacitorSqlDatabases(),
+        )
       : new SqlJsDatabases(
           () => facility("files"),
           async () => (await import("./web-sql")).loadWebSqlJs(),
         ),
   uploader: () => (Capacitor.isNativePlatform() ? new CapacitorUploader() : new WebUploader()),
   imagePicker: () =>
-    Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+    Capacitor.isNativePlatform()
+      ? lazyImagePicker(
+          async () => new (await import("./capacitor-image-picker")).CapacitorImagePicker(),
+        )
+      : new WebImagePicker(),
   // The recording is kept in the temporary folder of the files installed at that moment.
   audioRecorder: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorAudioRecorder(() => facility("files"))
       : new WebAudioRecorder(() => facility("files")),
 };
+
+/** A phone-only implementation whose code (and its plugin's) comes at its first use. */
+function lazyOnce<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    made ??= make().catch((error: unknown) => {
+      made = null;
+      throw error;
+    });
+    return made;
+  };
+}
+
+function lazySqlDatabases(make: () => Promise<SqlDatabases>): SqlDatabases {
+  const sql = lazyOnce(make);
+  return {
+    open: async (name, migrations) => (await sql()).open(name, migrations),
+    openAside: async (name) => (await sql()).openAside(name),
+  };
+}
+
+function lazyImagePicker(make: () => Promise<ImagePicker>): ImagePicker {
+  const picker = lazyOnce(make);
+  return { pick: async (request) => (await picker()).pick(request) };
+}
 
 const installed: { -readonly [K in Facility]?: DeviceFacilities[K] } = {};
 

@@ -95,7 +95,7 @@ export { describeError } from "./listener-error";
 export { loadOnce } from "./load-once";
 export { type MediaUrlRules, mediaBase, resolveMediaUrl } from "./media-url";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
-export { MotionFeatures } from "./motion-features-provider";
+export { loadMotionFeatures, MotionFeatures } from "./motion-features-provider";
 export { Navigator, type NavigatorProps } from "./navigator";
 export { NavigatorKey } from "./navigator-key";
 export { NavigatorState, type RouteEntry } from "./navigator-state";

@@ -5,6 +5,8 @@ import { loadOnce } from "./load-once";
 export type LazyView<P extends object> = ComponentType<P> & {
   /** Starts loading the code (once); later calls share the first load. */
   preload(): Promise<ComponentType<P>>;
+  /** Whether the code is in (a view drawn now draws at once). */
+  readonly loaded: boolean;
 };
 
 /**
@@ -26,5 +28,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   }
-  return Object.assign(View, { preload });
+  return Object.defineProperties(Object.assign(View, { preload }), {
+    loaded: { get: () => loaded !== null },
+  }) as LazyView<P>;
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "./change-notifier";
+import { loadMotionFeatures } from "./motion-features-provider";
 import type { Route, RouteStatus } from "./route";
 
 /** One drawn route: the active ones, plus those leaving or replaced. */
@@ -170,6 +171,8 @@ export class NavigatorState extends ChangeNotifier {
   private admit(route: Route<unknown>): void {
     if (this.list.some((e) => e.route === route)) throw new Error(`${route} is already shown`);
     route.claim();
+    // A route that moves in wants the animation engine, if the app has not asked for it yet.
+    loadMotionFeatures();
   }
 
   private marked(routes: readonly Route<unknown>[], status: RouteStatus): RouteEntry[] {

@@ -5,7 +5,6 @@ import {
   KavroShop,
   palette,
   preloadShopPages,
-  ShopHome,
   useCartCubit,
   useShopStyleCubit,
   useTradeCubit,
@@ -15,6 +14,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   describeError,
   HitArea,
+  loadMotionFeatures,
   useListenable,
   usePopScope,
   useTakeWaiting,
@@ -34,6 +34,7 @@ import {
   LibraryPage,
   preloadTabPages,
   ShopFeedPage,
+  ShopHome,
   StudioPage,
   tabPageCode,
 } from "./tab-pages";
@@ -238,10 +239,12 @@ export function ShopShell({ shop }: { shop: Shop }) {
     void mode.load(siteId);
     // The other tabs' code and the shop's pages, once the first frame is out of the way.
     const idle = window.requestIdleCallback?.(() => {
+      loadMotionFeatures();
       void preloadTabPages();
       void preloadShopPages();
       void preloadShopPageCode();
     });
+    if (idle === undefined) loadMotionFeatures();
     refreshShop(latestShop.current, () => mounted.current);
     return () => {
       mounted.current = false;
@@ -299,7 +302,9 @@ export function ShopShell({ shop }: { shop: Shop }) {
             style={{ position: "absolute", inset: 0, overflow: "auto" }}
           >
             {shown.current.has(index) ? (
-              <LazyPage view={tabPageCode} gate={false}>
+              // The home waits for its own code (a home that first suspended would be mounted
+              // again at the shell's next render), and its retry fetches the home alone.
+              <LazyPage view={index === 0 ? ShopHome : tabPageCode} gate={index === 0}>
                 {page}
               </LazyPage>
             ) : null}

@@ -1,8 +1,11 @@
 import { loadSocialServices } from "kavro_social";
 import { lazyView } from "toolkit";
 
-// The shell's pages beyond the first, each in a chunk of its own: the first frame needs only
-// the shop home, and a tab's code comes when the tab is first shown (or on idle after start).
+// The shell's pages, each in a chunk of its own: the first frame needs only the tab bar. The
+// home's code is asked for as soon as the shell stands; another tab's comes when the tab is
+// first shown (or on idle after start).
+
+export const ShopHome = lazyView(() => import("./shop-home-code").then((m) => m.ShopHome));
 
 export const ExplorePage = lazyView(() =>
   import("../features/explore/explore-page").then((m) => m.ExplorePage),
@@ -25,7 +28,7 @@ export const AccountPage = lazyView(() =>
 
 /** Loads every tab page's code; a failure is only logged (the tab retries when shown). */
 export function preloadTabPages(): Promise<void> {
-  const pages = [ExplorePage, LibraryPage, StudioPage, ShopFeedPage, AccountPage];
+  const pages = [ShopHome, ExplorePage, LibraryPage, StudioPage, ShopFeedPage, AccountPage];
   return Promise.all(pages.map((page) => page.preload())).then(
     () => {},
     (error: unknown) => console.warn(`[zarlit] tab pages did not load: ${String(error)}`),

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { m, useReducedMotionConfig } from "motion/react";
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { clock, MotionFeatures, type ViewContext } from "toolkit";
+import { clock, loadMotionFeatures, MotionFeatures, type ViewContext } from "toolkit";
 import { palette } from "./palette";
 
 /** 2 s, plus 40 ms a character, at most 5 s: long enough to read, short enough to go. */
@@ -94,6 +94,8 @@ export function snack(_context: ViewContext, message: string, options: SnackOpti
   const overlay = overlays[0];
   if (!overlay) return;
   current?.remove();
+  // A toast slides in: the animation engine, if nobody asked for it yet.
+  loadMotionFeatures();
   const handle = new ToastHandle(overlay);
   current = handle;
   overlay.insert({

@@ -7,7 +7,7 @@ import { tr } from "../services/texts";
 
 export interface LazyPageProps {
   /** The lazy view drawn inside; a retry loads its code again before drawing once more. */
-  readonly view: { preload(): Promise<unknown> };
+  readonly view: { preload(): Promise<unknown>; readonly loaded?: boolean };
   readonly children: ReactNode;
   /** Drawn while the code loads; a spinner unless given. */
   readonly fallback?: ReactNode;
@@ -31,7 +31,10 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
   // The children are drawn only once the code is in, so a lazy view takes its loaded path from
   // its first frame: one that first suspended would be mounted again, losing its state, when a
   // later render (a language change) finds its code in.
-  override state: LazyPageState = { failed: false, ready: this.props.gate === false };
+  override state: LazyPageState = {
+    failed: false,
+    ready: this.props.gate === false || this.props.view.loaded === true,
+  };
   private retrying = false;
   private mounted = false;
 
