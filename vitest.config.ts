@@ -2,7 +2,6 @@ import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { freeWorkers } from "./scripts/free-workers.mjs";
 import { bookFontAssets } from "./zarlit/book-font-assets.mjs";
 import { pdfjsAssets } from "./zarlit/pdfjs-assets.mjs";
 
@@ -109,9 +108,6 @@ export default defineConfig({
         },
         test: {
           name: "browser",
-          // As many pages at once as the machine has free cores when the run starts (2 to half
-          // the cores), not Vitest's twelve whatever the load; ZARLIT_BROWSER_TEST_WORKERS overrides.
-          maxWorkers: freeWorkers("ZARLIT_BROWSER_TEST_WORKERS"),
           include: [`${packages}/src/**/*.browser.test.{ts,tsx}`],
           globalSetup: ["standin/src/testing/browser-global-setup.ts"],
           setupFiles: ["device/src/test-setup.ts", "vitest.dom-setup.ts"],
