@@ -14,7 +14,7 @@ import {
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   console.log(
-    `[e2e] ${config.workers} workers (${availableParallelism()} cores, 1-minute load ${loadavg()[0]?.toFixed(1)}; ZARLIT_E2E_WORKERS overrides)`,
+    `[e2e] ${config.workers} workers (${availableParallelism()} cores, ${process.env.ZARLIT_WORKERS_BUSY ?? "?"} busy as it started, 1-minute load ${loadavg()[0]?.toFixed(1)}; ZARLIT_E2E_WORKERS overrides)`,
   );
   buildStandin();
   // The app's port is chosen first: the stand-in lets only the app's own pages (or the test

@@ -212,12 +212,12 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
   const video = await playing(0.3);
   for (const language of ["bn", "en"] as const) {
     if (language === "en") {
-      AppLanguage.choose("en");
+      await AppLanguage.choose("en");
       host.isEnglish = true;
     }
     await document.fonts.ready;
   }
-  AppLanguage.choose("bn");
+  await AppLanguage.choose("bn");
   host.isEnglish = false;
   // The lesson is 6 s long: from its start again, so it is still playing after the switch.
   video.currentTime = 0;
@@ -236,7 +236,7 @@ test("fullscreen keeps the same video playing; the screen is held, then given ba
   await browserPage.viewport(740, 360);
   for (const language of ["bn", "en"] as const) {
     if (language === "en") {
-      AppLanguage.choose("en");
+      await AppLanguage.choose("en");
       host.isEnglish = true;
     }
     await document.fonts.ready;
