@@ -1,3 +1,4 @@
+import { TimeSlice, yieldToEventLoop } from "toolkit";
 import {
   defaultEpubLimits,
   EpubContainer,
@@ -320,6 +321,12 @@ export class EpubBlock {
     return new Set(a === null ? [] : typeof a === "string" ? [a] : a);
   }
 
+  /** The same names without a set made per block; none for most blocks. */
+  anchorNames(): readonly string[] {
+    const a = this.anchorData;
+    return a === null ? noAnchors : typeof a === "string" ? [a] : a;
+  }
+
   hasAnchor(name: string): boolean {
     const a = this.anchorData;
     if (a === null) return false;
@@ -328,6 +335,7 @@ export class EpubBlock {
 }
 
 const noRuns: readonly EpubRun[] = Object.freeze([]);
+const noAnchors: readonly string[] = Object.freeze([]);
 
 function packAnchors(anchors: Iterable<string>): string | readonly string[] | null {
   const list = [...new Set(anchors)];
@@ -633,13 +641,24 @@ export class EpubBookDraft {
   /** The blocks of one document, read and parsed once however often the spine names it. */
   private async blocksOf(href: string): Promise<readonly EpubBlock[]> {
     const container = this.container;
+    // The steps are one task each once a slice is used up: on the screen's thread the start
+    // section's inflate, parse and walk together held it for over 30 ms.
+    const slice = new TimeSlice();
+    const pause = async () => {
+      if (!slice.due()) return;
+      await yieldToEventLoop();
+      slice.restart();
+    };
     const text = (await container.documentText(href)) ?? "";
+    await pause();
     const doc = parseHtml(text, this.limits.maxDocumentNodes);
+    await pause();
     const root = childrenOf(doc).find(isElement);
     const body = root ? firstBelow(root, "body") : null;
     const builder = new BlockBuilder(container, container.documentPath(href) ?? "", this.budget);
     builder.walk(body);
     builder.flush();
+    await pause();
     const blocks: EpubBlock[] = [];
     for (const item of builder.blocks) {
       if (item instanceof EpubBlock) {
@@ -715,6 +734,22 @@ export function contentsOf(
     if (!sectionOf.has(s.href)) sectionOf.set(s.href, i);
   });
   const entries: EpubTocEntry[] = [];
+  // Each anchored section's anchors, to their first block, indexed once: a search of the
+  // section's blocks per entry costs blocks × entries on the thread that shows the book.
+  const anchorsOf = new Map<number, Map<string, number>>();
+  const blockOf = (index: number, anchor: string): number => {
+    let known = anchorsOf.get(index);
+    if (known === undefined) {
+      known = new Map();
+      const blocks = (sections[index] as EpubSection).blocks;
+      for (let b = 0; b < blocks.length; b++) {
+        for (const name of (blocks[b] as EpubBlock).anchorNames())
+          if (!known.has(name)) known.set(name, b);
+      }
+      anchorsOf.set(index, known);
+    }
+    return known.get(anchor) ?? 0;
+  };
   // Pre-order over the tree without recursion: a hostile NCX can nest as deep as it likes.
   const todo = navigation.map((entry) => ({ entry, depth: 0 })).reverse();
   while (todo.length > 0) {
@@ -722,14 +757,7 @@ export function contentsOf(
     const index = entry.file === null ? undefined : sectionOf.get(entry.file);
     if (index !== undefined) {
       const section = sections[index] as EpubSection;
-      let block = 0;
-      if (entry.anchor) {
-        const anchor = entry.anchor;
-        block = Math.max(
-          0,
-          section.blocks.findIndex((b) => b.hasAnchor(anchor)),
-        );
-      }
+      const block = entry.anchor ? blockOf(index, entry.anchor) : 0;
       const title = squashWhitespace(entry.title) || EpubBookModel.firstHeading(section);
       entries.push(new EpubTocEntry(title, index, block, depth));
     }

@@ -115,7 +115,7 @@ export const blocksPerPause = 60;
 export const charsPerPause = 8_192;
 
 /** Characters broken between two looks at the time slice. */
-const charsPerStep = 1_024;
+const charsPerStep = 256;
 
 /**
  * Cuts a book into pages. Runs on the UI thread and gives the event loop a turn before every

@@ -68,3 +68,29 @@ describe("EpubSelectionRegistry.current", () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("documentMaySelect", () => {
+  test("the first page view's mount does not read the selection; one made before is announced after", async () => {
+    vi.resetModules();
+    const { documentMaySelect } = await import("./epub-selection-registry");
+    document.body.innerHTML = "<p>Some words to select</p>";
+    const text = document.body.firstChild?.firstChild as Text;
+    document.getSelection()?.setBaseAndExtent(text, 0, text, 4);
+    const read = vi.spyOn(document, "getSelection");
+    const changes = vi.fn();
+    document.addEventListener("selectionchange", changes);
+    try {
+      // Asked in the mount: the answer is the cheap one, no read.
+      expect(documentMaySelect()).toBe(false);
+      expect(read).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(read).toHaveBeenCalled();
+      expect(changes).toHaveBeenCalled();
+      expect(documentMaySelect()).toBe(true);
+    } finally {
+      document.removeEventListener("selectionchange", changes);
+      read.mockRestore();
+      document.getSelection()?.removeAllRanges();
+    }
+  });
+});

@@ -93,17 +93,22 @@ let selecting = false;
  * Whether the document may hold a selection: false until a selection change has been seen and
  * again after one that left it empty. Reading the selection makes the browser lay out the
  * page at once, so a page mounted with nothing selected skips the read; one document listener
- * keeps this for every page.
+ * keeps this for every page. A selection made before the first page view asked is read once
+ * after that view's frame, when the page is laid out anyway: read in its mount, it would lay
+ * out the whole new page inside the task that builds it. Found then, it is announced as a
+ * selection change, so the views mounted meanwhile read it.
  */
 export function documentMaySelect(): boolean {
   if (typeof document === "undefined") return false;
   if (!watching) {
     watching = true;
-    // A selection made before the first page view asked is not known: read it once now.
-    selecting = readSelecting();
     document.addEventListener("selectionchange", () => {
       selecting = readSelecting();
     });
+    setTimeout(() => {
+      if (selecting || !readSelecting()) return;
+      document.dispatchEvent(new Event("selectionchange"));
+    }, 0);
   }
   return selecting;
 }

@@ -189,7 +189,11 @@ export class ReaderLayoutAndProgress {
     if (pages === null || stale()) return;
     const book = await this.wholeBook();
     if (book === null || stale() || pages.length === 0) return;
-    this.installLayout(key, layoutOf(pages, book.contents), remembered);
+    const whole = layoutOf(pages, book.contents);
+    // The contents and their pages are one task, the whole layout's render the next one.
+    await this.host.yieldToLoop();
+    if (stale()) return;
+    this.installLayout(key, whole, remembered);
   }
 
   /** Shows the whole book's pages, on the page of the place being read. */
