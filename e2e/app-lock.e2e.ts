@@ -38,7 +38,7 @@ async function start(page: Page, reload = false): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   const national = `17${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
   await control("accounts", { phone: Number(`880${national}`), password: "pass-1234" });
-  await page.waitForFunction(() => (window as unknown as Hooks).__zarlitApp.openSignIn());
+  await page.waitForFunction(() => (window as unknown as Hooks).__zarlitApp?.openSignIn());
   const identity = page.getByLabel("ফোন, ইমেইল বা ইউজারনেম");
   await identity.fill(`0${national}`);
   await identity.press("Enter");

@@ -42,7 +42,7 @@ test("a hidden continue button floats on the keyboard and submits; the bar goes 
     password: "pass-1234",
   });
   await page.goto("/");
-  await page.waitForFunction(() => (window as unknown as Hooks).__zarlitApp.openSignIn() === true);
+  await page.waitForFunction(() => (window as unknown as Hooks).__zarlitApp?.openSignIn() === true);
   await expect(page.getByRole("heading", { name: "Zarlit-তে ঢুকুন" })).toBeVisible();
   await expect(page.getByTestId("splash")).toHaveCount(0);
   await identityField(page).fill(`0${national}`);
