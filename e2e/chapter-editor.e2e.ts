@@ -244,7 +244,8 @@ test("a reload right after the last keystroke keeps the text", async ({ page }) 
   await page.reload();
   await started(page);
   await openEditor(page, id);
-  expect(await bodyText(page)).toBe("আগে। পরে লেখা।");
+  // The kept draft replaces the server's text once it is read from the phone.
+  await expect.poll(() => bodyText(page)).toBe("আগে। পরে লেখা।");
 });
 
 test("toolbar marks, a block and a prompt, undo and redo, next chapter, delete", async ({

@@ -63,6 +63,8 @@ test("failing help requests: a visited hub shows its cache, a fresh one says so 
   failing = false;
   await page.getByRole("button", { name: "আবার চেষ্টা করুন" }).click();
   await expect(page.getByText("০/৫ শেষ")).toBeVisible();
+  // The videos come in their own answer; the cache holds what was shown.
+  await expect(page.getByTestId("learn-row")).toHaveCount(3);
 
   // Visited once: with the requests failing again the cache shows without a message.
   failing = true;

@@ -1,7 +1,7 @@
 // npm test: Biome, the type check, the copy-paste and long-function checks, the Vitest projects and
 // the end-to-end suite, then one summary line "N passed, N failed" over all of them (a failed check counts as one
 // failure), after the names of the failed tests and of every test that passed only on its retry.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensurePackages } from "./ensure-install.mjs";
 import { retriedFile } from "./retried-reporter.mjs";
@@ -21,6 +21,22 @@ function run(label, cmd, args) {
   return r.status === 0;
 }
 
+/** Runs a command with its output kept, for printing once it ends. */
+function runCaptured(label, cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: "1" } });
+    let output = "";
+    child.stdout.on("data", (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on("data", (chunk) => {
+      output += chunk;
+    });
+    child.on("error", (error) => resolve({ label, ok: false, output: `${output}${error}\n` }));
+    child.on("close", (code) => resolve({ label, ok: code === 0, output }));
+  });
+}
+
 function readJson(file) {
   try {
     return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null;
@@ -38,13 +54,20 @@ if (process.env.ZARLIT_FAILED_BEFORE) {
   failedParts.push(process.env.ZARLIT_FAILED_BEFORE);
 }
 
-for (const [label, cmd, args] of [
-  ["biome", bin("biome"), ["check", "."]],
-  ["typecheck", bin("tsc"), ["--noEmit", "-p", "."]],
-  ["copy-paste", process.execPath, [`${root}scripts/copy-paste.mjs`]],
-  ["long functions", process.execPath, [`${root}scripts/long-functions.mjs`]],
-]) {
-  if (!run(label, cmd, args)) {
+// The code checks run side by side (each is mostly one process waiting on one core); their
+// output is printed whole, one check after the other.
+const checks = await Promise.all(
+  [
+    ["biome", bin("biome"), ["check", "."]],
+    ["typecheck", bin("tsc"), ["--noEmit", "-p", "."]],
+    ["copy-paste", process.execPath, [`${root}scripts/copy-paste.mjs`]],
+    ["long functions", process.execPath, [`${root}scripts/long-functions.mjs`]],
+  ].map(([label, cmd, args]) => runCaptured(label, cmd, args)),
+);
+for (const { label, ok, output } of checks) {
+  console.log(`\n=== ${label}`);
+  process.stdout.write(output);
+  if (!ok) {
     failed += 1;
     failedParts.push(label);
   }
