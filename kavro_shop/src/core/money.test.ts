@@ -24,3 +24,12 @@ describe("money", () => {
     expect(money.near(10.011, 10, 0.01)).toBe(false);
   });
 });
+
+test.each([
+  [2.5, 3],
+  [-2.5, -3],
+  [1234.49, 1234],
+  [0.1 + 0.2 + 0.2, 1],
+])("roundWhole(%s) is %s, halves away from zero", (value, whole) => {
+  expect(money.roundWhole(value)).toBe(whole);
+});

@@ -50,6 +50,11 @@ export const money = {
     return dec(a).minus(b).abs().lessThanOrEqualTo(tolerance);
   },
 
+  /** `value` rounded to whole units, halves away from zero (2.5 → 3, −2.5 → −3). */
+  roundWhole(value: number): number {
+    return dec(value).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
+  },
+
   /** `value` cut toward zero to `places` decimals (1234.569 → 1234.56, −0.019 → −0.01). */
   cut(value: number, places: number): number {
     return dec(value).toDecimalPlaces(places, Decimal.ROUND_DOWN).toNumber();

@@ -15,8 +15,7 @@ const lakhGrouping = new Intl.NumberFormat("en-IN", {
 export function taka(amount: number): string {
   if (!Number.isFinite(amount)) return `৳${bn("0")}`;
   const sign = amount < 0 ? "\u2212" : "";
-  // Math.round of a non-negative number rounds halves up, which is away from zero here.
-  const whole = Math.round(Math.abs(amount));
+  const whole = money.roundWhole(Math.abs(amount));
   return `${sign}৳${bn(lakhGrouping.format(whole))}`;
 }
 
@@ -29,7 +28,7 @@ export function takaPaisa(amount: number): string {
   const sign = amount < 0 ? "\u2212" : "";
   const exact = money.cut(Math.abs(amount), 2);
   const whole = Math.trunc(exact);
-  const paisa = Math.round(money.minus(exact, whole) * 100);
+  const paisa = money.roundWhole(money.times(money.minus(exact, whole), 100));
   const fraction = paisa === 0 ? "" : `.${String(paisa).padStart(2, "0")}`;
   return `${sign}৳${bn(lakhGrouping.format(whole) + fraction)}`;
 }
