@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "./server";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "./server";
+import { standinForFile } from "./testing/standin-http";
 
 // The documents exactly as the app sends them.
 const ME = "query KavroCanonicalMe { me { id name email phone isActive __typename } }";
@@ -44,11 +45,9 @@ const tokensOf = (userId: number) =>
 const refresh = (refreshToken: string) =>
   post({ query: REFRESH, operationName: "KavroAppRefresh", variables: { refreshToken } });
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
-beforeEach(() => control("reset"));
 
 describe("me", () => {
   test.each([

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { CODE_ATTEMPTS, type SentCode } from "./one-time-codes";
 import { type Standin, startStandin } from "./server";
+import { standinForFile } from "./testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -55,12 +56,10 @@ const passwordLogin = async (id: number, password: string) =>
 const reset = async (id: number, email: string, password: string, otp: number) =>
   post(RESET, { id, email, new: password, otp, parentId: null });
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
   base = standin.url.replace(/\/x$/, "");
 });
-afterAll(() => standin.close());
-beforeEach(() => control("reset"));
 
 describe("the account check", () => {
   test.each([

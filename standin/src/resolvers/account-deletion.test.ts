@@ -1,6 +1,7 @@
 // Account deletion is kept per user: nobody sees or changes another user's request.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { expect, test } from "vitest";
+import type { Standin } from "../server";
+import { standinForFile } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, { status: string; requestedAt: string | null } | null> | null;
@@ -28,12 +29,8 @@ const READ = `query ($userId: Int!) { storeAccountDeletion(userId: $userId) ${fi
 const REQUEST = `mutation ($userId: Int!) { selfStoreAccountDeletionRequest(userId: $userId) ${fields} }`;
 const CANCEL = `mutation ($userId: Int!) { selfStoreAccountDeletionCancel(userId: $userId) ${fields} }`;
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.store.reset();
+standinForFile((started) => {
+  standin = started;
 });
 
 test("B neither sees nor changes A's request", async () => {

@@ -1,6 +1,7 @@
 // The writer's chapters on the stand-in: versions, conflicts, order, and whose book it is.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { standinForFile } from "../testing/standin-http";
 import { CONFLICT_REASON } from "./book-chapters";
 
 interface Answer {
@@ -9,11 +10,9 @@ interface Answer {
 }
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
-beforeEach(() => control("reset"));
 
 async function control(name: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {

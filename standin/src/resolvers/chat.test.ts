@@ -1,9 +1,9 @@
 // The chat's server-side checks: who acts, who reads, who manages a group, and the writes that
 // must hold once (a pair's thread, a client id's message), over the seeded threads.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
 import { openLegacySocket } from "../testing/legacy-ws-client";
-import { postAs } from "../testing/standin-http";
+import { postAs, standinForFile } from "../testing/standin-http";
 
 interface Body<T = Record<string, unknown>> {
   data?: T | null;
@@ -12,13 +12,12 @@ interface Body<T = Record<string, unknown>> {
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true, keepAliveMs: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
-});
+standinForFile(
+  (started) => {
+    standin = started;
+  },
+  { keepAliveMs: 0 },
+);
 
 async function control(name: string, body: Record<string, unknown> = {}) {
   const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {

@@ -1,7 +1,7 @@
 // Guest orders against the real server: who may place one, and what a retry gives back.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-import { postAs } from "../testing/standin-http";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { postAs, standinForFile } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -48,11 +48,9 @@ async function plan(buyerKey: string, userId?: number) {
 const guestOrder = async (data: Record<string, unknown>, userId?: number) =>
   post(GUEST_ORDER, { data: { customerName: "অতিথি", ...data } }, userId);
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.store.reset());
 
 describe("guest orders", () => {
   test("someone signed in is refused a guest order", async () => {

@@ -1,17 +1,13 @@
 // The community page's other reads, and the live feed's test controls over a real socket.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { describe, expect, test, vi } from "vitest";
+import type { Standin } from "../server";
 import { openLegacySocket } from "../testing/legacy-ws-client";
-import { postAs } from "../testing/standin-http";
+import { postAs, standinForFile } from "../testing/standin-http";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
+standinForFile((started) => {
+  standin = started;
 });
 
 async function control(name: string, body: Record<string, unknown> = {}) {

@@ -3,10 +3,10 @@
 import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { courseMediaOf, LESSONS_DIR } from "../course-media";
-import { type Standin, startStandin } from "../server";
-import { postAs } from "../testing/standin-http";
+import type { Standin } from "../server";
+import { postAs, standinForFile } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -35,14 +35,13 @@ function field<T>(body: Body, name: string): T {
   return value as T;
 }
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, log: (line) => logged.push(line) });
-  origin = standin.url.replace(/\/x$/, "");
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
-});
+standinForFile(
+  (started) => {
+    standin = started;
+    origin = standin.url.replace(/\/x$/, "");
+  },
+  { quiet: false, log: (line) => logged.push(line) },
+);
 
 const LAUNCH = `query ($u: Int!, $s: Int!, $p: Int!) {
   selfStoreCoursePlaybackLaunch(userId: $u, siteId: $s, productId: $p) { accessGrantId assets { assetId lessonKey mediaKind } }

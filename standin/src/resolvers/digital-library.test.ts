@@ -1,9 +1,9 @@
 // The digital library as plain requests: whose books, sessions, tickets, places and marks a
 // request may reach, and the book file behind a ticket.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-import { postAs } from "../testing/standin-http";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { postAs, standinForFile } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -34,13 +34,12 @@ function field<T>(body: Body, name: string): T {
 }
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, log: (line) => logged.push(line) });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
-});
+standinForFile(
+  (started) => {
+    standin = started;
+  },
+  { quiet: false, log: (line) => logged.push(line) },
+);
 
 const LIBRARY = `query ($userId: Int!, $siteId: Int!, $limit: Int, $offset: Int) {
   selfStoreDigitalBookLibrary(userId: $userId, siteId: $siteId, limit: $limit, offset: $offset) {

@@ -1,6 +1,7 @@
 // A launch's early-bird code at checkout: checked like a voucher, a place taken per order.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { standinForFile } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, unknown> | null;
@@ -54,11 +55,9 @@ async function plan(buyerKey: string) {
   return { checkoutPlanId: confirmed.planId, checkoutPlanDigest: confirmed.planDigest };
 }
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.store.reset());
 
 describe("the early-bird code", () => {
   test("is checked like a voucher while the offer is on and places are left", async () => {

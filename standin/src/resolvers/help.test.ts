@@ -1,6 +1,7 @@
 // Help lessons, search, cards, feedback and the video site's stand-ins, as plain requests.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { expect, test } from "vitest";
+import type { Standin } from "../server";
+import { standinForFile } from "../testing/standin-http";
 import { likeAnywhere } from "./help";
 
 let standin: Standin;
@@ -23,14 +24,13 @@ async function control(name: string, body: unknown = {}) {
   return (await res.json()) as Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, log: () => {} });
-  origin = new URL(standin.url).origin;
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await control("reset");
-});
+standinForFile(
+  (started) => {
+    standin = started;
+    origin = new URL(standin.url).origin;
+  },
+  { quiet: false, log: () => {} },
+);
 
 const LESSONS =
   "query($app: String!, $lang: String!) { homeHelpLessons(app: $app, lang: $lang) { id slug kind topic version title summary cardCount videoCount quizCount } }";

@@ -1,7 +1,8 @@
 // Author money on the stand-in: who may see it, what a withdrawal needs, replays of a key, the
 // payout account kept whole but answered masked, and the monthly statement.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { standinForFile } from "../testing/standin-http";
 
 interface Body {
   data?: Record<string, Record<string, unknown> | null> | null;
@@ -26,11 +27,12 @@ const STATEMENT = `query ($siteId: Int!, $month: String!) { selfStoreAuthorState
 let standin: Standin;
 const logged: string[] = [];
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, log: (line) => logged.push(line) });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.store.reset());
+standinForFile(
+  (started) => {
+    standin = started;
+  },
+  { quiet: false, log: (line) => logged.push(line) },
+);
 
 /** As user 7, the author of shop 1, unless told otherwise. */
 async function post(query: string, variables: Record<string, unknown> = {}, userId = 7) {

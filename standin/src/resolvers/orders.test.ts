@@ -1,8 +1,8 @@
 // What the order area leaves to the server, asked as plain requests: who sees which order,
 // cursors, replayed actions and the order numbers themselves.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
-import { postAs } from "../testing/standin-http";
+import { describe, expect, test } from "vitest";
+import type { Standin } from "../server";
+import { postAs, standinForFile } from "../testing/standin-http";
 import { randomOrderNumber } from "./shared/order-numbers";
 
 interface Body {
@@ -17,12 +17,8 @@ const post = async (query: string, variables: Record<string, unknown>, userId?: 
 
 const codes = (body: Body) => body.errors?.map((e) => e.extensions?.code);
 
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.store.reset();
+standinForFile((started) => {
+  standin = started;
 });
 
 const ORDER = `query ($siteId: Int!, $orderId: String!) {

@@ -1,6 +1,7 @@
 // The writing assist on the stand-in: fixed answers per task and a daily allowance.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server";
+import { expect, test } from "vitest";
+import type { Standin } from "../server";
+import { standinForFile } from "../testing/standin-http";
 import { ASSIST_PER_DAY } from "./writing-assist";
 
 interface Answer {
@@ -9,11 +10,9 @@ interface Answer {
 }
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ test: true, quiet: true });
+standinForFile((started) => {
+  standin = started;
 });
-afterAll(() => standin.close());
-beforeEach(() => control("reset"));
 
 async function control(name: string, body: unknown = {}) {
   const res = await fetch(standin.url.replace(/\/x$/, `/__test/${name}`), {
