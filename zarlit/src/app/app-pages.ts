@@ -1,7 +1,8 @@
+import type { HelpHubPageProps } from "kavro_learn";
 import type { Shop } from "kavro_shop";
 import { loadSocialServices } from "kavro_social";
+import { viewPage } from "../core/ui/view-page";
 import { PageRegistry } from "./page-registry";
-import { viewPage } from "./view-page";
 
 // The app's pages, each in a chunk of its own: the first frame needs only the tab bar. The
 // home's code is asked for as soon as the shell stands; another tab's comes when the tab is
@@ -84,4 +85,10 @@ export const authorPostsPage = appPages.add(
       ([m]) => m.AuthorPosts,
     ),
   ),
+);
+
+// The help hub and its pages are a chunk apart: the header draws only the help button at start
+// (the learn module's own button would bring every help page with it).
+export const helpHubPage = appPages.add(
+  viewPage<HelpHubPageProps>("help", () => import("kavro_learn").then((m) => m.HelpHubPage)),
 );

@@ -2,9 +2,10 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { MotionConfig } from "motion/react";
 import { Navigator, NavigatorKey, PageRoute, type ViewContext } from "toolkit";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { type PlainParams, plainPage } from "../core/ui/page";
+import { viewPage } from "../core/ui/view-page";
 import { appPages } from "./app-pages";
-import { PageRegistry, type PlainParams, plainPage } from "./page-registry";
-import { viewPage } from "./view-page";
+import { PageRegistry } from "./page-registry";
 
 afterEach(() => {
   cleanup();
@@ -94,5 +95,6 @@ test("the app's pages, each under its own name", () => {
     "product-list",
     "search",
     "author-posts",
+    "help",
   ]);
 });

@@ -2,9 +2,10 @@ import { act, cleanup, render } from "@testing-library/react";
 import { MotionConfig } from "motion/react";
 import { Navigator, PageRoute } from "toolkit";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { PageRegistry, plainPage } from "../app/page-registry";
-import { viewPage } from "../app/view-page";
+import { PageRegistry } from "../app/page-registry";
 import { appNavigatorKey } from "../core/services/navigator-key";
+import { plainPage } from "../core/ui/page";
+import { viewPage } from "../core/ui/view-page";
 import { installOpenPageTestHook, type OpenPageTestHook } from "./open-page-test-hook";
 import { testPages } from "./test-pages";
 

@@ -2,7 +2,7 @@
 // window.__zarlitApp.openPage, straight to the page a walk tests. Each loads its opener when
 // first asked; the open-page hook adds them to the app's page registry.
 import { loadSocialServices } from "kavro_social";
-import { plainPage as page } from "../app/page-registry";
+import { plainPage as page } from "../core/ui/page";
 
 /** A social page's opener, with the module's services it looks up. */
 const withSocial = async <T>(code: Promise<T>): Promise<T> =>

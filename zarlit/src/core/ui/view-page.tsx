@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { type LazyView, lazyView, PageRoute } from "toolkit";
-import { LazyPage } from "../core/ui/lazy-page";
-import type { Page } from "./page-registry";
+import { LazyPage } from "./lazy-page";
+import type { Page } from "./page";
 
 /** A page drawn by a view whose code loads on first use: pushed as a route, or drawn as a tab. */
 export interface ViewPage<P extends object> extends Page<P> {
