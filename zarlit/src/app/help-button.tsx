@@ -1,14 +1,10 @@
-import type { HelpHubPageProps, LearnSource } from "kavro_learn";
+import type { LearnSource } from "kavro_learn";
 import { CircleHelp } from "lucide-react";
-import { HitArea, lazyView, PageRoute, useViewContext, type ViewContext } from "toolkit";
+import { HitArea, useViewContext, type ViewContext } from "toolkit";
 import { AppLanguage } from "../core/services/app-language";
 import { apiBaseUrl, defaultShopDomain } from "../core/services/config";
 import { tr } from "../core/services/texts";
-import { LazyPage } from "../core/ui/lazy-page";
-
-// The help hub and its pages are a chunk apart: the header draws only the button at start
-// (the learn module's own button would bring every help page with it).
-const HelpHub = lazyView<HelpHubPageProps>(() => import("kavro_learn").then((m) => m.HelpHubPage));
+import { helpHubPage } from "./app-pages";
 
 /** The app's learn source, built at each call so it follows the configuration. */
 export function zarlitHelpSource(): LearnSource {
@@ -19,16 +15,7 @@ export function zarlitHelpSource(): LearnSource {
 export async function openZarlitHelp(context: ViewContext): Promise<void> {
   const source = zarlitHelpSource();
   const lang = AppLanguage.code;
-  await context.navigator.push(
-    new PageRoute(
-      () => (
-        <LazyPage view={HelpHub}>
-          <HelpHub source={source} lang={lang} extras={[]} />
-        </LazyPage>
-      ),
-      { name: "help" },
-    ),
-  );
+  await helpHubPage.open(context, { source, lang, extras: [] });
 }
 
 /** The compact help icon of the shop header. */

@@ -1,11 +1,10 @@
 // The app's openers and services that the shop host forwards to; each page's code loads when
 // it is first opened.
 import type { Product, Shop } from "kavro_shop";
-import { loadSocialServices } from "kavro_social";
-import { lazyView } from "toolkit";
 import { BagReminder } from "../core/services/bag-reminder";
 import { OrderUpdates } from "../core/services/order-updates";
 import { LazyPage } from "../core/ui/lazy-page";
+import { authorPostsPage } from "./app-pages";
 import { HeaderLibraryButton } from "./header-library-button";
 import { zarlitHelpButton } from "./help-button";
 
@@ -25,12 +24,7 @@ export { openShopChat } from "../features/shops/open-shop-chat";
 /** The shop shell's bag page of a shop; completes when it is closed. */
 export { openBagPage } from "./shop-tabs";
 
-/** The posts' code, with the social module's community repository they read. */
-export const LazyAuthorPosts = lazyView(() =>
-  Promise.all([import("../features/authors/author-posts"), loadSocialServices()]).then(
-    ([m]) => m.AuthorPosts,
-  ),
-);
+const LazyAuthorPosts = authorPostsPage.view;
 
 /** An author's latest community posts; its code comes when the posts tab is first shown. */
 export function AuthorPosts({ userId }: { userId: number }) {

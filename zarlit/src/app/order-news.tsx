@@ -1,11 +1,10 @@
 import { AppFailure, bn, KavroShop, orderStatusLabel, snack } from "kavro_shop";
-import { clock, describeError, PageRoute } from "toolkit";
+import { clock, describeError } from "toolkit";
 import { OrderToOpen, OrderUpdates } from "../core/services/order-updates";
 import { Session } from "../core/services/session";
 import { tr, trf } from "../core/services/texts";
-import { LazyPage } from "../core/ui/lazy-page";
+import { orderPage } from "./app-pages";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
-import { OrderPage } from "./shop-pages";
 
 // A return to the front checks the orders again only after this long.
 const watchAgainAfterMs = 60_000;
@@ -31,18 +30,7 @@ export class OrderNews {
     showLibraryOrders(shell);
     OrderUpdates.instance.markSeen(order.siteId);
     const shop = shell.shop;
-    await shell.context.navigator.push(
-      new PageRoute(
-        () => (
-          <LazyPage view={OrderPage}>
-            <OrderPage shop={shop} orderNumber={order.orderNumber} />
-          </LazyPage>
-        ),
-        {
-          name: "order",
-        },
-      ),
-    );
+    await orderPage.open(shell.context, { shop, orderNumber: order.orderNumber });
   }
 
   /** The message received in front as a snack; "দেখুন" opens the order it names. */

@@ -11,30 +11,20 @@ import {
   ShopReferral,
   snack,
 } from "kavro_shop";
-import type { ReactNode } from "react";
-import { describeError, lazyView, PageRoute } from "toolkit";
+import { describeError } from "toolkit";
 import { DeepLinks } from "../core/services/deep-links";
 import { OrderToOpen, OrderUpdates } from "../core/services/order-updates";
 import { Session } from "../core/services/session";
 import { type ShopLink, ShopScreen, type ShopShelf } from "../core/services/shop-link";
 import { tr } from "../core/services/texts";
-import { LazyPage } from "../core/ui/lazy-page";
 import { openSignIn } from "../features/auth/open-sign-in";
 import { openGrant } from "../features/library/open-grant";
 import { openMoney } from "../features/studio/open-money";
 import { openStudio } from "../features/studio/open-studio";
+import { notificationsPage, productListPage, searchPage, wishlistPage } from "./app-pages";
 import { openCourse } from "./openers";
 import { backToFirstPage, type ShellView, showLibraryOrders } from "./shell-view";
-import { ProductListPage, SearchPage } from "./shop-pages";
 import { openBagPage, ShopTabs } from "./shop-tabs";
-
-// Pages of the account tab that links open: loaded with that tab's code, not with the shell.
-const WishlistPage = lazyView<{ shop: Shop }>(() =>
-  import("../features/account/wishlist-page").then((m) => m.WishlistPage),
-);
-const NotificationsPage = lazyView<{ shop: Shop }>(() =>
-  import("../features/account/notifications-page").then((m) => m.NotificationsPage),
-);
 
 /** The product list's title for a shelf; another shelf shows the shop's name. */
 function shelfTitle(shelf: ShopShelf | null, shop: Shop): string {
@@ -54,10 +44,6 @@ function shelfTitle(shelf: ShopShelf | null, shop: Shop): string {
     default:
       return shop.title;
   }
-}
-
-async function pushPage(shell: ShellView, name: string, page: () => ReactNode): Promise<void> {
-  await shell.context.navigator.push(new PageRoute(page, { name }));
 }
 
 /**
@@ -122,19 +108,11 @@ async function openScreen(shell: ShellView, link: ShopLink): Promise<void> {
       return;
     case ShopScreen.wishlist:
       shell.showTab(4);
-      await pushPage(shell, "wishlist", () => (
-        <LazyPage view={WishlistPage}>
-          <WishlistPage shop={shop} />
-        </LazyPage>
-      ));
+      await wishlistPage.open(context, { shop });
       return;
     case ShopScreen.notifications:
       shell.showTab(4);
-      await pushPage(shell, "notifications", () => (
-        <LazyPage view={NotificationsPage}>
-          <NotificationsPage shop={shop} />
-        </LazyPage>
-      ));
+      await notificationsPage.open(context, { shop });
       return;
     case ShopScreen.list:
       shell.showTab(0);
@@ -142,11 +120,7 @@ async function openScreen(shell: ShellView, link: ShopLink): Promise<void> {
       return;
     case ShopScreen.search:
       shell.showTab(0);
-      await pushPage(shell, "search", () => (
-        <LazyPage view={SearchPage}>
-          <SearchPage shop={shop} initialQuery={link.query ?? ""} />
-        </LazyPage>
-      ));
+      await searchPage.open(context, { shop, initialQuery: link.query ?? "" });
       return;
     case ShopScreen.gift:
       shell.showTab(0);
@@ -198,11 +172,7 @@ async function openList(shell: ShellView, link: ShopLink): Promise<void> {
   }
   if (filter === null) return;
   const title = shelfTitle(link.shelf, shop);
-  await pushPage(shell, "product-list", () => (
-    <LazyPage view={ProductListPage}>
-      <ProductListPage shop={shop} title={title} filter={filter} />
-    </LazyPage>
-  ));
+  await productListPage.open(context, { shop, title, filter });
 }
 
 async function openAuthorByHandle(shell: ShellView, handle: string | null): Promise<void> {

@@ -14,9 +14,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { AuthorMode } from "../core/services/author-mode";
 import { OrderUpdate, OrderUpdates } from "../core/services/order-updates";
 import { Session } from "../core/services/session";
+import { preloadTabPages } from "./app-pages";
 import { ShopShell } from "./shop-shell";
 import { ShopTabs, shellTab } from "./shop-tabs";
-import { preloadTabPages } from "./tab-pages";
 
 const shop = new Shop({ siteId: 7, domain: "boibazar.example", title: "বইবাজার", industry: 20 });
 

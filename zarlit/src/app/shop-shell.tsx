@@ -26,21 +26,27 @@ import { OrderUpdates } from "../core/services/order-updates";
 import { Session } from "../core/services/session";
 import { tr } from "../core/services/texts";
 import { LazyPage } from "../core/ui/lazy-page";
-import { preloadShopPageCode } from "./shop-pages";
-import { ShopTabs, shellTab } from "./shop-tabs";
 import {
-  AccountPage,
-  ExplorePage,
-  LibraryPage,
+  accountPage,
+  explorePage,
+  libraryPage,
+  preloadShopPageCode,
   preloadTabPages,
-  ShopFeedPage,
-  ShopHome,
-  StudioPage,
+  shopFeedPage,
+  shopHomePage,
+  studioPage,
   tabPageCode,
-} from "./tab-pages";
+} from "./app-pages";
+import { ShopTabs, shellTab } from "./shop-tabs";
 import { useShellReactions } from "./use-shell-reactions";
 
 const { ink, muted, line, white } = palette;
+const ShopHome = shopHomePage.view;
+const ExplorePage = explorePage.view;
+const LibraryPage = libraryPage.view;
+const StudioPage = studioPage.view;
+const ShopFeedPage = shopFeedPage.view;
+const AccountPage = accountPage.view;
 
 function TabItem(props: { icon: LucideIcon; label: string; selected: boolean; onTap: () => void }) {
   const Icon = props.icon;

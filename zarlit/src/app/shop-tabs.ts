@@ -4,7 +4,9 @@ import { createElement } from "react";
 import { PageRoute, useNavigator, type ViewContext, WaitingValue } from "toolkit";
 import { AuthorMode } from "../core/services/author-mode";
 import { LazyPage } from "../core/ui/lazy-page";
-import { CartPage } from "./shop-pages";
+import { cartPage } from "./app-pages";
+
+const CartPage = cartPage.view;
 
 /** A request to the shop shell to show a tab; the shell takes it and empties it. */
 export const shellTab = new WaitingValue<number>();

@@ -1,6 +1,9 @@
-// Test builds only: window.__zarlitApp.openPage(name, params) pushes a page of test-pages.ts
-// on the app's navigator; its route's answer lands in pageAnswers when it ends.
+// Test builds only: window.__zarlitApp.openPage(name, params) opens a page of the app's page
+// registry that plain data open (the pages of test-pages.ts) on the app's navigator; its
+// route's answer lands in pageAnswers when it ends.
 import { describeError } from "toolkit";
+import { appPages } from "../app/app-pages";
+import type { PageRegistry } from "../app/page-registry";
 import { appNavigatorKey } from "../core/services/navigator-key";
 import { testPages } from "./test-pages";
 
@@ -11,20 +14,23 @@ export interface OpenPageTestHook {
   readonly pageAnswers: unknown[];
 }
 
-export function installOpenPageTestHook(target: { __zarlitApp?: object }): void {
+export function installOpenPageTestHook(
+  target: { __zarlitApp?: object },
+  registry: PageRegistry = appPages,
+): void {
+  // Added once; a test page whose name an app page holds is a fault the registry reports.
+  for (const page of testPages) if (registry.plainPage(page.name) !== page) registry.add(page);
   const pageAnswers: unknown[] = [];
   const hook: OpenPageTestHook = {
     openPage(name, params = {}) {
       const navigator = appNavigatorKey.current;
-      const load = Object.hasOwn(testPages, name) ? testPages[name] : undefined;
-      if (!navigator || !load) return false;
+      const page = registry.plainPage(name);
+      if (!navigator || !page) return false;
       const context = { navigator, mounted: true };
-      void load()
-        .then((open) => open(context, params))
-        .then(
-          (answer) => pageAnswers.push(answer),
-          (error: unknown) => pageAnswers.push(`error: ${describeError(error)}`),
-        );
+      void page.open(context, params).then(
+        (answer) => pageAnswers.push(answer),
+        (error: unknown) => pageAnswers.push(`error: ${describeError(error)}`),
+      );
       return true;
     },
     pageAnswers,

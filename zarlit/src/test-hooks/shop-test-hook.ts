@@ -1,9 +1,8 @@
 // Test builds only: lets the end-to-end tests open any shop of the stand-in by its domain
 // (window.__zarlitApp.openShop), as choosing a shop does, so each shop kind can be walked;
-// and push the open shop's search and product lists, as the link router does.
-import { KavroShop, ProductFilter, ProductListPage, SearchPage } from "kavro_shop";
-import { createElement } from "react";
-import { PageRoute } from "toolkit";
+// and open the open shop's search and product lists, the pages the link router opens.
+import { KavroShop, ProductFilter } from "kavro_shop";
+import { productListPage, searchPage } from "../app/app-pages";
 import { appNavigatorKey } from "../core/services/navigator-key";
 import { Session } from "../core/services/session";
 
@@ -31,11 +30,7 @@ export function installShopTestHook(target: { __zarlitApp?: object }): void {
       const shop = Session.instance.shop;
       const navigator = appNavigatorKey.current;
       if (shop === null || !navigator) return false;
-      void navigator.push(
-        new PageRoute(() => createElement(SearchPage, { shop, initialQuery: query }), {
-          name: "search",
-        }),
-      );
+      void searchPage.open({ navigator, mounted: true }, { shop, initialQuery: query });
       return true;
     },
     openList(title, fields) {
@@ -43,11 +38,7 @@ export function installShopTestHook(target: { __zarlitApp?: object }): void {
       const navigator = appNavigatorKey.current;
       if (shop === null || !navigator) return false;
       const filter = new ProductFilter(fields);
-      void navigator.push(
-        new PageRoute(() => createElement(ProductListPage, { shop, title, filter }), {
-          name: "product-list",
-        }),
-      );
+      void productListPage.open({ navigator, mounted: true }, { shop, title, filter });
       return true;
     },
   };

@@ -1,14 +1,14 @@
 import type { Shop } from "kavro_shop";
-import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import type { ViewContext } from "toolkit";
 import { Session } from "../../core/services/session";
-import { LazyPage } from "../../core/ui/lazy-page";
+import { viewPage } from "../../core/ui/view-page";
 import { openSignIn } from "../auth/open-sign-in";
 import type { CoursePageProps } from "./course-page";
 import { rememberCourses } from "./courses-flag";
 import { lessonSavesSettled } from "./lesson-saves";
 
 // The course page brings the video player and the PDF viewer: a chunk apart, loaded on open.
-const CoursePage = lazyView<CoursePageProps>(() =>
+const coursePage = viewPage<CoursePageProps>("course", () =>
   import("./course-page").then((m) => m.CoursePage),
 );
 
@@ -33,15 +33,6 @@ export async function openCourse(
   void rememberCourses(shop.siteId);
   if (!(await signedInFor(context))) return;
   const lessonKey = options.lessonKey ?? null;
-  await context.navigator.push(
-    new PageRoute(
-      () => (
-        <LazyPage view={CoursePage}>
-          <CoursePage shop={shop} productHid={productHid} lessonKey={lessonKey} />
-        </LazyPage>
-      ),
-      { name: "course" },
-    ),
-  );
+  await coursePage.open(context, { shop, productHid, lessonKey });
   await lessonSavesSettled();
 }

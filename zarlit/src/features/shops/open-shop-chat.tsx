@@ -1,11 +1,13 @@
 import { type Shop, snack } from "kavro_shop";
-import { lazyView, PageRoute, type ViewContext } from "toolkit";
+import type { ViewContext } from "toolkit";
 import { Session } from "../../core/services/session";
 import { tr } from "../../core/services/texts";
-import { LazyPage } from "../../core/ui/lazy-page";
+import { viewPage } from "../../core/ui/view-page";
 import { openSignIn } from "../auth/open-sign-in";
 
-const ShopChatPage = lazyView(() => import("./shop-chat-page").then((m) => m.ShopChatPage));
+const shopChatPage = viewPage("shop-chat", () =>
+  import("./shop-chat-page").then((m) => m.ShopChatPage),
+);
 
 /**
  * Opens the buyer's chat with the shop, asking for sign-in first; completes when nothing is to
@@ -19,16 +21,7 @@ export async function openShopChat(context: ViewContext, shop: Shop): Promise<vo
   }
   const owner = shop.ownerUserId;
   if (owner > 0 && owner !== session.userId) {
-    await context.navigator.push(
-      new PageRoute(
-        () => (
-          <LazyPage view={ShopChatPage}>
-            <ShopChatPage shop={shop} />
-          </LazyPage>
-        ),
-        { name: "shop-chat" },
-      ),
-    );
+    await shopChatPage.open(context, { shop });
   } else if (owner > 0) {
     snack(context, tr("এটা আপনার নিজের দোকান — উত্তর দিন Kavro Commerce থেকে"));
   } else {

@@ -1,9 +1,9 @@
 import type { Shop } from "kavro_shop";
-import { lazyView, PageRoute, type ViewContext } from "toolkit";
-import { LazyPage } from "../../core/ui/lazy-page";
+import type { ViewContext } from "toolkit";
+import { viewPage } from "../../core/ui/view-page";
 
 // The post kit draws pictures with faces of their own: a chunk apart, loaded on first use.
-const PostKit = lazyView<{ shop: Shop; productId: number; byline: string }>(() =>
+const postKitPage = viewPage<{ shop: Shop; productId: number; byline: string }>("post-kit", () =>
   import("./grow/post-kit-page").then((m) => m.PostKitPage),
 );
 
@@ -14,14 +14,5 @@ export async function openPostKit(
   authorLine: string,
   productId: number,
 ): Promise<void> {
-  await context.navigator.push(
-    new PageRoute(
-      () => (
-        <LazyPage view={PostKit}>
-          <PostKit shop={shop} productId={productId} byline={authorLine} />
-        </LazyPage>
-      ),
-      { name: "post-kit" },
-    ),
-  );
+  await postKitPage.open(context, { shop, productId, byline: authorLine });
 }
