@@ -1,3 +1,4 @@
+import { preloadStoreGroups } from "./data/store-repository";
 import { setProductPageLoader } from "./features/shop/product-page/open-product";
 
 // The pages reached from cards and links everywhere, loaded when first opened rather than at
@@ -6,8 +7,9 @@ const loadProductPage = () => import("./features/shop/product-page/product-page"
 setProductPageLoader(loadProductPage);
 
 /**
- * Loads the code of the pages that the openers fetch on first use (for a host to call when
- * idle after start); a failure is only logged, the opener tries again.
+ * Loads the code of the pages that the openers fetch on first use, and of the store's
+ * operations that no first screen uses (for a host to call when idle after start), so both
+ * are at hand offline; a failure is only logged, the opener or the operation tries again.
  */
 export function preloadShopPages(): Promise<void> {
   return Promise.all([
@@ -17,6 +19,7 @@ export function preloadShopPages(): Promise<void> {
     import("./features/shop/contests-page/contest-page"),
     import("./features/shop/contests-page/contests-page"),
     import("./features/shop/book-gifts/gift-claim-page"),
+    preloadStoreGroups(),
   ]).then(
     () => {},
     (error: unknown) => console.warn(`[kavro_shop] pages did not load: ${String(error)}`),

@@ -1,4 +1,5 @@
 import type { ApolloClient } from "@apollo/client";
+import { loadOnce } from "toolkit";
 import type { SendOptions } from "../core/safe-client";
 import type { AuthorBoardRow } from "./author-board-row";
 import type { AuthorMilestone } from "./author-milestone";
@@ -22,20 +23,20 @@ import type { ProductAccess } from "./product-access";
 import type { ProductFilter } from "./product-filter";
 import type { PublicVoucher } from "./public-voucher";
 import type { ReaderLink } from "./reader-link";
-import {
+import type {
   AuthorBookOps,
-  type FollowResult,
-  type GiftOrder,
-  type GiftOrderRequest,
-  type SeriesBundleOrder,
-  type SeriesBundleRequest,
-  type TipRequest,
-  type TipResult,
+  FollowResult,
+  GiftOrder,
+  GiftOrderRequest,
+  SeriesBundleOrder,
+  SeriesBundleRequest,
+  TipRequest,
+  TipResult,
 } from "./repository/authors-books";
 import { CatalogueOps, type ProductExtras, type ProductListOptions } from "./repository/catalogue";
-import { CheckoutOps, type CreatedOrder } from "./repository/checkout";
+import type { CheckoutOps, CreatedOrder } from "./repository/checkout";
 import type { RepositoryCore, RepositoryHost } from "./repository/core";
-import { type ContactProfile, CustomerOps } from "./repository/customer";
+import type { ContactProfile, CustomerOps } from "./repository/customer";
 import {
   type Banner,
   HomeOps,
@@ -43,15 +44,35 @@ import {
   type HomeShelves,
   type Shelves,
 } from "./repository/home";
-import { OrderOps, type OrdersPage, type ReturnRequest } from "./repository/orders";
+import type { OrderOps, OrdersPage, ReturnRequest } from "./repository/orders";
 import { SiteOps } from "./repository/site";
-import { WalletOps, type WalletPayment, type WalletTopup } from "./repository/wallet";
+import type { WalletOps, WalletPayment, WalletTopup } from "./repository/wallet";
 import type { Shop } from "./shop";
 import type { ShopLookup } from "./shop-lookup";
 import type { SitePage } from "./site-page";
 import type { Trade } from "./trade";
 import type { Wallet } from "./wallet";
 import type { WritingContest } from "./writing-contest";
+
+// The groups that no first screen uses (the lookup and the home's site, home and catalogue
+// reads stay at hand) are fetched with their documents at their first use, or when the host
+// preloads them once the first screen stands.
+const customerCode = loadOnce(() => import("./repository/customer"));
+const checkoutCode = loadOnce(() => import("./repository/checkout"));
+const walletCode = loadOnce(() => import("./repository/wallet"));
+const orderCode = loadOnce(() => import("./repository/orders"));
+const authorBookCode = loadOnce(() => import("./repository/authors-books"));
+
+/** Fetches the code of every group; a failure is the caller's to report. */
+export function preloadStoreGroups(): Promise<void> {
+  return Promise.all([
+    customerCode(),
+    checkoutCode(),
+    walletCode(),
+    orderCode(),
+    authorBookCode(),
+  ]).then(() => {});
+}
 
 /** A group's operations, without its private parts. */
 type OperationsOf<T> = Pick<T, keyof T>;
@@ -85,11 +106,12 @@ export class StoreRepository
   private readonly siteOps: SiteOps;
   private readonly homeOps: HomeOps;
   private readonly catalogueOps: CatalogueOps;
-  private readonly customerOps: CustomerOps;
-  private readonly checkoutOps: CheckoutOps;
-  private readonly walletOps: WalletOps;
-  private readonly orderOps: OrderOps;
-  private readonly authorBookOps: AuthorBookOps;
+  // One instance of each group per repository, made once its code is in.
+  private readonly customerOps: () => Promise<CustomerOps>;
+  private readonly checkoutOps: () => Promise<CheckoutOps>;
+  private readonly walletOps: () => Promise<WalletOps>;
+  private readonly orderOps: () => Promise<OrderOps>;
+  private readonly authorBookOps: () => Promise<AuthorBookOps>;
 
   /** The session is read from the host at every use, never copied. */
   constructor(host: RepositoryHost) {
@@ -98,11 +120,11 @@ export class StoreRepository
     this.siteOps = new SiteOps(core);
     this.homeOps = new HomeOps(core);
     this.catalogueOps = new CatalogueOps(core);
-    this.customerOps = new CustomerOps(core);
-    this.checkoutOps = new CheckoutOps(core);
-    this.walletOps = new WalletOps(core);
-    this.orderOps = new OrderOps(core);
-    this.authorBookOps = new AuthorBookOps(core);
+    this.customerOps = loadOnce(async () => new (await customerCode()).CustomerOps(core));
+    this.checkoutOps = loadOnce(async () => new (await checkoutCode()).CheckoutOps(core));
+    this.walletOps = loadOnce(async () => new (await walletCode()).WalletOps(core));
+    this.orderOps = loadOnce(async () => new (await orderCode()).OrderOps(core));
+    this.authorBookOps = loadOnce(async () => new (await authorBookCode()).AuthorBookOps(core));
   }
 
   // The shop itself: lookup, saved shops, information pages, notifications.
@@ -199,45 +221,45 @@ export class StoreRepository
   // The buyer in a shop: customer record, trade standing, contact lookup, account deletion.
 
   findCustomer(siteId: number, userId: number): Promise<Customer | null> {
-    return this.customerOps.findCustomer(siteId, userId);
+    return this.customerOps().then((ops) => ops.findCustomer(siteId, userId));
   }
 
   customer(name: string, phone: string, siteId: number, userId: number): Promise<Customer> {
-    return this.customerOps.customer(name, phone, siteId, userId);
+    return this.customerOps().then((ops) => ops.customer(name, phone, siteId, userId));
   }
 
   trade(siteId: number, userId: number | null): Promise<Trade> {
-    return this.customerOps.trade(siteId, userId);
+    return this.customerOps().then((ops) => ops.trade(siteId, userId));
   }
 
   contactProfile(email: string | null, phone: number | null): Promise<ContactProfile | null> {
-    return this.customerOps.contactProfile(email, phone);
+    return this.customerOps().then((ops) => ops.contactProfile(email, phone));
   }
 
   deletionRequestedAt(): Promise<Date | null> {
-    return this.customerOps.deletionRequestedAt();
+    return this.customerOps().then((ops) => ops.deletionRequestedAt());
   }
 
   requestDeletion(): Promise<Date | null> {
-    return this.customerOps.requestDeletion();
+    return this.customerOps().then((ops) => ops.requestDeletion());
   }
 
   cancelDeletion(): Promise<Date | null> {
-    return this.customerOps.cancelDeletion();
+    return this.customerOps().then((ops) => ops.cancelDeletion());
   }
 
   // Checkout: payment methods, delivery, promo codes, the plan, the order, the payment page.
 
   gateways(siteId: number): Promise<Gateway[]> {
-    return this.checkoutOps.gateways(siteId);
+    return this.checkoutOps().then((ops) => ops.gateways(siteId));
   }
 
   deliveryOptions(ownerUserId: number): Promise<DeliveryOption[]> {
-    return this.checkoutOps.deliveryOptions(ownerUserId);
+    return this.checkoutOps().then((ops) => ops.deliveryOptions(ownerUserId));
   }
 
   publicVouchers(siteId: number): Promise<PublicVoucher[]> {
-    return this.checkoutOps.publicVouchers(siteId);
+    return this.checkoutOps().then((ops) => ops.publicVouchers(siteId));
   }
 
   voucher(
@@ -248,23 +270,25 @@ export class StoreRepository
     quantity: number,
     total: number,
   ): Promise<number> {
-    return this.checkoutOps.voucher(code, products, siteId, delivery, quantity, total);
+    return this.checkoutOps().then((ops) =>
+      ops.voucher(code, products, siteId, delivery, quantity, total),
+    );
   }
 
   previewPlan(siteId: number, input: JsonMap): Promise<CheckoutPlan> {
-    return this.checkoutOps.previewPlan(siteId, input);
+    return this.checkoutOps().then((ops) => ops.previewPlan(siteId, input));
   }
 
   confirmPlan(siteId: number, plan: JsonMap, digest: string, epoch?: number): Promise<number> {
-    return this.checkoutOps.confirmPlan(siteId, plan, digest, epoch);
+    return this.checkoutOps().then((ops) => ops.confirmPlan(siteId, plan, digest, epoch));
   }
 
   placeOrder(variables: JsonMap): Promise<CreatedOrder> {
-    return this.checkoutOps.placeOrder(variables);
+    return this.checkoutOps().then((ops) => ops.placeOrder(variables));
   }
 
   placeGuestOrder(variables: JsonMap): Promise<CreatedOrder> {
-    return this.checkoutOps.placeGuestOrder(variables);
+    return this.checkoutOps().then((ops) => ops.placeGuestOrder(variables));
   }
 
   startPayment(
@@ -277,38 +301,31 @@ export class StoreRepository
     shop: Shop,
     email?: string | null,
   ): Promise<string | null> {
-    return this.checkoutOps.startPayment(
-      address,
-      gateway,
-      name,
-      orderId,
-      phone,
-      amount,
-      shop,
-      email,
+    return this.checkoutOps().then((ops) =>
+      ops.startPayment(address, gateway, name, orderId, phone, amount, shop, email),
     );
   }
 
   // The shop wallet and the cashback.
 
   payWithWallet(orderId: number, siteId: number): Promise<WalletPayment> {
-    return this.walletOps.payWithWallet(orderId, siteId);
+    return this.walletOps().then((ops) => ops.payWithWallet(orderId, siteId));
   }
 
   payWithCashback(orderId: number, siteId: number): Promise<WalletPayment> {
-    return this.walletOps.payWithCashback(orderId, siteId);
+    return this.walletOps().then((ops) => ops.payWithCashback(orderId, siteId));
   }
 
   wallet(siteId: number): Promise<Wallet> {
-    return this.walletOps.wallet(siteId);
+    return this.walletOps().then((ops) => ops.wallet(siteId));
   }
 
   cashbackWallet(siteId: number): Promise<number> {
-    return this.walletOps.cashbackWallet(siteId);
+    return this.walletOps().then((ops) => ops.cashbackWallet(siteId));
   }
 
   walletTopup(operationKey: string, siteId: number, amount: number): Promise<WalletTopup> {
-    return this.walletOps.walletTopup(operationKey, siteId, amount);
+    return this.walletOps().then((ops) => ops.walletTopup(operationKey, siteId, amount));
   }
 
   // Orders, returns, favourites, watches, reviews.
@@ -318,19 +335,19 @@ export class StoreRepository
     customerId: number | null,
     options?: { after?: string | null },
   ): Promise<OrdersPage> {
-    return this.orderOps.orders(siteId, customerId, options);
+    return this.orderOps().then((ops) => ops.orders(siteId, customerId, options));
   }
 
   order(siteId: number, orderId: string): Promise<OrderDetail> {
-    return this.orderOps.order(siteId, orderId);
+    return this.orderOps().then((ops) => ops.order(siteId, orderId));
   }
 
   myReturns(siteId: number): Promise<MyReturn[]> {
-    return this.orderOps.myReturns(siteId);
+    return this.orderOps().then((ops) => ops.myReturns(siteId));
   }
 
   requestReturn(request: ReturnRequest): Promise<void> {
-    return this.orderOps.requestReturn(request);
+    return this.orderOps().then((ops) => ops.requestReturn(request));
   }
 
   returnAction(
@@ -340,116 +357,118 @@ export class StoreRepository
     operationKey: string,
     note: string,
   ): Promise<void> {
-    return this.orderOps.returnAction(siteId, request, cancel, operationKey, note);
+    return this.orderOps().then((ops) =>
+      ops.returnAction(siteId, request, cancel, operationKey, note),
+    );
   }
 
   favoriteIds(userId: number, siteId: number): Promise<Set<number>> {
-    return this.orderOps.favoriteIds(userId, siteId);
+    return this.orderOps().then((ops) => ops.favoriteIds(userId, siteId));
   }
 
   favorites(siteId: number): Promise<Product[]> {
-    return this.orderOps.favorites(siteId);
+    return this.orderOps().then((ops) => ops.favorites(siteId));
   }
 
   setFavorite(siteId: number, productId: number, on: boolean): Promise<JsonMap> {
-    return this.orderOps.setFavorite(siteId, productId, on);
+    return this.orderOps().then((ops) => ops.setFavorite(siteId, productId, on));
   }
 
   watchRestock(siteId: number, productId: number): Promise<boolean> {
-    return this.orderOps.watchRestock(siteId, productId);
+    return this.orderOps().then((ops) => ops.watchRestock(siteId, productId));
   }
 
   watchPrice(siteId: number, productId: number): Promise<boolean> {
-    return this.orderOps.watchPrice(siteId, productId);
+    return this.orderOps().then((ops) => ops.watchPrice(siteId, productId));
   }
 
   addReview(productId: number, text: string, userId: number, rating: number): Promise<JsonMap> {
-    return this.orderOps.addReview(productId, text, userId, rating);
+    return this.orderOps().then((ops) => ops.addReview(productId, text, userId, rating));
   }
 
   // Authors, reader links, book launches, series bundles, contests, gifts.
 
   authorPage(siteId: number, id: number): Promise<AuthorProfile> {
-    return this.authorBookOps.authorPage(siteId, id);
+    return this.authorBookOps().then((ops) => ops.authorPage(siteId, id));
   }
 
   authorIdByHandle(siteId: number, handle: string): Promise<number | null> {
-    return this.authorBookOps.authorIdByHandle(siteId, handle);
+    return this.authorBookOps().then((ops) => ops.authorIdByHandle(siteId, handle));
   }
 
   authorBoard(siteId: number): Promise<AuthorBoardRow[]> {
-    return this.authorBookOps.authorBoard(siteId);
+    return this.authorBookOps().then((ops) => ops.authorBoard(siteId));
   }
 
   authorMilestones(siteId: number): Promise<AuthorMilestone[]> {
-    return this.authorBookOps.authorMilestones(siteId);
+    return this.authorBookOps().then((ops) => ops.authorMilestones(siteId));
   }
 
   followAuthor(siteId: number, authorId: number, follow: boolean): Promise<FollowResult> {
-    return this.authorBookOps.followAuthor(siteId, authorId, follow);
+    return this.authorBookOps().then((ops) => ops.followAuthor(siteId, authorId, follow));
   }
 
   tipAuthor(request: TipRequest): Promise<TipResult> {
-    return this.authorBookOps.tipAuthor(request);
+    return this.authorBookOps().then((ops) => ops.tipAuthor(request));
   }
 
   readerLink(siteId: number, options?: { fresh?: boolean }): Promise<ReaderLink | null> {
-    return this.authorBookOps.readerLink(siteId, options);
+    return this.authorBookOps().then((ops) => ops.readerLink(siteId, options));
   }
 
   withReaderCode(siteId: number, link: string): Promise<string> {
-    return this.authorBookOps.withReaderCode(siteId, link);
+    return this.authorBookOps().then((ops) => ops.withReaderCode(siteId, link));
   }
 
   bookLaunch(siteId: number, key: string): Promise<BookLaunch | null> {
-    return this.authorBookOps.bookLaunch(siteId, key);
+    return this.authorBookOps().then((ops) => ops.bookLaunch(siteId, key));
   }
 
   bookLaunchWait(siteId: number, productId: number, wait: boolean): Promise<BookLaunch> {
-    return this.authorBookOps.bookLaunchWait(siteId, productId, wait);
+    return this.authorBookOps().then((ops) => ops.bookLaunchWait(siteId, productId, wait));
   }
 
   freeChapter(siteId: number, productId: number, ref: string | null): Promise<FreeChapter> {
-    return this.authorBookOps.freeChapter(siteId, productId, ref);
+    return this.authorBookOps().then((ops) => ops.freeChapter(siteId, productId, ref));
   }
 
   seriesBundleOrder(request: SeriesBundleRequest): Promise<SeriesBundleOrder> {
-    return this.authorBookOps.seriesBundleOrder(request);
+    return this.authorBookOps().then((ops) => ops.seriesBundleOrder(request));
   }
 
   writingContests(siteId: number): Promise<WritingContest[]> {
-    return this.authorBookOps.writingContests(siteId);
+    return this.authorBookOps().then((ops) => ops.writingContests(siteId));
   }
 
   writingContest(siteId: number, id: number): Promise<WritingContest> {
-    return this.authorBookOps.writingContest(siteId, id);
+    return this.authorBookOps().then((ops) => ops.writingContest(siteId, id));
   }
 
   voteInContest(siteId: number, contestId: number, productId: number): Promise<WritingContest> {
-    return this.authorBookOps.voteInContest(siteId, contestId, productId);
+    return this.authorBookOps().then((ops) => ops.voteInContest(siteId, contestId, productId));
   }
 
   gift(siteId: number, code: string): Promise<BookGift> {
-    return this.authorBookOps.gift(siteId, code);
+    return this.authorBookOps().then((ops) => ops.gift(siteId, code));
   }
 
   myGifts(siteId: number): Promise<BookGift[]> {
-    return this.authorBookOps.myGifts(siteId);
+    return this.authorBookOps().then((ops) => ops.myGifts(siteId));
   }
 
   giftOrder(request: GiftOrderRequest): Promise<GiftOrder> {
-    return this.authorBookOps.giftOrder(request);
+    return this.authorBookOps().then((ops) => ops.giftOrder(request));
   }
 
   giftCreate(siteId: number, productId: number, message: string | null): Promise<BookGift> {
-    return this.authorBookOps.giftCreate(siteId, productId, message);
+    return this.authorBookOps().then((ops) => ops.giftCreate(siteId, productId, message));
   }
 
   giftClaim(siteId: number, code: string): Promise<BookGift> {
-    return this.authorBookOps.giftClaim(siteId, code);
+    return this.authorBookOps().then((ops) => ops.giftClaim(siteId, code));
   }
 
   giftCancel(siteId: number, code: string): Promise<BookGift> {
-    return this.authorBookOps.giftCancel(siteId, code);
+    return this.authorBookOps().then((ops) => ops.giftCancel(siteId, code));
   }
 }

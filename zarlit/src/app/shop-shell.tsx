@@ -309,8 +309,13 @@ export function ShopShell({ shop }: { shop: Shop }) {
           >
             {shown.current.has(index) ? (
               // The home waits for its own code (a home that first suspended would be mounted
-              // again at the shell's next render), and its retry fetches the home alone.
-              <LazyPage view={index === 0 ? ShopHome : tabPageCode} gate={index === 0}>
+              // again at the shell's next render), asked for once the tab bar is painted, and
+              // its retry fetches the home alone.
+              <LazyPage
+                view={index === 0 ? ShopHome : tabPageCode}
+                gate={index === 0}
+                afterFirstFrame={index === 0}
+              >
                 {page}
               </LazyPage>
             ) : null}

@@ -65,4 +65,48 @@ describe("LazyPage", () => {
     expect(screen.getByRole("heading").textContent).toBe("কোর্স");
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  test("afterFirstFrame asks for the code only once the next frame is painted; unmounted first, never", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    try {
+      const load = vi.fn<() => Promise<typeof Page>>().mockResolvedValue(Page);
+      const View = lazyView(load);
+      const shown = render(
+        <LazyPage view={View} afterFirstFrame>
+          <View title="হোম" />
+        </LazyPage>,
+      );
+      expect(frames).toHaveLength(1);
+      // The frame's own callback does not fetch: that frame must not wait for the code.
+      frames[0]?.(0);
+      expect(load).not.toHaveBeenCalled();
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole("heading").textContent).toBe("হোম");
+      shown.unmount();
+
+      const never = vi.fn<() => Promise<typeof Page>>().mockResolvedValue(Page);
+      const Other = lazyView(never);
+      const gone = render(
+        <LazyPage view={Other} afterFirstFrame>
+          <Other title="হোম" />
+        </LazyPage>,
+      );
+      gone.unmount();
+      frames[1]?.(0);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 300));
+      });
+      expect(never).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

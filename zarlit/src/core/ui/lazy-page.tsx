@@ -16,6 +16,11 @@ export interface LazyPageProps {
    * code may be loading while other content must show.
    */
   readonly gate?: boolean;
+  /**
+   * Asks for the code only once the frame that first shows this page's surroundings is
+   * painted, so that frame waits for neither the fetch nor the code's evaluation.
+   */
+  readonly afterFirstFrame?: boolean;
 }
 
 interface LazyPageState {
@@ -37,10 +42,22 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
   };
   private retrying = false;
   private mounted = false;
+  private cancelWait: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
     if (this.state.ready) return;
+    if (this.props.afterFirstFrame === true) {
+      this.cancelWait = afterNextPaint(() => {
+        this.cancelWait = null;
+        this.load();
+      });
+    } else {
+      this.load();
+    }
+  }
+
+  private load(): void {
     this.props.view.preload().then(
       () => this.mounted && this.setState({ ready: true }),
       (error: unknown) => {
@@ -52,6 +69,8 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.cancelWait?.();
+    this.cancelWait = null;
   }
 
   static getDerivedStateFromError(): Partial<LazyPageState> {
@@ -85,6 +104,36 @@ export class LazyPage extends Component<LazyPageProps, LazyPageState> {
     if (!this.state.ready) return fallback;
     return <Suspense fallback={fallback}>{children}</Suspense>;
   }
+}
+
+/**
+ * Runs `run` once, after the next frame is painted (a task posted from the frame's callback
+ * runs once that frame is out), or after `latestMs` where no frame comes (a hidden page).
+ * Gives the cancel.
+ */
+function afterNextPaint(run: () => void, latestMs = 250): () => void {
+  let done = false;
+  let posted: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    run();
+  };
+  const latest = setTimeout(once, latestMs);
+  const frame =
+    typeof requestAnimationFrame === "function"
+      ? requestAnimationFrame(() => {
+          posted = setTimeout(once, 0);
+        })
+      : undefined;
+  function cancel(): void {
+    done = true;
+    clearTimeout(latest);
+    clearTimeout(posted);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  }
+  return cancel;
 }
 
 /** The retry, with a way back when the page was pushed over another. */
