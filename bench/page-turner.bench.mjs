@@ -8,7 +8,9 @@
 // ms apart), counted from the first input to one frame after the last commit. Medians of the
 // runs; each turn must land (turns done of asked).
 //
-// BENCH_RUNS=n sets the runs (default 5); BENCH_TURNER_RATES="1,4" adds other CPU rates.
+// BENCH_RUNS=n sets the runs (default 5); BENCH_TURNER_RATES="1,4" adds other CPU rates;
+// BENCH_TURNER_STYLES="curl" keeps only the named styles; BENCH_TURNER_SITE=dir runs a site built
+// before (an older build, to compare two builds back to back) instead of building this one.
 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -44,7 +46,7 @@ const before = {
 };
 const target = { "tap curl": 0, "drag curl": 0, "tap slide": 0, "drag slide": 0 };
 
-const styles = [
+const allStyles = [
   {
     style: "curl",
     scenarios: [
@@ -61,6 +63,10 @@ const styles = [
   },
   { style: "scroll", scenarios: [{ name: "scroll steps", run: commands(400) }] },
 ];
+const onlyStyles = process.env.BENCH_TURNER_STYLES?.split(",");
+const styles = allStyles.filter(
+  ({ style }) => onlyStyles === undefined || onlyStyles.includes(style),
+);
 
 async function buildTurnerSite() {
   const out = join(tmpdir(), "zarlit-bench-turner-site");
@@ -205,7 +211,7 @@ async function oneRun(site, rate) {
 
 async function main() {
   ensureCorpus([book], "bench turner");
-  const site = await buildTurnerSite();
+  const site = process.env.BENCH_TURNER_SITE ?? (await buildTurnerSite());
   const rows = [];
   let pages = 0;
   let version = "";

@@ -168,6 +168,13 @@ describe("EpubPageView", () => {
     const registry = new EpubSelectionRegistry();
     const view = show(setup, 0, { registry });
     expect(registry.size).toBe(2);
+    const startSelection = () => {
+      const line = view.container.querySelector(".zarlit-epub-line");
+      const e = new Event("selectstart", { bubbles: true, cancelable: true });
+      line?.dispatchEvent(e);
+      return e.defaultPrevented ? "refused" : "allowed";
+    };
+    expect(startSelection()).toBe("allowed");
     view.rerender(
       <EpubPageView
         page={setup.pages.pages[0] as EpubPage}
@@ -182,9 +189,8 @@ describe("EpubPageView", () => {
       />,
     );
     expect(registry.size).toBe(0);
-    expect(
-      view.container.querySelector<HTMLElement>(".zarlit-epub-text-area")?.style.userSelect,
-    ).toBe("none");
+    // Refused by the page, not by an inherited style that would restyle every line.
+    expect(startSelection()).toBe("refused");
     view.unmount();
     expect(registry.size).toBe(0);
   });

@@ -42,6 +42,8 @@ export function EpubPageView(props: EpubPageViewProps) {
   const sliceElements = useRef<(HTMLDivElement | null)[]>([]);
   const blocks = typesetter.model.sections[page.section]?.blocks ?? [];
   useSliceSelections(page, blocks, selectable, registry ?? null, sliceElements);
+  const textArea = useRef<HTMLDivElement>(null);
+  useRefusedSelection(textArea, selectable);
 
   return (
     <div
@@ -55,6 +57,7 @@ export function EpubPageView(props: EpubPageViewProps) {
       }}
     >
       <div
+        ref={textArea}
         className="zarlit-epub-text-area"
         style={{
           position: "absolute",
@@ -62,8 +65,8 @@ export function EpubPageView(props: EpubPageViewProps) {
           top: insets.top,
           right: insets.right,
           bottom: insets.bottom,
-          userSelect: selectable ? "text" : "none",
-          WebkitUserSelect: selectable ? "text" : "none",
+          userSelect: "text",
+          WebkitUserSelect: "text",
           color: cssColor(typesetter.ink),
         }}
       >
@@ -368,6 +371,21 @@ function pieceCss(style: SpanStyle): CSSProperties {
     pieceStyles.set(style, css);
   }
   return css;
+}
+
+/**
+ * A page that may not be selected refuses every selection that starts in it. Its text keeps
+ * `user-select: text` all the same: the property is inherited, and switching it at every turn's
+ * start and end restyled every line and piece of the page in the turn's frame.
+ */
+function useRefusedSelection(area: { readonly current: HTMLElement | null }, selectable: boolean) {
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (selectable || el === null) return;
+    const refuse = (e: Event) => e.preventDefault();
+    el.addEventListener("selectstart", refuse);
+    return () => el.removeEventListener("selectstart", refuse);
+  }, [area, selectable]);
 }
 
 /**

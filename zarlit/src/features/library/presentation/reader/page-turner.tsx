@@ -145,14 +145,28 @@ const page = (builder: Builder, i: number, settled: boolean) => (
   <PageSlot key={`page-${i}-${settled}`} builder={builder} index={i} settled={settled} />
 );
 
+type LayerProperty = "transform" | "clipPath" | "zIndex" | "visibility";
+
+// What this file last wrote to each layer: reading `el.style` back serialises the value (and
+// the browser's form never equals ours for a polygon or a matrix), which cost more per frame
+// than the writes.
+const written = new WeakMap<HTMLElement, Partial<Record<LayerProperty, string>>>();
+
 function show(el: HTMLElement, visible: boolean) {
-  const v = visible ? "visible" : "hidden";
-  if (el.style.visibility !== v) el.style.visibility = v;
+  // Layers start hidden through their React style.
+  set(el, "visibility", visible ? "visible" : "hidden", "hidden");
 }
 
 /** Writes a style property only when it changes, so a still layer is not styled again. */
-function set(el: HTMLElement, name: "transform" | "clipPath" | "zIndex", value: string) {
-  if (el.style[name] !== value) el.style[name] = value;
+function set(el: HTMLElement, name: LayerProperty, value: string, initial = "") {
+  let known = written.get(el);
+  if (known === undefined) {
+    known = {};
+    written.set(el, known);
+  }
+  if ((known[name] ?? initial) === value) return;
+  known[name] = value;
+  el.style[name] = value;
 }
 
 // Fixed-size layers: a page mounted in one never lays out the others again.
