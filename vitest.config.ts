@@ -54,7 +54,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: [`${packages}/src/**/*.test.{ts,tsx}`],
           exclude: ["**/*.browser.test.{ts,tsx}", "**/*.node.test.{ts,tsx}", "**/node_modules/**"],
-          setupFiles: ["device/src/test-setup.ts", "vitest.dom-setup.ts"],
+          setupFiles: ["device/src/test-setup.ts", "vitest.wait-setup.ts", "vitest.dom-setup.ts"],
         },
       },
       {
@@ -67,7 +67,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["standin/src/**/*.test.ts", `${packages}/src/**/*.node.test.{ts,tsx}`],
-          setupFiles: ["device/src/test-setup.ts"],
+          setupFiles: ["device/src/test-setup.ts", "vitest.wait-setup.ts"],
         },
       },
       {
@@ -110,7 +110,7 @@ export default defineConfig({
           name: "browser",
           include: [`${packages}/src/**/*.browser.test.{ts,tsx}`],
           globalSetup: ["standin/src/testing/browser-global-setup.ts"],
-          setupFiles: ["device/src/test-setup.ts", "vitest.dom-setup.ts"],
+          setupFiles: ["device/src/test-setup.ts", "vitest.wait-setup.ts", "vitest.dom-setup.ts"],
           // A poll waits for a state and ends once it holds; a busy machine draws late.
           expect: { poll: { timeout: 4_000 } },
           browser: {

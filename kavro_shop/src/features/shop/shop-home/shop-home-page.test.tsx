@@ -504,12 +504,15 @@ describe("banner paths and requests", () => {
       ShopfrontAuthors: 1,
       ShopfrontAuthorBoard: 1,
     };
-    expect(count()).toEqual(opened);
+    // The authors' board comes through repository code loaded at its first use.
+    await vi.waitFor(() => expect(count()).toEqual(opened));
     fake.advance(2001);
     pull();
     await settle();
-    expect(count()).toEqual(
-      Object.fromEntries(Object.entries(opened).map(([name, n]) => [name, 2 * n])),
+    await vi.waitFor(() =>
+      expect(count()).toEqual(
+        Object.fromEntries(Object.entries(opened).map(([name, n]) => [name, 2 * n])),
+      ),
     );
   });
 });

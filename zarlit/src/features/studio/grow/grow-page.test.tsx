@@ -61,6 +61,17 @@ async function open(answers: Answers) {
   await vi.waitFor(() => expect(document.querySelector('[data-page="grow"]')).not.toBeNull(), {
     timeout: 15_000,
   });
+  // The page's lists are asked for when it is made (the milestones through code of their own):
+  // once every one is asked, a few turns draw the answers.
+  await vi.waitFor(() =>
+    expect(shop.server.requests.map((r) => r.operationName)).toEqual(
+      expect.arrayContaining([
+        "ZarlitAuthorStudio",
+        "ZarlitAuthorBooks",
+        "ShopfrontAuthorMilestones",
+      ]),
+    ),
+  );
   for (let k = 0; k < 4; k++) await settle();
   return document.querySelector('[data-page="grow"]') as HTMLElement;
 }
