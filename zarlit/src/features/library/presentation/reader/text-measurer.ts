@@ -7,7 +7,15 @@ export interface TextMeasurer {
    * included, word spacing not (the line breaker adds it per separator).
    */
   measure(text: string, style: SpanStyle): number;
+  /**
+   * Readies a font not measured in yet by measuring a short probe in it; true when it did. The
+   * browser sets a face up on its first use (4–10 ms a face), so a caller may yield after it.
+   */
+  warm?(style: SpanStyle): boolean;
 }
+
+/** Bengali and Latin: each script is a face of its own (`unicode-range`). */
+const probe = "অa";
 
 /** Widths a measurer took, to hand to another thread's measurer: per word its font key. */
 export interface MeasureSeed {
@@ -101,6 +109,12 @@ export class CanvasTextMeasurer implements TextMeasurer {
       this.shared?.push(taken);
     }
     return width;
+  }
+
+  warm(style: SpanStyle): boolean {
+    if (this.caches.has(fontKey(style))) return false;
+    this.measure(probe, style);
+    return true;
   }
 
   /** From now on remembers each new width for `drain`, or (false) stops and forgets them. */
