@@ -29,7 +29,7 @@ export function parseHtml(text: string, maxNodes = Number.POSITIVE_INFINITY): Ht
 }
 
 /** Characters the parser takes at a time in `parseHtmlInSteps`. */
-export const htmlCharsPerStep = 2_048;
+export const htmlCharsPerStep = 1_024;
 
 /**
  * `parseHtml` with the text handed to the parser a stretch at a time and `pause` called between
