@@ -305,13 +305,15 @@ describe("paginateBook: pauses and cancelling", () => {
     }
   });
 
-  test("each font's first use gets a turn of its own, without a cancel check, and moves no line", async () => {
-    // Canvas widths over a fake context: the first measuring in a font is the face's setup.
+  test("a font's slow first use ends its slice, without a cancel check, and moves no line", async () => {
+    // Canvas widths over a fake context; a face's setup costs 9 ms, but body bold's none.
     const events: string[] = [];
     const context = {
       font: "",
       measureText(text: string) {
-        events.push(`measure ${this.font}`);
+        const face = `measure ${this.font}`;
+        if (!events.includes(face) && !this.font.startsWith("700 20px")) time.advance(9);
+        events.push(face);
         return { width: [...text].length * 10 };
       },
     };
@@ -328,10 +330,15 @@ describe("paginateBook: pauses and cancelling", () => {
     const faces = events.filter(
       (e, i) => e.startsWith("measure") && !events.slice(0, i).includes(e),
     );
-    // Regular, italic, bold, and the heading's size: each measured first alone, then a turn.
+    // Regular, italic, bold, and the heading's size, each measured first on its own.
     expect(faces.length).toBe(4);
-    for (const face of faces) expect(events[events.indexOf(face) + 1]).toBe("turn");
-    expect(events.filter((e) => e === "turn").length).toBe(4);
+    const next = (face: string) => events[events.indexOf(face) + 1];
+    expect(faces.map((f) => f.startsWith("measure 700 20px") || next(f) === "turn")).toEqual(
+      faces.map(() => true),
+    );
+    // The quick bold face is not followed by a turn; the three slow ones are.
+    expect(faces.filter((f) => next(f) === "turn").length).toBe(3);
+    expect(events.filter((e) => e === "turn").length).toBe(3);
     // Cancelled at once and still whole: these turns are not the pauses that may cancel.
     expect(book.tocPages.length).toBe(model.contents.length);
     const fixed = new TextLayoutEngine(

@@ -224,8 +224,9 @@ class Paginator {
       }
       const ts = this.typesetter;
       const text = ts.span(block, 0, block.text.length);
-      // A face's first use is a long stretch of its own: each gets a turn of the event loop.
+      // A face's first use can be a long stretch of its own: at most one goes in a slice.
       while (this.warmFont(text)) {
+        if (!this.slice.due()) continue;
         await this.yieldToLoop();
         this.slice.restart();
       }
