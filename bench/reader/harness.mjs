@@ -56,11 +56,18 @@ export function ensureCorpus(books, tag) {
   }
 }
 
-/** Builds the benchmark page once per process. */
+/**
+ * Builds the benchmark page once per process. BENCH_SITE=dir builds it there instead, and
+ * BENCH_SITE_KEEP=1 takes a page already built there (to time two builds back to back).
+ */
 let site = null;
 export async function buildSite() {
   if (site) return site;
-  const out = join(tmpdir(), "zarlit-bench-reader-site");
+  const out = process.env.BENCH_SITE || join(tmpdir(), "zarlit-bench-reader-site");
+  if (process.env.BENCH_SITE_KEEP === "1" && existsSync(join(out, "index.html"))) {
+    site = out;
+    return out;
+  }
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
   await build({

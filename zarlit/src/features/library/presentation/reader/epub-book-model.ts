@@ -15,7 +15,7 @@ import {
   type HtmlNode,
   isElement,
   isText,
-  parseHtml,
+  parseHtmlInSteps,
 } from "./epub-html";
 import { type ImageHeader, readImageHeader } from "./epub-image-header";
 import { dirOf, isOutsideReference, joinPath, percentDecode, splitReference } from "./epub-paths";
@@ -651,7 +651,7 @@ export class EpubBookDraft {
     };
     const text = (await container.documentText(href)) ?? "";
     await pause();
-    const doc = parseHtml(text, this.limits.maxDocumentNodes);
+    const doc = await parseHtmlInSteps(text, this.limits.maxDocumentNodes, pause);
     await pause();
     const root = childrenOf(doc).find(isElement);
     const body = root ? firstBelow(root, "body") : null;

@@ -1,3 +1,4 @@
+import { TimeSlice, yieldToEventLoop } from "toolkit";
 import { decodeText } from "./epub-encoding";
 import { EpubError } from "./epub-error";
 import {
@@ -134,6 +135,14 @@ export class EpubContainer {
     bytes: Uint8Array,
     limits: EpubLimits = defaultEpubLimits,
   ): Promise<EpubContainer> {
+    // Once a slice is used up the next step waits a turn: on the screen's thread the directory
+    // and the package file together held it for 20–60 ms (190 ms at 5 M characters).
+    const slice = new TimeSlice();
+    const pause = async () => {
+      if (!slice.due()) return;
+      await yieldToEventLoop();
+      slice.restart();
+    };
     const entries = new Map<string, ZipEntry>();
     // A later entry of the same name replaces an earlier one, at the earlier one's place.
     for (const file of readZipDirectory(bytes, limits.maxEntries)) {
@@ -144,6 +153,7 @@ export class EpubContainer {
       throw new EpubError("tooManyEntries", `${entries.size} entries`);
     }
 
+    await pause();
     const reader = new EntryReader(bytes, limits);
     const containerEntry = entries.get("META-INF/container.xml");
     if (!containerEntry) throw new EpubError("noContainer", "no META-INF/container.xml");
@@ -160,11 +170,14 @@ export class EpubContainer {
     const packagePath = fullPath ? normalisePath(fullPath) : "";
     const packageEntry = packagePath ? entries.get(packagePath) : undefined;
     if (!packageEntry) throw new EpubError("noPackage", "no package file");
+    const packageText = decodeText(reader.read(packageEntry, limits.maxDocumentBytes));
+    await pause();
     // The tree stops growing once it could hold more items than the caps let through.
     const opf = parseXml(
-      decodeText(reader.read(packageEntry, limits.maxDocumentBytes)),
+      packageText,
       2 * (limits.maxManifestItems + limits.maxSpineItems) + packageOverhead,
     );
+    await pause();
 
     const metadata = firstDescendant(opf, "metadata");
     const titleElement = metadata ? firstDescendant(metadata, "title") : null;

@@ -1,4 +1,10 @@
-import { type DefaultTreeAdapterTypes, defaultTreeAdapter, parse, type TreeAdapter } from "parse5";
+import {
+  type DefaultTreeAdapterTypes,
+  defaultTreeAdapter,
+  Parser,
+  parse,
+  type TreeAdapter,
+} from "parse5";
 import { EpubError } from "./epub-error";
 import { mendXhtml } from "./epub-html-mends";
 
@@ -20,6 +26,35 @@ export function parseHtml(text: string, maxNodes = Number.POSITIVE_INFINITY): Ht
   const mended = mendXhtml(text);
   if (!Number.isFinite(maxNodes)) return parse(mended);
   return parse(mended, { treeAdapter: countingAdapter(maxNodes) });
+}
+
+/** Characters the parser takes at a time in `parseHtmlInSteps`. */
+export const htmlCharsPerStep = 1_024;
+
+/**
+ * `parseHtml` with the text handed to the parser a stretch at a time and `pause` called between
+ * stretches: the same tree (the parser's tokenizer takes its input in chunks by design, holding
+ * back a token, reference, surrogate pair or CR LF cut by a chunk's end), without holding the
+ * thread for a whole chapter (one call took 50–130 ms on the screen's thread).
+ */
+export async function parseHtmlInSteps(
+  text: string,
+  maxNodes: number,
+  pause: () => Promise<void>,
+  chars = htmlCharsPerStep,
+): Promise<HtmlDocument> {
+  const mended = mendXhtml(text);
+  const parser = new Parser<DefaultTreeAdapterTypes.DefaultTreeAdapterMap>(
+    Number.isFinite(maxNodes) ? { treeAdapter: countingAdapter(maxNodes) } : {},
+  );
+  let at = 0;
+  do {
+    const end = Math.min(mended.length, at + chars);
+    parser.tokenizer.write(mended.slice(at, end), end >= mended.length);
+    at = end;
+    if (at < mended.length) await pause();
+  } while (at < mended.length);
+  return parser.document;
 }
 
 type Adapter = TreeAdapter<DefaultTreeAdapterTypes.DefaultTreeAdapterMap>;

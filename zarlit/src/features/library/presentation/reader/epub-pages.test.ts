@@ -16,7 +16,7 @@ import { EpubPosition } from "./reader-locators";
 import { ReaderSettings } from "./reader-settings";
 import { modelOf, randomBodies, randomImages, seeded, words } from "./testing/book-models";
 import { TextLayoutEngine } from "./text-layout";
-import { FakeTextMeasurer } from "./text-measurer";
+import { CanvasTextMeasurer, FakeTextMeasurer } from "./text-measurer";
 
 // The fake measurer gives every character half the font size: at 20 px a character is 10 wide,
 // a 300-wide line holds six words of four letters, and a body line is 32 high.
@@ -303,6 +303,53 @@ describe("paginateBook: pauses and cancelling", () => {
       expect(cancelled.pages.length).toBeGreaterThan(0);
       expect(cancelled.pages.flatMap((p) => p.slices).every((s) => s.block === 0)).toBe(true);
     }
+  });
+
+  test("a font's slow first use ends its slice, without a cancel check, and moves no line", async () => {
+    // Canvas widths over a fake context; a face's setup costs 9 ms, but body bold's none.
+    const events: string[] = [];
+    const context = {
+      font: "",
+      measureText(text: string) {
+        const face = `measure ${this.font}`;
+        if (!events.includes(face) && !this.font.startsWith("700 20px")) time.advance(9);
+        events.push(face);
+        return { width: [...text].length * 10 };
+      },
+    };
+    const canvas = new TextLayoutEngine(new CanvasTextMeasurer(context));
+    const model = await modelOf([
+      `<p>aaaa <i>bbbb</i> <b>cccc</b></p><p>dddd <i>eeee</i></p>`,
+      `<h2>ffff</h2>`,
+    ]);
+    const book = await paginateBook(model, fs20, area, {
+      layout: canvas,
+      yieldToLoop: async () => void events.push("turn"),
+      isCancelled: () => true,
+    });
+    const faces = events.filter(
+      (e, i) => e.startsWith("measure") && !events.slice(0, i).includes(e),
+    );
+    // Regular, italic, bold, and the heading's size, each measured first on its own.
+    expect(faces.length).toBe(4);
+    const next = (face: string) => events[events.indexOf(face) + 1];
+    expect(faces.map((f) => f.startsWith("measure 700 20px") || next(f) === "turn")).toEqual(
+      faces.map(() => true),
+    );
+    // The quick bold face is not followed by a turn; the three slow ones are.
+    expect(faces.filter((f) => next(f) === "turn").length).toBe(3);
+    expect(events.filter((e) => e === "turn").length).toBe(3);
+    // Cancelled at once and still whole: these turns are not the pauses that may cancel.
+    expect(book.tocPages.length).toBe(model.contents.length);
+    const fixed = new TextLayoutEngine(
+      new (class extends FakeTextMeasurer {
+        override measure(text: string) {
+          return [...text].length * 10;
+        }
+      })(),
+    );
+    const plain = await paginateBook(model, fs20, area, { layout: fixed, yieldToLoop: noPause });
+    expect(shape(book)).toEqual(shape(plain));
   });
 
   test("a run cancelled later keeps only the pages closed before the pause", async () => {

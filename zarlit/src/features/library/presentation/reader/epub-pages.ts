@@ -4,6 +4,7 @@ import { EpubTypesetter } from "./epub-typesetter";
 import type { TextLine } from "./line-breaker";
 import { EpubPosition } from "./reader-locators";
 import type { ReaderSettings } from "./reader-settings";
+import type { SpanStyle, StyledText } from "./styled-text";
 import type { TextLayoutEngine } from "./text-layout";
 
 /** The part of one block shown on a page. Offsets are 0 for image and rule blocks. */
@@ -222,10 +223,14 @@ class Paginator {
         continue;
       }
       const ts = this.typesetter;
-      const breaker = this.options.layout.breaker(
-        ts.span(block, 0, block.text.length),
-        ts.widthFor(block),
-      );
+      const text = ts.span(block, 0, block.text.length);
+      // A face's first use can be a long stretch of its own: at most one goes in a slice.
+      while (this.warmFont(text)) {
+        if (!this.slice.due()) continue;
+        await this.yieldToLoop();
+        this.slice.restart();
+      }
+      const breaker = this.options.layout.breaker(text, ts.widthFor(block));
       let seen = breaker.consumed;
       // Broken in small steps, so the time slice is looked at inside a long paragraph too.
       while (!breaker.step(Math.min(charsPerPause - this.chars, charsPerStep))) {
@@ -241,6 +246,19 @@ class Paginator {
     if (this.done && !this.goOn()) this.slices = [];
     this.close(index);
     return true;
+  }
+
+  /** Readies the first font of the text not measured in yet; false when there is none. */
+  private warmFont(text: StyledText): boolean {
+    const measurer = this.options.layout.measurer;
+    if (!measurer.warm) return false;
+    let last: SpanStyle | null = null;
+    for (const piece of text.pieces) {
+      if (piece.style === last) continue;
+      last = piece.style;
+      if (measurer.warm(piece.style)) return true;
+    }
+    return false;
   }
 
   /**

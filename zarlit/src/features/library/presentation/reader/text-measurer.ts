@@ -7,7 +7,15 @@ export interface TextMeasurer {
    * included, word spacing not (the line breaker adds it per separator).
    */
   measure(text: string, style: SpanStyle): number;
+  /**
+   * Readies a font not measured in yet by measuring a short probe in it; true when it did. The
+   * browser sets a face up on its first use (4–10 ms a face), so a caller may yield after it.
+   */
+  warm?(style: SpanStyle): boolean;
 }
+
+/** Bengali and Latin: each script is a face of its own (`unicode-range`). */
+const probe = "অa";
 
 /** Widths a measurer took, to hand to another thread's measurer: per word its font key. */
 export interface MeasureSeed {
@@ -40,7 +48,9 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private lastCache: Map<string, number> | null = null;
   private nativeLetterSpacing: boolean;
   /** Widths taken since the last `drain`, when recording. */
-  private fresh: { key: string; text: string; width: number }[] | null = null;
+  private fresh: Taken[] | null = null;
+  /** Widths taken since the last `takeShared`, when sharing. */
+  private shared: Taken[] | null = null;
   private context: MeasuringContext | null;
 
   constructor(
@@ -93,8 +103,18 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
     cache.set(text, width);
     this.entries++;
-    this.fresh?.push({ key, text, width });
+    if (this.fresh || this.shared) {
+      const taken = { key, text, width };
+      this.fresh?.push(taken);
+      this.shared?.push(taken);
+    }
     return width;
+  }
+
+  warm(style: SpanStyle): boolean {
+    if (this.caches.has(fontKey(style))) return false;
+    this.measure(probe, style);
+    return true;
   }
 
   /** From now on remembers each new width for `drain`, or (false) stops and forgets them. */
@@ -107,20 +127,23 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const fresh = this.fresh;
     if (!fresh || fresh.length === 0) return null;
     this.fresh = [];
-    const fonts: string[] = [];
-    const index = new Map<string, number>();
-    const fontOf = new Int32Array(fresh.length);
-    const widths = new Float64Array(fresh.length);
-    fresh.forEach((f, i) => {
-      let k = index.get(f.key);
-      if (k === undefined) {
-        k = fonts.push(f.key) - 1;
-        index.set(f.key, k);
-      }
-      fontOf[i] = k;
-      widths[i] = f.width;
-    });
-    return { fonts, words: fresh.map((f) => f.text).join("\u0000"), fontOf, widths };
+    return packSeed(fresh);
+  }
+
+  /**
+   * From now on also keeps each new width for `takeShared` (apart from `record`'s), or (false)
+   * stops: what other threads measuring the same book need not measure again.
+   */
+  share(on = true): void {
+    this.shared = on ? (this.shared ?? []) : null;
+  }
+
+  /** The widths taken since the last `takeShared`. */
+  takeShared(): MeasureSeed | null {
+    const shared = this.shared;
+    if (!shared || shared.length === 0) return null;
+    this.shared = [];
+    return packSeed(shared);
   }
 
   /** Takes another thread's widths for the same faces, so its words need no measuring here. */
@@ -148,6 +171,29 @@ export class CanvasTextMeasurer implements TextMeasurer {
     this.lastKey = "";
     this.lastCache = null;
   }
+}
+
+interface Taken {
+  readonly key: string;
+  readonly text: string;
+  readonly width: number;
+}
+
+function packSeed(taken: readonly Taken[]): MeasureSeed {
+  const fonts: string[] = [];
+  const index = new Map<string, number>();
+  const fontOf = new Int32Array(taken.length);
+  const widths = new Float64Array(taken.length);
+  taken.forEach((f, i) => {
+    let k = index.get(f.key);
+    if (k === undefined) {
+      k = fonts.push(f.key) - 1;
+      index.set(f.key, k);
+    }
+    fontOf[i] = k;
+    widths[i] = f.width;
+  });
+  return { fonts, words: taken.map((f) => f.text).join("\u0000"), fontOf, widths };
 }
 
 function newContext(): MeasuringContext {
