@@ -6,6 +6,7 @@ import {
   standinControl,
   standinUrl,
   test,
+  topPage,
   untilStill,
   userCopy,
 } from "./fixtures";
@@ -111,7 +112,10 @@ async function novelWithDedication(page: Page, shots: boolean) {
   await expect(page.getByRole("button", { name: "প্রথম অধ্যায় লিখুন" })).toBeVisible();
   if (shots) await shot(page, "empty");
 
-  await page.getByRole("button", { name: /^উপন্যাস/ }).click();
+  // The shop's genre chips under the writer carry the same word.
+  await topPage(page)
+    .getByRole("button", { name: /^উপন্যাস/ })
+    .click();
   await expect(numbers(page)).toHaveText(["১", "২", "৩", "৪", "৫"]);
   await expect(page.getByText("৫টি অধ্যায় · ০ শব্দ · প্রায় ০ পাতা")).toBeVisible();
 

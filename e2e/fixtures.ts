@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Locator, type Page } from "playwright/test";
+import { axeResults, violationLines } from "./axe";
 
 export const standinUrl = (): string => {
   const url = process.env.ZARLIT_STANDIN_URL;
@@ -38,9 +38,8 @@ export async function untilStill(targets: Locator): Promise<void> {
 
 /** No axe violations on the screen as it is now; `screen` names it in a failure. */
 export async function expectAccessible(page: Page, screen?: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
   expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+    violationLines(await axeResults(page)),
     screen === undefined ? undefined : `axe on ${screen}`,
   ).toEqual([]);
 }

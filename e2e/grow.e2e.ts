@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import jsQR from "jsqr";
 import type { Page } from "playwright/test";
 import { hitTargetProblems } from "toolkit/testing";
+import { axeResults } from "./axe";
 import { expect, expectAccessible, signedInAs, standinControl, test, userCopy } from "./fixtures";
 
 // The grow page, its milestone badges and invite card, the post kit and the invite accept,
@@ -53,7 +53,7 @@ async function shot(page: Page, name: string, skipRule?: string): Promise<void> 
   if (skipRule === undefined) {
     await expectAccessible(page);
   } else {
-    const found = await new AxeBuilder({ page }).disableRules([skipRule]).analyze();
+    const found = await axeResults(page, { disableRules: [skipRule] });
     expect(found.violations.map((v) => v.id)).toEqual([]);
   }
   expect(await page.evaluate(hitTargetProblems, undefined), name).toEqual([]);

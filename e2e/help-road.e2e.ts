@@ -61,7 +61,9 @@ const step = (page: Page) => topPage(page).getByTestId("help-step");
 /** The step that left has faded out. */
 const settled = (page: Page) =>
   expect(page.locator('[data-testid="help-steps"] > [aria-hidden="true"]')).toHaveCount(0);
-const progress = (page: Page) => topPage(page).getByTestId("help-player").getByRole("progressbar");
+// The top bar's bar, which says how far the guide is; a guide still loading also shows a spinner.
+const progress = (page: Page) =>
+  topPage(page).getByTestId("help-player").locator('[role="progressbar"][aria-valuenow]');
 
 test("an article: paragraphs, markup as text, feedback counted once, a related question and back", async ({
   page,

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright/test";
+import { axeResults, violationLines } from "./axe";
 import { expect, standinControl, test } from "./fixtures";
 
 // The keyboard's action bar on the sign-in screen: the test build's keyboard fake
@@ -25,10 +25,9 @@ async function shot(page: Page, _name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // The sign-in screen itself still keeps some text outside landmarks (axe's "region"); that
   // is the screen's to mend. Every other rule holds on the whole page, all of them on the bar.
-  const page_ = await new AxeBuilder({ page }).disableRules(["region"]).analyze();
-  const bar_ = await new AxeBuilder({ page }).include("[data-keyboard-action]").analyze();
-  const found = [...page_.violations, ...bar_.violations];
-  expect(found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
+  const page_ = await axeResults(page, { disableRules: ["region"] });
+  const bar_ = await axeResults(page, { include: "[data-keyboard-action]" });
+  expect([...violationLines(page_), ...violationLines(bar_)]).toEqual([]);
 }
 
 test("a hidden continue button floats on the keyboard and submits; the bar goes with the keyboard", async ({

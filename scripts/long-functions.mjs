@@ -25,7 +25,16 @@ const roots = folders.length
       "standin",
       "scripts",
     ];
-const skipDirs = new Set(["node_modules", "dist", "android", "build", "coverage", ".vite"]);
+const skipDirs = new Set([
+  "node_modules",
+  "dist",
+  "dist-test",
+  "dist-bench",
+  "android",
+  "build",
+  "coverage",
+  ".vite",
+]);
 // A function whose largest data literal or document covers more than this share of its body is a table.
 const tableShare = 0.5;
 

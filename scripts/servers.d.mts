@@ -23,4 +23,9 @@ export function startApp(o: {
   outDir?: string;
   port?: number;
 }): Promise<{ url: string; child: ChildProcess }>;
+export function startE2eServers(): Promise<{
+  standinUrl: string;
+  appUrl: string;
+  children: ChildProcess[];
+}>;
 export function stopAll(children: (ChildProcess | undefined)[]): void;

@@ -16,17 +16,36 @@ function run(args, env = {}) {
   if (r.status !== 0) throw new Error(`node ${args.join(" ")} failed (${r.status ?? r.signal})`);
 }
 
+/** As `run`, without holding up the caller while the command runs. */
+function runAside(args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, ...env },
+    });
+    child.once("error", reject);
+    child.once("close", (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`node ${args.join(" ")} failed (${code ?? signal})`));
+    });
+  });
+}
+
 export function buildStandin() {
   run([`${root}standin/build.mjs`]);
 }
 
+const appBuildArgs = [vite, "build", "--config", viteConfig, "--logLevel", "warn"];
+const appBuildEnv = (outDir, testHooks, env) => ({
+  ...env,
+  ZARLIT_OUT_DIR: outDir,
+  VITE_ZARLIT_TEST_HOOKS: testHooks ? "1" : "",
+});
+
 /** Builds the app for production; test builds carry the device test driver. */
 export function buildApp({ outDir = "dist", testHooks = false, env = {} } = {}) {
-  run([vite, "build", "--config", viteConfig, "--logLevel", "warn"], {
-    ...env,
-    ZARLIT_OUT_DIR: outDir,
-    VITE_ZARLIT_TEST_HOOKS: testHooks ? "1" : "",
-  });
+  run(appBuildArgs, appBuildEnv(outDir, testHooks, env));
 }
 
 /**
@@ -137,4 +156,34 @@ export async function startApp({ apiUrl, shopDomain, preview = false, outDir = "
 
 export function stopAll(children) {
   for (const c of children) if (c && c.exitCode === null) c.kill("SIGTERM");
+}
+
+/**
+ * The end-to-end walks' servers: the stand-in with its test controls and a production build of
+ * the app with the test driver ("dist-test"), served by Vite's preview. The build runs while the
+ * caller goes on (`npm test` runs Vitest meanwhile). The app's port is chosen first: the
+ * stand-in lets only the app's own pages (or the test header) use its test controls.
+ */
+export async function startE2eServers() {
+  await runAside([`${root}standin/build.mjs`]);
+  const appPort = await freePort();
+  const standin = await startStandin({
+    test: true,
+    quiet: true,
+    appOrigin: `http://127.0.0.1:${appPort}`,
+  });
+  try {
+    // The build learns where the stand-in serves the sign-in's outside web services.
+    await runAside(appBuildArgs, appBuildEnv("dist-test", true, lookupEnv(standin.url)));
+    const app = await startApp({
+      apiUrl: standin.url,
+      preview: true,
+      outDir: "dist-test",
+      port: appPort,
+    });
+    return { standinUrl: standin.url, appUrl: app.url, children: [app.child, standin.child] };
+  } catch (error) {
+    stopAll([standin.child]);
+    throw error;
+  }
 }

@@ -1,11 +1,11 @@
 // npm test: Biome, the type check, the copy-paste and long-function checks, the Vitest projects and
 // the end-to-end suite, then one summary line "N passed, N failed" over all of them (a failed check counts as one
 // failure), after the names of the failed tests and of every test that passed only on its retry.
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensurePackages } from "./ensure-install.mjs";
 import { retriedFile } from "./retried-reporter.mjs";
-import { root } from "./servers.mjs";
+import { root, startE2eServers, stopAll } from "./servers.mjs";
 
 ensurePackages();
 ensureChromium();
@@ -15,10 +15,18 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
 const bin = (name) => `${root}node_modules/.bin/${name}`;
-function run(label, cmd, args) {
+/** Runs a command on the terminal without holding up what runs beside it; true when it passed. */
+function runAside(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: process.env });
-  return r.status === 0;
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, ...env },
+    });
+    child.on("error", () => resolve(false));
+    child.on("close", (code) => resolve(code === 0));
+  });
 }
 
 /** Runs a command with its output kept, for printing once it ends. */
@@ -54,9 +62,10 @@ if (process.env.ZARLIT_FAILED_BEFORE) {
   failedParts.push(process.env.ZARLIT_FAILED_BEFORE);
 }
 
-// The code checks run side by side (each is mostly one process waiting on one core); their
-// output is printed whole, one check after the other.
-const checks = await Promise.all(
+// Vitest holds the terminal while the code checks run beside it (each is mostly one process
+// waiting on one core) and the walks' servers are built and started; the checks' output is
+// printed whole once Vitest ends, one check after the other.
+const checking = Promise.all(
   [
     ["biome", bin("biome"), ["check", "."]],
     ["typecheck", bin("tsc"), ["--noEmit", "-p", "."]],
@@ -64,17 +73,13 @@ const checks = await Promise.all(
     ["long functions", process.execPath, [`${root}scripts/long-functions.mjs`]],
   ].map(([label, cmd, args]) => runCaptured(label, cmd, args)),
 );
-for (const { label, ok, output } of checks) {
-  console.log(`\n=== ${label}`);
-  process.stdout.write(output);
-  if (!ok) {
-    failed += 1;
-    failedParts.push(label);
-  }
-}
+const serving = startE2eServers().then(
+  (servers) => ({ servers }),
+  (error) => ({ error }),
+);
 
 const vitestJson = `${results}/vitest.json`;
-const vitestOk = run("vitest (unit, node, browser)", bin("vitest"), [
+const vitestOk = await runAside("vitest (unit, node, browser)", bin("vitest"), [
   "run",
   "--reporter=default",
   "--reporter=json",
@@ -91,12 +96,34 @@ if (!vitestOk) {
   if (!v || (v.numFailedTests ?? 0) === 0) failed += 1;
 }
 
+for (const { label, ok, output } of await checking) {
+  console.log(`\n=== ${label}`);
+  process.stdout.write(output);
+  if (!ok) {
+    failed += 1;
+    failedParts.push(label);
+  }
+}
+
 const e2eJson = `${results}/e2e.json`;
-const e2eOk = run("end-to-end (playwright)", bin("playwright"), [
-  "test",
-  "-c",
-  "e2e/playwright.config.ts",
-]);
+const { servers, error: serversError } = await serving;
+let e2eOk = false;
+if (servers) {
+  e2eOk = await runAside(
+    "end-to-end (playwright)",
+    bin("playwright"),
+    ["test", "-c", "e2e/playwright.config.ts"],
+    {
+      ZARLIT_E2E_SERVERS: "given",
+      ZARLIT_STANDIN_URL: servers.standinUrl,
+      ZARLIT_APP_URL: servers.appUrl,
+    },
+  );
+  stopAll(servers.children);
+} else {
+  console.log("\n=== end-to-end (playwright)");
+  console.log(`the walks' servers did not start: ${serversError}`);
+}
 const p = readJson(e2eJson);
 if (p?.stats) {
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
