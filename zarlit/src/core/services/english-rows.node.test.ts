@@ -28,6 +28,7 @@ const keptBengali: Readonly<Record<string, string>> = {
   "লেসন বন্ধ করা যায়নি": "quoted without English: a playback session failed to close (never shown)",
   বাংলা: "a language's own name, shown untranslated in both languages",
   "আমার সোনার বাংলা": "not a screen text: the sample that makes the Bengali fonts load (reader, UI)",
+  অa: "not a screen text: the probe that readies a font in the paginator, one letter per script",
   "{0} অ্যাপে পড়ুন": "quoted without English: the quote card's invitation line",
   অ: "a letter shown as itself: the reader's text-size buttons and the underline dot",
   "নদীর ধারে ছোট্ট একটা গ্রাম। সকালের রোদ এসে পড়েছে উঠোনে, আর রান্নাঘর থেকে ভেসে আসছে নতুন চালের ভাতের গন্ধ। বইয়ের পাতা খুলতেই মনে হয় সেই গ্রামেই ফিরে গেছি।":
