@@ -311,15 +311,19 @@ test("trade buyers: wholesale prices over the struck retail price, and the bag's
   const list = page.locator('[data-route-status] [data-page="product-list"]').last();
   await expect(list.locator('[data-kit="product-sliver"]')).toBeVisible();
   await settled(page);
-  const struck = await list
-    .locator('[data-kit="product-sliver"]')
-    .evaluate(
-      (el) =>
-        [...el.querySelectorAll("*")].filter(
-          (node) => getComputedStyle(node).textDecorationLine === "line-through",
-        ).length,
-    );
-  expect(struck).toBeGreaterThan(0);
+  // The buyer's trade standing can come after the first cards: their prices change then.
+  await expect
+    .poll(() =>
+      list
+        .locator('[data-kit="product-sliver"]')
+        .evaluate(
+          (el) =>
+            [...el.querySelectorAll("*")].filter(
+              (node) => getComputedStyle(node).textDecorationLine === "line-through",
+            ).length,
+        ),
+    )
+    .toBeGreaterThan(0);
   // the bag bar counts one at the wholesale price (the card shows the lowest tier), not at
   // the struck retail one
   const first = list.locator('[data-kit="product-sliver"] [data-grid-row="0"] > div').first();
@@ -343,15 +347,18 @@ test("trade buyers: wholesale prices over the struck retail price, and the bag's
   const again = page.locator('[data-route-status] [data-page="product-list"]').last();
   await expect(again.locator('[data-kit="product-sliver"]')).toContainText(`${retail}`);
   expect(shown).not.toBe("");
-  const resold = await again
-    .locator('[data-kit="product-sliver"] [data-grid-row="0"] > div')
-    .first()
-    .evaluate((el) =>
-      [...el.querySelectorAll("*")].some(
-        (node) => getComputedStyle(node).textDecorationLine === "line-through",
-      ),
-    );
-  expect(resold).toBe(true);
+  await expect
+    .poll(() =>
+      again
+        .locator('[data-kit="product-sliver"] [data-grid-row="0"] > div')
+        .first()
+        .evaluate((el) =>
+          [...el.querySelectorAll("*")].some(
+            (node) => getComputedStyle(node).textDecorationLine === "line-through",
+          ),
+        ),
+    )
+    .toBe(true);
 });
 
 test("a card opens the product page with its title", async ({ page }) => {
