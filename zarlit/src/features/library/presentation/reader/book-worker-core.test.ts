@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { BookWorkerCore, type WidthPeers } from "./book-worker-core";
+import { BookWorkerCore } from "./book-worker-core";
 import { type FromBookWorker, type ToBookWorker, unpackPages } from "./book-worker-protocol";
 import { ReaderSettings } from "./reader-settings";
 import { buildEpub, png, xhtml } from "./testing/epub-fixture";
 import { TextLayoutEngine } from "./text-layout";
-import { CanvasTextMeasurer, FakeTextMeasurer, type MeasureSeed } from "./text-measurer";
+import { FakeTextMeasurer } from "./text-measurer";
 
 /** Until `ready` holds (the core's work runs on promises; a busy machine may be slow). */
 async function settle(ready: () => boolean = () => true): Promise<void> {
@@ -14,8 +14,15 @@ async function settle(ready: () => boolean = () => true): Promise<void> {
 const heardOf = (heard: readonly FromBookWorker[], type: FromBookWorker["type"], id?: number) =>
   heard.some((m) => m.type === type && (id === undefined || ("id" in m && m.id === id)));
 
-const book = () =>
-  buildEpub({
+async function core() {
+  const heard: FromBookWorker[] = [];
+  const worker = new BookWorkerCore(
+    (m) => heard.push(m),
+    () => new TextLayoutEngine(new FakeTextMeasurer()),
+    null,
+    () => Promise.resolve(),
+  );
+  const bytes = await buildEpub({
     docs: [
       {
         href: "a.xhtml",
@@ -25,16 +32,7 @@ const book = () =>
     ],
     images: [{ href: "p.png", bytes: png(40, 30) }],
   });
-
-async function core() {
-  const heard: FromBookWorker[] = [];
-  const worker = new BookWorkerCore(
-    (m) => heard.push(m),
-    () => new TextLayoutEngine(new FakeTextMeasurer()),
-    null,
-    () => Promise.resolve(),
-  );
-  worker.handle({ type: "open", bytes: await book() });
+  worker.handle({ type: "open", bytes });
   return { worker, heard };
 }
 
@@ -80,65 +78,5 @@ describe("a book worker once its book is laid out", () => {
     await settle(() => heardOf(heard, "laidOut", 1) && heardOf(heard, "navigation"));
     expect(heard.filter((m) => m.type === "navigation").length).toBe(1);
     expect(heard.some((m) => m.type === "buildFailed")).toBe(false);
-  });
-});
-
-/** Named channels between cores, delivering a turn later as a real channel does. */
-function channels() {
-  const members = new Map<string, ((seed: MeasureSeed) => void)[]>();
-  return (name: string): WidthPeers => {
-    let mine: ((seed: MeasureSeed) => void) | null = null;
-    return {
-      send: (seed) => {
-        for (const take of members.get(name) ?? []) {
-          if (take !== mine) setTimeout(() => take(seed), 0);
-        }
-      },
-      listen: (take) => {
-        mine = take;
-        members.set(name, [...(members.get(name) ?? []), take]);
-      },
-    };
-  };
-}
-
-describe("the workers of one book", () => {
-  test.each([
-    ["on one channel, a worker after its peer measures no word again", "book", 0],
-    ["on channels of their own, each measures every word", null, -1],
-  ])("%s, and both break alike", async (_, channel, expected) => {
-    const join = channels();
-    const open = async (peers: string | null) => {
-      const heard: FromBookWorker[] = [];
-      let measured = 0;
-      const context = {
-        font: "",
-        measureText: (text: string) => {
-          measured++;
-          return { width: [...text].length * 9 };
-        },
-      };
-      const engine = new TextLayoutEngine(new CanvasTextMeasurer(context));
-      const worker = new BookWorkerCore(
-        (m) => heard.push(m),
-        () => engine,
-        null,
-        () => Promise.resolve(),
-        join,
-      );
-      worker.handle({ type: "open", bytes: await book(), peers: peers ?? `own-${Math.random()}` });
-      return { worker, heard, measured: () => measured };
-    };
-    const first = await open(channel);
-    const second = await open(channel);
-    first.worker.handle(layout(1, 18));
-    await settle(() => heardOf(first.heard, "laidOut", 1));
-    await settle();
-    second.worker.handle(layout(1, 18));
-    await settle(() => heardOf(second.heard, "laidOut", 1));
-    expect(first.measured()).toBeGreaterThan(3);
-    expect(second.measured()).toBe(expected === -1 ? first.measured() : expected);
-    expect(pagesOf(second.heard, 1)).toEqual(pagesOf(first.heard, 1));
-    expect(pagesOf(first.heard, 1).length).toBeGreaterThan(2);
   });
 });

@@ -27,8 +27,6 @@ import { CanvasTextMeasurer, type MeasureSeed } from "./text-measurer";
 const pagesPerMessage = 400;
 /** Or after this long, so the screen hears of progress. */
 const msPerMessage = 50;
-/** How often new widths go to the peers. */
-const msPerShare = 20;
 
 /** Adds the page's faces to this thread's font set. */
 export interface WorkerFonts {
@@ -39,15 +37,6 @@ export interface WorkerFonts {
   familiesOf(cssFamily: string): readonly string[];
 }
 type Layout = Extract<ToBookWorker, { type: "layout" }>;
-
-/**
- * The other workers of the same book, met on a named channel: a word one of them measured
- * the others take instead of measuring it again (each measured the same words, most of its time).
- */
-export interface WidthPeers {
-  send(seed: MeasureSeed): void;
-  listen(take: (seed: MeasureSeed) => void): void;
-}
 
 /**
  * The book's reading and layout, off the screen's thread: opens the zip, builds the sections
@@ -76,11 +65,7 @@ export class BookWorkerCore {
     /** The faces the screen sent; none where the screen's own font set is used. */
     private readonly fonts: WorkerFonts | null = null,
     private readonly yieldToLoop: () => Promise<void> = yieldToEventLoop,
-    private readonly joinPeers: ((name: string) => WidthPeers) | null = null,
   ) {}
-
-  private peers: WidthPeers | null = null;
-  private readonly shareDue = new TimeSlice(msPerShare);
 
   handle(message: ToBookWorker): void {
     switch (message.type) {
@@ -89,10 +74,6 @@ export class BookWorkerCore {
         void this.loadFamilies(message.families);
         return;
       case "open":
-        if (message.peers && this.joinPeers && !this.peers) {
-          this.peers = this.joinPeers(message.peers);
-          this.peers.listen((seed) => this.takePeerWidths(seed));
-        }
         this.opening = this.open(message.bytes, message.limits);
         return;
       case "build":
@@ -123,19 +104,6 @@ export class BookWorkerCore {
         this.cancelled.add(message.id);
         return;
     }
-  }
-
-  private takePeerWidths(seed: MeasureSeed): void {
-    const measurer = this.measurer ?? this.engine().measurer;
-    if (measurer instanceof CanvasTextMeasurer) measurer.seed(seed);
-  }
-
-  /** Sends the peers the widths measured since the last time (at most one message a while). */
-  private shareWidths(now = false): void {
-    if (!this.peers || (!now && !this.shareDue.due())) return;
-    this.shareDue.restart();
-    const seed = this.measurer?.takeShared();
-    if (seed) this.peers.send(seed);
   }
 
   private measures(): MeasureSeed | null {
@@ -259,13 +227,7 @@ export class BookWorkerCore {
       // The widths of the page shown first go to the screen, which paints the same words.
       this.recording = message.until !== null;
       this.measurer?.record(this.recording);
-      this.measurer?.share(this.peers !== null);
-      // At every pause the new widths go to the peers, and theirs come in.
-      const yieldToLoop = async () => {
-        this.shareWidths();
-        await this.yieldToLoop();
-      };
-      const options = { layout, yieldToLoop, isCancelled: stale };
+      const options = { layout, yieldToLoop: this.yieldToLoop, isCancelled: stale };
       // The typesetter reads only the blocks it is given: one serves every section.
       const typesetter = new EpubTypesetter(draft.model, settings, 0xff000000, area.width);
       let firstSection: readonly EpubPage[] | null = null;
@@ -332,7 +294,6 @@ export class BookWorkerCore {
         if (batch.length >= pagesPerMessage || due.due()) send();
       }
       if (batch.length > 0) send();
-      this.shareWidths(true);
       this.post({ type: "laidOut", id });
       this.allBuilt = true;
       // Laid out: the canvas's shaping results would outweigh the book; the widths stay.

@@ -27,8 +27,6 @@ export type ToBookWorker =
       readonly type: "open";
       readonly bytes: Uint8Array;
       readonly limits?: Partial<EpubLimits>;
-      /** A channel name the book's other workers share their measured widths on. */
-      readonly peers?: string;
     }
   | { readonly type: "build"; readonly section: number }
   /** A section the screen built from the same bytes: taken as it is, not parsed again. */

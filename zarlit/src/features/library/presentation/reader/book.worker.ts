@@ -5,7 +5,6 @@ import { BookWorkerCore } from "./book-worker-core";
 import type { FromBookWorker, ToBookWorker } from "./book-worker-protocol";
 import { addReaderFaces, loadReaderFaces, readerFamiliesOf } from "./reader-font-faces";
 import { TextLayoutEngine } from "./text-layout";
-import type { MeasureSeed } from "./text-measurer";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -22,16 +21,6 @@ const core = new BookWorkerCore(
     add: (faces) => addReaderFaces(scope.fonts, faces),
     load: (families) => loadReaderFaces(scope.fonts, families),
     familiesOf: readerFamiliesOf,
-  },
-  undefined,
-  (name) => {
-    const channel = new BroadcastChannel(name);
-    return {
-      send: (seed) => channel.postMessage(seed),
-      listen: (take) => {
-        channel.onmessage = (event: MessageEvent<MeasureSeed>) => take(event.data);
-      },
-    };
   },
 );
 

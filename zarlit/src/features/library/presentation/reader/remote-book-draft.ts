@@ -217,17 +217,11 @@ export class RemoteBookDraft implements BookDraft {
     if (workers.length === 0) throw new BookWorkerUnavailable("no worker started");
     const extra = (options.workers ?? 1) - workers.length;
     if (extra > 0) workers.push(...spawnWorkers({ ...options, workers: extra }));
-    // The workers of this book share their measured widths on a channel of its own.
-    const peers =
-      workers.length > 1 && typeof BroadcastChannel === "function"
-        ? `zarlit-book-widths-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-        : null;
     for (const w of workers) {
       w.postMessage({
         type: "open",
         bytes,
         ...(options.limits ? { limits: options.limits } : {}),
-        ...(peers ? { peers } : {}),
       } satisfies ToBookWorker);
     }
     try {

@@ -48,9 +48,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private lastCache: Map<string, number> | null = null;
   private nativeLetterSpacing: boolean;
   /** Widths taken since the last `drain`, when recording. */
-  private fresh: Taken[] | null = null;
-  /** Widths taken since the last `takeShared`, when sharing. */
-  private shared: Taken[] | null = null;
+  private fresh: { key: string; text: string; width: number }[] | null = null;
   private context: MeasuringContext | null;
 
   constructor(
@@ -103,11 +101,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
     cache.set(text, width);
     this.entries++;
-    if (this.fresh || this.shared) {
-      const taken = { key, text, width };
-      this.fresh?.push(taken);
-      this.shared?.push(taken);
-    }
+    this.fresh?.push({ key, text, width });
     return width;
   }
 
@@ -127,23 +121,20 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const fresh = this.fresh;
     if (!fresh || fresh.length === 0) return null;
     this.fresh = [];
-    return packSeed(fresh);
-  }
-
-  /**
-   * From now on also keeps each new width for `takeShared` (apart from `record`'s), or (false)
-   * stops: what other threads measuring the same book need not measure again.
-   */
-  share(on = true): void {
-    this.shared = on ? (this.shared ?? []) : null;
-  }
-
-  /** The widths taken since the last `takeShared`. */
-  takeShared(): MeasureSeed | null {
-    const shared = this.shared;
-    if (!shared || shared.length === 0) return null;
-    this.shared = [];
-    return packSeed(shared);
+    const fonts: string[] = [];
+    const index = new Map<string, number>();
+    const fontOf = new Int32Array(fresh.length);
+    const widths = new Float64Array(fresh.length);
+    fresh.forEach((f, i) => {
+      let k = index.get(f.key);
+      if (k === undefined) {
+        k = fonts.push(f.key) - 1;
+        index.set(f.key, k);
+      }
+      fontOf[i] = k;
+      widths[i] = f.width;
+    });
+    return { fonts, words: fresh.map((f) => f.text).join("\u0000"), fontOf, widths };
   }
 
   /** Takes another thread's widths for the same faces, so its words need no measuring here. */
@@ -171,29 +162,6 @@ export class CanvasTextMeasurer implements TextMeasurer {
     this.lastKey = "";
     this.lastCache = null;
   }
-}
-
-interface Taken {
-  readonly key: string;
-  readonly text: string;
-  readonly width: number;
-}
-
-function packSeed(taken: readonly Taken[]): MeasureSeed {
-  const fonts: string[] = [];
-  const index = new Map<string, number>();
-  const fontOf = new Int32Array(taken.length);
-  const widths = new Float64Array(taken.length);
-  taken.forEach((f, i) => {
-    let k = index.get(f.key);
-    if (k === undefined) {
-      k = fonts.push(f.key) - 1;
-      index.set(f.key, k);
-    }
-    fontOf[i] = k;
-    widths[i] = f.width;
-  });
-  return { fonts, words: taken.map((f) => f.text).join("\u0000"), fontOf, widths };
 }
 
 function newContext(): MeasuringContext {
