@@ -22,9 +22,13 @@ const chromiumArgs = [
 // The addresses the test page and its workers asked for, from `startRequestLog` on.
 const requestLogs = new WeakMap<object, string[]>();
 const requestCommands = {
-  startRequestLog: ({ page }: { page: import("playwright").Page }) => {
+  startRequestLog: async ({ page }: { page: import("playwright").Page }) => {
     if (!requestLogs.has(page)) page.on("request", (r) => requestLogs.get(page)?.push(r.url()));
     requestLogs.set(page, []);
+    // A file another test file of this page loaded before would come from the memory cache,
+    // which asks the network for nothing and so shows in no log.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   },
   requestLog: ({ page }: { page: import("playwright").Page }) => requestLogs.get(page) ?? [],
   // A stand-in test control sent from Node: the page's own origin may not use the controls.

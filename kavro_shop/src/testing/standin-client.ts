@@ -3,7 +3,7 @@
 import { ApolloClient, HttpLink, InMemoryCache } from "@apollo/client";
 import { type Standin, startStandin } from "standin";
 import { KavroShop } from "../core/kavro-shop";
-import type { StoreRepository } from "../data/store-repository";
+import { preloadStoreGroups, type StoreRepository } from "../data/store-repository";
 import { FakeShopHost } from "./fake-shop-host";
 
 export interface StandinClient {
@@ -39,7 +39,11 @@ interface UserRow {
 export async function startStandinClient(
   options: { userId?: number } = {},
 ): Promise<StandinClient> {
-  const standin = await startStandin({ test: true, quiet: true });
+  // The repository's groups load at first use: here, not inside a test's time.
+  const [standin] = await Promise.all([
+    startStandin({ test: true, quiet: true }),
+    preloadStoreGroups(),
+  ]);
   let token: string | null = null;
   const sent: string[] = [];
   const requests: StandinClient["requests"] = [];

@@ -151,10 +151,15 @@ describe("the PDF facility over the fixture", () => {
   });
 
   test("no request leaves the app's own origin", async () => {
-    const log = await commands.requestLog();
     // The worker fetched its font files, all from here. (The worker's own script may load
-    // before a busy browser reports the worker's requests, so it need not be in the log.)
-    expect(log.some((url) => url.includes("/pdfjs/standard_fonts/"))).toBe(true);
+    // before a busy browser reports the worker's requests, so it need not be in the log; a
+    // busy browser may report the fonts late.)
+    await expect
+      .poll(async () =>
+        (await commands.requestLog()).some((url) => url.includes("/pdfjs/standard_fonts/")),
+      )
+      .toBe(true);
+    const log = await commands.requestLog();
     const outside = log.filter(
       (url) =>
         !url.startsWith(location.origin) && !url.startsWith("blob:") && !url.startsWith("data:"),
