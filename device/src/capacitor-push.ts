@@ -1,7 +1,7 @@
 import { Capacitor, type PermissionState } from "@capacitor/core";
 import type { FirebaseMessagingPlugin, Notification } from "@capacitor-firebase/messaging";
 import { NEVER, Observable, share } from "rxjs";
-import { loadOnce } from "toolkit";
+import { loadOnce } from "toolkit/mechanics";
 import { PhoneOnly } from "./phone-only";
 import {
   type Push,

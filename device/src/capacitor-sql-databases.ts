@@ -1,6 +1,6 @@
 import { Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
-import { SerialQueue } from "toolkit";
+import { SerialQueue } from "toolkit/mechanics";
 import {
   checkDatabaseName,
   type SqlAsideFile,

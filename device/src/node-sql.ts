@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from "sql.js";
-import { loadOnce } from "toolkit";
+import { loadOnce } from "toolkit/mechanics";
 
 /** sql.js for Node tests, its WebAssembly file read from node_modules; loaded once. */
 export const loadNodeSqlJs: () => Promise<SqlJsStatic> = loadOnce(async () => {

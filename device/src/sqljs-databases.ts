@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from "sql.js";
-import { SerialQueue } from "toolkit";
+import { SerialQueue } from "toolkit/mechanics";
 import type { FolderKind } from "./file-path";
 import type { Files } from "./files";
 import {

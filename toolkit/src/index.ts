@@ -1,24 +1,10 @@
 /**
- * The UI toolkit every package builds on.
+ * The UI toolkit every package builds on: its mechanics (state, time, queues, durable jobs,
+ * waits, digits, dates, media addresses, long work; see `./mechanics`, which code that must not
+ * load React imports as `toolkit/mechanics`) and what draws:
  *
- * - State: `ChangeNotifier`, `ValueNotifier`, `WaitingValue` (one item waiting for a taker),
- *   `Cubit` (immutable states, equal ones dropped via `equalProps`), and the hooks
- *   `useListenable`, `useValue`, `useTakeWaiting`, `useCubit`, `useCubitSelect`.
- * - `sl`: the one lazy-singleton service locator, keyed by classes or `ServiceToken`s.
- * - Time: app code takes `now()` and every timer from `clock`, never from `Date.now` or the
- *   global timer functions; tests install a `FakeClock` with `setClock`.
- * - Order: `SerialQueue` (one task after another), `KeyedQueue` (one queue per key),
- *   `SingleFlight` and `KeyedSingleFlight` (callers while a run is in flight share it).
- * - Durable work: `JobQueue` (jobs kept in a `JobStore`, serial per key, attempts counted, the
- *   retry ladder as a `RetrySchedule`, reloaded after a restart).
- * - Waiting: `Debouncer` (the last action, once calls stop for its wait; cancel, flush) and
- *   `RetrySchedule` (the waits between attempts as data: a ladder, a doubling, a fixed wait).
- * - Digits: `bengaliDigits`, `asciiDigits`, `localDigits`.
- * - Dates: `formatDate` (a date pattern such as "d MMM y"), `dayPart` and `clock12` (a clock
- *   that names the part of the day), `elapsedSince` (how long ago, in whole units).
- * - Media: `resolveMediaUrl` (a media path's address by a package's rules) and `mediaBase`.
- * - Long work on the main thread: `yieldToEventLoop()` gives one turn that lets frames and
- *   timers through; `TimeSlice` says when `mainThreadSliceMs` (8 ms) of work is done.
+ * - State for views: `Cubit` (immutable states, equal ones dropped via `equalProps`), and the
+ *   hooks `useListenable`, `useValue`, `useTakeWaiting`, `useCubit`, `useCubitSelect`.
  * - Code splitting: `lazyView(() => import(…))` loads a view's code when it is first drawn (or
  *   earlier with `preload()`).
  * - Touch: `HitArea` (and `hitAreaPseudo` for themed controls) grows a small control's hit area
@@ -41,59 +27,24 @@
  *   and re-render in place whenever the `<Navigator>` is rendered again from above (so a
  *   language change at the root reaches every page without remounting).
  */
+
 export {
   type BottomSheetOptions,
   BottomSheetRoute,
   useSheetDragHandle,
 } from "./bottom-sheet-route";
-export { ChangeNotifier, type Listenable, type Listener } from "./change-notifier";
-export {
-  type Clock,
-  clock,
-  nowMicros,
-  resetClock,
-  setClock,
-  systemClock,
-  type TimerHandle,
-} from "./clock";
 export { Cubit } from "./cubit";
 export { useCubit, useCubitSelect } from "./cubit-hooks";
-export { type DatePatternOptions, formatDate, type MonthNames } from "./date-pattern";
-export { clock12, type DayParts, dayPart } from "./day-part-clock";
-export { Debouncer } from "./debouncer";
 export { type DialogOptions, DialogRoute } from "./dialog-route";
-export { asciiDigits, bengaliDigits, localDigits } from "./digits";
-export { type Elapsed, elapsedSince } from "./elapsed-time";
-export { type Equatable, equalProps, isEquatable, ownFieldProps } from "./equatable";
-export { FakeClock } from "./fake-clock";
-export { mainThreadSliceMs, TimeSlice, yieldToEventLoop } from "./frame-yield";
 export { HitArea, hitAreaInset, hitAreaPseudo, minHitSize } from "./hit-area";
-export {
-  type FailureVerdict,
-  type JobChange,
-  JobQueue,
-  type JobQueueOptions,
-} from "./job-queue";
-export {
-  type Job,
-  type JobListFormat,
-  type JobState,
-  type JobStore,
-  ListJobStore,
-  MemoryJobStore,
-  type ReadJobList,
-} from "./job-store";
 export {
   type KeyboardHeightSource,
   keyboardInsetFrom,
   useKeyboardInset,
   viewportKeyboardInset,
 } from "./keyboard-inset";
-export { KeyedQueue } from "./keyed-queue";
 export { type LazyView, lazyView } from "./lazy-view";
-export { describeError } from "./listener-error";
-export { loadOnce } from "./load-once";
-export { type MediaUrlRules, mediaBase, resolveMediaUrl } from "./media-url";
+export * from "./mechanics";
 export { defaultBarrierColor, ModalBarrier } from "./modal-barrier";
 export { loadMotionFeatures, MotionFeatures } from "./motion-features-provider";
 export { Navigator, type NavigatorProps } from "./navigator";
@@ -112,7 +63,6 @@ export {
   refreshDisplacement,
   useRefreshScrollElement,
 } from "./pull-refresh-view";
-export { RetrySchedule } from "./retry-schedule";
 export {
   type PopGuard,
   Route,
@@ -132,8 +82,6 @@ export {
   useTransitionGuard,
   variantOf,
 } from "./route-transition";
-export { SerialQueue } from "./serial-queue";
-export { type ServiceKey, ServiceLocator, ServiceToken, sl } from "./service-locator";
 export {
   SheetFrame,
   type SheetFrameProps,
@@ -150,11 +98,7 @@ export {
   SheetHeightLimitContext,
   useSheetHeightLimit,
 } from "./sheet-height-limit";
-export { isShowableMessage } from "./showable-message";
-export { KeyedSingleFlight, SingleFlight } from "./single-flight";
 export { ClampedTextScale, deviceTextScale, useTextScale } from "./text-scale";
-export { fillPlaceholders, LazyTextTable, translator } from "./text-table";
-export { type ValueListenable, ValueNotifier } from "./value-notifier";
 export {
   type RouteInfo,
   useNavigator,
@@ -162,4 +106,3 @@ export {
   useViewContext,
   type ViewContext,
 } from "./view-context";
-export { WaitingValue } from "./waiting-value";

@@ -1,4 +1,4 @@
-import { TimeSlice, yieldToEventLoop } from "toolkit";
+import { TimeSlice, yieldToEventLoop } from "toolkit/mechanics";
 import {
   type FromBookWorker,
   packPages,

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { errorFromWire, type FromBookWorker, type ToBookWorker } from "./book-worker-protocol";
 import { EpubBookModel } from "./epub-book-model";
 import { type EpubPage, paginateBook } from "./epub-pages";
-import { readerFaceSources, readerFamiliesOf } from "./reader-font-faces";
+import { readerFaceSources, readerFamiliesOf, readerFontFamilies } from "./reader-font-faces";
 import { loadReaderFonts } from "./reader-fonts";
 import { EpubPosition } from "./reader-locators";
 import { ReaderSettings } from "./reader-settings";
@@ -36,6 +36,28 @@ const numbers = (pages: readonly EpubPage[]) =>
     ...p.slices.flatMap((s) => [s.block, s.start, s.end, s.paintEnd, s.top, s.height]),
   ]);
 
+/** How a worker fails to open these bytes. */
+function failedOpen(worker: Worker, bytes: Uint8Array): Promise<Error> {
+  return new Promise<Error>((resolve) => {
+    worker.onmessage = (event: MessageEvent<FromBookWorker>) => {
+      if (event.data.type === "openFailed") resolve(errorFromWire(event.data.error));
+    };
+    worker.postMessage({ type: "open", bytes } satisfies ToBookWorker);
+  });
+}
+
+// The dev server compiles the worker's code on its first request and the faces are fetched
+// once: well under a second on a quiet machine, but over ten in a whole browser run on a
+// busy one. That happens here, so each test's time is the work it checks.
+beforeAll(async () => {
+  expect(await loadReaderFonts()).toBe(true);
+  const pool = new BookWorkerPool({ faces: readerFaceSources(), families: readerFontFamilies });
+  const [worker] = pool.take() ?? [];
+  if (!worker) throw new Error("no worker");
+  await failedOpen(worker, new Uint8Array(4));
+  worker.terminate();
+}, 60_000);
+
 const opened: RemoteBookDraft[] = [];
 afterEach(() => {
   for (const d of opened.splice(0)) d.dispose();
@@ -59,7 +81,6 @@ describe("the book's workers", () => {
   ])(
     "%s: the same lines and page breaks as the screen's thread",
     async (_name, font, size, workers, width, height) => {
-      expect(await loadReaderFonts()).toBe(true);
       const bytes = await fixture();
       const settings = new ReaderSettings({
         fontSize: size,
@@ -107,7 +128,6 @@ describe("the book's workers", () => {
   );
 
   test("a relayout after a font change gives the new font's pages; the older run ends empty", async () => {
-    await loadReaderFonts();
     const bytes = await fixture();
     const area = { width: 300, height: 180 };
     const before = new ReaderSettings({ fontSize: 18 });
@@ -128,12 +148,7 @@ describe("the book's workers", () => {
     // how a worker fails.
     const [worker] = new BookWorkerPool().take() ?? [];
     if (!worker) throw new Error("no worker");
-    const there = await new Promise<Error>((resolve) => {
-      worker.onmessage = (event: MessageEvent<FromBookWorker>) => {
-        if (event.data.type === "openFailed") resolve(errorFromWire(event.data.error));
-      };
-      worker.postMessage({ type: "open", bytes: bad } satisfies ToBookWorker);
-    });
+    const there = await failedOpen(worker, bad);
     worker.terminate();
     expect(there).toBeInstanceOf(Error);
     expect([(there as Error).name, (there as { reason?: string }).reason]).toEqual([

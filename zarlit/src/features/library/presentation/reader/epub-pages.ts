@@ -1,4 +1,4 @@
-import { TimeSlice, yieldToEventLoop } from "toolkit";
+import { TimeSlice, yieldToEventLoop } from "toolkit/mechanics";
 import type { EpubBlock, EpubBookModel } from "./epub-book-model";
 import { EpubTypesetter } from "./epub-typesetter";
 import type { TextLine } from "./line-breaker";

@@ -1,4 +1,3 @@
-import { device } from "device";
 import { ReaderFont, ReaderTheme } from "./reader-themes";
 
 export type ReaderAppearance = "auto" | "light" | "dark";
@@ -8,6 +7,10 @@ export type PageTurnStyle = "curl" | "slide" | "scroll";
 export const pageTurnStyles: readonly PageTurnStyle[] = ["curl", "slide", "scroll"];
 
 export const readerSettingsKey = "zarlit_reader_settings_v1";
+
+// The book's workers read settings and never keep them: the device layer (every plugin and the
+// web database) loads only where they are kept, already there on the screen's thread.
+const loadDevice = () => import("device");
 
 /** The body text style of the reader, in CSS terms. */
 export interface ReaderTextStyle {
@@ -106,6 +109,7 @@ export class ReaderSettings implements ReaderSettingsFields {
   static async load(): Promise<ReaderSettings> {
     let text: string | null;
     try {
+      const { device } = await loadDevice();
       text = await device.preferences.getString(readerSettingsKey);
     } catch {
       return ReaderSettings.defaults;
@@ -125,6 +129,7 @@ export class ReaderSettings implements ReaderSettingsFields {
   /** Writes the settings; a failed write is dropped. */
   async save(): Promise<void> {
     try {
+      const { device } = await loadDevice();
       await device.preferences.setString(readerSettingsKey, JSON.stringify(this.toJson()));
     } catch (e) {
       console.warn(`[zarlit reader] settings not saved: ${(e as Error).name}`);
