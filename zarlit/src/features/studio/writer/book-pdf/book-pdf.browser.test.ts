@@ -30,7 +30,12 @@ beforeAll(async () => {
   };
   const face = new FontFace("BookTest", fonts.regular.slice().buffer);
   document.fonts.add(await face.load());
-});
+  // The first book starts the converter's worker, whose code, shaper and fonts load cold: a
+  // second on a quiet machine, over ten in a whole browser run on a busy one. One small book
+  // here, so each test's time is the work it checks.
+  const warm = new BookHtml(writerPartsDouble).document("", [{ title: "x", body: "ক" }], "", fonts);
+  await (await open(await convertInWorker([warm], serif))).destroy();
+}, 60_000);
 
 const open = (bytes: Uint8Array) => getDocument({ data: bytes, isEvalSupported: false }).promise;
 
