@@ -95,7 +95,19 @@ describe("Navigator in a browser", () => {
     expect(screen.queryByText("detail")).toBeNull();
   });
 
-  test("nothing of a page paints through a sheet or a dialog above it", async () => {
+  // One modal each: a test takes two screenshots, which a busy machine draws slowly.
+  test.each([
+    [
+      "sheet",
+      () => new BottomSheetRoute(() => <div style={{ height: 300 }} />),
+      ".toolkit-sheet-route [role=dialog]",
+    ],
+    [
+      "dialog",
+      () => new DialogRoute(() => <div style={{ width: 200, height: 200, background: "#fff" }} />),
+      ".toolkit-dialog-route [role=dialog]",
+    ],
+  ] as const)("nothing of a page paints through a %s above it", async (_kind, modal, panelAt) => {
     // Like a text field's floating label: positioned, with a z-index of its own, under where
     // the sheet and the dialog come to lie.
     const { nav } = show();
@@ -123,34 +135,20 @@ describe("Navigator in a browser", () => {
       );
     });
     await expect.poll(() => nav().entries[1]?.status).toBe("idle");
-    // The panel as drawn, and as drawn with the page's marks hidden: the same pixels.
-    const unchanged = async (panel: HTMLElement) => {
-      const shot = () => browserPage.screenshot({ element: panel, save: false });
-      const drawn = await shot();
-      const marks = ["low", "centre"].map((id) => screen.getByTestId(id));
-      for (const mark of marks) mark.style.visibility = "hidden";
-      const without = await shot();
-      for (const mark of marks) mark.style.visibility = "";
-      return drawn === without;
-    };
-
     act(() => {
-      void nav().push(new BottomSheetRoute(() => <div style={{ height: 300 }} />));
+      void nav().push(modal());
     });
     await expect.poll(() => nav().entries[2]?.status).toBe("idle");
-    const sheet = document.querySelector<HTMLElement>(".toolkit-sheet-route [role=dialog]");
-    if (!sheet) throw new Error("no sheet");
-    expect(await unchanged(sheet)).toBe(true);
+    const panel = document.querySelector<HTMLElement>(panelAt);
+    if (!panel) throw new Error(`no ${panelAt}`);
 
-    act(() => {
-      void nav().push(
-        new DialogRoute(() => <div style={{ width: 200, height: 200, background: "#fff" }} />),
-      );
-    });
-    await expect.poll(() => nav().entries[3]?.status).toBe("idle");
-    const dialog = document.querySelector<HTMLElement>(".toolkit-dialog-route [role=dialog]");
-    if (!dialog) throw new Error("no dialog");
-    expect(await unchanged(dialog)).toBe(true);
+    // The panel as drawn, and as drawn with the page's marks hidden: the same pixels.
+    const shot = () => browserPage.screenshot({ element: panel, save: false });
+    const drawn = await shot();
+    const marks = ["low", "centre"].map((id) => screen.getByTestId(id));
+    for (const mark of marks) mark.style.visibility = "hidden";
+    const without = await shot();
+    expect(drawn === without).toBe(true);
   });
 
   test("dragging the sheet down by its handle closes it", async () => {
