@@ -85,11 +85,28 @@ describe("Trade.mode", () => {
 describe("TradeCubit", () => {
   test("opening a shop loads its standing for the current user", async () => {
     host.userId = 5;
+    host.signedIn = true;
     const open = cubit.openShop(7);
     expect(reader.calls.map((c) => [c.siteId, c.userId])).toEqual([[7, 5]]);
     reader.answer(0, wholesale);
     await open;
     expect(cubit.state.mode).toBe(TradeMode.wholesale);
+  });
+
+  test("a user named before the token came trades retail, and the token's coming loads the standing", async () => {
+    // A start that read the stored user id but no token yet.
+    host.userId = 5;
+    const open = cubit.openShop(7);
+    reader.answer(0, Trade.retail);
+    await open;
+    signIn(5);
+    expect(reader.calls.map((c) => [c.siteId, c.userId])).toEqual([
+      [7, null],
+      [7, 5],
+    ]);
+    reader.answer(1, reseller);
+    await flush();
+    expect(cubit.state.mode).toBe(TradeMode.reseller);
   });
 
   test("signing out turns to retail at once, before the new load ends", async () => {

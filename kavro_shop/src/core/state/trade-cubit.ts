@@ -30,8 +30,17 @@ export class TradeCubit extends Cubit<Trade> {
     KavroShop.host.addListener(this.onSession);
   }
 
+  /**
+   * The user whose standing counts: a user id the session holds without a token (a sign-in
+   * whose token is not in yet) trades retail, and its token's coming is a change of user.
+   */
+  private signedInUser(): number | null {
+    const host = KavroShop.host;
+    return host.signedIn ? host.userId : null;
+  }
+
   private sessionChanged(): void {
-    const userId = KavroShop.host.userId;
+    const userId = this.signedInUser();
     if (userId === this.userId) return;
     this.userId = userId;
     if (userId === null) this.emit(Trade.retail);
@@ -41,7 +50,7 @@ export class TradeCubit extends Cubit<Trade> {
   async openShop(siteId: number): Promise<void> {
     if (siteId !== this.siteId) this.emit(Trade.retail);
     this.siteId = siteId;
-    this.userId = KavroShop.host.userId;
+    this.userId = this.signedInUser();
     await this.load();
   }
 
@@ -51,11 +60,12 @@ export class TradeCubit extends Cubit<Trade> {
     const run = ++this.generation;
     for (let failures = 1; ; failures++) {
       try {
-        const trade = await this.reader().trade(siteId, KavroShop.host.userId);
+        const userId = this.signedInUser();
+        const trade = await this.reader().trade(siteId, userId);
         if (!this.isClosed && run === this.generation && this.siteId === siteId) {
           this.emit(trade);
           this.loadedAt = clock.now();
-          this.loadedFor = { siteId, userId: KavroShop.host.userId };
+          this.loadedFor = { siteId, userId };
         }
         return;
       } catch {
@@ -74,7 +84,7 @@ export class TradeCubit extends Cubit<Trade> {
       this.loadedAt !== null &&
       loaded !== null &&
       loaded.siteId === this.siteId &&
-      loaded.userId === KavroShop.host.userId &&
+      loaded.userId === this.signedInUser() &&
       clock.now() - this.loadedAt < freshMs
     ) {
       return;
